@@ -1,0 +1,11 @@
+/** A handle on a pending timer; `cancel` is harmless to call twice. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** The one source of "now" and of timers, so that tests can move time by hand. */
+export interface Clock {
+  now(): Date;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+}
