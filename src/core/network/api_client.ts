@@ -1,0 +1,118 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { atom } from 'jotai';
+import { appStoreProvider } from '../app/app_store';
+import { secureStorageProvider, type SecureStorageService } from '../storage/secure_storage_service';
+import { sessionExpiredHandlerProvider } from './session_expired_handler';
+
+/** Used when the build gives no VITE_API_ORIGIN. */
+const DEFAULT_ORIGIN = 'https://api.quintaro.ci';
+const API_ROOT = '/api/v1';
+
+// axios has a single time-out, counted from the start of the request until the whole answer is in:
+// it bounds the connection and the answer together, so 20 s also covers a server that cannot be
+// reached within the 10 s wanted for connecting (the browser gives no separate connect time-out).
+// Downloads of large files pass their own `timeout`.
+const TIMEOUT_MS = 20_000;
+
+/** Options of `ApiClient.create`. */
+export interface ApiClientOptions {
+  /** Run after the client has cleared a session that the server ended. */
+  readonly onSessionExpired: () => Promise<void>;
+  /** The server origin; defaults to the build setting. A trailing "/api/v1" is allowed. */
+  readonly origin?: string;
+}
+
+/** The server origin from the build setting (or the one given), without a trailing "/api/v1" or "/". */
+export function _resolveBaseUrl(setting: string | undefined = readSetting()): string {
+  let origin = setting?.trim() || DEFAULT_ORIGIN;
+  origin = origin.replace(/\/+$/, '');
+  if (origin.endsWith(API_ROOT)) origin = origin.slice(0, -API_ROOT.length);
+  return origin;
+}
+
+function readSetting(): string | undefined {
+  const value: unknown = import.meta.env.VITE_API_ORIGIN;
+  return typeof value === 'string' ? value : undefined;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+function addressOf(client: AxiosInstance, config: AxiosRequestConfig): string {
+  try {
+    return client.getUri(config);
+  } catch {
+    return config.url ?? '';
+  }
+}
+
+/** Builds the one configured HTTP client of the application. */
+export const ApiClient = {
+  /**
+   * The client for the server origin, with the bearer hook and the session-expiry hook.
+   * Throws when the origin is not an absolute http(s) address.
+   */
+  create(storage: SecureStorageService, opts: ApiClientOptions): AxiosInstance {
+    const origin = _resolveBaseUrl(opts.origin);
+    const serverOrigin = originOf(origin);
+    if (serverOrigin === null || !/^https?:\/\//.test(serverOrigin)) {
+      throw new Error(`Server origin is not an absolute http(s) address: ${origin}`);
+    }
+    const client = axios.create({
+      baseURL: origin + API_ROOT,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      // ETIMEDOUT rather than ECONNABORTED, which also means "aborted"; the other defaults stay.
+      transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
+    });
+
+    client.interceptors.request.use(async (config) => {
+      // A JSON content type would make axios turn a multipart body into JSON text.
+      if (config.data instanceof FormData) config.headers.delete('Content-Type');
+      // The token goes only to our own server, whatever address the caller gives.
+      if (originOf(addressOf(client, config)) !== serverOrigin) return config;
+      const token = await storage.getToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+
+    client.interceptors.response.use(undefined, async (error: unknown) => {
+      if (axios.isAxiosError(error) && error.response?.status === 401 && error.config) {
+        const sent = error.config.headers.get('Authorization');
+        if (typeof sent === 'string' && sent !== '' && !addressOf(client, error.config).includes('/auth/')) {
+          try {
+            // A late 401 for a token replaced since (a new log-in) must not end the new session.
+            const token = await storage.getToken();
+            if (token && sent === `Bearer ${token}`) {
+              await storage.clearSession();
+              await opts.onSessionExpired();
+            }
+          } catch {
+            // The caller must still see its own failure, not the store's.
+          }
+        }
+      }
+      throw error;
+    });
+
+    return client;
+  },
+};
+
+/** The full address of an endpoint path ("/app/version") on the client's base URL. */
+export function apiUrl(client: AxiosInstance, path: string): string {
+  return (client.defaults.baseURL ?? '') + path;
+}
+
+/** The single HTTP client of the run; session expiry goes to whatever handler is set at that moment. */
+export const httpClientProvider = atom((get) => {
+  const store = get(appStoreProvider);
+  return ApiClient.create(get(secureStorageProvider), {
+    onSessionExpired: () => store.get(sessionExpiredHandlerProvider)(),
+  });
+});

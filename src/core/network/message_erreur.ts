@@ -1,0 +1,12 @@
+import axios from 'axios';
+import { AppException } from '../errors/app_exception';
+import { mapHttpError } from './map_http_error';
+
+const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue. Réessayez.';
+
+/** The French message to show for any thrown value. */
+export function messageErreur(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  if (axios.isAxiosError(error)) return mapHttpError(error).message;
+  return MESSAGE_PAR_DEFAUT;
+}

@@ -1,0 +1,28 @@
+const SEPARATEURS = /[\s\-.()]/gu;
+const PREFIXES = ['01', '05', '07', '21', '25', '27'];
+
+/** An Ivorian phone number as its ten national digits, or null when the text is not a valid number. */
+export function telephoneCi(text: string): string | null {
+  let t = text.trim().replace(SEPARATEURS, '');
+  if (t.startsWith('+')) t = t.slice(1);
+  else if (t.startsWith('00')) t = t.slice(2);
+  if (!/^[0-9]+$/.test(t)) return null;
+  if (t.length === 13 && t.startsWith('225')) t = t.slice(3);
+  if (t.length !== 10 || !PREFIXES.includes(t.slice(0, 2))) return null;
+  return t;
+}
+
+/** A phone number for display as five pairs ("07 08 09 10 11"); text that cannot be grouped is returned as it is. */
+export function formaterTelephoneCi(text: string): string {
+  const t = telephoneCi(text) ?? text;
+  if (t.length !== 10) return t;
+  return [0, 2, 4, 6, 8].map((i) => t.slice(i, i + 2)).join(' ');
+}
+
+/** Form validator of a phone field: null when valid, else the French message to show. */
+export function verifierTelephoneCi(value: string | null | undefined): string | null {
+  const t = (value ?? '').trim();
+  if (t === '') return 'Indiquez votre numéro';
+  if (telephoneCi(t) === null) return 'Numéro à 10 chiffres, par exemple 07 08 09 10 11';
+  return null;
+}
