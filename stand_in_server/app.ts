@@ -2,6 +2,23 @@ import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { FaultRegistry } from './faults';
 import { StandInState } from './state';
+import { registerAppMeta } from './resources/app_meta';
+import { registerUploads } from './resources/uploads';
+import { registerAuth } from './resources/auth';
+import { registerUsers } from './resources/users';
+import { registerBoutiques } from './resources/boutiques';
+import { registerCatalogue } from './resources/catalogue';
+import { registerMouvementsStock } from './resources/mouvements_stock';
+import { registerInventaires } from './resources/inventaires';
+import { registerCommandesFournisseur } from './resources/commandes_fournisseur';
+import { registerTransferts } from './resources/transferts';
+import { registerSync } from './resources/sync';
+import { registerSessions } from './resources/sessions';
+import { registerVentes } from './resources/ventes';
+import { registerDevis } from './resources/devis';
+import { registerTiers } from './resources/tiers';
+import { registerRestaurant } from './resources/restaurant';
+import { registerShop } from './resources/shop';
 
 export type StandInEnv = { Bindings: HttpBindings };
 
@@ -37,6 +54,23 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
   });
 
   api.get('/health', (c) => c.json({ status: 'ok' }));
+  registerAuth(api, state);
+  registerAppMeta(api, state);
+  registerUploads(app, api, state);
+  registerUsers(api, state);
+  registerBoutiques(api, state);
+  registerCatalogue(api, state);
+  registerMouvementsStock(api, state);
+  registerInventaires(api, state);
+  registerCommandesFournisseur(api, state);
+  registerTransferts(api, state);
+  registerSync(api, state);
+  registerSessions(api, state);
+  registerVentes(api, state);
+  registerDevis(api, state);
+  registerTiers(api, state);
+  registerRestaurant(api, state);
+  registerShop(api, state);
   api.all('*', (c) => c.json({ detail: 'Not Found' }, 404));
 
   app.route('/api/v1', api);

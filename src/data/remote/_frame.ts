@@ -1,0 +1,23 @@
+import type { AxiosInstance } from 'axios';
+
+// What every resource client of this folder shares: the API root, the reading of list answers and
+// amounts written as text.
+
+/** The configured base URL of the HTTP client, the API root. Throws when the client has none. */
+export function apiRoot(http: AxiosInstance): string {
+  const base = http.defaults.baseURL;
+  if (!base) throw new Error('HTTP client has no base URL: build it with ApiClient.create');
+  return base;
+}
+
+/** An answer that must be a JSON array, each element read by `lire`. Throws a TypeError otherwise. */
+export function lireListe<T>(data: unknown, lire: (element: unknown) => T, quoi: string): T[] {
+  if (!Array.isArray(data)) throw new TypeError(`Unreadable ${quoi}: expected a JSON array, got ${data === null ? 'null' : typeof data}`);
+  return data.map(lire);
+}
+
+/** An amount as text with exactly two decimals and a point ("1250.00"). Throws a RangeError for a non-finite amount. */
+export function montantTexte(montant: number): string {
+  if (!Number.isFinite(montant)) throw new RangeError(`Amount is not a finite number: ${montant}`);
+  return montant.toFixed(2);
+}

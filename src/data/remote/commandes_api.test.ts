@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConflictException, UnknownException } from '../../core/errors/app_exception';
+import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import { ArticleACommander, ArticleRecu } from '../models/commande_fournisseur';
+import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { CommandesApi } from './commandes_api';
+
+let kit: KitStandIn;
+let api: CommandesApi;
+const HUILE = 'huile-00-4000-8000-000000000001';
+const SAVON = 'savon-00-4000-8000-000000000002';
+
+beforeAll(async () => {
+  kit = await demarrerStandIn();
+  api = new CommandesApi(kit.http);
+});
+afterAll(() => kit.close());
+beforeEach(async () => {
+  await kit.reinitialiser();
+  await kit.connecter();
+  kit.produit({ id: HUILE, nom: 'Huile 1 L', stock_actuel: 4, prix_achat_moyen: 1000 });
+  kit.produit({ id: SAVON, nom: 'Savon', stock_actuel: 0 });
+});
+
+const articles = [
+  new ArticleACommander({ produitId: HUILE, quantite: 6, prixAchatUnitaire: 999.5 }),
+  new ArticleACommander({ produitId: SAVON, quantite: 10, prixAchatUnitaire: 250 }),
+];
+
+function commander(dateLivraisonPrevue: Date | null = null) {
+  return api.creer({ boutiqueId: DEMO_BOUTIQUE_ID, fournisseurId: 'f-1', idLocal: 'cmd-1', articles, dateLivraisonPrevue });
+}
+
+describe('CommandesApi', () => {
+  it('CommandesApi.creer sends the keys in order, prices as two-decimal texts, and no delivery date when none', async () => {
+    const k = await commander();
+    expect(kit.derniere()).toMatchObject({ method: 'POST', path: '/commandes-fournisseurs/' });
+    expect(kit.derniere().body).toEqual({
+      boutique_id: DEMO_BOUTIQUE_ID,
+      fournisseur_id: 'f-1',
+      id_local_smartphone: 'cmd-1',
+      lignes: [
+        { produit_id: HUILE, quantite: 6, prix_achat_unitaire: '999.50' },
+        { produit_id: SAVON, quantite: 10, prix_achat_unitaire: '250.00' },
+      ],
+    });
+    expect(k).toMatchObject({ numero: 1, reference: 'BC-000001', statut: 'EN_COURS', ouverte: true, montantTotal: 8497, montantRecu: 0 });
+    expect(k.lignes.map((l) => [l.produitNom, l.quantiteCommandee, l.prixAchatUnitaire])).toEqual([
+      ['Huile 1 L', 6, 999.5],
+      ['Savon', 10, 250],
+    ]);
+    expect((await commander()).id).toBe(k.id);
+    expect(await api.lister(DEMO_BOUTIQUE_ID)).toHaveLength(1);
+  });
+
+  it('CommandesApi.creer writes the wished delivery day as the local calendar day', async () => {
+    const k = await commander(new Date(2025, 2, 9, 23, 30));
+    expect((kit.derniere().body as Record<string, unknown>).date_livraison_prevue).toBe('2025-03-09');
+    expect(Object.keys(kit.derniere().body as object)).toEqual([
+      'boutique_id',
+      'fournisseur_id',
+      'id_local_smartphone',
+      'date_livraison_prevue',
+      'lignes',
+    ]);
+    expect(k.dateLivraisonPrevue?.getTime()).toBe(new Date(2025, 2, 9).getTime());
+  });
+
+  it('CommandesApi.receptionner sends every line, zeros included, and no due date for cash; the order is partly received', async () => {
+    const k = await commander();
+    const [huile, savon] = k.lignes;
+    const apres = await api.receptionner(k.id, {
+      articles: [new ArticleRecu({ ligneId: huile?.id ?? '', quantite: 6 }), new ArticleRecu({ ligneId: savon?.id ?? '', quantite: 0 })],
+      modePaiement: 'ESPECES',
+    });
+    expect(kit.derniere()).toMatchObject({ path: `/commandes-fournisseurs/${k.id}/reception` });
+    expect(kit.derniere().body).toEqual({
+      mode_paiement: 'ESPECES',
+      lignes: [
+        { ligne_id: huile?.id, quantite: 6 },
+        { ligne_id: savon?.id, quantite: 0 },
+      ],
+    });
+    expect(apres).toMatchObject({ statut: 'PARTIELLE', montantRecu: 5997, ouverte: true });
+    expect(kit.server.state.catalogue.produits.get(HUILE)?.stock_actuel).toBe(10);
+  });
+
+  it('CommandesApi.receptionner on credit sends the due day; a full reception closes the order', async () => {
+    const k = await commander();
+    const apres = await api.receptionner(k.id, {
+      articles: k.lignes.map((l) => new ArticleRecu({ ligneId: l.id, quantite: l.quantiteCommandee })),
+      modePaiement: 'CREDIT',
+      dateEcheance: new Date(2025, 5, 30),
+    });
+    expect(Object.keys(kit.derniere().body as object)).toEqual(['mode_paiement', 'date_echeance', 'lignes']);
+    expect((kit.derniere().body as Record<string, unknown>).date_echeance).toBe('2025-06-30');
+    expect(apres).toMatchObject({ statut: 'RECUE', ouverte: false });
+    expect(apres.dateEcheance?.getTime()).toBe(new Date(2025, 5, 30).getTime());
+    const e = await api.annuler(k.id).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ConflictException);
+    expect((e as Error).message).toBe('Cette commande est déjà close.');
+  });
+
+  it('CommandesApi.receptionner of more than ordered maps the 422 detail and changes nothing', async () => {
+    const k = await commander();
+    const e = await api
+      .receptionner(k.id, { articles: [new ArticleRecu({ ligneId: k.lignes[0]?.id ?? '', quantite: 7 })], modePaiement: 'ESPECES' })
+      .catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(UnknownException);
+    expect((e as Error).message).toBe('On ne peut pas recevoir plus que commandé pour « Huile 1 L ».');
+    expect((await api.detail(k.id)).lignes[0]?.quantiteRecue).toBe(0);
+  });
+
+  it.each([
+    ['an untouched order is cancelled', false, 'ANNULEE'],
+    ['a partly received order is closed', true, 'RECUE'],
+  ])('CommandesApi.annuler: %s', async (_cas, enPartie, statut) => {
+    const k = await commander();
+    if (enPartie) {
+      await api.receptionner(k.id, { articles: [new ArticleRecu({ ligneId: k.lignes[0]?.id ?? '', quantite: 1 })], modePaiement: 'ESPECES' });
+    }
+    const apres = await api.annuler(k.id);
+    expect(kit.derniere()).toMatchObject({ method: 'POST', path: `/commandes-fournisseurs/${k.id}/annuler` });
+    expect(apres).toMatchObject({ statut, ouverte: false });
+  });
+});

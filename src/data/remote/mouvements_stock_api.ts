@@ -1,0 +1,35 @@
+import type { AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { httpClientProvider } from '../../core/network/api_client';
+import { guardHttp } from '../../core/network/guard_http';
+import { MouvementStockDistant } from '../models/mouvement_stock_distant';
+import { apiRoot, lireListe } from './_frame';
+
+// The synchronisation only needs the recent movements; it neither pages nor checks the count.
+const LIMITE_MOUVEMENTS = 200;
+
+/** Client of "/mouvements-stock". Throws the mapped `AppException`, or a TypeError for an unreadable answer. */
+export class MouvementsStockApi {
+  readonly #http: AxiosInstance;
+
+  constructor(http: AxiosInstance) {
+    this.#http = http;
+  }
+
+  private get _baseUrl(): string {
+    return apiRoot(this.#http);
+  }
+
+  /** The latest movements of a shop, at most 200, in the server's order. */
+  lister(boutiqueId: string): Promise<MouvementStockDistant[]> {
+    return guardHttp(async () => {
+      const res = await this.#http.get<unknown>(`${this._baseUrl}/mouvements-stock/`, {
+        params: { boutique_id: boutiqueId, limit: LIMITE_MOUVEMENTS },
+      });
+      return lireListe(res.data, MouvementStockDistant.fromJson, 'list of MouvementStockDistant');
+    });
+  }
+}
+
+/** The one `MouvementsStockApi`, rebuilt with the HTTP client. */
+export const mouvementsStockApiProvider = atom((get) => new MouvementsStockApi(get(httpClientProvider)));

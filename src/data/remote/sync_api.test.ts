@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConflictException, ForbiddenException, UnauthorizedException, UnknownException } from '../../core/errors/app_exception';
+import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import type { ProduitServeur } from '../../../stand_in_server/resources/catalogue';
+import { produitsInconnus } from './produits_inconnus';
+import { DepenseIn, LigneVenteIn, MouvementStockIn, SyncPushRequest, VenteIn } from '../models/sync_push_request';
+import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { SyncApi } from './sync_api';
+
+let kit: KitStandIn;
+let api: SyncApi;
+
+beforeAll(async () => {
+  kit = await demarrerStandIn();
+  api = new SyncApi(kit.http);
+});
+afterAll(() => kit.close());
+beforeEach(async () => {
+  await kit.reinitialiser();
+  await kit.connecter();
+  ajouterProduit({ id: 'p-riz', nom: 'Riz 5 kg', stock_actuel: 10, stock_alerte: 3, prix_achat_moyen: 2500 });
+});
+
+function ajouterProduit(f: Partial<ProduitServeur> & Pick<ProduitServeur, 'id' | 'nom'>): void {
+  kit.server.state.catalogue.produits.set(f.id, {
+    boutique_id: DEMO_BOUTIQUE_ID,
+    categorie_id: null,
+    prix_achat_moyen: 0,
+    prix_vente_suggere: 3000,
+    stock_actuel: 0,
+    stock_alerte: 0,
+    image_url: null,
+    code_barre: null,
+    gere_par_serie: false,
+    suivi_stock: true,
+    modele_id: null,
+    variante: null,
+    ...f,
+  });
+}
+
+const vente = (idLocal: string, quantite = 2, produitId: string | null = 'p-riz') =>
+  new VenteIn({
+    idLocal,
+    sessionId: null,
+    tierId: null,
+    dateVente: new Date('2026-03-02T09:15:00Z'),
+    modePaiement: 'ESPECES',
+    lignes: [new LigneVenteIn({ produitId, quantite, prixVenduReel: 3000, lotId: null, lotNom: null, numeroSerie: null })],
+    fidelite: null,
+    fidelitePoints: null,
+    montantAcompte: 0,
+    modeAcompte: null,
+    montantEspeces: null,
+    operateurMobile: null,
+    datePromesse: null,
+  });
+
+const mouvement = (idLocal: string, quantite: number, produitId = 'p-riz') =>
+  new MouvementStockIn({
+    idLocal,
+    produitId,
+    produitNom: 'Riz 5 kg',
+    typeMouvement: 'SORTIE',
+    quantite,
+    motif: 'Casse',
+    auteurNom: 'Awa',
+    dateMouvement: new Date('2026-03-02T10:00:00Z'),
+  });
+
+const depense = new DepenseIn({
+  idLocal: '41',
+  sessionId: null,
+  typeTransaction: 'SORTIE_DEPENSE',
+  montant: 1500,
+  motif: 'Transport',
+  dateTransaction: new Date('2026-03-02T11:00:00Z'),
+});
+
+const requete = (listes: Partial<Pick<SyncPushRequest, 'ventes' | 'depenses' | 'mouvementsStock'>>) =>
+  new SyncPushRequest({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [], depenses: [], mouvementsStock: [], ...listes });
+
+describe('SyncApi', () => {
+  it('SyncApi.push posts the request body and reads one result per item', async () => {
+    const req = requete({ ventes: [vente('v1')], depenses: [depense], mouvementsStock: [mouvement('m1', 1)] });
+    const r = await api.push(req);
+    expect(kit.derniere()).toMatchObject({ method: 'POST', path: '/sync/push', query: '', body: req.toJson() });
+    expect(r.ventes).toEqual([expect.objectContaining({ idLocal: 'v1', numero: 1, dejaSynchronisee: false })]);
+    expect(r.ventes[0]?.recu).toMatchObject({ numero: '1', montantTotal: 6000, boutiqueNom: 'Boutique Awa' });
+    expect(r.depenses).toEqual([expect.objectContaining({ idLocal: '41', dejaSynchronisee: false })]);
+    expect(r.mouvementsStock).toEqual([expect.objectContaining({ idLocal: 'm1', stockActuel: 7, dejaSynchronise: false })]);
+  });
+
+  it('SyncApi.push of items already received answers them as such, without recording them twice', async () => {
+    const req = requete({ ventes: [vente('v1')], depenses: [depense], mouvementsStock: [mouvement('m1', 1)] });
+    const premier = await api.push(req);
+    const second = await api.push(req);
+    expect(second.ventes[0]).toMatchObject({ venteId: premier.ventes[0]?.venteId, numero: 1, dejaSynchronisee: true });
+    expect(second.depenses[0]?.dejaSynchronisee).toBe(true);
+    expect(second.mouvementsStock[0]).toMatchObject({ dejaSynchronise: true, stockActuel: 7 });
+    expect(kit.server.state.ventes.ventes.size).toBe(1);
+    expect(kit.server.state.catalogue.produits.get('p-riz')?.stock_actuel).toBe(7);
+  });
+
+  it('SyncApi.push of a movement whose identifier is used for another movement fails with the conflict text', async () => {
+    await api.push(requete({ mouvementsStock: [mouvement('m1', 1)] }));
+    const e = await api.push(requete({ mouvementsStock: [mouvement('m1', 2)] })).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ConflictException);
+    expect((e as Error).message).toContain('Identifiant de mouvement déjà utilisé');
+  });
+
+  it('SyncApi.push naming products the server lacks is refused with their identifiers, and nothing is recorded', async () => {
+    const req = requete({ ventes: [vente('v1'), vente('v2', 1, 'p-inconnu')], mouvementsStock: [mouvement('m1', 1, 'p-autre')] });
+    const e = await api.push(req).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(UnknownException);
+    const brut = await kit.http.post(`${kit.server.origin}/api/v1/sync/push`, req.toJson()).catch((x: unknown) => x);
+    expect(produitsInconnus(brut as Parameters<typeof produitsInconnus>[0])).toEqual(new Set(['p-inconnu', 'p-autre']));
+    expect(kit.server.state.ventes.ventes.size).toBe(0);
+  });
+
+  it('SyncApi.push of a malformed item reaches the caller as the 422 detail', async () => {
+    const sansLigne = new VenteIn({ ...vente('v1'), lignes: [] });
+    await expect(api.push(requete({ ventes: [sansLigne] }))).rejects.toThrow(new UnknownException('Vente v1 : au moins une ligne est attendue.'));
+  });
+
+  it('SyncApi.push reports low stock after the sale', async () => {
+    const r = await api.push(requete({ ventes: [vente('v1', 8)] }));
+    expect(r.alertesStock).toEqual([expect.objectContaining({ produitId: 'p-riz', stockActuel: 2, stockAlerte: 3, enRupture: false })]);
+  });
+
+  it('SyncApi.pull asks for one shop and reads its catalogue', async () => {
+    kit.server.state.catalogue.categories.set('k1', { id: 'k1', boutique_id: DEMO_BOUTIQUE_ID, nom: 'Céréales' });
+    const r = await api.pull(DEMO_BOUTIQUE_ID);
+    expect(kit.derniere()).toMatchObject({ method: 'GET', path: '/sync/pull', query: `?boutique_id=${DEMO_BOUTIQUE_ID}` });
+    expect(r.produits.map((p) => [p.id, p.stockActuel, p.suiviStock])).toEqual([['p-riz', 10, true]]);
+    expect(r.categories.map((k) => k.nom)).toEqual(['Céréales']);
+  });
+
+  it.each([
+    ['a JSON array', '[]', UnknownException],
+    ['a JSON text', '"ok"', UnknownException],
+    ['JSON null', 'null', TypeError],
+  ])('SyncApi.pull answered with %s fails with %o', async (_cas, rawBody, attendu) => {
+    kit.server.faults.add({ path: '/sync/pull', status: 200, rawBody, times: 1 });
+    await expect(api.pull(DEMO_BOUTIQUE_ID)).rejects.toBeInstanceOf(attendu);
+  });
+
+  it('SyncApi.pull is refused without a session, and for a shop that is not the user\'s', async () => {
+    const autre = kit.server.state.boutiques.creer({ nom: 'Autre', proprietaireId: 'quelqu-un' });
+    await expect(api.pull(autre.id)).rejects.toBeInstanceOf(ForbiddenException);
+    await kit.storage.clearSession();
+    await expect(api.pull(DEMO_BOUTIQUE_ID)).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(kit.derniere().headers.authorization).toBeUndefined();
+  });
+
+  it('SyncApi.push answered with JSON null fails with a format error, not an application error', async () => {
+    kit.server.faults.add({ path: '/sync/push', status: 200, rawBody: 'null', times: 1 });
+    await expect(api.push(requete({}))).rejects.toBeInstanceOf(TypeError);
+  });
+});

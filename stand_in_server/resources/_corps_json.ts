@@ -1,0 +1,68 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+// Small helpers shared by the resources: reading a JSON body, refusing with {"detail": …}.
+
+/** A decoded JSON object body. */
+export type Corps = Readonly<Record<string, unknown>>;
+
+/** The request's JSON body when it is an object, else null (no body, other JSON, not JSON). */
+export async function lireCorps(c: Context): Promise<Corps | null> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Corps) : null;
+}
+
+/** An error answer in the server's shape: {"detail": detail}. */
+export function refuser(c: Context, status: ContentfulStatusCode, detail: unknown): Response {
+  return c.json({ detail }, status);
+}
+
+/** The value of a key when it is a text, else null. */
+export function texte(corps: Corps, key: string): string | null {
+  const v = corps[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** The value of a key when it is a text that is not blank, trimmed; else null. */
+export function texteNonVide(corps: Corps, key: string): string | null {
+  const v = texte(corps, key)?.trim();
+  return v ? v : null;
+}
+
+/** The value of a key when it is a whole JSON number, else null. */
+export function entier(corps: Corps, key: string): number | null {
+  const v = corps[key];
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/** A query parameter, or null when absent or empty. */
+export function parametre(c: Context, name: string): string | null {
+  const v = c.req.query(name);
+  return v ? v : null;
+}
+
+/** A whole number from a text of digits, or null. */
+export function entierTexte(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An amount from a JSON number or a decimal text ("1250.00"), or null. */
+export function montant(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** An amount as the server writes it: a text with two decimals. */
+export function montantTexte(value: number): string {
+  return value.toFixed(2);
+}
+
+/** "yyyy-MM-dd" when the text is a real calendar day, else null. */
+export function jour(text: string | null): string | null {
+  if (text === null || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(text) ? text : null;
+}
