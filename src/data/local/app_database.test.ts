@@ -1,0 +1,203 @@
+import { eq, getTableName } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { DatabaseInUseError } from '../../platform/database/database_in_use_error';
+import { allSchemaEntities, schemaVersion } from './app_database';
+import { DatabaseClosedError, InvalidDataError, SqliteError } from './database_errors';
+import type { DatabaseExecutor } from './database_executor';
+import { deferred, testDatabase } from './_test_database';
+import { items, others, testPlan } from './_test_schema';
+
+type Batch = Parameters<Parameters<DatabaseExecutor['batch']>[0]>[0];
+
+const ids = (db: DatabaseExecutor) => db.customSelect('SELECT id FROM items ORDER BY id').then((r) => r.map((x) => x['id']));
+
+describe('AppDatabase', () => {
+  it('AppDatabase makes an outside write wait for a transaction, and keeps it when the transaction rolls back', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    const inside = deferred();
+    const held = deferred();
+    const tx = db.transaction(async (t) => {
+      await t.table(items).insert({ id: 'in-tx', shop: 'a' });
+      held.resolve();
+      await inside.promise;
+      throw new Error('abandon');
+    });
+    await held.promise;
+    const outside = db.table(items).insert({ id: 'outside', shop: 'a' });
+    inside.resolve();
+    await expect(tx).rejects.toThrow('abandon');
+    await outside;
+    expect(await ids(db)).toEqual(['outside']);
+    await db.close();
+  });
+
+  it('AppDatabase runs two concurrent transactions one after the other, both committed', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.table(items).insert({ id: 'counter', shop: 'a', qty: 0 });
+    const log: string[] = [];
+    const bump = (name: string) =>
+      db.transaction(async (t) => {
+        log.push(`${name} start`);
+        const row = await t.table(items).selectOne({ where: eq(items.id, 'counter') });
+        await new Promise((r) => setTimeout(r, 5));
+        await t.table(items).update(eq(items.id, 'counter'), { qty: row.qty + 1 });
+        log.push(`${name} end`);
+      });
+    await Promise.all([bump('first'), bump('second')]);
+    expect(log).toEqual(['first start', 'first end', 'second start', 'second end']);
+    expect((await db.table(items).selectOne()).qty).toBe(2);
+    await db.close();
+  });
+
+  it('AppDatabase undoes a nested transaction that fails and keeps the rest of the outer one', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.transaction(async (t) => {
+      await t.table(items).insert({ id: 'outer', shop: 'a' });
+      await expect(
+        t.transaction(async (inner) => {
+          await inner.table(items).insert({ id: 'inner', shop: 'a' });
+          throw new Error('inner broke');
+        }),
+      ).rejects.toThrow('inner broke');
+    });
+    expect(await ids(db)).toEqual(['outer']);
+    await db.close();
+  });
+
+  it('AppDatabase refuses statements on a transaction executor once it has ended', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    let kept: DatabaseExecutor | null = null;
+    await db.transaction(async (t) => {
+      kept = t;
+    });
+    await expect(kept!.table(items).select()).rejects.toBeInstanceOf(DatabaseClosedError);
+    await db.close();
+  });
+
+  it.each([
+    ['a duplicate key', (b: Batch) => b.insert(items, { id: 'x', shop: 'a' }), SqliteError],
+    ['a NOT NULL violation in raw SQL', (b: Batch) => b.customStatement('INSERT INTO others (id) VALUES (?)', ['o2']), SqliteError],
+    ['a companion that fails the integrity check', (b: Batch) => b.insert(items, { id: 'y' }), InvalidDataError],
+    ['a failing row among many', (b: Batch) => b.insertAll(items, [{ id: 'm1', shop: 'a' }, { id: 'm2', note: 'no shop' }]), InvalidDataError],
+    ['a duplicate key among many', (b: Batch) => b.insertAll(items, [{ id: 'm1', shop: 'a' }, { id: 'm1', shop: 'a' }]), SqliteError],
+  ])('AppDatabase.batch with %s leaves nothing written', async (_case, failing, type) => {
+    const { db } = testDatabase({ migration: testPlan });
+    const error = await db
+      .batch((b) => {
+        b.insert(items, { id: 'x', shop: 'a' });
+        b.upsert(others, { id: 'o1', label: 'un' });
+        failing(b);
+        b.insert(items, { id: 'z', shop: 'a' });
+      })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(await ids(db)).toEqual([]);
+    expect(await db.table(others).select()).toEqual([]);
+    await db.close();
+  });
+
+  it('AppDatabase.batch writes everything in one transaction, in order', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.batch((b) => {
+      b.insertAll(items, [
+        { id: 'a', shop: 's', qty: 1 },
+        { id: 'b', shop: 's', qty: 2 },
+      ]);
+      b.update(items, eq(items.id, 'a'), { qty: 10 });
+      b.delete(items, eq(items.id, 'b'));
+    });
+    expect((await db.table(items).select()).map((r) => [r.id, r.qty])).toEqual([['a', 10]]);
+    await db.close();
+  });
+
+  it('AppDatabase.batch upserts many rows in list order, a later one overwriting an earlier one of the same key', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.table(items).insert({ id: 'k0', shop: 'old', qty: 7, note: 'kept' });
+    const rows = Array.from({ length: 1500 }, (_, i) => ({ id: `k${i % 1000}`, shop: i < 1000 ? 'first' : 'second', qty: i }));
+    await db.batch((b) => {
+      b.upsertAll(items, rows);
+      b.upsertAll(items, [{ id: 'k1', note: 'x', shop: 'third' }, { id: 'k2', shop: 'third' }]);
+    });
+    const all = await db.table(items).select({ orderBy: [items.id] });
+    expect(all).toHaveLength(1000);
+    const byId = new Map(all.map((r) => [r.id, r]));
+    expect(byId.get('k0')).toMatchObject({ shop: 'second', qty: 1000, note: 'kept' });
+    expect(byId.get('k1')).toMatchObject({ shop: 'third', qty: 1001, note: 'x' });
+    expect(byId.get('k2')).toMatchObject({ shop: 'third', qty: 1002, note: null });
+    expect(byId.get('k999')).toMatchObject({ shop: 'first', qty: 999 });
+    await db.close();
+  });
+
+  it('AppDatabase reports SQLite errors as typed errors with their code', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.table(items).insert({ id: 'a', shop: 's' });
+    await expect(db.table(items).insert({ id: 'a', shop: 's' })).rejects.toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    await expect(db.customStatement('UPDATE items SET done = 2')).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_CHECK' });
+    await expect(db.customSelect('SELECT nope FROM items')).rejects.toMatchObject({ code: 'SQLITE_ERROR', message: expect.stringContaining('no such column: nope') });
+    await db.close();
+  });
+
+  it('AppDatabase refuses a text of several statements instead of running only the first', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await expect(db.customUpdate("INSERT INTO others VALUES ('a', 'x'); DELETE FROM others")).rejects.toMatchObject({ code: 'SQLITE_MISUSE' });
+    await db.customUpdate("INSERT INTO others VALUES ('a', 'x'); ");
+    expect(await db.table(others).select()).toEqual([{ id: 'a', label: 'x' }]);
+    await db.close();
+  });
+
+  it('AppDatabase opens nothing until the first statement, then opens once', async () => {
+    const { db, host } = testDatabase({ migration: testPlan });
+    expect(host.connects).toBe(0);
+    await Promise.all([db.table(items).select(), db.table(others).select(), db.customSelect('SELECT 1')]);
+    expect(host.connects).toBe(1);
+    await db.close();
+  });
+
+  it('AppDatabase keeps a failed opening and gives its error to every later statement', async () => {
+    const host = testDatabase().host;
+    host.inUse = true;
+    const { db } = testDatabase({ host, migration: testPlan });
+    await expect(db.table(items).select()).rejects.toBeInstanceOf(DatabaseInUseError);
+    host.inUse = false;
+    await expect(db.table(items).select()).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(host.connects).toBe(0);
+  });
+
+  it('AppDatabase keeps its file across a close: a new object reads back what the old one wrote', async () => {
+    const { db, host } = testDatabase({ migration: testPlan });
+    await db.table(items).insert({ id: 'kept', shop: 'a' });
+    await db.close();
+    await expect(db.table(items).select()).rejects.toBeInstanceOf(DatabaseClosedError);
+    const again = testDatabase({ host, migration: testPlan }).db;
+    expect(await ids(again)).toEqual(['kept']);
+    await again.close();
+  });
+
+  it('AppDatabase finishes the statements issued before close', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    const write = db.table(items).insert({ id: 'late', shop: 'a' });
+    await db.close();
+    await expect(write).resolves.toBeGreaterThan(0);
+  });
+
+  it('AppDatabase creates a fresh file with the 19 tables in order at schema version 18', async () => {
+    const { db } = testDatabase();
+    const tables = await db.customSelect("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    expect(tables.map((t) => t['name'])).toEqual(allSchemaEntities.map((t) => getTableName(t)));
+    expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
+    expect(schemaVersion).toBe(18);
+    await db.close();
+  });
+
+  it('AppDatabase leaves the lines of a sale deleted by plain SQL (no cascade)', async () => {
+    const { db } = testDatabase();
+    await db.customStatement("INSERT INTO local_ventes (id_local, boutique_id, mode_paiement) VALUES ('v1', 'b', 'ESPECES')");
+    const lineColumns = await db.customSelect('PRAGMA table_info(local_lignes_vente)');
+    const required = lineColumns.filter((c) => c['notnull'] === 1 && c['dflt_value'] === null && c['pk'] === 0).map((c) => String(c['name']));
+    const values = required.map((c) => (c === 'vente_id_local' ? 'v1' : lineColumns.find((x) => x['name'] === c)?.['type'] === 'TEXT' ? 'x' : 1));
+    await db.customStatement(`INSERT INTO local_lignes_vente (${required.join(', ')}) VALUES (${required.map(() => '?').join(', ')})`, values);
+    await db.customStatement("DELETE FROM local_ventes WHERE id_local = 'v1'");
+    expect(await db.customSelect('SELECT vente_id_local FROM local_lignes_vente')).toEqual([{ vente_id_local: 'v1' }]);
+    await db.close();
+  });
+});

@@ -1,0 +1,80 @@
+// The typed errors of the local database. Errors raised in the worker cross as `WireError`
+// and are rebuilt here by name.
+import type { WireError } from './worker_protocol';
+
+/** Base of every local-database failure; `code` is stable across the worker boundary. */
+export class DatabaseError extends Error {
+  override name = 'DatabaseError';
+  constructor(
+    readonly code: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options?.cause === undefined ? undefined : { cause: options.cause });
+  }
+}
+
+/** An error of SQLite itself; `code` is the SQLite result code name, e.g. SQLITE_CONSTRAINT_PRIMARYKEY. */
+export class SqliteError extends DatabaseError {
+  override name = 'SqliteError';
+}
+
+/** An insert or update refused before any SQL ran; `failures` maps field names to their reason. */
+export class InvalidDataError extends DatabaseError {
+  override name = 'InvalidDataError';
+  constructor(
+    message: string,
+    readonly failures: Readonly<Record<string, string>>,
+  ) {
+    super('INVALID_DATA', message);
+  }
+}
+
+/** The database object was closed, or its worker went away. */
+export class DatabaseClosedError extends DatabaseError {
+  override name = 'DatabaseClosedError';
+  constructor(message = 'Database is closed') {
+    super('CLOSED', message);
+  }
+}
+
+/** The file was written by a newer version of the application; it is left untouched. */
+export class SchemaTooNewError extends DatabaseError {
+  override name = 'SchemaTooNewError';
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(
+      'SCHEMA_TOO_NEW',
+      'Les données de cet appareil viennent d’une version plus récente de Quintaro. Mettez l’application à jour pour continuer.',
+    );
+  }
+}
+
+/** A select that had to find exactly one row (or at most one) found another number. */
+export class RowCountError extends DatabaseError {
+  override name = 'RowCountError';
+}
+
+/** Turns any thrown value into the plain record that crosses the worker boundary. */
+export function toWireError(e: unknown): WireError {
+  if (e instanceof DatabaseError) return { name: e.name, code: e.code, message: e.message };
+  if (e instanceof Error) return { name: e.name, code: 'WORKER_ERROR', message: e.message };
+  return { name: 'Error', code: 'WORKER_ERROR', message: String(e) };
+}
+
+/** Rebuilds the typed error of a record that crossed the worker boundary. */
+export function fromWireError(w: WireError): DatabaseError {
+  switch (w.name) {
+    case 'SqliteError':
+      return new SqliteError(w.code, w.message);
+    case 'DatabaseClosedError':
+      return new DatabaseClosedError(w.message);
+    default: {
+      const e = new DatabaseError(w.code, w.message);
+      e.name = w.name;
+      return e;
+    }
+  }
+}

@@ -1,0 +1,345 @@
+// The side of the database that owns the only SQLite connection. The browser runs it in a
+// dedicated Web Worker (database_worker.ts); tests run it in-process over a MessageChannel,
+// through the same messages.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteError, toWireError } from './database_errors';
+import type { StatementResult, WireStatement, WorkerMessage, WorkerRequest } from './worker_protocol';
+
+/** The initialised SQLite module. */
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3['oo1']['DB']>;
+type Stmt = ReturnType<Db['prepare']>;
+
+/** The two ends a worker needs: send a message, and be told of each message received. */
+export interface WorkerEndpoint {
+  post(message: WorkerMessage): void;
+  listen(listener: (message: WorkerRequest) => void): void;
+}
+
+/** Options of `serveDatabase`: the VFS to open files with (the default VFS when absent), and what to release after closing. */
+export interface ServeOptions {
+  vfs?: string;
+  onClose?: () => void;
+}
+
+const SQLITE_DELETE = 9;
+// Prepared statements kept for reuse; a sale or a catalogue batch repeats a handful of texts.
+const STATEMENT_CACHE_SIZE = 64;
+
+interface _Cached {
+  stmt: Stmt;
+  // Tables this statement deletes from: a DELETE without WHERE truncates the table without
+  // calling the update hook, so such deletes are recorded when the statement is prepared.
+  deletes: Set<string>;
+}
+
+/** Answers the requests of one main side on one SQLite connection, in the order they arrive. */
+export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, options: ServeOptions = {}): void {
+  const capi = sqlite3.capi;
+  // The raw exports for the per-statement counters: the wrapped capi calls cost ten times more.
+  const raw = sqlite3.wasm.exports as unknown as {
+    sqlite3_changes(db: number): number;
+    sqlite3_total_changes(db: number): number;
+    sqlite3_last_insert_rowid(db: number): bigint | number;
+    sqlite3_get_autocommit(db: number): number;
+  };
+  let db: Db | null = null;
+  const cache = new Map<string, _Cached>();
+  // Tables written by the statement running now, and by the transaction it belongs to.
+  const statementWrites = new Set<string>();
+  const transactionWrites = new Set<string>();
+  let collectDeletes: Set<string> | null = null;
+  // What the transaction had written when each open savepoint began, to restore on ROLLBACK TO.
+  const savepointWrites = new Map<string, Set<string>>();
+
+  function open(path: string): void {
+    if (db !== null) throw new SqliteError('SQLITE_MISUSE', `Database already open: ${path}`);
+    const opened = options.vfs === undefined ? new sqlite3.oo1.DB(path, 'c') : new sqlite3.oo1.DB(path, 'c', options.vfs);
+    const pointer = opened.pointer;
+    if (pointer === undefined) throw new SqliteError('SQLITE_CANTOPEN', `Cannot open database: ${path}`);
+    capi.sqlite3_update_hook(
+      pointer,
+      (_ctx, _op, _dbName, table) => {
+        statementWrites.add(String(table));
+      },
+      0,
+    );
+    capi.sqlite3_rollback_hook(
+      pointer,
+      () => {
+        statementWrites.clear();
+        transactionWrites.clear();
+        savepointWrites.clear();
+        return 0;
+      },
+      0,
+    );
+    capi.sqlite3_set_authorizer(
+      pointer,
+      (_ctx, action, table) => {
+        if (action === SQLITE_DELETE && collectDeletes !== null && typeof table === 'string') collectDeletes.add(table);
+        return 0;
+      },
+      0,
+    );
+    db = opened;
+  }
+
+  function connection(): Db {
+    if (db === null) throw new SqliteError('SQLITE_MISUSE', 'Database not open');
+    return db;
+  }
+
+  function prepared(sql: string): _Cached {
+    const hit = cache.get(sql);
+    if (hit !== undefined) {
+      cache.delete(sql);
+      cache.set(sql, hit);
+      return hit;
+    }
+    const deletes = new Set<string>();
+    collectDeletes = deletes;
+    try {
+      const stmt = connection().prepare(sql);
+      // prepare() compiles the first statement only: refuse a text that holds more, rather than drop the rest.
+      const rest = sql.slice((capi.sqlite3_sql(stmt.pointer as number) ?? '').length);
+      if (/[^\s;]/.test(rest)) {
+        stmt.finalize();
+        throw new SqliteError('SQLITE_MISUSE', `One statement at a time: ${sql}`);
+      }
+      const entry = { stmt, deletes };
+      cache.set(sql, entry);
+      if (cache.size > STATEMENT_CACHE_SIZE) {
+        const [oldest, old] = cache.entries().next().value as [string, _Cached];
+        cache.delete(oldest);
+        old.stmt.finalize();
+      }
+      return entry;
+    } finally {
+      collectDeletes = null;
+    }
+  }
+
+  // Runs one statement; its writes count only when it succeeds (a failed statement is rolled back).
+  // Counters are read only when wanted: a batch of inserts skips them.
+  function runStatement(s: WireStatement, keep = true): StatementResult | null {
+    const c = connection();
+    const pointer = c.pointer as number;
+    const entry = prepared(s.sql);
+    const { stmt } = entry;
+    const watchDeletes = entry.deletes.size > 0;
+    const before = watchDeletes ? raw.sqlite3_total_changes(pointer) : 0;
+    statementWrites.clear();
+    collectDeletes = entry.deletes;
+    try {
+      if (s.params.length > 0) stmt.bind(s.params.map(_bindable) as (string | number | null)[]);
+      const rows: unknown[][] = [];
+      const columns = s.mode === 'rows' ? stmt.getColumnNames() : [];
+      while (stmt.step()) {
+        if (s.mode === 'rows') rows.push(stmt.get([]));
+      }
+      if (watchDeletes && raw.sqlite3_total_changes(pointer) > before) for (const t of entry.deletes) statementWrites.add(t);
+      for (const t of s.writes ?? []) statementWrites.add(t);
+      for (const t of statementWrites) transactionWrites.add(t);
+      if (!keep) return null;
+      const changes = s.mode === 'run' ? raw.sqlite3_changes(pointer) : 0;
+      return { columns, rows, changes, lastInsertRowid: Number(raw.sqlite3_last_insert_rowid(pointer)) };
+    } finally {
+      statementWrites.clear();
+      collectDeletes = null;
+      stmt.reset(true);
+    }
+  }
+
+  // Runs a script of one or more statements (schema steps); its writes count like a statement's.
+  function execScript(sql: string): void {
+    const c = connection();
+    const pointer = c.pointer as number;
+    const deletes = new Set<string>();
+    const before = raw.sqlite3_total_changes(pointer);
+    statementWrites.clear();
+    collectDeletes = deletes;
+    try {
+      c.exec(sql);
+      if (raw.sqlite3_total_changes(pointer) > before) for (const t of deletes) statementWrites.add(t);
+      for (const t of statementWrites) transactionWrites.add(t);
+    } finally {
+      statementWrites.clear();
+      collectDeletes = null;
+    }
+  }
+
+  function inTransaction(): boolean {
+    return db !== null && db.pointer !== undefined && raw.sqlite3_get_autocommit(db.pointer) === 0;
+  }
+
+  function runBatch(statements: WireStatement[], keep: boolean): StatementResult[] | null {
+    // Inside an open transaction the batch nests as a savepoint, so its failure undoes only itself.
+    const nested = inTransaction();
+    if (nested) beginSavepoint('quintaro_batch');
+    else execScript('BEGIN');
+    const results: StatementResult[] = [];
+    try {
+      for (const s of statements) {
+        const r = runStatement(s, keep);
+        if (r !== null) results.push(r);
+      }
+      if (nested) releaseSavepoint('quintaro_batch');
+      else execScript('COMMIT');
+      return keep ? results : null;
+    } catch (e) {
+      if (nested) rollbackSavepoint('quintaro_batch');
+      else if (inTransaction()) execScript('ROLLBACK');
+      throw e;
+    }
+  }
+
+  function beginSavepoint(name: string): void {
+    execScript(`SAVEPOINT ${_savepoint(name)}`);
+    savepointWrites.set(name, new Set(transactionWrites));
+  }
+
+  function releaseSavepoint(name: string): void {
+    execScript(`RELEASE ${_savepoint(name)}`);
+    savepointWrites.delete(name);
+  }
+
+  function rollbackSavepoint(name: string): void {
+    execScript(`ROLLBACK TO ${_savepoint(name)}`);
+    execScript(`RELEASE ${_savepoint(name)}`);
+    const before = savepointWrites.get(name);
+    savepointWrites.delete(name);
+    if (before !== undefined) {
+      transactionWrites.clear();
+      for (const t of before) transactionWrites.add(t);
+    }
+  }
+
+  // The tables a query reads, from the root pages its program opens (an index counts for its table).
+  function tablesRead(sql: string): string[] {
+    const c = connection();
+    const pages = new Set<number>();
+    const stmt = c.prepare(`EXPLAIN ${sql}`);
+    try {
+      while (stmt.step()) {
+        const opcode = stmt.get(1);
+        if ((opcode === 'OpenRead' || opcode === 'ReopenIdx') && stmt.get(4) === 0) pages.add(Number(stmt.get(3)));
+      }
+    } finally {
+      stmt.finalize();
+    }
+    const tables = new Set<string>();
+    for (const [page, table] of c.selectArrays('SELECT rootpage, tbl_name FROM sqlite_schema WHERE rootpage > 0')) {
+      if (pages.has(Number(page))) tables.add(String(table));
+    }
+    return [...tables];
+  }
+
+  function close(): void {
+    if (db === null) return;
+    for (const { stmt } of cache.values()) stmt.finalize();
+    cache.clear();
+    db.close();
+    db = null;
+    options.onClose?.();
+  }
+
+  function handle(req: WorkerRequest): unknown {
+    switch (req.kind) {
+      case 'open':
+        return open(req.path);
+      case 'run':
+        return runStatement(req.statement);
+      case 'exec':
+        return execScript(req.sql);
+      case 'batch':
+        return runBatch(req.statements, req.results);
+      case 'begin':
+        return req.savepoint === undefined ? execScript('BEGIN') : beginSavepoint(req.savepoint);
+      case 'commit':
+        return req.savepoint === undefined ? execScript('COMMIT') : releaseSavepoint(req.savepoint);
+      case 'rollback':
+        // SQLite may already have rolled back on its own (e.g. after a full disk).
+        if (!inTransaction()) return undefined;
+        return req.savepoint === undefined ? execScript('ROLLBACK') : rollbackSavepoint(req.savepoint);
+      case 'tablesRead':
+        return tablesRead(req.sql);
+      case 'close':
+        return close();
+    }
+  }
+
+  endpoint.listen((req) => {
+    let reply: WorkerMessage;
+    try {
+      reply = { kind: 'reply', id: req.id, ok: true, result: handle(req) ?? null };
+    } catch (e) {
+      reply = { kind: 'reply', id: req.id, ok: false, error: toWireError(_typed(sqlite3, e)) };
+    }
+    endpoint.post(reply);
+    // Written tables leave only once no transaction is open: a commit (or an autocommit
+    // write) posts them, a rollback has already dropped them.
+    if (!inTransaction() && transactionWrites.size > 0) {
+      const tables = [...transactionWrites].filter((t) => !t.startsWith('sqlite_'));
+      transactionWrites.clear();
+      if (tables.length > 0) endpoint.post({ kind: 'written', tables });
+    }
+  });
+}
+
+// Savepoint names come from the main side's own counter; anything else is refused.
+function _savepoint(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/i.test(name)) throw new SqliteError('SQLITE_MISUSE', `Invalid savepoint name: ${name}`);
+  return name;
+}
+
+function _bindable(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v;
+}
+
+const _PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
+
+function _typed(sqlite3: Sqlite3, e: unknown): unknown {
+  if (e instanceof sqlite3.SQLite3Error) {
+    const rc = (e as unknown as { resultCode?: number }).resultCode;
+    const code = rc === undefined ? 'SQLITE_ERROR' : sqlite3.capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR';
+    return new SqliteError(code, e.message.replace(_PREFIX, ''));
+  }
+  return e;
+}
+
+/** Serves `endpoint` once SQLite is loaded; requests that arrive first wait, and all fail if loading fails. */
+export function serveDatabaseWhenReady(
+  ready: Promise<{ sqlite3: Sqlite3; options?: ServeOptions }>,
+  endpoint: WorkerEndpoint,
+): void {
+  const early: WorkerRequest[] = [];
+  let forward: ((req: WorkerRequest) => void) | null = null;
+  endpoint.listen((req) => {
+    if (forward !== null) forward(req);
+    else early.push(req);
+  });
+  ready.then(
+    ({ sqlite3, options }) => {
+      serveDatabase(
+        sqlite3,
+        {
+          post: endpoint.post,
+          listen: (l) => {
+            forward = l;
+          },
+        },
+        options,
+      );
+      for (const req of early.splice(0)) forward?.(req);
+    },
+    (e: unknown) => {
+      const error = toWireError(e);
+      const refuse = (req: WorkerRequest) => endpoint.post({ kind: 'reply', id: req.id, ok: false, error });
+      forward = refuse;
+      for (const req of early.splice(0)) refuse(req);
+    },
+  );
+}

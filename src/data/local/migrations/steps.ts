@@ -1,0 +1,96 @@
+// The schema's creation step and its upgrade steps from version 1 to 18.
+import { getTableName } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { CreationStep, MigrationExecutor, MigrationStep } from '../migration_step';
+import { allTables } from '../tables/all_tables';
+import { localComptagesInventaire } from '../tables/comptages_inventaire';
+import { localEpuises, localGroupesOptions } from '../tables/menu_restaurant';
+import { localMouvementsStock } from '../tables/mouvements_stock';
+import { localProduitUnites, localUnitesASupprimer } from '../tables/produit_unites';
+import { localProduits } from '../tables/produits';
+import { localRecuConfigs } from '../tables/recu_configs';
+import { localCommandesTable, localLignesCommande, localTablesResto } from '../tables/restaurant';
+import { localSyncIncidents } from '../tables/sync_incidents';
+import { localPaiementsTiers, localTiers } from '../tables/tiers';
+import { localLignesVente, localVentes } from '../tables/ventes';
+import { addColumnSql, createTableSql } from './_table_sql';
+
+type _Action = (tx: MigrationExecutor) => Promise<void>;
+
+/** Creates the 19 tables of a new file, in order, with their full current columns. */
+export const creationStep: CreationStep = async (tx) => {
+  for (const table of allTables) await tx.exec(createTableSql(table));
+};
+
+/** The upgrade steps 2…18; a file at version v runs, in order, every step whose version is above v. */
+export const upgradeSteps: MigrationStep[] = [
+  _step(2, _create(localMouvementsStock)),
+  _step(3, _add(localLignesVente.lotId), _add(localLignesVente.lotNom)),
+  _step(4, _add(localProduits.imageUrl)),
+  _step(5, _create(localRecuConfigs)),
+  _step(
+    6,
+    _add(localProduits.codeBarre),
+    _add(localProduits.gereParSerie),
+    _create(localProduitUnites),
+    _add(localLignesVente.numeroSerie),
+  ),
+  _step(7, _add(localProduits.synced)),
+  _step(8, _add(localVentes.numero)),
+  _step(9, _create(localComptagesInventaire)),
+  _step(10, _add(localProduits.modeleId), _add(localProduits.variante)),
+  _step(
+    11,
+    _add(localTiers.fideliteAchats),
+    _add(localTiers.fidelitePoints),
+    _add(localVentes.fidelite),
+    _add(localVentes.fidelitePoints),
+  ),
+  _step(12, _add(localVentes.montantAcompte), _add(localVentes.modeAcompte)),
+  _step(13, _add(localVentes.montantEspeces)),
+  _step(14, _create(localSyncIncidents), _create(localUnitesASupprimer)),
+  _step(15, _add(localVentes.operateurMobile), _add(localVentes.datePromesse)),
+  _step(16, _create(localPaiementsTiers)),
+  _step(
+    17,
+    _add(localProduits.suiviStock),
+    _create(localTablesResto),
+    _create(localCommandesTable),
+    _create(localLignesCommande),
+  ),
+  // Step 17 creates the order lines in their current form, so only a table made by the
+  // version-17 app lacks these two columns; the table itself says which case this is.
+  _step(
+    18,
+    _addIfMissing(localLignesCommande.optionsJson),
+    _addIfMissing(localLignesCommande.service),
+    _create(localGroupesOptions),
+    _create(localEpuises),
+  ),
+];
+
+function _step(version: number, ...actions: _Action[]): MigrationStep {
+  return {
+    version,
+    up: async (tx) => {
+      for (const action of actions) await action(tx);
+    },
+  };
+}
+
+function _create(table: SQLiteTable): _Action {
+  return (tx) => tx.exec(createTableSql(table));
+}
+
+function _add(column: SQLiteColumn): _Action {
+  return (tx) => tx.exec(addColumnSql(column.table, column.name));
+}
+
+function _addIfMissing(column: SQLiteColumn): _Action {
+  return async (tx) => {
+    const tableName = getTableName(column.table);
+    const present = await tx.query('SELECT name FROM pragma_table_info(?)', [tableName]);
+    if (present.some((row) => row['name'] === column.name)) return;
+    await tx.exec(addColumnSql(column.table, column.name));
+  };
+}

@@ -1,0 +1,142 @@
+// The operations of one table, run on an executor (the database object or a transaction).
+import type { SQL } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { DatabaseExecutor } from './database_executor';
+import { RowCountError } from './database_errors';
+import {
+  insertStatement,
+  mapRow,
+  presentColumns,
+  tableInfo,
+  toCompanion,
+  validateIntegrity,
+  type Companion,
+  type Row,
+  type TableInfo,
+} from './table_layer';
+import type { Watched } from './watched';
+import type { WireStatement } from './worker_protocol';
+
+/** What to select: a condition, an ordering (columns or `asc`/`desc`) and a row limit. */
+export interface SelectOptions {
+  where?: SQL | undefined;
+  orderBy?: readonly (SQLiteColumn | SQL)[];
+  limit?: number;
+}
+
+/** Insert, insert-or-update, update, delete, select and watch on one table. */
+export class TableAccess<T extends SQLiteTable> {
+  readonly info: TableInfo;
+
+  constructor(
+    readonly executor: DatabaseExecutor,
+    readonly table: T,
+  ) {
+    this.info = tableInfo(table);
+  }
+
+  /** Inserts the companion's present slots; returns the new rowid. Throws InvalidDataError, or SqliteError on a duplicate key. */
+  async insert(values: Companion<T>): Promise<number> {
+    return (await this.executor.executeStatement(this.insertStatement(values))).lastInsertRowid;
+  }
+
+  /** Inserts a whole row; its null fields take their defaults. */
+  insertRow(row: Row<T>): Promise<number> {
+    return this.insert(toCompanion(this.table, row));
+  }
+
+  /** Inserts, or on a key already present overwrites only the columns the companion holds. Throws InvalidDataError. */
+  async upsert(values: Companion<T>): Promise<void> {
+    await this.executor.executeStatement(this.upsertStatement(values));
+  }
+
+  /** Insert-or-update of a whole row; its null fields count as absent. */
+  upsertRow(row: Row<T>): Promise<void> {
+    return this.upsert(toCompanion(this.table, row));
+  }
+
+  /** Writes the companion's present slots into the matching rows (all rows when `where` is undefined); returns the count changed. */
+  async update(where: SQL | undefined, values: Companion<T>): Promise<number> {
+    const statement = this.updateStatement(where, values);
+    if (statement === null) return 0;
+    return (await this.executor.executeStatement(statement)).changes;
+  }
+
+  /** Deletes the matching rows, or every row when no condition is given; returns the count deleted. */
+  async delete(where?: SQL): Promise<number> {
+    return (await this.executor.executeStatement(this.deleteStatement(where))).changes;
+  }
+
+  /** The matching rows, in the given order; throws DatabaseError for a stored row that breaks the schema. */
+  async select(opts: SelectOptions = {}): Promise<Row<T>[]> {
+    const { sql, params } = this.query(opts).toSQL();
+    const result = await this.executor.executeStatement({ sql, params, mode: 'rows' });
+    return result.rows.map((r) => mapRow(this.info, r) as Row<T>);
+  }
+
+  /** The one matching row; throws RowCountError when there is none or more than one. */
+  async selectOne(opts: SelectOptions = {}): Promise<Row<T>> {
+    const row = await this.selectOneOrNull(opts);
+    if (row === null) throw new RowCountError('NO_ROW', `Expected one row of ${this.info.sqlName}: found none`);
+    return row;
+  }
+
+  /** The matching row or null; throws RowCountError when more than one row matches. */
+  async selectOneOrNull(opts: SelectOptions = {}): Promise<Row<T> | null> {
+    const rows = await this.select({ ...opts, limit: opts.limit ?? 2 });
+    if (rows.length > 1) throw new RowCountError('TOO_MANY_ROWS', `Expected at most one row of ${this.info.sqlName}: found several`);
+    return rows[0] ?? null;
+  }
+
+  /** `select` as a watched query. */
+  watch(opts: SelectOptions = {}): Watched<Row<T>[]> {
+    return this.executor.watchSql(this.query(opts).toSQL().sql, () => this.select(opts));
+  }
+
+  /** `selectOne` as a watched query. */
+  watchOne(opts: SelectOptions = {}): Watched<Row<T>> {
+    return this.executor.watchSql(this.query(opts).toSQL().sql, () => this.selectOne(opts));
+  }
+
+  /** `selectOneOrNull` as a watched query. */
+  watchOneOrNull(opts: SelectOptions = {}): Watched<Row<T> | null> {
+    return this.executor.watchSql(this.query(opts).toSQL().sql, () => this.selectOneOrNull(opts));
+  }
+
+  /** The INSERT of a companion, checked, for a batch. */
+  insertStatement(values: Companion<T>): WireStatement {
+    return { ...insertStatement(this.table, values, { upsert: false }), mode: 'run' };
+  }
+
+  /** The insert-or-update of a companion, checked, for a batch. */
+  upsertStatement(values: Companion<T>): WireStatement {
+    return { ...insertStatement(this.table, values, { upsert: true }), mode: 'run' };
+  }
+
+  /** The UPDATE of a companion, checked; null when it has no present slot (nothing to run). */
+  updateStatement(where: SQL | undefined, values: Companion<T>): WireStatement | null {
+    validateIntegrity(this.table, values, { inserting: false });
+    const present = presentColumns(this.info, values);
+    if (present.length === 0) return null;
+    const given = values as Record<string, unknown>;
+    const set = Object.fromEntries(present.map((c) => [c.field, given[c.field]]));
+    const built = this.executor.drizzle.update(this.table as SQLiteTable).set(set).where(where).toSQL();
+    return { sql: built.sql, params: built.params, mode: 'run' };
+  }
+
+  /** The DELETE of the matching rows, for a batch. */
+  deleteStatement(where?: SQL): WireStatement {
+    const built = this.executor.drizzle.delete(this.table as SQLiteTable).where(where).toSQL();
+    return { sql: built.sql, params: built.params, mode: 'run' };
+  }
+
+  // Selects the columns in declaration order, so that `mapRow` reads them by position.
+  private query(opts: SelectOptions) {
+    const fields = Object.fromEntries(this.info.columns.map((c) => [c.field, c.column]));
+    let q = this.executor.drizzle.select(fields).from(this.table as SQLiteTable).$dynamic();
+    if (opts.where !== undefined) q = q.where(opts.where);
+    if (opts.orderBy !== undefined && opts.orderBy.length > 0) q = q.orderBy(...opts.orderBy);
+    if (opts.limit !== undefined) q = q.limit(opts.limit);
+    return q;
+  }
+}
