@@ -185,8 +185,8 @@ async function iteration(): Promise<void> {
   pret ??= preparer();
   await pret;
   const copie = COPIES[tour % 2]!;
-  const parRequetes = () => remplacementParLesRequetes(bases.brut, copie);
-  const brut = () => remplacementBrut(bases.requetes, copie);
+  const parRequetes = () => remplacementParLesRequetes(bases.requetes, copie);
+  const brut = () => remplacementBrut(bases.brut, copie);
   let tRequetes: number;
   let tBrut: number;
   if ((tour >> 1) % 2 === 0) {

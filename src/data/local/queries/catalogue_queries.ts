@@ -1,0 +1,73 @@
+// Replacement of a shop's catalogue by the server's copy, keeping what the phone has not sent yet.
+import { and, eq, inArray } from 'drizzle-orm';
+import type { DatabaseExecutor } from '../database_executor';
+import { InvalidDataError } from '../database_errors';
+import { localProduitUnites } from '../tables/produit_unites';
+import { localCategories, localProduits, type LocalCategoriesCompanion, type LocalProduitsCompanion } from '../tables/produits';
+import { enTranches } from './_chunks';
+import { getCategoriesByBoutique } from './produits_queries';
+
+// Each read names its product as `p`; one row per product thanks to DISTINCT.
+const _CAUSES_EN_ATTENTE = [
+  'SELECT DISTINCT l.produit_id AS p FROM local_lignes_vente l JOIN local_ventes v ON v.id_local = l.vente_id_local ' +
+    'WHERE v.synced = 0 AND v.boutique_id = ? AND l.produit_id IS NOT NULL',
+  'SELECT DISTINCT produit_id AS p FROM local_mouvements_stock WHERE synced = 0 AND boutique_id = ?',
+  'SELECT DISTINCT produit_id AS p FROM local_produit_unites WHERE synced = 0 AND boutique_id = ?',
+  'SELECT DISTINCT produit_id AS p FROM local_unites_a_supprimer WHERE boutique_id = ?',
+];
+
+/**
+ * The shop's products whose stock has causes the server has not accepted yet: lines of unsent
+ * sales, unsent movements, unsent serial units and queued unit deletions.
+ */
+export async function produitsAvecStockEnAttente(db: DatabaseExecutor, boutiqueId: string): Promise<Set<string>> {
+  const ids = new Set<string>();
+  for (const sql of _CAUSES_EN_ATTENTE) {
+    for (const r of await db.customSelect(sql, [boutiqueId])) ids.add(String(r['p']));
+  }
+  return ids;
+}
+
+/**
+ * Replaces the shop's products and categories by the server's copy in one transaction. Unsent
+ * products and the `protegees` ones are never deleted; a deleted product takes its sent serial
+ * units with it. Throws InvalidDataError for a companion without id (nothing is changed), or the
+ * engine's error after rolling back.
+ */
+export async function appliquerCatalogueServeur(
+  db: DatabaseExecutor,
+  boutiqueId: string,
+  categories: readonly LocalCategoriesCompanion[],
+  produits: readonly LocalProduitsCompanion[],
+  protegees: ReadonlySet<string>,
+): Promise<void> {
+  _verifierIds('product', produits);
+  _verifierIds('category', categories);
+  await db.transaction(async (tx) => {
+    await tx.batch((b) => {
+      b.upsertAll(localProduits, produits);
+      b.upsertAll(localCategories, categories);
+    });
+
+    const produitsServeur = new Set(produits.map((p) => p.id));
+    const envoyes = await tx.customSelect('SELECT id FROM local_produits WHERE boutique_id = ? AND synced = 1', [boutiqueId]);
+    const candidats = envoyes.map((r) => String(r['id'])).filter((id) => !produitsServeur.has(id) && !protegees.has(id));
+
+    const categoriesServeur = new Set(categories.map((c) => c.id));
+    const categoriesRetirees = (await getCategoriesByBoutique(tx, boutiqueId)).map((c) => c.id).filter((id) => !categoriesServeur.has(id));
+
+    await tx.batch((b) => {
+      for (const tranche of enTranches(candidats)) {
+        b.delete(localProduits, inArray(localProduits.id, tranche));
+        b.delete(localProduitUnites, and(inArray(localProduitUnites.produitId, tranche), eq(localProduitUnites.synced, true)));
+      }
+      for (const tranche of enTranches(categoriesRetirees)) b.delete(localCategories, inArray(localCategories.id, tranche));
+    });
+  });
+}
+
+// The server's lists are outside input: a row without its key is refused before anything runs.
+function _verifierIds(genre: string, companions: readonly { id?: unknown }[]): void {
+  const i = companions.findIndex((c) => typeof c.id !== 'string');
+  if (i >= 0) throw new InvalidDataError(`Invalid server ${genre} at index ${i}: missing id`, { id: 'is required' });
+}

@@ -1,0 +1,58 @@
+// Products and categories of a shop: look-ups, insert-or-update, and the signed stock adjustment.
+import { and, asc, eq } from 'drizzle-orm';
+import type { DatabaseExecutor } from '../database_executor';
+import {
+  localCategories,
+  localProduits,
+  type LocalCategoriesCompanion,
+  type LocalCategory,
+  type LocalProduit,
+  type LocalProduitsCompanion,
+} from '../tables/produits';
+import type { Watched } from '../watched';
+
+/** Every product of the shop, in no defined order. */
+export function getProduitsByBoutique(db: DatabaseExecutor, boutiqueId: string): Promise<LocalProduit[]> {
+  return db.localProduits.select({ where: eq(localProduits.boutiqueId, boutiqueId) });
+}
+
+/** The shop's products ordered by name (byte order of the text), re-emitted after every write to the products. */
+export function watchProduitsByBoutique(db: DatabaseExecutor, boutiqueId: string): Watched<LocalProduit[]> {
+  return db.localProduits.watch({ where: eq(localProduits.boutiqueId, boutiqueId), orderBy: [asc(localProduits.nom)] });
+}
+
+/** The shop's first product whose barcode is exactly `code` (no trimming), or null. */
+export async function getProduitByCodeBarre(db: DatabaseExecutor, boutiqueId: string, code: string): Promise<LocalProduit | null> {
+  const rows = await db.localProduits.select({
+    where: and(eq(localProduits.boutiqueId, boutiqueId), eq(localProduits.codeBarre, code)),
+    limit: 1,
+  });
+  return rows[0] ?? null;
+}
+
+/** Inserts a product, or overwrites only the columns the companion holds; returns the row id. Throws InvalidDataError. */
+export async function upsertProduit(db: DatabaseExecutor, produit: LocalProduitsCompanion): Promise<number> {
+  return (await db.executeStatement(db.localProduits.upsertStatement(produit))).lastInsertRowid;
+}
+
+/**
+ * Adds a signed `delta` to the product's stock, without floor or ceiling, and touches no other
+ * column; returns the rows changed (0 for an unknown id). Throws RangeError when `delta` is not a whole number.
+ */
+export async function ajusterStockProduit(db: DatabaseExecutor, produitId: string, delta: number): Promise<number> {
+  // SQLite would store a fraction as REAL in the INTEGER column and the stock would stay fractional.
+  if (!Number.isSafeInteger(delta)) throw new RangeError(`Stock adjustment must be a whole number: ${delta}`);
+  return db.customUpdate('UPDATE local_produits SET stock_actuel = stock_actuel + ? WHERE id = ?', [delta, produitId], {
+    updates: [localProduits],
+  });
+}
+
+/** Every category of the shop, in no defined order. */
+export function getCategoriesByBoutique(db: DatabaseExecutor, boutiqueId: string): Promise<LocalCategory[]> {
+  return db.localCategories.select({ where: eq(localCategories.boutiqueId, boutiqueId) });
+}
+
+/** Inserts-or-updates every category in list order, all or none, as one batch. Throws InvalidDataError. */
+export function upsertAllCategories(db: DatabaseExecutor, categories: readonly LocalCategoriesCompanion[]): Promise<void> {
+  return db.batch((b) => b.upsertAll(localCategories, categories));
+}

@@ -1,0 +1,52 @@
+// Till sessions and the expenses paid out of their drawers.
+import { and, asc, desc, eq } from 'drizzle-orm';
+import type { DatabaseExecutor } from '../database_executor';
+import {
+  localDepenses,
+  localSessions,
+  type LocalDepense,
+  type LocalSession,
+  type LocalSessionsCompanion,
+} from '../tables/sessions';
+
+const OUVERT = 'OUVERT';
+
+// A shop may hold several open rows (one opened here while another, opened elsewhere, is still
+// stored as open): the most recently opened one counts, the smallest id breaking a tie.
+const _ordreOuvertes = [desc(localSessions.dateOuverture), asc(localSessions.id)];
+
+/** The shop's open sessions, most recently opened first (stored text order), then by id. */
+export function getSessionsOuvertes(db: DatabaseExecutor, boutiqueId: string): Promise<LocalSession[]> {
+  return db.localSessions.select({
+    where: and(eq(localSessions.boutiqueId, boutiqueId), eq(localSessions.statut, OUVERT)),
+    orderBy: _ordreOuvertes,
+  });
+}
+
+/** The one open session that the till, the checkout and the payments use, or null when none is open. */
+export async function getSessionOuverte(db: DatabaseExecutor, boutiqueId: string): Promise<LocalSession | null> {
+  const rows = await db.localSessions.select({
+    where: and(eq(localSessions.boutiqueId, boutiqueId), eq(localSessions.statut, OUVERT)),
+    orderBy: _ordreOuvertes,
+    limit: 1,
+  });
+  return rows[0] ?? null;
+}
+
+/**
+ * Inserts a session, or overwrites only the columns the companion holds on a known id. The
+ * companion is checked as an insert either way. Returns the row id; throws InvalidDataError.
+ */
+export async function upsertSession(db: DatabaseExecutor, session: LocalSessionsCompanion): Promise<number> {
+  return (await db.executeStatement(db.localSessions.upsertStatement(session))).lastInsertRowid;
+}
+
+/** The shop's expenses the server has not accepted yet, in no defined order. */
+export function getDepensesNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalDepense[]> {
+  return db.localDepenses.select({ where: and(eq(localDepenses.boutiqueId, boutiqueId), eq(localDepenses.synced, false)) });
+}
+
+/** Marks an expense accepted by the server; returns the rows changed (0 for an unknown id). */
+export function marquerDepenseSync(db: DatabaseExecutor, idLocal: string): Promise<number> {
+  return db.localDepenses.update(eq(localDepenses.idLocal, idLocal), { synced: true });
+}

@@ -1,0 +1,163 @@
+// Customers and suppliers of a shop and the payments recorded against their balances. A payment
+// lowers the balance at once; the server's figures are applied minus the payments it has not seen.
+import { and, asc, desc, eq, inArray } from 'drizzle-orm';
+import type { DatabaseExecutor } from '../database_executor';
+import type { Companion } from '../table_layer';
+import {
+  localPaiementsTiers,
+  localTiers,
+  type LocalPaiementsTiersCompanion,
+  type LocalPaiementTier,
+  type LocalTier,
+  type LocalTiersCompanion,
+} from '../tables/tiers';
+import { enTranches } from './_chunks';
+import { getVentesNonSync } from './ventes_queries';
+
+/** Options of `getTiersByBoutique`: keep only accounts of this type ("CLIENT", "FOURNISSEUR"). */
+export interface TiersFiltre {
+  type?: string | null | undefined;
+}
+
+/** The shop's accounts, only those of `type` when it is given; in no defined order. */
+export function getTiersByBoutique(db: DatabaseExecutor, boutiqueId: string, opts: TiersFiltre = {}): Promise<LocalTier[]> {
+  const type = opts.type ?? null;
+  return db.localTiers.select({
+    where: type === null ? eq(localTiers.boutiqueId, boutiqueId) : and(eq(localTiers.boutiqueId, boutiqueId), eq(localTiers.typeTiers, type)),
+  });
+}
+
+/** Inserts an account, or overwrites only the columns the companion holds on a known id. Throws InvalidDataError. */
+export function upsertTier(db: DatabaseExecutor, tier: LocalTiersCompanion): Promise<void> {
+  return db.localTiers.upsert(tier);
+}
+
+// The server's balance less what this phone has collected and not yet sent; never below 0.
+function soldeAjuste(soldeServeur: number, nonEnvoye: number): number {
+  const reste = soldeServeur - nonEnvoye;
+  return Number.isNaN(reste) || reste < 0 ? 0 : reste;
+}
+
+/**
+ * Applies the server's accounts of one shop and type (none: every type), in one transaction:
+ * balances less the unsent payments, loyalty counters kept for customers with an unsent sale,
+ * and, only when `complet`, the sent accounts the list lacks deleted unless something of theirs
+ * waits to be sent. Throws InvalidDataError for an account that lacks a required column.
+ */
+export function appliquerTiersServeur(
+  db: DatabaseExecutor,
+  boutiqueId: string,
+  complet: boolean,
+  tiers: readonly LocalTiersCompanion[],
+  type: string | null,
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    const avecVenteEnAttente = new Set<string>();
+    for (const v of await getVentesNonSync(tx, boutiqueId)) if (v.tierId !== null) avecVenteEnAttente.add(v.tierId);
+    const nonEnvoyeParTier = new Map<string, number>();
+    for (const p of await getPaiementsTiersNonSync(tx, boutiqueId)) {
+      nonEnvoyeParTier.set(p.tierId, (nonEnvoyeParTier.get(p.tierId) ?? 0) + p.montant);
+    }
+
+    const ecrits = tiers.map((t): Companion<typeof localTiers> => {
+      const nonEnvoye = nonEnvoyeParTier.get(t.id);
+      const soldeDu = nonEnvoye !== undefined && t.soldeDu !== undefined ? soldeAjuste(t.soldeDu, nonEnvoye) : t.soldeDu;
+      // The phone's counters already count the unsent sale; the server's do not yet.
+      return avecVenteEnAttente.has(t.id) ? { ...t, soldeDu, fideliteAchats: undefined, fidelitePoints: undefined } : { ...t, soldeDu };
+    });
+    await tx.batch((b) => b.upsertAll(localTiers, ecrits));
+
+    if (!complet) return;
+    const duServeur = new Set(tiers.map((t) => t.id));
+    const absents = (await getTiersByBoutique(tx, boutiqueId, { type }))
+      .filter((t) => t.synced && !duServeur.has(t.id) && !avecVenteEnAttente.has(t.id) && !nonEnvoyeParTier.has(t.id))
+      .map((t) => t.id);
+    if (absents.length === 0) return;
+    // A shop's list can outgrow SQLite's limit on bound parameters.
+    await tx.batch((b) => {
+      for (const tranche of enTranches(absents)) b.delete(localTiers, inArray(localTiers.id, tranche));
+    });
+  });
+}
+
+/** The account's payments, whatever the shop, newest first. */
+export function getPaiementsTier(db: DatabaseExecutor, tierId: string): Promise<LocalPaiementTier[]> {
+  return db.localPaiementsTiers.select({
+    where: eq(localPaiementsTiers.tierId, tierId),
+    orderBy: [desc(localPaiementsTiers.datePaiement)],
+  });
+}
+
+/** The payments recorded during a till session, whatever the shop, in no defined order. */
+export function getPaiementsTiersSession(db: DatabaseExecutor, sessionId: string): Promise<LocalPaiementTier[]> {
+  return db.localPaiementsTiers.select({ where: eq(localPaiementsTiers.sessionId, sessionId) });
+}
+
+/** The shop's payments the server has not accepted yet, oldest first, in the order the sync sends them. */
+export function getPaiementsTiersNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalPaiementTier[]> {
+  return db.localPaiementsTiers.select({
+    where: and(eq(localPaiementsTiers.boutiqueId, boutiqueId), eq(localPaiementsTiers.synced, false)),
+    orderBy: [asc(localPaiementsTiers.datePaiement)],
+  });
+}
+
+/**
+ * Records a payment against an account, in one transaction: the amount is capped at the balance,
+ * the payment stored unsent with the balance after it, and the balance lowered. Returns the stored
+ * payment, or null (nothing written) for an unknown account, a balance that is not positive or an
+ * amount that is not a positive number. Throws InvalidDataError, or SqliteError on a known id.
+ */
+export function enregistrerPaiementTier(db: DatabaseExecutor, paiement: LocalPaiementsTiersCompanion): Promise<LocalPaiementTier | null> {
+  return db.transaction(async (tx) => {
+    const compte = await tx.localTiers.selectOneOrNull({ where: eq(localTiers.id, paiement.tierId) });
+    if (compte === null) return null;
+    const solde = compte.soldeDu;
+    if (!(solde > 0)) return null;
+    // NaN would compare false and take the whole balance.
+    if (!Number.isFinite(paiement.montant)) return null;
+    const montant = solde > paiement.montant ? paiement.montant : solde;
+    if (!(montant > 0)) return null;
+    await tx.localPaiementsTiers.insert({
+      ...paiement,
+      montant,
+      soldeApres: solde - montant,
+      tierNom: compte.nom,
+      typeTiers: compte.typeTiers,
+      synced: false,
+    });
+    await tx.localTiers.update(eq(localTiers.id, compte.id), { soldeDu: solde - montant });
+    return tx.localPaiementsTiers.selectOne({ where: eq(localPaiementsTiers.id, paiement.id) });
+  });
+}
+
+/**
+ * Marks a payment accepted by the server, in one transaction: `montant` becomes the amount the
+ * server applied when given, and with the server's balance the account's balance becomes that
+ * balance less the account's payments still unsent, never below 0. An unknown id does nothing.
+ */
+export function confirmerPaiementTier(
+  db: DatabaseExecutor,
+  id: string,
+  montantApplique?: number | null,
+  soldeServeur?: number | null,
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    const paiement = await tx.localPaiementsTiers.selectOneOrNull({ where: eq(localPaiementsTiers.id, id) });
+    if (paiement === null) return;
+    await tx.localPaiementsTiers.update(eq(localPaiementsTiers.id, id), {
+      synced: true,
+      ...(montantApplique === undefined || montantApplique === null ? {} : { montant: montantApplique }),
+    });
+    if (soldeServeur === undefined || soldeServeur === null) return;
+    const [somme] = await tx.customSelect(
+      'SELECT COALESCE(SUM(montant), 0) AS total FROM local_paiements_tiers WHERE tier_id = ? AND synced = 0',
+      [paiement.tierId],
+    );
+    await tx.localTiers.update(eq(localTiers.id, paiement.tierId), { soldeDu: soldeAjuste(soldeServeur, Number(somme?.['total'] ?? 0)) });
+  });
+}
+
+/** Moves every payment of an account, sent or not, to another account id; returns the number moved. */
+export function rattacherPaiementsTier(db: DatabaseExecutor, ancienId: string, nouveauId: string): Promise<number> {
+  return db.localPaiementsTiers.update(eq(localPaiementsTiers.tierId, ancienId), { tierId: nouveauId });
+}

@@ -1,0 +1,46 @@
+// Sales recorded on this phone and their lines: the header insert, what the sync still has to
+// send, the server's acknowledgement and the invoice number.
+import { and, asc, eq } from 'drizzle-orm';
+import type { DatabaseExecutor } from '../database_executor';
+import { localLignesVente, localVentes, type LocalLignesVenteData, type LocalVente, type LocalVentesCompanion } from '../tables/ventes';
+
+/**
+ * Inserts a sale header as given (no conflict clause); `date_vente` left absent takes SQLite's
+ * clock. Returns the new row id. Throws InvalidDataError, or SqliteError on a known `id_local`.
+ */
+export function insertVente(db: DatabaseExecutor, vente: LocalVentesCompanion): Promise<number> {
+  return db.localVentes.insert(vente);
+}
+
+/** The shop's sales the server has not accepted yet, in no defined order. */
+export function getVentesNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalVente[]> {
+  return db.localVentes.select({ where: and(eq(localVentes.boutiqueId, boutiqueId), eq(localVentes.synced, false)) });
+}
+
+/**
+ * Marks a sale accepted by the server under `serverVenteId`; the sale number is written only
+ * when one is given, so a later answer without it keeps the stored one. Returns the rows changed.
+ */
+export function marquerVenteSync(
+  db: DatabaseExecutor,
+  idLocal: string,
+  serverVenteId: string,
+  numero?: number | null,
+): Promise<number> {
+  return db.localVentes.update(eq(localVentes.idLocal, idLocal), {
+    synced: true,
+    serverVenteId,
+    ...(numero === undefined || numero === null ? {} : { numero }),
+  });
+}
+
+/** The lines of a sale in recording order (ascending line id), as the push sends them. */
+export function getLignesByVente(db: DatabaseExecutor, venteIdLocal: string): Promise<LocalLignesVenteData[]> {
+  return db.localLignesVente.select({ where: eq(localLignesVente.venteIdLocal, venteIdLocal), orderBy: [asc(localLignesVente.id)] });
+}
+
+/** The server's number of a sale, or null while the sale is unknown or not numbered yet. */
+export async function numeroFacture(db: DatabaseExecutor, idLocal: string): Promise<number | null> {
+  const vente = await db.localVentes.selectOneOrNull({ where: eq(localVentes.idLocal, idLocal) });
+  return vente?.numero ?? null;
+}
