@@ -6,8 +6,9 @@ export function webLinks(opts: { open?: (url: string, target: string) => unknown
   return {
     open(url: string) {
       try {
-        const handle = openWindow(url, url.startsWith('tel:') ? '_self' : '_blank');
-        return Promise.resolve(handle !== undefined);
+        // With "noopener" the browser gives no handle back, so a link that did not throw counts as opened.
+        openWindow(url, url.startsWith('tel:') ? '_self' : '_blank');
+        return Promise.resolve(true);
       } catch {
         return Promise.resolve(false);
       }

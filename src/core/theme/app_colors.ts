@@ -1,0 +1,42 @@
+/** The colours of the application's one theme, by role; screens use these where a colour carries meaning. */
+export const AppColors = {
+  primary: '#1B6B2F',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#E3F1E5',
+  onPrimaryContainer: '#0A3316',
+  secondary: '#F5A623',
+  onSecondary: '#2A1500',
+  secondaryContainer: '#FFF3DC',
+  onSecondaryContainer: '#3D1F00',
+  tertiary: '#0F3D1C',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#F2E7DD',
+  onTertiaryContainer: '#3D1F00',
+  error: '#C62828',
+  onError: '#FFFFFF',
+  errorContainer: '#FDECEA',
+  onErrorContainer: '#C62828',
+  surface: '#FFFFFF',
+  onSurface: '#2B1A0B',
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#F7F7F5',
+  surfaceContainer: '#F0EFEB',
+  onSurfaceVariant: '#6E6257',
+  muted: '#776B61',
+  disabledText: '#958B82',
+  outline: '#E2DFD9',
+  outlineVariant: '#EDEBE6',
+  shadow: '#2B1A0B',
+  /** The dark green at 55 % opacity, behind dialogs and sheets. */
+  scrim: 'rgba(15, 61, 28, 0.55)',
+  inverseSurface: '#0F3D1C',
+  onInverseSurface: '#FFFFFF',
+  inversePrimary: '#2E8B46',
+  /** Pale green of information toasts and of the dark variants' secondary text. */
+  paleGreen: '#A9C9B1',
+  /** The lighter amber of a toast's action label. */
+  toastAction: '#FFC35A',
+} as const;
+
+/** The page background: the low surface container. */
+export const pageBackground = AppColors.surfaceContainerLow;

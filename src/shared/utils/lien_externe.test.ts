@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FakeLinks } from '../../platform/links/links_fake';
+import { lienExterneAutorise, ouvrirLienExterne } from './lien_externe';
+
+describe('lienExterneAutorise', () => {
+  it.each([
+    ['https://quintaro.ci/telecharger', true],
+    ['http://192.168.1.10:8080/app.apk', true],
+    ['https://wa.me/2250700000000?text=Bonjour%20Quintaro', true],
+    ['  https://quintaro.ci/  ', true],
+    ['tel:+2250700000000', true],
+    ['tel:0700000000', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['file:///sdcard/Download/x.apk', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:javascript:alert(1)', false],
+    ['/relative/path', false],
+    ['', false],
+    ['https://', false],
+  ])('lienExterneAutorise(%j) is %s', (adresse, attendu) => {
+    expect(lienExterneAutorise(adresse)).toBe(attendu);
+  });
+});
+
+describe('ouvrirLienExterne', () => {
+  it('ouvrirLienExterne refuses an unsafe address without handing it to the system', async () => {
+    const links = new FakeLinks();
+    expect(await ouvrirLienExterne(links, 'javascript:alert(1)')).toBe(false);
+    expect(links.opened).toEqual([]);
+  });
+
+  it('ouvrirLienExterne opens an allowed address and reports what the system answered', async () => {
+    const links = new FakeLinks();
+    expect(await ouvrirLienExterne(links, ' https://quintaro.ci ')).toBe(true);
+    expect(links.opened).toEqual(['https://quintaro.ci']);
+    links.fail = true;
+    expect(await ouvrirLienExterne(links, 'tel:+2250700000000')).toBe(false);
+  });
+
+  it('ouvrirLienExterne turns a launcher that throws into false', async () => {
+    const links = { open: () => Promise.reject(new Error('No activity found')) };
+    expect(await ouvrirLienExterne(links, 'https://quintaro.ci')).toBe(false);
+  });
+});

@@ -1,0 +1,35 @@
+import { telephoneCi } from '../../core/utils/telephone';
+
+/** The greeting typed in advance for customer service, with the user's name when there is one. */
+export function messageServiceClient(nom: string | null | undefined): string {
+  const presentation = nom ? `je suis ${nom}. ` : '';
+  return `Bonjour Quintaro, ${presentation}J'ai besoin d'aide : `;
+}
+
+/**
+ * The support number's international digits without "+" (an Ivorian national number gets "225"),
+ * or null when the setting holds no usable number.
+ */
+export function chiffresInternationaux(numero: string | null | undefined): string | null {
+  const texte = (numero ?? '').trim();
+  if (texte === '') return null;
+  const national = telephoneCi(texte);
+  if (national !== null) return `225${national}`;
+  let chiffres = texte.replace(/[\s\-.()]/g, '');
+  if (chiffres.startsWith('+')) chiffres = chiffres.slice(1);
+  else if (chiffres.startsWith('00')) chiffres = chiffres.slice(2);
+  return /^[0-9]{8,15}$/.test(chiffres) ? chiffres : null;
+}
+
+/** The chat link to the support number with the message as its "text" query value, or null without a number. */
+export function lienChatServiceClient(origineChat: string, numero: string | null | undefined, message: string): string | null {
+  const chiffres = chiffresInternationaux(numero);
+  if (chiffres === null) return null;
+  return `${origineChat.replace(/\/+$/, '')}/${chiffres}?text=${encodeURIComponent(message)}`;
+}
+
+/** The call link to the support number in international form, or null without a number. */
+export function lienAppelServiceClient(numero: string | null | undefined): string | null {
+  const chiffres = chiffresInternationaux(numero);
+  return chiffres === null ? null : `tel:+${chiffres}`;
+}

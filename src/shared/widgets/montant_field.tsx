@@ -1,0 +1,58 @@
+import { InputAdornment, TextField } from '@mui/material';
+import { AppColors } from '../../core/theme/app_colors';
+import { chiffresSeulement } from '../utils/filtre_chiffres';
+import { POLICE_CHIFFRES } from './amount_text';
+
+/** Props of `MontantField`: the controlled digits, a hint, and a change signal. */
+export interface MontantFieldProps {
+  readonly value: string;
+  readonly onChange: (chiffres: string) => void;
+  readonly hint?: string;
+  /** Called after every change, without the text (read it from `value`). */
+  readonly onChanged?: () => void;
+  readonly autoFocus?: boolean;
+  readonly label?: string;
+}
+
+const styleMontant = {
+  fontFamily: POLICE_CHIFFRES,
+  fontSize: 22,
+  fontWeight: 600,
+  letterSpacing: -0.6,
+  lineHeight: 1.2,
+  fontFeatureSettings: '"ss04"',
+  color: AppColors.onSurface,
+} as const;
+
+/** The amount input: digits 0 to 9 only (a pasted "12 500" becomes "12500"), numeric keyboard, suffix "FCFA". */
+export function MontantField({ value, onChange, hint, onChanged, autoFocus = false, label }: MontantFieldProps) {
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => {
+        onChange(chiffresSeulement(e.target.value));
+        onChanged?.();
+      }}
+      placeholder={hint}
+      label={label}
+      autoFocus={autoFocus}
+      fullWidth
+      sx={{ '& input::placeholder': { ...styleMontant, color: AppColors.disabledText, opacity: 1 } }}
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <span style={{ fontFamily: 'Inter, sans-serif', fontSize: 12.5, fontWeight: 500, color: AppColors.onSurfaceVariant }}>FCFA</span>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          inputMode: 'numeric',
+          pattern: '[0-9]*',
+          autoCapitalize: 'none',
+          style: styleMontant,
+        },
+      }}
+    />
+  );
+}

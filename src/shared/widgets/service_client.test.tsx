@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { LinkLauncher } from '../../platform/links/links';
+import { FakeLinks } from '../../platform/links/links_fake';
+import { fakePlatform } from '../../platform/platform_fake';
+import { contacterServiceClient } from './service_client';
+import { rendreAvecApp } from './_rendu_test';
+
+const reglages = { numeroSupport: '+225 07 00 00 00 00', origineChat: 'https://wa.me' };
+
+function ouvrir(links: LinkLauncher = new FakeLinks(), nom: string | null = 'Awa & Fils', numero = reglages.numeroSupport) {
+  const rendu = rendreAvecApp(null, { platform: fakePlatform({ links: links as FakeLinks }) });
+  let ferme!: Promise<void>;
+  act(() => {
+    ferme = contacterServiceClient(rendu.store, nom, { reglages: { ...reglages, numeroSupport: numero } });
+  });
+  return { ...rendu, ferme };
+}
+
+describe('contacterServiceClient', () => {
+  it('contacterServiceClient opens the chat with the greeting and closes once the link is opened', async () => {
+    const links = new FakeLinks();
+    const { ferme } = ouvrir(links);
+    expect(screen.getByText('Service client')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Écrire sur WhatsApp' }));
+    await ferme;
+    const url = new URL(links.opened[0]!);
+    expect(url.href.startsWith('https://wa.me/2250700000000?')).toBe(true);
+    expect(url.searchParams.get('text')).toBe("Bonjour Quintaro, je suis Awa & Fils. J'ai besoin d'aide : ");
+    await waitFor(() => expect(screen.queryByText('Service client')).toBeNull());
+  });
+
+  it('contacterServiceClient keeps the sheet open with the error toast when the call cannot be made', async () => {
+    const links = new FakeLinks();
+    links.fail = true;
+    ouvrir(links);
+    await userEvent.click(screen.getByRole('button', { name: 'Appeler' }));
+    expect(await screen.findByText("Impossible d'ouvrir l'application.")).toBeInTheDocument();
+    expect(screen.getByText('Service client')).toBeInTheDocument();
+  });
+
+  it('contacterServiceClient without a support number set shows the error toast and opens nothing', async () => {
+    const links = new FakeLinks();
+    ouvrir(links, null, '');
+    await userEvent.click(screen.getByRole('button', { name: 'Écrire sur WhatsApp' }));
+    expect(await screen.findByText("Impossible d'ouvrir l'application.")).toBeInTheDocument();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('contacterServiceClient closed while the system answers shows no toast', async () => {
+    let repondre!: (ok: boolean) => void;
+    const lent: LinkLauncher = { open: () => new Promise<boolean>((r) => (repondre = r)) };
+    const { ferme } = ouvrir(lent);
+    await userEvent.click(screen.getByRole('button', { name: 'Appeler' }));
+    await userEvent.keyboard('{Escape}');
+    await ferme;
+    await act(async () => repondre(false));
+    expect(screen.queryByText("Impossible d'ouvrir l'application.")).toBeNull();
+  });
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import CallOutlined from '@mui/icons-material/CallOutlined';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
+import { Box, Button, Drawer, Typography } from '@mui/material';
+import type { AppStore } from '../../core/app/app_store';
+import { platformProvider } from '../../core/app/platform_provider';
+import { AppColors } from '../../core/theme/app_colors';
+import { ouvrirLienExterne } from '../utils/lien_externe';
+import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient } from '../utils/service_client_liens';
+import { AppSnackbar } from './app_snackbar';
+import { ouvrirOverlay } from './_overlays';
+
+/** The build settings behind the sheet: the support number and the messaging service's chat-link origin. */
+export interface ReglagesServiceClient {
+  readonly numeroSupport: string | undefined;
+  readonly origineChat: string;
+}
+
+function reglagesDuBuild(): ReglagesServiceClient {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const origine = env.VITE_WHATSAPP_CHAT_ORIGIN?.trim();
+  return { numeroSupport: env.VITE_SUPPORT_PHONE, origineChat: origine ? origine : 'https://wa.me' };
+}
+
+/** Props of `ServiceClientSheet`. */
+export interface ServiceClientSheetProps {
+  readonly nom: string | null | undefined;
+  readonly reglages: ReglagesServiceClient;
+  readonly onClose: () => void;
+}
+
+/** The bottom sheet offering to write to or call customer service; the number itself is never shown. */
+export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientSheetProps) {
+  const store = useStore();
+  const { links } = useAtomValue(platformProvider);
+  const ouvert = useRef(true);
+  useEffect(() => {
+    ouvert.current = true;
+    return () => {
+      ouvert.current = false;
+    };
+  }, []);
+
+  const fermer = () => {
+    if (!ouvert.current) return;
+    ouvert.current = false;
+    onClose();
+  };
+
+  const ouvrir = async (lien: string | null) => {
+    const ouvertParLeSysteme = lien !== null && (await ouvrirLienExterne(links, lien));
+    // Closed by the user while the system answered: nothing more to do.
+    if (!ouvert.current) return;
+    if (ouvertParLeSysteme) fermer();
+    else AppSnackbar.error(store, "Impossible d'ouvrir l'application.");
+  };
+
+  const message = messageServiceClient(nom);
+  return (
+    <Drawer anchor="bottom" open onClose={fermer} slotProps={{ paper: { 'aria-label': 'Service client' } as object }}>
+      <Box sx={{ px: '20px', pt: '20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box
+            sx={{
+              width: 52,
+              height: 52,
+              borderRadius: '50%',
+              bgcolor: AppColors.primaryContainer,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <SupportAgentOutlined sx={{ fontSize: 28, color: AppColors.primary }} />
+          </Box>
+          <Box sx={{ ml: '12px' }}>
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600, color: AppColors.onSurface }}>
+              Service client
+            </Typography>
+            <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>Une question, un souci ? On vous aide.</Typography>
+          </Box>
+        </Box>
+        <Button
+          variant="contained"
+          startIcon={<ChatOutlined />}
+          onClick={() => void ouvrir(lienChatServiceClient(reglages.origineChat, reglages.numeroSupport, message))}
+          sx={{ mt: '20px', height: 52 }}
+        >
+          Écrire sur WhatsApp
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<CallOutlined />}
+          onClick={() => void ouvrir(lienAppelServiceClient(reglages.numeroSupport))}
+          sx={{ mt: '8px', height: 52 }}
+        >
+          Appeler
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+/**
+ * Opens the customer-service sheet above everything and completes when it closes.
+ * The support number comes from the build setting VITE_SUPPORT_PHONE; without it both ways show the error toast.
+ */
+export function contacterServiceClient(
+  store: AppStore,
+  nom: string | null | undefined,
+  opts: { readonly reglages?: ReglagesServiceClient } = {},
+): Promise<void> {
+  const reglages = opts.reglages ?? reglagesDuBuild();
+  return ouvrirOverlay<void>(store, (fermer) => <ServiceClientSheet nom={nom} reglages={reglages} onClose={() => fermer(undefined)} />, undefined);
+}
