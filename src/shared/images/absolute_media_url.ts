@@ -1,0 +1,25 @@
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const WEB = /^https?:\/\//i;
+
+/** The origin (scheme, host, non-default port) of an http(s) base URL, else `fallback`. */
+export function originForBase(base: string, fallback: string): string {
+  const t = base.trim();
+  if (!WEB.test(t)) return fallback;
+  try {
+    const url = new URL(t);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * The full address of a media path from the server: "" for none or blanks, an http(s) address as
+ * it is, any other scheme refused (""), and a relative path appended to `origin`.
+ */
+export function absoluteMediaUrl(origin: string, path: string | null | undefined): string {
+  const t = path?.trim() ?? '';
+  if (t === '') return '';
+  if (SCHEME.test(t)) return WEB.test(t) ? t : '';
+  return origin + (t.startsWith('/') ? t : `/${t}`);
+}
