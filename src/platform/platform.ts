@@ -1,4 +1,12 @@
 import type { Clock } from './clock/clock';
+import type { Haptics } from './haptics/haptics';
+import type { BarcodeScanner } from './scanner/scanner';
+import type { GoogleSignIn } from './google_sign_in/google_sign_in';
+import type { DatabaseHost } from './database/database';
+import type { ImageCodec } from './image_codec/image_codec';
+import type { ImagePicker } from './image_picker/image_picker';
+import type { UpdateInstaller } from './installer/installer';
+import type { PackageInfo } from './package_info/package_info';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LinkLauncher } from './links/links';
@@ -11,4 +19,12 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
   readonly links: LinkLauncher;
+  readonly scanner: BarcodeScanner;
+  readonly haptics: Haptics;
+  readonly googleSignIn: GoogleSignIn;
+  readonly database: DatabaseHost;
+  readonly installer: UpdateInstaller;
+  readonly packageInfo: PackageInfo;
+  readonly imageCodec: ImageCodec;
+  readonly imagePicker: ImagePicker;
 }

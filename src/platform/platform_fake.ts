@@ -1,4 +1,12 @@
 import { FakeClock } from './clock/clock_fake';
+import { FakeHaptics } from './haptics/haptics_fake';
+import { FakeBarcodeScanner } from './scanner/scanner_fake';
+import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
+import { FakeDatabaseHost } from './database/database_fake';
+import { FakeImageCodec } from './image_codec/image_codec_fake';
+import { FakeImagePicker } from './image_picker/image_picker_fake';
+import { FakeInstaller } from './installer/installer_fake';
+import { FakePackageInfo } from './package_info/package_info_fake';
 import { FakeConnectivity } from './connectivity/connectivity_fake';
 import { FakeLifecycle } from './lifecycle/lifecycle_fake';
 import { FakeLinks } from './links/links_fake';
@@ -12,6 +20,14 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly lifecycle: FakeLifecycle;
   readonly links: FakeLinks;
+  readonly scanner: FakeBarcodeScanner;
+  readonly haptics: FakeHaptics;
+  readonly googleSignIn: FakeGoogleSignIn;
+  readonly database: FakeDatabaseHost;
+  readonly installer: FakeInstaller;
+  readonly packageInfo: FakePackageInfo;
+  readonly imageCodec: FakeImageCodec;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /** Fresh fakes; `overrides` replaces any of them. */
@@ -22,6 +38,14 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     links: new FakeLinks(),
+    scanner: new FakeBarcodeScanner(),
+    haptics: new FakeHaptics(),
+    googleSignIn: new FakeGoogleSignIn(),
+    database: new FakeDatabaseHost(),
+    installer: new FakeInstaller(),
+    packageInfo: new FakePackageInfo(),
+    imageCodec: new FakeImageCodec(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
 }

@@ -1,4 +1,12 @@
 import { webClock } from './clock/clock_web';
+import { webHaptics } from './haptics/haptics_web';
+import { webScanner } from './scanner/scanner_web';
+import { webGoogleSignIn } from './google_sign_in/google_sign_in_web';
+import { webDatabase } from './database/database_web';
+import { webImageCodec } from './image_codec/image_codec_web';
+import { webImagePicker } from './image_picker/image_picker_web';
+import { webInstaller } from './installer/installer_web';
+import { webPackageInfo } from './package_info/package_info_web';
 import { webConnectivity } from './connectivity/connectivity_web';
 import { webLifecycle } from './lifecycle/lifecycle_web';
 import { webLinks } from './links/links_web';
@@ -13,5 +21,13 @@ export function webPlatform(): Platform {
     connectivity: webConnectivity(),
     lifecycle: webLifecycle(),
     links: webLinks(),
+    scanner: webScanner(),
+    haptics: webHaptics(),
+    googleSignIn: webGoogleSignIn(),
+    database: webDatabase(),
+    installer: webInstaller(),
+    packageInfo: webPackageInfo(),
+    imageCodec: webImageCodec(),
+    imagePicker: webImagePicker(),
   };
 }

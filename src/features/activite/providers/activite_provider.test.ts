@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '../../../core/app/app_store';
+import { notifierOf } from '../../../core/app/notifier';
+import { fakePlatform, type FakePlatform } from '../../../platform/platform_fake';
+import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
+import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { authPret, storeDeTest } from '../../auth/_test_kit';
+import { ActiviteBoutique } from '../domain/activite_boutique';
+import { Fonction } from '../domain/fonction';
+import { Metier } from '../domain/metier';
+import { activiteActiveProvider } from './activite_active_provider';
+import { activiteProvider } from './activite_provider';
+import { fonctionsUtiliseesProvider } from './fonctions_utilisees_provider';
+
+let server: RunningStandIn;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+const ATTENTE = `quintaro_activite_attente_${DEMO_BOUTIQUE_ID}`;
+const COPIE = `quintaro_activite_${DEMO_BOUTIQUE_ID}`;
+
+/** Waits until `ok` holds, checking between turns of the event loop; throws after two seconds. */
+async function jusqua(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (ok()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('Condition never met');
+}
+
+/** A store signed in as the demo owner on the demo shop, on `platform` (fresh by default). */
+async function owner(opts: { platform?: FakePlatform; keys?: Record<string, string> } = {}) {
+  const platform = opts.platform ?? fakePlatform();
+  const user = server.state.auth.users.get(DEMO_COMPTE_ID);
+  if (!user) throw new Error('No demo owner');
+  const keys = {
+    quintaro_jwt: server.state.auth.jetonPour(user),
+    quintaro_role: 'OWNER',
+    quintaro_nom: 'Awa',
+    quintaro_boutique_id: DEMO_BOUTIQUE_ID,
+    ...opts.keys,
+  };
+  for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
+  const { store } = storeDeTest({ platform, origin: server.origin });
+  await authPret(store);
+  return { store, platform };
+}
+
+/** Every value `activiteActiveProvider` takes from now on. */
+function suivre(store: AppStore): ActiviteBoutique[] {
+  const vus: ActiviteBoutique[] = [];
+  store.sub(activiteActiveProvider, () => vus.push(store.get(activiteActiveProvider)));
+  return vus;
+}
+
+const demoBoutique = () => server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID);
+
+describe('ActiviteNotifier', () => {
+  it('ActiviteNotifier gives the default value without a current shop', async () => {
+    const { store } = storeDeTest({ origin: server.origin });
+    await authPret(store);
+    suivre(store);
+    await jusqua(() => store.get(activiteProvider).kind === 'data');
+    expect(store.get(activiteActiveProvider)).toBe(ActiviteBoutique.parDefaut);
+    expect(store.get(activiteActiveProvider).routePermise('/devis/1')).toBe(true);
+  });
+
+  it("ActiviteNotifier shows the stored copy first, then the shop's record, and stores it", async () => {
+    const restaurant = demoBoutique();
+    if (restaurant) Object.assign(restaurant, { metier: 'RESTAURANT', fonctions: null });
+    const { store, platform } = await owner({ keys: { [COPIE]: '{"metier":"DEPOT","fonctions":["devis"]}' } });
+    const vus = suivre(store);
+    await jusqua(() => store.get(activiteActiveProvider).metier === Metier.restaurant);
+    expect(vus.map((v) => v.toJson())).toEqual([
+      { metier: 'DEPOT', fonctions: ['devis'] },
+      { metier: 'RESTAURANT', fonctions: [] },
+    ]);
+    expect(JSON.parse(platform.secureStore.values.get(COPIE) ?? 'null')).toEqual({ metier: 'RESTAURANT', fonctions: [] });
+  });
+
+  it('ActiviteNotifier treats a stored copy that is not valid JSON as absent', async () => {
+    const { store } = await owner({ keys: { [COPIE]: '{pas du json', [ATTENTE]: '["BOUTIQUE"]' } });
+    const vus = suivre(store);
+    expect(store.get(activiteActiveProvider)).toBe(ActiviteBoutique.parDefaut);
+    await jusqua(() => store.get(activiteActiveProvider).resolue);
+    // Neither unreadable copy was taken: the only change is the record's value, and nothing was sent.
+    expect(vus.map((v) => v.toJson())).toEqual([{ metier: 'BOUTIQUE', fonctions: ['credits', 'arrivages'] }]);
+    expect(server.state.received.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  it('ActiviteNotifier keeps an offline choice across a restart and sends it when the server can be reached', async () => {
+    const premier = await owner();
+    suivre(premier.store);
+    await jusqua(() => premier.store.get(activiteActiveProvider).resolue);
+    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', drop: 'before' });
+    await notifierOf(premier.store, activiteProvider).choisir(Metier.restaurant, [Fonction.credits, Fonction.fidelite]);
+    expect(premier.store.get(activiteActiveProvider).toJson()).toEqual({ metier: 'RESTAURANT', fonctions: ['credits', 'fidelite'] });
+    expect(premier.platform.secureStore.values.get(ATTENTE)).toBe('{"metier":"RESTAURANT","fonctions":["credits","fidelite"]}');
+    expect(demoBoutique()?.metier).toBe('BOUTIQUE');
+
+    server.faults.clear();
+    const apres = await owner({ platform: fakePlatform({ secureStore: premier.platform.secureStore }) });
+    const vus = suivre(apres.store);
+    await jusqua(() => !apres.platform.secureStore.values.has(ATTENTE));
+    expect(vus[0]?.toJson()).toEqual({ metier: 'RESTAURANT', fonctions: ['credits', 'fidelite'] });
+    expect(demoBoutique()).toMatchObject({ metier: 'RESTAURANT', fonctions: ['credits', 'fidelite'] });
+    // The pending copy wins: the record is not asked for its business type meanwhile.
+    expect(vus.every((v) => v.metier === Metier.restaurant)).toBe(true);
+  });
+
+  it('ActiviteNotifier keeps the pending copy of a newer choice when an older send succeeds late', async () => {
+    const ancien = '{"metier":"DEPOT","fonctions":["devis"]}';
+    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', delayMs: 150, times: 1 });
+    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', status: 503, times: 1 });
+    const { store, platform } = await owner({ keys: { [ATTENTE]: ancien } });
+    suivre(store);
+    await jusqua(() => server.state.received.some((r) => r.method === 'PUT'));
+    await notifierOf(store, activiteProvider).choisir(Metier.boutique, [Fonction.credits]);
+    await jusqua(() => demoBoutique()?.metier === 'DEPOT');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(platform.secureStore.values.get(ATTENTE)).toBe('{"metier":"BOUTIQUE","fonctions":["credits"]}');
+    expect(store.get(activiteActiveProvider).toJson()).toEqual({ metier: 'BOUTIQUE', fonctions: ['credits'] });
+  });
+});
+
+describe('fonctionsUtiliseesProvider', () => {
+  it('fonctionsUtiliseesProvider gives the known features of the shop, and an empty set when the server fails', async () => {
+    const boutique = demoBoutique();
+    if (boutique) boutique.fidelite_mode = 'POINTS';
+    const { store } = await owner();
+    expect([...(await store.get(fonctionsUtiliseesProvider))]).toEqual([Fonction.fidelite]);
+    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/fonctions-utilisees`, status: 500 });
+    const stop = store.sub(fonctionsUtiliseesProvider, () => undefined);
+    stop();
+    expect([...(await store.get(fonctionsUtiliseesProvider))]).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import { atom } from 'jotai';
+import type { AppStore } from '../../../core/app/app_store';
+import { Notifier, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
+import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
+import { boutiquesApiProvider, type BoutiquesApi } from '../../../data/remote/boutiques_api';
+import { AsyncValue } from '../../auth/models/async_value';
+import { boutiqueInfoProvider } from '../../boutiques/providers/boutique_info_provider';
+import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
+import { mesBoutiquesProvider } from '../../boutiques/providers/mes_boutiques_provider';
+import { ActiviteBoutique } from '../domain/activite_boutique';
+import type { Fonction } from '../domain/fonction';
+import type { Metier } from '../domain/metier';
+
+// The last value of the current notifier, so that a rebuild for another shop keeps it in effect
+// until the new one is known.
+const _derniereValeur = atom<ActiviteBoutique | null>(null);
+
+async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // A copy that cannot be written is written again at the next choice or refresh.
+  }
+}
+
+/**
+ * The current shop's business type and features: a choice not yet accepted by the server (sent
+ * again at each build) wins over the stored copy, which the shop's record refreshes. Never reports
+ * an error: failures leave the value as it was.
+ */
+export class ActiviteNotifier extends Notifier<AsyncValue<ActiviteBoutique>> {
+  readonly #store: AppStore;
+  readonly #storage: SecureStorageService;
+  readonly #api: BoutiquesApi;
+  readonly #build: Promise<void>;
+
+  constructor(ctx: NotifierContext) {
+    const precedente = ctx.store.get(_derniereValeur);
+    super(ctx, AsyncValue.loading(precedente === null ? null : AsyncValue.data(precedente)));
+    this.#store = ctx.store;
+    this.#storage = ctx.get(secureStorageProvider);
+    this.#api = ctx.get(boutiquesApiProvider);
+    this.#build = this.#construire(ctx.get(currentBoutiqueIdProvider));
+  }
+
+  async #construire(boutiqueIdAttendu: Promise<string | null>): Promise<void> {
+    try {
+      const boutiqueId = await boutiqueIdAttendu;
+      if (boutiqueId === null) return this.#publier(ActiviteBoutique.parDefaut);
+      const enAttente = await this.#lire(boutiqueId, true);
+      if (enAttente !== null) {
+        void this._envoyer(boutiqueId, enAttente);
+        return this.#publier(enAttente);
+      }
+      void this._rafraichir(boutiqueId);
+      this.#publier((await this.#lire(boutiqueId, false)) ?? ActiviteBoutique.parDefaut);
+    } catch (e) {
+      this.state = AsyncValue.error(e);
+    }
+  }
+
+  #publier(valeur: ActiviteBoutique): void {
+    this.state = AsyncValue.data(valeur);
+    if (this.#store.get(activiteProvider.notifier) === this) this.#store.set(_derniereValeur, valeur);
+  }
+
+  /** A stored copy, or null when absent, unreadable or not a valid JSON form. */
+  async #lire(boutiqueId: string, enAttente: boolean): Promise<ActiviteBoutique | null> {
+    try {
+      const texte = await this.#storage.getActivite(boutiqueId, { enAttente });
+      return texte === null ? null : ActiviteBoutique.fromJson(JSON.parse(texte));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Takes the shop's record as the stored copy and, once built, as the value when it differs. Never throws. */
+  async _rafraichir(boutiqueId: string): Promise<void> {
+    try {
+      const boutique = await this.#store.get(boutiqueInfoProvider);
+      if (boutique === null || boutique.id !== boutiqueId) return;
+      const valeur = ActiviteBoutique.depuis(boutique.fonctions, boutique.metier, boutique.typeCommerce);
+      await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, JSON.stringify(valeur.toJson())));
+      await this.#build;
+      const actuelle = AsyncValue.valueOf(this.state);
+      if (actuelle === undefined || !actuelle.equals(valeur)) this.#publier(valeur);
+    } catch {
+      // The value stays as it was.
+    }
+  }
+
+  /** Sends a choice; once accepted its pending copy goes, unless a newer choice replaced it. Never throws. */
+  async _envoyer(boutiqueId: string, valeur: ActiviteBoutique): Promise<void> {
+    try {
+      const metier = valeur.metier;
+      if (metier === null) throw new Error(`Business type missing for shop: ${boutiqueId}`);
+      const json = JSON.stringify(valeur.toJson());
+      await this.#api.changerActivite(boutiqueId, { metier: metier.code, fonctions: [...valeur.fonctions].map((f) => f.cle) });
+      // A choice made while this one was on its way must stay pending until it is sent itself.
+      if ((await this.#storage.getActivite(boutiqueId, { enAttente: true })) === json) await this.#storage.effacerActiviteEnAttente(boutiqueId);
+      this.#store.set(mesBoutiquesProvider);
+    } catch {
+      // The pending copy stays; the next build sends it again.
+    }
+  }
+
+  /** Records the owner's choice for the current shop: in effect at once, kept on the phone, then sent. Never throws. */
+  async choisir(metier: Metier, fonctions: Iterable<Fonction>): Promise<void> {
+    const boutiqueId = await this.#store.get(currentBoutiqueIdProvider);
+    if (boutiqueId === null) return;
+    const valeur = new ActiviteBoutique({ resolue: true, metier, fonctions });
+    this.#publier(valeur);
+    const json = JSON.stringify(valeur.toJson());
+    await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, json));
+    await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, json, { enAttente: true }));
+    await this._envoyer(boutiqueId, valeur);
+  }
+}
+
+/** The current shop's business type and features, as an asynchronous value. */
+export const activiteProvider = notifierProvider((ctx) => new ActiviteNotifier(ctx));

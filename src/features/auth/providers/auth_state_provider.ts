@@ -1,0 +1,326 @@
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
+import type { AppStore } from '../../../core/app/app_store';
+import { platformProvider } from '../../../core/app/platform_provider';
+import { AppException, UnknownException } from '../../../core/errors/app_exception';
+import { guardHttp } from '../../../core/network/guard_http';
+import { sessionExpiredHandlerProvider } from '../../../core/network/session_expired_handler';
+import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
+import { PinHasher } from '../../../core/utils/pin_hasher';
+import { telephoneCi } from '../../../core/utils/telephone';
+import { appDatabaseProvider } from '../../../data/local/app_database_provider';
+import { nombreElementsEnAttente, viderDonneesSynchronisees } from '../../../data/local/queries/sync_bookkeeping_queries';
+import { LoginPinRequest, LoginRequest, RegisterRequest, type RegisterRequestFields } from '../../../data/models/auth_requests';
+import { SessionUser } from '../../../data/models/session_user';
+import type { TokenResponse } from '../../../data/models/token_response';
+import {
+  authApiProvider,
+  type AuthApi,
+  type InscriptionTelephone,
+  type RecuperationCodePin,
+  type ReinitialisationMotDePasse,
+} from '../../../data/remote/auth_api';
+import type { Clock } from '../../../platform/clock/clock';
+import { GoogleSignInFailure, type GoogleSignIn } from '../../../platform/google_sign_in/google_sign_in';
+import type { SecureStore } from '../../../platform/secure_store/secure_store';
+import { syncServiceProvider } from '../../sync/services/sync_service';
+import { messageErreurGoogle } from '../domain/message_erreur_google';
+import { AsyncValue } from '../models/async_value';
+import { effacerCacheTableauDeBordProvider } from '../services/effacer_cache_tableau_de_bord';
+import { sessionExpiredProvider } from './session_expired_provider';
+
+/** The session state: the signed-in user, null when signed out. */
+export type AuthState = AsyncValue<SessionUser | null>;
+
+/** How the user last logged in, as stored and as the expired-session marker says it. */
+export type MethodeConnexion = 'pin' | 'email' | 'google';
+
+// The log-out waits this long for the unsent records to leave; a slow or absent network must not
+// keep the seller at the counter, and what was not sent stays on the phone for the next session.
+const ATTENTE_ENVOI_DECONNEXION_MS = 15_000;
+
+// The rename writes this one session key by itself.
+const K_NOM = 'quintaro_nom';
+
+/** What a successful log-in stores besides the session itself. */
+interface Ouverture {
+  readonly methode: MethodeConnexion;
+  /** The e-mail kept in the session (stored as "quintaro_email"). */
+  readonly emailSession?: string | null;
+  /** Saved as the last e-mail used. */
+  readonly dernierEmail?: string | null;
+  /** The ways with a secret code: the phone as typed and the code. */
+  readonly pin?: { readonly telephone: string; readonly code: string };
+}
+
+/** One diagnostic line: the error's class and message, never its fields (a token, a code). */
+function diagnostic(prefixe: string, e: unknown): void {
+  const texte = e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+  console.debug(`${prefixe}${texte}`);
+}
+
+/** Waits for `work` at most `ms`; its failure and its lateness are both ignored. */
+function attendreAuPlus(work: () => Promise<unknown>, ms: number, clock: Clock): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = clock.setTimeout(resolve, ms);
+    let pending: Promise<unknown>;
+    try {
+      pending = work();
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending.then(
+      () => {
+        timer.cancel();
+        resolve();
+      },
+      () => {
+        timer.cancel();
+        resolve();
+      },
+    );
+  });
+}
+
+async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // This step of the log-out is allowed to fail.
+  }
+}
+
+/**
+ * Holds who is signed in: restores the stored session at start, opens a session by each log-in way,
+ * renames, logs out, and ends the session the server refused. The log-in operations never throw:
+ * they leave their failure in the error state. The others throw only when the encrypted store fails.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  readonly #store: AppStore;
+  readonly #storage: SecureStorageService;
+  readonly #secureStore: SecureStore;
+  readonly #api: AuthApi;
+  readonly #google: GoogleSignIn;
+  readonly #clock: Clock;
+  #deconnexion: Promise<void> | null = null;
+
+  constructor(ctx: NotifierContext) {
+    super(ctx, AsyncValue.loading());
+    const platform = ctx.get(platformProvider);
+    this.#store = ctx.store;
+    this.#storage = ctx.get(secureStorageProvider);
+    this.#secureStore = platform.secureStore;
+    this.#api = ctx.get(authApiProvider);
+    this.#google = platform.googleSignIn;
+    this.#clock = platform.clock;
+    // Not while the provider is being read: the store takes no write during a read.
+    queueMicrotask(() => {
+      ctx.store.set(sessionExpiredHandlerProvider, () => notifierOf(ctx.store, authStateProvider).onSessionExpired());
+    });
+    void this.#restaurer();
+  }
+
+  /** The signed-in user, or null; while loading, the user known before. */
+  get user(): SessionUser | null {
+    return AsyncValue.valueOf(this.state) ?? null;
+  }
+
+  async #restaurer(): Promise<void> {
+    const s = this.#storage;
+    try {
+      if (!(await s.hasSession())) {
+        this.state = AsyncValue.data(null);
+        return;
+      }
+      const token = await s.getToken();
+      const role = await s.getRole();
+      const nom = await s.getNom();
+      const boutiqueId = await s.getBoutiqueId();
+      const email = await s.getEmail();
+      const poste = await s.getPoste();
+      this.state = AsyncValue.data(token && role && nom ? new SessionUser({ token, role, nom, boutiqueId, email, poste }) : null);
+    } catch (e) {
+      this.state = AsyncValue.error(e);
+    }
+  }
+
+  /** Log-in by e-mail and password. */
+  loginEmail(email: string, motDePasse: string): Promise<void> {
+    return this.#connecter(async () => {
+      const r = await guardHttp(() => this.#api.login(new LoginRequest({ email, motDePasse })));
+      await this.#ouvrirSession(r, { methode: 'email', dernierEmail: email });
+    });
+  }
+
+  /** Log-in by phone number (sent as typed) and secret code. */
+  loginPin(telephone: string, codePin: string): Promise<void> {
+    return this.#connecter(async () => {
+      const r = await guardHttp(() => this.#api.loginPin(new LoginPinRequest({ telephone, codePin })));
+      await this._ouvrirSessionPin(r, telephone, codePin);
+    });
+  }
+
+  /** E-mail sign-up. */
+  register(inscription: RegisterRequestFields): Promise<void> {
+    return this.#connecter(async () => {
+      const r = await guardHttp(() => this.#api.register(new RegisterRequest(inscription)));
+      await this.#ouvrirSession(r, { methode: 'email', dernierEmail: inscription.email });
+    });
+  }
+
+  /** Phone sign-up with the one-time code; creates the account and its shop. */
+  registerTelephone(inscription: InscriptionTelephone): Promise<void> {
+    return this.#connecter(async () => {
+      const r = await guardHttp(() => this.#api.registerTelephone(inscription));
+      await this._ouvrirSessionPin(r, inscription.telephone, inscription.codePin);
+    });
+  }
+
+  /** A new secret code chosen with the one-time code of the recovery. */
+  recupererCodePin(recuperation: RecuperationCodePin): Promise<void> {
+    return this.#connecter(async () => {
+      const r = await guardHttp(() => this.#api.recupererCodePin(recuperation));
+      await this._ouvrirSessionPin(r, recuperation.telephone, recuperation.nouveauCodePin);
+    });
+  }
+
+  /** A new password chosen with the code sent by e-mail. */
+  reinitialiserMotDePasse(reinitialisation: ReinitialisationMotDePasse): Promise<void> {
+    return this.#connecter(async () => {
+      const r = await guardHttp(() => this.#api.reinitialiserMotDePasse(reinitialisation));
+      await this.#ouvrirSession(r, { methode: 'email', emailSession: r.email, dernierEmail: reinitialisation.email });
+    });
+  }
+
+  /** Sign-in with the Google account the user picks; closing the picker puts the state back as it was. */
+  async loginWithGoogle(): Promise<void> {
+    const avant = this.state;
+    this.state = AsyncValue.loading(avant);
+    try {
+      const compte = await this.#google.signIn();
+      if (compte === null) {
+        this.state = avant;
+        return;
+      }
+      const idToken = compte.idToken;
+      if (idToken === null || idToken === '') {
+        this.state = AsyncValue.error(new UnknownException("Google n'a pas fourni de token."));
+        return;
+      }
+      const r = await guardHttp(() => this.#api.loginGoogle(idToken));
+      await this._onLoginSuccess(r);
+    } catch (e) {
+      if (e instanceof AppException) {
+        this.state = AsyncValue.error(e);
+      } else if (e instanceof GoogleSignInFailure) {
+        console.debug(`Connexion Google refusée : ${e.code} ${e.message}`);
+        this.state = AsyncValue.error(new UnknownException(messageErreurGoogle(e)));
+      } else {
+        diagnostic('Connexion Google impossible : ', e);
+        this.state = AsyncValue.error(new UnknownException('Connexion Google impossible.'));
+      }
+    }
+  }
+
+  /** Opens the session of a Google answer; its e-mail is kept in the session. */
+  async _onLoginSuccess(r: TokenResponse): Promise<void> {
+    const email = r.email !== null && r.email !== '' ? r.email : null;
+    await this.#ouvrirSession(r, { methode: 'google', emailSession: r.email, dernierEmail: email });
+  }
+
+  /** Opens the session of an answer to a log-in with a secret code. */
+  async _ouvrirSessionPin(r: TokenResponse, telephone: string, code: string): Promise<void> {
+    await this.#ouvrirSession(r, { methode: 'pin', pin: { telephone, code } });
+  }
+
+  /** Clears the expired-session marker. */
+  _clearSessionExpired(): void {
+    this.#store.set(sessionExpiredProvider, null);
+  }
+
+  async #connecter(operation: () => Promise<void>): Promise<void> {
+    this.state = AsyncValue.loading(this.state);
+    try {
+      await operation();
+    } catch (e) {
+      this.state = AsyncValue.error(e instanceof AppException ? e : new UnknownException());
+    }
+  }
+
+  async #ouvrirSession(r: TokenResponse, o: Ouverture): Promise<void> {
+    const s = this.#storage;
+    const emailSession = o.emailSession != null && o.emailSession !== '' ? o.emailSession : null;
+    try {
+      await s.saveSession({ token: r.accessToken, role: r.role, nom: r.nom, boutiqueId: r.boutiqueId, email: emailSession, poste: r.poste });
+      if (o.pin) {
+        await s.saveTelephone(telephoneCi(o.pin.telephone) ?? o.pin.telephone.trim());
+        await s.savePinHash(PinHasher.hash(o.pin.code));
+      }
+      await s.saveLastLoginMethod(o.methode);
+      await s.saveDernierNom(r.nom);
+      if (o.dernierEmail != null) await s.saveLastEmail(o.dernierEmail);
+    } catch (e) {
+      // A session half-written would open at the next start although this log-in failed.
+      await s.clearSession().catch(() => undefined);
+      throw e;
+    }
+    this._clearSessionExpired();
+    this.state = AsyncValue.data(
+      new SessionUser({ token: r.accessToken, role: r.role, nom: r.nom, boutiqueId: r.boutiqueId, email: emailSession, poste: r.poste }),
+    );
+  }
+
+  /** Renames the signed-in user on the phone (the server has accepted it); throws when the store fails. */
+  async updateNom(nom: string): Promise<void> {
+    const user = this.user;
+    if (user === null) return;
+    await this.#secureStore.write(K_NOM, nom);
+    await this.#storage.saveDernierNom(nom);
+    this.state = AsyncValue.data(user.copyWith({ nom }));
+  }
+
+  /** Ends the session the server refused, leaving the marker for the router; throws when the store fails. */
+  async onSessionExpired(): Promise<void> {
+    const user = this.user;
+    if (user === null) return;
+    const methode = (await this.#storage.getLastLoginMethod()) || (user.isManager ? 'pin' : 'email');
+    this.#store.set(sessionExpiredProvider, methode);
+    await this.#storage.clearSession();
+    try {
+      const db = this.#store.get(appDatabaseProvider);
+      // Unsent records must survive the end of a session; only an empty queue allows the clean-up.
+      if ((await nombreElementsEnAttente(db)) === 0) await viderDonneesSynchronisees(db);
+    } catch {
+      // The database stays as it is; the session ends all the same.
+    }
+    this.state = AsyncValue.data(null);
+  }
+
+  /**
+   * Logs out: gives the unsent records up to 15 s to leave, forgets the synchronised copy, the
+   * Google account and the session. A call while one runs joins it. Throws when the store fails.
+   */
+  logout(): Promise<void> {
+    this.#deconnexion ??= this.#deconnecter().finally(() => {
+      this.#deconnexion = null;
+    });
+    return this.#deconnexion;
+  }
+
+  async #deconnecter(): Promise<void> {
+    const sync = this.#store.get(syncServiceProvider);
+    await attendreAuPlus(() => sync.pushPending(), ATTENTE_ENVOI_DECONNEXION_MS, this.#clock);
+    await ignorerEchec(() => this.#store.get(effacerCacheTableauDeBordProvider)());
+    try {
+      await viderDonneesSynchronisees(this.#store.get(appDatabaseProvider));
+    } catch {
+      // What could not be removed is removed at the next log-out or expiry.
+    }
+    await ignorerEchec(() => this.#google.signOut());
+    await this.#storage.clearSession();
+    this._clearSessionExpired();
+    this.state = AsyncValue.data(null);
+  }
+}
+
+/** The session notifier; its value is the session state. */
+export const authStateProvider = notifierProvider((ctx) => new AuthNotifier(ctx));

@@ -1,0 +1,85 @@
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { notifierOf, useNotifier } from '../../../core/app/notifier';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
+import { ClavierPin } from '../../../shared/widgets/clavier_pin';
+import { confirmer } from '../../../shared/widgets/confirmer';
+import { appLockProvider } from '../providers/app_lock_provider';
+import { authStateProvider } from '../providers/auth_state_provider';
+import { sessionUserProvider } from '../providers/session_user_provider';
+
+/** The full-screen lock of the till: the seller's greeting, the keypad and the log-out. */
+export function LockScreen() {
+  const store = useStore();
+  const lock = useNotifier(appLockProvider);
+  const user = useAtomValue(sessionUserProvider);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+  // The screen is gone once the lock is off, even before React has removed it.
+  const affiche = () => monte.current && store.get(appLockProvider);
+
+  const prenom = user?.nom.split(' ')[0] ?? '';
+  const titre = prenom === '' ? 'Caisse verrouillée' : `Bonjour ${prenom}`;
+
+  const _deverrouiller = async (code: string): Promise<boolean> => {
+    let ouvert = false;
+    try {
+      ouvert = await lock.unlock(code);
+    } catch {
+      ouvert = false;
+    }
+    if (!ouvert && affiche()) {
+      const secondes = lock.secondesAvantEssai();
+      AppSnackbar.error(store, secondes === 0 ? 'Code incorrect. Réessayez.' : `Trop d’essais. Réessayez dans ${secondes} s.`);
+    }
+    return ouvert;
+  };
+
+  const _confirmLogout = async () => {
+    const confirme = await confirmer(store, 'Se déconnecter', 'Se déconnecter ?', {
+      message: 'Vous devrez vous reconnecter avec votre numéro et votre code. Les ventes pas encore envoyées restent sur ce téléphone.',
+      icone: LogoutOutlined,
+      danger: true,
+    });
+    if (confirme && affiche()) await notifierOf(store, authStateProvider).logout().catch(() => undefined);
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: AppColors.tertiary,
+        color: AppColors.onTertiary,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: '24px',
+        py: '32px',
+      }}
+    >
+      <Box sx={{ width: 56, height: 56, borderRadius: '16px', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box component="img" src="/icon.svg" alt="Quintaro" sx={{ width: 40, height: 40 }} />
+      </Box>
+      <Typography component="h1" sx={{ mt: '20px', fontSize: 22, fontWeight: 600, textAlign: 'center' }}>
+        {titre}
+      </Typography>
+      <Typography sx={{ mt: '6px', mb: '28px', fontSize: 14, color: AppColors.paleGreen, textAlign: 'center' }}>
+        Saisissez votre code pour ouvrir la caisse
+      </Typography>
+      <ClavierPin onComplete={_deverrouiller} longueur={4} actif sombre />
+      <Button startIcon={<LogoutOutlined />} onClick={() => void _confirmLogout()} sx={{ mt: '20px', color: AppColors.onTertiary }}>
+        Se déconnecter
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,57 @@
+import { Dialog } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { useNotifier } from '../../../core/app/notifier';
+import { platformProvider } from '../../../core/app/platform_provider';
+import { AppColors } from '../../../core/theme/app_colors';
+import { appLockProvider } from '../providers/app_lock_provider';
+import { LockScreen } from '../screens/lock_screen';
+import { AttenteDeconnexion } from './deconnecter_avec_confirmation';
+
+/** Options of `AppLockGate`. */
+export interface AppLockGateProps {
+  readonly children: ReactNode;
+  /** Makes the back button do nothing until the returned function is called (see `bloquerRetourHistorique`). */
+  readonly bloquerRetour?: () => () => void;
+}
+
+/**
+ * Wraps the routed application: reports going to the background and coming back to the app lock,
+ * and while locked covers everything with the lock screen, which keeps the keyboard focus and the
+ * back button. The pages underneath keep their state.
+ */
+export function AppLockGate({ children, bloquerRetour }: AppLockGateProps) {
+  const lock = useNotifier(appLockProvider);
+  const verrouille = useAtomValue(appLockProvider);
+  const { lifecycle } = useAtomValue(platformProvider);
+
+  useEffect(
+    () =>
+      lifecycle.onChange((etat) => {
+        if (etat === 'paused') lock.onAppPaused();
+        else void lock.onAppResumed().catch(() => undefined);
+      }),
+    [lifecycle, lock],
+  );
+
+  useEffect(() => {
+    if (!verrouille || bloquerRetour === undefined) return;
+    return bloquerRetour();
+  }, [verrouille, bloquerRetour]);
+
+  return (
+    <>
+      {children}
+      <Dialog
+        fullScreen
+        open={verrouille}
+        disableEscapeKeyDown
+        aria-label="Caisse verrouillée"
+        slotProps={{ paper: { sx: { bgcolor: AppColors.tertiary } } }}
+      >
+        <LockScreen />
+      </Dialog>
+      <AttenteDeconnexion />
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { atom, useAtomValue } from 'jotai';
+import type { AppStore } from '../../../core/app/app_store';
+import { notifierOf } from '../../../core/app/notifier';
+import { AppColors } from '../../../core/theme/app_colors';
+import { confirmer } from '../../../shared/widgets/confirmer';
+import { authStateProvider } from '../providers/auth_state_provider';
+
+// One confirmed log-out at a time in the whole application.
+let _enCours = false;
+
+const _attenteVisible = atom(false);
+
+/**
+ * The confirmed log-out of the settings and the side menu: asks, then shows a blocking wait while
+ * the log-out runs. A call while one runs does nothing. Throws what the log-out throws (the store failed).
+ */
+export async function deconnecterAvecConfirmation(store: AppStore, opts: { readonly estMonte?: () => boolean } = {}): Promise<void> {
+  if (_enCours) return;
+  const confirme = await confirmer(store, 'Se déconnecter', 'Se déconnecter ?', {
+    message: 'Les ventes pas encore envoyées restent sur ce téléphone et partiront à la prochaine connexion.',
+    icone: LogoutOutlined,
+    danger: true,
+  });
+  if (!confirme || (opts.estMonte !== undefined && !opts.estMonte()) || _enCours) return;
+  _enCours = true;
+  store.set(_attenteVisible, true);
+  try {
+    await notifierOf(store, authStateProvider).logout();
+  } finally {
+    _enCours = false;
+    store.set(_attenteVisible, false);
+  }
+}
+
+/** The wait shown while a confirmed log-out runs; neither a tap outside nor back closes it. */
+export function AttenteDeconnexion() {
+  const visible = useAtomValue(_attenteVisible);
+  return (
+    <Dialog open={visible} disableEscapeKeyDown aria-labelledby="attente-deconnexion" slotProps={{ paper: { sx: { px: '24px', py: '20px' } } }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <CircularProgress size={22} thickness={5} sx={{ color: AppColors.primary }} />
+        <Typography id="attente-deconnexion" sx={{ fontSize: 15, color: AppColors.onSurface }}>
+          Envoi des dernières ventes…
+        </Typography>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,24 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import type { AppStore } from '../../../core/app/app_store';
+import { notifierOf } from '../../../core/app/notifier';
+import { platformProvider } from '../../../core/app/platform_provider';
+import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
+import { appLockProvider } from '../providers/app_lock_provider';
+
+/**
+ * The manual lock: locks at once when a secret code is stored; otherwise offers to choose one in the
+ * settings, through `naviguer`. Throws when the store fails.
+ */
+export async function verrouillerLaCaisse(
+  store: AppStore,
+  opts: { readonly naviguer: (chemin: string) => void; readonly estMonte?: () => boolean },
+): Promise<void> {
+  if (await notifierOf(store, appLockProvider).verrouiller()) {
+    store.get(platformProvider).haptics.impact('medium');
+    return;
+  }
+  if (opts.estMonte !== undefined && !opts.estMonte()) return;
+  AppSnackbar.avecAction(store, 'Choisissez d’abord votre code secret : il servira à rouvrir la caisse.', 'Choisir', LockOutlined, () =>
+    opts.naviguer('/settings'),
+  );
+}

@@ -1,0 +1,187 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '../../../core/app/app_store';
+import { fakePlatform } from '../../../platform/platform_fake';
+import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
+import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { authPret, cles, storeDeTest, vider } from '../../auth/_test_kit';
+import { boutiqueInfoProvider } from './boutique_info_provider';
+import { choisirBoutiqueActive } from './choisir_boutique_active';
+import { currentBoutiqueIdProvider } from './current_boutique_id_provider';
+import { mesBoutiquesProvider } from './mes_boutiques_provider';
+
+let server: RunningStandIn;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  // Background checks of a test must not reach the next one's server state.
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+const DERNIERE = 'quintaro_derniere_boutique';
+
+function jetonDe(compteId: string): string {
+  const user = server.state.auth.users.get(compteId);
+  if (!user) throw new Error(`No stand-in account: ${compteId}`);
+  return server.state.auth.jetonPour(user);
+}
+
+/** A store restored with a stored session: token, role, name, and the given other keys. */
+async function session(role: 'OWNER' | 'MANAGER' | null, keys: Record<string, string> = {}, token = jetonDe(DEMO_COMPTE_ID)) {
+  const platform = fakePlatform();
+  if (role !== null) {
+    platform.secureStore.values.set('quintaro_jwt', token);
+    platform.secureStore.values.set('quintaro_role', role);
+    platform.secureStore.values.set('quintaro_nom', 'Awa');
+  }
+  for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
+  const { store } = storeDeTest({ platform, origin: server.origin });
+  await authPret(store);
+  platform.secureStore.calls.length = 0;
+  return { store, platform };
+}
+
+function requetesBoutiques(): number {
+  return server.state.received.filter((r) => r.path === '/boutiques/').length;
+}
+
+/** The current shop once the background check has had its say. */
+async function resolu(store: AppStore): Promise<string | null> {
+  await store.get(currentBoutiqueIdProvider);
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+  return store.get(currentBoutiqueIdProvider);
+}
+
+describe('currentBoutiqueIdProvider', () => {
+  it.each([
+    ['a seller whose session names S', 'MANAGER', { quintaro_boutique_id: 'S' }, 'S'],
+    ['a seller without shop', 'MANAGER', {}, null],
+    ['nobody', null, {}, null],
+  ] as const)('currentBoutiqueIdProvider gives %s the session shop without storage or server', async (_who, role, keys, expected) => {
+    const { store, platform } = await session(role, keys);
+    expect(await store.get(currentBoutiqueIdProvider)).toBe(expected);
+    await vider();
+    expect(platform.secureStore.calls).toEqual([]);
+    expect(requetesBoutiques()).toBe(0);
+  });
+
+  it('currentBoutiqueIdProvider gives an owner the stored listed shop and remembers it for the account', async () => {
+    const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
+    const seen: unknown[] = [];
+    store.sub(currentBoutiqueIdProvider, () => void store.get(currentBoutiqueIdProvider).then((v) => seen.push(v)));
+    expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
+    expect(cles(platform)[DERNIERE]).toBe(`${DEMO_COMPTE_ID}|${DEMO_BOUTIQUE_ID}`);
+    expect(seen).toEqual([]);
+  });
+
+  it('currentBoutiqueIdProvider moves an owner from a shop the server no longer lists to the first listed, once', async () => {
+    const { store, platform } = await session('OWNER', { quintaro_boutique_id: 'b-fermee' });
+    let resolutions = 0;
+    store.sub(currentBoutiqueIdProvider, () => resolutions++);
+    expect(await store.get(currentBoutiqueIdProvider)).toBe('b-fermee');
+    expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
+    expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
+    expect(resolutions).toBe(1);
+    expect(cles(platform)).toMatchObject({ quintaro_boutique_id: DEMO_BOUTIQUE_ID, [DERNIERE]: `${DEMO_COMPTE_ID}|${DEMO_BOUTIQUE_ID}` });
+  });
+
+  it.each([
+    [`${DEMO_COMPTE_ID}|b-memo`, 'b-memo'],
+    ['autre-compte|b-memo', DEMO_BOUTIQUE_ID],
+    ['|b-memo', DEMO_BOUTIQUE_ID],
+    [`${DEMO_COMPTE_ID}|`, DEMO_BOUTIQUE_ID],
+  ])('currentBoutiqueIdProvider for an owner with nothing active and %j remembered starts from %j', async (memo, first) => {
+    const { store } = await session('OWNER', { [DERNIERE]: memo, quintaro_boutique_id: '' });
+    expect(await store.get(currentBoutiqueIdProvider)).toBe(first);
+  });
+
+  it('currentBoutiqueIdProvider takes the session shop when a storage read fails', async () => {
+    const { store, platform } = await session('OWNER', { quintaro_boutique_id: 'b-session' });
+    platform.secureStore.failOn.add('quintaro_boutique_id');
+    expect(await store.get(currentBoutiqueIdProvider)).toBe('b-session');
+  });
+
+  it('currentBoutiqueIdProvider resolves again when the network comes back after a failed fetch', async () => {
+    const { store, platform } = await session('OWNER');
+    server.faults.add({ path: '/boutiques/', drop: 'before', times: 1 });
+    const seen: unknown[] = [];
+    store.sub(currentBoutiqueIdProvider, () => void store.get(currentBoutiqueIdProvider).then((v) => seen.push(v)));
+    expect(await store.get(currentBoutiqueIdProvider)).toBeNull();
+
+    platform.connectivity.set(false);
+    await vider();
+    expect(seen).toEqual([]);
+    platform.connectivity.set(true);
+    expect(await store.get(currentBoutiqueIdProvider)).toBe(DEMO_BOUTIQUE_ID);
+    expect(cles(platform)).toMatchObject({ quintaro_boutique_id: DEMO_BOUTIQUE_ID, [DERNIERE]: `${DEMO_COMPTE_ID}|${DEMO_BOUTIQUE_ID}` });
+    // The listening ended with that event.
+    const avant = requetesBoutiques();
+    platform.connectivity.set(true);
+    await resolu(store);
+    expect(requetesBoutiques()).toBe(avant);
+  });
+
+  it('currentBoutiqueIdProvider gives null to an owner without any shop, with no retry', async () => {
+    const sansBoutique = server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com' });
+    const { store, platform } = await session('OWNER', {}, server.state.auth.jetonPour(sansBoutique));
+    expect(await store.get(currentBoutiqueIdProvider)).toBeNull();
+    const avant = requetesBoutiques();
+    platform.connectivity.set(true);
+    expect(await store.get(currentBoutiqueIdProvider)).toBeNull();
+    expect(requetesBoutiques()).toBe(avant);
+  });
+
+  it('currentBoutiqueIdProvider neither reads nor writes the remembered shop without an account in the token', async () => {
+    const { store, platform } = await session('OWNER', { [DERNIERE]: 'x|b-memo' }, 'pas-un-jeton');
+    server.faults.add({ path: '/boutiques/', status: 200, rawBody: '[]' });
+    expect(await resolu(store)).toBeNull();
+    expect(platform.secureStore.calls.filter((c) => c.includes(DERNIERE))).toEqual([]);
+  });
+});
+
+describe('choisirBoutiqueActive', () => {
+  it('choisirBoutiqueActive switches an owner to another shop and the current shop follows', async () => {
+    const autre = server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
+    const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
+    expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
+    await choisirBoutiqueActive(store, autre.id);
+    expect(await resolu(store)).toBe(autre.id);
+    expect(cles(platform)).toMatchObject({ quintaro_boutique_id: autre.id, [DERNIERE]: `${DEMO_COMPTE_ID}|${autre.id}` });
+    expect((await store.get(boutiqueInfoProvider))?.nom).toBe('Boutique 2');
+  });
+
+  it('choisirBoutiqueActive changes nothing for a seller', async () => {
+    const { store, platform } = await session('MANAGER', { quintaro_boutique_id: 'S' });
+    await choisirBoutiqueActive(store, 'autre');
+    expect(await store.get(currentBoutiqueIdProvider)).toBe('S');
+    expect(platform.secureStore.calls).toEqual([]);
+  });
+});
+
+describe('boutiqueInfoProvider', () => {
+  it('boutiqueInfoProvider gives the current shop record, null when unlisted, and fails when the list cannot be fetched', async () => {
+    const { store } = await session('MANAGER', { quintaro_boutique_id: 'b-inconnue' });
+    expect(await store.get(boutiqueInfoProvider)).toBeNull();
+
+    const owner = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
+    expect((await owner.store.get(boutiqueInfoProvider))?.id).toBe(DEMO_BOUTIQUE_ID);
+    server.faults.add({ path: '/boutiques/', status: 503, times: 1 });
+    owner.store.set(boutiqueInfoProvider);
+    await expect(owner.store.get(boutiqueInfoProvider)).rejects.toMatchObject({ name: 'ServerException' });
+  });
+});
+
+describe('mesBoutiquesProvider', () => {
+  it('mesBoutiquesProvider lists the account shops, and none when signed out', async () => {
+    server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
+    const { store } = await session('OWNER');
+    expect((await store.get(mesBoutiquesProvider)).map((b) => b.nom)).toEqual(['Boutique Awa', 'Boutique 2']);
+    const personne = await session(null);
+    expect(await personne.store.get(mesBoutiquesProvider)).toEqual([]);
+  });
+});
+

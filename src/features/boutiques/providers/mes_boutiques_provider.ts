@@ -1,0 +1,16 @@
+import { atomWithRefresh } from 'jotai/utils';
+import { guardHttp } from '../../../core/network/guard_http';
+import type { BoutiqueModel } from '../../../data/models/boutique_model';
+import { boutiquesApiProvider } from '../../../data/remote/boutiques_api';
+import { sessionUserProvider } from '../../auth/providers/session_user_provider';
+
+/**
+ * The shops of the signed-in account, in the server's order; empty when signed out. Fails with the
+ * mapped error when the list cannot be fetched; writing it (no argument) fetches again.
+ */
+export const mesBoutiquesProvider = atomWithRefresh(async (get): Promise<readonly BoutiqueModel[]> => {
+  const user = get(sessionUserProvider);
+  const api = get(boutiquesApiProvider);
+  if (user === null) return [];
+  return guardHttp(() => api.listBoutiques());
+});
