@@ -1,0 +1,133 @@
+// Restaurant menu extras of a shop: its option groups, and the products sold out for the day.
+import { and, asc, eq, ne, or } from 'drizzle-orm';
+import type { Clock } from '../../../platform/clock/clock';
+import type { DatabaseExecutor } from '../database_executor';
+import { localEpuises, localGroupesOptions, type LocalEpuise, type LocalGroupeOptions } from '../tables/menu_restaurant';
+import type { Watched } from '../watched';
+import { enTranches } from './_chunks';
+import { GroupeOptions } from './groupe_options';
+
+/** The clock that tells which day the sold-out marks are for. */
+export interface OptionsJour {
+  clock: Pick<Clock, 'now'>;
+}
+
+/** The day key of sold-out marks: the current UTC calendar date, "yyyy-MM-dd". */
+export function jourEpuise(clock: Pick<Clock, 'now'>): string {
+  return clock.now().toISOString().slice(0, 10);
+}
+
+/**
+ * Replaces every option group of the shop by `groupes`, in one transaction: `ordre` follows the
+ * list and every row gets `synced`. Throws the engine's error (a repeated id) with nothing changed.
+ */
+export function remplacerGroupesOptions(db: DatabaseExecutor, boutiqueId: string, groupes: readonly GroupeOptions[], synced: boolean): Promise<void> {
+  const rows = groupes.map((g, i) => GroupeOptions.versLocal(g, boutiqueId, i, synced));
+  return db.batch((b) => {
+    b.delete(localGroupesOptions, eq(localGroupesOptions.boutiqueId, boutiqueId));
+    b.insertAll(localGroupesOptions, rows);
+  });
+}
+
+/** The shop's option groups by `ordre`, re-emitted after each write; a row that cannot be decoded is left out. */
+export function watchGroupesOptions(db: DatabaseExecutor, boutiqueId: string): Watched<GroupeOptions[]> {
+  return db.localGroupesOptions.watch(_groupesDe(boutiqueId)).map(_decoder);
+}
+
+/** The shop's option groups by `ordre`, read once; a row that cannot be decoded is left out. */
+export async function groupesOptions(db: DatabaseExecutor, boutiqueId: string): Promise<GroupeOptions[]> {
+  return _decoder(await db.localGroupesOptions.select(_groupesDe(boutiqueId)));
+}
+
+/** True when the shop has an option group not yet sent. */
+export async function groupesOptionsAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
+  const rows = await db.localGroupesOptions.select({
+    where: and(eq(localGroupesOptions.boutiqueId, boutiqueId), eq(localGroupesOptions.synced, false)),
+    limit: 1,
+  });
+  return rows.length > 0;
+}
+
+/** Marks the product sold out (or available again) for today, as not yet sent, replacing today's earlier mark. */
+export function marquerEpuise(db: DatabaseExecutor, boutiqueId: string, produitId: string, epuise: boolean, opts: OptionsJour): Promise<void> {
+  return db.localEpuises.upsert({ boutiqueId, produitId, jour: jourEpuise(opts.clock), epuise, synced: false });
+}
+
+/** The shop's marks not yet sent, of any day. */
+export function epuisesAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<LocalEpuise[]> {
+  return db.localEpuises.select({
+    where: and(eq(localEpuises.boutiqueId, boutiqueId), eq(localEpuises.synced, false)),
+    orderBy: [asc(localEpuises.jour), asc(localEpuises.produitId)],
+  });
+}
+
+/**
+ * Marks a mark sent, as it was read before sending: a mark changed since then to the other
+ * value stays unsent, so that the change goes with the next sync. Returns the rows changed.
+ */
+export function marquerEpuiseEnvoye(db: DatabaseExecutor, marque: LocalEpuise): Promise<number> {
+  return db.localEpuises.update(
+    and(
+      eq(localEpuises.boutiqueId, marque.boutiqueId),
+      eq(localEpuises.produitId, marque.produitId),
+      eq(localEpuises.jour, marque.jour),
+      eq(localEpuises.epuise, marque.epuise),
+    ),
+    { synced: true },
+  );
+}
+
+/**
+ * Makes the server's list of today's sold-out products the shop's marks, in one transaction:
+ * today's unsent marks stay as they are, every other mark of the shop goes, and each listed
+ * product without such a mark is marked sold out and sent.
+ */
+export async function remplacerEpuises(db: DatabaseExecutor, boutiqueId: string, produitIds: readonly string[], opts: OptionsJour): Promise<void> {
+  const jour = jourEpuise(opts.clock);
+  await db.transaction(async (tx) => {
+    const enAttente = await tx.localEpuises.select({
+      where: and(eq(localEpuises.boutiqueId, boutiqueId), eq(localEpuises.jour, jour), eq(localEpuises.synced, false)),
+    });
+    const gardes = new Set(enAttente.map((m) => m.produitId));
+    const nouveaux = [...new Set(produitIds)].filter((p) => !gardes.has(p));
+    await tx.batch((b) => {
+      b.delete(localEpuises, and(eq(localEpuises.boutiqueId, boutiqueId), or(eq(localEpuises.synced, true), ne(localEpuises.jour, jour))));
+      for (const tranche of enTranches(nouveaux)) {
+        // The column defaults make each mark sold out and sent.
+        b.customStatement(
+          `INSERT OR IGNORE INTO local_epuises (boutique_id, produit_id, jour) VALUES ${tranche.map(() => '(?, ?, ?)').join(', ')}`,
+          tranche.flatMap((p) => [boutiqueId, p, jour]),
+          { updates: [localEpuises] },
+        );
+      }
+    });
+  });
+}
+
+/** The products of the shop sold out today, re-emitted after each write to the marks; the day is taken at each run. */
+export function watchEpuises(db: DatabaseExecutor, boutiqueId: string, opts: OptionsJour): Watched<Set<string>> {
+  const lire = async () => {
+    const rows = await db.localEpuises.select({
+      where: and(eq(localEpuises.boutiqueId, boutiqueId), eq(localEpuises.jour, jourEpuise(opts.clock)), eq(localEpuises.epuise, true)),
+    });
+    return new Set(rows.map((m) => m.produitId));
+  };
+  return db.watchSql(null, lire, [localEpuises]);
+}
+
+function _groupesDe(boutiqueId: string) {
+  return { where: eq(localGroupesOptions.boutiqueId, boutiqueId), orderBy: [asc(localGroupesOptions.ordre)] };
+}
+
+// One unreadable row must not take the whole menu down with it.
+function _decoder(rows: readonly LocalGroupeOptions[]): GroupeOptions[] {
+  const groupes: GroupeOptions[] = [];
+  for (const row of rows) {
+    try {
+      groupes.push(GroupeOptions.depuisLocal(row));
+    } catch {
+      continue;
+    }
+  }
+  return groupes;
+}

@@ -1,0 +1,376 @@
+// Dining tables, orders and order lines of a restaurant shop. Every change made on the phone
+// raises the row's `rev` and clears `synced` in the same statement or transaction as the change
+// itself, so that a push never marks sent a revision whose change it did not carry.
+import { and, asc, eq, inArray, sql } from 'drizzle-orm';
+import type { Clock } from '../../../platform/clock/clock';
+import { decodeDateTime } from '../date_time_codec';
+import type { DatabaseExecutor } from '../database_executor';
+import {
+  localCommandesTable,
+  localLignesCommande,
+  localTablesResto,
+  type LocalCommandeTable,
+  type LocalLigneCommande,
+  type LocalTableResto,
+} from '../tables/restaurant';
+import type { Watched } from '../watched';
+import { enTranches } from './_chunks';
+import { lireCommandeServeur } from './_commande_serveur';
+
+/** An order with all its lines (cancelled ones included), the lines by creation time. */
+export interface CommandeAvecLignes {
+  readonly commande: LocalCommandeTable;
+  readonly lignes: readonly LocalLigneCommande[];
+}
+
+/** The clock that dates a change. */
+export interface OptionsHorloge {
+  clock: Pick<Clock, 'now'>;
+}
+
+/** The clock, and the maker of new identifiers (UUID version 4 unless a test gives its own). */
+export interface OptionsRestaurant extends OptionsHorloge {
+  nouvelId?: () => string;
+}
+
+/** What the waiter gives to open an order. */
+export interface NouvelleCommande {
+  boutiqueId: string;
+  couverts: number;
+  nomClient: string | null;
+  serveurNom: string;
+  /** None for take-away. */
+  tableId: string | null;
+}
+
+/** What a new order line holds. */
+export interface NouvelleLigne {
+  commandeId: string;
+  produitId: string | null;
+  nom: string;
+  /** In FCFA, the chosen options' extra prices included. */
+  prixUnitaire: number;
+  quantite: number;
+  note: string;
+  poste: string;
+  auteurNom: string;
+  optionsJson: string;
+  service: number;
+}
+
+/** What `modifierLigne` may change; an omitted value keeps the stored one. */
+export interface ModificationLigne {
+  quantite?: number;
+  note?: string;
+  service?: number;
+}
+
+const _EN_COURS = ['OUVERTE', 'ADDITION'];
+const _RANGS: ReadonlyMap<string, number> = new Map([
+  ['A_ENVOYER', 0],
+  ['EN_CUISINE', 1],
+  ['PRETE', 2],
+  ['SERVIE', 3],
+]);
+// Finished orders stay this long after closing, so that the day's bills can still be looked at.
+const _DUREE_GARDE_MS = 86_400_000;
+
+/** Opens an order: "SUR_PLACE" at a table, "EMPORTER" without one; returns its new id. Throws InvalidDataError. */
+export async function ouvrirCommande(db: DatabaseExecutor, nouvelle: NouvelleCommande, opts: OptionsRestaurant): Promise<string> {
+  const id = _nouvelId(opts);
+  await db.localCommandesTable.insert({
+    id,
+    boutiqueId: nouvelle.boutiqueId,
+    tableId: nouvelle.tableId,
+    type: nouvelle.tableId === null ? 'EMPORTER' : 'SUR_PLACE',
+    nomClient: nouvelle.nomClient,
+    couverts: nouvelle.couverts,
+    serveurNom: nouvelle.serveurNom,
+    ouverteLe: opts.clock.now(),
+    rev: 1,
+  });
+  return id;
+}
+
+/** Adds a line waiting to be sent to its post, the note trimmed; the order row is left as it is. Throws InvalidDataError. */
+export async function ajouterLigne(db: DatabaseExecutor, ligne: NouvelleLigne, opts: OptionsRestaurant): Promise<void> {
+  await db.localLignesCommande.insert({
+    id: _nouvelId(opts),
+    commandeId: ligne.commandeId,
+    produitId: ligne.produitId,
+    nom: ligne.nom,
+    prixUnitaire: ligne.prixUnitaire,
+    quantite: ligne.quantite,
+    note: ligne.note.trim(),
+    poste: ligne.poste,
+    auteurNom: ligne.auteurNom,
+    creeeLe: opts.clock.now(),
+    optionsJson: ligne.optionsJson,
+    service: ligne.service,
+    rev: 1,
+  });
+}
+
+/** Changes a line still "A_ENVOYER" (the note trimmed) and raises its revision, in one statement; any other line is left. */
+export async function modifierLigne(db: DatabaseExecutor, ligneId: string, modification: ModificationLigne = {}): Promise<void> {
+  const l = localLignesCommande;
+  const valeurs = {
+    ...(modification.quantite !== undefined ? { quantite: modification.quantite } : {}),
+    ...(modification.note !== undefined ? { note: modification.note.trim() } : {}),
+    ...(modification.service !== undefined ? { service: modification.service } : {}),
+    rev: sql`${l.rev} + 1`,
+    synced: false,
+  };
+  await db.execute(db.drizzle.update(l).set(valeurs).where(and(eq(l.id, ligneId), eq(l.statut, 'A_ENVOYER'))));
+}
+
+/**
+ * Moves lines to `statut`, in one transaction: only forward in rank, "ANNULEE" from any status
+ * but itself, a cancelled line never again; leaving "A_ENVOYER" forward stamps `envoyee_le`.
+ */
+export async function changerStatutLignes(db: DatabaseExecutor, ligneIds: readonly string[], statut: string, opts: OptionsHorloge): Promise<void> {
+  if (ligneIds.length === 0) return;
+  await db.transaction(async (tx) => {
+    for (const id of ligneIds) {
+      const ligne = await tx.localLignesCommande.selectOneOrNull({ where: eq(localLignesCommande.id, id) });
+      if (ligne === null || ligne.statut === 'ANNULEE') continue;
+      const annulation = statut === 'ANNULEE';
+      if (!annulation && (_RANGS.get(statut) ?? -1) <= (_RANGS.get(ligne.statut) ?? 99)) continue;
+      await tx.localLignesCommande.update(eq(localLignesCommande.id, id), {
+        statut,
+        rev: ligne.rev + 1,
+        synced: false,
+        ...(ligne.statut === 'A_ENVOYER' && !annulation ? { envoyeeLe: opts.clock.now() } : {}),
+      });
+    }
+  });
+}
+
+/**
+ * Sets the order's status and raises its revision: "PAYEE" and "ANNULEE" stamp `fermee_le`,
+ * and `venteIdLocal` is written when given.
+ */
+export function changerStatutCommande(
+  db: DatabaseExecutor,
+  commandeId: string,
+  statut: string,
+  opts: OptionsHorloge & { venteIdLocal?: string },
+): Promise<void> {
+  return _toucherCommande(db, commandeId, {
+    statut,
+    ...(_EN_COURS.includes(statut) ? {} : { fermeeLe: opts.clock.now() }),
+    ...(opts.venteIdLocal !== undefined ? { venteIdLocal: opts.venteIdLocal } : {}),
+  });
+}
+
+/** Sets the order's number of covers, unchecked, and raises its revision. */
+export function changerCouverts(db: DatabaseExecutor, commandeId: string, couverts: number): Promise<void> {
+  return _toucherCommande(db, commandeId, { couverts });
+}
+
+/** Moves the order to another table (or none), its type unchanged, and raises its revision. */
+export function changerTable(db: DatabaseExecutor, commandeId: string, tableId: string | null): Promise<void> {
+  return _toucherCommande(db, commandeId, { tableId });
+}
+
+/** Replaces every table of the shop's plan by `tables`, each written whole with `synced`, in one transaction. Throws the engine's error with nothing changed. */
+export function remplacerTablesResto(db: DatabaseExecutor, boutiqueId: string, tables: readonly LocalTableResto[], synced: boolean): Promise<void> {
+  return db.batch((b) => {
+    b.delete(localTablesResto, eq(localTablesResto.boutiqueId, boutiqueId));
+    b.insertAll(
+      localTablesResto,
+      tables.map((t) => ({ ...t, synced })),
+    );
+  });
+}
+
+/** The shop's tables by `ordre`, re-emitted after each write to the plan. */
+export function watchTablesResto(db: DatabaseExecutor, boutiqueId: string): Watched<LocalTableResto[]> {
+  return db.localTablesResto.watch(_tablesDe(boutiqueId));
+}
+
+/** The shop's tables by `ordre`, read once. */
+export function tablesResto(db: DatabaseExecutor, boutiqueId: string): Promise<LocalTableResto[]> {
+  return db.localTablesResto.select(_tablesDe(boutiqueId));
+}
+
+/** True when the shop's plan holds a table not yet sent. */
+export async function tablesRestoAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
+  const rows = await db.localTablesResto.select({
+    where: and(eq(localTablesResto.boutiqueId, boutiqueId), eq(localTablesResto.synced, false)),
+    limit: 1,
+  });
+  return rows.length > 0;
+}
+
+/** The shop's orders in progress ("OUVERTE" or "ADDITION") by opening time, each with its lines. */
+export function watchCommandesEnCours(db: DatabaseExecutor, boutiqueId: string): Watched<CommandeAvecLignes[]> {
+  return _watchCommandes(db, and(eq(localCommandesTable.boutiqueId, boutiqueId), inArray(localCommandesTable.statut, _EN_COURS)));
+}
+
+/** The order with its lines, or null while there is none with this id. */
+export function watchCommande(db: DatabaseExecutor, commandeId: string): Watched<CommandeAvecLignes | null> {
+  return _watchCommandes(db, eq(localCommandesTable.id, commandeId)).map((cs) => cs[0] ?? null);
+}
+
+/** The order with its lines as they are now, or null. */
+export async function commande(db: DatabaseExecutor, commandeId: string): Promise<CommandeAvecLignes | null> {
+  return (await _commandes(db, eq(localCommandesTable.id, commandeId)))[0] ?? null;
+}
+
+/** The shop's orders that hold an unsent change, on the order row or on one of its lines. */
+export async function commandesAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<CommandeAvecLignes[]> {
+  const ids = await db.customSelect(
+    'SELECT c.id FROM local_commandes_table c WHERE c.boutique_id = ? AND (c.synced = 0 OR EXISTS ' +
+      '(SELECT 1 FROM local_lignes_commande l WHERE l.commande_id = c.id AND l.synced = 0))',
+    [boutiqueId],
+  );
+  const commandes: CommandeAvecLignes[] = [];
+  for (const r of ids) {
+    const c = await commande(db, String(r['id']));
+    if (c !== null) commandes.push(c);
+  }
+  return commandes;
+}
+
+/**
+ * After a push: marks sent the order and each of its pushed unsent lines, each only where its
+ * `rev` is still that of the copy sent, in one transaction. A row changed meanwhile stays unsent.
+ */
+export function marquerCommandeEnvoyee(db: DatabaseExecutor, envoyee: CommandeAvecLignes): Promise<void> {
+  return db.batch((b) => {
+    b.update(localCommandesTable, and(eq(localCommandesTable.id, envoyee.commande.id), eq(localCommandesTable.rev, envoyee.commande.rev)), {
+      synced: true,
+    });
+    for (const l of envoyee.lignes) {
+      if (l.synced) continue;
+      b.update(localLignesCommande, and(eq(localLignesCommande.id, l.id), eq(localLignesCommande.rev, l.rev)), { synced: true });
+    }
+  });
+}
+
+/**
+ * Writes the server's copy of an order and of its lines, in one transaction, each only where the
+ * local row is absent or sent: an unsent local change always wins. Keeps the local `rev` and
+ * `imprimee`. Throws TypeError for an unreadable object, with nothing written.
+ */
+export async function fusionnerCommandeServeur(db: DatabaseExecutor, boutiqueId: string, serveur: unknown, opts: OptionsHorloge): Promise<void> {
+  const lue = lireCommandeServeur(serveur, boutiqueId, opts.clock.now());
+  await db.transaction(async (tx) => {
+    const locale = await tx.localCommandesTable.selectOneOrNull({ where: eq(localCommandesTable.id, lue.commande.id) });
+    if (locale === null || locale.synced) {
+      await tx.localCommandesTable.upsert({ ...lue.commande, rev: locale?.rev ?? 0, synced: true });
+    }
+    for (const ligne of lue.lignes) {
+      const l = await tx.localLignesCommande.selectOneOrNull({ where: eq(localLignesCommande.id, ligne.id) });
+      if (l !== null && !l.synced) continue;
+      await tx.localLignesCommande.upsert({ ...ligne, rev: l?.rev ?? 0, imprimee: l?.imprimee ?? false, synced: true });
+    }
+  });
+}
+
+/** The lines of the shop's orders "EN_CUISINE" whose kitchen ticket is not printed yet, by creation time. */
+export function lignesAImprimer(db: DatabaseExecutor, boutiqueId: string): Promise<LocalLigneCommande[]> {
+  const l = localLignesCommande;
+  const commandesDeLaBoutique = db.drizzle
+    .select({ id: localCommandesTable.id })
+    .from(localCommandesTable)
+    .where(eq(localCommandesTable.boutiqueId, boutiqueId));
+  return db.localLignesCommande.select({
+    where: and(eq(l.imprimee, false), eq(l.statut, 'EN_CUISINE'), inArray(l.commandeId, commandesDeLaBoutique)),
+    orderBy: [asc(l.creeeLe)],
+  });
+}
+
+/** Marks these lines printed, in one transaction; their revision and sent mark are left alone. */
+export function marquerImprimees(db: DatabaseExecutor, ligneIds: readonly string[]): Promise<void> {
+  return db.batch((b) => {
+    for (const tranche of enTranches(ligneIds)) b.update(localLignesCommande, inArray(localLignesCommande.id, tranche), { imprimee: true });
+  });
+}
+
+/** Marks every line of every shop printed, so that switching tickets on prints only what comes next. */
+export async function toutMarquerImprime(db: DatabaseExecutor): Promise<void> {
+  await db.localLignesCommande.update(eq(localLignesCommande.imprimee, false), { imprimee: true });
+}
+
+/**
+ * Deletes, with their lines and in one transaction, the finished orders of every shop that are
+ * sent and closed more than 24 hours ago. An order one of whose lines is still unsent is kept
+ * until that line is sent, so that no change is lost.
+ */
+export async function nettoyerCommandesTerminees(db: DatabaseExecutor, opts: OptionsHorloge): Promise<void> {
+  const limite = opts.clock.now().getTime() - _DUREE_GARDE_MS;
+  await db.transaction(async (tx) => {
+    const candidates = await tx.customSelect(
+      "SELECT c.id, c.fermee_le FROM local_commandes_table c WHERE c.synced = 1 AND c.statut IN ('PAYEE', 'ANNULEE') " +
+        'AND c.fermee_le IS NOT NULL AND NOT EXISTS (SELECT 1 FROM local_lignes_commande l WHERE l.commande_id = c.id AND l.synced = 0)',
+    );
+    // Compared as instants: the stored texts carry their own offsets.
+    const ids = candidates.filter((r) => _instant(r['fermee_le']) < limite).map((r) => String(r['id']));
+    await tx.batch((b) => {
+      for (const tranche of enTranches(ids)) {
+        b.delete(localLignesCommande, inArray(localLignesCommande.commandeId, tranche));
+        b.delete(localCommandesTable, inArray(localCommandesTable.id, tranche));
+      }
+    });
+  });
+}
+
+// One statement, so that no read can see the raised revision without the change.
+async function _toucherCommande(
+  db: DatabaseExecutor,
+  commandeId: string,
+  changement: { statut?: string; fermeeLe?: Date; venteIdLocal?: string; couverts?: number; tableId?: string | null },
+): Promise<void> {
+  const c = localCommandesTable;
+  await db.execute(
+    db.drizzle
+      .update(c)
+      .set({ ...changement, rev: sql`${c.rev} + 1`, synced: false })
+      .where(eq(c.id, commandeId)),
+  );
+}
+
+function _watchCommandes(db: DatabaseExecutor, filtre: ReturnType<typeof and>): Watched<CommandeAvecLignes[]> {
+  return db.watchSql(null, () => _commandes(db, filtre), [localCommandesTable, localLignesCommande]);
+}
+
+// The orders of the filter joined with their lines, grouped in the order the orders first appear.
+async function _commandes(db: DatabaseExecutor, filtre: ReturnType<typeof and>): Promise<CommandeAvecLignes[]> {
+  const c = localCommandesTable;
+  const l = localLignesCommande;
+  const rangees = await db.execute(
+    db.drizzle
+      .select({ commande: c, ligne: l })
+      .from(c)
+      .leftJoin(l, eq(l.commandeId, c.id))
+      .where(filtre)
+      .orderBy(asc(c.ouverteLe), asc(c.id), asc(l.creeeLe)),
+  );
+  const parId = new Map<string, { commande: LocalCommandeTable; lignes: LocalLigneCommande[] }>();
+  for (const r of rangees) {
+    let groupe = parId.get(r.commande.id);
+    if (groupe === undefined) {
+      groupe = { commande: r.commande, lignes: [] };
+      parId.set(r.commande.id, groupe);
+    }
+    if (r.ligne !== null) groupe.lignes.push(r.ligne);
+  }
+  // Sorted again as instants, since texts of different offsets do not sort as time does.
+  return [...parId.values()]
+    .sort((a, b) => a.commande.ouverteLe.getTime() - b.commande.ouverteLe.getTime())
+    .map((g) => ({ commande: g.commande, lignes: g.lignes.sort((a, b) => a.creeeLe.getTime() - b.creeeLe.getTime()) }));
+}
+
+function _tablesDe(boutiqueId: string) {
+  return { where: eq(localTablesResto.boutiqueId, boutiqueId), orderBy: [asc(localTablesResto.ordre)] };
+}
+
+function _instant(texte: unknown): number {
+  return decodeDateTime(String(texte)).getTime();
+}
+
+function _nouvelId(opts: OptionsRestaurant): string {
+  return (opts.nouvelId ?? (() => crypto.randomUUID()))();
+}
