@@ -1,0 +1,13 @@
+import { atom } from 'jotai';
+import type { SessionUser } from '../../../data/models/session_user';
+import { sessionUserProvider } from '../../auth/providers/session_user_provider';
+import type { ActiviteBoutique } from '../domain/activite_boutique';
+import { activiteActiveProvider } from '../providers/activite_active_provider';
+
+/** Whether the shell shows the business-type question: an owner whose shop is known to have no business type. */
+export function questionMetierVisible(activite: ActiviteBoutique, user: SessionUser | null): boolean {
+  return activite.resolue && activite.metier === null && user?.role === 'OWNER';
+}
+
+/** `questionMetierVisible` of the current shop and the signed-in user, for the shell. */
+export const questionMetierVisibleProvider = atom((get) => questionMetierVisible(get(activiteActiveProvider), get(sessionUserProvider)));

@@ -1,0 +1,124 @@
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { Box, Chip, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { AppColors } from '../../../core/theme/app_colors';
+import type { BoutiqueModel } from '../../../data/models/boutique_model';
+import { ImagePickerField } from '../../../shared/images/image_picker_field';
+import { AppButton } from '../../../shared/widgets/app_button';
+import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError } from '../screens/enregistrer_boutique';
+
+const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'];
+
+const nomRequis = (t: string) => (t.trim() === '' ? 'Indiquez le nom de la boutique' : null);
+
+/** Props of `BoutiqueFormDialog`: the shop to edit (none creates one) and the closing of its sheet. */
+export interface BoutiqueFormDialogProps {
+  readonly boutique: BoutiqueModel | null;
+  readonly onFerme: () => void;
+}
+
+/** The create and edit form of a shop, with its logo; shown in a bottom sheet. */
+export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProps) {
+  const store = useStore();
+  // A shop created whose logo failed is edited from then on, so that a retry creates no second shop.
+  const [edition, setEdition] = useState<BoutiqueModel | null>(boutique);
+  const [nom, setNom] = useState(boutique?.nom ?? '');
+  const [typeCommerce, setTypeCommerce] = useState(boutique?.typeCommerce ?? '');
+  const [adresse, setAdresse] = useState(boutique?.adresse ?? '');
+  const [telephone, setTelephone] = useState(boutique?.telephone ?? '');
+  const [logo, setLogo] = useState<Uint8Array | null>(null);
+  const [logoRetire, setLogoRetire] = useState(false);
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [verifier, setVerifier] = useState(false);
+  const affiche = useRef(true);
+  useEffect(() => {
+    affiche.current = true;
+    return () => {
+      affiche.current = false;
+    };
+  }, []);
+  const creation = edition === null;
+
+  const enregistrer = async () => {
+    setVerifier(true);
+    if (nomRequis(nom) !== null) return;
+    setOccupe(true);
+    try {
+      await enregistrerBoutique(store, edition, { nom, typeCommerce, adresse, telephone, logo, logoRetire });
+      if (!affiche.current) return;
+      onFerme();
+      AppSnackbar.success(store, creation ? 'Boutique créée.' : 'Boutique mise à jour.');
+    } catch (e) {
+      if (!affiche.current) return;
+      setOccupe(false);
+      if (e instanceof LogoNonEnregistreError) {
+        setEdition(e.boutique);
+        setErreur(`La boutique a été créée, mais son logo n’a pas pu être enregistré (${extraireErreur(e)}). Appuyez sur « Enregistrer » pour réessayer.`);
+        return;
+      }
+      setErreur(extraireErreur(e));
+    }
+  };
+
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
+        {creation ? 'Nouvelle boutique' : 'Ma boutique'}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <ImagePickerField
+          size={104}
+          currentUrl={logoRetire ? null : (edition?.logoUrl ?? null)}
+          pickedBytes={logo}
+          onPicked={(b) => {
+            setLogo(b);
+            setLogoRetire(false);
+          }}
+          onRemove={() => {
+            setLogo(null);
+            setLogoRetire(true);
+          }}
+          placeholderIcon={<StorefrontOutlined />}
+        />
+        <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, textAlign: 'center' }}>Le logo apparaît sur vos tickets.</Typography>
+      </Box>
+      <AppTextField
+        label="Nom de la boutique"
+        hint="Ex. Boutique Chez Awa"
+        icon={<StorefrontOutlined />}
+        autoCapitalize="words"
+        value={nom}
+        onChange={setNom}
+        validator={nomRequis}
+        showErrors={verifier}
+      />
+      <AppTextField label="Ce que vous vendez" hint="Ex. Alimentation" autoCapitalize="sentences" value={typeCommerce} onChange={setTypeCommerce} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {COMMERCES.map((c) => (
+          <Chip
+            key={c}
+            label={c}
+            aria-pressed={typeCommerce === c}
+            color={typeCommerce === c ? 'primary' : 'default'}
+            variant={typeCommerce === c ? 'filled' : 'outlined'}
+            onClick={() => setTypeCommerce(c)}
+          />
+        ))}
+      </Box>
+      <AppTextField label="Quartier / adresse" hint="Ex. Cocody, près du marché" icon={<PlaceOutlined />} autoCapitalize="sentences" value={adresse} onChange={setAdresse} />
+      <AppTextField label="Téléphone de la boutique" icon={<PhoneOutlined />} type="tel" inputMode="tel" value={telephone} onChange={setTelephone} />
+      {erreur !== null && (
+        <Typography role="alert" sx={{ color: AppColors.error, fontSize: 14 }}>
+          {erreur}
+        </Typography>
+      )}
+      <AppButton label={creation ? 'Créer la boutique' : 'Enregistrer'} loading={occupe} onPressed={() => void enregistrer()} />
+    </Box>
+  );
+}

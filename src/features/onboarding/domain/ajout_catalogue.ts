@@ -1,0 +1,56 @@
+import type { ProduitModele } from './catalogues_metier';
+
+/** How many of the chosen products were created. */
+export interface BilanAjout {
+  readonly crees: number;
+  readonly demandes: number;
+}
+
+/** The toast that closes an addition: its kind and its French text. */
+export interface MessageAjout {
+  readonly genre: 'succes' | 'avertissement' | 'erreur';
+  readonly texte: string;
+}
+
+/** The price typed in a field (digits only), or the suggested one when the field cannot be read. */
+export function prixSaisi(texte: string, suggere: number): number {
+  const t = texte.trim();
+  return /^\d+$/.test(t) ? Number(t) : suggere;
+}
+
+/**
+ * Creates the products one after the other, each awaited before the next; a creation that throws
+ * is skipped and not counted. Never throws.
+ */
+export async function ajouterProduitsModeles(
+  produits: readonly ProduitModele[],
+  creer: (produit: ProduitModele) => Promise<unknown>,
+): Promise<BilanAjout> {
+  let crees = 0;
+  for (const p of produits) {
+    try {
+      await creer(p);
+      crees += 1;
+    } catch {
+      // Skipped: the others are still created and the toast says how many were.
+    }
+  }
+  return { crees, demandes: produits.length };
+}
+
+const pluriel = (n: number) => (n >= 2 ? 's' : '');
+
+/** The closing toast: success when every product was created, a warning when some failed, an error when none was. */
+export function messageAjout({ crees, demandes }: BilanAjout): MessageAjout {
+  if (crees === 0 && demandes > 0) return { genre: 'erreur', texte: 'Aucun produit n’a pu être ajouté. Réessayez.' };
+  const s = pluriel(crees);
+  if (crees >= demandes) {
+    return { genre: 'succes', texte: `${crees} produit${s} ajouté${s}. Ajoutez les quantités depuis Produits quand vous voulez.` };
+  }
+  const reste = demandes - crees;
+  const r = pluriel(reste);
+  return {
+    genre: 'avertissement',
+    texte: `${crees} produit${s} ajouté${s} sur ${demandes} : ${reste} ${reste >= 2 ? 'n’ont' : 'n’a'} pas pu être ajouté${r}. Réessayez depuis Produits.`,
+  };
+}

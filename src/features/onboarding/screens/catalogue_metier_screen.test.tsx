@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ConflictException } from '../../../core/errors/app_exception';
+import { appDatabaseProvider } from '../../../data/local/app_database_provider';
+import { plateformeVendeur, rendreAvecHotes } from '../../auth/_rendu_test';
+import { authPret } from '../../auth/_test_kit';
+import { syncServiceProvider, type SyncService } from '../../sync/services/sync_service';
+import { CatalogueMetierScreen } from './catalogue_metier_screen';
+
+/** The page on a seller's shop "b-1"; the creations whose rank is in `refusees` are refused by the server. */
+async function monter(refusees: readonly number[] = []) {
+  const retour = vi.fn();
+  const rendu = rendreAvecHotes(<CatalogueMetierScreen retour={retour} />, { platform: plateformeVendeur() });
+  let rang = 0;
+  const sync: SyncService = {
+    ...rendu.store.get(syncServiceProvider),
+    // Stands for the server: accepts (the row stays unsent, as offline) or refuses.
+    exclusif<T>(): Promise<T> {
+      rang += 1;
+      return refusees.includes(rang) ? Promise.reject(new ConflictException()) : Promise.resolve(undefined as T);
+    },
+  };
+  rendu.store.set(syncServiceProvider, sync);
+  await authPret(rendu.store);
+  const produits = () => rendu.store.get(appDatabaseProvider).localProduits.select();
+  return { ...rendu, retour, produits };
+}
+
+const bouton = (n: number) => screen.getByRole('button', { name: `Ajouter ces ${n} produits` });
+const prix = (nom: string) => screen.getByRole('textbox', { name: `Prix de ${nom}` });
+
+describe('CatalogueMetierScreen', () => {
+  it('CatalogueMetierScreen ticks every product of the chosen trade and disables adding once none is ticked', async () => {
+    await monter();
+    expect(screen.getByText('Que vendez-vous ?')).toBeInTheDocument();
+    expect(screen.getByText('12 produits proposés')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Boutique de quartier'));
+    expect(bouton(20)).toBeEnabled();
+    for (const c of screen.getAllByRole('checkbox')) fireEvent.click(c);
+    expect(bouton(0)).toBeDisabled();
+  });
+
+  it('CatalogueMetierScreen resets a shared name to its suggested price when another trade is chosen', async () => {
+    await monter();
+    await userEvent.click(screen.getByText('Boissons / maquis'));
+    await userEvent.clear(prix('Eau minérale 1,5 L'));
+    await userEvent.type(prix('Eau minérale 1,5 L'), '650');
+    await userEvent.click(screen.getByRole('button', { name: 'Changer de métier' }));
+    await userEvent.click(screen.getByText('Boutique de quartier'));
+    expect(prix('Eau minérale 1,5 L')).toHaveValue('400');
+  });
+
+  it('CatalogueMetierScreen creates the ticked products at their typed price, the suggested one when emptied, and closes', async () => {
+    const { produits, retour } = await monter();
+    await userEvent.click(screen.getByText('Téléphonie'));
+    const gardes = ['Chargeur rapide', 'Câble USB-C', 'Écouteurs'];
+    for (const c of screen.getAllByRole('checkbox')) if (!gardes.includes(c.getAttribute('aria-label') ?? '')) fireEvent.click(c);
+    await userEvent.clear(prix('Chargeur rapide'));
+    await userEvent.clear(prix('Câble USB-C'));
+    await userEvent.type(prix('Câble USB-C'), '0');
+    await userEvent.click(bouton(3));
+
+    expect(await screen.findByText('3 produits ajoutés. Ajoutez les quantités depuis Produits quand vous voulez.', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(retour).toHaveBeenCalledOnce();
+    const lignes = await produits();
+    expect(lignes.map((p) => [p.nom, p.prixVenteSuggere, p.stockActuel, p.stockAlerte, p.boutiqueId, p.synced]).sort()).toEqual([
+      ['Chargeur rapide', 2500, 0, 0, 'b-1', false],
+      ['Câble USB-C', 0, 0, 0, 'b-1', false],
+      ['Écouteurs', 2000, 0, 0, 'b-1', false],
+    ].sort());
+  });
+
+  it('CatalogueMetierScreen counts only the products the server accepted and warns about the others', async () => {
+    const { produits, retour } = await monter([2]);
+    await userEvent.click(screen.getByText('Pagnes et vêtements'));
+    await userEvent.click(bouton(9));
+    expect(await screen.findByText('8 produits ajoutés sur 9 : 1 n’a pas pu être ajouté. Réessayez depuis Produits.', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(retour).toHaveBeenCalledOnce();
+    expect((await produits()).map((p) => p.nom)).not.toContain('Pagne (3 yards)');
+  });
+
+  it('CatalogueMetierScreen stays open with the choices when no product could be created', async () => {
+    const { retour } = await monter([1, 2]);
+    await userEvent.click(screen.getByText('Marché (vivrier)'));
+    for (const c of screen.getAllByRole('checkbox').slice(2)) fireEvent.click(c);
+    await userEvent.click(bouton(2));
+    expect(await screen.findByText('Aucun produit n’a pu être ajouté. Réessayez.')).toBeInTheDocument();
+    await waitFor(() => expect(bouton(2)).toBeEnabled());
+    expect(retour).not.toHaveBeenCalled();
+  });
+});
