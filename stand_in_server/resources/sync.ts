@@ -287,7 +287,9 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
     if (deja) {
       return { id_local_smartphone: deja.id_local_smartphone, vente_id: deja.id, numero: deja.numero, deja_synchronisee: true, signale_proprietaire: deja.signale_proprietaire, avertissement: null, recu: recu(deja, d.boutique.nom) };
     }
-    const tier = lue.tier_id === null ? undefined : state.tiers.tiers.get(lue.tier_id);
+    // Another shop's customer is as unknown here as one not sent yet: never charged, never named.
+    const connu = lue.tier_id === null ? undefined : state.tiers.tiers.get(lue.tier_id);
+    const tier = connu?.boutique_id === boutiqueId ? connu : undefined;
     const lignes: LigneVenteServeur[] = lue.lignes.map((l) => {
       const produit = l.produit_id === null ? null : produitDeLaBoutique(l.produit_id);
       const marge = produit ? (l.prix_vendu_reel - produit.prix_achat_moyen) * l.quantite : 0;

@@ -254,7 +254,7 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
     // A credit sale's customer owes less first; only the rest is given back (unless it is an exchange).
     let detteReduite: number | null = null;
     const tier = vente.tier_id === null ? undefined : state.tiers.tiers.get(vente.tier_id);
-    if (!echange && vente.mode_paiement === 'CREDIT' && tier) {
+    if (!echange && vente.mode_paiement === 'CREDIT' && tier?.boutique_id === vente.boutique_id) {
       detteReduite = Math.min(montant, Math.max(0, tier.solde_du));
       tier.solde_du -= detteReduite;
     }

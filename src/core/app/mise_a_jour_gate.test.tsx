@@ -1,32 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
+import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { appMetaOf } from '../../../stand_in_server/resources/app_meta';
 import { httpClientProvider } from '../network/api_client';
 import { createAppStore, type AppStore } from './app_store';
 import { MiseAJourGate } from './mise_a_jour_gate';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-  vi.stubEnv('VITE_API_ORIGIN', server.origin);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  appMetaOf(server.state).reset();
-});
+const standIn = standInDuFichier({ reinitialiser: (s) => appMetaOf(s.state).reset() });
 
 const DEMI_HEURE = 1_800_000;
 
 function repondre(version_min: string, version_recente: string) {
-  appMetaOf(server.state).version = { version_min, version_recente };
+  appMetaOf(standIn.server.state).version = { version_min, version_recente };
 }
 
 function monter(): { store: AppStore; platform: FakePlatform } {
@@ -45,7 +33,7 @@ function monter(): { store: AppStore; platform: FakePlatform } {
   return { store, platform };
 }
 
-const verifications = () => server.state.received.filter((r) => r.path === '/app/version').length;
+const verifications = () => standIn.server.state.received.filter((r) => r.path === '/app/version').length;
 
 /** Waits until the server has answered one more check than `avant`, and the answer has reached the screen. */
 async function attendreVerification(avant: number) {
@@ -68,7 +56,7 @@ describe('MiseAJourGate', () => {
   });
 
   it('MiseAJourGate shows the application alone when the check fails', async () => {
-    server.faults.add({ path: '/app/version', status: 500 });
+    standIn.server.faults.add({ path: '/app/version', status: 500 });
     monter();
     await attendreVerification(0);
     expect(screen.getByRole('button', { name: 'Encaisser' })).toBeInTheDocument();
@@ -121,7 +109,7 @@ describe('MiseAJourGate', () => {
   });
 
   it('MiseAJourGate shows the server message in place of the default text', async () => {
-    appMetaOf(server.state).version = { version_min: '1.4.0', version_recente: '1.5.0', message: 'Nouveaux reçus.' };
+    appMetaOf(standIn.server.state).version = { version_min: '1.4.0', version_recente: '1.5.0', message: 'Nouveaux reçus.' };
     monter();
     expect(await screen.findByText('Nouveaux reçus.')).toBeInTheDocument();
   });

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
+import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { appMetaOf } from '../../../stand_in_server/resources/app_meta';
 import { createAppStore } from './app_store';
 import { miseAJourProvider, urlApkPourCeTelephone } from './mise_a_jour_provider';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-  vi.stubEnv('VITE_API_ORIGIN', server.origin);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  appMetaOf(server.state).reset();
-});
+const standIn = standInDuFichier({ reinitialiser: (s) => appMetaOf(s.state).reset() });
 
 function verifier(platform: FakePlatform = fakePlatform()) {
   return createAppStore(platform).get(miseAJourProvider);
@@ -29,14 +17,14 @@ describe('miseAJourProvider', () => {
     ['1.4.0', { version_min: '1.4.0', version_recente: '1.5.0' }, 'conseillee'],
     ['1.5.0', { version_min: '1.4.0', version_recente: '1.5.0' }, 'aJour'],
   ])('miseAJourProvider with %s installed and %j decides %s', async (installee, reponse, etat) => {
-    appMetaOf(server.state).version = reponse;
+    appMetaOf(standIn.server.state).version = reponse;
     const platform = fakePlatform();
     platform.packageInfo.version = installee;
     expect(await verifier(platform)).toMatchObject({ etat, versionInstallee: installee, versionRecente: '1.5.0' });
   });
 
   it('miseAJourProvider reads the optional texts and the package of the architecture', async () => {
-    appMetaOf(server.state).version = {
+    appMetaOf(standIn.server.state).version = {
       version_min: '1.0.0',
       version_recente: '1.2.0',
       url_mise_a_jour: 'https://quintaro.ci/app',
@@ -57,7 +45,7 @@ describe('miseAJourProvider', () => {
   });
 
   it('miseAJourProvider keeps only http(s) addresses from the server', async () => {
-    appMetaOf(server.state).version = {
+    appMetaOf(standIn.server.state).version = {
       version_min: '1.0.0',
       version_recente: '1.2.0',
       url_mise_a_jour: 'javascript:alert(1)',
@@ -70,7 +58,7 @@ describe('miseAJourProvider', () => {
     ['without "version_recente"', { version_min: '1.0.0' }],
     ['with a number as "version_min"', { version_min: 1, version_recente: '1.0.0' }],
   ])('miseAJourProvider gives null for an answer %s', async (_cas, reponse) => {
-    appMetaOf(server.state).version = reponse;
+    appMetaOf(standIn.server.state).version = reponse;
     expect(await verifier()).toBeNull();
   });
 
@@ -79,14 +67,14 @@ describe('miseAJourProvider', () => {
     ['an answer that is not JSON', { path: '/app/version', status: 200, rawBody: 'maintenance' }],
     ['a dropped connection', { path: '/app/version', drop: 'before' as const }],
   ])('miseAJourProvider gives null on %s', async (_cas, fault) => {
-    server.faults.add(fault);
+    standIn.server.faults.add(fault);
     expect(await verifier()).toBeNull();
   });
 
   it('miseAJourProvider runs the check again when written', async () => {
     const store = createAppStore(fakePlatform());
     expect(await store.get(miseAJourProvider)).toMatchObject({ etat: 'aJour' });
-    appMetaOf(server.state).version = { version_min: '2.0.0', version_recente: '2.0.0' };
+    appMetaOf(standIn.server.state).version = { version_min: '2.0.0', version_recente: '2.0.0' };
     expect(await store.get(miseAJourProvider)).toMatchObject({ etat: 'aJour' });
     store.set(miseAJourProvider);
     expect(await store.get(miseAJourProvider)).toMatchObject({ etat: 'obligatoire' });

@@ -1,36 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
+import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { appMetaOf } from '../../../stand_in_server/resources/app_meta';
 import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
 import { createAppStore } from './app_store';
 import { suiviUsageProvider, type SuiviUsage } from './suivi_usage';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-  vi.stubEnv('VITE_API_ORIGIN', server.origin);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  appMetaOf(server.state).reset();
-});
+const standIn = standInDuFichier({ reinitialiser: (s) => appMetaOf(s.state).reset() });
 
 const DEUX_MINUTES = 120_000;
 
-function jetonDemo(): string {
-  const user = server.state.auth.users.get(DEMO_COMPTE_ID);
-  if (!user) throw new Error('Demo account missing');
-  return server.state.auth.jetonPour(user);
-}
+const jetonDemo = () => standIn.jetonDemo();
 
 function jetonVendeur(): { id: string; jeton: string } {
-  const user = server.state.auth.creer({ nom: 'Koffi', role: 'MANAGER', telephone: '0505050505', pin: '4321' });
-  return { id: user.id, jeton: server.state.auth.jetonPour(user) };
+  const user = standIn.server.state.auth.creer({ nom: 'Koffi', role: 'MANAGER', telephone: '0505050505', pin: '4321' });
+  return { id: user.id, jeton: standIn.server.state.auth.jetonPour(user) };
 }
 
 function demarrer(session: { jeton?: string; boutique?: string } = {}): { platform: FakePlatform; suivi: SuiviUsage } {
@@ -47,11 +31,11 @@ function connecter(platform: FakePlatform, { jeton, boutique }: { jeton?: string
   else values.delete('quintaro_boutique_id');
 }
 
-const lots = () => appMetaOf(server.state).lots;
+const lots = () => appMetaOf(standIn.server.state).lots;
 const noms = (lot: { corps: Readonly<Record<string, unknown>> } | undefined) =>
   ((lot?.corps.evenements ?? []) as { nom: string }[]).map((e) => e.nom);
 const tousLesNoms = () => lots().flatMap((l) => noms(l));
-const postsEvenements = () => server.state.received.filter((r) => r.path === '/app/evenements').length;
+const postsEvenements = () => standIn.server.state.received.filter((r) => r.path === '/app/evenements').length;
 // Lets the store reads and the request settle without moving the test clock.
 const laisserFiler = () => new Promise((r) => setTimeout(r, 60));
 
@@ -102,7 +86,7 @@ describe('SuiviUsage', () => {
 
   it('SuiviUsage keeps the events of a failed send and sends them once with the next one', async () => {
     const { platform, suivi } = demarrer({ jeton: jetonDemo() });
-    server.faults.add({ path: '/app/evenements', status: 503, times: 1 });
+    standIn.server.faults.add({ path: '/app/evenements', status: 503, times: 1 });
     voir(platform, suivi, ecrans(20));
     await vi.waitFor(() => expect(postsEvenements()).toBe(1));
     await laisserFiler();
@@ -115,7 +99,7 @@ describe('SuiviUsage', () => {
 
   it('SuiviUsage never drops nor repeats an event when sends overlap', async () => {
     const { platform, suivi } = demarrer({ jeton: jetonDemo() });
-    server.faults.add({ path: '/app/evenements', delayMs: 150, times: 1 });
+    standIn.server.faults.add({ path: '/app/evenements', delayMs: 150, times: 1 });
     voir(platform, suivi, ecrans(20));
     await vi.waitFor(() => expect(postsEvenements()).toBe(1));
     voir(platform, suivi, ['/pendant1', '/pendant2']);

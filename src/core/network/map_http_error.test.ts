@@ -2,8 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import type { Fault } from '../../../stand_in_server/faults';
 import {
   AccountDisabledException,
@@ -17,14 +16,13 @@ import {
   UnauthorizedException,
   UnknownException,
 } from '../errors/app_exception';
-import { SecureStorageService } from '../storage/secure_storage_service';
 import { axiosFailure } from './_axios_failure_fixture';
-import { ApiClient, apiUrl } from './api_client';
+import { apiUrl } from './api_client';
 import { _messageDetail, mapHttpError } from './map_http_error';
 
 type ExceptionClass = abstract new (...args: never[]) => AppException;
 
-let server: RunningStandIn;
+let kit: KitStandIn;
 let client: AxiosInstance;
 let closedOrigin: string;
 
@@ -37,14 +35,13 @@ async function freeClosedPort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await startStandInServer();
-  const store = new FakeSecureStore();
-  store.values.set('quintaro_jwt', 'jeton-test');
-  client = ApiClient.create(new SecureStorageService(store), { onSessionExpired: () => Promise.resolve(), origin: server.origin });
+  kit = await demarrerStandIn();
+  await kit.storage.saveSession({ token: 'jeton-test', role: 'OWNER', nom: 'Awa' });
+  client = kit.http;
   closedOrigin = `http://127.0.0.1:${await freeClosedPort()}`;
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+afterAll(() => kit.close());
+beforeEach(() => kit.server.reset());
 
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
   try {
@@ -104,7 +101,7 @@ const cases: Case[] = [
 
 describe('mapHttpError', () => {
   it.each(cases)('mapHttpError maps $cas', async ({ path, fault, config, closed, cancel, expected }) => {
-    if (fault) server.faults.add({ path, ...fault });
+    if (fault) kit.server.faults.add({ path, ...fault });
     const url = closed ? `${closedOrigin}/api/v1${path}` : apiUrl(client, path);
     const signal = cancel ? AbortSignal.abort() : undefined;
     const error = await failureOf(client.get(url, { ...config, ...(signal ? { signal } : {}) }));

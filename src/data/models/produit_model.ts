@@ -28,8 +28,9 @@ export interface ProduitModelFields {
   readonly variante: string | null;
 }
 
-/** A product as the server returns it. */
-export class ProduitModel implements ProduitModelFields {
+// The fourteen product fields, held the same way by the product the server returns and by the body
+// of a creation; each subclass keeps its own equality, text form and JSON form.
+abstract class _ChampsProduit implements ProduitModelFields {
   readonly id: string;
   readonly boutiqueId: string;
   readonly categorieId: string | null;
@@ -62,6 +63,10 @@ export class ProduitModel implements ProduitModelFields {
     this.variante = f.variante;
     Object.freeze(this);
   }
+}
+
+/** A product as the server returns it. */
+export class ProduitModel extends _ChampsProduit {
 
   /**
    * Reads a product: texts and stocks strictly, prices and flags leniently. Throws a TypeError when a
@@ -114,7 +119,7 @@ export class ProduitModel implements ProduitModelFields {
   }
 
   /** "ProduitModel(id: …, boutiqueId: …, …)". */
-  toString(): string {
+  override toString(): string {
     return texteRecord(RECORD, { ...this });
   }
 }
@@ -123,39 +128,7 @@ export class ProduitModel implements ProduitModelFields {
 export type ProduitCreateRequestFields = ProduitModelFields;
 
 /** Body of a product creation; the identifier is the phone's own. */
-export class ProduitCreateRequest implements ProduitCreateRequestFields {
-  readonly id: string;
-  readonly boutiqueId: string;
-  readonly categorieId: string | null;
-  readonly nom: string;
-  readonly prixAchatMoyen: number;
-  readonly prixVenteSuggere: number;
-  readonly stockActuel: number;
-  readonly stockAlerte: number;
-  readonly imageUrl: string | null;
-  readonly codeBarre: string | null;
-  readonly gereParSerie: boolean;
-  readonly suiviStock: boolean;
-  readonly modeleId: string | null;
-  readonly variante: string | null;
-
-  constructor(f: ProduitCreateRequestFields) {
-    this.id = f.id;
-    this.boutiqueId = f.boutiqueId;
-    this.categorieId = f.categorieId;
-    this.nom = f.nom;
-    this.prixAchatMoyen = f.prixAchatMoyen;
-    this.prixVenteSuggere = f.prixVenteSuggere;
-    this.stockActuel = f.stockActuel;
-    this.stockAlerte = f.stockAlerte;
-    this.imageUrl = f.imageUrl;
-    this.codeBarre = f.codeBarre;
-    this.gereParSerie = f.gereParSerie;
-    this.suiviStock = f.suiviStock;
-    this.modeleId = f.modeleId;
-    this.variante = f.variante;
-    Object.freeze(this);
-  }
+export class ProduitCreateRequest extends _ChampsProduit {
 
   /** The keys in order; "categorie_id" always (null when absent), photo, barcode, model and variant only when present. */
   toJson(): Record<string, unknown> {
@@ -184,7 +157,7 @@ export class ProduitCreateRequest implements ProduitCreateRequestFields {
   }
 
   /** "ProduitCreateRequest(id: …, …)". */
-  toString(): string {
+  override toString(): string {
     return texteRecord('ProduitCreateRequest', { ...this });
   }
 }

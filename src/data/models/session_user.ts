@@ -49,7 +49,7 @@ export class SessionUser {
     return this.poste === 'CUISINE';
   }
 
-  /** May take payments: only users without any post, the empty one included. */
+  /** May take payments: only users without a post; any post, even the empty text, withholds it. */
   get encaisse(): boolean {
     return this.poste === null;
   }

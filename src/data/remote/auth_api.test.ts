@@ -5,7 +5,7 @@ import { mapHttpError } from '../../core/network/map_http_error';
 import { DEMO } from '../../../stand_in_server/state';
 import { LoginPinRequest, LoginRequest, RegisterRequest } from '../models/auth_requests';
 import { TokenResponse } from '../models/token_response';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { AuthApi, type InscriptionTelephone } from './auth_api';
 
 let kit: KitStandIn;

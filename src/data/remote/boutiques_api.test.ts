@@ -6,7 +6,7 @@ import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
 import { BoutiqueModel } from '../models/boutique_model';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { BoutiquesApi } from './boutiques_api';
 
 let kit: KitStandIn;

@@ -3,7 +3,7 @@ import { ConflictException, NotFoundException, UnknownException } from '../../co
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
 import { LigneDevis } from '../models/devis';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { DevisApi, type NouveauDevis } from './devis_api';
 
 let kit: KitStandIn;

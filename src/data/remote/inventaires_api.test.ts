@@ -3,7 +3,7 @@ import { ConflictException, ForbiddenException, UnknownException } from '../../c
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { ComptageAEnvoyer } from '../models/inventaire';
 import { ProduitsInconnusException } from '../models/produits_inconnus_exception';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { InventairesApi } from './inventaires_api';
 import { MouvementsStockApi } from './mouvements_stock_api';
 

@@ -4,7 +4,7 @@ import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
 import { SessionFermerRequest, SessionOuvrirRequest } from '../models/session_model';
 import { DepenseIn, LigneVenteIn, SyncPushRequest, VenteIn } from '../models/sync_push_request';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { SessionsApi } from './sessions_api';
 import { SyncApi } from './sync_api';
 

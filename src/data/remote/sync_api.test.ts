@@ -4,7 +4,7 @@ import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import type { ProduitServeur } from '../../../stand_in_server/resources/catalogue';
 import { produitsInconnus } from './produits_inconnus';
 import { DepenseIn, LigneVenteIn, MouvementStockIn, SyncPushRequest, VenteIn } from '../models/sync_push_request';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { SyncApi } from './sync_api';
 
 let kit: KitStandIn;
@@ -121,6 +121,16 @@ describe('SyncApi', () => {
   it('SyncApi.push of a malformed item reaches the caller as the 422 detail', async () => {
     const sansLigne = new VenteIn({ ...vente('v1'), lignes: [] });
     await expect(api.push(requete({ ventes: [sansLigne] }))).rejects.toThrow(new UnknownException('Vente v1 : au moins une ligne est attendue.'));
+  });
+
+  it("SyncApi.push of a credit sale naming another shop's customer neither charges nor shows that customer", async () => {
+    const autre = kit.server.state.boutiques.creer({ nom: 'Autre', proprietaireId: 'quelqu-un' });
+    const client = { id: 't-ailleurs', boutique_id: autre.id, nom: 'Client d’ailleurs', telephone: null, type_tiers: 'CLIENT', solde_du: 0, fidelite_achats: 0, fidelite_points: 0 };
+    kit.server.state.tiers.tiers.set(client.id, client);
+    const credit = new VenteIn({ ...vente('v1'), tierId: client.id, modePaiement: 'CREDIT' });
+    const r = await api.push(requete({ ventes: [credit] }));
+    expect(client).toMatchObject({ solde_du: 0, fidelite_achats: 0 });
+    expect(r.ventes[0]?.recu?.clientNom).toBeNull();
   });
 
   it('SyncApi.push reports low stock after the sale', async () => {

@@ -6,7 +6,7 @@ import { messageErreur } from '../../core/network/message_erreur';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
 import { PaiementTierRequest, TierCreateRequest, TierUpdateRequest } from '../models/tier_model';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { TiersApi } from './tiers_api';
 
 let kit: KitStandIn;

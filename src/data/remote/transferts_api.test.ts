@@ -4,7 +4,7 @@ import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import type { BoutiqueServeur } from '../../../stand_in_server/resources/boutiques';
 import { ProduitsInconnusException } from '../models/produits_inconnus_exception';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { TransfertsApi } from './transferts_api';
 
 let kit: KitStandIn;

@@ -5,7 +5,7 @@ import { mapHttpError } from '../../core/network/map_http_error';
 import { messageErreur } from '../../core/network/message_erreur';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { UsersApi } from './users_api';
 
 let kit: KitStandIn;

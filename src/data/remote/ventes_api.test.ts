@@ -3,7 +3,7 @@ import { ConflictException, NotFoundException, UnknownException } from '../../co
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
 import { LigneVenteIn, SyncPushRequest, VenteIn } from '../models/sync_push_request';
-import { demarrerStandIn, type KitStandIn } from './_stand_in_kit';
+import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { SyncApi } from './sync_api';
 import { VentesApi } from './ventes_api';
 
@@ -24,7 +24,7 @@ const ligne = (produitId: string, quantite: number, prix: number) =>
   new LigneVenteIn({ produitId, quantite, prixVenduReel: prix, lotId: null, lotNom: null, numeroSerie: null });
 
 /** Records one sale through the push and returns its server identifier. */
-async function vendre(idLocal: string, lignes: LigneVenteIn[]): Promise<string> {
+async function vendre(idLocal: string, lignes: LigneVenteIn[], client: { tierId?: string } = {}): Promise<string> {
   for (const l of lignes) {
     kit.server.state.catalogue.produits.set(l.produitId ?? '', {
       id: l.produitId ?? '',
@@ -46,9 +46,9 @@ async function vendre(idLocal: string, lignes: LigneVenteIn[]): Promise<string> 
   const vente = new VenteIn({
     idLocal,
     sessionId: null,
-    tierId: null,
+    tierId: client.tierId ?? null,
     dateVente: new Date('2026-03-02T09:00:00Z'),
-    modePaiement: 'ESPECES',
+    modePaiement: client.tierId ? 'CREDIT' : 'ESPECES',
     lignes,
     fidelite: null,
     fidelitePoints: null,
@@ -115,6 +115,16 @@ describe('VentesApi', () => {
     const e = await api.retourMarchandise(id, { quantites: new Map([['x', 0]]) }).catch((x: unknown) => x);
     expect(kit.derniere().body).toEqual({ lignes: [], echange: false });
     expect(e).toEqual(new UnknownException('Aucun article à rendre.'));
+  });
+
+  it("VentesApi.retourMarchandise of a credit sale naming another shop's customer leaves that customer's debt alone", async () => {
+    const autre = kit.server.state.boutiques.creer({ nom: 'Autre', proprietaireId: 'quelqu-un' });
+    const client = { id: 't-ailleurs', boutique_id: autre.id, nom: 'Client d’ailleurs', telephone: null, type_tiers: 'CLIENT', solde_du: 5000, fidelite_achats: 0, fidelite_points: 0 };
+    kit.server.state.tiers.tiers.set(client.id, client);
+    const id = await vendre('v1', [ligne('p1', 1, 1000)], { tierId: client.id });
+    const retour = await api.retourMarchandise(id);
+    expect(client.solde_du).toBe(5000);
+    expect(retour).toMatchObject({ montantDetteReduite: null, montantRendu: 1000 });
   });
 
   it('VentesApi.retourMarchandise on a sale already returned in full fails with the conflict', async () => {

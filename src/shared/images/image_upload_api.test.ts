@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UnknownException } from '../../core/errors/app_exception';
 import { createAppStore } from '../../core/app/app_store';
 import { fakePlatform } from '../../platform/platform_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
+import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
 import { uploadsOf } from '../../../stand_in_server/resources/uploads';
 import { absoluteMediaUrl } from './absolute_media_url';
@@ -10,22 +10,11 @@ import { apiOriginProvider } from './api_origin_provider';
 import { jpg, uni } from './_fixtures_test';
 import { imageUploadApiProvider } from './image_upload_api';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-  vi.stubEnv('VITE_API_ORIGIN', server.origin);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 
 function connecte() {
   const platform = fakePlatform();
-  const user = server.state.auth.users.get(DEMO_COMPTE_ID);
-  if (!user) throw new Error('Demo account missing');
-  platform.secureStore.values.set('quintaro_jwt', server.state.auth.jetonPour(user));
+  platform.secureStore.values.set('quintaro_jwt', standIn.jetonDemo());
   return createAppStore(platform);
 }
 
@@ -35,13 +24,13 @@ describe('ImageUploadApi.uploadImage', () => {
     const bytes = jpg(uni(16, 16, [200, 40, 40, 255]));
     const url = await store.get(imageUploadApiProvider).uploadImage(bytes, 'produits');
     expect(url).toMatch(/^\/media\/produits\/[0-9a-f-]+\.jpg$/);
-    expect(server.state.received.at(-1)?.query).toBe('?kind=produits');
+    expect(standIn.server.state.received.at(-1)?.query).toBe('?kind=produits');
 
     const res = await fetch(absoluteMediaUrl(store.get(apiOriginProvider), url));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
-    expect(uploadsOf(server.state).get(url)).toMatchObject({ compteId: DEMO_COMPTE_ID, nomFichier: 'image.jpg', type: 'image/jpeg' });
+    expect(uploadsOf(standIn.server.state).get(url)).toMatchObject({ compteId: DEMO_COMPTE_ID, nomFichier: 'image.jpg', type: 'image/jpeg' });
   });
 
   it.each([
@@ -49,7 +38,7 @@ describe('ImageUploadApi.uploadImage', () => {
     ['with a blank "url"', '{"url": "  "}'],
     ['with a number as "url"', '{"url": 3}'],
   ])('ImageUploadApi.uploadImage fails on an answer %s', async (_cas, rawBody) => {
-    server.faults.add({ path: '/uploads/image', status: 200, rawBody });
+    standIn.server.faults.add({ path: '/uploads/image', status: 200, rawBody });
     await expect(connecte().get(imageUploadApiProvider).uploadImage(jpg(uni(4, 4, [0, 0, 0, 255])), 'logos')).rejects.toBeInstanceOf(UnknownException);
   });
 

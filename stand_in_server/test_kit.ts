@@ -1,14 +1,16 @@
 import type { AxiosInstance } from 'axios';
-import { ApiClient } from '../../core/network/api_client';
-import { SecureStorageService } from '../../core/storage/secure_storage_service';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import type { ProduitServeur } from '../../../stand_in_server/resources/catalogue';
-import { DEMO, type ReceivedRequest } from '../../../stand_in_server/state';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { ApiClient } from '../src/core/network/api_client';
+import { SecureStorageService } from '../src/core/storage/secure_storage_service';
+import { FakeSecureStore } from '../src/platform/secure_store/secure_store_fake';
+import { startStandInServer, type RunningStandIn } from './server';
+import { DEMO_BOUTIQUE_ID } from './resources/boutiques';
+import type { ProduitServeur } from './resources/catalogue';
+import { DEMO_COMPTE_ID } from './resources/auth';
+import { DEMO, type ReceivedRequest } from './state';
 
-// Test support for the clients of this folder: the stand-in server over real HTTP and the
-// application's own HTTP client pointed at it. Not imported by the application.
+// Test support: the stand-in server over real HTTP, either with the application's own HTTP client
+// pointed at it or as the server origin of the build setting. Never imported by the application.
 
 /** A running stand-in server and the configured HTTP client that talks to it. */
 export interface KitStandIn {
@@ -82,5 +84,48 @@ export async function demarrerStandIn(): Promise<KitStandIn> {
       return r;
     },
     close: () => server.close(),
+  };
+}
+
+/** A stand-in server that a whole test file shares through the build setting of the server origin. */
+export interface StandInDuFichier {
+  /** The running server; read it inside a test or a hook, once the file's hooks have run. */
+  readonly server: RunningStandIn;
+  /** A valid bearer token of the demo owner, to put in a fake secure store. */
+  jetonDemo(): string;
+}
+
+/**
+ * Registers the hooks of a test file: starts the server and points VITE_API_ORIGIN at it before all
+ * tests, gives the demo data back (and runs `reinitialiser`) before each, stops it after all.
+ */
+export function standInDuFichier(opts: { readonly reinitialiser?: (server: RunningStandIn) => void } = {}): StandInDuFichier {
+  let running: RunningStandIn | null = null;
+  const server = (): RunningStandIn => {
+    if (running === null) throw new Error('Stand-in server not started: read it inside a test or a hook');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandInServer();
+    vi.stubEnv('VITE_API_ORIGIN', running.origin);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await running?.close();
+    running = null;
+  });
+  beforeEach(() => {
+    server().reset();
+    opts.reinitialiser?.(server());
+  });
+  return {
+    get server() {
+      return server();
+    },
+    jetonDemo() {
+      const user = server().state.auth.users.get(DEMO_COMPTE_ID);
+      if (!user) throw new Error('Demo account missing from the stand-in server');
+      return server().state.auth.jetonPour(user);
+    },
   };
 }
