@@ -1,0 +1,19 @@
+import { atomWithRefresh } from 'jotai/utils';
+import { guardHttp } from '../../../core/network/guard_http';
+import type { UserProfile } from '../../../data/models/user_profile';
+import { usersApiProvider } from '../../../data/remote/users_api';
+import { sessionUserProvider } from '../../auth/providers/session_user_provider';
+import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
+
+/**
+ * The current shop's team from the server, in the server's order: an owner asks for the current
+ * shop, anyone else for what the server lets them see. Empty without a session or a shop, with no
+ * request. Fails with the mapped error; writing it (no argument) fetches again.
+ */
+export const utilisateursProvider = atomWithRefresh(async (get): Promise<readonly UserProfile[]> => {
+  const user = get(sessionUserProvider);
+  const api = get(usersApiProvider);
+  const boutiqueId = await get(currentBoutiqueIdProvider);
+  if (user === null || boutiqueId === null) return [];
+  return guardHttp(() => api.listUtilisateurs(user.role === 'OWNER' ? boutiqueId : null));
+});
