@@ -5,6 +5,7 @@ import type { DatabaseExecutor } from '../database_executor';
 import { localEpuises, localGroupesOptions, type LocalEpuise, type LocalGroupeOptions } from '../tables/menu_restaurant';
 import type { Watched } from '../watched';
 import { enTranches } from './_chunks';
+import { aDesNonEnvoyes, nonEnvoyesDe } from './_non_envoyes';
 import { GroupeOptions } from './groupe_options';
 
 /** The clock that tells which day the sold-out marks are for. */
@@ -40,12 +41,8 @@ export async function groupesOptions(db: DatabaseExecutor, boutiqueId: string): 
 }
 
 /** True when the shop has an option group not yet sent. */
-export async function groupesOptionsAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
-  const rows = await db.localGroupesOptions.select({
-    where: and(eq(localGroupesOptions.boutiqueId, boutiqueId), eq(localGroupesOptions.synced, false)),
-    limit: 1,
-  });
-  return rows.length > 0;
+export function groupesOptionsAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
+  return aDesNonEnvoyes(db.localGroupesOptions, boutiqueId);
 }
 
 /** Marks the product sold out (or available again) for today, as not yet sent, replacing today's earlier mark. */
@@ -56,7 +53,7 @@ export function marquerEpuise(db: DatabaseExecutor, boutiqueId: string, produitI
 /** The shop's marks not yet sent, of any day. */
 export function epuisesAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<LocalEpuise[]> {
   return db.localEpuises.select({
-    where: and(eq(localEpuises.boutiqueId, boutiqueId), eq(localEpuises.synced, false)),
+    where: nonEnvoyesDe(localEpuises, boutiqueId),
     orderBy: [asc(localEpuises.jour), asc(localEpuises.produitId)],
   });
 }

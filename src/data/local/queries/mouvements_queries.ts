@@ -1,9 +1,10 @@
 // Stock movements made by hand on this phone or pulled from the server. A movement made here
 // and its change to the product's stock are written together or not at all.
-import { and, desc, eq } from 'drizzle-orm';
+import { desc, eq } from 'drizzle-orm';
 import type { DatabaseExecutor } from '../database_executor';
 import { localMouvementsStock, type LocalMouvementsStockCompanion, type LocalMouvementsStockData } from '../tables/mouvements_stock';
 import type { Watched } from '../watched';
+import { nonEnvoyesDe } from './_non_envoyes';
 import { ajusterStockProduit } from './produits_queries';
 
 /**
@@ -35,7 +36,7 @@ export function watchMouvementsByBoutique(db: DatabaseExecutor, boutiqueId: stri
 /** The shop's movements the server has not accepted yet, in no defined order. */
 export function getMouvementsNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalMouvementsStockData[]> {
   return db.localMouvementsStock.select({
-    where: and(eq(localMouvementsStock.boutiqueId, boutiqueId), eq(localMouvementsStock.synced, false)),
+    where: nonEnvoyesDe(localMouvementsStock, boutiqueId),
   });
 }
 

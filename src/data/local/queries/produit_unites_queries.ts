@@ -12,6 +12,7 @@ import {
 } from '../tables/produit_unites';
 import type { Watched } from '../watched';
 import { enTranches } from './_chunks';
+import { parInstant } from './_par_instant';
 
 const DISPONIBLE = 'DISPONIBLE';
 const VENDU = 'VENDU';
@@ -29,10 +30,9 @@ export function watchUnitesByProduit(db: DatabaseExecutor, produitId: string): W
   return db.localProduitUnites.watch({ where: eq(localProduitUnites.produitId, produitId) }).map(_plusRecentesDabord);
 }
 
-// By instant, not by stored text: units added on the phone carry SQLite's UTC text and units
-// from the server a local time with its offset, and the two forms do not sort together as text.
+// Units added on the phone carry SQLite's UTC text and units from the server a local time.
 function _plusRecentesDabord(rows: LocalProduitUnite[]): LocalProduitUnite[] {
-  return rows.sort((a, b) => b.dateCreation.getTime() - a.dateCreation.getTime());
+  return parInstant(rows, (u) => u.dateCreation, 'recent');
 }
 
 /** Every unit of the shop, in no defined order. */

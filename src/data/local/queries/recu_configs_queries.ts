@@ -1,7 +1,8 @@
 // Receipt settings of a shop: one row per shop.
-import { and, eq } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import type { DatabaseExecutor } from '../database_executor';
 import { localRecuConfigs, type LocalRecuConfig, type LocalRecuConfigsCompanion } from '../tables/recu_configs';
+import { nonEnvoyesDe } from './_non_envoyes';
 
 /** The shop's receipt settings, or null when it has none. */
 export function getRecuConfig(db: DatabaseExecutor, boutiqueId: string): Promise<LocalRecuConfig | null> {
@@ -10,9 +11,7 @@ export function getRecuConfig(db: DatabaseExecutor, boutiqueId: string): Promise
 
 /** The shop's receipt settings when the server does not hold them yet, else null. */
 export function getRecuConfigNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalRecuConfig | null> {
-  return db.localRecuConfigs.selectOneOrNull({
-    where: and(eq(localRecuConfigs.boutiqueId, boutiqueId), eq(localRecuConfigs.synced, false)),
-  });
+  return db.localRecuConfigs.selectOneOrNull({ where: nonEnvoyesDe(localRecuConfigs, boutiqueId) });
 }
 
 /** Inserts the shop's settings, or overwrites only the columns the companion holds. Throws InvalidDataError. */

@@ -1,7 +1,7 @@
 // Dining tables, orders and order lines of a restaurant shop. Every change made on the phone
 // raises the row's `rev` and clears `synced` in the same statement or transaction as the change
 // itself, so that a push never marks sent a revision whose change it did not carry.
-import { and, asc, eq, inArray, sql } from 'drizzle-orm';
+import { and, asc, eq, inArray, or, sql } from 'drizzle-orm';
 import type { Clock } from '../../../platform/clock/clock';
 import { decodeDateTime } from '../date_time_codec';
 import type { DatabaseExecutor } from '../database_executor';
@@ -16,6 +16,8 @@ import {
 import type { Watched } from '../watched';
 import { enTranches } from './_chunks';
 import { lireCommandeServeur } from './_commande_serveur';
+import { aDesNonEnvoyes } from './_non_envoyes';
+import { parInstant } from './_par_instant';
 
 /** An order with all its lines (cancelled ones included), the lines by creation time. */
 export interface CommandeAvecLignes {
@@ -195,12 +197,8 @@ export function tablesResto(db: DatabaseExecutor, boutiqueId: string): Promise<L
 }
 
 /** True when the shop's plan holds a table not yet sent. */
-export async function tablesRestoAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
-  const rows = await db.localTablesResto.select({
-    where: and(eq(localTablesResto.boutiqueId, boutiqueId), eq(localTablesResto.synced, false)),
-    limit: 1,
-  });
-  return rows.length > 0;
+export function tablesRestoAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
+  return aDesNonEnvoyes(db.localTablesResto, boutiqueId);
 }
 
 /** The shop's orders in progress ("OUVERTE" or "ADDITION") by opening time, each with its lines. */
@@ -218,19 +216,11 @@ export async function commande(db: DatabaseExecutor, commandeId: string): Promis
   return (await _commandes(db, eq(localCommandesTable.id, commandeId)))[0] ?? null;
 }
 
-/** The shop's orders that hold an unsent change, on the order row or on one of its lines. */
-export async function commandesAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<CommandeAvecLignes[]> {
-  const ids = await db.customSelect(
-    'SELECT c.id FROM local_commandes_table c WHERE c.boutique_id = ? AND (c.synced = 0 OR EXISTS ' +
-      '(SELECT 1 FROM local_lignes_commande l WHERE l.commande_id = c.id AND l.synced = 0))',
-    [boutiqueId],
-  );
-  const commandes: CommandeAvecLignes[] = [];
-  for (const r of ids) {
-    const c = await commande(db, String(r['id']));
-    if (c !== null) commandes.push(c);
-  }
-  return commandes;
+/** The shop's orders that hold an unsent change, on the order row or on one of its lines, read at once by opening time. */
+export function commandesAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<CommandeAvecLignes[]> {
+  const c = localCommandesTable;
+  const ligneNonEnvoyee = sql`EXISTS (SELECT 1 FROM local_lignes_commande l WHERE l.commande_id = ${c.id} AND l.synced = 0)`;
+  return _commandes(db, and(eq(c.boutiqueId, boutiqueId), or(eq(c.synced, false), ligneNonEnvoyee)));
 }
 
 /**
@@ -358,9 +348,10 @@ async function _commandes(db: DatabaseExecutor, filtre: ReturnType<typeof and>):
     if (r.ligne !== null) groupe.lignes.push(r.ligne);
   }
   // Sorted again as instants, since texts of different offsets do not sort as time does.
-  return [...parId.values()]
-    .sort((a, b) => a.commande.ouverteLe.getTime() - b.commande.ouverteLe.getTime())
-    .map((g) => ({ commande: g.commande, lignes: g.lignes.sort((a, b) => a.creeeLe.getTime() - b.creeeLe.getTime()) }));
+  return parInstant([...parId.values()], (g) => g.commande.ouverteLe, 'ancien').map((g) => ({
+    commande: g.commande,
+    lignes: parInstant(g.lignes, (l) => l.creeeLe, 'ancien'),
+  }));
 }
 
 function _tablesDe(boutiqueId: string) {

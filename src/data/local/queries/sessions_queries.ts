@@ -8,28 +8,27 @@ import {
   type LocalSession,
   type LocalSessionsCompanion,
 } from '../tables/sessions';
+import { nonEnvoyesDe } from './_non_envoyes';
 
 const OUVERT = 'OUVERT';
 
 // A shop may hold several open rows (one opened here while another, opened elsewhere, is still
 // stored as open): the most recently opened one counts, the smallest id breaking a tie.
-const _ordreOuvertes = [desc(localSessions.dateOuverture), asc(localSessions.id)];
+function _ouvertesDe(boutiqueId: string) {
+  return {
+    where: and(eq(localSessions.boutiqueId, boutiqueId), eq(localSessions.statut, OUVERT)),
+    orderBy: [desc(localSessions.dateOuverture), asc(localSessions.id)],
+  };
+}
 
 /** The shop's open sessions, most recently opened first (stored text order), then by id. */
 export function getSessionsOuvertes(db: DatabaseExecutor, boutiqueId: string): Promise<LocalSession[]> {
-  return db.localSessions.select({
-    where: and(eq(localSessions.boutiqueId, boutiqueId), eq(localSessions.statut, OUVERT)),
-    orderBy: _ordreOuvertes,
-  });
+  return db.localSessions.select(_ouvertesDe(boutiqueId));
 }
 
 /** The one open session that the till, the checkout and the payments use, or null when none is open. */
 export async function getSessionOuverte(db: DatabaseExecutor, boutiqueId: string): Promise<LocalSession | null> {
-  const rows = await db.localSessions.select({
-    where: and(eq(localSessions.boutiqueId, boutiqueId), eq(localSessions.statut, OUVERT)),
-    orderBy: _ordreOuvertes,
-    limit: 1,
-  });
+  const rows = await db.localSessions.select({ ..._ouvertesDe(boutiqueId), limit: 1 });
   return rows[0] ?? null;
 }
 
@@ -43,7 +42,7 @@ export async function upsertSession(db: DatabaseExecutor, session: LocalSessions
 
 /** The shop's expenses the server has not accepted yet, in no defined order. */
 export function getDepensesNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalDepense[]> {
-  return db.localDepenses.select({ where: and(eq(localDepenses.boutiqueId, boutiqueId), eq(localDepenses.synced, false)) });
+  return db.localDepenses.select({ where: nonEnvoyesDe(localDepenses, boutiqueId) });
 }
 
 /** Marks an expense accepted by the server; returns the rows changed (0 for an unknown id). */

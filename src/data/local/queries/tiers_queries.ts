@@ -12,6 +12,7 @@ import {
   type LocalTiersCompanion,
 } from '../tables/tiers';
 import { enTranches } from './_chunks';
+import { nonEnvoyesDe } from './_non_envoyes';
 import { getVentesNonSync } from './ventes_queries';
 
 /** Options of `getTiersByBoutique`: keep only accounts of this type ("CLIENT", "FOURNISSEUR"). */
@@ -96,7 +97,7 @@ export function getPaiementsTiersSession(db: DatabaseExecutor, sessionId: string
 /** The shop's payments the server has not accepted yet, oldest first, in the order the sync sends them. */
 export function getPaiementsTiersNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalPaiementTier[]> {
   return db.localPaiementsTiers.select({
-    where: and(eq(localPaiementsTiers.boutiqueId, boutiqueId), eq(localPaiementsTiers.synced, false)),
+    where: nonEnvoyesDe(localPaiementsTiers, boutiqueId),
     orderBy: [asc(localPaiementsTiers.datePaiement)],
   });
 }

@@ -1,8 +1,9 @@
 // Sales recorded on this phone and their lines: the header insert, what the sync still has to
 // send, the server's acknowledgement and the invoice number.
-import { and, asc, eq } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import type { DatabaseExecutor } from '../database_executor';
 import { localLignesVente, localVentes, type LocalLignesVenteData, type LocalVente, type LocalVentesCompanion } from '../tables/ventes';
+import { nonEnvoyesDe } from './_non_envoyes';
 
 /**
  * Inserts a sale header as given (no conflict clause); `date_vente` left absent takes SQLite's
@@ -14,7 +15,7 @@ export function insertVente(db: DatabaseExecutor, vente: LocalVentesCompanion): 
 
 /** The shop's sales the server has not accepted yet, in no defined order. */
 export function getVentesNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalVente[]> {
-  return db.localVentes.select({ where: and(eq(localVentes.boutiqueId, boutiqueId), eq(localVentes.synced, false)) });
+  return db.localVentes.select({ where: nonEnvoyesDe(localVentes, boutiqueId) });
 }
 
 /**
