@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx scripts/start.ts`,
-    env: { PORT: String(port), QUINTARO_DIST: '../dist-e2e' },
+    env: { PORT: String(port), QUINTARO_DIST: '../dist-e2e', STAND_IN_TEST_ENDPOINTS: '1' },
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     stdout: 'ignore',

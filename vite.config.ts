@@ -27,7 +27,7 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'any',
         background_color: '#FFFFFF',
-        theme_color: '#1B5E20',
+        theme_color: '#FFFFFF',
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
     }),

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
+import { setDefaultOptions } from 'date-fns';
+import { fr } from 'date-fns/locale';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
@@ -9,6 +11,16 @@ import { createAppStore } from './core/app/app_store';
 import { QuintaroApp } from './core/app/quintaro_app';
 import { webPlatform } from './platform/platform_web';
 
+// Every date formatted without an explicit locale is French.
+setDefaultOptions({ locale: fr });
+document.documentElement.lang = 'fr';
+
+// White system bars with dark icons: the browser draws its bars in the page's theme colour.
+const couleurBarres = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ?? document.head.appendChild(document.createElement('meta'));
+couleurBarres.name = 'theme-color';
+couleurBarres.content = '#FFFFFF';
+
+// All four orientations: the web manifest asks for "any", and nothing here locks the screen.
 const store = createAppStore(webPlatform());
 const container = document.getElementById('root');
 if (!container) throw new Error('Root element missing: #root');

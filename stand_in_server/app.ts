@@ -19,6 +19,7 @@ import { registerDevis } from './resources/devis';
 import { registerTiers } from './resources/tiers';
 import { registerRestaurant } from './resources/restaurant';
 import { registerShop } from './resources/shop';
+import { registerCodesEnvoyesTest } from './resources/codes_envoyes_test';
 
 export type StandInEnv = { Bindings: HttpBindings };
 
@@ -71,6 +72,7 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
   registerTiers(api, state);
   registerRestaurant(api, state);
   registerShop(api, state);
+  registerCodesEnvoyesTest(api, state);
   api.all('*', (c) => c.json({ detail: 'Not Found' }, 404));
 
   app.route('/api/v1', api);

@@ -1,4 +1,6 @@
 import type { Clock } from './clock/clock';
+import type { Display } from './display/display';
+import type { Navigation } from './navigation/navigation';
 import type { Haptics } from './haptics/haptics';
 import type { BarcodeScanner } from './scanner/scanner';
 import type { GoogleSignIn } from './google_sign_in/google_sign_in';
@@ -27,4 +29,6 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   readonly imageCodec: ImageCodec;
   readonly imagePicker: ImagePicker;
+  readonly display: Display;
+  readonly navigation: Navigation;
 }

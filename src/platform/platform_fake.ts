@@ -1,4 +1,6 @@
 import { FakeClock } from './clock/clock_fake';
+import { FakeDisplay } from './display/display_fake';
+import { FakeNavigation } from './navigation/navigation_fake';
 import { FakeHaptics } from './haptics/haptics_fake';
 import { FakeBarcodeScanner } from './scanner/scanner_fake';
 import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
@@ -28,6 +30,8 @@ export interface FakePlatform extends Platform {
   readonly packageInfo: FakePackageInfo;
   readonly imageCodec: FakeImageCodec;
   readonly imagePicker: FakeImagePicker;
+  readonly display: FakeDisplay;
+  readonly navigation: FakeNavigation;
 }
 
 /** Fresh fakes; `overrides` replaces any of them. */
@@ -46,6 +50,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     packageInfo: new FakePackageInfo(),
     imageCodec: new FakeImageCodec(),
     imagePicker: new FakeImagePicker(),
+    display: new FakeDisplay(),
+    navigation: new FakeNavigation(),
     ...overrides,
   };
 }

@@ -1,4 +1,6 @@
 import { webClock } from './clock/clock_web';
+import { webDisplay } from './display/display_web';
+import { webNavigation } from './navigation/navigation_web';
 import { webHaptics } from './haptics/haptics_web';
 import { webScanner } from './scanner/scanner_web';
 import { webGoogleSignIn } from './google_sign_in/google_sign_in_web';
@@ -29,5 +31,7 @@ export function webPlatform(): Platform {
     packageInfo: webPackageInfo(),
     imageCodec: webImageCodec(),
     imagePicker: webImagePicker(),
+    display: webDisplay(),
+    navigation: webNavigation(),
   };
 }

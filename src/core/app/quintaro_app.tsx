@@ -1,19 +1,60 @@
-import { CssBaseline, ThemeProvider, Typography, Box, createTheme } from '@mui/material';
-import { frFR } from '@mui/material/locale';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { RouterProvider } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { appRouterProvider } from '../router/app_router';
+import { suivreRedirection } from '../router/rafraichir_routeur';
+import { AppTheme } from '../theme/app_theme';
+import { reinitialiserCaisse } from '../../features/caisse/providers/reinitialiser_caisse';
+import { AsyncValue } from '../../features/auth/models/async_value';
+import { authStateProvider } from '../../features/auth/providers/auth_state_provider';
+import { AppLockGate } from '../../features/auth/widgets/app_lock_gate';
+import { bloquerRetourHistorique } from '../../features/auth/widgets/bloquer_retour_historique';
+import { AppDialogHost } from '../../shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '../../shared/widgets/app_snackbar_host';
+import { surChangementDeJeton } from './_changement_jeton';
+import { _SyncInitializer } from './_sync_initializer';
+import { EcranLancement } from './ecran_lancement';
+import { MiseAJourGate } from './mise_a_jour_gate';
+import { suiviUsageProvider } from './suivi_usage';
 
-const theme = createTheme({ typography: { fontFamily: 'Inter, sans-serif' } }, frFR);
-
-/** The application root. */
+/**
+ * The application root: the splash until it has played and the session has been restored once,
+ * then, for the rest of the run, the routed screens inside the update gate, the synchronisation
+ * starter and the app lock. Every navigation is reported to usage tracking, and every change of
+ * session token resets the till.
+ */
 export function QuintaroApp() {
+  const store = useStore();
+  const router = useAtomValue(appRouterProvider);
+  const session = useAtomValue(authStateProvider);
+  const [splashFini, setSplashFini] = useState(false);
+  const [sessionChargee, setSessionChargee] = useState(false);
+  const chargee = sessionChargee || !AsyncValue.isLoading(session);
+
+  useEffect(() => {
+    if (chargee && !sessionChargee) setSessionChargee(true);
+  }, [chargee, sessionChargee]);
+
+  useEffect(() => router.subscribe('onResolved', ({ toLocation }) => store.get(suiviUsageProvider).ecran(toLocation.pathname)), [router, store]);
+  useEffect(() => surChangementDeJeton(store, () => reinitialiserCaisse(store)), [store]);
+  useEffect(() => suivreRedirection(store, router), [store, router]);
+
+  const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
+
+  if (!splashFini || !chargee) return <EcranLancement onFini={() => setSplashFini(true)} />;
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
-      <Box component="main" sx={{ p: 3 }}>
-        <Typography variant="h4" component="h1">
-          Quintaro
-        </Typography>
-        <Typography>Caisse et stock, même sans connexion.</Typography>
-      </Box>
+      <MiseAJourGate>
+        <_SyncInitializer>
+          <AppLockGate bloquerRetour={bloquerRetour}>
+            <RouterProvider router={router} />
+          </AppLockGate>
+        </_SyncInitializer>
+      </MiseAJourGate>
+      <AppSnackbarHost />
+      <AppDialogHost />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The shell as a newly signed-up owner first meets it, with the business-type question. */
+export class EntreeShellPage {
+  constructor(private readonly page: Page) {}
+
+  /** Waits for the shell; answers the business-type question with what it proposes when it is asked. */
+  async attendre(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/dashboard/);
+    const question = this.page.getByRole('heading', { name: /Que faites-vous \?|Vous vendez quoi \?/ });
+    const onglets = this.page.getByRole('navigation', { name: 'Onglets' });
+    await expect(question.or(onglets).first()).toBeVisible();
+    for (let i = 0; i < 2 && (await question.isVisible()); i++) {
+      await this.page.getByRole('button', { name: 'Continuer' }).click();
+      await expect(question.or(onglets).first()).toBeVisible();
+    }
+    await expect(onglets).toBeVisible();
+  }
+
+  /** Logs out from the side menu, confirming. */
+  async seDeconnecter(): Promise<void> {
+    await this.page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Plus' }).click();
+    await this.page.getByRole('navigation', { name: 'Menu' }).getByText('Se déconnecter', { exact: true }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  }
+}

@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { DEMO } from '../stand_in_server/state';
+import { BienvenuePage } from './pages/bienvenue_page';
+import { LoginPage } from './pages/login_page';
+import { QuitterDialog } from './pages/quitter_dialog';
+import { ShellPage } from './pages/shell_page';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await new BienvenuePage(page).jaiDejaUneBoutique.click();
+  await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('an owner moves between tabs and goes back home, where back asks before leaving', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await expect(shell.onglet('Accueil')).toHaveClass(/Mui-selected/);
+
+  await shell.allerA('Produits');
+  await expect(page).toHaveURL(/\/stock$/);
+  await expect(shell.onglet('Produits')).toHaveClass(/Mui-selected/);
+
+  await shell.retour();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await shell.retour();
+  const quitter = new QuitterDialog(page);
+  await expect(quitter.dialogue).toBeVisible();
+  await shell.retour();
+  await expect(quitter.dialogue).toBeHidden();
+
+  await shell.retour();
+  await expect(quitter.dialogue).toBeVisible();
+  await quitter.annuler();
+  await expect(quitter.dialogue).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('an owner opens the side menu, which back closes, then goes to a destination from it', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.ouvrirLeMenu();
+  await expect(shell.menu.getByText(DEMO.nom)).toBeVisible();
+  await expect(shell.menu.getByText('Patron')).toBeVisible();
+
+  await shell.retour();
+  await expect(shell.menu).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await shell.ouvrirLeMenu();
+  await shell.menu.getByRole('button', { name: 'Rayons' }).click();
+  await expect(page).toHaveURL(/\/categories$/);
+  await expect(shell.menu).toBeHidden();
+  await expect(shell.onglet('Plus')).toHaveClass(/Mui-selected/);
+});

@@ -1,0 +1,26 @@
+// Field rules of the log-in and sign-up forms; each answers the French message, or null when valid.
+
+/** The e-mail of the log-in: the typographic apostrophe of its own sentence. */
+export function verifierEmailConnexion(v: string): string | null {
+  const t = v.trim();
+  if (t === '') return 'Indiquez votre e-mail';
+  return t.includes('@') && t.includes('.') ? null : 'Cet e-mail n’est pas complet';
+}
+
+/** The e-mail of the sign-up and of the password recovery: a straight apostrophe. */
+export function verifierEmailInscription(v: string): string | null {
+  const t = v.trim();
+  if (t === '') return 'Indiquez votre e-mail';
+  return t.includes('@') && t.includes('.') ? null : "Cet e-mail n'est pas complet";
+}
+
+/** A new password: spaces count, six characters at least. */
+export function verifierNouveauMotDePasse(v: string, vide = 'Choisissez un mot de passe'): string | null {
+  if (v === '') return vide;
+  return v.length < 6 ? 'Au moins 6 caractères' : null;
+}
+
+/** A required name; `message` when blank. */
+export function requis(message: string): (v: string) => string | null {
+  return (v) => (v.trim() === '' ? message : null);
+}

@@ -1,0 +1,152 @@
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { AppStore } from '../../../core/app/app_store';
+import { notifierOf } from '../../../core/app/notifier';
+import { secureStorageProvider } from '../../../core/storage/secure_storage_service';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppButton } from '../../../shared/widgets/app_button';
+import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { ClavierPin } from '../../../shared/widgets/clavier_pin';
+import { ouvrirOverlay } from '../../../shared/widgets/_overlays';
+import { AsyncValue } from '../models/async_value';
+import { authStateProvider } from '../providers/auth_state_provider';
+import { sessionExpiredProvider } from '../providers/session_expired_provider';
+import { Feuille } from '../widgets/_feuille';
+import { fermerClavier } from '../widgets/_clavier';
+import { useNavigationAuth } from '../widgets/_navigation_auth';
+import { useErreurAuth } from '../widgets/_use_erreur_auth';
+import { useMonte } from '../widgets/_use_monte';
+import { numeroAEnvoyer } from './_numero';
+import { EcranAuth } from '../widgets/ecran_auth';
+import { ErreurAuth } from '../widgets/erreur_auth';
+
+/** The bottom sheet of a forgotten code; true when the person asked for the code on WhatsApp. */
+function _feuilleCodeOublie(store: AppStore): Promise<boolean> {
+  return ouvrirOverlay<boolean>(
+    store,
+    (fermer) => (
+      <Feuille titre="Code oublié ?" onClose={() => fermer(false)}>
+        <Typography sx={{ fontSize: 15, color: AppColors.onSurface }}>Recevez un code sur WhatsApp à votre numéro pour en choisir un nouveau.</Typography>
+        <AppButton label="Recevoir un code sur WhatsApp" icon={<ChatOutlined />} onPressed={() => fermer(true)} />
+        <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>
+          Pas de WhatsApp ? Le patron peut vous donner un nouveau code : dans le menu « Plus », puis « Équipe », puis votre nom.
+        </Typography>
+      </Feuille>
+    ),
+    false,
+  );
+}
+
+/** The screen where a seller enters the shop with a phone number and the 4-digit secret code. */
+export function LoginPinScreen() {
+  const store = useStore();
+  const nav = useNavigationAuth();
+  const monte = useMonte();
+  const page = useRef<HTMLDivElement>(null);
+  const etat = useAtomValue(authStateProvider);
+  const [telephone, setTelephone] = useState('');
+  const [numeroConnu, setNumeroConnu] = useState(false);
+  const [nomSalut, setNomSalut] = useState<string | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  // Set once the person touches the number: what arrives late from the store must not replace it.
+  const saisi = useRef(false);
+  const avisMontre = useRef(false);
+
+  useErreurAuth(setErreur, 'Numéro ou code incorrect.');
+
+  useEffect(() => {
+    const _preremplir = async () => {
+      const s = store.get(secureStorageProvider);
+      try {
+        const numero = await s.getTelephone();
+        const nom = await s.getDernierNom();
+        const methode = await s.getLastLoginMethod();
+        if (!monte.current || saisi.current || numero === null || numero === '') return;
+        setTelephone(numero);
+        setNumeroConnu(true);
+        if (methode === 'pin') setNomSalut(nom);
+      } catch {
+        // Nothing remembered: the number is typed.
+      }
+    };
+    void _preremplir();
+    // Effects run once the first frame is drawn.
+    if (!avisMontre.current && store.get(sessionExpiredProvider) === 'pin') {
+      avisMontre.current = true;
+      AppSnackbar.info(store, 'Pour votre sécurité, entrez de nouveau votre code.');
+    }
+  }, [store, monte]);
+
+  const _connexion = async (code: string): Promise<boolean> => {
+    const numero = telephone.trim();
+    if (numero === '') {
+      setErreur("Indiquez d'abord votre numéro de téléphone.");
+      return false;
+    }
+    setErreur(null);
+    fermerClavier(page.current);
+    // The same ten digits as every other screen, however the number was typed.
+    await notifierOf(store, authStateProvider).loginPin(numeroAEnvoyer(numero), code);
+    return store.get(authStateProvider).kind !== 'error';
+  };
+
+  const _codeOublie = async () => {
+    const numero = numeroAEnvoyer(telephone);
+    if (await _feuilleCodeOublie(store)) nav.push('/code-oublie', numero);
+  };
+
+  const salut = nomSalut !== null && nomSalut.trim() !== '' ? `Bonjour ${nomSalut}` : 'Entrer dans la boutique';
+  return (
+    <EcranAuth
+      ref={page}
+      titre={salut}
+      sousTitre={numeroConnu ? 'Tapez votre code à 4 chiffres.' : 'Votre numéro, puis le code à 4 chiffres donné par le patron.'}
+    >
+      {numeroConnu ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '14px', bgcolor: '#FFFFFF' }}>
+          <PhoneOutlined sx={{ color: AppColors.primary }} />
+          <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{telephone}</Typography>
+          <Button
+            variant="text"
+            onClick={() => {
+              saisi.current = true;
+              setNumeroConnu(false);
+              setNomSalut(null);
+              setTelephone('');
+            }}
+          >
+            Changer
+          </Button>
+        </Box>
+      ) : (
+        <AppTextField
+          value={telephone}
+          onChange={(t) => {
+            saisi.current = true;
+            setTelephone(t);
+          }}
+          label="Numéro de téléphone"
+          hint="07 00 00 00 00"
+          icon={<PhoneOutlined />}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          enterKeyHint="done"
+          onSubmit={() => fermerClavier(page.current)}
+        />
+      )}
+      <Typography sx={{ textAlign: 'center', fontSize: 12.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>VOTRE CODE</Typography>
+      <ClavierPin onComplete={_connexion} longueur={4} actif={!AsyncValue.isLoading(etat)} />
+      <ErreurAuth message={erreur} />
+      <Box sx={{ textAlign: 'center' }}>
+        <Button variant="text" onClick={() => void _codeOublie()}>
+          Code oublié ?
+        </Button>
+      </Box>
+    </EcranAuth>
+  );
+}

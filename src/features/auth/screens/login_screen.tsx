@@ -1,0 +1,188 @@
+import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { notifierOf } from '../../../core/app/notifier';
+import { secureStorageProvider } from '../../../core/storage/secure_storage_service';
+import { AppColors } from '../../../core/theme/app_colors';
+import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '../../../core/utils/telephone';
+import { AppButton } from '../../../shared/widgets/app_button';
+import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { ClavierPin } from '../../../shared/widgets/clavier_pin';
+import { AsyncValue } from '../models/async_value';
+import { authStateProvider } from '../providers/auth_state_provider';
+import { sessionExpiredProvider } from '../providers/session_expired_provider';
+import { fermerClavier } from '../widgets/_clavier';
+import { useNavigationAuth } from '../widgets/_navigation_auth';
+import { useErreurAuth } from '../widgets/_use_erreur_auth';
+import { useMonte } from '../widgets/_use_monte';
+import { BoutonGoogle } from '../widgets/bouton_google';
+import { ChoixNumeroEmail } from '../widgets/choix_numero_email';
+import { EcranAuth } from '../widgets/ecran_auth';
+import { ErreurAuth } from '../widgets/erreur_auth';
+import { LienAuth } from '../widgets/lien_auth';
+import { SeparateurOu } from '../widgets/separateur_ou';
+import { ChampMotDePasse } from './_champ_mot_de_passe';
+import { verifierEmailConnexion } from './_validateurs';
+import { numeroAEnvoyer } from './_numero';
+
+function verifierMotDePasse(v: string): string | null {
+  return v === '' ? 'Indiquez votre mot de passe' : null;
+}
+
+/** The log-in of an existing account: number and secret code, or e-mail and password, or Google. */
+export function LoginScreen() {
+  const store = useStore();
+  const nav = useNavigationAuth();
+  const monte = useMonte();
+  const page = useRef<HTMLDivElement>(null);
+  const etat = useAtomValue(authStateProvider);
+  const chargement = AsyncValue.isLoading(etat);
+  const [modeEmail, setModeEmail] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [telephone, setTelephone] = useState('');
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [formulaireValide, setFormulaireValide] = useState(false);
+  // The fields as the person left them: the late answer of the store fills only what is still empty.
+  const champs = useRef({ telephone: '', email: '' });
+  const avisMontre = useRef(false);
+
+  useErreurAuth(setErreur, 'Connexion impossible. Réessayez.');
+
+  useEffect(() => {
+    const _preremplir = async () => {
+      const s = store.get(secureStorageProvider);
+      try {
+        const [dernierEmail, numero, methode] = [await s.getLastEmail(), await s.getTelephone(), await s.getLastLoginMethod()];
+        if (!monte.current) return;
+        if (dernierEmail && champs.current.email === '') changerEmail(dernierEmail);
+        if (numero && champs.current.telephone === '') changerTelephone(formaterTelephoneCi(numero));
+        if (methode === 'email' || methode === 'google') setModeEmail(true);
+      } catch {
+        // Nothing remembered: everything is typed.
+      }
+    };
+    void _preremplir();
+    const marqueur = store.get(sessionExpiredProvider);
+    if (!avisMontre.current && (marqueur === 'email' || marqueur === 'google')) {
+      avisMontre.current = true;
+      setModeEmail(true);
+      AppSnackbar.info(store, 'Vous avez été déconnecté. Pour votre sécurité, reconnectez-vous.');
+    }
+  }, [store, monte]);
+
+  const changerTelephone = (t: string) => {
+    champs.current.telephone = t;
+    setTelephone(t);
+  };
+  const changerEmail = (t: string) => {
+    champs.current.email = t;
+    setEmail(t);
+  };
+
+  const _connexionCode = async (code: string): Promise<boolean> => {
+    const refus = verifierTelephoneCi(telephone);
+    if (refus !== null) {
+      setErreur(refus);
+      return false;
+    }
+    setErreur(null);
+    fermerClavier(page.current);
+    await notifierOf(store, authStateProvider).loginPin(telephoneCi(telephone) ?? telephone.trim(), code);
+    return store.get(authStateProvider).kind !== 'error';
+  };
+
+  const _connexionEmail = () => {
+    setErreur(null);
+    setFormulaireValide(true);
+    if (verifierEmailConnexion(email) !== null || verifierMotDePasse(motDePasse) !== null) return;
+    fermerClavier(page.current);
+    void notifierOf(store, authStateProvider).loginEmail(email.trim(), motDePasse);
+  };
+
+  const google = () => {
+    setErreur(null);
+    void notifierOf(store, authStateProvider).loginWithGoogle();
+  };
+
+  return (
+    <EcranAuth
+      ref={page}
+      titre="Content de vous revoir"
+      sousTitre={modeEmail ? 'Votre e-mail et votre mot de passe, ou Google.' : 'Votre numéro, puis votre code à 4 chiffres.'}
+      lien={<LienAuth texte="Pas encore de compte ? " action="Créer ma boutique" onPressed={() => nav.remplacer('/register')} />}
+    >
+      <ChoixNumeroEmail
+        email={modeEmail}
+        onChange={(v) => {
+          setModeEmail(v);
+          setErreur(null);
+        }}
+      />
+      {!modeEmail ? (
+        <>
+          <AppTextField
+            value={telephone}
+            onChange={changerTelephone}
+            label="Votre numéro"
+            hint="07 08 09 10 11"
+            icon={<PhoneOutlined />}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            enterKeyHint="done"
+            onSubmit={() => fermerClavier(page.current)}
+          />
+          <Typography sx={{ textAlign: 'center', fontSize: 12.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>VOTRE CODE</Typography>
+          <ClavierPin onComplete={_connexionCode} longueur={4} actif={!chargement} />
+          <ErreurAuth message={erreur} />
+          <Box sx={{ textAlign: 'center' }}>
+            <Button variant="text" onClick={() => nav.push('/code-oublie', numeroAEnvoyer(telephone))}>
+              Code oublié ?
+            </Button>
+          </Box>
+        </>
+      ) : (
+        <>
+          <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+            <AppTextField
+              value={email}
+              onChange={changerEmail}
+              label="E-mail"
+              hint="awa@exemple.ci"
+              icon={<AlternateEmailOutlined />}
+              type="email"
+              inputMode="email"
+              autoCapitalize="none"
+              autoComplete="email"
+              enterKeyHint="next"
+              validator={verifierEmailConnexion}
+              showErrors={formulaireValide}
+            />
+            <ChampMotDePasse
+              value={motDePasse}
+              onChange={setMotDePasse}
+              label="Mot de passe"
+              validator={verifierMotDePasse}
+              showErrors={formulaireValide}
+              onSubmit={_connexionEmail}
+              autoComplete="current-password"
+            />
+            <Box sx={{ textAlign: 'right' }}>
+              <Button variant="text" onClick={() => nav.push('/mot-de-passe-oublie', email.trim())}>
+                Mot de passe oublié ?
+              </Button>
+            </Box>
+            <AppButton label="Se connecter" onPressed={_connexionEmail} loading={chargement} />
+            <ErreurAuth message={erreur} />
+          </Box>
+          <SeparateurOu label="ou" />
+          <BoutonGoogle label="Continuer avec Google" onPressed={chargement ? undefined : google} />
+        </>
+      )}
+    </EcranAuth>
+  );
+}

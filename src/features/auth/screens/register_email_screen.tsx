@@ -1,0 +1,130 @@
+import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { Box, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { notifierOf } from '../../../core/app/notifier';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppButton } from '../../../shared/widgets/app_button';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AsyncValue } from '../models/async_value';
+import { authStateProvider } from '../providers/auth_state_provider';
+import { fermerClavier } from '../widgets/_clavier';
+import { useNavigationAuth } from '../widgets/_navigation_auth';
+import { useErreurAuth } from '../widgets/_use_erreur_auth';
+import { BoutonGoogle } from '../widgets/bouton_google';
+import { ChoixConnuPar } from '../widgets/choix_connu_par';
+import { ChoixNumeroEmail } from '../widgets/choix_numero_email';
+import { EcranAuth } from '../widgets/ecran_auth';
+import { ErreurAuth } from '../widgets/erreur_auth';
+import { LienAuth } from '../widgets/lien_auth';
+import { SeparateurOu } from '../widgets/separateur_ou';
+import { ChampMotDePasse } from './_champ_mot_de_passe';
+import { requis, verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
+
+const verifierNom = requis('Indiquez votre nom');
+
+/** The sign-up of a new owner with an e-mail and a password, or with Google. */
+export function RegisterEmailScreen() {
+  const store = useStore();
+  const nav = useNavigationAuth();
+  const page = useRef<HTMLDivElement>(null);
+  const etat = useAtomValue(authStateProvider);
+  const chargement = AsyncValue.isLoading(etat);
+  const [nom, setNom] = useState('');
+  const [telephone, setTelephone] = useState('');
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [connuPar, setConnuPar] = useState<string | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [valide, setValide] = useState(false);
+
+  useErreurAuth(setErreur, "La création n'a pas abouti. Réessayez.");
+
+  const _creer = () => {
+    setErreur(null);
+    setValide(true);
+    if (chargement) return;
+    if (verifierNom(nom) !== null || verifierEmailInscription(email) !== null || verifierNouveauMotDePasse(motDePasse) !== null) return;
+    fermerClavier(page.current);
+    const tel = telephone.trim();
+    void notifierOf(store, authStateProvider).register({
+      nom: nom.trim(),
+      email: email.trim(),
+      motDePasse,
+      telephone: tel === '' ? null : tel,
+      connuPar,
+    });
+  };
+
+  const google = () => {
+    setErreur(null);
+    void notifierOf(store, authStateProvider).loginWithGoogle();
+  };
+
+  return (
+    <EcranAuth
+      ref={page}
+      titre="Créer ma boutique"
+      sousTitre="Avec Google ou votre e-mail."
+      lien={<LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={() => nav.remplacer('/login')} />}
+    >
+      <ChoixNumeroEmail email onChange={(v) => !v && nav.remplacer('/register')} />
+      <BoutonGoogle label="Créer avec Google" onPressed={chargement ? undefined : google} />
+      <SeparateurOu label="ou avec votre e-mail" />
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <AppTextField
+          value={nom}
+          onChange={setNom}
+          label="Votre nom"
+          hint="Awa Koné"
+          icon={<PersonOutlined />}
+          autoCapitalize="words"
+          autoComplete="name"
+          enterKeyHint="next"
+          validator={verifierNom}
+          showErrors={valide}
+        />
+        <AppTextField
+          value={telephone}
+          onChange={setTelephone}
+          label="Téléphone (facultatif)"
+          hint="07 00 00 00 00"
+          icon={<PhoneOutlined />}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          enterKeyHint="next"
+        />
+        <AppTextField
+          value={email}
+          onChange={setEmail}
+          label="E-mail"
+          hint="awa@exemple.ci"
+          icon={<AlternateEmailOutlined />}
+          type="email"
+          inputMode="email"
+          autoCapitalize="none"
+          autoComplete="email"
+          enterKeyHint="next"
+          validator={verifierEmailInscription}
+          showErrors={valide}
+        />
+        <ChampMotDePasse
+          value={motDePasse}
+          onChange={setMotDePasse}
+          label="Choisissez un mot de passe"
+          validator={(v) => verifierNouveauMotDePasse(v)}
+          showErrors={valide}
+          onSubmit={_creer}
+          autoComplete="new-password"
+        />
+        <Typography sx={{ fontSize: 13, color: AppColors.muted, mt: '-6px' }}>Au moins 6 caractères.</Typography>
+        <ChoixConnuPar selection={connuPar} onChange={setConnuPar} />
+        <AppButton label="Créer ma boutique" onPressed={_creer} loading={chargement} />
+        <ErreurAuth message={erreur} />
+      </Box>
+    </EcranAuth>
+  );
+}

@@ -1,0 +1,26 @@
+import type { SessionUser } from '../../../data/models/session_user';
+import type { ActiviteBoutique } from '../../activite/domain/activite_boutique';
+import { Metier } from '../../activite/domain/metier';
+
+const CUISINE = ['/cuisine', '/settings'];
+const SERVEUR = ['/salle', '/commandes-salle', '/cuisine', '/settings'];
+const RESTAURANT = ['/salle', '/commandes-salle', '/cuisine'];
+
+function commencePar(chemin: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((p) => chemin.startsWith(p));
+}
+
+/**
+ * Where a restaurant's staff may go: kitchen staff stay on the kitchen and the settings, waiters on
+ * the dining room, the orders, the kitchen and the settings, and the others open the dining room
+ * instead of the dashboard unless `tableau`; other shops never open the restaurant screens.
+ * Returns the path to go to, or null to stay.
+ */
+export function routeRestaurant(chemin: string, activite: ActiviteBoutique, tableau: boolean, user: SessionUser): string | null {
+  if (activite.metier === Metier.restaurant) {
+    if (user.estCuisine) return commencePar(chemin, CUISINE) ? null : '/cuisine';
+    if (user.estServeur) return commencePar(chemin, SERVEUR) ? null : '/salle';
+    return chemin === '/dashboard' && !tableau ? '/salle' : null;
+  }
+  return commencePar(chemin, RESTAURANT) ? '/dashboard' : null;
+}
