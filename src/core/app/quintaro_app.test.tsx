@@ -96,4 +96,21 @@ describe('QuintaroApp', () => {
     await screen.findByRole('heading', { name: 'Tableau de bord' });
     expect(store.get(suiviUsageProvider).enAttente.slice(-3)).toEqual(['ecran:/dashboard', 'ecran:/stock/mouvements', 'ecran:/dashboard']);
   });
+
+  it('QuintaroApp says so when another tab already holds the data, instead of failing later', async () => {
+    const { store, platform } = storeAvec({});
+    platform.database.inUse = true;
+    render(
+      <Provider store={store}>
+        <QuintaroApp />
+      </Provider>,
+    );
+    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    act(() => platform.clock.advance(1000));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Quintaro est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
+    );
+    expect(bienvenue()).toBeNull();
+  });
 });
+

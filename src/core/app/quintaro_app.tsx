@@ -12,6 +12,7 @@ import { AppLockGate } from '../../features/auth/widgets/app_lock_gate';
 import { bloquerRetourHistorique } from '../../features/auth/widgets/bloquer_retour_historique';
 import { AppDialogHost } from '../../shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '../../shared/widgets/app_snackbar_host';
+import { BaseDeDonneesGate } from './_base_de_donnees_gate';
 import { surChangementDeJeton } from './_changement_jeton';
 import { _SyncInitializer } from './_sync_initializer';
 import { EcranLancement } from './ecran_lancement';
@@ -47,11 +48,13 @@ export function QuintaroApp() {
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
       <MiseAJourGate>
-        <_SyncInitializer>
-          <AppLockGate bloquerRetour={bloquerRetour}>
-            <RouterProvider router={router} />
-          </AppLockGate>
-        </_SyncInitializer>
+        <BaseDeDonneesGate>
+          <_SyncInitializer>
+            <AppLockGate bloquerRetour={bloquerRetour}>
+              <RouterProvider router={router} />
+            </AppLockGate>
+          </_SyncInitializer>
+        </BaseDeDonneesGate>
       </MiseAJourGate>
       <AppSnackbarHost />
       <AppDialogHost />

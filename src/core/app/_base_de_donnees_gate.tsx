@@ -1,0 +1,46 @@
+import { Box, Typography } from '@mui/material';
+import StorageOutlined from '@mui/icons-material/StorageOutlined';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SchemaTooNewError } from '../../data/local/database_errors';
+import { appDatabaseProvider } from '../../data/local/app_database_provider';
+import { DatabaseInUseError } from '../../platform/database/database_in_use_error';
+
+const MESSAGE_PAR_DEFAUT = 'Les données de cet appareil n’ont pas pu être ouvertes. Fermez Quintaro, puis rouvrez-le.';
+
+/** The sentence shown when the database cannot be opened at start. */
+export function messageOuvertureBase(error: unknown): string {
+  if (error instanceof DatabaseInUseError || error instanceof SchemaTooNewError) return error.message;
+  return MESSAGE_PAR_DEFAUT;
+}
+
+/**
+ * Opens the database as the application starts, so that a second tab, or a file of a newer
+ * version, is told at once instead of failing at the first sale. The screens show meanwhile:
+ * their statements wait for the same opening.
+ */
+export function BaseDeDonneesGate({ children }: { children: ReactNode }) {
+  const db = useAtomValue(appDatabaseProvider);
+  const [echec, setEchec] = useState<string | null>(null);
+
+  useEffect(() => {
+    let actif = true;
+    db.customSelect('SELECT 1').catch((e: unknown) => {
+      if (actif) setEchec(messageOuvertureBase(e));
+    });
+    return () => {
+      actif = false;
+    };
+  }, [db]);
+
+  if (echec === null) return children;
+  return (
+    <Box component="main" role="alert" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}>
+      <StorageOutlined color="warning" sx={{ fontSize: 56 }} />
+      <Typography variant="h6" component="h1">
+        Quintaro ne peut pas s’ouvrir ici
+      </Typography>
+      <Typography>{echec}</Typography>
+    </Box>
+  );
+}
