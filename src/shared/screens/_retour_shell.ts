@@ -7,7 +7,7 @@ import { appLockProvider } from '../../features/auth/providers/app_lock_provider
 import { sessionUserProvider } from '../../features/auth/providers/session_user_provider';
 import { confirmer } from '../widgets/confirmer';
 import { menuOuvertAtom, pagesOuvertesAtom } from './_etat_shell';
-import { fermerPage } from './_pages_menu';
+import { fermerPage } from './pages_menu';
 import { ongletsPour } from './onglets_pour';
 
 /** The id given to the route whose page is the shell; the router prefixes it with "/". */

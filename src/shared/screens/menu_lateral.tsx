@@ -16,7 +16,7 @@ import { AppSnackbar } from '../widgets/app_snackbar';
 import { contacterServiceClient } from '../widgets/service_client';
 import { menuOuvertAtom } from './_etat_shell';
 import { initiales } from './_initiales';
-import { ouvrirPageMenu } from './_pages_menu';
+import { ouvrirPageMenu } from './pages_menu';
 import { sectionsMenu, type EntreeMenu } from './_sections_menu';
 
 const SEPARATEUR = AppColors.outlineVariant;

@@ -12,7 +12,7 @@ import { QuestionMetierScreen } from '../../features/activite/screens/question_m
 import { questionMetierVisible } from '../../features/activite/screens/question_metier_visible';
 import { sessionUserProvider } from '../../features/auth/providers/session_user_provider';
 import { cadreAfficheAtom, menuOuvertAtom, pagesOuvertesAtom } from './_etat_shell';
-import { fermerPage } from './_pages_menu';
+import { fermerPage } from './pages_menu';
 import { retourShell } from './_retour_shell';
 import { MenuLateral } from './menu_lateral';
 import { ongletsPour } from './onglets_pour';

@@ -28,7 +28,7 @@ import type { BoutiqueModel } from '../../../data/models/boutique_model';
 import { absoluteMediaUrl } from '../../../shared/images/absolute_media_url';
 import { apiOriginProvider } from '../../../shared/images/api_origin_provider';
 import { MenuButton } from '../../../shared/screens/menu_button';
-import { ouvrirPageMenu } from '../../../shared/screens/_pages_menu';
+import { ouvrirPageMenu } from '../../../shared/screens/pages_menu';
 import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
 import { Fonction } from '../../activite/domain/fonction';
 import { Metier } from '../../activite/domain/metier';
