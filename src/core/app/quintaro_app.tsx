@@ -17,7 +17,8 @@ import { surChangementDeJeton } from './_changement_jeton';
 import { _SyncInitializer } from './_sync_initializer';
 import { EcranLancement } from './ecran_lancement';
 import { MiseAJourGate } from './mise_a_jour_gate';
-import { suiviUsageProvider } from './suivi_usage';
+import { suiviUsageProvider, suiviUsageSessionProvider } from './suivi_usage';
+import { sessionUsageSource } from '../../features/auth/providers/session_usage_source';
 
 /**
  * The application root: the splash until it has played and the session has been restored once,
@@ -37,6 +38,7 @@ export function QuintaroApp() {
     if (chargee && !sessionChargee) setSessionChargee(true);
   }, [chargee, sessionChargee]);
 
+  useEffect(() => store.set(suiviUsageSessionProvider, sessionUsageSource(store)), [store]);
   useEffect(() => router.subscribe('onResolved', ({ toLocation }) => store.get(suiviUsageProvider).ecran(toLocation.pathname)), [router, store]);
   useEffect(() => surChangementDeJeton(store, () => reinitialiserCaisse(store)), [store]);
   useEffect(() => suivreRedirection(store, router), [store, router]);
