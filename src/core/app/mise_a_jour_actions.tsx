@@ -5,7 +5,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ouvrirPage } from './_ouvrir_page';
+import { ouvrirLienExterne } from '../../shared/utils/lien_externe';
 import { installateurMiseAJourProvider } from './mise_a_jour_installateur';
 import type { InfoMiseAJour } from './mise_a_jour_provider';
 import { platformProvider } from './platform_provider';
@@ -64,7 +64,7 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
       const activee = await installateur.activerNouvelleVersion().catch(() => false);
       if (activee) return;
       changer({ phase: 'pret', progression: 0 });
-      await ouvrirPage(links, info.urlMiseAJour);
+      await ouvrirLienExterne(links, info.urlMiseAJour);
       return;
     }
     changer({ phase: 'telechargement', progression: 0 });
@@ -156,7 +156,7 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
         <>
           {note("Le téléchargement n'a pas abouti. Vérifiez internet, puis réessayez.", c.erreur)}
           {principal('Réessayer', <RefreshOutlined />, () => void mettreAJour())}
-          {secondaire('Télécharger depuis le site', () => void ouvrirPage(links, info.urlMiseAJour))}
+          {secondaire('Télécharger depuis le site', () => void ouvrirLienExterne(links, info.urlMiseAJour))}
         </>
       );
       break;

@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 import { apiUrl, httpClientProvider } from '../network/api_client';
-import { adresseWebOuVide } from './_adresse_web';
+import { adresseWebOuVide } from '../../shared/utils/adresse_web';
 import { etatMiseAJour, type EtatMiseAJour } from './mise_a_jour_versions';
 import { platformProvider } from './platform_provider';
 

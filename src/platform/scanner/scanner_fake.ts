@@ -10,6 +10,8 @@ export class FakeScannerSession implements ScannerSession {
   constructor(
     status: ScannerStatus,
     readonly onCapture: (capture: ScannerCapture) => void,
+    /** The element the camera was asked to draw into. */
+    readonly preview: HTMLVideoElement | null = null,
   ) {
     this.#status = status;
   }
@@ -72,7 +74,7 @@ export class FakeBarcodeScanner implements BarcodeScanner {
     return last && !last.stopped ? last : null;
   }
 
-  start(_preview: HTMLVideoElement | null, onCapture: (capture: ScannerCapture) => void): FakeScannerSession {
+  start(preview: HTMLVideoElement | null, onCapture: (capture: ScannerCapture) => void): FakeScannerSession {
     const failure = this.failWith;
     const session = new FakeScannerSession(
       {
@@ -84,6 +86,7 @@ export class FakeBarcodeScanner implements BarcodeScanner {
         failure,
       },
       onCapture,
+      preview,
     );
     this.sessions.push(session);
     const codes = failure === null ? this.codes : [];

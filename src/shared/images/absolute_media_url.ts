@@ -1,16 +1,13 @@
+import { adresseWebOuVide } from '../utils/adresse_web';
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-const WEB = /^https?:\/\//i;
 
 /** The origin (scheme, host, non-default port) of an http(s) base URL, else `fallback`. */
 export function originForBase(base: string, fallback: string): string {
-  const t = base.trim();
-  if (!WEB.test(t)) return fallback;
-  try {
-    const url = new URL(t);
-    return `${url.protocol}//${url.host}`;
-  } catch {
-    return fallback;
-  }
+  const web = adresseWebOuVide(base);
+  if (web === '') return fallback;
+  const url = new URL(web);
+  return `${url.protocol}//${url.host}`;
 }
 
 /**
@@ -20,6 +17,6 @@ export function originForBase(base: string, fallback: string): string {
 export function absoluteMediaUrl(origin: string, path: string | null | undefined): string {
   const t = path?.trim() ?? '';
   if (t === '') return '';
-  if (SCHEME.test(t)) return WEB.test(t) ? t : '';
+  if (SCHEME.test(t)) return adresseWebOuVide(t);
   return origin + (t.startsWith('/') ? t : `/${t}`);
 }

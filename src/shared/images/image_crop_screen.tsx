@@ -7,6 +7,7 @@ import { platformProvider } from '../../core/app/platform_provider';
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { cadrageInitial, deplacer, rectangle, zoomer, type Cadrage } from './_cadrage';
 import { cropImage, flattenOnWhite } from './_pixels';
+import { blobDe } from './_blob';
 import { AppSnackbar } from '../widgets/app_snackbar';
 
 // The crop is compressed again afterwards: keep it close to the original.
@@ -30,15 +31,13 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
   const [cadrage, setCadrage] = useState<Cadrage | null>(null);
   const [occupe, setOccupe] = useState(false);
   const [cadre, setCadre] = useState(0);
-  const zone = useRef<HTMLDivElement | null>(null);
+  // Held in state: the page's dialog draws its content a render later than this component, so
+  // the frame can be measured only once the area exists.
+  const [zone, setZone] = useState<HTMLDivElement | null>(null);
   const pointeurs = useRef(new Map<number, Point>());
   const monte = useRef(false);
 
-  const adresse = useMemo(() => {
-    const copie = new Uint8Array(bytes.byteLength);
-    copie.set(bytes);
-    return URL.createObjectURL(new Blob([copie]));
-  }, [bytes]);
+  const adresse = useMemo(() => URL.createObjectURL(blobDe(bytes)), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(adresse), [adresse]);
 
   useEffect(() => {
@@ -59,7 +58,7 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
   }, [bytes, imageCodec]);
 
   useLayoutEffect(() => {
-    const el = zone.current;
+    const el = zone;
     if (!el) return;
     const mesurer = () => setCadre(Math.max(0, Math.min(el.clientWidth, el.clientHeight) - 2 * MARGE));
     mesurer();
@@ -67,10 +66,10 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
     const obs = new ResizeObserver(mesurer);
     obs.observe(el);
     return () => obs.disconnect();
-  }, []);
+  }, [zone]);
 
   const versCadre = (e: { clientX: number; clientY: number }): Point => {
-    const r = zone.current?.getBoundingClientRect();
+    const r = zone?.getBoundingClientRect();
     const w = r?.width ?? 0;
     const h = r?.height ?? 0;
     return { x: e.clientX - (r?.left ?? 0) - (w - cadre) / 2, y: e.clientY - (r?.top ?? 0) - (h - cadre) / 2 };
@@ -140,7 +139,7 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
         </Toolbar>
       </AppBar>
       <Box
-        ref={zone}
+        ref={setZone}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           pointeurs.current.set(e.pointerId, versCadre(e));

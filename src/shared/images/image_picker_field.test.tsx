@@ -70,6 +70,25 @@ describe('ImagePickerField', () => {
     expect(screen.queryByText('Recadrer')).toBeNull();
   });
 
+  it('ImagePickerField shows the picture on the crop page, its smaller side filling the square frame', async () => {
+    // The page lays out 400 × 600: the frame is the smaller side less a margin of 24 each side.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    try {
+      const { platform } = monter();
+      platform.imagePicker.reponses.push(png(uni(60, 40, [27, 107, 47, 255])));
+      await userEvent.click(screen.getByRole('button', { name: 'Ajouter une photo' }));
+      await userEvent.click(await screen.findByText('Galerie'));
+      const page = (await screen.findByText('Recadrer')).closest<HTMLElement>('[role="dialog"]')!;
+      await waitFor(() => expect(page.querySelector('img')).not.toBeNull());
+      const photo = page.querySelector('img')!;
+      const style = getComputedStyle(photo);
+      expect([style.width, style.height]).toEqual(['528px', '352px']);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('ImagePickerField keeps the user on the crop page after a failed crop, and going back changes nothing', async () => {
     const { onPicked, platform } = monter();
     platform.imagePicker.reponses.push(png(uni(30, 30, [27, 107, 47, 255])));

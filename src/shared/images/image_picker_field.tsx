@@ -7,6 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { cloneElement, isValidElement, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { ImageSource } from '../../platform/image_picker/image_picker';
 import { absoluteMediaUrl } from './absolute_media_url';
+import { blobDe } from './_blob';
 import { apiOriginProvider } from './api_origin_provider';
 import { ImageCropScreen } from './image_crop_screen';
 import { imagePipelineProvider } from './image_pipeline';
@@ -84,9 +85,7 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
 
   const adresseLocale = useMemo(() => {
     if (!pickedBytes || pickedBytes.length === 0) return null;
-    const copie = new Uint8Array(pickedBytes.byteLength);
-    copie.set(pickedBytes);
-    return URL.createObjectURL(new Blob([copie], { type: 'image/jpeg' }));
+    return URL.createObjectURL(blobDe(pickedBytes, 'image/jpeg'));
   }, [pickedBytes]);
   useEffect(() => () => (adresseLocale ? URL.revokeObjectURL(adresseLocale) : undefined), [adresseLocale]);
 

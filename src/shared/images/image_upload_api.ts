@@ -1,6 +1,7 @@
 import { atom, type ExtractAtomValue } from 'jotai';
 import { UnknownException } from '../../core/errors/app_exception';
 import { apiUrl, httpClientProvider } from '../../core/network/api_client';
+import { blobDe } from './_blob';
 
 /** The server folder a picture goes to. */
 export type ImageKind = 'logos' | 'produits';
@@ -20,10 +21,8 @@ export class ImageUploadApi {
    * as it is, and `UnknownException` when the answer carries no address.
    */
   async uploadImage(bytes: Uint8Array, kind: ImageKind): Promise<string> {
-    const copie = new Uint8Array(bytes.byteLength);
-    copie.set(bytes);
     const form = new FormData();
-    form.append('file', new Blob([copie], { type: 'image/jpeg' }), 'image.jpg');
+    form.append('file', blobDe(bytes, 'image/jpeg'), 'image.jpg');
     const { data } = await this.#client.post<unknown>(apiUrl(this.#client, '/uploads/image'), form, { params: { kind } });
     const url = typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
     // A save that keeps no picture must not look like a success.

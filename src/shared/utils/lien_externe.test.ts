@@ -16,7 +16,12 @@ describe('lienExterneAutorise', () => {
     ['file:///sdcard/Download/x.apk', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['tel:javascript:alert(1)', false],
+    ['tel:%E0%A4%A', false],
+    ['tel:%2B225%200700000000', true],
+    ['https:quintaro.ci', false],
     ['/relative/path', false],
+    ['//quintaro.ci/telecharger', false],
+    ['HTTPS://QUINTARO.CI/', true],
     ['', false],
     ['https://', false],
   ])('lienExterneAutorise(%j) is %s', (adresse, attendu) => {
@@ -37,6 +42,12 @@ describe('ouvrirLienExterne', () => {
     expect(links.opened).toEqual(['https://quintaro.ci']);
     links.fail = true;
     expect(await ouvrirLienExterne(links, 'tel:+2250700000000')).toBe(false);
+  });
+
+  it('ouvrirLienExterne refuses a call link with a broken escape instead of failing', async () => {
+    const links = new FakeLinks();
+    await expect(ouvrirLienExterne(links, 'tel:%')).resolves.toBe(false);
+    expect(links.opened).toEqual([]);
   });
 
   it('ouvrirLienExterne turns a launcher that throws into false', async () => {

@@ -1,4 +1,5 @@
 import type { LinkLauncher } from '../../platform/links/links';
+import { adresseWebOuVide } from './adresse_web';
 
 const TELEPHONE = /^\+?[0-9][0-9 .-]*$/;
 
@@ -8,22 +9,14 @@ const TELEPHONE = /^\+?[0-9][0-9 .-]*$/;
  * (javascript:, data:, file:, intent: …) is refused, since addresses may come from the server.
  */
 export function lienExterneAutorise(adresse: string): boolean {
+  if (adresseWebOuVide(adresse) !== '') return true;
   const texte = adresse.trim();
-  if (texte === '') return false;
-  let url: URL;
+  if (!/^tel:/i.test(texte)) return false;
   try {
-    url = new URL(texte);
+    return TELEPHONE.test(decodeURIComponent(texte.slice(4)));
   } catch {
+    // A broken escape ("%" alone) is no number.
     return false;
-  }
-  switch (url.protocol) {
-    case 'http:':
-    case 'https:':
-      return url.hostname !== '';
-    case 'tel:':
-      return TELEPHONE.test(decodeURIComponent(url.pathname));
-    default:
-      return false;
   }
 }
 

@@ -35,6 +35,15 @@ describe('openBarcodeScanner', () => {
     expect(screen.queryByText('Scanner le code')).toBeNull();
   });
 
+  it('openBarcodeScanner starts the camera once, drawing into the screen’s own preview', async () => {
+    const { scanner } = ouvrir();
+    await waitFor(() => expect(scanner.active).not.toBeNull());
+    expect(scanner.sessions).toHaveLength(1);
+    // Without its preview the camera has no frame to decode: nothing would ever be read.
+    expect(scanner.active!.preview).toBeInstanceOf(HTMLVideoElement);
+    expect(scanner.active!.preview!.isConnected).toBe(true);
+  });
+
   it('openBarcodeScanner ignores a capture whose first barcode is blank and reads the next one', async () => {
     const { resultat, scanner } = ouvrir();
     await waitFor(() => expect(scanner.active).not.toBeNull());

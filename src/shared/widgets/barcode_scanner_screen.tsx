@@ -66,7 +66,9 @@ export interface BarcodeScannerScreenProps {
 /** The full-screen camera view that reads one barcode or QR code. */
 export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenProps) {
   const { scanner } = useAtomValue(platformProvider);
-  const video = useRef<HTMLVideoElement | null>(null);
+  // Held in state: the dialog draws its content a render later than this component, so the
+  // camera can start only once the preview element exists.
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const session = useRef<ScannerSession | null>(null);
   const fini = useRef(false);
   const [status, setStatus] = useState<ScannerStatus | null>(null);
@@ -78,7 +80,8 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
   };
 
   useEffect(() => {
-    const s = scanner.start(video.current, (capture) => {
+    if (video === null) return;
+    const s = scanner.start(video, (capture) => {
       if (fini.current) return;
       const valeur = valeurDeCapture(capture);
       if (valeur !== null) fermer(valeur);
@@ -91,8 +94,8 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
       s.stop();
       if (session.current === s) session.current = null;
     };
-    // The camera is started once per screen; `fermer` only reads refs.
-  }, [scanner]);
+    // The camera is started once per preview; `fermer` only reads refs.
+  }, [scanner, video]);
 
   const torche = status?.torchOn ?? false;
   const echec: ScannerFailure | null = status?.failure ?? null;
@@ -120,7 +123,7 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#000000' }}>
         <video
-          ref={video}
+          ref={setVideo}
           muted
           playsInline
           autoPlay
