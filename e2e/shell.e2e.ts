@@ -12,6 +12,18 @@ test.beforeEach(async ({ page }) => {
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
+test('every tab fits on a phone-wide screen', async ({ page }) => {
+  const largeur = page.viewportSize()?.width ?? 0;
+  const onglets = page.getByRole('navigation', { name: 'Onglets' }).getByRole('button');
+  expect(await onglets.count()).toBeGreaterThan(4);
+  for (const onglet of await onglets.all()) {
+    const boite = await onglet.boundingBox();
+    expect(boite).not.toBeNull();
+    expect(boite!.x).toBeGreaterThanOrEqual(0);
+    expect(boite!.x + boite!.width).toBeLessThanOrEqual(largeur);
+  }
+});
+
 test('an owner moves between tabs and goes back home, where back asks before leaving', async ({ page }) => {
   const shell = new ShellPage(page);
   await expect(shell.onglet('Accueil')).toHaveClass(/Mui-selected/);

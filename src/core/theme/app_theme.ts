@@ -284,6 +284,11 @@ function buildTheme(): Theme {
           styleOverrides: {
             root: {
               color: C.muted,
+              // Six tabs share a narrow phone: MUI's 80 px minimum would push the outer ones off screen.
+              minWidth: 0,
+              flex: 1,
+              paddingLeft: 2,
+              paddingRight: 2,
               '& .MuiSvgIcon-root': { fontSize: 24 },
               '&.Mui-selected': { color: C.primary },
             },
