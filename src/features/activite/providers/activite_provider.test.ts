@@ -116,18 +116,40 @@ describe('ActiviteNotifier', () => {
     expect(vus.every((v) => v.metier === Metier.restaurant)).toBe(true);
   });
 
-  it('ActiviteNotifier keeps the pending copy of a newer choice when an older send succeeds late', async () => {
-    const ancien = '{"metier":"DEPOT","fonctions":["devis"]}';
-    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', delayMs: 150, times: 1 });
-    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', status: 503, times: 1 });
-    const { store, platform } = await owner({ keys: { [ATTENTE]: ancien } });
+  it.each([
+    ['fails', 503, '{"metier":"BOUTIQUE","fonctions":["credits"]}', 'DEPOT'],
+    ['succeeds', null, undefined, 'BOUTIQUE'],
+  ] as const)(
+    'ActiviteNotifier sends a newer choice only after an older send that succeeds late; when the newer send %s the server and the pending copy agree',
+    async (_what, status, attente, surServeur) => {
+      const ancien = '{"metier":"DEPOT","fonctions":["devis"]}';
+      const put = { path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT' };
+      server.faults.add({ ...put, delayMs: 150, times: 1 });
+      if (status !== null) server.faults.add({ ...put, status, times: 1 });
+      const { store, platform } = await owner({ keys: { [ATTENTE]: ancien } });
+      suivre(store);
+      await jusqua(() => server.state.received.some((r) => r.method === 'PUT'));
+      await notifierOf(store, activiteProvider).choisir(Metier.boutique, [Fonction.credits]);
+      // The older send's late answer has come by now.
+      await new Promise((r) => setTimeout(r, 200));
+      expect(platform.secureStore.values.get(ATTENTE)).toBe(attente);
+      expect(demoBoutique()?.metier).toBe(surServeur);
+      expect(store.get(activiteActiveProvider).toJson()).toEqual({ metier: 'BOUTIQUE', fonctions: ['credits'] });
+    },
+  );
+
+  it('ActiviteNotifier keeps a choice made while the shop record was on its way', async () => {
+    server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 150, times: 2 });
+    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', delayMs: 300, times: 1 });
+    const { store, platform } = await owner({ keys: { [COPIE]: '{"metier":"DEPOT","fonctions":["devis"]}' } });
     suivre(store);
-    await jusqua(() => server.state.received.some((r) => r.method === 'PUT'));
-    await notifierOf(store, activiteProvider).choisir(Metier.boutique, [Fonction.credits]);
-    await jusqua(() => demoBoutique()?.metier === 'DEPOT');
-    await new Promise((r) => setTimeout(r, 30));
-    expect(platform.secureStore.values.get(ATTENTE)).toBe('{"metier":"BOUTIQUE","fonctions":["credits"]}');
-    expect(store.get(activiteActiveProvider).toJson()).toEqual({ metier: 'BOUTIQUE', fonctions: ['credits'] });
+    await jusqua(() => store.get(activiteActiveProvider).metier === Metier.depot);
+    await notifierOf(store, activiteProvider).choisir(Metier.restaurant, [Fonction.credits]);
+    await new Promise((r) => setTimeout(r, 50));
+    const choix = { metier: 'RESTAURANT', fonctions: ['credits'] };
+    expect(store.get(activiteActiveProvider).toJson()).toEqual(choix);
+    expect(JSON.parse(platform.secureStore.values.get(COPIE) ?? 'null')).toEqual(choix);
+    expect(demoBoutique()).toMatchObject(choix);
   });
 });
 

@@ -15,6 +15,17 @@ import type { Metier } from '../domain/metier';
 // until the new one is known.
 const _derniereValeur = atom<ActiviteBoutique | null>(null);
 
+// Sends go one at a time, in the order asked: a late answer to an older send must not leave the
+// server with an older choice than the phone's, once the newer one's pending copy is gone.
+const _envois = atom(() => ({ fin: Promise.resolve() }));
+
+// Raised at each choice: a shop record fetched before it is older than the choice.
+const _choix = atom(0);
+
+function _texte(valeur: ActiviteBoutique): string {
+  return JSON.stringify(valeur.toJson());
+}
+
 async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -77,11 +88,15 @@ export class ActiviteNotifier extends Notifier<AsyncValue<ActiviteBoutique>> {
   /** Takes the shop's record as the stored copy and, once built, as the value when it differs. Never throws. */
   async _rafraichir(boutiqueId: string): Promise<void> {
     try {
+      const choixAvant = this.#store.get(_choix);
+      // A choice made meanwhile wins over a record fetched before it reached the server.
+      const depasse = () => this.#store.get(_choix) !== choixAvant;
       const boutique = await this.#store.get(boutiqueInfoProvider);
-      if (boutique === null || boutique.id !== boutiqueId) return;
+      if (boutique === null || boutique.id !== boutiqueId || depasse()) return;
       const valeur = ActiviteBoutique.depuis(boutique.fonctions, boutique.metier, boutique.typeCommerce);
-      await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, JSON.stringify(valeur.toJson())));
+      await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, _texte(valeur)));
       await this.#build;
+      if (depasse()) return;
       const actuelle = AsyncValue.valueOf(this.state);
       if (actuelle === undefined || !actuelle.equals(valeur)) this.#publier(valeur);
     } catch {
@@ -89,12 +104,21 @@ export class ActiviteNotifier extends Notifier<AsyncValue<ActiviteBoutique>> {
     }
   }
 
-  /** Sends a choice; once accepted its pending copy goes, unless a newer choice replaced it. Never throws. */
-  async _envoyer(boutiqueId: string, valeur: ActiviteBoutique): Promise<void> {
+  /**
+   * Sends a choice once the sends asked before have ended; once accepted its pending copy goes,
+   * unless a newer choice replaced it. Never throws.
+   */
+  _envoyer(boutiqueId: string, valeur: ActiviteBoutique): Promise<void> {
+    const file = this.#store.get(_envois);
+    file.fin = file.fin.then(() => this.#envoyerMaintenant(boutiqueId, valeur));
+    return file.fin;
+  }
+
+  async #envoyerMaintenant(boutiqueId: string, valeur: ActiviteBoutique): Promise<void> {
     try {
       const metier = valeur.metier;
       if (metier === null) throw new Error(`Business type missing for shop: ${boutiqueId}`);
-      const json = JSON.stringify(valeur.toJson());
+      const json = _texte(valeur);
       await this.#api.changerActivite(boutiqueId, { metier: metier.code, fonctions: [...valeur.fonctions].map((f) => f.cle) });
       // A choice made while this one was on its way must stay pending until it is sent itself.
       if ((await this.#storage.getActivite(boutiqueId, { enAttente: true })) === json) await this.#storage.effacerActiviteEnAttente(boutiqueId);
@@ -109,8 +133,9 @@ export class ActiviteNotifier extends Notifier<AsyncValue<ActiviteBoutique>> {
     const boutiqueId = await this.#store.get(currentBoutiqueIdProvider);
     if (boutiqueId === null) return;
     const valeur = new ActiviteBoutique({ resolue: true, metier, fonctions });
+    this.#store.set(_choix, (n) => n + 1);
     this.#publier(valeur);
-    const json = JSON.stringify(valeur.toJson());
+    const json = _texte(valeur);
     await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, json));
     await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, json, { enAttente: true }));
     await this._envoyer(boutiqueId, valeur);

@@ -48,9 +48,14 @@ export class AppLockNotifier extends Notifier<boolean> {
     if (user?.role === 'MANAGER') void this._verrouillerAuDemarrage();
   }
 
-  async #codeStocke(): Promise<boolean> {
+  /** The stored code's hash; an empty one counts as no code. */
+  async #hashStocke(): Promise<string | null> {
     const hash = await this.#storage.getPinHash();
-    return hash !== null && hash !== '';
+    return hash === '' ? null : hash;
+  }
+
+  async #codeStocke(): Promise<boolean> {
+    return (await this.#hashStocke()) !== null;
   }
 
   /** The start-up lock of a seller: locks when a code is stored. */
@@ -87,8 +92,8 @@ export class AppLockNotifier extends Notifier<boolean> {
    */
   async unlock(code: string): Promise<boolean> {
     if (this.secondesAvantEssai() > 0) return false;
-    const hash = await this.#storage.getPinHash();
-    if (hash === null || hash === '') {
+    const hash = await this.#hashStocke();
+    if (hash === null) {
       this.state = false;
       return true;
     }

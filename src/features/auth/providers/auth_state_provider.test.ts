@@ -264,16 +264,21 @@ describe('AuthNotifier', () => {
   });
 
   describe('loginWithGoogle', () => {
-    it('AuthNotifier.loginWithGoogle puts the state back, without error, when the picker is closed', async () => {
+    it.each([
+      ['signed out', () => Promise.resolve()],
+      ['after a refused log-in', (auth: AuthNotifier) => auth.loginEmail(DEMO.email, 'faux')],
+    ])('AuthNotifier.loginWithGoogle puts the state back %s, without error, when the picker is closed', async (_when, avant) => {
       const { store, platform } = storeDeTest({ origin: server.origin });
       const auth = await authPret(store);
+      await avant(auth);
+      const requetes = server.state.received.length;
       platform.googleSignIn.outcome = { kind: 'closed' };
       const seen: string[] = [];
       store.sub(authStateProvider, () => seen.push(store.get(authStateProvider).kind));
       await auth.loginWithGoogle();
       expect(seen).toEqual(['loading', 'data']);
       expect(store.get(authStateProvider)).toEqual(AsyncValue.data(null));
-      expect(server.state.received).toEqual([]);
+      expect(server.state.received.length).toBe(requetes);
     });
 
     it.each([

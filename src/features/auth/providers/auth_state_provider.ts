@@ -62,30 +62,19 @@ function diagnostic(prefixe: string, e: unknown): void {
 function attendreAuPlus(work: () => Promise<unknown>, ms: number, clock: Clock): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = clock.setTimeout(resolve, ms);
-    let pending: Promise<unknown>;
-    try {
-      pending = work();
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    pending.then(
-      () => {
-        timer.cancel();
-        resolve();
-      },
-      () => {
-        timer.cancel();
-        resolve();
-      },
-    );
+    void ignorerEchec(work).then(() => {
+      timer.cancel();
+      resolve();
+    });
   });
 }
 
+/** Runs `work`, a step allowed to fail: its failure, even a synchronous one, is dropped. */
 async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
   } catch {
-    // This step of the log-out is allowed to fail.
+    // This step is allowed to fail.
   }
 }
 
@@ -191,14 +180,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     });
   }
 
-  /** Sign-in with the Google account the user picks; closing the picker puts the state back as it was. */
+  /** Sign-in with the Google account the user picks; closing the picker puts the user back as it was, without error. */
   async loginWithGoogle(): Promise<void> {
     const avant = this.state;
+    const userAvant = this.user;
     this.state = AsyncValue.loading(avant);
     try {
       const compte = await this.#google.signIn();
       if (compte === null) {
-        this.state = avant;
+        // The message of an earlier failed attempt must not come back with a closed picker.
+        this.state = AsyncValue.data(userAvant);
         return;
       }
       const idToken = compte.idToken;
@@ -310,11 +301,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     const sync = this.#store.get(syncServiceProvider);
     await attendreAuPlus(() => sync.pushPending(), ATTENTE_ENVOI_DECONNEXION_MS, this.#clock);
     await ignorerEchec(() => this.#store.get(effacerCacheTableauDeBordProvider)());
-    try {
-      await viderDonneesSynchronisees(this.#store.get(appDatabaseProvider));
-    } catch {
-      // What could not be removed is removed at the next log-out or expiry.
-    }
+    // What could not be removed is removed at the next log-out or expiry.
+    await ignorerEchec(() => viderDonneesSynchronisees(this.#store.get(appDatabaseProvider)));
     await ignorerEchec(() => this.#google.signOut());
     await this.#storage.clearSession();
     this._clearSessionExpired();

@@ -4,7 +4,9 @@ import { fakePlatform } from '../../../platform/platform_fake';
 import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { notifierOf } from '../../../core/app/notifier';
 import { authPret, cles, storeDeTest, vider } from '../../auth/_test_kit';
+import { authStateProvider } from '../../auth/providers/auth_state_provider';
 import { boutiqueInfoProvider } from './boutique_info_provider';
 import { choisirBoutiqueActive } from './choisir_boutique_active';
 import { currentBoutiqueIdProvider } from './current_boutique_id_provider';
@@ -123,6 +125,38 @@ describe('currentBoutiqueIdProvider', () => {
     platform.connectivity.set(true);
     await resolu(store);
     expect(requetesBoutiques()).toBe(avant);
+  });
+
+  // The background check of the first resolution is still on its way when the situation changes.
+  it.each([
+    [
+      'the owner chooses another shop',
+      async (store: AppStore) => {
+        const autre = server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
+        await choisirBoutiqueActive(store, autre.id);
+        return { compte: DEMO_COMPTE_ID, boutique: autre.id };
+      },
+    ],
+    [
+      'another owner logs in',
+      async (store: AppStore) => {
+        const yao = server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com', motDePasse: 'secret12' });
+        const sienne = server.state.boutiques.creer({ nom: 'Chez Yao', proprietaireId: yao.id });
+        const auth = notifierOf(store, authStateProvider);
+        await auth.logout();
+        await auth.loginEmail('yao@example.com', 'secret12');
+        return { compte: yao.id, boutique: sienne.id };
+      },
+    ],
+  ])('currentBoutiqueIdProvider stores nothing from a late check once %s', async (_what, changer) => {
+    const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
+    server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 300, times: 1 });
+    store.sub(currentBoutiqueIdProvider, () => undefined);
+    expect(await store.get(currentBoutiqueIdProvider)).toBe(DEMO_BOUTIQUE_ID);
+    const attendu = await changer(store);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await resolu(store)).toBe(attendu.boutique);
+    expect(cles(platform)).toMatchObject({ quintaro_boutique_id: attendu.boutique, [DERNIERE]: `${attendu.compte}|${attendu.boutique}` });
   });
 
   it('currentBoutiqueIdProvider gives null to an owner without any shop, with no retry', async () => {

@@ -20,6 +20,8 @@ interface Outils {
   readonly storage: SecureStorageService;
   readonly api: BoutiquesApi;
   readonly connectivity: Connectivity;
+  /** False once another shop was chosen or the session changed: what this run learnt is then out of date. */
+  readonly aJour: () => boolean;
 }
 
 /** In the background: a candidate the server no longer lists is replaced by the first listed shop. Never throws. */
@@ -28,7 +30,8 @@ async function _verifierBoutiqueMemorisee(o: Outils, compteId: string | null, ca
     if (!(await o.connectivity.isOnline())) return;
     const liste = await o.api.listBoutiques();
     const premiere = liste[0];
-    if (premiere === undefined) return;
+    // A late answer must not undo a newer choice, nor give this account's shop to the next one.
+    if (premiere === undefined || !o.aJour()) return;
     if (!liste.some((b) => b.id === candidat)) {
       await o.storage.saveBoutiqueActive(premiere.id, compteId);
       o.store.set(_changementBoutiqueProvider, (n) => n + 1);
@@ -75,15 +78,17 @@ export const currentBoutiqueIdProvider = atom(async (get): Promise<string | null
   ecoute.arreter?.();
   ecoute.arreter = null;
   if (user === null) return null;
-  get(_changementBoutiqueProvider);
+  const changement = get(_changementBoutiqueProvider);
   get(_retourReseau);
   if (user.role !== 'OWNER') return user.boutiqueId;
 
+  const store = get(appStoreProvider);
   const o: Outils = {
-    store: get(appStoreProvider),
+    store,
     storage: get(secureStorageProvider),
     api: get(boutiquesApiProvider),
     connectivity: get(platformProvider).connectivity,
+    aJour: () => store.get(_changementBoutiqueProvider) === changement && store.get(sessionUserProvider)?.token === user.token,
   };
   const compteId = compteIdDuJeton(user.token);
   const candidat = (await _candidatStocke(o.storage, compteId)) || user.boutiqueId;
@@ -93,7 +98,7 @@ export const currentBoutiqueIdProvider = atom(async (get): Promise<string | null
   }
   try {
     const premiere = (await guardHttp(() => o.api.listBoutiques()))[0];
-    if (premiere === undefined) return null;
+    if (premiere === undefined || !o.aJour()) return null;
     await o.storage.saveBoutiqueActive(premiere.id, compteId);
     return premiere.id;
   } catch {
