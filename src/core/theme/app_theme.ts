@@ -142,7 +142,11 @@ function buildTheme(): Theme {
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: C.surfaceContainerLow, color: C.onSurface } },
+          styleOverrides: {
+            body: { backgroundColor: C.surfaceContainerLow, color: C.onSurface },
+            // Browsers give form controls their own system font; plain tappable rows are buttons too.
+            'button, input, select, textarea': { fontFamily: 'inherit' },
+          },
         },
         MuiTypography: {
           defaultProps: {
