@@ -149,6 +149,11 @@ export class SecureStorageService {
     return this.#store.write(K_TELEPHONE, telephone);
   }
 
+  /** Stores the signed-in user's new name in the session. */
+  saveNom(nom: string): Promise<void> {
+    return this.#store.write(K_NOM, nom);
+  }
+
   /** Stores the last user's name. */
   saveDernierNom(nom: string): Promise<void> {
     return this.#store.write(K_DERNIER_NOM, nom);

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { ignorerEchec } from '../../../core/utils/ignorer_echec';
 import type { AppStore } from '../../../core/app/app_store';
 import { Notifier, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
 import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
@@ -24,14 +25,6 @@ const _choix = atom(0);
 
 function _texte(valeur: ActiviteBoutique): string {
   return JSON.stringify(valeur.toJson());
-}
-
-async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // A copy that cannot be written is written again at the next choice or refresh.
-  }
 }
 
 /**
@@ -94,6 +87,7 @@ export class ActiviteNotifier extends Notifier<AsyncValue<ActiviteBoutique>> {
       const boutique = await this.#store.get(boutiqueInfoProvider);
       if (boutique === null || boutique.id !== boutiqueId || depasse()) return;
       const valeur = ActiviteBoutique.depuis(boutique.fonctions, boutique.metier, boutique.typeCommerce);
+      // A copy that cannot be written is written again at the next choice or refresh.
       await ignorerEchec(() => this.#storage.saveActivite(boutiqueId, _texte(valeur)));
       await this.#build;
       if (depasse()) return;

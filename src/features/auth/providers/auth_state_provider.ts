@@ -21,8 +21,8 @@ import {
 } from '../../../data/remote/auth_api';
 import type { Clock } from '../../../platform/clock/clock';
 import { GoogleSignInFailure, type GoogleSignIn } from '../../../platform/google_sign_in/google_sign_in';
-import type { SecureStore } from '../../../platform/secure_store/secure_store';
 import { syncServiceProvider } from '../../sync/services/sync_service';
+import { ignorerEchec } from '../../../core/utils/ignorer_echec';
 import { messageErreurGoogle } from '../domain/message_erreur_google';
 import { AsyncValue } from '../models/async_value';
 import { effacerCacheTableauDeBordProvider } from '../services/effacer_cache_tableau_de_bord';
@@ -37,9 +37,6 @@ export type MethodeConnexion = 'pin' | 'email' | 'google';
 // The log-out waits this long for the unsent records to leave; a slow or absent network must not
 // keep the seller at the counter, and what was not sent stays on the phone for the next session.
 const ATTENTE_ENVOI_DECONNEXION_MS = 15_000;
-
-// The rename writes this one session key by itself.
-const K_NOM = 'quintaro_nom';
 
 /** What a successful log-in stores besides the session itself. */
 interface Ouverture {
@@ -69,14 +66,6 @@ function attendreAuPlus(work: () => Promise<unknown>, ms: number, clock: Clock):
   });
 }
 
-/** Runs `work`, a step allowed to fail: its failure, even a synchronous one, is dropped. */
-async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // This step is allowed to fail.
-  }
-}
 
 /**
  * Holds who is signed in: restores the stored session at start, opens a session by each log-in way,
@@ -86,7 +75,6 @@ async function ignorerEchec(work: () => Promise<unknown>): Promise<void> {
 export class AuthNotifier extends Notifier<AuthState> {
   readonly #store: AppStore;
   readonly #storage: SecureStorageService;
-  readonly #secureStore: SecureStore;
   readonly #api: AuthApi;
   readonly #google: GoogleSignIn;
   readonly #clock: Clock;
@@ -97,7 +85,6 @@ export class AuthNotifier extends Notifier<AuthState> {
     const platform = ctx.get(platformProvider);
     this.#store = ctx.store;
     this.#storage = ctx.get(secureStorageProvider);
-    this.#secureStore = platform.secureStore;
     this.#api = ctx.get(authApiProvider);
     this.#google = platform.googleSignIn;
     this.#clock = platform.clock;
@@ -264,7 +251,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async updateNom(nom: string): Promise<void> {
     const user = this.user;
     if (user === null) return;
-    await this.#secureStore.write(K_NOM, nom);
+    await this.#storage.saveNom(nom);
     await this.#storage.saveDernierNom(nom);
     this.state = AsyncValue.data(user.copyWith({ nom }));
   }
