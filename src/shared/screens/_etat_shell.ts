@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
+import type { PageMenu } from './_sections_menu';
 
 /** How a page opened above the shell leaves: closed, or closed for another location. */
 export interface SortiesPage {
@@ -10,6 +11,7 @@ export interface SortiesPage {
 /** A full page opened above the shell and its tabs. */
 export interface PageOuverte {
   readonly id: number;
+  readonly page: PageMenu;
   readonly rendu: (sorties: SortiesPage) => ReactNode;
 }
 

@@ -40,7 +40,7 @@ import { Metier } from '../../features/activite/domain/metier';
 import { ongletsPour, type IconeNav } from './onglets_pour';
 
 /** The pages the side menu opens above the shell. */
-export type PageMenu = 'planSalle' | 'optionsMenu' | 'equipe' | 'boutiques' | 'monActivite';
+export type PageMenu = 'planSalle' | 'optionsMenu' | 'equipe' | 'boutiques' | 'monActivite' | 'imprimante' | 'ticketCaisse' | 'fidelite';
 
 /** What a tap on an entry does: go to a location, or open a page above the shell. */
 export type ActionMenu = { readonly aller: string } | { readonly ouvrir: PageMenu };

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pagesMenuOuvertesProvider } from '../../../shared/screens/pages_menu';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '../../../core/app/app_store';
@@ -103,13 +104,15 @@ describe('SettingsScreen', () => {
     expect(within(groupe('Caisse et ticket')).queryByRole('button', { name: 'Fidélité des clients' })).toBeNull();
   });
 
-  it('SettingsScreen shows the loyalty row when the feature is on, and leads the printer row to its page', async () => {
-    const { router } = await ouvrir(patron(), { metier: 'BOUTIQUE', fonctions: ['fidelite'] });
+  it('SettingsScreen shows the loyalty row when the feature is on, and opens the printer page above the shell', async () => {
+    const { router, store } = await ouvrir(patron(), { metier: 'BOUTIQUE', fonctions: ['fidelite'] });
     const caisse = groupe('Caisse et ticket');
     expect(await within(caisse).findByText('Boutique')).toBeInTheDocument();
     expect(within(caisse).getByRole('button', { name: 'Fidélité des clients' })).toBeInTheDocument();
+    const avant = router.state.location.pathname;
     await userEvent.click(within(caisse).getByRole('button', { name: 'Imprimante' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/settings/imprimante'));
+    await waitFor(() => expect(store.get(pagesMenuOuvertesProvider)).toEqual(['imprimante']));
+    expect(router.state.location.pathname).toBe(avant);
   });
 
   it('SettingsScreen follows the incidents live: informative ones keep the status complete and can be hidden', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useRouter } from '@tanstack/react-router';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -52,13 +51,6 @@ const _boutique = loadable(boutiqueInfoProvider);
 const _enAttente = loadable(elementsEnAttenteProvider);
 const _incidents = loadable(incidentsSyncProvider);
 
-/** The routes of the settings pages that belong to later features. */
-export const ROUTES_REGLAGES = {
-  imprimante: '/settings/imprimante',
-  ticket: '/settings/ticket',
-  fidelite: '/settings/fidelite',
-} as const;
-
 const ECHEC_SYNC = 'Pas d’internet. Vos ventes restent gardées dans le téléphone.';
 
 function CarteProfil({ nom, patron, onTap }: { readonly nom: string | null; readonly patron: boolean; readonly onTap: () => void }) {
@@ -98,7 +90,6 @@ function LogoBoutique({ adresse }: { readonly adresse: string }) {
 /** The settings hub: profile, shop, team, restaurant, till and ticket, manual synchronisation, secret code and log-out. */
 export function SettingsScreen() {
   const store = useStore();
-  const router = useRouter();
   const user = useAtomValue(sessionUserProvider);
   const activite = useAtomValue(activiteActiveProvider);
   const boutique = useAtomValue(_boutique);
@@ -120,7 +111,6 @@ export function SettingsScreen() {
   const aUnPoste = user !== null && (user.estServeur || user.estCuisine);
   const enAttente = enAttenteEtat.state === 'hasData' ? enAttenteEtat.data : 0;
   const incidents = incidentsEtat.state === 'hasData' ? incidentsEtat.data : [];
-  const naviguer = (to: string) => void router.navigate({ to });
 
   const sync = async () => {
     if (synchro) return;
@@ -217,7 +207,7 @@ export function SettingsScreen() {
         )}
 
         <Groupe titre="Caisse et ticket">
-          <Ligne icone={PrintOutlined} titre="Imprimante" sousTitre="Imprimante Bluetooth des tickets" onTap={() => naviguer(ROUTES_REGLAGES.imprimante)} />
+          <Ligne icone={PrintOutlined} titre="Imprimante" sousTitre="Imprimante Bluetooth des tickets" onTap={() => ouvrirPageMenu(store, 'imprimante')} />
           <Ligne
             icone={WorkOutlineOutlined}
             titre="Mon activité"
@@ -228,14 +218,14 @@ export function SettingsScreen() {
             icone={ReceiptLongOutlined}
             titre="Ticket de caisse"
             sousTitre="Logo, en-tête et message de fin"
-            onTap={() => naviguer(ROUTES_REGLAGES.ticket)}
+            onTap={() => ouvrirPageMenu(store, 'ticketCaisse')}
           />
           {activite.a(Fonction.fidelite) && (
             <Ligne
               icone={LoyaltyOutlined}
               titre="Fidélité des clients"
               sousTitre="Carte de fidélité ou points"
-              onTap={() => naviguer(ROUTES_REGLAGES.fidelite)}
+              onTap={() => ouvrirPageMenu(store, 'fidelite')}
             />
           )}
           <Ligne
