@@ -33,7 +33,7 @@ describe('ShopApiProduit', () => {
     expect(ShopApiProduit.fromJson({ [key]: valeur })[champ as keyof ShopApiProduit]).toBe(attendu);
   });
 
-  it('ShopApiProduit.fromJson takes every spec as text', () => {
+  it('ShopApiProduit.fromJson takes every item of "specs" as text', () => {
     expect(ShopApiProduit.fromJson({ specs: [80, '58 mm', true] }).specs).toEqual(['80', '58 mm', 'true']);
   });
 

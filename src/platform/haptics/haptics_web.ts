@@ -53,15 +53,15 @@ export function webHaptics(
       safe(() => {
         if (audio === undefined) audio = makeAudio();
         if (!audio) return;
-        const spec = SONS[sound];
+        const reglage = SONS[sound];
         const osc = audio.createOscillator();
         const gain = audio.createGain();
-        osc.frequency.value = spec.frequency;
+        osc.frequency.value = reglage.frequency;
         gain.gain.value = 0.08;
         osc.connect(gain);
         gain.connect(audio.destination);
         osc.start(audio.currentTime);
-        osc.stop(audio.currentTime + spec.seconds);
+        osc.stop(audio.currentTime + reglage.seconds);
       }),
   } satisfies Haptics;
 }
