@@ -36,11 +36,11 @@ export class SessionsStore {
 
 /** A session with the figures of its drawer, from the sales, expenses and payments recorded in it. */
 export function resumeSession(state: StandInState, s: SessionServeur): Record<string, unknown> {
-  const ventes = state.ventes.deLaSession(s.id);
+  const ventes = state.ventes.deLaSession(s);
   const especes = ventes.reduce((t, v) => t + partEspeces(v), 0);
   const autres = ventes.reduce((t, v) => t + v.montant_total, 0) - especes;
-  const entrees = state.tiers.especesDeLaSession(s.id);
-  const sorties = state.sync.sortiesDeLaSession(s.id);
+  const entrees = state.tiers.especesDeLaSession(s);
+  const sorties = state.sync.sortiesDeLaSession(s);
   const theorique = s.montant_initial + especes + entrees - sorties;
   const ecart = s.montant_final_declare === null ? null : s.montant_final_declare - theorique;
   return {

@@ -108,7 +108,9 @@ function catalogueDemo(): ProduitShop[] {
 /** The equipment catalogue and its orders. */
 export class ShopStore {
   readonly produits = new Map<string, ProduitShop>();
-  readonly commandes = new Map<string, CommandeShopServeur>();
+  // Orders by account, then by the phone's identifier: one account never reaches another's order.
+  readonly #commandes = new Map<string, Map<string, CommandeShopServeur>>();
+  #recues = 0;
 
   constructor() {
     this.reset();
@@ -117,8 +119,30 @@ export class ShopStore {
   /** Back to the demo catalogue, without orders. */
   reset(): void {
     this.produits.clear();
-    this.commandes.clear();
+    this.#commandes.clear();
+    this.#recues = 0;
     for (const p of catalogueDemo()) this.produits.set(p.id, p);
+  }
+
+  /** The order that this account recorded under that phone identifier, if any. */
+  commandeDe(compteId: string, idLocal: string): CommandeShopServeur | null {
+    return this.#commandes.get(compteId)?.get(idLocal) ?? null;
+  }
+
+  /** The number the next order gets, counted over every account. */
+  prochainNumero(): number {
+    return this.#recues + 1;
+  }
+
+  /** Records an order of this account. */
+  enregistrer(compteId: string, commande: CommandeShopServeur): void {
+    let duCompte = this.#commandes.get(compteId);
+    if (!duCompte) {
+      duCompte = new Map();
+      this.#commandes.set(compteId, duCompte);
+    }
+    duCompte.set(commande.id_local, commande);
+    this.#recues += 1;
   }
 }
 
@@ -148,8 +172,8 @@ export function registerShop(api: Hono<StandInEnv>, state: StandInState): void {
     if (!idLocal) return refuser(c, 422, 'Identifiant de la commande non indiqué (id_local).');
     if (!clientNom) return refuser(c, 422, 'Indiquez le nom du client.');
     if (boutiqueId !== null && !boutiqueDe(state, user, boutiqueId)) return refuser(c, 403, 'Cette boutique n’est pas la vôtre.');
-    // The same cart ordered again gives the order recorded the first time.
-    const deja = store.commandes.get(idLocal);
+    // The same cart ordered again by the same account gives the order recorded the first time.
+    const deja = store.commandeDe(user.id, idLocal);
     if (deja) return c.json(deja);
     if (!Array.isArray(corps.lignes) || corps.lignes.length === 0) return refuser(c, 422, 'La commande est vide.');
     const lignes: CommandeShopServeur['lignes'][number][] = [];
@@ -171,7 +195,7 @@ export function registerShop(api: Hono<StandInEnv>, state: StandInState): void {
     }
     const commande: CommandeShopServeur = {
       id: randomUUID(),
-      numero: store.commandes.size + 1,
+      numero: store.prochainNumero(),
       id_local: idLocal,
       client_nom: clientNom,
       boutique_id: boutiqueId,
@@ -181,7 +205,7 @@ export function registerShop(api: Hono<StandInEnv>, state: StandInState): void {
       statut: 'RECUE',
       date_commande: new Date().toISOString(),
     };
-    store.commandes.set(idLocal, commande);
+    store.enregistrer(user.id, commande);
     return c.json(commande);
   });
 }

@@ -35,9 +35,11 @@ export class SyncStore {
     this.depenses.clear();
   }
 
-  /** Money taken out of the drawer during a till session. */
-  sortiesDeLaSession(sessionId: string): number {
-    return [...this.depenses.values()].filter((d) => d.session_id === sessionId).reduce((s, d) => s + d.montant, 0);
+  /** Money taken out of the drawer during a till session; another shop's push naming it counts for nothing. */
+  sortiesDeLaSession(session: { readonly id: string; readonly boutique_id: string }): number {
+    return [...this.depenses.values()]
+      .filter((d) => d.session_id === session.id && d.boutique_id === session.boutique_id)
+      .reduce((s, d) => s + d.montant, 0);
   }
 }
 

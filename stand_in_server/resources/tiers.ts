@@ -26,6 +26,8 @@ export interface TierServeur {
 export interface PaiementServeur {
   readonly id: string;
   readonly tier_id: string;
+  /** The customer's shop when paid, kept so that a deleted customer's cash still counts in its drawer. */
+  readonly boutique_id: string;
   readonly id_local_smartphone: string;
   readonly montant: number;
   readonly solde_apres: number;
@@ -46,10 +48,10 @@ export class TiersStore {
     this.paiements.length = 0;
   }
 
-  /** Cash taken on accounts during a till session. */
-  especesDeLaSession(sessionId: string): number {
+  /** Cash taken on accounts during a till session; a payment to another shop's customer is not counted. */
+  especesDeLaSession(session: { readonly id: string; readonly boutique_id: string }): number {
     return this.paiements
-      .filter((p) => p.session_id === sessionId && p.mode_paiement === 'ESPECES')
+      .filter((p) => p.session_id === session.id && p.mode_paiement === 'ESPECES' && p.boutique_id === session.boutique_id)
       .reduce((s, p) => s + p.montant, 0);
   }
 }
@@ -163,6 +165,7 @@ export function registerTiers(api: Hono<StandInEnv>, state: StandInState): void 
     store.paiements.push({
       id: randomUUID(),
       tier_id: t.tier.id,
+      boutique_id: t.tier.boutique_id,
       id_local_smartphone: idLocal,
       montant: applique,
       solde_apres: t.tier.solde_du,

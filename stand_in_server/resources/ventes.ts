@@ -111,9 +111,9 @@ export class VentesStore {
     return v;
   }
 
-  /** The sales of a till session. */
-  deLaSession(sessionId: string): VenteServeur[] {
-    return [...this.ventes.values()].filter((v) => v.session_id === sessionId);
+  /** The sales of a till session; another shop's sale naming it is not one of them. */
+  deLaSession(session: { readonly id: string; readonly boutique_id: string }): VenteServeur[] {
+    return [...this.ventes.values()].filter((v) => v.session_id === session.id && v.boutique_id === session.boutique_id);
   }
 }
 

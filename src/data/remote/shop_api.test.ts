@@ -61,6 +61,17 @@ describe('ShopApi', () => {
     expect(kit.server.state.shop.produits.get(IMPRIMANTE)?.stock).toBe(10);
   });
 
+  it("ShopApi.createCommande under another account's order identifier records its own order, never hands back the other's", async () => {
+    const autrui = await api.createCommande(commande());
+    kit.server.state.auth.creer({ nom: 'Koffi Yao', telephone: '0708091011', role: 'OWNER', pin: '2468' });
+    await kit.connecter('0708091011', '2468');
+    const mienne = await api.createCommande(commande({ clientNom: 'Koffi Yao', lignes: [{ produit_id: IMPRIMANTE, nom: 'Imprimante', prix_unitaire: 35000, quantite: 1 }] }));
+    expect(mienne.id).not.toBe(autrui.id);
+    expect(mienne).toMatchObject({ id_local: 'cmd-1', client_nom: 'Koffi Yao', montant_total: 35000 });
+    expect(kit.server.state.shop.produits.get(IMPRIMANTE)?.stock).toBe(9);
+    await expect(api.createCommande(commande({ clientNom: 'Koffi Yao' }))).resolves.toMatchObject({ id: mienne.id });
+  });
+
   it('ShopApi.createCommande beyond the stock fails with the raw 422 and its detail', async () => {
     const e = await api.createCommande(commande({ lignes: [{ produit_id: IMPRIMANTE, nom: 'Imprimante', prix_unitaire: 35000, quantite: 99 }] })).catch((x: unknown) => x);
     expect(isAxiosError(e) && e.response?.status).toBe(422);

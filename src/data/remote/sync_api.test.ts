@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, ForbiddenException, UnauthorizedException, UnknownException } from '../../core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import type { ProduitServeur } from '../../../stand_in_server/resources/catalogue';
+import { resumeSession } from '../../../stand_in_server/resources/sessions';
 import { produitsInconnus } from './produits_inconnus';
 import { DepenseIn, LigneVenteIn, MouvementStockIn, SyncPushRequest, VenteIn } from '../models/sync_push_request';
 import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
@@ -131,6 +132,21 @@ describe('SyncApi', () => {
     const r = await api.push(requete({ ventes: [credit] }));
     expect(client).toMatchObject({ solde_du: 0, fidelite_achats: 0 });
     expect(r.ventes[0]?.recu?.clientNom).toBeNull();
+  });
+
+  it("SyncApi.push of a sale and an expense naming another shop's till session takes them as for an unknown session, leaving that drawer untouched", async () => {
+    const autre = kit.server.state.boutiques.creer({ nom: 'Autre', proprietaireId: 'quelqu-un' });
+    const session = { id: 's-ailleurs', boutique_id: autre.id, utilisateur_nom: 'Koffi', date_ouverture: '2026-03-02T07:00:00.000Z', date_fermeture: null, montant_initial: 10000, montant_final_declare: null, statut: 'OUVERT' as const };
+    kit.server.state.sessions.sessions.set(session.id, session);
+    const dansLaSession = (sessionId: string, n: string) =>
+      requete({ ventes: [new VenteIn({ ...vente(`v${n}`), sessionId })], depenses: [new DepenseIn({ ...depense, idLocal: n, sessionId })] });
+    const inconnue = await api.push(dansLaSession('s-inconnue', '1'));
+    const ailleurs = await api.push(dansLaSession(session.id, '2'));
+    for (const [r, n] of [[inconnue, '1'], [ailleurs, '2']] as const) {
+      expect(r.ventes).toEqual([expect.objectContaining({ idLocal: `v${n}`, dejaSynchronisee: false, avertissement: null })]);
+      expect(r.depenses).toEqual([expect.objectContaining({ idLocal: n, transactionId: expect.any(String), dejaSynchronisee: false })]);
+    }
+    expect(resumeSession(kit.server.state, session)).toMatchObject({ nb_ventes: 0, total_ventes_especes: 0, total_sorties: 0, montant_theorique: 10000 });
   });
 
   it('SyncApi.push reports low stock after the sale', async () => {

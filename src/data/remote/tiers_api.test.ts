@@ -4,6 +4,7 @@ import { ConflictException, UnknownException } from '../../core/errors/app_excep
 import { mapHttpError } from '../../core/network/map_http_error';
 import { messageErreur } from '../../core/network/message_erreur';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import { resumeSession } from '../../../stand_in_server/resources/sessions';
 import { DEMO } from '../../../stand_in_server/state';
 import { PaiementTierRequest, TierCreateRequest, TierUpdateRequest } from '../models/tier_model';
 import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
@@ -76,6 +77,16 @@ describe('TiersApi', () => {
     expect(apres).toMatchObject({ soldeDu: 0, montantApplique: 3000 });
     await api.enregistrerPaiement('t1', paiement('u2', 100, 's1'));
     expect(kit.derniere().body).toMatchObject({ session_id: 's1' });
+  });
+
+  it("TiersApi.enregistrerPaiement naming another shop's till session leaves that drawer untouched", async () => {
+    const autre = kit.server.state.boutiques.creer({ nom: 'Autre', proprietaireId: 'quelqu-un' });
+    const session = { id: 's-ailleurs', boutique_id: autre.id, utilisateur_nom: 'Koffi', date_ouverture: '2026-03-02T07:00:00.000Z', date_fermeture: null, montant_initial: 10000, montant_final_declare: null, statut: 'OUVERT' as const };
+    kit.server.state.sessions.sessions.set(session.id, session);
+    await api.createTier(creation('t1', null));
+    dette('t1', 3000);
+    await expect(api.enregistrerPaiement('t1', paiement('u1', 2000, session.id))).resolves.toMatchObject({ soldeDu: 1000, montantApplique: 2000 });
+    expect(resumeSession(kit.server.state, session)).toMatchObject({ total_entrees: 0, montant_theorique: 10000 });
   });
 
   it('TiersApi.enregistrerPaiement of a payment sent twice fails with a 409 that says it is already recorded', async () => {

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../../core/app/app_store';
 import { notifierOf } from '../../../core/app/notifier';
 import { fakePlatform, type FakePlatform } from '../../../platform/platform_fake';
-import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { authPret, storeDeTest } from '../../auth/_test_kit';
 import { ActiviteBoutique } from '../domain/activite_boutique';
 import { Fonction } from '../domain/fonction';
@@ -13,12 +12,7 @@ import { activiteActiveProvider } from './activite_active_provider';
 import { activiteProvider } from './activite_provider';
 import { fonctionsUtiliseesProvider } from './fonctions_utilisees_provider';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(async () => {
   vi.unstubAllEnvs();
   await new Promise((r) => setTimeout(r, 30));
@@ -39,17 +33,15 @@ async function jusqua(ok: () => boolean): Promise<void> {
 /** A store signed in as the demo owner on the demo shop, on `platform` (fresh by default). */
 async function owner(opts: { platform?: FakePlatform; keys?: Record<string, string> } = {}) {
   const platform = opts.platform ?? fakePlatform();
-  const user = server.state.auth.users.get(DEMO_COMPTE_ID);
-  if (!user) throw new Error('No demo owner');
   const keys = {
-    quintaro_jwt: server.state.auth.jetonPour(user),
+    quintaro_jwt: standIn.jetonDemo(),
     quintaro_role: 'OWNER',
     quintaro_nom: 'Awa',
     quintaro_boutique_id: DEMO_BOUTIQUE_ID,
     ...opts.keys,
   };
   for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
-  const { store } = storeDeTest({ platform, origin: server.origin });
+  const { store } = storeDeTest({ platform, origin: standIn.server.origin });
   await authPret(store);
   return { store, platform };
 }
@@ -61,11 +53,11 @@ function suivre(store: AppStore): ActiviteBoutique[] {
   return vus;
 }
 
-const demoBoutique = () => server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID);
+const demoBoutique = () => standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID);
 
 describe('ActiviteNotifier', () => {
   it('ActiviteNotifier gives the default value without a current shop', async () => {
-    const { store } = storeDeTest({ origin: server.origin });
+    const { store } = storeDeTest({ origin: standIn.server.origin });
     await authPret(store);
     suivre(store);
     await jusqua(() => store.get(activiteProvider).kind === 'data');
@@ -93,20 +85,20 @@ describe('ActiviteNotifier', () => {
     await jusqua(() => store.get(activiteActiveProvider).resolue);
     // Neither unreadable copy was taken: the only change is the record's value, and nothing was sent.
     expect(vus.map((v) => v.toJson())).toEqual([{ metier: 'BOUTIQUE', fonctions: ['credits', 'arrivages'] }]);
-    expect(server.state.received.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(standIn.server.state.received.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
   it('ActiviteNotifier keeps an offline choice across a restart and sends it when the server can be reached', async () => {
     const premier = await owner();
     suivre(premier.store);
     await jusqua(() => premier.store.get(activiteActiveProvider).resolue);
-    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', drop: 'before' });
+    standIn.server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', drop: 'before' });
     await notifierOf(premier.store, activiteProvider).choisir(Metier.restaurant, [Fonction.credits, Fonction.fidelite]);
     expect(premier.store.get(activiteActiveProvider).toJson()).toEqual({ metier: 'RESTAURANT', fonctions: ['credits', 'fidelite'] });
     expect(premier.platform.secureStore.values.get(ATTENTE)).toBe('{"metier":"RESTAURANT","fonctions":["credits","fidelite"]}');
     expect(demoBoutique()?.metier).toBe('BOUTIQUE');
 
-    server.faults.clear();
+    standIn.server.faults.clear();
     const apres = await owner({ platform: fakePlatform({ secureStore: premier.platform.secureStore }) });
     const vus = suivre(apres.store);
     await jusqua(() => !apres.platform.secureStore.values.has(ATTENTE));
@@ -124,11 +116,11 @@ describe('ActiviteNotifier', () => {
     async (_what, status, attente, surServeur) => {
       const ancien = '{"metier":"DEPOT","fonctions":["devis"]}';
       const put = { path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT' };
-      server.faults.add({ ...put, delayMs: 150, times: 1 });
-      if (status !== null) server.faults.add({ ...put, status, times: 1 });
+      standIn.server.faults.add({ ...put, delayMs: 150, times: 1 });
+      if (status !== null) standIn.server.faults.add({ ...put, status, times: 1 });
       const { store, platform } = await owner({ keys: { [ATTENTE]: ancien } });
       suivre(store);
-      await jusqua(() => server.state.received.some((r) => r.method === 'PUT'));
+      await jusqua(() => standIn.server.state.received.some((r) => r.method === 'PUT'));
       await notifierOf(store, activiteProvider).choisir(Metier.boutique, [Fonction.credits]);
       // The older send's late answer has come by now.
       await new Promise((r) => setTimeout(r, 200));
@@ -139,8 +131,8 @@ describe('ActiviteNotifier', () => {
   );
 
   it('ActiviteNotifier keeps a choice made while the shop record was on its way', async () => {
-    server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 150, times: 2 });
-    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', delayMs: 300, times: 1 });
+    standIn.server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 150, times: 2 });
+    standIn.server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', delayMs: 300, times: 1 });
     const { store, platform } = await owner({ keys: { [COPIE]: '{"metier":"DEPOT","fonctions":["devis"]}' } });
     suivre(store);
     await jusqua(() => store.get(activiteActiveProvider).metier === Metier.depot);
@@ -159,7 +151,7 @@ describe('fonctionsUtiliseesProvider', () => {
     if (boutique) boutique.fidelite_mode = 'POINTS';
     const { store } = await owner();
     expect([...(await store.get(fonctionsUtiliseesProvider))]).toEqual([Fonction.fidelite]);
-    server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/fonctions-utilisees`, status: 500 });
+    standIn.server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/fonctions-utilisees`, status: 500 });
     const stop = store.sub(fonctionsUtiliseesProvider, () => undefined);
     stop();
     expect([...(await store.get(fonctionsUtiliseesProvider))]).toEqual([]);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../../core/app/app_store';
 import { notifierOf } from '../../../core/app/notifier';
 import { AccountDisabledException, UnauthorizedException, UnknownException } from '../../../core/errors/app_exception';
@@ -10,7 +10,7 @@ import { boutiquesApiProvider } from '../../../data/remote/boutiques_api';
 import { fakeIdToken } from '../../../platform/google_sign_in/google_sign_in_fake';
 import { fakePlatform, type FakePlatform } from '../../../platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { DEMO } from '../../../../stand_in_server/state';
 import { syncServiceProvider, type SyncService } from '../../sync/services/sync_service';
 import { authPret, cles, etatAuth, storeDeTest, vider } from '../_test_kit';
@@ -19,12 +19,7 @@ import { AsyncValue } from '../models/async_value';
 import { authStateProvider, type AuthNotifier } from './auth_state_provider';
 import { sessionExpiredProvider } from './session_expired_provider';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
@@ -90,7 +85,7 @@ describe('AuthNotifier', () => {
 
     async function codeEnvoye(): Promise<string> {
       await vider();
-      const code = server.state.auth.codesEnvoyes.at(-1)?.code;
+      const code = standIn.server.state.auth.codesEnvoyes.at(-1)?.code;
       if (code === undefined) throw new Error('No code was sent');
       return code;
     }
@@ -143,7 +138,7 @@ describe('AuthNotifier', () => {
     ];
 
     it.each(WAYS)('AuthNotifier.$name writes exactly its keys and the session survives a restart', async (way) => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       platform.googleSignIn.outcome = { kind: 'account', account: { email: DEMO.email, idToken: fakeIdToken({ email: DEMO.email, sub: 'g-1' }) } };
       const auth = await authPret(store);
       store.set(sessionExpiredProvider, 'pin');
@@ -189,13 +184,13 @@ describe('AuthNotifier', () => {
     ];
 
     it.each(NEW_OWNER_WAYS)('AuthNotifier.$name opens the new owner session with exactly its keys', async (way) => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       const auth = await authPret(store);
       await way.run(auth, store);
       const user = userDe(store);
       const { quintaro_jwt: jwt, quintaro_pin_hash: pinHash, quintaro_boutique_id: boutiqueId, ...rest } = cles(platform);
       expect(jwt).toBe(user?.token);
-      expect(boutiqueId).toBe(server.state.boutiques.duProprietaire(compteIdDuJeton(jwt ?? '') ?? '')[0]?.id);
+      expect(boutiqueId).toBe(standIn.server.state.boutiques.duProprietaire(compteIdDuJeton(jwt ?? '') ?? '')[0]?.id);
       expect(rest).toEqual(way.keys);
       expect(way.pin === undefined ? pinHash : PinHasher.verify(way.pin, pinHash ?? '')).toBe(way.pin === undefined ? undefined : true);
     });
@@ -204,12 +199,12 @@ describe('AuthNotifier', () => {
       ['07 08 09 10 11', '0708091011'],
       ['  12 34 ', '12 34'],
     ])('AuthNotifier.loginPin sends %j as typed and stores %j', async (typed, storedAs) => {
-      server.state.auth.creer({ nom: 'Koffi Yao', telephone: typed.trim(), role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, pin: '4321' });
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      standIn.server.state.auth.creer({ nom: 'Koffi Yao', telephone: typed.trim(), role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, pin: '4321' });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       platform.secureStore.values.set('quintaro_poste', 'CUISINE');
       const auth = await authPret(store);
       await auth.loginPin(typed, '4321');
-      expect(server.state.received.at(-1)?.body).toEqual({ telephone: typed, code_pin: '4321' });
+      expect(standIn.server.state.received.at(-1)?.body).toEqual({ telephone: typed, code_pin: '4321' });
       expect(cles(platform).quintaro_telephone).toBe(storedAs);
       // The answer has no post: the one stored before goes.
       expect(cles(platform).quintaro_poste).toBeUndefined();
@@ -223,14 +218,14 @@ describe('AuthNotifier', () => {
       [
         'a disabled account',
         () => {
-          const user = server.state.auth.parTelephone(DEMO.telephone);
+          const user = standIn.server.state.auth.parTelephone(DEMO.telephone);
           if (user) user.actif = false;
           return { telephone: DEMO.telephone, pin: DEMO.pin };
         },
         new AccountDisabledException(),
       ],
     ])('AuthNotifier.loginPin leaves the mapped error for %s and stores nothing', async (_what, prepare, expected) => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       const auth = await authPret(store);
       const { telephone, pin } = prepare();
       await auth.loginPin(telephone, pin);
@@ -243,7 +238,7 @@ describe('AuthNotifier', () => {
     it.each(['quintaro_jwt', 'quintaro_pin_hash', 'quintaro_last_login_method', 'quintaro_dernier_nom'])(
       'AuthNotifier.loginPin failing on the write of %s keeps no session for the next start',
       async (key) => {
-        const { store, platform } = storeDeTest({ origin: server.origin });
+        const { store, platform } = storeDeTest({ origin: standIn.server.origin });
         const auth = await authPret(store);
         platform.secureStore.failOn.add(key);
         await auth.loginPin(DEMO.telephone, DEMO.pin);
@@ -256,7 +251,7 @@ describe('AuthNotifier', () => {
     );
 
     it('AuthNotifier.loginEmail shows the server refusal under "/auth/"', async () => {
-      const { store } = storeDeTest({ origin: server.origin });
+      const { store } = storeDeTest({ origin: standIn.server.origin });
       const auth = await authPret(store);
       await auth.loginEmail(DEMO.email, 'faux');
       expect(store.get(authStateProvider)).toEqual(AsyncValue.error(new UnauthorizedException('E-mail ou mot de passe incorrect.')));
@@ -268,17 +263,17 @@ describe('AuthNotifier', () => {
       ['signed out', () => Promise.resolve()],
       ['after a refused log-in', (auth: AuthNotifier) => auth.loginEmail(DEMO.email, 'faux')],
     ])('AuthNotifier.loginWithGoogle puts the state back %s, without error, when the picker is closed', async (_when, avant) => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       const auth = await authPret(store);
       await avant(auth);
-      const requetes = server.state.received.length;
+      const requetes = standIn.server.state.received.length;
       platform.googleSignIn.outcome = { kind: 'closed' };
       const seen: string[] = [];
       store.sub(authStateProvider, () => seen.push(store.get(authStateProvider).kind));
       await auth.loginWithGoogle();
       expect(seen).toEqual(['loading', 'data']);
       expect(store.get(authStateProvider)).toEqual(AsyncValue.data(null));
-      expect(server.state.received.length).toBe(requetes);
+      expect(standIn.server.state.received.length).toBe(requetes);
     });
 
     it.each([
@@ -286,7 +281,7 @@ describe('AuthNotifier', () => {
       ['a platform refusal', { kind: 'failure', code: 'sign_in_failed', message: 'ApiException: 10: ' }, "Connexion Google refusée : cette version de l'application n'est pas autorisée par Google (code 10)."],
       ['another failure', { kind: 'error', error: new TypeError('boom') }, 'Connexion Google impossible.'],
     ] as const)('AuthNotifier.loginWithGoogle reports %s', async (_what, outcome, message) => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const auth = await authPret(store);
       platform.googleSignIn.outcome = outcome;
@@ -296,7 +291,7 @@ describe('AuthNotifier', () => {
     });
 
     it('AuthNotifier.loginWithGoogle logs the class and message of a failure, never its token', async () => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const auth = await authPret(store);
       const idToken = fakeIdToken({ email: DEMO.email, sub: 'g-1' });
@@ -358,11 +353,11 @@ describe('AuthNotifier', () => {
     });
 
     it('AuthNotifier.onSessionExpired is reached by a 401 of the HTTP client outside "/auth/"', async () => {
-      const { store, platform } = storeDeTest({ origin: server.origin });
+      const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       const auth = await authPret(store);
       await auth.loginPin(DEMO.telephone, DEMO.pin);
       await vider();
-      const compte = server.state.auth.parTelephone(DEMO.telephone);
+      const compte = standIn.server.state.auth.parTelephone(DEMO.telephone);
       if (compte) compte.versionJeton += 1;
       await expect(store.get(boutiquesApiProvider).listBoutiques()).rejects.toThrow();
       expect(store.get(sessionExpiredProvider)).toBe('pin');

@@ -1,23 +1,18 @@
 import { useStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { notifierOf } from '../../../core/app/notifier';
 import { PinHasher } from '../../../core/utils/pin_hasher';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import type { StandInUser } from '../../../../stand_in_server/resources/auth';
 import { plateformeDe, rendreEcran, requetes } from '../../users/_rendu_test';
 import { authPret } from '../_test_kit';
 import { appLockProvider } from '../providers/app_lock_provider';
 import { ouvrirPinSheet } from './code_secret_sheet';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
 
 const HASH = 'quintaro_pin_hash';
@@ -32,13 +27,13 @@ function Ouvrir() {
 }
 
 function vendeur(secrets: { pin?: string | null; motDePasse?: string | null } = { pin: '1111' }): StandInUser {
-  return server.state.auth.creer({ nom: 'Moussa', telephone: '0505050505', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, ...secrets });
+  return standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0505050505', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, ...secrets });
 }
 
 async function ouvrir(user: StandInUser) {
-  const platform = plateformeDe(server, user);
+  const platform = plateformeDe(standIn.server, user);
   platform.secureStore.values.set(HASH, PinHasher.hash('1111'));
-  const rendu = await rendreEcran(<Ouvrir />, { platform, origin: server.origin });
+  const rendu = await rendreEcran(<Ouvrir />, { platform, origin: standIn.server.origin });
   await authPret(rendu.store);
   await userEvent.click(await screen.findByRole('button', { name: 'Ouvrir' }));
   const feuille = await screen.findByRole('dialog', { name: 'Nouveau code secret' });
@@ -60,7 +55,7 @@ describe('_PinSheet', () => {
     await within(feuille).findByLabelText('Votre code actuel');
     await saisir(feuille, code, preuve);
     expect(within(feuille).getByRole('alert')).toHaveTextContent(message);
-    expect(requetes(server, 'PUT', '/users/me/pin')).toEqual([]);
+    expect(requetes(standIn.server, 'PUT', '/users/me/pin')).toEqual([]);
   });
 
   it('_PinSheet asks for the password of an account without a code', async () => {
@@ -70,7 +65,7 @@ describe('_PinSheet', () => {
     expect(within(feuille).getByRole('alert')).toHaveTextContent("Tapez d'abord votre mot de passe actuel.");
     await saisir(feuille, '', { libelle: 'Votre mot de passe actuel', texte: 'secret99' });
     expect(await screen.findByText('Code secret mis à jour.')).toBeInTheDocument();
-    expect(requetes(server, 'PUT', '/users/me/pin')[0]?.body).toEqual({ code_pin: '2468', mot_de_passe_actuel: 'secret99' });
+    expect(requetes(standIn.server, 'PUT', '/users/me/pin')[0]?.body).toEqual({ code_pin: '2468', mot_de_passe_actuel: 'secret99' });
   });
 
   it('_PinSheet keeps a new salted hash once the server took the code, and the lock opens with the new code only', async () => {
@@ -78,7 +73,7 @@ describe('_PinSheet', () => {
     const avant = platform.secureStore.values.get(HASH);
     await saisir(feuille, '2468', { libelle: 'Votre code actuel', texte: '1111' });
     expect(await screen.findByText('Code secret mis à jour.')).toBeInTheDocument();
-    expect(requetes(server, 'PUT', '/users/me/pin')[0]?.body).toEqual({ code_pin: '2468', code_pin_actuel: '1111' });
+    expect(requetes(standIn.server, 'PUT', '/users/me/pin')[0]?.body).toEqual({ code_pin: '2468', code_pin_actuel: '1111' });
     const apres = platform.secureStore.values.get(HASH)!;
     expect(apres.split(':')[0]).not.toBe(avant?.split(':')[0]);
     const verrou = notifierOf(store, appLockProvider);
@@ -107,10 +102,10 @@ describe('_PinSheet', () => {
   });
 
   it('_PinSheet cannot save without the own profile', async () => {
-    server.faults.add({ method: 'GET', path: '/users/me', status: 503, times: 1 });
+    standIn.server.faults.add({ method: 'GET', path: '/users/me', status: 503, times: 1 });
     const { feuille } = await ouvrir(vendeur());
     await saisir(feuille, '2468');
     expect(within(feuille).getByRole('alert')).toHaveTextContent('Connectez-vous à internet pour changer votre code.');
-    expect(requetes(server, 'PUT', '/users/me/pin')).toEqual([]);
+    expect(requetes(standIn.server, 'PUT', '/users/me/pin')).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../../core/app/app_store';
 import { fakePlatform } from '../../../platform/platform_fake';
 import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { notifierOf } from '../../../core/app/notifier';
 import { authPret, cles, storeDeTest, vider } from '../../auth/_test_kit';
 import { authStateProvider } from '../../auth/providers/auth_state_provider';
@@ -12,12 +12,7 @@ import { choisirBoutiqueActive } from './choisir_boutique_active';
 import { currentBoutiqueIdProvider } from './current_boutique_id_provider';
 import { mesBoutiquesProvider } from './mes_boutiques_provider';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(async () => {
   vi.unstubAllEnvs();
   // Background checks of a test must not reach the next one's server state.
@@ -26,14 +21,8 @@ afterEach(async () => {
 
 const DERNIERE = 'quintaro_derniere_boutique';
 
-function jetonDe(compteId: string): string {
-  const user = server.state.auth.users.get(compteId);
-  if (!user) throw new Error(`No stand-in account: ${compteId}`);
-  return server.state.auth.jetonPour(user);
-}
-
 /** A store restored with a stored session: token, role, name, and the given other keys. */
-async function session(role: 'OWNER' | 'MANAGER' | null, keys: Record<string, string> = {}, token = jetonDe(DEMO_COMPTE_ID)) {
+async function session(role: 'OWNER' | 'MANAGER' | null, keys: Record<string, string> = {}, token = standIn.jetonDemo()) {
   const platform = fakePlatform();
   if (role !== null) {
     platform.secureStore.values.set('quintaro_jwt', token);
@@ -41,14 +30,14 @@ async function session(role: 'OWNER' | 'MANAGER' | null, keys: Record<string, st
     platform.secureStore.values.set('quintaro_nom', 'Awa');
   }
   for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
-  const { store } = storeDeTest({ platform, origin: server.origin });
+  const { store } = storeDeTest({ platform, origin: standIn.server.origin });
   await authPret(store);
   platform.secureStore.calls.length = 0;
   return { store, platform };
 }
 
 function requetesBoutiques(): number {
-  return server.state.received.filter((r) => r.path === '/boutiques/').length;
+  return standIn.server.state.received.filter((r) => r.path === '/boutiques/').length;
 }
 
 /** The current shop once the background check has had its say. */
@@ -109,7 +98,7 @@ describe('currentBoutiqueIdProvider', () => {
 
   it('currentBoutiqueIdProvider resolves again when the network comes back after a failed fetch', async () => {
     const { store, platform } = await session('OWNER');
-    server.faults.add({ path: '/boutiques/', drop: 'before', times: 1 });
+    standIn.server.faults.add({ path: '/boutiques/', drop: 'before', times: 1 });
     const seen: unknown[] = [];
     store.sub(currentBoutiqueIdProvider, () => void store.get(currentBoutiqueIdProvider).then((v) => seen.push(v)));
     expect(await store.get(currentBoutiqueIdProvider)).toBeNull();
@@ -132,7 +121,7 @@ describe('currentBoutiqueIdProvider', () => {
     [
       'the owner chooses another shop',
       async (store: AppStore) => {
-        const autre = server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
+        const autre = standIn.server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
         await choisirBoutiqueActive(store, autre.id);
         return { compte: DEMO_COMPTE_ID, boutique: autre.id };
       },
@@ -140,8 +129,8 @@ describe('currentBoutiqueIdProvider', () => {
     [
       'another owner logs in',
       async (store: AppStore) => {
-        const yao = server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com', motDePasse: 'secret12' });
-        const sienne = server.state.boutiques.creer({ nom: 'Chez Yao', proprietaireId: yao.id });
+        const yao = standIn.server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com', motDePasse: 'secret12' });
+        const sienne = standIn.server.state.boutiques.creer({ nom: 'Chez Yao', proprietaireId: yao.id });
         const auth = notifierOf(store, authStateProvider);
         await auth.logout();
         await auth.loginEmail('yao@example.com', 'secret12');
@@ -150,7 +139,7 @@ describe('currentBoutiqueIdProvider', () => {
     ],
   ])('currentBoutiqueIdProvider stores nothing from a late check once %s', async (_what, changer) => {
     const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
-    server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 300, times: 1 });
+    standIn.server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 300, times: 1 });
     store.sub(currentBoutiqueIdProvider, () => undefined);
     expect(await store.get(currentBoutiqueIdProvider)).toBe(DEMO_BOUTIQUE_ID);
     const attendu = await changer(store);
@@ -160,8 +149,8 @@ describe('currentBoutiqueIdProvider', () => {
   });
 
   it('currentBoutiqueIdProvider gives null to an owner without any shop, with no retry', async () => {
-    const sansBoutique = server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com' });
-    const { store, platform } = await session('OWNER', {}, server.state.auth.jetonPour(sansBoutique));
+    const sansBoutique = standIn.server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com' });
+    const { store, platform } = await session('OWNER', {}, standIn.server.state.auth.jetonPour(sansBoutique));
     expect(await store.get(currentBoutiqueIdProvider)).toBeNull();
     const avant = requetesBoutiques();
     platform.connectivity.set(true);
@@ -171,7 +160,7 @@ describe('currentBoutiqueIdProvider', () => {
 
   it('currentBoutiqueIdProvider neither reads nor writes the remembered shop without an account in the token', async () => {
     const { store, platform } = await session('OWNER', { [DERNIERE]: 'x|b-memo' }, 'pas-un-jeton');
-    server.faults.add({ path: '/boutiques/', status: 200, rawBody: '[]' });
+    standIn.server.faults.add({ path: '/boutiques/', status: 200, rawBody: '[]' });
     expect(await resolu(store)).toBeNull();
     expect(platform.secureStore.calls.filter((c) => c.includes(DERNIERE))).toEqual([]);
   });
@@ -179,7 +168,7 @@ describe('currentBoutiqueIdProvider', () => {
 
 describe('choisirBoutiqueActive', () => {
   it('choisirBoutiqueActive switches an owner to another shop and the current shop follows', async () => {
-    const autre = server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
+    const autre = standIn.server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
     const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
     expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
     await choisirBoutiqueActive(store, autre.id);
@@ -203,7 +192,7 @@ describe('boutiqueInfoProvider', () => {
 
     const owner = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
     expect((await owner.store.get(boutiqueInfoProvider))?.id).toBe(DEMO_BOUTIQUE_ID);
-    server.faults.add({ path: '/boutiques/', status: 503, times: 1 });
+    standIn.server.faults.add({ path: '/boutiques/', status: 503, times: 1 });
     owner.store.set(boutiqueInfoProvider);
     await expect(owner.store.get(boutiqueInfoProvider)).rejects.toMatchObject({ name: 'ServerException' });
   });
@@ -211,7 +200,7 @@ describe('boutiqueInfoProvider', () => {
 
 describe('mesBoutiquesProvider', () => {
   it('mesBoutiquesProvider lists the account shops, and none when signed out', async () => {
-    server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
+    standIn.server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });
     const { store } = await session('OWNER');
     expect((await store.get(mesBoutiquesProvider)).map((b) => b.nom)).toEqual(['Boutique Awa', 'Boutique 2']);
     const personne = await session(null);

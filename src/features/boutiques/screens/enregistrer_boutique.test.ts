@@ -1,29 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoutiqueModel } from '../../../data/models/boutique_model';
 import { fakePlatform } from '../../../platform/platform_fake';
 import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { authPret, storeDeTest } from '../../auth/_test_kit';
 import { mesBoutiquesProvider } from '../providers/mes_boutiques_provider';
 import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError, type FormulaireBoutique } from './enregistrer_boutique';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
 
 async function proprietaire() {
   const platform = fakePlatform();
-  const user = server.state.auth.users.get(DEMO_COMPTE_ID);
-  if (!user) throw new Error('No demo owner');
-  platform.secureStore.values.set('quintaro_jwt', server.state.auth.jetonPour(user));
+  platform.secureStore.values.set('quintaro_jwt', standIn.jetonDemo());
   platform.secureStore.values.set('quintaro_role', 'OWNER');
   platform.secureStore.values.set('quintaro_nom', 'Awa');
-  const { store } = storeDeTest({ platform, origin: server.origin });
+  const { store } = storeDeTest({ platform, origin: standIn.server.origin });
   await authPret(store);
   return store;
 }
@@ -31,9 +24,9 @@ async function proprietaire() {
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const VIDE: FormulaireBoutique = { nom: '', typeCommerce: '', adresse: '', telephone: '', logo: null, logoRetire: false };
 const ecritures = () =>
-  server.state.received.filter((r) => r.method !== 'GET' && r.path.startsWith('/boutiques/')).map((r) => [r.method, r.body]);
-const uploads = () => server.state.received.filter((r) => r.path === '/uploads/image').length;
-const demo = () => server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID);
+  standIn.server.state.received.filter((r) => r.method !== 'GET' && r.path.startsWith('/boutiques/')).map((r) => [r.method, r.body]);
+const uploads = () => standIn.server.state.received.filter((r) => r.path === '/uploads/image').length;
+const demo = () => standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID);
 
 describe('enregistrerBoutique', () => {
   it.each([
@@ -74,7 +67,7 @@ describe('enregistrerBoutique', () => {
 
   it('enregistrerBoutique retried after a failed logo update edits the created shop instead of creating another', async () => {
     const store = await proprietaire();
-    server.faults.add({ path: /^\/boutiques\/[^/]+$/, method: 'PATCH', status: 500, times: 1 });
+    standIn.server.faults.add({ path: /^\/boutiques\/[^/]+$/, method: 'PATCH', status: 500, times: 1 });
     const saisie = { ...VIDE, nom: 'Chez Awa 2', logo: JPEG };
     const echec = await enregistrerBoutique(store, null, saisie).catch((e: unknown) => e);
     expect(echec).toBeInstanceOf(LogoNonEnregistreError);
@@ -83,7 +76,7 @@ describe('enregistrerBoutique', () => {
     expect((await store.get(mesBoutiquesProvider)).map((b: BoutiqueModel) => b.nom)).toEqual(['Boutique Awa', 'Chez Awa 2']);
 
     await enregistrerBoutique(store, creee, saisie);
-    const proprio = server.state.boutiques.duProprietaire(DEMO_COMPTE_ID);
+    const proprio = standIn.server.state.boutiques.duProprietaire(DEMO_COMPTE_ID);
     expect(proprio.map((b) => b.nom)).toEqual(['Boutique Awa', 'Chez Awa 2']);
     expect(proprio[1]?.logo_url).toMatch(/^\/media\/logos\//);
     expect(uploads()).toBe(2);
@@ -98,7 +91,7 @@ describe('extraireErreur', () => {
     ['a dropped connection', { drop: 'before' as const }, 'Une erreur est survenue.'],
   ])('extraireErreur reads %s', async (_cas, fault, attendu) => {
     const store = await proprietaire();
-    server.faults.add({ path: '/boutiques/', method: 'POST', ...fault });
+    standIn.server.faults.add({ path: '/boutiques/', method: 'POST', ...fault });
     const e = await enregistrerBoutique(store, null, { ...VIDE, nom: 'X' }).catch((err: unknown) => err);
     expect(extraireErreur(e)).toBe(attendu);
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagesMenuOuvertesProvider } from '../../../shared/screens/pages_menu';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -9,30 +9,25 @@ import { signalerIncident } from '../../../data/local/queries/sync_bookkeeping_q
 import { appSnackbarProvider } from '../../../shared/widgets/app_snackbar_notifier';
 import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { authPret } from '../../auth/_test_kit';
 import { syncServiceProvider, type BilanSync, type SyncService } from '../../sync/services/sync_service';
 import { plateformeDe, rendreEcran } from '../../users/_rendu_test';
 import { SettingsScreen } from './settings_screen';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
 
 function patron(): StandInUser {
-  return server.state.auth.users.get(DEMO_COMPTE_ID)!;
+  return standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!;
 }
 
 function membre(poste: string | null = null): StandInUser {
-  return server.state.auth.creer({ nom: 'Moussa Traoré', telephone: '0505050505', pin: '4321', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, poste });
+  return standIn.server.state.auth.creer({ nom: 'Moussa Traoré', telephone: '0505050505', pin: '4321', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, poste });
 }
 
 async function ouvrir(user: StandInUser, opts: { metier?: string; fonctions?: string[] } = {}) {
-  const rendu = await rendreEcran(<SettingsScreen />, { platform: plateformeDe(server, user, opts), origin: server.origin });
+  const rendu = await rendreEcran(<SettingsScreen />, { platform: plateformeDe(standIn.server, user, opts), origin: standIn.server.origin });
   await authPret(rendu.store);
   await screen.findByRole('heading', { name: 'Réglages' });
   return rendu;
@@ -62,7 +57,7 @@ describe('SettingsScreen', () => {
     ['the owner', 'OWNER', 'Patron', 'Gérer mes boutiques'],
     ['a seller', 'MANAGER', 'Vendeur', 'Modifier ma boutique'],
   ])('SettingsScreen shows %s the role, the team row and the shop hint', async (_qui, role, badge, hint) => {
-    const b = server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!;
+    const b = standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!;
     b.type_commerce = null;
     b.adresse = null;
     await ouvrir(role === 'OWNER' ? patron() : membre());
@@ -73,13 +68,13 @@ describe('SettingsScreen', () => {
   });
 
   it('SettingsScreen joins the type of trade and the address of the shop', async () => {
-    server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!.adresse = 'Cocody, Abidjan';
+    standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!.adresse = 'Cocody, Abidjan';
     await ouvrir(patron());
     expect(await within(groupe('Ma boutique')).findByText('Alimentation · Cocody, Abidjan')).toBeInTheDocument();
   });
 
   it('SettingsScreen says the shop could not be loaded and still leads to the shops', async () => {
-    server.faults.add({ path: '/boutiques/', status: 503 });
+    standIn.server.faults.add({ path: '/boutiques/', status: 503 });
     await ouvrir(membre());
     const ligne = await within(groupe('Ma boutique')).findByRole('button', { name: 'Ma boutique' });
     expect(within(ligne).getByText('Pas d’internet : à modifier plus tard')).toBeInTheDocument();

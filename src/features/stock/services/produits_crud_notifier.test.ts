@@ -1,23 +1,17 @@
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notifierOf } from '../../../core/app/notifier';
 import { appDatabaseProvider } from '../../../data/local/app_database_provider';
 import { localProduits } from '../../../data/local/tables/produits';
 import { fakePlatform } from '../../../platform/platform_fake';
-import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { authPret, storeDeTest } from '../../auth/_test_kit';
 import { syncServiceProvider, type SyncService } from '../../sync/services/sync_service';
 import { produitsCrudProvider, type NouveauProduit } from './produits_crud_notifier';
 import { stockARechargerProvider } from './stock_a_recharger';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(async () => {
   vi.unstubAllEnvs();
   await new Promise((r) => setTimeout(r, 30));
@@ -25,21 +19,19 @@ afterEach(async () => {
 
 async function proprietaire(opts: { boutique?: boolean } = {}) {
   const platform = fakePlatform();
-  const user = server.state.auth.users.get(DEMO_COMPTE_ID);
-  if (!user) throw new Error('No demo owner');
-  const sansBoutique = opts.boutique === false ? server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com' }) : null;
-  platform.secureStore.values.set('quintaro_jwt', server.state.auth.jetonPour(sansBoutique ?? user));
+  const sansBoutique = opts.boutique === false ? standIn.server.state.auth.creer({ nom: 'Yao', role: 'OWNER', email: 'yao@example.com' }) : null;
+  platform.secureStore.values.set('quintaro_jwt', sansBoutique ? standIn.server.state.auth.jetonPour(sansBoutique) : standIn.jetonDemo());
   platform.secureStore.values.set('quintaro_role', 'OWNER');
   platform.secureStore.values.set('quintaro_nom', 'Awa');
   if (opts.boutique !== false) platform.secureStore.values.set('quintaro_boutique_id', DEMO_BOUTIQUE_ID);
-  const { store } = storeDeTest({ platform, origin: server.origin });
+  const { store } = storeDeTest({ platform, origin: standIn.server.origin });
   await authPret(store);
   const db = store.get(appDatabaseProvider);
   const ligne = async (id: string) => (await db.localProduits.select({ where: eq(localProduits.id, id) }))[0] ?? null;
   return { store, crud: notifierOf(store, produitsCrudProvider), db, ligne };
 }
 
-const postsProduits = () => server.state.received.filter((r) => r.method === 'POST' && r.path === '/produits/');
+const postsProduits = () => standIn.server.state.received.filter((r) => r.method === 'POST' && r.path === '/produits/');
 const BASE: NouveauProduit = { nom: 'Riz parfumé 1 kg', stock: 4, alerte: 2, prixAchat: 600, prixVente: 750 };
 
 describe('ProduitsCrudNotifier', () => {
@@ -73,14 +65,14 @@ describe('ProduitsCrudNotifier', () => {
 
   it('ProduitsCrudNotifier.createProduit keeps the row unsent and returns its id when the server cannot be reached', async () => {
     const { crud, ligne } = await proprietaire();
-    server.faults.add({ path: '/produits/', method: 'POST', drop: 'before' });
+    standIn.server.faults.add({ path: '/produits/', method: 'POST', drop: 'before' });
     const id = await crud.createProduit(BASE);
     expect(await ligne(id)).toMatchObject({ nom: 'Riz parfumé 1 kg', stockActuel: 4, synced: false });
   });
 
   it('ProduitsCrudNotifier.createProduit removes the row and throws when the server refuses it', async () => {
     const { crud, db } = await proprietaire();
-    server.faults.add({ path: '/produits/', method: 'POST', status: 409, detail: 'Ce produit existe déjà.' });
+    standIn.server.faults.add({ path: '/produits/', method: 'POST', status: 409, detail: 'Ce produit existe déjà.' });
     await expect(crud.createProduit(BASE)).rejects.toMatchObject({ name: 'ConflictException', message: 'Ce produit existe déjà.' });
     expect(await db.localProduits.select()).toEqual([]);
   });

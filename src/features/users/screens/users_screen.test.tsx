@@ -1,31 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
+import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { DEMO } from '../../../../stand_in_server/state';
 import { plateformeDe, rendreEcran, requetes } from '../_rendu_test';
 import { UsersScreen } from './users_screen';
 
-let server: RunningStandIn;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
 
 function patron(): StandInUser {
-  return server.state.auth.users.get(DEMO_COMPTE_ID)!;
+  return standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!;
 }
 
 function vendeur(nom: string, telephone: string, poste: string | null = null): StandInUser {
-  return server.state.auth.creer({ nom, telephone, pin: '4321', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, poste });
+  return standIn.server.state.auth.creer({ nom, telephone, pin: '4321', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, poste });
 }
 
 async function ouvrirEquipe(user: StandInUser, opts: { metier?: string } = {}) {
-  const rendu = await rendreEcran(<UsersScreen />, { platform: plateformeDe(server, user, opts), origin: server.origin });
+  const rendu = await rendreEcran(<UsersScreen />, { platform: plateformeDe(standIn.server, user, opts), origin: standIn.server.origin });
   await screen.findByRole('list', { name: 'Membres de l’équipe' });
   return rendu;
 }
@@ -42,7 +37,7 @@ describe('UsersScreen', () => {
     vendeur('Adjoua', '0101010101');
     await ouvrirEquipe(patron());
     expect(noms()).toEqual([DEMO.nom, 'Adjoua', 'Zié']);
-    expect(requetes(server, 'GET', '/users/').at(-1)?.query).toBe(`?boutique_id=${DEMO_BOUTIQUE_ID}`);
+    expect(requetes(standIn.server, 'GET', '/users/').at(-1)?.query).toBe(`?boutique_id=${DEMO_BOUTIQUE_ID}`);
     expect(within(screen.getByRole('button', { name: DEMO.nom })).getByText('Patron')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: 'Adjoua' })).getByText('Vendeur')).toBeInTheDocument();
   });
@@ -51,7 +46,7 @@ describe('UsersScreen', () => {
     const moi = vendeur('Moussa', '0505050505');
     vendeur('Adjoua', '0101010101');
     await ouvrirEquipe(moi);
-    expect(requetes(server, 'GET', '/users/').at(-1)?.query).toBe('');
+    expect(requetes(standIn.server, 'GET', '/users/').at(-1)?.query).toBe('');
     expect(screen.queryByRole('button', { name: DEMO.nom })).toBeNull();
     expect(screen.getByLabelText(DEMO.nom)).toBeInTheDocument();
 
@@ -64,17 +59,17 @@ describe('UsersScreen', () => {
   });
 
   it('UsersScreen shows the empty view, without any request, when there is no current shop', async () => {
-    const sansBoutique = server.state.auth.creer({ nom: 'Yao', role: 'MANAGER', telephone: '0102030405' });
-    const platform = plateformeDe(server, sansBoutique);
+    const sansBoutique = standIn.server.state.auth.creer({ nom: 'Yao', role: 'MANAGER', telephone: '0102030405' });
+    const platform = plateformeDe(standIn.server, sansBoutique);
     platform.secureStore.values.delete('quintaro_boutique_id');
-    await rendreEcran(<UsersScreen />, { platform, origin: server.origin });
+    await rendreEcran(<UsersScreen />, { platform, origin: standIn.server.origin });
     expect(await screen.findByText('Personne pour l’instant')).toBeInTheDocument();
-    expect(requetes(server, 'GET', '/users/')).toEqual([]);
+    expect(requetes(standIn.server, 'GET', '/users/')).toEqual([]);
   });
 
   it('UsersScreen shows the error view and loads again with "Réessayer"', async () => {
-    server.faults.add({ path: '/users/', status: 503, times: 1 });
-    await rendreEcran(<UsersScreen />, { platform: plateformeDe(server, patron()), origin: server.origin });
+    standIn.server.faults.add({ path: '/users/', status: 503, times: 1 });
+    await rendreEcran(<UsersScreen />, { platform: plateformeDe(standIn.server, patron()), origin: standIn.server.origin });
     expect(await screen.findByText('L’équipe n’a pas pu s’afficher')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByRole('list', { name: 'Membres de l’équipe' })).toBeInTheDocument();
@@ -98,9 +93,9 @@ describe('_FormulaireMembre', () => {
     await userEvent.type(within(fiche).getByLabelText('Votre code actuel'), DEMO.pin);
     await userEvent.click(within(fiche).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Fiche mise à jour.')).toBeInTheDocument();
-    expect(requetes(server, 'PATCH', '/users/me').at(-1)?.body).toEqual({ nom: DEMO.nom, telephone: '0101010101', code_pin_actuel: DEMO.pin });
+    expect(requetes(standIn.server, 'PATCH', '/users/me').at(-1)?.body).toEqual({ nom: DEMO.nom, telephone: '0101010101', code_pin_actuel: DEMO.pin });
     expect(patron().telephone).toBe('0101010101');
-    expect(server.state.received.filter((r) => r.method === 'PATCH' && r.path.startsWith('/users/') && r.path !== '/users/me')).toEqual([]);
+    expect(standIn.server.state.received.filter((r) => r.method === 'PATCH' && r.path.startsWith('/users/') && r.path !== '/users/me')).toEqual([]);
   });
 
   it('_FormulaireMembre starts a new seller with 4 visible digits, refuses an empty code, and hands out the code without putting it in the message', async () => {
@@ -116,12 +111,12 @@ describe('_FormulaireMembre', () => {
     await userEvent.clear(champCode);
     await userEvent.click(within(form).getByRole('button', { name: 'Ajouter' }));
     expect(within(form).getByText('Le code doit avoir 4 chiffres')).toBeInTheDocument();
-    expect(requetes(server, 'POST', '/users/')).toEqual([]);
+    expect(requetes(standIn.server, 'POST', '/users/')).toEqual([]);
 
     await userEvent.type(champCode, '0007');
     await userEvent.click(within(form).getByRole('button', { name: 'Ajouter' }));
     const acces = await screen.findByRole('dialog', { name: 'Accès du vendeur' });
-    expect(requetes(server, 'POST', '/users/')[0]?.body).toEqual({
+    expect(requetes(standIn.server, 'POST', '/users/')[0]?.body).toEqual({
       nom: 'Moussa',
       telephone: '07 08 09 10 11',
       code_pin: '0007',
@@ -148,7 +143,7 @@ describe('_FormulaireMembre', () => {
     await userEvent.type(within(form).getByLabelText('Numéro de téléphone'), '0102');
     await userEvent.click(within(form).getByRole('button', { name: 'Ajouter' }));
     const acces = await screen.findByRole('dialog', { name: 'Accès du vendeur' });
-    expect(requetes(server, 'POST', '/users/')[0]?.body).toMatchObject({ telephone: '0102' });
+    expect(requetes(standIn.server, 'POST', '/users/')[0]?.body).toMatchObject({ telephone: '0102' });
     expect(within(acces).queryByRole('button', { name: 'Envoyer ses accès sur WhatsApp' })).toBeNull();
     expect(within(acces).getByRole('button', { name: 'Terminé' })).toBeInTheDocument();
   });
@@ -165,7 +160,7 @@ describe('_FormulaireMembre', () => {
     if (choix !== null) await userEvent.click(within(form).getByRole('button', { name: choix }));
     await userEvent.click(within(form).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Fiche mise à jour.')).toBeInTheDocument();
-    const corps = requetes(server, 'PATCH', `/users/${[...server.state.auth.users.values()].find((u) => u.nom === 'Moussa')!.id}`)[0]?.body;
+    const corps = requetes(standIn.server, 'PATCH', `/users/${[...standIn.server.state.auth.users.values()].find((u) => u.nom === 'Moussa')!.id}`)[0]?.body;
     expect(corps).toEqual({ ...attendu, nom: 'Moussa', telephone: '0505050505' });
   });
 
@@ -177,7 +172,7 @@ describe('_FormulaireMembre', () => {
     expect(within(form).queryByText('SON POSTE')).toBeNull();
     await userEvent.click(within(form).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Fiche mise à jour.')).toBeInTheDocument();
-    expect(requetes(server, 'PATCH', `/users/${server.state.auth.parTelephone('0505050505')!.id}`)[0]?.body).not.toHaveProperty('poste');
+    expect(requetes(standIn.server, 'PATCH', `/users/${standIn.server.state.auth.parTelephone('0505050505')!.id}`)[0]?.body).not.toHaveProperty('poste');
   });
 
   it('_FormulaireMembre removes a seller after the confirmation', async () => {
@@ -189,7 +184,7 @@ describe('_FormulaireMembre', () => {
     const dialogue = await screen.findByRole('dialog', { name: "Retirer Moussa de l'équipe ?" });
     await userEvent.click(within(dialogue).getByRole('button', { name: "Retirer de l'équipe" }));
     expect(await screen.findByText("Moussa ne fait plus partie de l'équipe.")).toBeInTheDocument();
-    expect(server.state.auth.users.has(moussa.id)).toBe(false);
+    expect(standIn.server.state.auth.users.has(moussa.id)).toBe(false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Moussa' })).toBeNull());
   });
 });
