@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Button, TextField } from '@mui/material';
+import { Box, Button, Dialog, Drawer, TextField, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { appTheme, AppTheme } from './app_theme';
@@ -61,5 +61,58 @@ describe('appTheme', () => {
     const b = bordureDuChamp('Nom');
     expect(b.couleur).toBe(couleur);
     expect(b.largeur).toBe(largeur);
+  });
+  it.each([
+    ['primary', '#1B6B2F'],
+    ['error', '#C62828'],
+  ] as const)('appTheme draws a %s text button in %s', (color, attendu) => {
+    avecTheme(
+      <Button variant="text" color={color}>
+        Retirer
+      </Button>,
+    );
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Retirer' })).color.toUpperCase()).toBe(attendu);
+  });
+
+  it('appTheme lays a sheet opened over a full-screen page on top of it, not under it', () => {
+    avecTheme(
+      <>
+        <Dialog fullScreen open>
+          <p>Page</p>
+        </Dialog>
+        <Drawer anchor="bottom" open>
+          <p>Feuille</p>
+        </Drawer>
+      </>,
+    );
+    const niveau = (texte: string) => Number(getComputedStyle(screen.getByText(texte).closest('.MuiModal-root')!).zIndex);
+    expect(niveau('Feuille')).toBeGreaterThanOrEqual(niveau('Page'));
+  });
+
+  it.each([
+    [true, '0px', '0px'],
+    [false, '20px', '24px 20px'],
+  ])('appTheme gives a dialog with fullScreen=%s corners of %s and a margin of %s', (plein, coins, marge) => {
+    avecTheme(
+      <Dialog fullScreen={plein} open>
+        <p>Contenu</p>
+      </Dialog>,
+    );
+    const style = getComputedStyle(screen.getByText('Contenu').closest('.MuiDialog-paper')!);
+    expect(style.borderRadius).toBe(coins);
+    expect(style.margin).toBe(marge);
+  });
+  it.each([
+    ['body1', '#FFFFFF'],
+    ['h5', '#FFFFFF'],
+    ['headlineLarge', '#FFFFFF'],
+    ['bodySmall', '#6E6257'],
+  ] as const)('appTheme draws %s text on a dark panel in %s', (variant, attendu) => {
+    avecTheme(
+      <Box sx={{ bgcolor: '#0F3D1C', color: '#FFFFFF' }}>
+        <Typography variant={variant}>Bonjour Aya</Typography>
+      </Box>,
+    );
+    expect(getComputedStyle(screen.getByText('Bonjour Aya')).color.toUpperCase()).toBe(attendu);
   });
 });

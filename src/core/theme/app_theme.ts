@@ -65,8 +65,11 @@ declare module '@mui/material/Button' {
 
 const FONT = 'Inter, "Helvetica Neue", Arial, sans-serif';
 
-function style(fontSize: number, fontWeight: number, letterSpacing?: number, lineHeight?: number, color: string = C.onSurface) {
-  const s: TypographyStyle = { fontFamily: FONT, fontSize, fontWeight, color };
+// Ink text takes its colour from where it sits (ink on the page, white on a dark panel); only
+// the muted styles set their own.
+function style(fontSize: number, fontWeight: number, letterSpacing?: number, lineHeight?: number, color?: string) {
+  const s: TypographyStyle = { fontFamily: FONT, fontSize, fontWeight };
+  if (color !== undefined) s.color = color;
   if (letterSpacing !== undefined) s.letterSpacing = letterSpacing;
   if (lineHeight !== undefined) s.lineHeight = lineHeight;
   return s;
@@ -110,6 +113,9 @@ function buildTheme(): Theme {
         divider: C.outlineVariant,
       },
       shape: { borderRadius: 12 },
+      // Sheets open from pages that are dialogs themselves (the side menu's pages): at MUI's usual
+      // lower level they would slide in under the page. At one level, the later one is on top.
+      zIndex: { drawer: 1300 },
       typography: {
         fontFamily: FONT,
         h1: displayLarge,
@@ -176,7 +182,8 @@ function buildTheme(): Theme {
               color: C.onSurface,
               boxShadow: 'none',
               backgroundImage: 'none',
-              '& .MuiIconButton-root': { color: C.onSurface },
+              // Icons follow the bar's colour, as its title does (white on a dark bar).
+              '& .MuiIconButton-root': { color: 'inherit' },
             },
           },
         },
@@ -238,7 +245,12 @@ function buildTheme(): Theme {
             },
             {
               props: { variant: 'text' },
-              style: { padding: '8px 16px', color: C.primary },
+              style: { padding: '8px 16px' },
+            },
+            // Green only for the default colour: a red "remove" button must stay red.
+            {
+              props: { variant: 'text', color: 'primary' },
+              style: { color: C.primary },
             },
           ],
         },
@@ -404,13 +416,13 @@ function buildTheme(): Theme {
         },
         MuiDialog: {
           styleOverrides: {
-            paper: {
+            // A full-screen page keeps the whole screen: no margin, no rounded corners.
+            paper: ({ ownerState }) => ({
               backgroundColor: C.surface,
               backgroundImage: 'none',
               boxShadow: 'none',
-              borderRadius: 20,
-              margin: '24px 20px',
-            },
+              ...(ownerState.fullScreen ? { borderRadius: 0, margin: 0 } : { borderRadius: 20, margin: '24px 20px' }),
+            }),
           },
         },
         MuiDialogTitle: { styleOverrides: { root: { ...headlineMedium } } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cadrageInitial, deplacer, rectangle, zoomer } from './_cadrage';
+import { cadrageInitial, deplacer, placementImage, rectangle, zoomer } from './_cadrage';
 
 // A 400 × 300 picture under a 300-pixel frame: at the start one screen pixel is one picture pixel.
 const L = 400;
@@ -35,5 +35,22 @@ describe('zoomer', () => {
     [100, 38],
   ])('zoomer by %d stops at a side of %i', (facteur, cote) => {
     expect(rectangle(zoomer(cadrageInitial(L, H), facteur, 150, 150, CADRE, L, H), L, H).width).toBe(cote);
+  });
+});
+
+describe('placementImage', () => {
+  const depart = cadrageInitial(L, H);
+  it.each([
+    ['the starting square', depart],
+    ['a square zoomed in at a corner', zoomer(depart, 2, 0, 0, CADRE, L, H)],
+    ['a square moved to the right edge', deplacer(depart, -500, 0, CADRE, L, H)],
+  ])('placementImage shows the framed square exactly inside the frame: %s', (_cas, c) => {
+    const p = placementImage(c, CADRE, L, H);
+    // The picture pixel drawn under a frame point.
+    const sous = (x: number, y: number) => ({ x: ((x - p.x) * L) / p.width, y: ((y - p.y) * H) / p.height });
+    expect(sous(0, 0).x).toBeCloseTo(c.cx - c.cote / 2);
+    expect(sous(0, 0).y).toBeCloseTo(c.cy - c.cote / 2);
+    expect(sous(CADRE, CADRE).x).toBeCloseTo(c.cx + c.cote / 2);
+    expect(sous(CADRE, CADRE).y).toBeCloseTo(c.cy + c.cote / 2);
   });
 });

@@ -50,3 +50,14 @@ export function rectangle(c: Cadrage, largeur: number, hauteur: number): Rect {
   const y = Math.min(hauteur - cote, Math.max(0, Math.round(c.cy - c.cote / 2)));
   return { x, y, width: cote, height: cote };
 }
+
+/** Where the whole picture is drawn, in frame pixels, so that the framed square fills the frame `cadre` wide. */
+export function placementImage(c: Cadrage, cadre: number, largeur: number, hauteur: number): Rect {
+  const echelle = cadre / c.cote;
+  return {
+    x: (c.cote / 2 - c.cx) * echelle,
+    y: (c.cote / 2 - c.cy) * echelle,
+    width: largeur * echelle,
+    height: hauteur * echelle,
+  };
+}

@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { platformProvider } from '../../core/app/platform_provider';
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
-import { cadrageInitial, deplacer, rectangle, zoomer, type Cadrage } from './_cadrage';
+import { cadrageInitial, deplacer, placementImage, rectangle, zoomer, type Cadrage } from './_cadrage';
 import { cropImage, flattenOnWhite } from './_pixels';
 import { blobDe } from './_blob';
 import { AppSnackbar } from '../widgets/app_snackbar';
@@ -116,7 +116,7 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
     }
   };
 
-  const echelle = cadrage && cadre > 0 ? cadre / cadrage.cote : 0;
+  const place = image && cadrage && cadre > 0 ? placementImage(cadrage, cadre, image.width, image.height) : null;
   return (
     <Dialog fullScreen open onClose={() => onClose(null)} slotProps={{ paper: { sx: { bgcolor: '#000000' } } }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
@@ -151,21 +151,13 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
         sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: '#000000', touchAction: 'none', userSelect: 'none' }}
       >
         <Box sx={{ position: 'absolute', left: '50%', top: '50%', width: cadre, height: cadre, ml: `${-cadre / 2}px`, mt: `${-cadre / 2}px` }}>
-          {image && cadrage && echelle > 0 ? (
+          {place ? (
             <Box
               component="img"
               src={adresse}
               alt=""
               draggable={false}
-              sx={{
-                position: 'absolute',
-                maxWidth: 'none',
-                left: (cadrage.cote / 2 - cadrage.cx) * echelle + cadre / 2,
-                top: (cadrage.cote / 2 - cadrage.cy) * echelle + cadre / 2,
-                width: image.width * echelle,
-                height: image.height * echelle,
-                pointerEvents: 'none',
-              }}
+              sx={{ position: 'absolute', maxWidth: 'none', left: place.x, top: place.y, width: place.width, height: place.height, pointerEvents: 'none' }}
             />
           ) : null}
           <Box sx={{ position: 'absolute', inset: 0, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)', border: '1px solid rgba(255,255,255,0.8)', pointerEvents: 'none' }} />

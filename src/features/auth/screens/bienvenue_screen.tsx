@@ -103,9 +103,10 @@ export function BienvenueScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground, overflowY: 'auto' }}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: AppColors.tertiary }}>
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '24px', py: '32px', gap: '14px' }}>
+    // The whole screen: the green panel takes what the buttons leave free.
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: pageBackground, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '24px', py: '32px', gap: '14px', bgcolor: AppColors.tertiary }}>
           <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box component="img" src="/icon.svg" alt="" sx={{ width: 48, height: 48 }} />
           </Box>
