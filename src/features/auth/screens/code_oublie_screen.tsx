@@ -8,7 +8,6 @@ import { notifierOf } from '../../../core/app/notifier';
 import { extraTexte } from '../../../core/router/extra_navigation';
 import { AppColors } from '../../../core/theme/app_colors';
 import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '../../../core/utils/telephone';
-import { authApiProvider } from '../../../data/remote/auth_api';
 import { AppButton } from '../../../shared/widgets/app_button';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { AsyncValue } from '../models/async_value';
@@ -17,6 +16,7 @@ import { fermerClavier } from '../widgets/_clavier';
 import { useNavigationAuth } from '../widgets/_navigation_auth';
 import { useRetourSysteme } from '../widgets/_retour_systeme';
 import { useMonte } from '../widgets/_use_monte';
+import { envoyerCodeTelephone } from './_envoi_code_telephone';
 import { BoutonRenvoyer } from '../widgets/code_verification/bouton_renvoyer';
 import { ChampCodeOtp } from '../widgets/code_verification/champ_code_otp';
 import { SaisiePinDouble } from '../widgets/code_verification/saisie_pin_double';
@@ -60,22 +60,8 @@ export function CodeOublieScreen() {
 
   useRetourSysteme(etape !== 'numero', _retour);
 
-  const _envoyer = async (): Promise<boolean> => {
-    setEnvoi(true);
-    setErreur(null);
-    try {
-      await store.get(authApiProvider).demanderCodeTelephone(telephoneRef.current, 'recuperation');
-    } catch (e) {
-      if (monte.current) {
-        setEnvoi(false);
-        setErreur(messageParcoursEnLigne(e, INDICE));
-      }
-      return false;
-    }
-    if (!monte.current) return false;
-    setEnvoi(false);
-    return true;
-  };
+  const _envoyer = (): Promise<boolean> =>
+    envoyerCodeTelephone(store, { telephone: telephoneRef.current, but: 'recuperation' }, { monte, setEnvoi, setErreur, indice: INDICE });
 
   const _valider = async () => {
     setValide(true);

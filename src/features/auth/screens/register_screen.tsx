@@ -8,7 +8,6 @@ import { useRef, useState } from 'react';
 import { notifierOf } from '../../../core/app/notifier';
 import { AppColors } from '../../../core/theme/app_colors';
 import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '../../../core/utils/telephone';
-import { authApiProvider } from '../../../data/remote/auth_api';
 import { AppButton } from '../../../shared/widgets/app_button';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { AsyncValue } from '../models/async_value';
@@ -17,6 +16,7 @@ import { fermerClavier } from '../widgets/_clavier';
 import { useNavigationAuth } from '../widgets/_navigation_auth';
 import { useRetourSysteme } from '../widgets/_retour_systeme';
 import { useMonte } from '../widgets/_use_monte';
+import { envoyerCodeTelephone } from './_envoi_code_telephone';
 import { ChoixConnuPar } from '../widgets/choix_connu_par';
 import { ChoixNumeroEmail } from '../widgets/choix_numero_email';
 import { BoutonRenvoyer } from '../widgets/code_verification/bouton_renvoyer';
@@ -75,22 +75,8 @@ export function RegisterScreen() {
   // Past the first step the system back goes one step back instead of leaving.
   useRetourSysteme(etape !== 'numero', _retour);
 
-  const _envoyerCode = async (): Promise<boolean> => {
-    setErreur(null);
-    setEnvoi(true);
-    try {
-      await store.get(authApiProvider).demanderCodeTelephone(telephoneRef.current, 'inscription');
-    } catch (e) {
-      if (monte.current) {
-        setEnvoi(false);
-        setErreur(messageParcoursEnLigne(e, INDICE));
-      }
-      return false;
-    }
-    if (!monte.current) return false;
-    setEnvoi(false);
-    return true;
-  };
+  const _envoyerCode = (): Promise<boolean> =>
+    envoyerCodeTelephone(store, { telephone: telephoneRef.current, but: 'inscription' }, { monte, setEnvoi, setErreur, indice: INDICE });
 
   const _validerNumero = async () => {
     setNumeroValide(true);
