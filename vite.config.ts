@@ -3,11 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
+import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
 const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
 export default defineConfig({
+  // "#src/…" is the project's own root, for TypeScript (paths) and the bundler alike.
+  resolve: { alias: [{ find: /^#src\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   plugins: [
     react(),
     VitePWA({

@@ -2,9 +2,9 @@ import { Box, Typography } from '@mui/material';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { SchemaTooNewError } from '../../data/local/database_errors';
-import { appDatabaseProvider } from '../../data/local/app_database_provider';
-import { DatabaseInUseError } from '../../platform/database/database_in_use_error';
+import { SchemaTooNewError } from '#src/data/local/database_errors';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { DatabaseInUseError } from '#src/platform/database/database_in_use_error';
 
 const MESSAGE_PAR_DEFAUT = 'Les données de cet appareil n’ont pas pu être ouvertes. Fermez Quintaro, puis rouvrez-le.';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import type { AuthState } from '../../features/auth/providers/auth_state_provider';
-import { SessionUser } from '../../data/models/session_user';
-import { demarre, poserSession, storeAvec } from '../router/kit_test_routeur';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import type { AuthState } from '#src/features/auth/providers/auth_state_provider';
+import { SessionUser } from '#src/data/models/session_user';
+import { demarre, poserSession, storeAvec } from '#src/core/router/kit_test_routeur';
 import { surChangementDeJeton } from './_changement_jeton';
 
 afterEach(() => vi.unstubAllEnvs());

@@ -1,5 +1,5 @@
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { authStateProvider } from '../../features/auth/providers/auth_state_provider';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import type { AppStore } from './app_store';
 
 function jeton(store: AppStore): string | null {

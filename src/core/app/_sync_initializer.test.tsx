@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { syncServiceProvider, type SyncService } from '../../features/sync/services/sync_service';
-import { SessionUser } from '../../data/models/session_user';
-import { demarre, poserSession, storeAvec, type Depart } from '../router/kit_test_routeur';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
+import { SessionUser } from '#src/data/models/session_user';
+import { demarre, poserSession, storeAvec, type Depart } from '#src/core/router/kit_test_routeur';
 import { _SyncInitializer } from './_sync_initializer';
 
 afterEach(() => vi.unstubAllEnvs());

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { sessionUserProvider } from '../../features/auth/providers/session_user_provider';
-import { syncServiceProvider } from '../../features/sync/services/sync_service';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { bornerEchelleTexte } from './_echelle_texte';
 import { platformProvider } from './platform_provider';
 

@@ -1,5 +1,5 @@
 import { atom, createStore } from 'jotai';
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '#src/platform/platform';
 import { platformProvider } from './platform_provider';
 
 /** The Jotai store type of this application. */

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors } from '../theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { platformProvider } from './platform_provider';
 
 /** How long the splash plays before it reports its end. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../platform/platform_fake';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { createAppStore } from './app_store';
 import { ActionsMiseAJour } from './mise_a_jour_actions';
 import type { InfoMiseAJour } from './mise_a_jour_provider';

@@ -5,7 +5,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ouvrirLienExterne } from '../../shared/utils/lien_externe';
+import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { installateurMiseAJourProvider } from './mise_a_jour_installateur';
 import type { InfoMiseAJour } from './mise_a_jour_provider';
 import { platformProvider } from './platform_provider';

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { appMetaOf } from '../../../stand_in_server/resources/app_meta';
-import { httpClientProvider } from '../network/api_client';
+import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore, type AppStore } from './app_store';
 import { MiseAJourGate } from './mise_a_jour_gate';
 

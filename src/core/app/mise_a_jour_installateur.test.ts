@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeInstaller } from '../../platform/installer/installer_fake';
+import { FakeInstaller } from '#src/platform/installer/installer_fake';
 import { InstallateurMiseAJour } from './mise_a_jour_installateur';
 
 function installateur() {

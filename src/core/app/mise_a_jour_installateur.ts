@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import type { UpdateInstaller } from '../../platform/installer/installer';
-import { adresseWebOuVide } from '../../shared/utils/adresse_web';
+import type { UpdateInstaller } from '#src/platform/installer/installer';
+import { adresseWebOuVide } from '#src/shared/utils/adresse_web';
 import { platformProvider } from './platform_provider';
 
 /** What the hand-off to the system installer came to. */

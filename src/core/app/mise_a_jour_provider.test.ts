@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { appMetaOf } from '../../../stand_in_server/resources/app_meta';
 import { createAppStore } from './app_store';

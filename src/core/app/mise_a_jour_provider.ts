@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
-import { apiUrl, httpClientProvider } from '../network/api_client';
-import { adresseWebOuVide } from '../../shared/utils/adresse_web';
+import { apiUrl, httpClientProvider } from '#src/core/network/api_client';
+import { adresseWebOuVide } from '#src/shared/utils/adresse_web';
 import { etatMiseAJour, type EtatMiseAJour } from './mise_a_jour_versions';
 import { platformProvider } from './platform_provider';
 

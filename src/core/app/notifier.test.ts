@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../platform/platform_fake';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { createAppStore } from './app_store';
 import { Notifier, notifierOf, notifierProvider, type NotifierContext } from './notifier';
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '#src/platform/platform';
 
 const _unset = Symbol('platform not set');
 

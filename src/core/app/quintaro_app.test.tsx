@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { authStateProvider } from '../../features/auth/providers/auth_state_provider';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
-import { attendre, poserSession, storeAvec, type Depart } from '../router/kit_test_routeur';
-import { appRouterProvider } from '../router/app_router';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
+import { attendre, poserSession, storeAvec, type Depart } from '#src/core/router/kit_test_routeur';
+import { appRouterProvider } from '#src/core/router/app_router';
 import { QuintaroApp } from './quintaro_app';
 import { suiviUsageProvider } from './suivi_usage';
 

@@ -2,23 +2,23 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { RouterProvider } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { appRouterProvider } from '../router/app_router';
-import { suivreRedirection } from '../router/rafraichir_routeur';
-import { AppTheme } from '../theme/app_theme';
-import { reinitialiserCaisse } from '../../features/caisse/providers/reinitialiser_caisse';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { authStateProvider } from '../../features/auth/providers/auth_state_provider';
-import { AppLockGate } from '../../features/auth/widgets/app_lock_gate';
-import { bloquerRetourHistorique } from '../../features/auth/widgets/bloquer_retour_historique';
-import { AppDialogHost } from '../../shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '../../shared/widgets/app_snackbar_host';
+import { appRouterProvider } from '#src/core/router/app_router';
+import { suivreRedirection } from '#src/core/router/rafraichir_routeur';
+import { AppTheme } from '#src/core/theme/app_theme';
+import { reinitialiserCaisse } from '#src/features/caisse/providers/reinitialiser_caisse';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { AppLockGate } from '#src/features/auth/widgets/app_lock_gate';
+import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_retour_historique';
+import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import { BaseDeDonneesGate } from './_base_de_donnees_gate';
 import { surChangementDeJeton } from './_changement_jeton';
 import { _SyncInitializer } from './_sync_initializer';
 import { EcranLancement } from './ecran_lancement';
 import { MiseAJourGate } from './mise_a_jour_gate';
 import { suiviUsageProvider, suiviUsageSessionProvider } from './suivi_usage';
-import { sessionUsageSource } from '../../features/auth/providers/session_usage_source';
+import { sessionUsageSource } from '#src/features/auth/providers/session_usage_source';
 
 /**
  * The application root: the splash until it has played and the session has been restored once,

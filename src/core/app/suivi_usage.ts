@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import type { TimerHandle } from '../../platform/clock/clock';
-import { apiUrl, httpClientProvider } from '../network/api_client';
-import { secureStorageProvider, type SecureStorageService } from '../storage/secure_storage_service';
+import type { TimerHandle } from '#src/platform/clock/clock';
+import { apiUrl, httpClientProvider } from '#src/core/network/api_client';
+import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { appStoreProvider, type AppStore } from './app_store';
 import { nomEcran } from './nom_ecran';
 import { platformProvider } from './platform_provider';

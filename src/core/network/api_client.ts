@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
-import { appStoreProvider } from '../app/app_store';
-import { secureStorageProvider, type SecureStorageService } from '../storage/secure_storage_service';
+import { appStoreProvider } from '#src/core/app/app_store';
+import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { sessionExpiredHandlerProvider } from './session_expired_handler';
 
 /** Used when the build gives no VITE_API_ORIGIN. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConflictException, NetworkException } from '../errors/app_exception';
+import { ConflictException, NetworkException } from '#src/core/errors/app_exception';
 import { axiosFailure } from './_axios_failure_fixture';
 import { guardHttp } from './guard_http';
 

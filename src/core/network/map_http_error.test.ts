@@ -15,7 +15,7 @@ import {
   TimeoutException,
   UnauthorizedException,
   UnknownException,
-} from '../errors/app_exception';
+} from '#src/core/errors/app_exception';
 import { axiosFailure } from './_axios_failure_fixture';
 import { apiUrl } from './api_client';
 import { _messageDetail, mapHttpError } from './map_http_error';

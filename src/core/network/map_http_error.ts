@@ -15,7 +15,7 @@ import {
   UNAUTHORIZED_EXCEPTION,
   UnknownException,
   UNKNOWN_EXCEPTION,
-} from '../errors/app_exception';
+} from '#src/core/errors/app_exception';
 
 // Codes of axios and of Node's sockets, grouped by what the user is told.
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ESOCKETTIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnknownException } from '../errors/app_exception';
+import { UnknownException } from '#src/core/errors/app_exception';
 import { axiosFailure } from './_axios_failure_fixture';
 import { messageErreur } from './message_erreur';
 

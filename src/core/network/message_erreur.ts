@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { AppException } from '../errors/app_exception';
+import { AppException } from '#src/core/errors/app_exception';
 import { mapHttpError } from './map_http_error';
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue. Réessayez.';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Metier } from '../../features/activite/domain/metier';
-import { Fonction } from '../../features/activite/domain/fonction';
-import { notifierOf } from '../app/notifier';
-import { activiteProvider } from '../../features/activite/providers/activite_provider';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { sessionExpiredProvider } from '../../features/auth/providers/session_expired_provider';
+import { Metier } from '#src/features/activite/domain/metier';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { notifierOf } from '#src/core/app/notifier';
+import { activiteProvider } from '#src/features/activite/providers/activite_provider';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { sessionExpiredProvider } from '#src/features/auth/providers/session_expired_provider';
 import { attendre, demarre, poserSession, storeAvec, userModifie, type Depart } from './kit_test_routeur';
 import { creerRouteurApp } from './app_router';
 import { suivreRedirection } from './rafraichir_routeur';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommandeFournisseur } from '../../data/models/commande_fournisseur';
+import { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
 import { extraCommandeFournisseur, extraTexte, fournisseurDeRecherche } from './extra_navigation';
 
 const commande = new CommandeFournisseur({

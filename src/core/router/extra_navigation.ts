@@ -1,4 +1,4 @@
-import { CommandeFournisseur } from '../../data/models/commande_fournisseur';
+import { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
 
 declare module '@tanstack/history' {
   interface HistoryState {

@@ -1,14 +1,14 @@
 // Fixtures of the router, root and shell tests: a store whose stored session and shop activity
 // restore at start, and a way to change the session in place. Tests only.
 import { vi } from 'vitest';
-import { createAppStore, type AppStore } from '../app/app_store';
-import { notifierOf } from '../app/notifier';
-import type { SessionUser } from '../../data/models/session_user';
-import { activiteProvider } from '../../features/activite/providers/activite_provider';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { authStateProvider, type AuthState } from '../../features/auth/providers/auth_state_provider';
-import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
-import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
+import { createAppStore, type AppStore } from '#src/core/app/app_store';
+import { notifierOf } from '#src/core/app/notifier';
+import type { SessionUser } from '#src/data/models/session_user';
+import { activiteProvider } from '#src/features/activite/providers/activite_provider';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider, type AuthState } from '#src/features/auth/providers/auth_state_provider';
+import { FakeConnectivity } from '#src/platform/connectivity/connectivity_fake';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 
 /** The session and the shop's activity found in the encrypted store at start; none when `role` is absent. */
 export interface Depart {

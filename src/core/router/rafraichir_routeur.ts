@@ -1,9 +1,9 @@
-import type { AppStore } from '../app/app_store';
-import type { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { activiteActiveProvider } from '../../features/activite/providers/activite_active_provider';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { authStateProvider } from '../../features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '../../features/auth/providers/session_expired_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { sessionExpiredProvider } from '#src/features/auth/providers/session_expired_provider';
 
 /** What the redirect depends on, beside the activity: loading, token, owner flag, post, marker. */
 type Cle = readonly [boolean, string | null, boolean | null, string | null, string | null];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SessionUser } from '../../data/models/session_user';
-import { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { Fonction } from '../../features/activite/domain/fonction';
-import { Metier } from '../../features/activite/domain/metier';
-import { AsyncValue } from '../../features/auth/models/async_value';
+import { SessionUser } from '#src/data/models/session_user';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
+import { AsyncValue } from '#src/features/auth/models/async_value';
 import { redirection } from './redirection';
 
 const owner = new SessionUser({ token: 't-1', role: 'OWNER', nom: 'Awa', boutiqueId: 'b-1' });

@@ -1,7 +1,7 @@
-import type { SessionUser } from '../../data/models/session_user';
-import type { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { AsyncValue } from '../../features/auth/models/async_value';
-import { routeRestaurant } from '../../features/restaurant/domain/navigation_restaurant';
+import type { SessionUser } from '#src/data/models/session_user';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { routeRestaurant } from '#src/features/restaurant/domain/navigation_restaurant';
 
 /** The screens open without a session, compared with the whole path. */
 export const ROUTES_CONNEXION: ReadonlySet<string> = new Set([

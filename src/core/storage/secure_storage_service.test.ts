@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../app/app_store';
-import { fakePlatform } from '../../platform/platform_fake';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
+import { createAppStore } from '#src/core/app/app_store';
+import { fakePlatform } from '#src/platform/platform_fake';
+import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
 import { SecureStorageService, secureStorageProvider } from './secure_storage_service';
 
 function service(values: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { platformProvider } from '../app/platform_provider';
-import type { SecureStore } from '../../platform/secure_store/secure_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import type { SecureStore } from '#src/platform/secure_store/secure_store';
 
 const K_JWT = 'quintaro_jwt';
 const K_ROLE = 'quintaro_role';

@@ -1,6 +1,6 @@
 // Shared fixtures of the database tests: a database object on the in-process worker, and a
 // recorder of a watched query's emissions.
-import { FakeDatabaseHost } from '../../platform/database/database_fake';
+import { FakeDatabaseHost } from '#src/platform/database/database_fake';
 import { AppDatabase } from './app_database';
 import { openAppDatabase } from './open_app_database';
 import type { MigrationPlan } from './step_runner';

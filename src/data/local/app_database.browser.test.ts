@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webDatabase } from '../../platform/database/database_web';
+import { webDatabase } from '#src/platform/database/database_web';
 import { AppDatabase } from './app_database';
 import { openAppDatabase } from './open_app_database';
 

@@ -1,6 +1,6 @@
 import { eq, getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { DatabaseInUseError } from '../../platform/database/database_in_use_error';
+import { DatabaseInUseError } from '#src/platform/database/database_in_use_error';
 import { allSchemaEntities, schemaVersion } from './app_database';
 import { DatabaseClosedError, InvalidDataError, SqliteError } from './database_errors';
 import type { DatabaseExecutor } from './database_executor';

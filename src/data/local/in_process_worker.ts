@@ -1,7 +1,7 @@
 // The database worker run on the calling thread, over a real MessageChannel, for Node tests
 // and the test platform: the same code and the same messages as the Web Worker.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { DatabaseChannel } from '../../platform/database/database';
+import type { DatabaseChannel } from '#src/platform/database/database';
 import { serveDatabaseWhenReady, type Sqlite3 } from './database_worker_core';
 import type { WorkerMessage, WorkerRequest } from './worker_protocol';
 

@@ -1,5 +1,5 @@
 // The lazy connection to the database file: nothing happens until the database object's first statement.
-import type { DatabaseHost } from '../../platform/database/database';
+import type { DatabaseHost } from '#src/platform/database/database';
 import { WorkerClient } from './worker_client';
 
 /** The file name of the database in the documents directory. */

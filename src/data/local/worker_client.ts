@@ -1,6 +1,6 @@
 // The main side of the worker protocol: numbered requests, their replies, and the
 // written-table notices that drive watched queries.
-import type { DatabaseChannel } from '../../platform/database/database';
+import type { DatabaseChannel } from '#src/platform/database/database';
 import { DatabaseClosedError, DatabaseError, fromWireError } from './database_errors';
 import type { WorkerMessage, WorkerRequest } from './worker_protocol';
 

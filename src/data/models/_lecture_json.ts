@@ -1,4 +1,4 @@
-import { lireDateTexte } from '../../core/utils/json_dates';
+import { lireDateTexte } from '#src/core/utils/json_dates';
 
 // Strict readers of server answers. A refusal is a TypeError naming the record and the key: the
 // answer is unreadable, which is a developer's problem, not a failure of the network or the server.

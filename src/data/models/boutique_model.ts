@@ -1,5 +1,5 @@
-import { formaterInstantUtc } from '../../core/utils/json_dates';
-import { parseDouble } from '../../core/utils/json_readers';
+import { formaterInstantUtc } from '#src/core/utils/json_dates';
+import { parseDouble } from '#src/core/utils/json_readers';
 import { dateRequise, decrireJson, objetJson, tableauOptionnel, texteOptionnel, texteRequis, type JsonObjet } from './_lecture_json';
 import { recordsEgaux, texteRecord } from './_valeur_record';
 

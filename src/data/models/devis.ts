@@ -1,4 +1,4 @@
-import { parseDouble, parseInt } from '../../core/utils/json_readers';
+import { parseDouble, parseInt } from '#src/core/utils/json_readers';
 import {
   booleenOptionnel,
   dateRequise,

@@ -1,4 +1,4 @@
-import { parseDouble, parseInt } from '../../core/utils/json_readers';
+import { parseDouble, parseInt } from '#src/core/utils/json_readers';
 import { decrireJson, objetJson, tableauOptionnel, texteOptionnel, texteRequis } from './_lecture_json';
 
 /** One choice of a menu option group, as the server exchanges it. */

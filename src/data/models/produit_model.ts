@@ -1,4 +1,4 @@
-import { parseBool, parseBoolVrai, parseDouble } from '../../core/utils/json_readers';
+import { parseBool, parseBoolVrai, parseDouble } from '#src/core/utils/json_readers';
 import { nombreTronque, objetJson, texteOptionnel, texteRequis } from './_lecture_json';
 import { recordsEgaux, texteRecord } from './_valeur_record';
 

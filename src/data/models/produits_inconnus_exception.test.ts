@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../core/errors/app_exception';
+import { AppException } from '#src/core/errors/app_exception';
 import { ProduitsInconnusException } from './produits_inconnus_exception';
 
 describe('ProduitsInconnusException', () => {

@@ -1,4 +1,4 @@
-import { parseDouble, parseDoubleNullable, parseInt } from '../../core/utils/json_readers';
+import { parseDouble, parseDoubleNullable, parseInt } from '#src/core/utils/json_readers';
 import {
   booleenOptionnel,
   dateOptionnelle,

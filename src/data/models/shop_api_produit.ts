@@ -1,4 +1,4 @@
-import { parseDouble, parseDoubleNullable } from '../../core/utils/json_readers';
+import { parseDouble, parseDoubleNullable } from '#src/core/utils/json_readers';
 import { booleenOptionnel, decrireJson, objetJson, tableauOptionnel, texteOptionnel, type JsonObjet } from './_lecture_json';
 
 /** The fields of a `ShopApiProduit`. */

@@ -1,4 +1,4 @@
-import { parseBool, parseBoolVrai, parseDouble } from '../../core/utils/json_readers';
+import { parseBool, parseBoolVrai, parseDouble } from '#src/core/utils/json_readers';
 import { dateRequise, nombreTronque, objetJson, texteOptionnel, texteRequis, type JsonObjet } from './_lecture_json';
 import { RecordValeur, type ChampsDe } from './_record_comparable';
 

@@ -1,4 +1,4 @@
-import { parseDouble, parseDoubleNullable } from '../../core/utils/json_readers';
+import { parseDouble, parseDoubleNullable } from '#src/core/utils/json_readers';
 import { dateRequise, objetJson, texteOptionnel, texteRequis, type JsonObjet } from './_lecture_json';
 import { nombreTronqueOptionnel } from './_nombre_optionnel';
 import { RecordValeur, type ChampsDe } from './_record_comparable';

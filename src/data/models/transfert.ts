@@ -1,4 +1,4 @@
-import { parseInt } from '../../core/utils/json_readers';
+import { parseInt } from '#src/core/utils/json_readers';
 import { dateRequise, listeObjets, objetJson, texteOptionnel, texteOuVide, texteRequis } from './_lecture_json';
 
 const RECORD = 'Transfert';

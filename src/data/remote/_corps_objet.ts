@@ -1,4 +1,4 @@
-import { UnknownException } from '../../core/errors/app_exception';
+import { UnknownException } from '#src/core/errors/app_exception';
 
 // Answers that must be JSON objects: anything else the HTTP client decoded (an array, a text, a
 // number) is a refusal of the transport, reported like any unexpected failure; JSON null (or an

@@ -1,10 +1,10 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountDisabledException, ConflictException, UnauthorizedException, UnknownException } from '../../core/errors/app_exception';
-import { mapHttpError } from '../../core/network/map_http_error';
+import { AccountDisabledException, ConflictException, UnauthorizedException, UnknownException } from '#src/core/errors/app_exception';
+import { mapHttpError } from '#src/core/network/map_http_error';
 import { DEMO } from '../../../stand_in_server/state';
-import { LoginPinRequest, LoginRequest, RegisterRequest } from '../models/auth_requests';
-import { TokenResponse } from '../models/token_response';
+import { LoginPinRequest, LoginRequest, RegisterRequest } from '#src/data/models/auth_requests';
+import { TokenResponse } from '#src/data/models/token_response';
 import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { AuthApi, type InscriptionTelephone } from './auth_api';
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { GoogleTokenRequest, type LoginPinRequest, type LoginRequest, type RegisterRequest } from '../models/auth_requests';
-import { TokenResponse } from '../models/token_response';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { GoogleTokenRequest, type LoginPinRequest, type LoginRequest, type RegisterRequest } from '#src/data/models/auth_requests';
+import { TokenResponse } from '#src/data/models/token_response';
 import { apiRoot } from './_frame';
 
 /** What the phone sign-up sends. */

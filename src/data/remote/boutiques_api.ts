@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { BoutiqueModel } from '../models/boutique_model';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { BoutiqueModel } from '#src/data/models/boutique_model';
 import { apiRoot, lireListe, montantTexte } from './_frame';
 
 /** A new shop; the optional texts are not sent when empty. */

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { CategorieModel, type CategorieCreateRequest, type CategorieUpdateRequest } from '../models/categorie_model';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { CategorieModel, type CategorieCreateRequest, type CategorieUpdateRequest } from '#src/data/models/categorie_model';
 import { apiRoot, lireListe } from './_frame';
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Atom } from 'jotai';
-import { createAppStore } from '../../core/app/app_store';
-import { platformProvider } from '../../core/app/platform_provider';
-import { httpClientProvider } from '../../core/network/api_client';
-import { fakePlatform } from '../../platform/platform_fake';
+import { createAppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { AuthApi, authApiProvider } from './auth_api';
 import { BoutiquesApi, boutiquesApiProvider } from './boutiques_api';
 import { CategoriesApi, categoriesApiProvider } from './categories_api';

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { formaterJour } from '../../core/utils/json_dates';
-import { CommandeFournisseur, type ArticleACommander, type ArticleRecu } from '../models/commande_fournisseur';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { formaterJour } from '#src/core/utils/json_dates';
+import { CommandeFournisseur, type ArticleACommander, type ArticleRecu } from '#src/data/models/commande_fournisseur';
 import { apiRoot, lireListe, montantTexte } from './_frame';
 
 /** A new supplier order. */

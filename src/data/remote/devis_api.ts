@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { Devis, type LigneDevis } from '../models/devis';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { Devis, type LigneDevis } from '#src/data/models/devis';
 import { apiRoot, lireListe } from './_frame';
 
 /** A quote as the quote sheet makes it. */

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { Inventaire, type ComptageAEnvoyer } from '../models/inventaire';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { Inventaire, type ComptageAEnvoyer } from '#src/data/models/inventaire';
 import { apiRoot, lireListe } from './_frame';
 import { guardProduitsInconnus } from './produits_inconnus';
 

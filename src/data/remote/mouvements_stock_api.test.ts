@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkException, ServerException, UnauthorizedException } from '../../core/errors/app_exception';
+import { NetworkException, ServerException, UnauthorizedException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
 import { MouvementsStockApi } from './mouvements_stock_api';

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { MouvementStockDistant } from '../models/mouvement_stock_distant';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { MouvementStockDistant } from '#src/data/models/mouvement_stock_distant';
 import { apiRoot, lireListe } from './_frame';
 
 // The synchronisation only needs the recent movements; it neither pages nor checks the count.

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { ProduitUniteModel } from '../models/produit_unite_model';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { ProduitUniteModel } from '#src/data/models/produit_unite_model';
 import { apiRoot, lireListe } from './_frame';
 
 /** Units per page: bounded requests for shops with many serial-numbered units. */

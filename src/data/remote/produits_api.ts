@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { ProduitModel, type ProduitCreateRequest, type ProduitUpdateRequest } from '../models/produit_model';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { ProduitModel, type ProduitCreateRequest, type ProduitUpdateRequest } from '#src/data/models/produit_model';
 import { apiRoot } from './_frame';
 
 // Cleared by sending null, so an edit always carries them.

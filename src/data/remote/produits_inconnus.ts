@@ -1,6 +1,6 @@
 import axios, { type AxiosError } from 'axios';
-import { mapHttpError } from '../../core/network/map_http_error';
-import { ProduitsInconnusException } from '../models/produits_inconnus_exception';
+import { mapHttpError } from '#src/core/network/map_http_error';
+import { ProduitsInconnusException } from '#src/data/models/produits_inconnus_exception';
 
 const CODE = 'PRODUITS_INCONNUS';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ForbiddenException, UnknownException } from '../../core/errors/app_exception';
+import { ForbiddenException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
 import { DEMO } from '../../../stand_in_server/state';
 import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { formaterInstantUtc } from '../../core/utils/json_dates';
-import { parseDouble } from '../../core/utils/json_readers';
-import { objetJson, type JsonObjet } from '../models/_lecture_json';
-import { ChangementsCommandes } from '../models/changements_commandes';
-import { MenuServeur, type GroupeOptionsServeur } from '../models/menu_serveur';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { formaterInstantUtc } from '#src/core/utils/json_dates';
+import { parseDouble } from '#src/core/utils/json_readers';
+import { objetJson, type JsonObjet } from '#src/data/models/_lecture_json';
+import { ChangementsCommandes } from '#src/data/models/changements_commandes';
+import { MenuServeur, type GroupeOptionsServeur } from '#src/data/models/menu_serveur';
 import { apiRoot, lireListe, montantTexte } from './_frame';
 
 /** The fields of a restaurant order row that a sent order carries. */

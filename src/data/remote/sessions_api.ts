@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { formaterInstantUtc } from '../../core/utils/json_dates';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { formaterInstantUtc } from '#src/core/utils/json_dates';
 import {
   SessionModel,
   SessionResumeModel,
   type SessionFermerRequest,
   type SessionOuvrirRequest,
-} from '../models/session_model';
+} from '#src/data/models/session_model';
 import { corpsObjetOuNull } from './_corps_objet';
 import { apiRoot } from './_frame';
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { objetJson, type JsonObjet } from '../models/_lecture_json';
-import { ShopApiProduit } from '../models/shop_api_produit';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { objetJson, type JsonObjet } from '#src/data/models/_lecture_json';
+import { ShopApiProduit } from '#src/data/models/shop_api_produit';
 import { apiRoot, lireListe } from './_frame';
 
 /** An equipment order as the shop records it. */

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import type { SyncPushRequest } from '../models/sync_push_request';
-import { SyncPullResponse } from '../models/sync_pull_response';
-import { SyncPushResponse } from '../models/sync_push_response';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import type { SyncPushRequest } from '#src/data/models/sync_push_request';
+import { SyncPullResponse } from '#src/data/models/sync_pull_response';
+import { SyncPushResponse } from '#src/data/models/sync_push_response';
 import { corpsObjetOuNull } from './_corps_objet';
 import { apiRoot } from './_frame';
 

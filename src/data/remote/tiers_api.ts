@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
+import { httpClientProvider } from '#src/core/network/api_client';
 import {
   PaiementTier,
   TierModel,
   type PaiementTierRequest,
   type TierCreateRequest,
   type TierUpdateRequest,
-} from '../models/tier_model';
+} from '#src/data/models/tier_model';
 import { apiRoot, lireListe } from './_frame';
 
 // The server hands out at most this many accounts from offset 0; callers treat a full page as

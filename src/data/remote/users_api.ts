@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { UserProfile } from '../models/user_profile';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { UserProfile } from '#src/data/models/user_profile';
 import { lireListe } from './_frame';
 
 /** A change of the signed-in user's own profile; a new phone is proved by the current code or password. */

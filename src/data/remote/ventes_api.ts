@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
-import { guardHttp } from '../../core/network/guard_http';
-import { formaterJour } from '../../core/utils/json_dates';
-import { objetJson } from '../models/_lecture_json';
-import { RetourHistorique, VenteListResponse } from '../models/vente_historique';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { guardHttp } from '#src/core/network/guard_http';
+import { formaterJour } from '#src/core/utils/json_dates';
+import { objetJson } from '#src/data/models/_lecture_json';
+import { RetourHistorique, VenteListResponse } from '#src/data/models/vente_historique';
 
 /** The filters of a page of the sales history; each one is sent only when given. */
 export interface FiltresVentes {

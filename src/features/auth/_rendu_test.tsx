@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { createAppStore } from '../../core/app/app_store';
-import { appTheme } from '../../core/theme/app_theme';
-import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
-import { AppDialogHost } from '../../shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '../../shared/widgets/app_snackbar_host';
+import { createAppStore } from '#src/core/app/app_store';
+import { appTheme } from '#src/core/theme/app_theme';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
+import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 
 /** `ui` inside the store's provider and the theme, with the toast and dialog hosts. */
 export function rendreAvecHotes(ui: ReactElement, opts: { platform?: FakePlatform } = {}) {

@@ -1,9 +1,9 @@
 // Shared fixtures of the accounts tests: a store whose HTTP client speaks to a stand-in server, and
 // waits on the session state. Tests only.
 import { vi } from 'vitest';
-import { createAppStore, type AppStore } from '../../core/app/app_store';
-import { notifierOf } from '../../core/app/notifier';
-import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
+import { createAppStore, type AppStore } from '#src/core/app/app_store';
+import { notifierOf } from '#src/core/app/notifier';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { AsyncValue } from './models/async_value';
 import { authStateProvider, type AuthNotifier, type AuthState } from './providers/auth_state_provider';
 

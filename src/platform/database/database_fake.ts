@@ -1,5 +1,5 @@
-import { loadInMemorySqlite, startInProcessWorker } from '../../data/local/in_process_worker';
-import type { Sqlite3 } from '../../data/local/database_worker_core';
+import { loadInMemorySqlite, startInProcessWorker } from '#src/data/local/in_process_worker';
+import type { Sqlite3 } from '#src/data/local/database_worker_core';
 import type { DatabaseChannel, DatabaseHost } from './database';
 import { DatabaseInUseError } from './database_in_use_error';
 

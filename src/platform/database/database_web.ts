@@ -1,5 +1,5 @@
-import type { Clock } from '../clock/clock';
-import { webClock } from '../clock/clock_web';
+import type { Clock } from '#src/platform/clock/clock';
+import { webClock } from '#src/platform/clock/clock_web';
 import type { DatabaseChannel, DatabaseHost } from './database';
 import { DatabaseInUseError } from './database_in_use_error';
 

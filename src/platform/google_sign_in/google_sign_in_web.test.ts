@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../clock/clock_fake';
+import { FakeClock } from '#src/platform/clock/clock_fake';
 import { encodeBase64Url } from './_base64_url';
 import { GoogleSignInFailure } from './google_sign_in';
 import { GOOGLE_RETURN_MESSAGE, webGoogleSignIn, type GoogleMessageEvent, type GooglePopup, type GoogleWindow } from './google_sign_in_web';

@@ -1,5 +1,5 @@
-import type { Clock } from '../clock/clock';
-import { webClock } from '../clock/clock_web';
+import type { Clock } from '#src/platform/clock/clock';
+import { webClock } from '#src/platform/clock/clock_web';
 import { decodeBase64Url } from './_base64_url';
 import { GoogleSignInFailure, type GoogleAccount, type GoogleSignIn } from './google_sign_in';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { FakeClock } from '../clock/clock_fake';
+import { FakeClock } from '#src/platform/clock/clock_fake';
 import { webInstaller } from './installer_web';
 
 const OPTS = { connectTimeoutMs: 20_000, receiveTimeoutMs: 180_000 };

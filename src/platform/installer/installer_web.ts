@@ -1,6 +1,6 @@
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import type { Clock, TimerHandle } from '../clock/clock';
-import { webClock } from '../clock/clock_web';
+import type { Clock, TimerHandle } from '#src/platform/clock/clock';
+import { webClock } from '#src/platform/clock/clock_web';
 import type { OptionsTelechargement, PaquetTelecharge, UpdateInstaller } from './installer';
 
 type RegisterSW = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
-import type { RgbaImage } from '../../platform/image_codec/image_codec';
+import type { RgbaImage } from '#src/platform/image_codec/image_codec';
 
 /** A picture of one colour. */
 export function uni(width: number, height: number, rgba: readonly [number, number, number, number]): RgbaImage {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../../platform/image_codec/image_codec';
+import type { RgbaImage } from '#src/platform/image_codec/image_codec';
 import { cropImage, fitSize, flattenOnWhite, scaleDown, targetSize } from './_pixels';
 
 /** A grey ramp: the pixel at (x, y) has the value y * width + x in every colour channel. */

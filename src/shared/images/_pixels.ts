@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../../platform/image_codec/image_codec';
+import type { RgbaImage } from '#src/platform/image_codec/image_codec';
 
 /** A rectangle of whole pixels. */
 export interface Rect {

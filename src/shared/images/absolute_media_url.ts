@@ -1,4 +1,4 @@
-import { adresseWebOuVide } from '../utils/adresse_web';
+import { adresseWebOuVide } from '#src/shared/utils/adresse_web';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api_client';
+import { httpClientProvider } from '#src/core/network/api_client';
 import { originForBase } from './absolute_media_url';
 
 /** The server origin that media paths are relative to, from the HTTP client's base URL ("" when it has none). */

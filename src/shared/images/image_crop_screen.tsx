@@ -3,12 +3,12 @@ import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { platformProvider } from '../../core/app/platform_provider';
-import type { RgbaImage } from '../../platform/image_codec/image_codec';
+import { platformProvider } from '#src/core/app/platform_provider';
+import type { RgbaImage } from '#src/platform/image_codec/image_codec';
 import { cadrageInitial, deplacer, placementImage, rectangle, zoomer, type Cadrage } from './_cadrage';
 import { cropImage, flattenOnWhite } from './_pixels';
 import { blobDe } from './_blob';
-import { AppSnackbar } from '../widgets/app_snackbar';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 
 // The crop is compressed again afterwards: keep it close to the original.
 const QUALITE_RECADRAGE = 92;

@@ -5,13 +5,13 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { cloneElement, isValidElement, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { ImageSource } from '../../platform/image_picker/image_picker';
+import type { ImageSource } from '#src/platform/image_picker/image_picker';
 import { absoluteMediaUrl } from './absolute_media_url';
 import { blobDe } from './_blob';
 import { apiOriginProvider } from './api_origin_provider';
 import { ImageCropScreen } from './image_crop_screen';
 import { imagePipelineProvider } from './image_pipeline';
-import { AppSnackbar } from '../widgets/app_snackbar';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 
 const VERT = '#1B6B2F';
 

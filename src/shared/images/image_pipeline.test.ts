@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeImageCodec } from '../../platform/image_codec/image_codec_fake';
-import { FakeImagePicker } from '../../platform/image_picker/image_picker_fake';
+import { FakeImageCodec } from '#src/platform/image_codec/image_codec_fake';
+import { FakeImagePicker } from '#src/platform/image_picker/image_picker_fake';
 import { jpg, lireJpeg, png, uni } from './_fixtures_test';
 import { ImagePipeline, type PipelineContext } from './image_pipeline';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UnknownException } from '../../core/errors/app_exception';
-import { createAppStore } from '../../core/app/app_store';
-import { fakePlatform } from '../../platform/platform_fake';
+import { UnknownException } from '#src/core/errors/app_exception';
+import { createAppStore } from '#src/core/app/app_store';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { standInDuFichier } from '../../../stand_in_server/test_kit';
 import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
 import { uploadsOf } from '../../../stand_in_server/resources/uploads';

@@ -1,6 +1,6 @@
 import { atom, type ExtractAtomValue } from 'jotai';
-import { UnknownException } from '../../core/errors/app_exception';
-import { apiUrl, httpClientProvider } from '../../core/network/api_client';
+import { UnknownException } from '#src/core/errors/app_exception';
+import { apiUrl, httpClientProvider } from '#src/core/network/api_client';
 import { blobDe } from './_blob';
 
 /** The server folder a picture goes to. */

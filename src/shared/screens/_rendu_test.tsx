@@ -3,11 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { creerRouteurApp } from '../../core/router/app_router';
-import { attendre, demarre, storeAvec, type Depart } from '../../core/router/kit_test_routeur';
-import { appTheme } from '../../core/theme/app_theme';
-import { AppDialogHost } from '../widgets/app_dialog_host';
-import { AppSnackbarHost } from '../widgets/app_snackbar_host';
+import { creerRouteurApp } from '#src/core/router/app_router';
+import { attendre, demarre, storeAvec, type Depart } from '#src/core/router/kit_test_routeur';
+import { appTheme } from '#src/core/theme/app_theme';
+import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 
 /** The routed screens for a stored session and shop, started on `depart.debut`, once the router has settled. */
 export async function rendreRoutes(depart: Depart) {

@@ -1,11 +1,11 @@
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { rootRouteId, type AnyRouter } from '@tanstack/react-router';
-import type { AppStore } from '../../core/app/app_store';
-import { platformProvider } from '../../core/app/platform_provider';
-import { activiteActiveProvider } from '../../features/activite/providers/activite_active_provider';
-import { appLockProvider } from '../../features/auth/providers/app_lock_provider';
-import { sessionUserProvider } from '../../features/auth/providers/session_user_provider';
-import { confirmer } from '../widgets/confirmer';
+import type { AppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
+import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
+import { confirmer } from '#src/shared/widgets/confirmer';
 import { menuOuvertAtom, pagesOuvertesAtom } from './_etat_shell';
 import { fermerPage } from './pages_menu';
 import { ongletsPour } from './onglets_pour';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SessionUser } from '../../data/models/session_user';
-import { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { Fonction } from '../../features/activite/domain/fonction';
-import { Metier } from '../../features/activite/domain/metier';
+import { SessionUser } from '#src/data/models/session_user';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
 import { sectionsMenu } from './_sections_menu';
 
 const owner = new SessionUser({ token: 't', role: 'OWNER', nom: 'Awa Koné' });

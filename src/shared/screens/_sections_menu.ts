@@ -33,10 +33,10 @@ import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import Tune from '@mui/icons-material/Tune';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import type { SessionUser } from '../../data/models/session_user';
-import type { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { Fonction } from '../../features/activite/domain/fonction';
-import { Metier } from '../../features/activite/domain/metier';
+import type { SessionUser } from '#src/data/models/session_user';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
 import { ongletsPour, type IconeNav } from './onglets_pour';
 
 /** The pages the side menu opens above the shell. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { Fonction } from '../../features/activite/domain/fonction';
-import { Metier } from '../../features/activite/domain/metier';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
 import { ongletsPour } from './onglets_pour';
 
 const sans = (metier: Metier | null, ...off: Fonction[]) =>

@@ -21,9 +21,9 @@ import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
-import type { ActiviteBoutique } from '../../features/activite/domain/activite_boutique';
-import { Fonction } from '../../features/activite/domain/fonction';
-import { Metier } from '../../features/activite/domain/metier';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
 
 /** An icon drawn outlined, and filled when its entry is selected. */
 export interface IconeNav {

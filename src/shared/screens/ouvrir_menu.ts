@@ -1,4 +1,4 @@
-import type { AppStore } from '../../core/app/app_store';
+import type { AppStore } from '#src/core/app/app_store';
 import { cadreAfficheAtom, menuOuvertAtom } from './_etat_shell';
 
 /** Opens the side menu of the shell; does nothing while the shell's frame is not on screen. */

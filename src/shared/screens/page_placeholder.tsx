@@ -1,6 +1,6 @@
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { pageBackground } from '../../core/theme/app_colors';
+import { pageBackground } from '#src/core/theme/app_colors';
 import { MenuButton } from './menu_button';
 
 /** Props of `PagePlaceholder`. */

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
-import type { AppStore } from '../../core/app/app_store';
-import { MonActiviteScreen } from '../../features/activite/screens/mon_activite_screen';
-import { BoutiquesScreen } from '../../features/boutiques/screens/boutiques_screen';
-import { UsersScreen } from '../../features/users/screens/users_screen';
+import type { AppStore } from '#src/core/app/app_store';
+import { MonActiviteScreen } from '#src/features/activite/screens/mon_activite_screen';
+import { BoutiquesScreen } from '#src/features/boutiques/screens/boutiques_screen';
+import { UsersScreen } from '#src/features/users/screens/users_screen';
 import { pagesOuvertesAtom, type SortiesPage } from './_etat_shell';
 import type { PageMenu } from './_sections_menu';
 import { PagePlaceholder } from './page_placeholder';

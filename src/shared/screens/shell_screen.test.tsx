@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Depart } from '../../core/router/kit_test_routeur';
+import type { Depart } from '#src/core/router/kit_test_routeur';
 import { rendreRoutes } from './_rendu_test';
 
 afterEach(() => vi.unstubAllEnvs());

@@ -1,5 +1,5 @@
-import type { LocalCategory, LocalProduit } from '../../data/local/tables/produits';
-import { comparerSansAccents } from '../../core/utils/texte';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
+import { comparerSansAccents } from '#src/core/utils/texte';
 
 type CategorieLue = Pick<LocalCategory, 'id' | 'nom'>;
 type ProduitLu = Pick<LocalProduit, 'categorieId'>;

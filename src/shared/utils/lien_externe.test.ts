@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLinks } from '../../platform/links/links_fake';
+import { FakeLinks } from '#src/platform/links/links_fake';
 import { lienExterneAutorise, ouvrirLienExterne } from './lien_externe';
 
 describe('lienExterneAutorise', () => {

@@ -1,4 +1,4 @@
-import type { LinkLauncher } from '../../platform/links/links';
+import type { LinkLauncher } from '#src/platform/links/links';
 import { adresseWebOuVide } from './adresse_web';
 
 const TELEPHONE = /^\+?[0-9][0-9 .-]*$/;

@@ -1,4 +1,4 @@
-import { telephoneCi } from '../../core/utils/telephone';
+import { telephoneCi } from '#src/core/utils/telephone';
 
 /** The greeting typed in advance for customer service, with the user's name when there is one. */
 export function messageServiceClient(nom: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** The shared layout of the empty and error states: a tinted circle with its icon, a title, a text, a button. */
 export function Etat(props: {

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { createAppStore } from '../../core/app/app_store';
-import { appTheme } from '../../core/theme/app_theme';
-import { fakePlatform, type FakePlatform } from '../../platform/platform_fake';
+import { createAppStore } from '#src/core/app/app_store';
+import { appTheme } from '#src/core/theme/app_theme';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { AppDialogHost } from './app_dialog_host';
 import { AppSnackbarHost } from './app_snackbar_host';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { masqueVisuel } from './_masque_visuel';
-import { arrondirFranc } from '../utils/argent';
+import { arrondirFranc } from '#src/shared/utils/argent';
 
 const FINE = '\u202F';
 const INSECABLE = '\u00A0';

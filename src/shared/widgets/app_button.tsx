@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** The two looks of `AppButton`. */
 export const AppButtonVariant = { primary: 'primary', outlined: 'outlined' } as const;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { AppSnackbar } from './app_snackbar';
 import { appSnackbarProvider } from './app_snackbar_notifier';
 import { luminanceRelative } from './_luminance';

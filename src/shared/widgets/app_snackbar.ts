@@ -3,9 +3,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import Info from '@mui/icons-material/Info';
 import Warning from '@mui/icons-material/Warning';
-import type { AppStore } from '../../core/app/app_store';
-import { notifierOf } from '../../core/app/notifier';
-import { AppColors } from '../../core/theme/app_colors';
+import type { AppStore } from '#src/core/app/app_store';
+import { notifierOf } from '#src/core/app/notifier';
+import { AppColors } from '#src/core/theme/app_colors';
 import { appSnackbarProvider } from './app_snackbar_notifier';
 
 // Three seconds reads a short sentence; a toast with an action stays longer so that it can be pressed.

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, ButtonBase, Portal } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useNotifier } from '../../core/app/notifier';
-import { AppColors } from '../../core/theme/app_colors';
+import { useNotifier } from '#src/core/app/notifier';
+import { AppColors } from '#src/core/theme/app_colors';
 import { appSnackbarProvider, type Toast } from './app_snackbar_notifier';
 import { luminanceRelative } from './_luminance';
 

@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Notifier, notifierProvider, type NotifierContext } from '../../core/app/notifier';
-import { platformProvider } from '../../core/app/platform_provider';
-import type { Clock, TimerHandle } from '../../platform/clock/clock';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import { platformProvider } from '#src/core/app/platform_provider';
+import type { Clock, TimerHandle } from '#src/platform/clock/clock';
 
 /** The toast on screen: message, badge icon and colour, how long it stays, and its optional action. */
 export interface Toast {

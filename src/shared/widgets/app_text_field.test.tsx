@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { verifierTelephoneCi } from '../../core/utils/telephone';
-import { chiffresSeulement } from '../utils/filtre_chiffres';
+import { verifierTelephoneCi } from '#src/core/utils/telephone';
+import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 import { rendreAvecApp } from './_rendu_test';
 

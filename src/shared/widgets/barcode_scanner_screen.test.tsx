@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakePlatform } from '../../platform/platform_fake';
-import { FakeBarcodeScanner } from '../../platform/scanner/scanner_fake';
+import { fakePlatform } from '#src/platform/platform_fake';
+import { FakeBarcodeScanner } from '#src/platform/scanner/scanner_fake';
 import { openBarcodeScanner, valeurDeCapture } from './barcode_scanner_screen';
 import { rendreAvecApp } from './_rendu_test';
 

@@ -7,10 +7,10 @@ import FlashOnOutlined from '@mui/icons-material/FlashOnOutlined';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AppBar, Box, Button, Dialog, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import type { AppStore } from '../../core/app/app_store';
-import { platformProvider } from '../../core/app/platform_provider';
-import { AppColors } from '../../core/theme/app_colors';
-import type { ScannerCapture, ScannerFailure, ScannerSession, ScannerStatus } from '../../platform/scanner/scanner';
+import type { AppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { ScannerCapture, ScannerFailure, ScannerSession, ScannerStatus } from '#src/platform/scanner/scanner';
 import { ouvrirOverlay } from './_overlays';
 
 /** The first barcode's text of a capture, trimmed, or null when the capture gives nothing to keep. */

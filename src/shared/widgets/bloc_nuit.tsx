@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { ReceiptEdge } from './receipt_edge';
 
 /** The dark green header block of a screen, ending in a toothed edge; `padding` is CSS (default 20 20 16 20). */

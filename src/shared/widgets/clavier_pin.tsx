@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { platformProvider } from '../../core/app/platform_provider';
-import { AppColors } from '../../core/theme/app_colors';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** Props of `ClavierPin`. */
 export interface ClavierPinProps {

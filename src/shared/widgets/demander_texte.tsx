@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
-import type { AppStore } from '../../core/app/app_store';
-import { AppColors } from '../../core/theme/app_colors';
-import { chiffresSeulement } from '../utils/filtre_chiffres';
+import type { AppStore } from '#src/core/app/app_store';
+import { AppColors } from '#src/core/theme/app_colors';
+import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { ouvrirOverlay } from './_overlays';
 
 /** How the keyboard capitalises what is typed. */

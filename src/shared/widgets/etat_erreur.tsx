@@ -1,8 +1,8 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import { Button } from '@mui/material';
-import { messageErreur } from '../../core/network/message_erreur';
-import { AppColors } from '../../core/theme/app_colors';
+import { messageErreur } from '#src/core/network/message_erreur';
+import { AppColors } from '#src/core/theme/app_colors';
 import { Etat } from './_etat';
 
 const SANS_DETAIL = 'Vérifiez la connexion internet, puis réessayez.';

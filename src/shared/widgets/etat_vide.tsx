@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import { Button } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { Etat } from './_etat';
 
 /** Props of `EtatVide`; the button shows only when both `actionLabel` and `onAction` are given. */

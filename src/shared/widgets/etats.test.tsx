@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NetworkException } from '../../core/errors/app_exception';
+import { NetworkException } from '#src/core/errors/app_exception';
 import { EtatErreur } from './etat_erreur';
 import { EtatVide } from './etat_vide';
 import { rendreAvecApp } from './_rendu_test';

@@ -11,7 +11,7 @@ import RiceBowlOutlined from '@mui/icons-material/RiceBowlOutlined';
 import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
 import SoapOutlined from '@mui/icons-material/SoapOutlined';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
-import { normaliserTexte } from '../../core/utils/texte';
+import { normaliserTexte } from '#src/core/utils/texte';
 
 interface Famille {
   readonly icone: SvgIconComponent;

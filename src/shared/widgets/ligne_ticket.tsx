@@ -1,4 +1,4 @@
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { styleTicket } from './style_ticket';
 
 /** Props of `LigneTicket`. */

@@ -1,6 +1,6 @@
 import { InputAdornment, TextField } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
-import { chiffresSeulement } from '../utils/filtre_chiffres';
+import { AppColors } from '#src/core/theme/app_colors';
+import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { POLICE_CHIFFRES } from './amount_text';
 
 /** Props of `MontantField`: the controlled digits, a hint, and a change signal. */

@@ -3,7 +3,7 @@ import LocalDrinkOutlined from '@mui/icons-material/LocalDrinkOutlined';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { teinteDepuis } from '../utils/teinte_depuis';
+import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { couleursVignette, ProduitVignette, TEINTES_VIGNETTE } from './produit_vignette';
 
 function dessin(Icone: SvgIconComponent): string {

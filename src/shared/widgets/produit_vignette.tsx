@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { iconeProduit } from './icone_produit';
 
 /** The six tints of product tiles, indexed by `teinteDepuis`: tile background and icon colour. */

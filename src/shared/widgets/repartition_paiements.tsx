@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { AmountText, POLICE_CHIFFRES } from './amount_text';
 
 const SEGMENTS = [

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { LinkLauncher } from '../../platform/links/links';
-import { FakeLinks } from '../../platform/links/links_fake';
-import { fakePlatform } from '../../platform/platform_fake';
+import type { LinkLauncher } from '#src/platform/links/links';
+import { FakeLinks } from '#src/platform/links/links_fake';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { contacterServiceClient } from './service_client';
 import { rendreAvecApp } from './_rendu_test';
 

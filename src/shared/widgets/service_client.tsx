@@ -4,11 +4,11 @@ import CallOutlined from '@mui/icons-material/CallOutlined';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import { Box, Button, Drawer, Typography } from '@mui/material';
-import type { AppStore } from '../../core/app/app_store';
-import { platformProvider } from '../../core/app/platform_provider';
-import { AppColors } from '../../core/theme/app_colors';
-import { ouvrirLienExterne } from '../utils/lien_externe';
-import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient } from '../utils/service_client_liens';
+import type { AppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
+import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient } from '#src/shared/utils/service_client_liens';
 import { AppSnackbar } from './app_snackbar';
 import { ouvrirOverlay } from './_overlays';
 

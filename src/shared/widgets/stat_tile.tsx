@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import { Box, ButtonBase } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { AmountText, POLICE_CHIFFRES } from './amount_text';
 
 /** Props of `StatTile`: an amount, or a text value when there is no amount. */

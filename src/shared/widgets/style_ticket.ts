@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { POLICE_CHIFFRES } from './amount_text';
 
 /** The text style of ticket lines on screen: IBM Plex Mono 12.5, medium, with the alternative zero. */

@@ -1,4 +1,4 @@
-import { AppColors } from '../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { useLargeur } from './_use_largeur';
 
 /** How many dashes a dashed rule `largeur` wide holds: one per 7. */

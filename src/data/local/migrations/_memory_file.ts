@@ -1,7 +1,7 @@
 // An in-memory SQLite file behind the step contract, for the schema's own tests.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BindingSpec } from '@sqlite.org/sqlite-wasm';
-import type { MigrationExecutor } from '../migration_step';
+import type { MigrationExecutor } from '#src/data/local/migration_step';
 import { upgradeSteps } from './steps';
 import { version1FixtureSql } from './version1_fixture';
 

@@ -1,18 +1,18 @@
 // The schema's creation step and its upgrade steps from version 1 to 18.
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { CreationStep, MigrationExecutor, MigrationStep } from '../migration_step';
-import { allTables } from '../tables/all_tables';
-import { localComptagesInventaire } from '../tables/comptages_inventaire';
-import { localEpuises, localGroupesOptions } from '../tables/menu_restaurant';
-import { localMouvementsStock } from '../tables/mouvements_stock';
-import { localProduitUnites, localUnitesASupprimer } from '../tables/produit_unites';
-import { localProduits } from '../tables/produits';
-import { localRecuConfigs } from '../tables/recu_configs';
-import { localCommandesTable, localLignesCommande, localTablesResto } from '../tables/restaurant';
-import { localSyncIncidents } from '../tables/sync_incidents';
-import { localPaiementsTiers, localTiers } from '../tables/tiers';
-import { localLignesVente, localVentes } from '../tables/ventes';
+import type { CreationStep, MigrationExecutor, MigrationStep } from '#src/data/local/migration_step';
+import { allTables } from '#src/data/local/tables/all_tables';
+import { localComptagesInventaire } from '#src/data/local/tables/comptages_inventaire';
+import { localEpuises, localGroupesOptions } from '#src/data/local/tables/menu_restaurant';
+import { localMouvementsStock } from '#src/data/local/tables/mouvements_stock';
+import { localProduitUnites, localUnitesASupprimer } from '#src/data/local/tables/produit_unites';
+import { localProduits } from '#src/data/local/tables/produits';
+import { localRecuConfigs } from '#src/data/local/tables/recu_configs';
+import { localCommandesTable, localLignesCommande, localTablesResto } from '#src/data/local/tables/restaurant';
+import { localSyncIncidents } from '#src/data/local/tables/sync_incidents';
+import { localPaiementsTiers, localTiers } from '#src/data/local/tables/tiers';
+import { localLignesVente, localVentes } from '#src/data/local/tables/ventes';
 import { addColumnSql, createTableSql } from './_table_sql';
 
 type _Action = (tx: MigrationExecutor) => Promise<void>;

@@ -1,12 +1,12 @@
 // A fresh in-memory database for the query tests, opened through the real step runner, with
 // the test clock and a log of every statement sent to the worker.
-import { FakeClock } from '../../../platform/clock/clock_fake';
-import type { DatabaseChannel } from '../../../platform/database/database';
-import { FakeDatabaseHost } from '../../../platform/database/database_fake';
-import { AppDatabase } from '../app_database';
-import { openAppDatabase } from '../open_app_database';
-import type { Watched } from '../watched';
-import type { WireStatement, WorkerRequest } from '../worker_protocol';
+import { FakeClock } from '#src/platform/clock/clock_fake';
+import type { DatabaseChannel } from '#src/platform/database/database';
+import { FakeDatabaseHost } from '#src/platform/database/database_fake';
+import { AppDatabase } from '#src/data/local/app_database';
+import { openAppDatabase } from '#src/data/local/open_app_database';
+import type { Watched } from '#src/data/local/watched';
+import type { WireStatement, WorkerRequest } from '#src/data/local/worker_protocol';
 
 /** A database of one test, its clock, and what it sent. */
 export interface BaseDeTest {

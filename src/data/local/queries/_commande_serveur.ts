@@ -1,8 +1,8 @@
 // Reading of a restaurant order object from the server into the columns of the local rows.
 // Everything is read before anything is written, so an unreadable object writes nothing.
-import { lireDateTexte } from '../../../core/utils/json_dates';
-import { parseDouble, parseInt } from '../../../core/utils/json_readers';
-import type { LocalCommandeTable, LocalLigneCommande } from '../tables/restaurant';
+import { lireDateTexte } from '#src/core/utils/json_dates';
+import { parseDouble, parseInt } from '#src/core/utils/json_readers';
+import type { LocalCommandeTable, LocalLigneCommande } from '#src/data/local/tables/restaurant';
 
 /** The server's columns of an order row; `rev` and `synced` are the merge's to set. */
 export type CommandeServeur = Omit<LocalCommandeTable, 'rev' | 'synced'>;

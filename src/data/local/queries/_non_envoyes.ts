@@ -2,7 +2,7 @@
 // filter the sync's reads and the "anything to send?" tests share.
 import { and, eq, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { TableAccess } from '../table_access';
+import type { TableAccess } from '#src/data/local/table_access';
 
 /** A table with a shop column and a `synced` flag. */
 export type TableAEnvoyer = SQLiteTable & { boutiqueId: SQLiteColumn; synced: SQLiteColumn };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InvalidDataError } from '../database_errors';
-import { localCategories, localProduits, type LocalProduitsCompanion } from '../tables/produits';
-import { localProduitUnites } from '../tables/produit_unites';
+import { InvalidDataError } from '#src/data/local/database_errors';
+import { localCategories, localProduits, type LocalProduitsCompanion } from '#src/data/local/tables/produits';
+import { localProduitUnites } from '#src/data/local/tables/produit_unites';
 import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './_base_de_test';
 import { appliquerCatalogueServeur, produitsAvecStockEnAttente } from './catalogue_queries';
 import { demanderSuppressionUnite, upsertUnite } from './produit_unites_queries';

@@ -1,9 +1,9 @@
 // Replacement of a shop's catalogue by the server's copy, keeping what the phone has not sent yet.
 import { and, eq, inArray } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
-import { InvalidDataError } from '../database_errors';
-import { localProduitUnites } from '../tables/produit_unites';
-import { localCategories, localProduits, type LocalCategoriesCompanion, type LocalProduitsCompanion } from '../tables/produits';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { InvalidDataError } from '#src/data/local/database_errors';
+import { localProduitUnites } from '#src/data/local/tables/produit_unites';
+import { localCategories, localProduits, type LocalCategoriesCompanion, type LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import { enTranches } from './_chunks';
 import { getCategoriesByBoutique } from './produits_queries';
 

@@ -1,12 +1,12 @@
 // Counts of an inventory in progress: one per product and shop, kept until sent or abandoned.
 import { and, eq } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
   localComptagesInventaire,
   type ComptageInventaire,
   type LocalComptagesInventaireCompanion,
-} from '../tables/comptages_inventaire';
-import type { Watched } from '../watched';
+} from '#src/data/local/tables/comptages_inventaire';
+import type { Watched } from '#src/data/local/watched';
 
 /** Stores a product's count, replacing an earlier count of the same product in the same shop. Throws InvalidDataError. */
 export function enregistrerComptage(db: DatabaseExecutor, comptage: LocalComptagesInventaireCompanion): Promise<void> {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { LocalGroupeOptions } from '../tables/menu_restaurant';
+import type { LocalGroupeOptions } from '#src/data/local/tables/menu_restaurant';
 import { GroupeOptions } from './groupe_options';
 
 function ligne(optionsJson: string, produitIdsJson = '[]'): LocalGroupeOptions {

@@ -1,6 +1,6 @@
 // A menu option group as the restaurant service handles it, and its stored row.
-import { parseDouble } from '../../../core/utils/json_readers';
-import type { LocalGroupeOptions } from '../tables/menu_restaurant';
+import { parseDouble } from '#src/core/utils/json_readers';
+import type { LocalGroupeOptions } from '#src/data/local/tables/menu_restaurant';
 
 /** One choice of an option group, with its extra price in FCFA. */
 export interface OptionMenu {

@@ -1,8 +1,8 @@
 import { asc } from 'drizzle-orm';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lireGroupeOptions } from '../../models/menu_serveur';
-import { localEpuises, type LocalEpuise } from '../tables/menu_restaurant';
+import { lireGroupeOptions } from '#src/data/models/menu_serveur';
+import { localEpuises, type LocalEpuise } from '#src/data/local/tables/menu_restaurant';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
 import type { GroupeOptions } from './groupe_options';
 import {

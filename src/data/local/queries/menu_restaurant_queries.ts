@@ -1,9 +1,9 @@
 // Restaurant menu extras of a shop: its option groups, and the products sold out for the day.
 import { and, asc, eq, ne, or } from 'drizzle-orm';
-import type { Clock } from '../../../platform/clock/clock';
-import type { DatabaseExecutor } from '../database_executor';
-import { localEpuises, localGroupesOptions, type LocalEpuise, type LocalGroupeOptions } from '../tables/menu_restaurant';
-import type { Watched } from '../watched';
+import type { Clock } from '#src/platform/clock/clock';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { localEpuises, localGroupesOptions, type LocalEpuise, type LocalGroupeOptions } from '#src/data/local/tables/menu_restaurant';
+import type { Watched } from '#src/data/local/watched';
 import { enTranches } from './_chunks';
 import { aDesNonEnvoyes, nonEnvoyesDe } from './_non_envoyes';
 import { GroupeOptions } from './groupe_options';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InvalidDataError, SqliteError } from '../database_errors';
-import type { LocalMouvementsStockCompanion } from '../tables/mouvements_stock';
+import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
+import type { LocalMouvementsStockCompanion } from '#src/data/local/tables/mouvements_stock';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
 import { appliquerMouvementStock, getMouvementsNonSync, marquerMouvementSync, watchMouvementsByBoutique } from './mouvements_queries';
 import { upsertProduit } from './produits_queries';

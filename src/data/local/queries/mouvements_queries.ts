@@ -1,9 +1,9 @@
 // Stock movements made by hand on this phone or pulled from the server. A movement made here
 // and its change to the product's stock are written together or not at all.
 import { desc, eq } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
-import { localMouvementsStock, type LocalMouvementsStockCompanion, type LocalMouvementsStockData } from '../tables/mouvements_stock';
-import type { Watched } from '../watched';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { localMouvementsStock, type LocalMouvementsStockCompanion, type LocalMouvementsStockData } from '#src/data/local/tables/mouvements_stock';
+import type { Watched } from '#src/data/local/watched';
 import { nonEnvoyesDe } from './_non_envoyes';
 import { ajusterStockProduit } from './produits_queries';
 

@@ -1,16 +1,16 @@
 // Serial-numbered units of products, the queue of unit deletions the server has yet to confirm,
 // and the replacement of a shop's sent units by the server's list.
 import { and, eq, inArray } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
-import { InvalidDataError } from '../database_errors';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { InvalidDataError } from '#src/data/local/database_errors';
 import {
   localProduitUnites,
   localUnitesASupprimer,
   type LocalProduitUnite,
   type LocalProduitUnitesCompanion,
   type UniteASupprimer,
-} from '../tables/produit_unites';
-import type { Watched } from '../watched';
+} from '#src/data/local/tables/produit_unites';
+import type { Watched } from '#src/data/local/watched';
 import { enTranches } from './_chunks';
 import { parInstant } from './_par_instant';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InvalidDataError } from '../database_errors';
+import { InvalidDataError } from '#src/data/local/database_errors';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
 import {
   ajusterStockProduit,

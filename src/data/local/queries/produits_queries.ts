@@ -1,6 +1,6 @@
 // Products and categories of a shop: look-ups, insert-or-update, and the signed stock adjustment.
 import { and, asc, eq } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
   localCategories,
   localProduits,
@@ -8,8 +8,8 @@ import {
   type LocalCategory,
   type LocalProduit,
   type LocalProduitsCompanion,
-} from '../tables/produits';
-import type { Watched } from '../watched';
+} from '#src/data/local/tables/produits';
+import type { Watched } from '#src/data/local/watched';
 
 /** Every product of the shop, in no defined order. */
 export function getProduitsByBoutique(db: DatabaseExecutor, boutiqueId: string): Promise<LocalProduit[]> {

@@ -1,6 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localRecuConfigs, type LocalRecuConfigsCompanion } from '../tables/recu_configs';
+import { localRecuConfigs, type LocalRecuConfigsCompanion } from '#src/data/local/tables/recu_configs';
 import { ouvrirBaseDeTest, type BaseDeTest } from './_base_de_test';
 import { getRecuConfig, getRecuConfigNonSync, upsertRecuConfig } from './recu_configs_queries';
 

@@ -1,7 +1,7 @@
 // Receipt settings of a shop: one row per shop.
 import { eq } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
-import { localRecuConfigs, type LocalRecuConfig, type LocalRecuConfigsCompanion } from '../tables/recu_configs';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { localRecuConfigs, type LocalRecuConfig, type LocalRecuConfigsCompanion } from '#src/data/local/tables/recu_configs';
 import { nonEnvoyesDe } from './_non_envoyes';
 
 /** The shop's receipt settings, or null when it has none. */

@@ -7,7 +7,7 @@ import {
   type LocalCommandesTableCompanion,
   type LocalLignesCommandeCompanion,
   type LocalTableResto,
-} from '../tables/restaurant';
+} from '#src/data/local/tables/restaurant';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
 import {
   ajouterLigne,

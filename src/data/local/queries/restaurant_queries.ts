@@ -2,9 +2,9 @@
 // raises the row's `rev` and clears `synced` in the same statement or transaction as the change
 // itself, so that a push never marks sent a revision whose change it did not carry.
 import { and, asc, eq, inArray, or, sql } from 'drizzle-orm';
-import type { Clock } from '../../../platform/clock/clock';
-import { decodeDateTime } from '../date_time_codec';
-import type { DatabaseExecutor } from '../database_executor';
+import type { Clock } from '#src/platform/clock/clock';
+import { decodeDateTime } from '#src/data/local/date_time_codec';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
   localCommandesTable,
   localLignesCommande,
@@ -12,8 +12,8 @@ import {
   type LocalCommandeTable,
   type LocalLigneCommande,
   type LocalTableResto,
-} from '../tables/restaurant';
-import type { Watched } from '../watched';
+} from '#src/data/local/tables/restaurant';
+import type { Watched } from '#src/data/local/watched';
 import { enTranches } from './_chunks';
 import { lireCommandeServeur } from './_commande_serveur';
 import { aDesNonEnvoyes } from './_non_envoyes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InvalidDataError } from '../database_errors';
-import type { LocalDepensesCompanion, LocalSessionsCompanion } from '../tables/sessions';
+import { InvalidDataError } from '#src/data/local/database_errors';
+import type { LocalDepensesCompanion, LocalSessionsCompanion } from '#src/data/local/tables/sessions';
 import { ouvrirBaseDeTest, type BaseDeTest } from './_base_de_test';
 import {
   getDepensesNonSync,

@@ -1,13 +1,13 @@
 // Till sessions and the expenses paid out of their drawers.
 import { and, asc, desc, eq } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
   localDepenses,
   localSessions,
   type LocalDepense,
   type LocalSession,
   type LocalSessionsCompanion,
-} from '../tables/sessions';
+} from '#src/data/local/tables/sessions';
 import { nonEnvoyesDe } from './_non_envoyes';
 
 const OUVERT = 'OUVERT';

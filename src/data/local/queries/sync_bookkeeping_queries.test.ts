@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeDateTime } from '../date_time_codec';
+import { decodeDateTime } from '#src/data/local/date_time_codec';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
 import {
   boutiquesAvecDonneesEnAttente,

@@ -1,17 +1,17 @@
 // Bookkeeping of the synchronisation: incidents per item, what is still to send, and the
 // clean-up of everything already sent.
 import { desc, eq } from 'drizzle-orm';
-import type { Clock } from '../../../platform/clock/clock';
-import type { DatabaseExecutor, TableRef } from '../database_executor';
-import { localMouvementsStock } from '../tables/mouvements_stock';
-import { localProduitUnites, localUnitesASupprimer } from '../tables/produit_unites';
-import { localCategories, localProduits } from '../tables/produits';
-import { localCommandesTable, localLignesCommande, localTablesResto } from '../tables/restaurant';
-import { localDepenses, localSessions } from '../tables/sessions';
-import { localSyncIncidents, type IncidentSync } from '../tables/sync_incidents';
-import { localPaiementsTiers, localTiers } from '../tables/tiers';
-import { localLignesVente, localVentes } from '../tables/ventes';
-import type { Watched } from '../watched';
+import type { Clock } from '#src/platform/clock/clock';
+import type { DatabaseExecutor, TableRef } from '#src/data/local/database_executor';
+import { localMouvementsStock } from '#src/data/local/tables/mouvements_stock';
+import { localProduitUnites, localUnitesASupprimer } from '#src/data/local/tables/produit_unites';
+import { localCategories, localProduits } from '#src/data/local/tables/produits';
+import { localCommandesTable, localLignesCommande, localTablesResto } from '#src/data/local/tables/restaurant';
+import { localDepenses, localSessions } from '#src/data/local/tables/sessions';
+import { localSyncIncidents, type IncidentSync } from '#src/data/local/tables/sync_incidents';
+import { localPaiementsTiers, localTiers } from '#src/data/local/tables/tiers';
+import { localLignesVente, localVentes } from '#src/data/local/tables/ventes';
+import type { Watched } from '#src/data/local/watched';
 
 /** Options of `signalerIncident`: whether the report is a notice, and the clock that dates it. */
 export interface SignalerIncidentOptions {

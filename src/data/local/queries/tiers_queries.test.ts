@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InvalidDataError, SqliteError } from '../database_errors';
-import { localTiers, type LocalPaiementsTiersCompanion, type LocalTiersCompanion } from '../tables/tiers';
+import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
+import { localTiers, type LocalPaiementsTiersCompanion, type LocalTiersCompanion } from '#src/data/local/tables/tiers';
 import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './_base_de_test';
 import { TAILLE_TRANCHE } from './_chunks';
 import {

@@ -1,8 +1,8 @@
 // Customers and suppliers of a shop and the payments recorded against their balances. A payment
 // lowers the balance at once; the server's figures are applied minus the payments it has not seen.
 import { and, asc, desc, eq, inArray } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
-import type { Companion } from '../table_layer';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import type { Companion } from '#src/data/local/table_layer';
 import {
   localPaiementsTiers,
   localTiers,
@@ -10,7 +10,7 @@ import {
   type LocalPaiementTier,
   type LocalTier,
   type LocalTiersCompanion,
-} from '../tables/tiers';
+} from '#src/data/local/tables/tiers';
 import { enTranches } from './_chunks';
 import { nonEnvoyesDe } from './_non_envoyes';
 import { getVentesNonSync } from './ventes_queries';

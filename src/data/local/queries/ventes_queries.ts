@@ -1,8 +1,8 @@
 // Sales recorded on this phone and their lines: the header insert, what the sync still has to
 // send, the server's acknowledgement and the invoice number.
 import { asc, eq } from 'drizzle-orm';
-import type { DatabaseExecutor } from '../database_executor';
-import { localLignesVente, localVentes, type LocalLignesVenteData, type LocalVente, type LocalVentesCompanion } from '../tables/ventes';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { localLignesVente, localVentes, type LocalLignesVenteData, type LocalVente, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { nonEnvoyesDe } from './_non_envoyes';
 
 /**

@@ -1,7 +1,7 @@
 // Product counts of an inventory in progress; kept on the phone until sent or abandoned.
 import { sql } from 'drizzle-orm';
 import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { dateHeure } from '../columns';
+import { dateHeure } from '#src/data/local/columns';
 
 /** One count per product and shop; counting again replaces it. */
 export const localComptagesInventaire = sqliteTable(

@@ -1,6 +1,6 @@
 // Restaurant menu extras: option groups offered with dishes, and the day's sold-out marks.
 import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen } from '../columns';
+import { booleen } from '#src/data/local/columns';
 
 /** Option groups of a shop; rows are always written whole and both JSON columns always hold an array. */
 export const localGroupesOptions = sqliteTable('local_groupes_options', {

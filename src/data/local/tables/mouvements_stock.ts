@@ -1,7 +1,7 @@
 // Stock movements made by hand on this phone or pulled from the server.
 import { sql } from 'drizzle-orm';
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Stock movements; `quantite` is stored without sign, `type_mouvement` gives the direction. */
 export const localMouvementsStock = sqliteTable('local_mouvements_stock', {

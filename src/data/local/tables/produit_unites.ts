@@ -1,7 +1,7 @@
 // Serial-numbered units of a product, and the removals of sent units that the server has not confirmed.
 import { sql } from 'drizzle-orm';
 import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** One row per physical item of a serial-tracked product; nothing keeps two rows from sharing a serial number. */
 export const localProduitUnites = sqliteTable('local_produit_unites', {

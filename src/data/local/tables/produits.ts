@@ -1,7 +1,7 @@
 // Catalogue tables: a shop's products and their categories (categories only ever mirror the server).
 import { sql } from 'drizzle-orm';
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Products of every shop known on this phone; `synced` defaults to true because rows normally come from the server. */
 export const localProduits = sqliteTable('local_produits', {

@@ -1,7 +1,7 @@
 // Receipt settings: one row per shop.
 import { sql } from 'drizzle-orm';
 import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** The receipt header, footer and display switches of each shop. */
 export const localRecuConfigs = sqliteTable('local_recu_configs', {

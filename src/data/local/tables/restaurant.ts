@@ -1,6 +1,6 @@
 // Dining room and orders of a restaurant shop: tables of the plan, orders, and order lines.
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Tables of the room plan; rows are always written whole. */
 export const localTablesResto = sqliteTable('local_tables_resto', {

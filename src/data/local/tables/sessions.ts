@@ -1,7 +1,7 @@
 // Till sessions and the expenses paid out of the drawer.
 import { sql } from 'drizzle-orm';
 import { real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Till sessions; several rows of one shop may be "OUVERT" at once (the most recent one counts). */
 export const localSessions = sqliteTable('local_sessions', {

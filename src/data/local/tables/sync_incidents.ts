@@ -1,7 +1,7 @@
 // The last failure or notice of each item the synchronisation could not simply send.
 import { sql } from 'drizzle-orm';
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Sync incidents, keyed by the item's kind, ":" and its identifier. */
 export const localSyncIncidents = sqliteTable('local_sync_incidents', {

@@ -1,7 +1,7 @@
 // Customers and suppliers of a shop, and the payments recorded against their balances.
 import { sql } from 'drizzle-orm';
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Customer and supplier accounts; `synced` defaults to true because rows normally come from the server. */
 export const localTiers = sqliteTable('local_tiers', {

@@ -1,7 +1,7 @@
 // Sales recorded on this phone: one header per sale and its lines.
 import { sql } from 'drizzle-orm';
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleen, dateHeure } from '../columns';
+import { booleen, dateHeure } from '#src/data/local/columns';
 
 /** Sale headers; `date_vente` is left to SQLite's clock at the insert. */
 export const localVentes = sqliteTable('local_ventes', {

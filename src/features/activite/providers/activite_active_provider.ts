@@ -1,6 +1,6 @@
 import { selectAtom } from 'jotai/utils';
-import { AsyncValue } from '../../auth/models/async_value';
-import { ActiviteBoutique } from '../domain/activite_boutique';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { activiteProvider } from './activite_provider';
 
 /**

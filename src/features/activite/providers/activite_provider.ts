@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
-import { ignorerEchec } from '../../../core/utils/ignorer_echec';
-import type { AppStore } from '../../../core/app/app_store';
-import { Notifier, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
-import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
-import { boutiquesApiProvider, type BoutiquesApi } from '../../../data/remote/boutiques_api';
-import { AsyncValue } from '../../auth/models/async_value';
-import { boutiqueInfoProvider } from '../../boutiques/providers/boutique_info_provider';
-import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
-import { mesBoutiquesProvider } from '../../boutiques/providers/mes_boutiques_provider';
-import { ActiviteBoutique } from '../domain/activite_boutique';
-import type { Fonction } from '../domain/fonction';
-import type { Metier } from '../domain/metier';
+import { ignorerEchec } from '#src/core/utils/ignorer_echec';
+import type { AppStore } from '#src/core/app/app_store';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
+import { boutiquesApiProvider, type BoutiquesApi } from '#src/data/remote/boutiques_api';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
+import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import type { Fonction } from '#src/features/activite/domain/fonction';
+import type { Metier } from '#src/features/activite/domain/metier';
 
 // The last value of the current notifier, so that a rebuild for another shop keeps it in effect
 // until the new one is known.

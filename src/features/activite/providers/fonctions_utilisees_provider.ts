@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { boutiquesApiProvider } from '../../../data/remote/boutiques_api';
-import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
-import { Fonction } from '../domain/fonction';
+import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
+import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
+import { Fonction } from '#src/features/activite/domain/fonction';
 
 const _generation = atom(0);
 

@@ -1,12 +1,12 @@
-import type { AppStore } from '../../../core/app/app_store';
-import { notifierOf } from '../../../core/app/notifier';
-import { boutiquesApiProvider } from '../../../data/remote/boutiques_api';
-import { boutiqueInfoProvider } from '../../boutiques/providers/boutique_info_provider';
-import type { Fonction } from '../domain/fonction';
-import { fonctionsPourChoix } from '../domain/fonctions_pour_choix';
-import type { Metier } from '../domain/metier';
-import { activiteProvider } from '../providers/activite_provider';
-import { fonctionsUtiliseesProvider } from '../providers/fonctions_utilisees_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import { notifierOf } from '#src/core/app/notifier';
+import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import type { Fonction } from '#src/features/activite/domain/fonction';
+import { fonctionsPourChoix } from '#src/features/activite/domain/fonctions_pour_choix';
+import type { Metier } from '#src/features/activite/domain/metier';
+import { activiteProvider } from '#src/features/activite/providers/activite_provider';
+import { fonctionsUtiliseesProvider } from '#src/features/activite/providers/fonctions_utilisees_provider';
 
 /**
  * Records the business type answered to the question, with its default features for the trade and

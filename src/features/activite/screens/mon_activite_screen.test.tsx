@@ -4,11 +4,11 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BoutiqueModel } from '../../../data/models/boutique_model';
-import { BoutiquesApi } from '../../../data/remote/boutiques_api';
-import { boutiqueInfoProvider } from '../../boutiques/providers/boutique_info_provider';
-import { plateformeVendeur, rendreAvecHotes } from '../../auth/_rendu_test';
-import { activiteActiveProvider } from '../providers/activite_active_provider';
+import { BoutiqueModel } from '#src/data/models/boutique_model';
+import { BoutiquesApi } from '#src/data/remote/boutiques_api';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { MonActiviteScreen } from './mon_activite_screen';
 
 afterEach(() => vi.restoreAllMocks());

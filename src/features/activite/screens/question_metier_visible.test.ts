@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SessionUser } from '../../../data/models/session_user';
-import { ActiviteBoutique } from '../domain/activite_boutique';
+import { SessionUser } from '#src/data/models/session_user';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { questionMetierVisible } from './question_metier_visible';
 
 const user = (role: string) => new SessionUser({ token: 't', role, nom: 'Awa' });

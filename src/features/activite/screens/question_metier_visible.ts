@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import type { SessionUser } from '../../../data/models/session_user';
-import { sessionUserProvider } from '../../auth/providers/session_user_provider';
-import type { ActiviteBoutique } from '../domain/activite_boutique';
-import { activiteActiveProvider } from '../providers/activite_active_provider';
+import type { SessionUser } from '#src/data/models/session_user';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 
 /** Whether the shell shows the business-type question: an owner whose shop is known to have no business type. */
 export function questionMetierVisible(activite: ActiviteBoutique, user: SessionUser | null): boolean {

@@ -3,8 +3,8 @@ import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
-import { Metier } from '../domain/metier';
+import { AppColors } from '#src/core/theme/app_colors';
+import { Metier } from '#src/features/activite/domain/metier';
 
 const ICONES = new Map([
   [Metier.boutique, StorefrontOutlined],

@@ -2,9 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { appTheme } from '../../../core/theme/app_theme';
-import { Fonction } from '../domain/fonction';
-import { Metier } from '../domain/metier';
+import { appTheme } from '#src/core/theme/app_theme';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
 import { CarteMetier } from './carte_metier';
 import { ListeFonctions } from './liste_fonctions';
 

@@ -1,8 +1,8 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
-import type { Fonction } from '../domain/fonction';
-import { fonctionsProposees } from '../domain/fonctions_proposees';
-import type { Metier } from '../domain/metier';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { Fonction } from '#src/features/activite/domain/fonction';
+import { fonctionsProposees } from '#src/features/activite/domain/fonctions_proposees';
+import type { Metier } from '#src/features/activite/domain/metier';
 
 /** Props of `ListeFonctions`. */
 export interface ListeFonctionsProps {

@@ -1,4 +1,4 @@
-import type { SessionUser } from '../../../data/models/session_user';
+import type { SessionUser } from '#src/data/models/session_user';
 
 // A seller who steps away for a minute finds the till locked; a shorter absence (a call, a glance
 // at another app) does not make them type the code again.

@@ -1,11 +1,11 @@
-import type { AppStore } from '../../../core/app/app_store';
-import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
-import { platformProvider } from '../../../core/app/platform_provider';
-import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
-import { PinHasher } from '../../../core/utils/pin_hasher';
-import type { Clock } from '../../../platform/clock/clock';
-import { AppLockPolicy } from '../domain/app_lock_policy';
-import { AsyncValue } from '../models/async_value';
+import type { AppStore } from '#src/core/app/app_store';
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
+import { PinHasher } from '#src/core/utils/pin_hasher';
+import type { Clock } from '#src/platform/clock/clock';
+import { AppLockPolicy } from '#src/features/auth/domain/app_lock_policy';
+import { AsyncValue } from '#src/features/auth/models/async_value';
 import { authStateProvider } from './auth_state_provider';
 import { sessionUserProvider } from './session_user_provider';
 

@@ -1,31 +1,31 @@
-import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
-import type { AppStore } from '../../../core/app/app_store';
-import { platformProvider } from '../../../core/app/platform_provider';
-import { AppException, UnknownException } from '../../../core/errors/app_exception';
-import { guardHttp } from '../../../core/network/guard_http';
-import { sessionExpiredHandlerProvider } from '../../../core/network/session_expired_handler';
-import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
-import { PinHasher } from '../../../core/utils/pin_hasher';
-import { telephoneCi } from '../../../core/utils/telephone';
-import { appDatabaseProvider } from '../../../data/local/app_database_provider';
-import { nombreElementsEnAttente, viderDonneesSynchronisees } from '../../../data/local/queries/sync_bookkeeping_queries';
-import { LoginPinRequest, LoginRequest, RegisterRequest, type RegisterRequestFields } from '../../../data/models/auth_requests';
-import { SessionUser } from '../../../data/models/session_user';
-import type { TokenResponse } from '../../../data/models/token_response';
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppException, UnknownException } from '#src/core/errors/app_exception';
+import { guardHttp } from '#src/core/network/guard_http';
+import { sessionExpiredHandlerProvider } from '#src/core/network/session_expired_handler';
+import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
+import { PinHasher } from '#src/core/utils/pin_hasher';
+import { telephoneCi } from '#src/core/utils/telephone';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { nombreElementsEnAttente, viderDonneesSynchronisees } from '#src/data/local/queries/sync_bookkeeping_queries';
+import { LoginPinRequest, LoginRequest, RegisterRequest, type RegisterRequestFields } from '#src/data/models/auth_requests';
+import { SessionUser } from '#src/data/models/session_user';
+import type { TokenResponse } from '#src/data/models/token_response';
 import {
   authApiProvider,
   type AuthApi,
   type InscriptionTelephone,
   type RecuperationCodePin,
   type ReinitialisationMotDePasse,
-} from '../../../data/remote/auth_api';
-import type { Clock } from '../../../platform/clock/clock';
-import { GoogleSignInFailure, type GoogleSignIn } from '../../../platform/google_sign_in/google_sign_in';
-import { syncServiceProvider } from '../../sync/services/sync_service';
-import { ignorerEchec } from '../../../core/utils/ignorer_echec';
-import { messageErreurGoogle } from '../domain/message_erreur_google';
-import { AsyncValue } from '../models/async_value';
-import { effacerCacheTableauDeBordProvider } from '../services/effacer_cache_tableau_de_bord';
+} from '#src/data/remote/auth_api';
+import type { Clock } from '#src/platform/clock/clock';
+import { GoogleSignInFailure, type GoogleSignIn } from '#src/platform/google_sign_in/google_sign_in';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import { ignorerEchec } from '#src/core/utils/ignorer_echec';
+import { messageErreurGoogle } from '#src/features/auth/domain/message_erreur_google';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord';
 import { sessionExpiredProvider } from './session_expired_provider';
 
 /** The session state: the signed-in user, null when signed out. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demarre, storeAvec } from '../../../core/router/kit_test_routeur';
+import { demarre, storeAvec } from '#src/core/router/kit_test_routeur';
 import { sessionUsageSource } from './session_usage_source';
 
 afterEach(() => vi.unstubAllEnvs());

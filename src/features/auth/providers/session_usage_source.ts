@@ -1,6 +1,6 @@
-import type { AppStore } from '../../../core/app/app_store';
-import type { SessionSource } from '../../../core/app/suivi_usage';
-import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import type { SessionSource } from '#src/core/app/suivi_usage';
+import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
 import { sessionUserProvider } from './session_user_provider';
 
 /** Who is signed in for usage tracking: the session's user and the shop worked in (none when that fails). */

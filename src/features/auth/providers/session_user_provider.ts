@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import type { SessionUser } from '../../../data/models/session_user';
-import { AsyncValue } from '../models/async_value';
+import type { SessionUser } from '#src/data/models/session_user';
+import { AsyncValue } from '#src/features/auth/models/async_value';
 import { authStateProvider } from './auth_state_provider';
 
 /**

@@ -3,7 +3,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { IconButton, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField } from '#src/shared/widgets/app_text_field';
 
 /** Props of `ChampMotDePasse`. */
 export interface ChampMotDePasseProps {

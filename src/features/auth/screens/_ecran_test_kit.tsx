@@ -6,12 +6,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { vi } from 'vitest';
-import { createAppStore, type AppStore } from '../../../core/app/app_store';
-import { appTheme } from '../../../core/theme/app_theme';
-import { fakePlatform, type FakePlatform } from '../../../platform/platform_fake';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
-import { AppDialogHost } from '../../../shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '../../../shared/widgets/app_snackbar_host';
+import { createAppStore, type AppStore } from '#src/core/app/app_store';
+import { appTheme } from '#src/core/theme/app_theme';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
+import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
+import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import { startStandInServer, type RunningStandIn } from '../../../../stand_in_server/server';
 import type { ReceivedRequest } from '../../../../stand_in_server/state';
 

@@ -1,6 +1,6 @@
-import type { AppStore } from '../../../core/app/app_store';
-import { authApiProvider, type ButCodeTelephone } from '../../../data/remote/auth_api';
-import { messageParcoursEnLigne } from '../widgets/message_parcours_en_ligne';
+import type { AppStore } from '#src/core/app/app_store';
+import { authApiProvider, type ButCodeTelephone } from '#src/data/remote/auth_api';
+import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
 
 /** The screen a phone code is asked from: whether it is still shown, and where its progress and error go. */
 export interface EcranEnvoiCode {

@@ -1,5 +1,5 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** The progress header of a sign-up step: "Étape n sur 4" above a thin bar. */
 export function Progression({ etape }: { readonly etape: number }) {

@@ -3,17 +3,17 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Avatar, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { notifierOf } from '../../../core/app/notifier';
-import { secureStorageProvider } from '../../../core/storage/secure_storage_service';
-import { AppColors, pageBackground } from '../../../core/theme/app_colors';
-import { AppButton } from '../../../shared/widgets/app_button';
-import { ReceiptEdge } from '../../../shared/widgets/receipt_edge';
-import { AsyncValue } from '../models/async_value';
-import { authStateProvider } from '../providers/auth_state_provider';
-import { useNavigationAuth } from '../widgets/_navigation_auth';
-import { useErreurAuth } from '../widgets/_use_erreur_auth';
-import { useMonte } from '../widgets/_use_monte';
-import { ErreurAuth } from '../widgets/erreur_auth';
+import { notifierOf } from '#src/core/app/notifier';
+import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
+import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { AppButton } from '#src/shared/widgets/app_button';
+import { ReceiptEdge } from '#src/shared/widgets/receipt_edge';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
+import { useMonte } from '#src/features/auth/widgets/_use_monte';
+import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 
 /** The person who last used the phone. */
 interface _Retour {

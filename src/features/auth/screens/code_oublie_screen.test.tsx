@@ -3,8 +3,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RunningStandIn } from '../../../../stand_in_server/server';
 import { DEMO } from '../../../../stand_in_server/state';
-import { AsyncValue } from '../models/async_value';
-import { authStateProvider } from '../providers/auth_state_provider';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { demarrerServeur, recues, rendreEcran } from './_ecran_test_kit';
 import { CodeOublieScreen } from './code_oublie_screen';
 

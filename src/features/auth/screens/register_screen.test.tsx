@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RunningStandIn } from '../../../../stand_in_server/server';
-import { AsyncValue } from '../models/async_value';
-import { authStateProvider } from '../providers/auth_state_provider';
+import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { demarrerServeur, recues, rendreEcran } from './_ecran_test_kit';
 import { RegisterScreen } from './register_screen';
 

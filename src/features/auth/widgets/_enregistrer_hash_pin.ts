@@ -1,5 +1,5 @@
-import type { SecureStorageService } from '../../../core/storage/secure_storage_service';
-import type { Clock } from '../../../platform/clock/clock';
+import type { SecureStorageService } from '#src/core/storage/secure_storage_service';
+import type { Clock } from '#src/platform/clock/clock';
 
 // The server already holds the new code: a failed local write is tried again a few times, two
 // seconds apart, rather than leaving the lock on the old code for good.

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Box, Drawer, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** A bottom sheet of the account sheets: full height allowed, 20 px side margins, a title, then the content. */
 export function Feuille({ titre, onClose, children }: { readonly titre: string; readonly onClose: () => void; readonly children: ReactNode }) {

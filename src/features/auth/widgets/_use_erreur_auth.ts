@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { AppException } from '../../../core/errors/app_exception';
-import { authStateProvider } from '../providers/auth_state_provider';
+import { AppException } from '#src/core/errors/app_exception';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 
 /**
  * Calls `surErreur` with the sentence to show each time the session state becomes an error while

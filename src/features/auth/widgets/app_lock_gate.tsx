@@ -1,11 +1,11 @@
 import { Dialog } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { useNotifier } from '../../../core/app/notifier';
-import { platformProvider } from '../../../core/app/platform_provider';
-import { AppColors } from '../../../core/theme/app_colors';
-import { appLockProvider } from '../providers/app_lock_provider';
-import { LockScreen } from '../screens/lock_screen';
+import { useNotifier } from '#src/core/app/notifier';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
+import { LockScreen } from '#src/features/auth/screens/lock_screen';
 import { AttenteDeconnexion } from './deconnecter_avec_confirmation';
 
 /** Options of `AppLockGate`. */

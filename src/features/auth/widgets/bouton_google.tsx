@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 // Stroke arcs of the mark: colour, start and sweep in degrees (0 to the right, clockwise positive).
 const ARCS: readonly (readonly [string, number, number])[] = [

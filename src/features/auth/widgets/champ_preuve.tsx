@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
-import { chiffresSeulement } from '../../../shared/utils/filtre_chiffres';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppColors } from '#src/core/theme/app_colors';
+import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
+import { AppTextField } from '#src/shared/widgets/app_text_field';
 
 const QUATRE_AU_PLUS = (t: string) => t.slice(0, 4);
 

@@ -1,5 +1,5 @@
 import { Box, Chip, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** The answers to how the owner heard of the application: the key sent, the label shown. */
 export const REPONSES_CONNU_PAR: readonly (readonly [string, string])[] = [

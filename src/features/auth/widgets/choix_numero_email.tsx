@@ -1,5 +1,5 @@
 import { ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** Props of `ChoixNumeroEmail`: false stands for the phone number, true for the e-mail. */
 export interface ChoixNumeroEmailProps {

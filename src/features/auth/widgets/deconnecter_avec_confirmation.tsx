@@ -1,11 +1,11 @@
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
-import type { AppStore } from '../../../core/app/app_store';
-import { notifierOf } from '../../../core/app/notifier';
-import { AppColors } from '../../../core/theme/app_colors';
-import { confirmer } from '../../../shared/widgets/confirmer';
-import { authStateProvider } from '../providers/auth_state_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import { notifierOf } from '#src/core/app/notifier';
+import { AppColors } from '#src/core/theme/app_colors';
+import { confirmer } from '#src/shared/widgets/confirmer';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 
 // One confirmed log-out at a time in the whole application.
 let _enCours = false;

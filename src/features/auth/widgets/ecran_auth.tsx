@@ -3,8 +3,8 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode, Ref } from 'react';
-import { AppColors, pageBackground } from '../../../core/theme/app_colors';
-import { elementsEnAttenteProvider } from '../../sync/providers/elements_en_attente_provider';
+import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { elementsEnAttenteProvider } from '#src/features/sync/providers/elements_en_attente_provider';
 import { useNavigationAuth } from './_navigation_auth';
 
 const _enAttente = loadable(elementsEnAttenteProvider);

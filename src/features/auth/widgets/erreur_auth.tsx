@@ -1,6 +1,6 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** The error box of the screens shown before a session; nothing at all without a message. */
 export function ErreurAuth({ message }: { readonly message: string | null | undefined }) {

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** Props of `LienAuth`. */
 export interface LienAuthProps {

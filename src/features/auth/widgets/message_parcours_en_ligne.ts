@@ -1,6 +1,6 @@
-import { NetworkException, TimeoutException } from '../../../core/errors/app_exception';
-import { mapHttpError } from '../../../core/network/map_http_error';
-import { messageErreur } from '../../../core/network/message_erreur';
+import { NetworkException, TimeoutException } from '#src/core/errors/app_exception';
+import { mapHttpError } from '#src/core/network/map_http_error';
+import { messageErreur } from '#src/core/network/message_erreur';
 
 /**
  * The sentence of a failed step that needs the network: a lost connection or a time-out gives the

@@ -6,9 +6,9 @@ import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/re
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { DEMO } from '../../../../stand_in_server/state';
-import { plateformeDe, rendreEcran, requetes } from '../../users/_rendu_test';
-import { authPret } from '../_test_kit';
-import { sessionUserProvider } from '../providers/session_user_provider';
+import { plateformeDe, rendreEcran, requetes } from '#src/features/users/_rendu_test';
+import { authPret } from '#src/features/auth/_test_kit';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
 import { ouvrirProfilSheet } from './profil_sheet';
 
 const standIn = standInDuFichier();

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** A label between two horizontal rules ("ou"). */
 export function SeparateurOu({ label }: { readonly label: string }) {

@@ -1,9 +1,9 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import type { AppStore } from '../../../core/app/app_store';
-import { notifierOf } from '../../../core/app/notifier';
-import { platformProvider } from '../../../core/app/platform_provider';
-import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
-import { appLockProvider } from '../providers/app_lock_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import { notifierOf } from '#src/core/app/notifier';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 
 /**
  * The manual lock: locks at once when a secret code is stored; otherwise offers to choose one in the

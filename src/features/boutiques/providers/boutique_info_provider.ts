@@ -1,7 +1,7 @@
 import { atomWithRefresh } from 'jotai/utils';
-import { guardHttp } from '../../../core/network/guard_http';
-import type { BoutiqueModel } from '../../../data/models/boutique_model';
-import { boutiquesApiProvider } from '../../../data/remote/boutiques_api';
+import { guardHttp } from '#src/core/network/guard_http';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { currentBoutiqueIdProvider } from './current_boutique_id_provider';
 
 /**

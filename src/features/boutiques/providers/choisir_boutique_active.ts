@@ -1,7 +1,7 @@
-import type { AppStore } from '../../../core/app/app_store';
-import { secureStorageProvider } from '../../../core/storage/secure_storage_service';
-import { compteIdDuJeton } from '../../auth/domain/compte_id_du_jeton';
-import { sessionUserProvider } from '../../auth/providers/session_user_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
+import { compteIdDuJeton } from '#src/features/auth/domain/compte_id_du_jeton';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
 import { _changementBoutiqueProvider } from './_changement_boutique';
 
 /**

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../../../core/app/app_store';
-import { fakePlatform } from '../../../platform/platform_fake';
+import type { AppStore } from '#src/core/app/app_store';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { notifierOf } from '../../../core/app/notifier';
-import { authPret, cles, storeDeTest, vider } from '../../auth/_test_kit';
-import { authStateProvider } from '../../auth/providers/auth_state_provider';
+import { notifierOf } from '#src/core/app/notifier';
+import { authPret, cles, storeDeTest, vider } from '#src/features/auth/_test_kit';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { boutiqueInfoProvider } from './boutique_info_provider';
 import { choisirBoutiqueActive } from './choisir_boutique_active';
 import { currentBoutiqueIdProvider } from './current_boutique_id_provider';

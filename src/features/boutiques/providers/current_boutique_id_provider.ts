@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
-import { appStoreProvider, type AppStore } from '../../../core/app/app_store';
-import { platformProvider } from '../../../core/app/platform_provider';
-import { guardHttp } from '../../../core/network/guard_http';
-import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secure_storage_service';
-import { boutiquesApiProvider, type BoutiquesApi } from '../../../data/remote/boutiques_api';
-import type { Connectivity } from '../../../platform/connectivity/connectivity';
-import { compteIdDuJeton } from '../../auth/domain/compte_id_du_jeton';
-import { sessionUserProvider } from '../../auth/providers/session_user_provider';
+import { appStoreProvider, type AppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { guardHttp } from '#src/core/network/guard_http';
+import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
+import { boutiquesApiProvider, type BoutiquesApi } from '#src/data/remote/boutiques_api';
+import type { Connectivity } from '#src/platform/connectivity/connectivity';
+import { compteIdDuJeton } from '#src/features/auth/domain/compte_id_du_jeton';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
 import { _changementBoutiqueProvider } from './_changement_boutique';
 
 // Raised when the network comes back after the shops could not be fetched.

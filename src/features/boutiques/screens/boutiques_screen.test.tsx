@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BoutiqueModel } from '../../../data/models/boutique_model';
-import { BoutiquesApi } from '../../../data/remote/boutiques_api';
-import { plateformeVendeur, rendreAvecHotes } from '../../auth/_rendu_test';
-import { authPret } from '../../auth/_test_kit';
+import { BoutiqueModel } from '#src/data/models/boutique_model';
+import { BoutiquesApi } from '#src/data/remote/boutiques_api';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
+import { authPret } from '#src/features/auth/_test_kit';
 import { BoutiquesScreen } from './boutiques_screen';
 
 afterEach(() => vi.restoreAllMocks());

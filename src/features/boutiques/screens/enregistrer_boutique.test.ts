@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BoutiqueModel } from '../../../data/models/boutique_model';
-import { fakePlatform } from '../../../platform/platform_fake';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret, storeDeTest } from '../../auth/_test_kit';
-import { mesBoutiquesProvider } from '../providers/mes_boutiques_provider';
+import { authPret, storeDeTest } from '#src/features/auth/_test_kit';
+import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError, type FormulaireBoutique } from './enregistrer_boutique';
 
 const standIn = standInDuFichier();

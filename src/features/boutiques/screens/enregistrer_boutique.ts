@@ -1,9 +1,9 @@
-import type { AppStore } from '../../../core/app/app_store';
-import type { BoutiqueModel } from '../../../data/models/boutique_model';
-import { boutiquesApiProvider } from '../../../data/remote/boutiques_api';
-import { imageUploadApiProvider } from '../../../shared/images/image_upload_api';
-import { boutiqueInfoProvider } from '../providers/boutique_info_provider';
-import { mesBoutiquesProvider } from '../providers/mes_boutiques_provider';
+import type { AppStore } from '#src/core/app/app_store';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
+import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 
 /** What the shop form holds at the save. */
 export interface FormulaireBoutique {

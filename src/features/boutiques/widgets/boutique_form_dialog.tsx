@@ -4,13 +4,13 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Chip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../core/theme/app_colors';
-import type { BoutiqueModel } from '../../../data/models/boutique_model';
-import { ImagePickerField } from '../../../shared/images/image_picker_field';
-import { AppButton } from '../../../shared/widgets/app_button';
-import { AppSnackbar } from '../../../shared/widgets/app_snackbar';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError } from '../screens/enregistrer_boutique';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { ImagePickerField } from '#src/shared/images/image_picker_field';
+import { AppButton } from '#src/shared/widgets/app_button';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError } from '#src/features/boutiques/screens/enregistrer_boutique';
 
 const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'];
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ConflictException } from '../../../core/errors/app_exception';
-import { appDatabaseProvider } from '../../../data/local/app_database_provider';
-import { plateformeVendeur, rendreAvecHotes } from '../../auth/_rendu_test';
-import { authPret } from '../../auth/_test_kit';
-import { syncServiceProvider, type SyncService } from '../../sync/services/sync_service';
+import { ConflictException } from '#src/core/errors/app_exception';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
+import { authPret } from '#src/features/auth/_test_kit';
+import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { CatalogueMetierScreen } from './catalogue_metier_screen';
 
 /** The page on a seller's shop "b-1"; the creations whose rank is in `refusees` are refused by the server. */

@@ -10,9 +10,9 @@ import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
-import { AppColors } from '../../../core/theme/app_colors';
-import { CatalogueMetierScreen } from '../screens/catalogue_metier_screen';
-import { masquerPremierJour, premierJourProvider, type PremierJour } from '../providers/premier_jour_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { CatalogueMetierScreen } from '#src/features/onboarding/screens/catalogue_metier_screen';
+import { masquerPremierJour, premierJourProvider, type PremierJour } from '#src/features/onboarding/providers/premier_jour_provider';
 import { useNavigationEcran, type NavigationEcranProps } from './navigation_ecran';
 
 const _premierJour = loadable(premierJourProvider);

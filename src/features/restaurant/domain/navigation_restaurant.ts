@@ -1,6 +1,6 @@
-import type { SessionUser } from '../../../data/models/session_user';
-import type { ActiviteBoutique } from '../../activite/domain/activite_boutique';
-import { Metier } from '../../activite/domain/metier';
+import type { SessionUser } from '#src/data/models/session_user';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Metier } from '#src/features/activite/domain/metier';
 
 const CUISINE = ['/cuisine', '/settings'];
 const SERVEUR = ['/salle', '/commandes-salle', '/cuisine', '/settings'];

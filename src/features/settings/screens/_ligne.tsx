@@ -3,7 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Paper, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** A settings icon in its small tinted circle. */
 export function RondIcone({ icone: Icone, danger = false }: { readonly icone: SvgIconComponent; readonly danger?: boolean }) {

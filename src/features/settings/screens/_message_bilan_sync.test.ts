@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { IncidentSync } from '../../../data/local/tables/sync_incidents';
-import type { BilanSync } from '../../sync/services/sync_service';
+import type { IncidentSync } from '#src/data/local/tables/sync_incidents';
+import type { BilanSync } from '#src/features/sync/services/sync_service';
 import { messageBilanSync } from './_message_bilan_sync';
 
 function incident(libelle: string, informatif: boolean): IncidentSync {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IncidentSync } from '../../../data/local/tables/sync_incidents';
+import type { IncidentSync } from '#src/data/local/tables/sync_incidents';
 import { statutSync } from './_statut_sync';
 
 function incident(informatif: boolean): IncidentSync {

@@ -1,4 +1,4 @@
-import type { IncidentSync } from '../../../data/local/tables/sync_incidents';
+import type { IncidentSync } from '#src/data/local/tables/sync_incidents';
 
 /** The subtitle of the manual-synchronisation row, from the unsent count and the incidents. */
 export function statutSync(enAttente: number, incidents: readonly IncidentSync[]): string {

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pagesMenuOuvertesProvider } from '../../../shared/screens/pages_menu';
+import { pagesMenuOuvertesProvider } from '#src/shared/screens/pages_menu';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppStore } from '../../../core/app/app_store';
-import { AppColors } from '../../../core/theme/app_colors';
-import { appDatabaseProvider } from '../../../data/local/app_database_provider';
-import { signalerIncident } from '../../../data/local/queries/sync_bookkeeping_queries';
-import { appSnackbarProvider } from '../../../shared/widgets/app_snackbar_notifier';
+import type { AppStore } from '#src/core/app/app_store';
+import { AppColors } from '#src/core/theme/app_colors';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { signalerIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
+import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
 import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret } from '../../auth/_test_kit';
-import { syncServiceProvider, type BilanSync, type SyncService } from '../../sync/services/sync_service';
-import { plateformeDe, rendreEcran } from '../../users/_rendu_test';
+import { authPret } from '#src/features/auth/_test_kit';
+import { syncServiceProvider, type BilanSync, type SyncService } from '#src/features/sync/services/sync_service';
+import { plateformeDe, rendreEcran } from '#src/features/users/_rendu_test';
 import { SettingsScreen } from './settings_screen';
 
 const standIn = standInDuFichier();

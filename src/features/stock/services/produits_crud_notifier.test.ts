@@ -1,13 +1,13 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notifierOf } from '../../../core/app/notifier';
-import { appDatabaseProvider } from '../../../data/local/app_database_provider';
-import { localProduits } from '../../../data/local/tables/produits';
-import { fakePlatform } from '../../../platform/platform_fake';
+import { notifierOf } from '#src/core/app/notifier';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { localProduits } from '#src/data/local/tables/produits';
+import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret, storeDeTest } from '../../auth/_test_kit';
-import { syncServiceProvider, type SyncService } from '../../sync/services/sync_service';
+import { authPret, storeDeTest } from '#src/features/auth/_test_kit';
+import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { produitsCrudProvider, type NouveauProduit } from './produits_crud_notifier';
 import { stockARechargerProvider } from './stock_a_recharger';
 

@@ -1,14 +1,14 @@
 import { and, eq } from 'drizzle-orm';
-import type { AppStore } from '../../../core/app/app_store';
-import { Notifier, notifierProvider, type NotifierContext } from '../../../core/app/notifier';
-import { AppException } from '../../../core/errors/app_exception';
-import { appDatabaseProvider } from '../../../data/local/app_database_provider';
-import { upsertProduit } from '../../../data/local/queries/produits_queries';
-import { localProduits } from '../../../data/local/tables/produits';
-import { ProduitCreateRequest } from '../../../data/models/produit_model';
-import { produitsApiProvider } from '../../../data/remote/produits_api';
-import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
-import { syncServiceProvider } from '../../sync/services/sync_service';
+import type { AppStore } from '#src/core/app/app_store';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import { AppException } from '#src/core/errors/app_exception';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { upsertProduit } from '#src/data/local/queries/produits_queries';
+import { localProduits } from '#src/data/local/tables/produits';
+import { ProduitCreateRequest } from '#src/data/models/produit_model';
+import { produitsApiProvider } from '#src/data/remote/produits_api';
+import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { stockARechargerProvider } from './stock_a_recharger';
 
 /** A new product: the name already trimmed, prices in FCFA, the optional values absent by default. */

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { IncidentSync } from '../../../data/local/tables/sync_incidents';
+import type { IncidentSync } from '#src/data/local/tables/sync_incidents';
 
 /** The report of a synchronisation asked for by the user. */
 export interface BilanSync {

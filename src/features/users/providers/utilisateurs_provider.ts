@@ -1,9 +1,9 @@
 import { atomWithRefresh } from 'jotai/utils';
-import { guardHttp } from '../../../core/network/guard_http';
-import type { UserProfile } from '../../../data/models/user_profile';
-import { usersApiProvider } from '../../../data/remote/users_api';
-import { sessionUserProvider } from '../../auth/providers/session_user_provider';
-import { currentBoutiqueIdProvider } from '../../boutiques/providers/current_boutique_id_provider';
+import { guardHttp } from '#src/core/network/guard_http';
+import type { UserProfile } from '#src/data/models/user_profile';
+import { usersApiProvider } from '#src/data/remote/users_api';
+import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
+import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
 
 /**
  * The current shop's team from the server, in the server's order: an owner asks for the current

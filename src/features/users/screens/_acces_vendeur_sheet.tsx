@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import { Box, Button, Drawer, Typography } from '@mui/material';
-import type { AppStore } from '../../../core/app/app_store';
-import { platformProvider } from '../../../core/app/platform_provider';
-import { AppColors } from '../../../core/theme/app_colors';
-import { ouvrirLienExterne } from '../../../shared/utils/lien_externe';
-import { ouvrirOverlay } from '../../../shared/widgets/_overlays';
-import { messageAccesVendeur } from '../domain/message_acces_vendeur';
-import { numeroWhatsApp } from '../domain/numero_whatsapp';
+import type { AppStore } from '#src/core/app/app_store';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { messageAccesVendeur } from '#src/features/users/domain/message_acces_vendeur';
+import { numeroWhatsApp } from '#src/features/users/domain/numero_whatsapp';
 
 /** The messaging service's public chat-link origin (a build setting). */
 function origineChat(): string {

@@ -5,7 +5,7 @@ import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/re
 import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
 import { standInDuFichier } from '../../../../stand_in_server/test_kit';
 import { DEMO } from '../../../../stand_in_server/state';
-import { plateformeDe, rendreEcran, requetes } from '../_rendu_test';
+import { plateformeDe, rendreEcran, requetes } from '#src/features/users/_rendu_test';
 import { UsersScreen } from './users_screen';
 
 const standIn = standInDuFichier();

@@ -1,5 +1,5 @@
 import { Avatar } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** Up to two upper-case initials of a person's name; "?" for a blank one. */
 function initiales(nom: string): string {

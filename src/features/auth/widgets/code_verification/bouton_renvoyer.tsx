@@ -1,9 +1,9 @@
 import { Button } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { platformProvider } from '../../../../core/app/platform_provider';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { useMonte } from '../_use_monte';
+import { platformProvider } from '#src/core/app/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { useMonte } from '#src/features/auth/widgets/_use_monte';
 
 /** Props of `BoutonRenvoyer`. */
 export interface BoutonRenvoyerProps {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { chiffresSeulement } from '../../../../shared/utils/filtre_chiffres';
+import { AppColors } from '#src/core/theme/app_colors';
+import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 
 /** Props of `ChampCodeOtp`. */
 export interface ChampCodeOtpProps {

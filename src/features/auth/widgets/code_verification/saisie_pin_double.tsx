@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { ClavierPin } from '../../../../shared/widgets/clavier_pin';
-import { useMonte } from '../_use_monte';
+import { AppColors } from '#src/core/theme/app_colors';
+import { ClavierPin } from '#src/shared/widgets/clavier_pin';
+import { useMonte } from '#src/features/auth/widgets/_use_monte';
 
 /** Props of `SaisiePinDouble`. */
 export interface SaisiePinDoubleProps {
