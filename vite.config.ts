@@ -9,8 +9,13 @@ import { chromiumPath } from './scripts/chromium_path.ts';
 const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
 export default defineConfig({
-  // "#src/…" is the project's own root, for TypeScript (paths) and the bundler alike.
-  resolve: { alias: [{ find: /^#src\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+  // "#src/…" and "#stand_in_server/…" are the project's own roots, for TypeScript (paths) and the bundler alike.
+  resolve: {
+    alias: [
+      { find: /^#src\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      { find: /^#stand_in_server\//, replacement: fileURLToPath(new URL('./stand_in_server/', import.meta.url)) },
+    ],
+  },
   plugins: [
     react(),
     VitePWA({

@@ -3,16 +3,16 @@
 // Each run alternates between two server copies that differ by 1,000 products, so every
 // iteration inserts, updates and deletes as a real pull does.
 import { bench, describe } from 'vitest';
-import { FakeDatabaseHost } from '../src/platform/database/database_fake';
-import { AppDatabase } from '../src/data/local/app_database';
-import type { DatabaseExecutor } from '../src/data/local/database_executor';
-import { openAppDatabase } from '../src/data/local/open_app_database';
-import { appliquerCatalogueServeur } from '../src/data/local/queries/catalogue_queries';
-import { appliquerUnitesServeur } from '../src/data/local/queries/produit_unites_queries';
-import { enTranches } from '../src/data/local/queries/_chunks';
-import type { LocalProduitsCompanion, LocalCategoriesCompanion } from '../src/data/local/tables/produits';
-import type { LocalProduitUnitesCompanion } from '../src/data/local/tables/produit_unites';
-import type { WireStatement } from '../src/data/local/worker_protocol';
+import { FakeDatabaseHost } from '#src/platform/database/database_fake';
+import { AppDatabase } from '#src/data/local/app_database';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { openAppDatabase } from '#src/data/local/open_app_database';
+import { appliquerCatalogueServeur } from '#src/data/local/queries/catalogue_queries';
+import { appliquerUnitesServeur } from '#src/data/local/queries/produit_unites_queries';
+import { enTranches } from '#src/data/local/queries/_chunks';
+import type { LocalProduitsCompanion, LocalCategoriesCompanion } from '#src/data/local/tables/produits';
+import type { LocalProduitUnitesCompanion } from '#src/data/local/tables/produit_unites';
+import type { WireStatement } from '#src/data/local/worker_protocol';
 
 const B = 'boutique-bench';
 const PRODUITS = 10_000;

@@ -1,13 +1,13 @@
 // 10,000 products written in one batch through the database object, against the same rows
 // written as raw SQL on the engine itself (same SQLite build, prepared statement, one transaction).
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { FakeDatabaseHost } from '../src/platform/database/database_fake';
-import { AppDatabase } from '../src/data/local/app_database';
-import { encodeDateTime } from '../src/data/local/date_time_codec';
-import { loadInMemorySqlite } from '../src/data/local/in_process_worker';
-import { creationStep } from '../src/data/local/migrations/steps';
-import { openAppDatabase } from '../src/data/local/open_app_database';
-import { localProduits } from '../src/data/local/tables/produits';
+import { FakeDatabaseHost } from '#src/platform/database/database_fake';
+import { AppDatabase } from '#src/data/local/app_database';
+import { encodeDateTime } from '#src/data/local/date_time_codec';
+import { loadInMemorySqlite } from '#src/data/local/in_process_worker';
+import { creationStep } from '#src/data/local/migrations/steps';
+import { openAppDatabase } from '#src/data/local/open_app_database';
+import { localProduits } from '#src/data/local/tables/produits';
 
 const ROWS = 10_000;
 const products = (prefix: string) =>

@@ -1,7 +1,7 @@
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO } from '../stand_in_server/state';
-import { startStandInServer } from '../stand_in_server/server';
+import { DEMO } from '#stand_in_server/state';
+import { startStandInServer } from '#stand_in_server/server';
 
 // Serves the built app and the stand-in server from one origin, for a newcomer's trial.
 const port = Number(process.env.PORT ?? 4173);

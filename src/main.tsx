@@ -7,8 +7,8 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import { createAppStore } from './core/app/app_store';
-import { QuintaroApp } from './core/app/quintaro_app';
+import { createAppStore } from './core/state/app_store';
+import { QuintaroApp } from './app/quintaro_app';
 import { webPlatform } from './platform/platform_web';
 
 // Every date formatted without an explicit locale is French.

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { lireDateTexte } from '../../src/core/utils/json_dates';
+import { lireDateTexte } from '#src/core/utils/json_dates';
 import type { StandInEnv } from '../app';
 import type { StandInState } from '../state';
 import { lireCorps, montant, montantTexte, parametre, refuser, texte, type Corps } from './_corps_json';

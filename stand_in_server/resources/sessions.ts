@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { lireDateTexte } from '../../src/core/utils/json_dates';
+import { lireDateTexte } from '#src/core/utils/json_dates';
 import type { StandInEnv } from '../app';
 import type { StandInState } from '../state';
 import { lireCorps, montant, parametre, refuser, texteNonVide } from './_corps_json';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { lireDateTexte } from '../../src/core/utils/json_dates';
+import { lireDateTexte } from '#src/core/utils/json_dates';
 import type { StandInEnv } from '../app';
 import type { StandInState } from '../state';
 import { jour, lireCorps, montant, parametre, refuser, type Corps } from './_corps_json';

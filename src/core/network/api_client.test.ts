@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '#src/core/app/app_store';
+import { createAppStore } from '#src/core/state/app_store';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
-import { startStandInServer, type RunningStandIn } from '../../../stand_in_server/server';
+import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
 import { SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { ApiClient, _resolveBaseUrl, apiUrl, httpClientProvider } from './api_client';
 import { sessionExpiredHandlerProvider } from './session_expired_handler';

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
-import { appStoreProvider } from '#src/core/app/app_store';
+import { appStoreProvider } from '#src/core/state/app_store';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { sessionExpiredHandlerProvider } from './session_expired_handler';
 

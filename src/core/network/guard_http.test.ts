@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConflictException, NetworkException } from '#src/core/errors/app_exception';
-import { axiosFailure } from './_axios_failure_fixture';
+import { axiosFailure } from './network_test_kit';
 import { guardHttp } from './guard_http';
 
 describe('guardHttp', () => {

@@ -2,8 +2,8 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
-import type { Fault } from '../../../stand_in_server/faults';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
+import type { Fault } from '#stand_in_server/faults';
 import {
   AccountDisabledException,
   type AppException,
@@ -16,7 +16,7 @@ import {
   UnauthorizedException,
   UnknownException,
 } from '#src/core/errors/app_exception';
-import { axiosFailure } from './_axios_failure_fixture';
+import { axiosFailure } from './network_test_kit';
 import { apiUrl } from './api_client';
 import { _messageDetail, mapHttpError } from './map_http_error';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnknownException } from '#src/core/errors/app_exception';
-import { axiosFailure } from './_axios_failure_fixture';
+import { axiosFailure } from './network_test_kit';
 import { messageErreur } from './message_erreur';
 
 describe('messageErreur', () => {

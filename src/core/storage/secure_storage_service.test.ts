@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '#src/core/app/app_store';
+import { createAppStore } from '#src/core/state/app_store';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
 import { SecureStorageService, secureStorageProvider } from './secure_storage_service';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 import type { SecureStore } from '#src/platform/secure_store/secure_store';
 
 const K_JWT = 'quintaro_jwt';

@@ -1,11 +1,17 @@
 const SEPARATEURS = /[\s\-.()]/gu;
 const PREFIXES = ['01', '05', '07', '21', '25', '27'];
 
+/** A number as typed without its separators and its leading "+" or "00"; what remains may still hold other characters. */
+export function sansPrefixeInternational(text: string): string {
+  const t = text.trim().replace(SEPARATEURS, '');
+  if (t.startsWith('+')) return t.slice(1);
+  if (t.startsWith('00')) return t.slice(2);
+  return t;
+}
+
 /** An Ivorian phone number as its ten national digits, or null when the text is not a valid number. */
 export function telephoneCi(text: string): string | null {
-  let t = text.trim().replace(SEPARATEURS, '');
-  if (t.startsWith('+')) t = t.slice(1);
-  else if (t.startsWith('00')) t = t.slice(2);
+  let t = sansPrefixeInternational(text);
   if (!/^[0-9]+$/.test(t)) return null;
   if (t.length === 13 && t.startsWith('225')) t = t.slice(3);
   if (t.length !== 10 || !PREFIXES.includes(t.slice(0, 2))) return null;

@@ -4,8 +4,8 @@ import { DatabaseInUseError } from '#src/platform/database/database_in_use_error
 import { allSchemaEntities, schemaVersion } from './app_database';
 import { DatabaseClosedError, InvalidDataError, SqliteError } from './database_errors';
 import type { DatabaseExecutor } from './database_executor';
-import { deferred, testDatabase } from './_test_database';
-import { items, others, testPlan } from './_test_schema';
+import { deferred, testDatabase } from './database_test_kit';
+import { items, others, testPlan } from './schema_test_kit';
 
 type Batch = Parameters<Parameters<DatabaseExecutor['batch']>[0]>[0];
 

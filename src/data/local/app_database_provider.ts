@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppDatabase } from './app_database';
 import { openAppDatabase } from './open_app_database';
 

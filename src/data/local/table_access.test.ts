@@ -5,8 +5,8 @@ import { rowToJson, toCompanion, type Companion } from './table_layer';
 import { localComptagesInventaire } from './tables/comptages_inventaire';
 import { localProduits } from './tables/produits';
 import { localRecuConfigs } from './tables/recu_configs';
-import { testDatabase } from './_test_database';
-import { items, testPlan } from './_test_schema';
+import { testDatabase } from './database_test_kit';
+import { items, testPlan } from './schema_test_kit';
 
 const shop = eq(localRecuConfigs.boutiqueId, 'b1');
 

@@ -1,7 +1,7 @@
 // The operations of one table, run on an executor (the database object or a transaction).
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { DatabaseExecutor } from './database_executor';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { RowCountError } from './database_errors';
 import {
   insertStatement,
@@ -15,7 +15,14 @@ import {
   type TableInfo,
 } from './table_layer';
 import type { Watched } from './watched';
-import type { WireStatement } from './worker_protocol';
+import type { StatementResult, WireStatement } from './worker_protocol';
+
+/** What a table's operations need of an executor: one statement at a time, and watched queries. */
+export interface StatementRunner {
+  readonly drizzle: SqliteRemoteDatabase;
+  executeStatement(statement: WireStatement): Promise<StatementResult>;
+  watchSql<R>(sql: string | null, run: () => Promise<R>): Watched<R>;
+}
 
 /** What to select: a condition, an ordering (columns or `asc`/`desc`) and a row limit. */
 export interface SelectOptions {
@@ -29,7 +36,7 @@ export class TableAccess<T extends SQLiteTable> {
   readonly info: TableInfo;
 
   constructor(
-    readonly executor: DatabaseExecutor,
+    readonly executor: StatementRunner,
     readonly table: T,
   ) {
     this.info = tableInfo(table);

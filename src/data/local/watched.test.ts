@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseClosedError } from './database_errors';
-import { record, settle, testDatabase } from './_test_database';
-import { items, others, testPlan } from './_test_schema';
+import { record, settle, testDatabase } from './database_test_kit';
+import { items, others, testPlan } from './schema_test_kit';
 
 // Each case ends with a write the query must see, so that any extra emission before it shows.
 describe('watchedQuery', () => {

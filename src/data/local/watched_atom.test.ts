@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createAppStore, type AppStore } from '#src/core/app/app_store';
+import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { appDatabaseProvider } from './app_database_provider';
 import { localRecuConfigs } from './tables/recu_configs';

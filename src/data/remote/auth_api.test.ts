@@ -2,10 +2,10 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountDisabledException, ConflictException, UnauthorizedException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
-import { DEMO } from '../../../stand_in_server/state';
+import { DEMO } from '#stand_in_server/state';
 import { LoginPinRequest, LoginRequest, RegisterRequest } from '#src/data/models/auth_requests';
 import { TokenResponse } from '#src/data/models/token_response';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { AuthApi, type InscriptionTelephone } from './auth_api';
 
 let kit: KitStandIn;

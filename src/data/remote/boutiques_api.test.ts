@@ -2,11 +2,11 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ForbiddenException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
-import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { DEMO } from '../../../stand_in_server/state';
+import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { DEMO } from '#stand_in_server/state';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { BoutiquesApi } from './boutiques_api';
 
 let kit: KitStandIn;

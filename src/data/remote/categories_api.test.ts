@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messageErreur } from '#src/core/network/message_erreur';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { CategorieCreateRequest, CategorieModel, CategorieUpdateRequest } from '#src/data/models/categorie_model';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { CategoriesApi } from './categories_api';
 
 let kit: KitStandIn;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Atom } from 'jotai';
-import { createAppStore } from '#src/core/app/app_store';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { createAppStore } from '#src/core/state/app_store';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { AuthApi, authApiProvider } from './auth_api';

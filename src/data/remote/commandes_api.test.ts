@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, UnknownException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { ArticleACommander, ArticleRecu } from '#src/data/models/commande_fournisseur';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { CommandesApi } from './commandes_api';
 
 let kit: KitStandIn;

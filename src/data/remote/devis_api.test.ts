@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { DEMO } from '../../../stand_in_server/state';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { DEMO } from '#stand_in_server/state';
 import { LigneDevis } from '#src/data/models/devis';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { DevisApi, type NouveauDevis } from './devis_api';
 
 let kit: KitStandIn;

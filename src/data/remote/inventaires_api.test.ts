@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, ForbiddenException, UnknownException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { ComptageAEnvoyer } from '#src/data/models/inventaire';
 import { ProduitsInconnusException } from '#src/data/models/produits_inconnus_exception';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { InventairesApi } from './inventaires_api';
 import { MouvementsStockApi } from './mouvements_stock_api';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkException, ServerException, UnauthorizedException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { MouvementsStockApi } from './mouvements_stock_api';
 
 let kit: KitStandIn;

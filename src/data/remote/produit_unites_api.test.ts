@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { ProduitUnitesApi } from './produit_unites_api';
 
 let kit: KitStandIn;

@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { ProduitCreateRequest, ProduitModel, ProduitUpdateRequest, type ProduitModelFields } from '#src/data/models/produit_model';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { ProduitsApi } from './produits_api';
 
 let kit: KitStandIn;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { DEMO } from '../../../stand_in_server/state';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { DEMO } from '#stand_in_server/state';
 import { SessionFermerRequest, SessionOuvrirRequest } from '#src/data/models/session_model';
 import { DepenseIn, LigneVenteIn, SyncPushRequest, VenteIn } from '#src/data/models/sync_push_request';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { SessionsApi } from './sessions_api';
 import { SyncApi } from './sync_api';
 

@@ -2,8 +2,8 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { ShopApi, type CommandeShop } from './shop_api';
 
 let kit: KitStandIn;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, ForbiddenException, UnauthorizedException, UnknownException } from '#src/core/errors/app_exception';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import type { ProduitServeur } from '../../../stand_in_server/resources/catalogue';
-import { resumeSession } from '../../../stand_in_server/resources/sessions';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import type { ProduitServeur } from '#stand_in_server/resources/catalogue';
+import { resumeSession } from '#stand_in_server/resources/sessions';
 import { produitsInconnus } from './produits_inconnus';
 import { DepenseIn, LigneVenteIn, MouvementStockIn, SyncPushRequest, VenteIn } from '#src/data/models/sync_push_request';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { SyncApi } from './sync_api';
 
 let kit: KitStandIn;

@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
 import { messageErreur } from '#src/core/network/message_erreur';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { resumeSession } from '../../../stand_in_server/resources/sessions';
-import { DEMO } from '../../../stand_in_server/state';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { resumeSession } from '#stand_in_server/resources/sessions';
+import { DEMO } from '#stand_in_server/state';
 import { PaiementTierRequest, TierCreateRequest, TierUpdateRequest } from '#src/data/models/tier_model';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { TiersApi } from './tiers_api';
 
 let kit: KitStandIn;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, ForbiddenException } from '#src/core/errors/app_exception';
-import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import type { BoutiqueServeur } from '../../../stand_in_server/resources/boutiques';
+import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import type { BoutiqueServeur } from '#stand_in_server/resources/boutiques';
 import { ProduitsInconnusException } from '#src/data/models/produits_inconnus_exception';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { TransfertsApi } from './transferts_api';
 
 let kit: KitStandIn;

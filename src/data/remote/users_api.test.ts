@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, ForbiddenException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
 import { messageErreur } from '#src/core/network/message_erreur';
-import { DEMO_BOUTIQUE_ID } from '../../../stand_in_server/resources/boutiques';
-import { DEMO } from '../../../stand_in_server/state';
-import { demarrerStandIn, type KitStandIn } from '../../../stand_in_server/test_kit';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { DEMO } from '#stand_in_server/state';
+import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { UsersApi } from './users_api';
 
 let kit: KitStandIn;

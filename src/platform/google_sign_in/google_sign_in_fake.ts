@@ -1,4 +1,4 @@
-import { encodeBase64Url } from './_base64_url';
+import { encodeBase64Url } from '#src/platform/base64_url';
 import { GoogleSignInFailure, type GoogleAccount, type GoogleSignIn } from './google_sign_in';
 
 /** An unsigned identity token of the usual three-part shape, carrying `email` and `sub`. */

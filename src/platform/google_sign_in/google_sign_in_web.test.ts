@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '#src/platform/clock/clock_fake';
-import { encodeBase64Url } from './_base64_url';
+import { encodeBase64Url } from '#src/platform/base64_url';
 import { GoogleSignInFailure } from './google_sign_in';
 import { GOOGLE_RETURN_MESSAGE, webGoogleSignIn, type GoogleMessageEvent, type GooglePopup, type GoogleWindow } from './google_sign_in_web';
 

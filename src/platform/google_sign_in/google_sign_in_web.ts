@@ -1,6 +1,6 @@
 import type { Clock } from '#src/platform/clock/clock';
 import { webClock } from '#src/platform/clock/clock_web';
-import { decodeBase64Url } from './_base64_url';
+import { decodeBase64Url } from '#src/platform/base64_url';
 import { GoogleSignInFailure, type GoogleAccount, type GoogleSignIn } from './google_sign_in';
 
 const AUTH_ENDPOINT = 'https://accounts.google.com/o/oauth2/v2/auth';

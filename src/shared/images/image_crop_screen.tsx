@@ -3,7 +3,7 @@ import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 import type { RgbaImage } from '#src/platform/image_codec/image_codec';
 import { cadrageInitial, deplacer, placementImage, rectangle, zoomer, type Cadrage } from './_cadrage';
 import { cropImage, flattenOnWhite } from './_pixels';

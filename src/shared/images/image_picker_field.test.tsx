@@ -2,10 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '#src/core/app/app_store';
+import { createAppStore } from '#src/core/state/app_store';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
-import { lireJpeg, png, uni } from './_fixtures_test';
+import { lireJpeg, png, uni } from './images_test_kit';
 import { ImagePickerField, type ImagePickerFieldProps } from './image_picker_field';
 
 function monter(props: Partial<ImagePickerFieldProps> = {}, platform: FakePlatform = fakePlatform()) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeImageCodec } from '#src/platform/image_codec/image_codec_fake';
 import { FakeImagePicker } from '#src/platform/image_picker/image_picker_fake';
-import { jpg, lireJpeg, png, uni } from './_fixtures_test';
+import { jpg, lireJpeg, png, uni } from './images_test_kit';
 import { ImagePipeline, type PipelineContext } from './image_pipeline';
 
 function pipeline() {

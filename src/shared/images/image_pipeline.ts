@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ImageCodec } from '#src/platform/image_codec/image_codec';
 import type { ImagePicker, ImageSource } from '#src/platform/image_picker/image_picker';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { fitSize, flattenOnWhite, scaleDown, targetSize } from './_pixels';
 
 /** What the pipeline needs of the view that runs it. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UnknownException } from '#src/core/errors/app_exception';
-import { createAppStore } from '#src/core/app/app_store';
+import { createAppStore } from '#src/core/state/app_store';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { standInDuFichier } from '../../../stand_in_server/test_kit';
-import { DEMO_COMPTE_ID } from '../../../stand_in_server/resources/auth';
-import { uploadsOf } from '../../../stand_in_server/resources/uploads';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
+import { uploadsOf } from '#stand_in_server/resources/uploads';
 import { absoluteMediaUrl } from './absolute_media_url';
 import { apiOriginProvider } from './api_origin_provider';
-import { jpg, uni } from './_fixtures_test';
+import { jpg, uni } from './images_test_kit';
 import { imageUploadApiProvider } from './image_upload_api';
 
 const standIn = standInDuFichier();

@@ -1,4 +1,4 @@
-import { telephoneCi } from '#src/core/utils/telephone';
+import { sansPrefixeInternational, telephoneCi } from '#src/core/utils/telephone';
 
 /** The greeting typed in advance for customer service, with the user's name when there is one. */
 export function messageServiceClient(nom: string | null | undefined): string {
@@ -15,9 +15,7 @@ export function chiffresInternationaux(numero: string | null | undefined): strin
   if (texte === '') return null;
   const national = telephoneCi(texte);
   if (national !== null) return `225${national}`;
-  let chiffres = texte.replace(/[\s\-.()]/g, '');
-  if (chiffres.startsWith('+')) chiffres = chiffres.slice(1);
-  else if (chiffres.startsWith('00')) chiffres = chiffres.slice(2);
+  const chiffres = sansPrefixeInternational(texte);
   return /^[0-9]{8,15}$/.test(chiffres) ? chiffres : null;
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppStore } from '#src/core/app/app_store';
-import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
 
 /** One open dialog, sheet or full-screen page of the dialog host. */
 export interface Overlay {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppButton } from './app_button';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 describe('AppButton', () => {
   it('AppButton runs its action when pressed', async () => {

@@ -1,6 +1,6 @@
 import { Fragment, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
-import { useNotifier } from '#src/core/app/notifier';
+import { useNotifier } from '#src/core/state/notifier';
 import { overlaysProvider } from './_overlays';
 
 /**

@@ -6,7 +6,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { AppSnackbar } from './app_snackbar';
 import { appSnackbarProvider } from './app_snackbar_notifier';
 import { luminanceRelative } from './_luminance';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 describe('AppSnackbar', () => {
   it('AppSnackbar replaces the shown toast at once, and the new one stays its own full duration', () => {

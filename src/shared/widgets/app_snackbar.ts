@@ -3,8 +3,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import Info from '@mui/icons-material/Info';
 import Warning from '@mui/icons-material/Warning';
-import type { AppStore } from '#src/core/app/app_store';
-import { notifierOf } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { appSnackbarProvider } from './app_snackbar_notifier';
 

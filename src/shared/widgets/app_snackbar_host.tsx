@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, ButtonBase, Portal } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useNotifier } from '#src/core/app/notifier';
+import { useNotifier } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { appSnackbarProvider, type Toast } from './app_snackbar_notifier';
 import { luminanceRelative } from './_luminance';

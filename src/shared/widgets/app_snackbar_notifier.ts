@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
 import type { Clock, TimerHandle } from '#src/platform/clock/clock';
 
 /** The toast on screen: message, badge icon and colour, how long it stays, and its optional action. */

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { verifierTelephoneCi } from '#src/core/utils/telephone';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 function Champ(props: Partial<AppTextFieldProps>) {
   const [valeur, setValeur] = useState('');

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { FakeBarcodeScanner } from '#src/platform/scanner/scanner_fake';
 import { openBarcodeScanner, valeurDeCapture } from './barcode_scanner_screen';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 function ouvrir(scanner = new FakeBarcodeScanner()) {
   const rendu = rendreAvecApp(null, { platform: fakePlatform({ scanner }) });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ClavierPin, type ClavierPinProps } from './clavier_pin';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 function differe() {
   let resoudre!: (ok: boolean) => void;

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 
 /** Props of `ClavierPin`. */

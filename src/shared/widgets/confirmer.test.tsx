@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSnackbar } from './app_snackbar';
 import { confirmer } from './confirmer';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 function ouvrir() {
   const rendu = rendreAvecApp();

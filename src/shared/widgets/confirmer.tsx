@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { AppStore } from '#src/core/app/app_store';
+import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import { ouvrirOverlay } from './_overlays';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demanderTexte, type DemanderTexteOptions } from './demander_texte';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 function ouvrir(opts: DemanderTexteOptions = {}) {
   const rendu = rendreAvecApp();

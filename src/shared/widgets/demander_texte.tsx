@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
-import type { AppStore } from '#src/core/app/app_store';
+import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { ouvrirOverlay } from './_overlays';

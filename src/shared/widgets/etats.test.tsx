@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { NetworkException } from '#src/core/errors/app_exception';
 import { EtatErreur } from './etat_erreur';
 import { EtatVide } from './etat_vide';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 describe('EtatVide', () => {
   it.each([

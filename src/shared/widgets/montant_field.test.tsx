@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MontantField } from './montant_field';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 function Champ({ onChanged }: { onChanged: () => void }) {
   const [valeur, setValeur] = useState('');

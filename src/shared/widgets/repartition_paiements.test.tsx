@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { poidsRepartition, RepartitionPaiements } from './repartition_paiements';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 describe('poidsRepartition', () => {
   it.each([

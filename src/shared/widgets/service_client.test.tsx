@@ -5,7 +5,7 @@ import type { LinkLauncher } from '#src/platform/links/links';
 import { FakeLinks } from '#src/platform/links/links_fake';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { contacterServiceClient } from './service_client';
-import { rendreAvecApp } from './_rendu_test';
+import { rendreAvecApp } from './widgets_test_kit';
 
 const reglages = { numeroSupport: '+225 07 00 00 00 00', origineChat: 'https://wa.me' };
 

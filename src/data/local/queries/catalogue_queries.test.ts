@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataError } from '#src/data/local/database_errors';
 import { localCategories, localProduits, type LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import { localProduitUnites } from '#src/data/local/tables/produit_unites';
-import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './queries_test_kit';
 import { appliquerCatalogueServeur, produitsAvecStockEnAttente } from './catalogue_queries';
 import { demanderSuppressionUnite, upsertUnite } from './produit_unites_queries';
 import { upsertAllCategories, upsertProduit } from './produits_queries';

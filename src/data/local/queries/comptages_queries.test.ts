@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import { enregistrerComptage, getComptages, supprimerComptage, viderComptages, watchComptages } from './comptages_queries';
 import { viderDonneesSynchronisees } from './sync_bookkeeping_queries';
 

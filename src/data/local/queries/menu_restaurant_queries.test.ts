@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lireGroupeOptions } from '#src/data/models/menu_serveur';
 import { localEpuises, type LocalEpuise } from '#src/data/local/tables/menu_restaurant';
-import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import type { GroupeOptions } from './groupe_options';
 import {
   epuisesAEnvoyer,

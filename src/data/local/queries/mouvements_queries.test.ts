@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
 import type { LocalMouvementsStockCompanion } from '#src/data/local/tables/mouvements_stock';
-import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import { appliquerMouvementStock, getMouvementsNonSync, marquerMouvementSync, watchMouvementsByBoutique } from './mouvements_queries';
 import { upsertProduit } from './produits_queries';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidDataError } from '#src/data/local/database_errors';
 import type { LocalProduitUnitesCompanion } from '#src/data/local/tables/produit_unites';
-import { ouvrirBaseDeTest, suivre, tranchesSupprimees, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, suivre, tranchesSupprimees, type BaseDeTest } from './queries_test_kit';
 import {
   appliquerUnitesServeur,
   deleteUnite,

@@ -1,7 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localRecuConfigs, type LocalRecuConfigsCompanion } from '#src/data/local/tables/recu_configs';
-import { ouvrirBaseDeTest, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
 import { getRecuConfig, getRecuConfigNonSync, upsertRecuConfig } from './recu_configs_queries';
 
 let t: BaseDeTest;

@@ -8,7 +8,7 @@ import {
   type LocalLignesCommandeCompanion,
   type LocalTableResto,
 } from '#src/data/local/tables/restaurant';
-import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import {
   ajouterLigne,
   changerCouverts,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataError } from '#src/data/local/database_errors';
 import type { LocalDepensesCompanion, LocalSessionsCompanion } from '#src/data/local/tables/sessions';
-import { ouvrirBaseDeTest, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
 import {
   getDepensesNonSync,
   getSessionOuverte,

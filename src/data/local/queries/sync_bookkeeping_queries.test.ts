@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeDateTime } from '#src/data/local/date_time_codec';
-import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import {
   boutiquesAvecDonneesEnAttente,
   getIncidents,

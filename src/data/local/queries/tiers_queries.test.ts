@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
 import { localTiers, type LocalPaiementsTiersCompanion, type LocalTiersCompanion } from '#src/data/local/tables/tiers';
-import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './queries_test_kit';
 import { TAILLE_TRANCHE } from './_chunks';
 import {
   appliquerTiersServeur,

@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
 import { localVentes, type LocalLignesVenteCompanion, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
-import { ouvrirBaseDeTest, type BaseDeTest } from './_base_de_test';
+import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
 import { getLignesByVente, getVentesNonSync, insertVente, marquerVenteSync, numeroFacture } from './ventes_queries';
 
 let t: BaseDeTest;

@@ -1,5 +1,5 @@
 import { selectAtom } from 'jotai/utils';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { AsyncValue } from '#src/core/state/async_value';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { activiteProvider } from './activite_provider';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '#src/core/app/app_store';
-import { notifierOf } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
-import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret, storeDeTest } from '#src/features/auth/_test_kit';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';

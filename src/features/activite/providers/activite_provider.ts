@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { ignorerEchec } from '#src/core/utils/ignorer_echec';
-import type { AppStore } from '#src/core/app/app_store';
-import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { boutiquesApiProvider, type BoutiquesApi } from '#src/data/remote/boutiques_api';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { AsyncValue } from '#src/core/state/async_value';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import type { Fonction } from '#src/features/activite/domain/fonction';

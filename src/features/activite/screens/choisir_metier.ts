@@ -1,5 +1,5 @@
-import type { AppStore } from '#src/core/app/app_store';
-import { notifierOf } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import type { Fonction } from '#src/features/activite/domain/fonction';

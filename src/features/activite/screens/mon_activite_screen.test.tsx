@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
 import { BoutiquesApi } from '#src/data/remote/boutiques_api';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { MonActiviteScreen } from './mon_activite_screen';
 

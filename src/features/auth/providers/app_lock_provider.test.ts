@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { notifierOf } from '#src/core/app/notifier';
+import { notifierOf } from '#src/core/state/notifier';
 import { PinHasher } from '#src/core/utils/pin_hasher';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { startStandInServer } from '../../../../stand_in_server/server';
+import { startStandInServer } from '#stand_in_server/server';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { authPret, storeDeTest, vider } from '#src/features/auth/_test_kit';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authPret, storeDeTest, vider } from '#src/features/auth/auth_test_kit';
+import { AsyncValue } from '#src/core/state/async_value';
 import { appLockProvider } from './app_lock_provider';
 import { authStateProvider } from './auth_state_provider';
 

@@ -1,13 +1,13 @@
-import type { AppStore } from '#src/core/app/app_store';
-import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
-import { platformProvider } from '#src/core/app/platform_provider';
+import type { AppStore } from '#src/core/state/app_store';
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { PinHasher } from '#src/core/utils/pin_hasher';
 import type { Clock } from '#src/platform/clock/clock';
 import { AppLockPolicy } from '#src/features/auth/domain/app_lock_policy';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from './auth_state_provider';
-import { sessionUserProvider } from './session_user_provider';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
 
 // From the fifth wrong code in a row each wait doubles, from 30 s; the tenth logs out.
 const ECHECS_AVANT_ATTENTE = 5;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '#src/core/app/app_store';
-import { notifierOf } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
 import { AccountDisabledException, UnauthorizedException, UnknownException } from '#src/core/errors/app_exception';
 import { PinHasher } from '#src/core/utils/pin_hasher';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
@@ -9,15 +9,15 @@ import { authApiProvider } from '#src/data/remote/auth_api';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { fakeIdToken } from '#src/platform/google_sign_in/google_sign_in_fake';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
-import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { DEMO } from '../../../../stand_in_server/state';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { DEMO } from '#stand_in_server/state';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
-import { authPret, cles, etatAuth, storeDeTest, vider } from '#src/features/auth/_test_kit';
-import { compteIdDuJeton } from '#src/features/auth/domain/compte_id_du_jeton';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { authPret, cles, etatAuth, storeDeTest, vider } from '#src/features/auth/auth_test_kit';
+import { compteIdDuJeton } from '#src/features/session/compte_id_du_jeton';
+import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider, type AuthNotifier } from './auth_state_provider';
-import { sessionExpiredProvider } from './session_expired_provider';
+import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
 
 const standIn = standInDuFichier();
 afterEach(() => {

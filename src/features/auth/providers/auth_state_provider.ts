@@ -1,6 +1,6 @@
-import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
-import type { AppStore } from '#src/core/app/app_store';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppException, UnknownException } from '#src/core/errors/app_exception';
 import { guardHttp } from '#src/core/network/guard_http';
 import { sessionExpiredHandlerProvider } from '#src/core/network/session_expired_handler';
@@ -24,12 +24,11 @@ import { GoogleSignInFailure, type GoogleSignIn } from '#src/platform/google_sig
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { messageErreurGoogle } from '#src/features/auth/domain/message_erreur_google';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { AsyncValue } from '#src/core/state/async_value';
 import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord';
-import { sessionExpiredProvider } from './session_expired_provider';
+import { authStateCell, type AuthState } from '#src/features/session/auth_state';
+import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
 
-/** The session state: the signed-in user, null when signed out. */
-export type AuthState = AsyncValue<SessionUser | null>;
 
 /** How the user last logged in, as stored and as the expired-session marker says it. */
 export type MethodeConnexion = 'pin' | 'email' | 'google';
@@ -81,7 +80,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   #deconnexion: Promise<void> | null = null;
 
   constructor(ctx: NotifierContext) {
-    super(ctx, AsyncValue.loading());
+    super(ctx, AsyncValue.loading(), { cell: authStateCell });
     const platform = ctx.get(platformProvider);
     this.#store = ctx.store;
     this.#storage = ctx.get(secureStorageProvider);

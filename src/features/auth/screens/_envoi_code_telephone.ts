@@ -1,4 +1,4 @@
-import type { AppStore } from '#src/core/app/app_store';
+import type { AppStore } from '#src/core/state/app_store';
 import { authApiProvider, type ButCodeTelephone } from '#src/data/remote/auth_api';
 import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
 

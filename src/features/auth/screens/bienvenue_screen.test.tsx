@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { rendreEcran } from './_ecran_test_kit';
+import { rendreEcran } from './ecran_test_kit';
 import { BienvenueScreen, initialeRetour } from './bienvenue_screen';
 
 afterEach(() => vi.unstubAllEnvs());

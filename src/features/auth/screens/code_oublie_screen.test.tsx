@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { RunningStandIn } from '../../../../stand_in_server/server';
-import { DEMO } from '../../../../stand_in_server/state';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import type { RunningStandIn } from '#stand_in_server/server';
+import { DEMO } from '#stand_in_server/state';
+import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { demarrerServeur, recues, rendreEcran } from './_ecran_test_kit';
+import { demarrerServeur, recues, rendreEcran } from './ecran_test_kit';
 import { CodeOublieScreen } from './code_oublie_screen';
 
 let serveur: RunningStandIn;

@@ -2,14 +2,14 @@ import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { notifierOf, useNotifier } from '#src/core/app/notifier';
+import { notifierOf, useNotifier } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { ClavierPin } from '#src/shared/widgets/clavier_pin';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionUserProvider } from '#src/features/auth/providers/session_user_provider';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
 
 /** The full-screen lock of the till: the seller's greeting, the keypad and the log-out. */
 export function LockScreen() {

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { RunningStandIn } from '../../../../stand_in_server/server';
-import { DEMO } from '../../../../stand_in_server/state';
+import type { RunningStandIn } from '#stand_in_server/server';
+import { DEMO } from '#stand_in_server/state';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/auth/providers/session_expired_provider';
-import { StoreLent, demarrerServeur, recues, rendreEcran } from './_ecran_test_kit';
+import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { StoreLent, demarrerServeur, recues, rendreEcran } from './ecran_test_kit';
 import { LoginScreen } from './login_screen';
 
 let serveur: RunningStandIn;

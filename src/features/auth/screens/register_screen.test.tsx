@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { RunningStandIn } from '../../../../stand_in_server/server';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import type { RunningStandIn } from '#stand_in_server/server';
+import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { demarrerServeur, recues, rendreEcran } from './_ecran_test_kit';
+import { demarrerServeur, recues, rendreEcran } from './ecran_test_kit';
 import { RegisterScreen } from './register_screen';
 
 let serveur: RunningStandIn;

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 
 /** While `actif`, the system back runs `action` instead of leaving the screen. */
 export function useRetourSysteme(actif: boolean, action: () => void): void {

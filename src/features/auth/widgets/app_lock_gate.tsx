@@ -1,8 +1,8 @@
 import { Dialog } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { useNotifier } from '#src/core/app/notifier';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { useNotifier } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 import { LockScreen } from '#src/features/auth/screens/lock_screen';

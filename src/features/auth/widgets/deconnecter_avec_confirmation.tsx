@@ -1,8 +1,8 @@
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
-import type { AppStore } from '#src/core/app/app_store';
-import { notifierOf } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';

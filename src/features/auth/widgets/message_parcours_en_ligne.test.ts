@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkException, TimeoutException, UnknownException } from '#src/core/errors/app_exception';
-import { axiosFailure } from '#src/core/network/_axios_failure_fixture';
+import { axiosFailure } from '#src/core/network/network_test_kit';
 import { messageParcoursEnLigne } from './message_parcours_en_ligne';
 
 const INDICE = 'Pour créer votre boutique, il faut internet.';

@@ -1,7 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import type { AppStore } from '#src/core/app/app_store';
-import { notifierOf } from '#src/core/app/notifier';
-import { platformProvider } from '#src/core/app/platform_provider';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
 import { BoutiquesApi } from '#src/data/remote/boutiques_api';
-import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
-import { authPret } from '#src/features/auth/_test_kit';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
+import { authPret } from '#src/features/auth/auth_test_kit';
 import { BoutiquesScreen } from './boutiques_screen';
 
 afterEach(() => vi.restoreAllMocks());

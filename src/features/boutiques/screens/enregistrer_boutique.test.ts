@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { DEMO_COMPTE_ID } from '../../../../stand_in_server/resources/auth';
-import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret, storeDeTest } from '#src/features/auth/_test_kit';
+import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError, type FormulaireBoutique } from './enregistrer_boutique';
 

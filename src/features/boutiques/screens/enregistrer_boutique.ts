@@ -1,4 +1,4 @@
-import type { AppStore } from '#src/core/app/app_store';
+import type { AppStore } from '#src/core/state/app_store';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';

@@ -1,4 +1,4 @@
-import type { AppStore } from '#src/core/app/app_store';
+import type { AppStore } from '#src/core/state/app_store';
 
 /**
  * Puts the cart and the current sale's context (discount, customer, quote, restaurant order,

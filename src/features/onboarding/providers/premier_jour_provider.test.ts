@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { authPret, storeDeTest } from '#src/features/auth/_test_kit';
+import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { masquerPremierJour, premierJourProvider } from './premier_jour_provider';
 
 /** A seller's store on shop `boutique`, sharing `platform`'s database and encrypted store. */

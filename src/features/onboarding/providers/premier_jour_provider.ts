@@ -1,14 +1,14 @@
 import { and, eq, type SQL } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { atom } from 'jotai';
-import type { AppStore } from '#src/core/app/app_store';
-import { platformProvider } from '#src/core/app/platform_provider';
+import type { AppStore } from '#src/core/state/app_store';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { localProduits } from '#src/data/local/tables/produits';
 import { localSessions } from '#src/data/local/tables/sessions';
 import { localVentes } from '#src/data/local/tables/ventes';
-import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
 
 const CLE_MASQUE = 'quintaro_premier_jour_masque_';
 

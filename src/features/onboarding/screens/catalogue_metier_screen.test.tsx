@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ConflictException } from '#src/core/errors/app_exception';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
-import { authPret } from '#src/features/auth/_test_kit';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
+import { authPret } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { CatalogueMetierScreen } from './catalogue_metier_screen';
 

@@ -5,7 +5,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { AppBar, Box, Button, ButtonBase, Checkbox, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { notifierOf } from '#src/core/app/notifier';
+import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { AmountText } from '#src/shared/widgets/amount_text';
@@ -16,7 +16,7 @@ import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { produitsCrudProvider } from '#src/features/stock/services/produits_crud_notifier';
 import { ajouterProduitsModeles, messageAjout, prixSaisi } from '#src/features/onboarding/domain/ajout_catalogue';
 import { cataloguesMetier, type MetierCatalogue } from '#src/features/onboarding/domain/catalogues_metier';
-import { useNavigationEcran, type NavigationEcranProps } from '#src/features/onboarding/widgets/navigation_ecran';
+import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
 
 function TuileMetier({ metier, onTap }: { metier: MetierCatalogue; onTap: () => void }) {
   const premier = metier.produits[0]?.nom ?? '';

@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/_rendu_test';
-import { authPret } from '#src/features/auth/_test_kit';
+import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
+import { authPret } from '#src/features/auth/auth_test_kit';
 import { premierJourProvider } from '#src/features/onboarding/providers/premier_jour_provider';
 import { CartePremierJour } from './carte_premier_jour';
 

@@ -13,7 +13,7 @@ import { useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import { CatalogueMetierScreen } from '#src/features/onboarding/screens/catalogue_metier_screen';
 import { masquerPremierJour, premierJourProvider, type PremierJour } from '#src/features/onboarding/providers/premier_jour_provider';
-import { useNavigationEcran, type NavigationEcranProps } from './navigation_ecran';
+import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
 
 const _premierJour = loadable(premierJourProvider);
 

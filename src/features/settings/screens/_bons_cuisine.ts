@@ -1,10 +1,10 @@
-import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { AppDatabase } from '#src/data/local/app_database';
 import { toutMarquerImprime } from '#src/data/local/queries/restaurant_queries';
 import type { SecureStore } from '#src/platform/secure_store/secure_store';
-import { AsyncValue } from '#src/features/auth/models/async_value';
+import { AsyncValue } from '#src/core/state/async_value';
 
 const CLE = 'quintaro_bons_cuisine';
 

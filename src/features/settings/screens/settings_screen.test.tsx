@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pagesMenuOuvertesProvider } from '#src/shared/screens/pages_menu';
+import { pagesMenuOuvertesProvider } from '#src/shared/shell/etat_shell';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppStore } from '#src/core/app/app_store';
+import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { signalerIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
-import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/resources/auth';
-import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret } from '#src/features/auth/_test_kit';
+import { DEMO_COMPTE_ID, type StandInUser } from '#stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { authPret } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider, type BilanSync, type SyncService } from '#src/features/sync/services/sync_service';
-import { plateformeDe, rendreEcran } from '#src/features/users/_rendu_test';
+import { plateformeDe, rendreEcran } from '#src/features/users/users_test_kit';
 import { SettingsScreen } from './settings_screen';
 
 const standIn = standInDuFichier();

@@ -1,12 +1,12 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notifierOf } from '#src/core/app/notifier';
+import { notifierOf } from '#src/core/state/notifier';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { localProduits } from '#src/data/local/tables/produits';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { authPret, storeDeTest } from '#src/features/auth/_test_kit';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { produitsCrudProvider, type NouveauProduit } from './produits_crud_notifier';
 import { stockARechargerProvider } from './stock_a_recharger';

@@ -1,13 +1,13 @@
 import { and, eq } from 'drizzle-orm';
-import type { AppStore } from '#src/core/app/app_store';
-import { Notifier, notifierProvider, type NotifierContext } from '#src/core/app/notifier';
+import type { AppStore } from '#src/core/state/app_store';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
 import { AppException } from '#src/core/errors/app_exception';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { upsertProduit } from '#src/data/local/queries/produits_queries';
 import { localProduits } from '#src/data/local/tables/produits';
 import { ProduitCreateRequest } from '#src/data/models/produit_model';
 import { produitsApiProvider } from '#src/data/remote/produits_api';
-import { currentBoutiqueIdProvider } from '#src/features/boutiques/providers/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { stockARechargerProvider } from './stock_a_recharger';
 

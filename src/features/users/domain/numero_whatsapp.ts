@@ -1,3 +1,5 @@
+import { sansPrefixeInternational } from '#src/core/utils/telephone';
+
 // Old eight-digit mobile numbers took a two-digit operator prefix chosen by their second digit.
 function prefixeOperateur(deuxiemeChiffre: string): string {
   if ('0123'.includes(deuxiemeChiffre)) return '01';
@@ -10,8 +12,7 @@ function prefixeOperateur(deuxiemeChiffre: string): string {
  * when none can be made: too few digits, or an old eight-digit landline.
  */
 export function numeroWhatsApp(telephone: string): string | null {
-  let chiffres = telephone.replace(/\D/g, '');
-  if (chiffres.startsWith('00')) chiffres = chiffres.slice(2);
+  let chiffres = sansPrefixeInternational(telephone.replace(/\D/g, ''));
   if ((chiffres.length === 13 || chiffres.length === 11) && chiffres.startsWith('225')) chiffres = chiffres.slice(3);
   if (chiffres.length > 10) return chiffres;
   if (chiffres.length === 8) {

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import { Box, Button, Drawer, Typography } from '@mui/material';
-import type { AppStore } from '#src/core/app/app_store';
-import { platformProvider } from '#src/core/app/platform_provider';
+import type { AppStore } from '#src/core/state/app_store';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DEMO_COMPTE_ID, type StandInUser } from '../../../../stand_in_server/resources/auth';
-import { DEMO_BOUTIQUE_ID } from '../../../../stand_in_server/resources/boutiques';
-import { standInDuFichier } from '../../../../stand_in_server/test_kit';
-import { DEMO } from '../../../../stand_in_server/state';
-import { plateformeDe, rendreEcran, requetes } from '#src/features/users/_rendu_test';
+import { DEMO_COMPTE_ID, type StandInUser } from '#stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { DEMO } from '#stand_in_server/state';
+import { plateformeDe, rendreEcran, requetes } from '#src/features/users/users_test_kit';
 import { UsersScreen } from './users_screen';
 
 const standIn = standInDuFichier();

@@ -1,15 +1,6 @@
 import { Avatar } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
-
-/** Up to two upper-case initials of a person's name; "?" for a blank one. */
-function initiales(nom: string): string {
-  const mots = nom.trim().split(/\s+/).filter((m) => m !== '');
-  if (mots.length === 0) return '?';
-  return mots
-    .slice(0, 2)
-    .map((m) => [...m][0]!.toUpperCase())
-    .join('');
-}
+import { initiales } from '#src/core/utils/initiales';
 
 /** The circular avatar showing the initials of a person's name at the given size. */
 export function TierAvatar({ nom, taille }: { readonly nom: string; readonly taille: number }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { rendreAvecHotes } from '#src/features/auth/_rendu_test';
+import { rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { BoutonRenvoyer } from './bouton_renvoyer';
 
 describe('BoutonRenvoyer', () => {

@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { platformProvider } from '#src/core/app/platform_provider';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { useMonte } from '#src/features/auth/widgets/_use_monte';
 

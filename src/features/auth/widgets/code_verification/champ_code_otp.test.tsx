@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { rendreAvecHotes } from '#src/features/auth/_rendu_test';
+import { rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { ChampCodeOtp } from './champ_code_otp';
 
 function rendre() {

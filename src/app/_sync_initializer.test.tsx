@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue } from '#src/core/state/async_value';
+import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
+import { SessionUser } from '#src/data/models/session_user';
+import { demarre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
+import { _SyncInitializer } from './_sync_initializer';
+
+afterEach(() => vi.unstubAllEnvs());
+
+async function monter(depart: Depart) {
+  const { store, platform } = storeAvec(depart);
+  await demarre(store);
+  const syncComplete = vi.fn(() => Promise.reject(new Error('Réseau absent')));
+  store.set(syncServiceProvider, { ...store.get(syncServiceProvider), syncComplete } satisfies SyncService);
+  platform.display.echelleUtilisateur = 1.5;
+  render(
+    <Provider store={store}>
+      <_SyncInitializer>
+        <p>Caisse</p>
+      </_SyncInitializer>
+    </Provider>,
+  );
+  return { store, platform, syncComplete };
+}
+
+describe('_SyncInitializer', () => {
+  it('_SyncInitializer keeps the text scale within bounds, at start and on each return', async () => {
+    const { platform } = await monter({});
+    expect(platform.display.echelleAppliquee).toBe(1.2);
+    platform.display.echelleUtilisateur = 0.7;
+    act(() => platform.lifecycle.set('paused'));
+    act(() => platform.lifecycle.set('resumed'));
+    expect(platform.display.echelleAppliquee).toBe(0.8);
+  });
+
+  it('_SyncInitializer synchronises once per session and never while signed out', async () => {
+    const { store, syncComplete } = await monter({});
+    expect(syncComplete).not.toHaveBeenCalled();
+    const awa = new SessionUser({ token: 't-awa', role: 'MANAGER', nom: 'Awa' });
+    act(() => poserSession(store, AsyncValue.data(awa)));
+    act(() => poserSession(store, AsyncValue.data(awa.copyWith({ nom: 'Awa K.' }))));
+    act(() => poserSession(store, AsyncValue.data(null)));
+    expect(syncComplete).toHaveBeenCalledTimes(1);
+    act(() => poserSession(store, AsyncValue.data(new SessionUser({ token: 't-koffi', role: 'MANAGER', nom: 'Koffi' }))));
+    expect(syncComplete).toHaveBeenCalledTimes(2);
+  });
+});

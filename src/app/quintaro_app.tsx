@@ -1,0 +1,65 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { RouterProvider } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { appRouterProvider } from './router/app_router';
+import { suivreRedirection } from './router/rafraichir_routeur';
+import { AppTheme } from '#src/core/theme/app_theme';
+import { reinitialiserCaisse } from '#src/features/caisse/providers/reinitialiser_caisse';
+import { AsyncValue } from '#src/core/state/async_value';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { AppLockGate } from '#src/features/auth/widgets/app_lock_gate';
+import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_retour_historique';
+import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { BaseDeDonneesGate } from './_base_de_donnees_gate';
+import { surChangementDeJeton } from './_changement_jeton';
+import { _SyncInitializer } from './_sync_initializer';
+import { EcranLancement } from './ecran_lancement';
+import { MiseAJourGate } from './mise_a_jour/mise_a_jour_gate';
+import { suiviUsageProvider, suiviUsageSessionProvider } from './suivi_usage/suivi_usage';
+import { sessionUsageSource } from './suivi_usage/session_usage_source';
+
+/**
+ * The application root: the splash until it has played and the session has been restored once,
+ * then, for the rest of the run, the routed screens inside the update gate, the synchronisation
+ * starter and the app lock. Every navigation is reported to usage tracking, and every change of
+ * session token resets the till.
+ */
+export function QuintaroApp() {
+  const store = useStore();
+  const router = useAtomValue(appRouterProvider);
+  const session = useAtomValue(authStateProvider);
+  const [splashFini, setSplashFini] = useState(false);
+  const [sessionChargee, setSessionChargee] = useState(false);
+  const chargee = sessionChargee || !AsyncValue.isLoading(session);
+
+  useEffect(() => {
+    if (chargee && !sessionChargee) setSessionChargee(true);
+  }, [chargee, sessionChargee]);
+
+  useEffect(() => store.set(suiviUsageSessionProvider, sessionUsageSource(store)), [store]);
+  useEffect(() => router.subscribe('onResolved', ({ toLocation }) => store.get(suiviUsageProvider).ecran(toLocation.pathname)), [router, store]);
+  useEffect(() => surChangementDeJeton(store, () => reinitialiserCaisse(store)), [store]);
+  useEffect(() => suivreRedirection(store, router), [store, router]);
+
+  const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
+
+  if (!splashFini || !chargee) return <EcranLancement onFini={() => setSplashFini(true)} />;
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <MiseAJourGate>
+        <BaseDeDonneesGate>
+          <_SyncInitializer>
+            <AppLockGate bloquerRetour={bloquerRetour}>
+              <RouterProvider router={router} />
+            </AppLockGate>
+          </_SyncInitializer>
+        </BaseDeDonneesGate>
+      </MiseAJourGate>
+      <AppSnackbarHost />
+      <AppDialogHost />
+    </ThemeProvider>
+  );
+}

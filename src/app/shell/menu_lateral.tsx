@@ -1,0 +1,186 @@
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useRouter } from '@tanstack/react-router';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { messageErreur } from '#src/core/network/message_erreur';
+import { AppColors } from '#src/core/theme/app_colors';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { deconnecterAvecConfirmation } from '#src/features/auth/widgets/deconnecter_avec_confirmation';
+import { verrouillerLaCaisse } from '#src/features/auth/widgets/verrouiller_la_caisse';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { contacterServiceClient } from '#src/shared/widgets/service_client';
+import { menuOuvertAtom, ouvrirPageMenu } from '#src/shared/shell/etat_shell';
+import { initiales } from '#src/core/utils/initiales';
+
+import { sectionsMenu, type EntreeMenu } from './_sections_menu';
+
+const SEPARATEUR = AppColors.outlineVariant;
+
+// Read once: the installed version does not change during a run.
+const _versionProvider = atom((get) => {
+  try {
+    return get(platformProvider).packageInfo.version;
+  } catch {
+    return '';
+  }
+});
+
+function _Entete({ nom, role }: { nom: string; role: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pt: '20px', pr: '16px', pb: '16px' }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: AppColors.primary,
+          color: AppColors.onPrimary,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 15,
+          fontWeight: 600,
+        }}
+      >
+        {initiales(nom)}
+      </Box>
+      <Box sx={{ ml: '12px', minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: AppColors.onSurface }}>
+          {nom === '' ? 'Mon compte' : nom}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>{role}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+interface LigneProps {
+  readonly label: string;
+  readonly icone: SvgIconComponent;
+  readonly selectionne?: boolean;
+  readonly danger?: boolean;
+  readonly onTap: () => void;
+}
+
+function _Ligne({ label, icone: Icone, selectionne = false, danger = false, onTap }: LigneProps) {
+  const couleur = danger ? AppColors.error : selectionne ? AppColors.primary : AppColors.onSurface;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={selectionne ? 'page' : undefined}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        width: 'calc(100% - 24px)',
+        mx: '12px',
+        p: '12px',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        bgcolor: selectionne ? AppColors.primaryContainer : 'transparent',
+        textAlign: 'left',
+      }}
+    >
+      <Icone sx={{ fontSize: 24, color: danger ? AppColors.error : AppColors.primary }} />
+      <Box component="span" sx={{ ml: '16px', flex: 1, fontSize: 16, fontWeight: 600, color: couleur }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The side menu of the shell: who is signed in, the destinations that are not bottom tabs in
+ * sections by business type, role and features, then lock, help and log-out, and the version.
+ */
+export function MenuLateral({ chemin }: { readonly chemin: string }) {
+  const store = useStore();
+  const router = useRouter();
+  const user = useAtomValue(sessionUserProvider);
+  const activite = useAtomValue(activiteActiveProvider);
+  const version = useAtomValue(_versionProvider);
+
+  const fermer = () => store.set(menuOuvertAtom, false);
+  const naviguer = (vers: string) => void router.navigate({ href: vers });
+  const signaler = (e: unknown) => AppSnackbar.error(store, messageErreur(e));
+  const toucher = (e: EntreeMenu) => {
+    fermer();
+    if ('aller' in e.action) naviguer(e.action.aller);
+    else ouvrirPageMenu(store, e.action.ouvrir);
+  };
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Menu"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.surface,
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <_Entete nom={user?.nom ?? ''} role={user?.isOwner ? 'Patron' : 'Vendeur'} />
+      <Box sx={{ height: '1px', bgcolor: SEPARATEUR }} />
+      <Box sx={{ flex: 1, overflowY: 'auto', py: '8px' }}>
+        {sectionsMenu(user, activite).map((section) => (
+          <Box key={section.titre} component="section" aria-label={section.titre}>
+            <Typography component="h2" sx={{ fontSize: 12.5, fontWeight: 600, color: AppColors.onSurfaceVariant, px: '20px', pt: '12px', pb: '4px' }}>
+              {section.titre}
+            </Typography>
+            {section.entrees.map((e) => {
+              const selectionne = e.route !== null && chemin.startsWith(e.route);
+              return (
+                <_Ligne
+                  key={e.label}
+                  label={e.label}
+                  icone={selectionne ? e.icone.plein : e.icone.contour}
+                  selectionne={selectionne}
+                  onTap={() => toucher(e)}
+                />
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: SEPARATEUR }} />
+      <Box sx={{ height: '4px' }} />
+      <_Ligne
+        label="Verrouiller la caisse"
+        icone={LockOutlined}
+        onTap={() => {
+          fermer();
+          void verrouillerLaCaisse(store, { naviguer }).catch(signaler);
+        }}
+      />
+      <_Ligne
+        label="Aide"
+        icone={SupportAgentOutlined}
+        onTap={() => {
+          fermer();
+          void contacterServiceClient(store, user?.nom ?? null);
+        }}
+      />
+      <_Ligne
+        label="Se déconnecter"
+        icone={LogoutOutlined}
+        danger
+        onTap={() => {
+          fermer();
+          void deconnecterAvecConfirmation(store).catch(signaler);
+        }}
+      />
+      {version !== '' && (
+        <Typography sx={{ fontSize: 12, color: AppColors.muted, px: '20px', pt: '4px', pb: '12px' }}>{`Quintaro ${version}`}</Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import { BottomNavigation, BottomNavigationAction, Box, Dialog, SwipeableDrawer } from '@mui/material';
+import { Outlet, useRouter, useRouterState } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { SessionUser } from '#src/data/models/session_user';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
+import { QuestionMetierScreen } from '#src/features/activite/screens/question_metier_screen';
+import { questionMetierVisible } from '#src/features/activite/screens/question_metier_visible';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { cadreAfficheAtom, fermerPage, menuOuvertAtom, pagesOuvertesAtom } from '#src/shared/shell/etat_shell';
+import { PAGES } from './pages_menu';
+import { retourShell } from './_retour_shell';
+import { MenuLateral } from './menu_lateral';
+import { ongletsPour } from './onglets_pour';
+import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';
+
+// The labels of a bar whose selection is "Plus": none of them stands out.
+const LABEL_NON_SELECTIONNE = { fontSize: 12, fontWeight: 500, color: AppColors.muted };
+
+function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readonly user: SessionUser | null }) {
+  const store = useStore();
+  const router = useRouter();
+  const { navigation } = useAtomValue(platformProvider);
+  const chemin = useRouterState({ select: (s) => s.location.pathname });
+  const menuOuvert = useAtomValue(menuOuvertAtom);
+  const pages = useAtomValue(pagesOuvertesAtom);
+
+  useEffect(() => {
+    store.set(cadreAfficheAtom, true);
+    const arreter = navigation.intercepterRetour(() => retourShell(store, router));
+    return () => {
+      arreter();
+      store.set(cadreAfficheAtom, false);
+      store.set(menuOuvertAtom, false);
+      store.set(pagesOuvertesAtom, []);
+    };
+  }, [store, router, navigation]);
+
+  const onglets = ongletsPour(activite, user?.poste ?? null);
+  const trouve = onglets.findIndex((o) => chemin.startsWith(o.route));
+  const selection = trouve === -1 ? onglets.length : trouve;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: AppColors.surfaceContainerLow }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <Outlet />
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Onglets"
+        value={selection}
+        onChange={(_e, i: number) => {
+          const onglet = onglets[i];
+          if (onglet === undefined) ouvrirMenu(store);
+          else void router.navigate({ to: onglet.route });
+        }}
+        sx={{
+          borderTop: `1px solid ${AppColors.outlineVariant}`,
+          flexShrink: 0,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'content-box',
+          ...(trouve === -1 ? { '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': LABEL_NON_SELECTIONNE } : {}),
+        }}
+      >
+        {onglets.map((o, i) => {
+          const Icone = i === selection ? o.icone.plein : o.icone.contour;
+          return <BottomNavigationAction key={o.route} label={o.label} icon={<Icone />} value={i} />;
+        })}
+        <BottomNavigationAction label="Plus" icon={<MenuIcon />} value={onglets.length} />
+      </BottomNavigation>
+      <SwipeableDrawer
+        anchor="left"
+        open={menuOuvert}
+        onOpen={() => store.set(menuOuvertAtom, true)}
+        onClose={() => store.set(menuOuvertAtom, false)}
+        slotProps={{ paper: { sx: { width: 'min(86vw, 320px)' } } }}
+      >
+        <MenuLateral chemin={chemin} />
+      </SwipeableDrawer>
+      {pages.map((p) => (
+        <Dialog
+          key={p.id}
+          fullScreen
+          open
+          onClose={() => fermerPage(store, p.id)}
+          slotProps={{ paper: { sx: { m: 0, borderRadius: 0, bgcolor: AppColors.surfaceContainerLow } } }}
+        >
+          {PAGES[p.page]({
+            fermer: () => fermerPage(store, p.id),
+            naviguer: (vers) => {
+              fermerPage(store, p.id);
+              void router.navigate({ href: vers });
+            },
+          })}
+        </Dialog>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The frame of every screen after log-in: the current screen, the bottom tabs of the shop's
+ * business type and the user's post, the side menu and the back button. An owner whose shop has
+ * no business type yet is asked to choose one first.
+ */
+export function ShellScreen() {
+  const activite = useAtomValue(activiteActiveProvider);
+  const user = useAtomValue(sessionUserProvider);
+  if (questionMetierVisible(activite, user)) return <QuestionMetierScreen />;
+  return <_Cadre activite={activite} user={user} />;
+}
+
+/** The tabs of a business type, features and post; also read by the side menu. */
+ShellScreen.ongletsPour = ongletsPour;

@@ -1,0 +1,38 @@
+// Renders the accounts' widgets as the application root would. Tests only.
+import type { ReactElement } from 'react';
+import { Provider } from 'jotai';
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { authStateProvider } from './providers/auth_state_provider';
+import { createAppStore } from '#src/core/state/app_store';
+import { appTheme } from '#src/core/theme/app_theme';
+import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
+import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
+import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+
+/** `ui` inside the store's provider and the theme, with the toast and dialog hosts. */
+export function rendreAvecHotes(ui: ReactElement, opts: { platform?: FakePlatform } = {}) {
+  const platform = opts.platform ?? fakePlatform();
+  const store = createAppStore(platform);
+  // The session is restored as the application does at start.
+  store.get(authStateProvider);
+  const rendu = render(
+    <Provider store={store}>
+      <ThemeProvider theme={appTheme}>
+        {ui}
+        <AppSnackbarHost />
+        <AppDialogHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { ...rendu, store, platform };
+}
+
+/** A platform whose store holds a seller's session, with the secret code "1234" when `code`. */
+export function plateformeVendeur(opts: { code?: string | null; role?: string } = {}): FakePlatform {
+  const platform = fakePlatform();
+  const keys: Record<string, string> = { quintaro_jwt: 'a.b.c', quintaro_role: opts.role ?? 'MANAGER', quintaro_nom: 'Koffi Yao Serge', quintaro_boutique_id: 'b-1' };
+  for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
+  if (opts.code !== null && opts.code !== undefined) platform.secureStore.values.set('quintaro_pin_hash', opts.code);
+  return platform;
+}

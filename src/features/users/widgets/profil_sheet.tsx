@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { useSetAtom, useStore } from 'jotai';
+import { Box, CircularProgress } from '@mui/material';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
+import { guardHttp } from '#src/core/network/guard_http';
+import { messageErreur } from '#src/core/network/message_erreur';
+import type { UserProfile } from '#src/data/models/user_profile';
+import { usersApiProvider } from '#src/data/remote/users_api';
+import { AppButton } from '#src/shared/widgets/app_button';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { myProfileProvider } from '#src/features/users/providers/my_profile_provider';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { ChampPreuve } from './champ_preuve';
+import { ErreurFeuille, Feuille, useEstMonte } from '#src/shared/widgets/feuille';
+
+/** Whether the typed phone is a new number for a loaded profile (an absent number counts as empty). */
+function numeroChange(profil: UserProfile | null, telephone: string): boolean {
+  const t = telephone.trim();
+  return profil !== null && t !== '' && t !== (profil.telephone ?? '');
+}
+
+/** The sheet where the signed-in user changes the own name and phone; a new number is proved by the current code or password. */
+export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
+  const store = useStore();
+  const rafraichirProfil = useSetAtom(myProfileProvider);
+  const monte = useEstMonte();
+  const [nom, setNom] = useState('');
+  const [telephone, setTelephone] = useState('');
+  const [preuve, setPreuve] = useState('');
+  const [profil, setProfil] = useState<UserProfile | null>(null);
+  const [chargement, setChargement] = useState(true);
+  const [enregistrement, setEnregistrement] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+
+  useEffect(() => {
+    let actif = true;
+    const charger = async () => {
+      try {
+        const p = await guardHttp(() => store.get(usersApiProvider).getMyProfile());
+        if (!actif) return;
+        setProfil(p);
+        setNom(p.nom);
+        setTelephone(p.telephone ?? '');
+      } catch {
+        if (!actif) return;
+        setNom(store.get(sessionUserProvider)?.nom ?? '');
+      }
+      if (actif) setChargement(false);
+    };
+    void charger();
+    return () => {
+      actif = false;
+    };
+  }, [store]);
+
+  const change = numeroChange(profil, telephone);
+  const preuveDemandee = change && profil !== null && (profil.aUnCodePin || profil.aUnMotDePasse);
+
+  const enregistrer = async () => {
+    if (enregistrement) return;
+    const nomSaisi = nom.trim();
+    if (nomSaisi === '') {
+      setErreur('Indiquez votre nom.');
+      return;
+    }
+    const tel = telephone.trim();
+    const p = preuve.trim();
+    setEnregistrement(true);
+    setErreur(null);
+    try {
+      await guardHttp(() =>
+        store.get(usersApiProvider).updateMyProfile({
+          nom: nomSaisi,
+          ...(tel !== '' ? { telephone: tel } : {}),
+          ...(change ? (profil?.aUnCodePin ? { codePinActuel: p } : { ancienMotDePasse: p }) : {}),
+        }),
+      );
+      await notifierOf(store, authStateProvider).updateNom(nomSaisi);
+      rafraichirProfil();
+      if (!monte.current) return;
+      fermer();
+      AppSnackbar.success(store, 'Profil mis à jour.');
+    } catch (e) {
+      if (!monte.current) return;
+      setEnregistrement(false);
+      setErreur(messageErreur(e));
+    }
+  };
+
+  return (
+    <Feuille titre="Mon profil" onClose={fermer}>
+      {chargement ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+          <CircularProgress aria-label="Chargement du profil" />
+        </Box>
+      ) : (
+        <>
+          <AppTextField value={nom} onChange={setNom} label="Nom complet" autoCapitalize="words" enterKeyHint="next" autoComplete="name" />
+          <AppTextField
+            value={telephone}
+            onChange={setTelephone}
+            label="Téléphone"
+            type="tel"
+            inputMode="tel"
+            enterKeyHint="done"
+            onSubmit={() => void enregistrer()}
+          />
+          {preuveDemandee && profil !== null && (
+            <ChampPreuve value={preuve} onChange={setPreuve} aUnCode={profil.aUnCodePin} explication="Votre numéro sert à vous connecter." />
+          )}
+          <ErreurFeuille texte={erreur} />
+          <AppButton label="Enregistrer" loading={enregistrement} onPressed={() => void enregistrer()} />
+        </>
+      )}
+    </Feuille>
+  );
+}
+
+/** Opens the profile sheet above everything and completes when it closes. */
+export function ouvrirProfilSheet(store: AppStore): Promise<void> {
+  return ouvrirOverlay<void>(store, (fermer) => <ProfilSheet fermer={() => fermer(undefined)} />, undefined);
+}
