@@ -1,27 +1,25 @@
 import { Hono } from 'hono';
-import type { HttpBindings } from '@hono/node-server';
 import { FaultRegistry } from './faults';
 import { StandInState } from './state';
-import { registerAppMeta } from './resources/app_meta';
-import { registerUploads } from './resources/uploads';
-import { registerAuth } from './resources/auth';
-import { registerUsers } from './resources/users';
-import { registerBoutiques } from './resources/boutiques';
-import { registerCatalogue } from './resources/catalogue';
-import { registerMouvementsStock } from './resources/mouvements_stock';
-import { registerInventaires } from './resources/inventaires';
-import { registerCommandesFournisseur } from './resources/commandes_fournisseur';
-import { registerTransferts } from './resources/transferts';
-import { registerSync } from './resources/sync';
-import { registerSessions } from './resources/sessions';
-import { registerVentes } from './resources/ventes';
-import { registerDevis } from './resources/devis';
-import { registerTiers } from './resources/tiers';
-import { registerRestaurant } from './resources/restaurant';
-import { registerShop } from './resources/shop';
-import { registerCodesEnvoyesTest } from './resources/codes_envoyes_test';
-
-export type StandInEnv = { Bindings: HttpBindings };
+import type { StandInEnv } from './stand_in_env';
+import { registerAppMeta } from './routes/app_meta';
+import { registerUploads } from './routes/uploads';
+import { registerAuth } from './routes/auth';
+import { registerUsers } from './routes/users';
+import { registerBoutiques } from './routes/boutiques';
+import { registerCatalogue } from './routes/catalogue';
+import { registerMouvementsStock } from './routes/mouvements_stock';
+import { registerInventaires } from './routes/inventaires';
+import { registerCommandesFournisseur } from './routes/commandes_fournisseur';
+import { registerTransferts } from './routes/transferts';
+import { registerSync } from './routes/sync';
+import { registerSessions } from './routes/sessions';
+import { registerVentes } from './routes/ventes';
+import { registerDevis } from './routes/devis';
+import { registerTiers } from './routes/tiers';
+import { registerRestaurant } from './routes/restaurant';
+import { registerShop } from './routes/shop';
+import { registerCodesEnvoyesTest } from './routes/codes_envoyes_test';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -13,6 +13,9 @@ import { TiersStore } from './resources/tiers';
 import { RestaurantStore } from './resources/restaurant';
 import { ShopStore } from './resources/shop';
 
+// The demo log-in has its own module so that the stores can seed it; tests and scripts read it here.
+export { DEMO } from './demo';
+
 /** A request as the stand-in server received it, for tests that check what the client sent. */
 export interface ReceivedRequest {
   readonly method: string;
@@ -21,16 +24,6 @@ export interface ReceivedRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
 }
-
-/** The demo log-in printed by `npm start` and used by the end-to-end scenarios. */
-export const DEMO = {
-  telephone: '0707070707',
-  pin: '1234',
-  email: 'demo@quintaro.ci',
-  password: 'demo1234',
-  nom: 'Awa Koné',
-  boutiqueNom: 'Boutique Awa',
-} as const;
 
 /** Everything the stand-in server holds, in memory. Resources add their own collections. */
 export class StandInState {

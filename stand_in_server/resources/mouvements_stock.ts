@@ -1,11 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { Hono } from 'hono';
-import type { StandInEnv } from '../app';
-import type { StandInState } from '../state';
-import { entierTexte, parametre } from './_corps_json';
-import { requireUser, type StandInUser } from './auth';
-import { accesBoutique } from './boutiques';
-import type { ProduitServeur } from './catalogue';
 
 /** A stock movement in the server's own JSON shape. */
 export interface MouvementServeur {
@@ -22,9 +15,6 @@ export interface MouvementServeur {
   readonly date_mouvement: string;
   readonly id_local_smartphone: string | null;
 }
-
-// What the list gives when the client names no limit.
-const LIMITE_PAR_DEFAUT = 200;
 
 /** The stock movements of every shop, in the order they were recorded. */
 export class MouvementsStore {
@@ -53,36 +43,4 @@ export class MouvementsStore {
       .sort((a, b) => b.date_mouvement.localeCompare(a.date_mouvement))
       .slice(0, limit);
   }
-}
-
-/** Changes a product's stock by `delta` (not below zero) and records the matching movement. */
-export function mouvementDeStock(
-  state: StandInState,
-  f: { readonly produit: ProduitServeur; readonly delta: number; readonly motif: string; readonly auteur: StandInUser },
-): MouvementServeur | null {
-  if (f.delta === 0) return null;
-  f.produit.stock_actuel = Math.max(0, f.produit.stock_actuel + f.delta);
-  return state.mouvements.ajouter({
-    boutique_id: f.produit.boutique_id,
-    produit_id: f.produit.id,
-    produit_nom: f.produit.nom,
-    type_mouvement: f.delta > 0 ? 'ENTREE' : 'SORTIE',
-    quantite: Math.abs(f.delta),
-    motif: f.motif,
-    auteur_id: f.auteur.id,
-    auteur_nom: f.auteur.nom,
-    id_local_smartphone: null,
-  });
-}
-
-/** Answers "/mouvements-stock/". */
-export function registerMouvementsStock(api: Hono<StandInEnv>, state: StandInState): void {
-  api.get('/mouvements-stock/', (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
-    const acces = accesBoutique(c, state, { user, boutiqueId: parametre(c, 'boutique_id') });
-    if (acces instanceof Response) return acces;
-    const limit = entierTexte(parametre(c, 'limit')) ?? LIMITE_PAR_DEFAUT;
-    return c.json(state.mouvements.recents(acces.id, limit));
-  });
 }

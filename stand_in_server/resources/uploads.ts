@@ -1,9 +1,4 @@
-import { randomUUID } from 'node:crypto';
-import type { Hono } from 'hono';
-import type { StandInEnv } from '../app';
 import type { StandInState } from '../state';
-import { refuser } from './_corps_json';
-import { requireUser } from './auth';
 
 /** A stored picture. */
 export interface ImageStockee {
@@ -12,11 +7,6 @@ export interface ImageStockee {
   readonly bytes: Uint8Array<ArrayBuffer>;
   readonly compteId: string;
 }
-
-// Pictures leave the phone compressed to about 100 KB; anything far larger is a client fault.
-const TAILLE_MAX = 5 * 1024 * 1024;
-const KINDS = new Set(['logos', 'produits']);
-const EXTENSIONS: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
 
 const _stores = new WeakMap<StandInState, Map<string, ImageStockee>>();
 
@@ -28,36 +18,4 @@ export function uploadsOf(state: StandInState): Map<string, ImageStockee> {
     _stores.set(state, store);
   }
   return store;
-}
-
-/**
- * Answers POST "/uploads/image?kind=…" (signed in, multipart "file") with {"url": media path}, and
- * serves each media path back at the server's root, openly, as an image tag asks for it.
- */
-export function registerUploads(app: Hono<StandInEnv>, api: Hono<StandInEnv>, state: StandInState): void {
-  const store = uploadsOf(state);
-
-  api.post('/uploads/image', async (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
-    const kind = c.req.query('kind') ?? '';
-    if (!KINDS.has(kind)) return refuser(c, 422, "Type d'image inconnu.");
-    const corps = await c.req.parseBody().catch(() => null);
-    const file = corps?.file;
-    if (!(file instanceof File) || file.size === 0) return refuser(c, 422, 'Aucune image reçue.');
-    if (file.size > TAILLE_MAX) return refuser(c, 413, 'Image trop lourde.');
-    const extension = EXTENSIONS[file.type];
-    if (!extension) return refuser(c, 415, "Format d'image non pris en charge.");
-    const chemin = `/media/${kind}/${randomUUID()}.${extension}`;
-    store.set(chemin, { type: file.type, nomFichier: file.name, bytes: new Uint8Array(await file.arrayBuffer()), compteId: user.id });
-    return c.json({ url: chemin });
-  });
-
-  app.get('/media/:kind/:nom', (c) => {
-    const image = store.get(`/media/${c.req.param('kind')}/${c.req.param('nom')}`);
-    if (!image) return c.json({ detail: 'Not Found' }, 404);
-    return new Response(image.bytes, {
-      headers: { 'Content-Type': image.type, 'Cache-Control': 'public, max-age=31536000, immutable', 'X-Content-Type-Options': 'nosniff' },
-    });
-  });
 }

@@ -1,5 +1,5 @@
 import type { StandInState } from '../state';
-import type { ProduitServeur } from './catalogue';
+import type { ProduitServeur } from '../resources/catalogue';
 
 /** What became of a product's stock after a change. */
 export interface StockAjuste {

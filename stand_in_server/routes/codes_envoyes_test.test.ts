@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
-import type { StandInEnv } from '../app';
+import type { StandInEnv } from '../stand_in_env';
 import { StandInState } from '../state';
 import { registerCodesEnvoyesTest } from './codes_envoyes_test';
 

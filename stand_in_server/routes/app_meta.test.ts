@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, type RunningStandIn } from '../server';
-import { appMetaOf } from './app_meta';
-import { DEMO_COMPTE_ID } from './auth';
+import { appMetaOf } from '../resources/app_meta';
+import { DEMO_COMPTE_ID } from '../resources/auth';
 
 let server: RunningStandIn;
 beforeAll(async () => {

@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
-import type { StandInEnv } from '../app';
+import type { StandInUser } from '../resources/auth';
+import { peutVoirBoutique } from '../resources/boutiques';
+import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, parametre, refuser, texte, texteNonVide } from './_corps_json';
-import { requireUser, type StandInUser } from './auth';
-import { accesBoutique, peutVoirBoutique } from './boutiques';
+import { accesBoutique } from './_acces_boutique';
+import { utilisateurConnecte, type EnvConnecte } from './_utilisateur_connecte';
 
 const PIN = /^\d{4}$/;
 const POSTES = new Set(['SERVEUR', 'CUISINE']);
@@ -25,6 +27,7 @@ export function profilJson(user: StandInUser): Record<string, unknown> {
 
 /** Answers "/users/…": the own profile and the owner's team. */
 export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void {
+  const connecte = utilisateurConnecte(state.auth);
   const auth = state.auth;
 
   // A change of phone number or code is proved by the current code or password; an account with neither needs no proof.
@@ -39,9 +42,8 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
   };
 
   // A seller of one of the signed-in owner's shops.
-  const membreDuChemin = (c: Context): { owner: StandInUser; membre: StandInUser } | Response => {
-    const owner = requireUser(c);
-    if (owner instanceof Response) return owner;
+  const membreDuChemin = (c: Context<EnvConnecte>): { owner: StandInUser; membre: StandInUser } | Response => {
+    const owner = c.var.utilisateur;
     if (owner.role !== 'OWNER') return refuser(c, 403, 'Seul le patron gère l’équipe.');
     const membre = auth.users.get(c.req.param('id') ?? '');
     const boutique = membre?.boutiqueId ? state.boutiques.boutiques.get(membre.boutiqueId) : undefined;
@@ -51,14 +53,10 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return { owner, membre };
   };
 
-  api.get('/users/me', (c) => {
-    const user = requireUser(c);
-    return user instanceof Response ? user : c.json(profilJson(user));
-  });
+  api.get('/users/me', connecte, (c) => c.json(profilJson(c.var.utilisateur)));
 
-  api.patch('/users/me', async (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
+  api.patch('/users/me', connecte, async (c) => {
+    const user = c.var.utilisateur;
     const corps = (await lireCorps(c)) ?? {};
     const nom = texteNonVide(corps, 'nom');
     if (!nom) return refuser(c, 422, 'Le nom est obligatoire.');
@@ -74,9 +72,8 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return c.json(profilJson(user));
   });
 
-  api.put('/users/me/pin', async (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
+  api.put('/users/me/pin', connecte, async (c) => {
+    const user = c.var.utilisateur;
     const corps = (await lireCorps(c)) ?? {};
     const pin = texte(corps, 'code_pin');
     if (!pin || !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');
@@ -87,9 +84,8 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return c.json({ ok: true });
   });
 
-  api.get('/users/', (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
+  api.get('/users/', connecte, (c) => {
+    const user = c.var.utilisateur;
     const demandee = parametre(c, 'boutique_id');
     let boutiques = state.boutiques.visiblesPar(user);
     if (demandee !== null) {
@@ -105,9 +101,8 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return c.json(equipe.map(profilJson));
   });
 
-  api.post('/users/', async (c) => {
-    const owner = requireUser(c);
-    if (owner instanceof Response) return owner;
+  api.post('/users/', connecte, async (c) => {
+    const owner = c.var.utilisateur;
     if (owner.role !== 'OWNER') return refuser(c, 403, 'Seul le patron gère l’équipe.');
     const corps = (await lireCorps(c)) ?? {};
     const boutique = accesBoutique(c, state, {
@@ -130,7 +125,7 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return c.json(profilJson(membre), 201);
   });
 
-  api.patch('/users/:id', async (c) => {
+  api.patch('/users/:id', connecte, async (c) => {
     const acces = membreDuChemin(c);
     if (acces instanceof Response) return acces;
     const corps = (await lireCorps(c)) ?? {};
@@ -153,7 +148,7 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return c.json(profilJson(m));
   });
 
-  api.delete('/users/:id', (c) => {
+  api.delete('/users/:id', connecte, (c) => {
     const acces = membreDuChemin(c);
     if (acces instanceof Response) return acces;
     auth.users.delete(acces.membre.id);

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInEnv } from '../app';
+import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 
 /** True only on a server started for the end-to-end scenarios. */

@@ -1,0 +1,253 @@
+import type { Hono } from 'hono';
+import { lireDateTexte } from '#src/core/utils/json_dates';
+import type { CommandeServeur, GroupeServeur } from '../resources/restaurant';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../state';
+import { lireCorps, montant, montantTexte, parametre, refuser, texte, type Corps } from './_corps_json';
+import { demandeurPour } from './_acces_boutique';
+import { utilisateurConnecte } from './_utilisateur_connecte';
+
+const TYPES = new Set(['SUR_PLACE', 'EMPORTER']);
+const STATUTS_COMMANDE = new Set(['OUVERTE', 'ADDITION', 'PAYEE', 'ANNULEE']);
+const STATUTS_LIGNE = new Set(['A_ENVOYER', 'EN_CUISINE', 'PRETE', 'SERVIE', 'ANNULEE']);
+const POSTES = new Set(['CUISINE', 'BAR']);
+const CLOSES = new Set(['PAYEE', 'ANNULEE']);
+// A group may allow at most this many choices.
+const CHOIX_MAX_PLAFOND = 20;
+
+class Invalide extends Error {}
+
+function texteRequis(o: Corps, key: string, quoi: string): string {
+  const v = o[key];
+  if (typeof v !== 'string' || v.trim() === '') throw new Invalide(`${quoi} : « ${key} » est obligatoire.`);
+  return v;
+}
+function texteOuNull(o: Corps, key: string, quoi: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Invalide(`${quoi} : « ${key} » doit être un texte.`);
+  return v;
+}
+function entier(o: Corps, key: string, quoi: string, f: { readonly min: number; readonly defaut?: number }): number {
+  const v = o[key];
+  if ((v === undefined || v === null) && f.defaut !== undefined) return f.defaut;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < f.min) throw new Invalide(`${quoi} : « ${key} » doit être un entier d’au moins ${f.min}.`);
+  return v;
+}
+function parmi(o: Corps, key: string, valeurs: ReadonlySet<string>, quoi: string, defaut: string | null): string | null {
+  const v = o[key];
+  if ((v === undefined || v === null) && defaut !== undefined) return defaut;
+  if (typeof v !== 'string' || !valeurs.has(v)) throw new Invalide(`${quoi} : « ${key} » vaut ${[...valeurs].join(', ')}.`);
+  return v;
+}
+function instant(o: Corps, key: string, quoi: string): string {
+  const v = o[key];
+  const d = typeof v === 'string' ? lireDateTexte(v) : null;
+  if (d === null) throw new Invalide(`${quoi} : « ${key} » doit être une date ISO-8601.`);
+  return d.toISOString();
+}
+function prix(value: unknown, quoi: string): string {
+  const m = montant(value);
+  if (m === null || m < 0) throw new Invalide(`${quoi} : prix invalide.`);
+  return montantTexte(m);
+}
+function objets(value: unknown, quoi: string): Corps[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))) {
+    throw new Invalide(`${quoi} : liste d’objets attendue.`);
+  }
+  return value as Corps[];
+}
+
+function commandeJson(c: CommandeServeur): Record<string, unknown> {
+  return {
+    id: c.id,
+    table_id: c.table_id,
+    type: c.type,
+    nom_client: c.nom_client,
+    couverts: c.couverts,
+    statut: c.statut,
+    serveur_nom: c.serveur_nom,
+    ouverte_le: c.ouverte_le,
+    fermee_le: c.fermee_le,
+    vente_id_local: c.vente_id_local,
+    lignes: c.lignes,
+  };
+}
+
+function lireGroupe(o: Corps, i: number): GroupeServeur {
+  const quoi = `Groupe ${i + 1}`;
+  const choixMin = entier(o, 'choix_min', quoi, { min: 0, defaut: 0 });
+  const choixMax = entier(o, 'choix_max', quoi, { min: 1, defaut: 1 });
+  if (choixMax > CHOIX_MAX_PLAFOND || choixMin > choixMax) throw new Invalide(`${quoi} : choix entre 0 et ${CHOIX_MAX_PLAFOND}, le minimum sous le maximum.`);
+  const ids = o.produit_ids ?? [];
+  if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw new Invalide(`${quoi} : « produit_ids » doit être une liste de textes.`);
+  return {
+    id: texteRequis(o, 'id', quoi),
+    nom: texteOuNull(o, 'nom', quoi) ?? '',
+    choix_min: choixMin,
+    choix_max: choixMax,
+    options: objets(o.options, `${quoi}, options`).map((opt, j) => ({
+      id: texteRequis(opt, 'id', `${quoi}, option ${j + 1}`),
+      nom: texteOuNull(opt, 'nom', `${quoi}, option ${j + 1}`) ?? '',
+      prix: prix(opt.prix, `${quoi}, option ${j + 1}`),
+    })),
+    produit_ids: ids as string[],
+  };
+}
+
+/** Answers "/restaurant/…": orders, room plan, option groups and sold-out products. */
+export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): void {
+  const connecte = utilisateurConnecte(state.auth);
+  const store = state.restaurant;
+
+  api.get('/restaurant/commandes', connecte, (c) => {
+    const d = demandeurPour(c, state, parametre(c, 'boutique_id'));
+    if (d instanceof Response) return d;
+    const depuisTexte = parametre(c, 'depuis');
+    const depuis = depuisTexte === null ? null : lireDateTexte(depuisTexte);
+    if (depuisTexte !== null && depuis === null) return refuser(c, 422, '« depuis » doit être une date ISO-8601.');
+    const maintenant = new Date();
+    const commandes = [...store.commandes.values()]
+      .filter((x) => x.boutique_id === d.boutique.id && (depuis === null || x.modifiee_le >= depuis.getTime()))
+      .map(commandeJson);
+    return c.json({ maintenant: maintenant.toISOString(), commandes });
+  });
+
+  api.put('/restaurant/commandes/:id', connecte, async (c) => {
+    const corps = (await lireCorps(c)) ?? {};
+    const d = demandeurPour(c, state, corps.boutique_id);
+    if (d instanceof Response) return d;
+    const id = c.req.param('id');
+    const existante = store.commandes.get(id);
+    if (existante && existante.boutique_id !== d.boutique.id) return refuser(c, 403, 'Cette commande appartient à une autre boutique.');
+    if (existante && CLOSES.has(existante.statut)) return refuser(c, 403, 'Cette commande est déjà close : la modification n’a pas été prise.');
+    try {
+      const quoi = 'Commande';
+      const tableId = texteOuNull(corps, 'table_id', quoi);
+      const type = parmi(corps, 'type', TYPES, quoi, 'SUR_PLACE') ?? 'SUR_PLACE';
+      const nomClient = texteOuNull(corps, 'nom_client', quoi);
+      const couverts = entier(corps, 'couverts', quoi, { min: 0, defaut: 0 });
+      const statut = parmi(corps, 'statut', STATUTS_COMMANDE, quoi, null);
+      const venteIdLocal = texteOuNull(corps, 'vente_id_local', quoi);
+      const ouverteLe = instant(corps, 'ouverte_le', quoi);
+      const lignes = objets(corps.lignes, 'Lignes').map((l, i) => {
+        const lq = `Ligne ${i + 1}`;
+        return {
+          id: texteRequis(l, 'id', lq),
+          produit_id: texteOuNull(l, 'produit_id', lq),
+          nom: texteOuNull(l, 'nom', lq) ?? '',
+          prix_unitaire: prix(l.prix_unitaire, lq),
+          quantite: entier(l, 'quantite', lq, { min: 1 }),
+          note: texteOuNull(l, 'note', lq) ?? '',
+          poste: parmi(l, 'poste', POSTES, lq, 'CUISINE') ?? 'CUISINE',
+          statut: parmi(l, 'statut', STATUTS_LIGNE, lq, 'A_ENVOYER') ?? 'A_ENVOYER',
+          creee_le: instant(l, 'creee_le', lq),
+          service: entier(l, 'service', lq, { min: 0, defaut: 0 }),
+          options: objets(l.options, `${lq}, options`).map((o) => ({
+            groupe: typeof o.groupe === 'string' ? o.groupe : '',
+            nom: typeof o.nom === 'string' ? o.nom : '',
+            prix: prix(o.prix ?? 0, `${lq}, option`),
+          })),
+        };
+      });
+
+      const maintenant = new Date().toISOString();
+      const commande: CommandeServeur = existante ?? {
+        id,
+        boutique_id: d.boutique.id,
+        table_id: tableId,
+        type,
+        nom_client: nomClient,
+        couverts,
+        statut: statut ?? 'OUVERTE',
+        serveur_nom: d.user.nom,
+        ouverte_le: ouverteLe,
+        fermee_le: null,
+        vente_id_local: null,
+        lignes: [],
+        modifiee_le: 0,
+      };
+      commande.table_id = tableId;
+      commande.type = type;
+      commande.nom_client = nomClient;
+      commande.couverts = couverts;
+      if (statut !== null) commande.statut = statut;
+      if (venteIdLocal !== null) commande.vente_id_local = venteIdLocal;
+      if (CLOSES.has(commande.statut)) commande.fermee_le = maintenant;
+      for (const lue of lignes) {
+        const ligne = commande.lignes.find((l) => l.id === lue.id);
+        if (ligne) {
+          if (ligne.statut === 'A_ENVOYER' && lue.statut !== 'A_ENVOYER') ligne.envoyee_le = maintenant;
+          Object.assign(ligne, lue, { creee_le: ligne.creee_le });
+        } else {
+          commande.lignes.push({ ...lue, auteur_nom: d.user.nom, envoyee_le: lue.statut === 'A_ENVOYER' ? null : maintenant });
+        }
+      }
+      commande.modifiee_le = Date.now();
+      store.commandes.set(id, commande);
+      return c.json(commandeJson(commande));
+    } catch (e) {
+      if (e instanceof Invalide) return refuser(c, 422, e.message);
+      throw e;
+    }
+  });
+
+  const plan = (boutiqueId: string) => [...(store.tables.get(boutiqueId) ?? [])].sort((a, b) => a.ordre - b.ordre);
+
+  api.get('/restaurant/tables', connecte, (c) => {
+    const d = demandeurPour(c, state, parametre(c, 'boutique_id'));
+    return d instanceof Response ? d : c.json(plan(d.boutique.id));
+  });
+
+  api.put('/restaurant/tables', connecte, async (c) => {
+    const corps = (await lireCorps(c)) ?? {};
+    const d = demandeurPour(c, state, corps.boutique_id);
+    if (d instanceof Response) return d;
+    try {
+      const tables = objets(corps.tables, 'Tables').map((t, i) => ({
+        id: texteRequis(t, 'id', `Table ${i + 1}`),
+        nom: texteRequis(t, 'nom', `Table ${i + 1}`),
+        zone: texteOuNull(t, 'zone', `Table ${i + 1}`) ?? '',
+        ordre: entier(t, 'ordre', `Table ${i + 1}`, { min: 0, defaut: i }),
+      }));
+      store.tables.set(d.boutique.id, tables);
+      return c.json(plan(d.boutique.id));
+    } catch (e) {
+      if (e instanceof Invalide) return refuser(c, 422, e.message);
+      throw e;
+    }
+  });
+
+  api.get('/restaurant/menu', connecte, (c) => {
+    const d = demandeurPour(c, state, parametre(c, 'boutique_id'));
+    return d instanceof Response ? d : c.json(store.menu(d.boutique.id));
+  });
+
+  api.put('/restaurant/groupes-options', connecte, async (c) => {
+    const corps = (await lireCorps(c)) ?? {};
+    const d = demandeurPour(c, state, corps.boutique_id);
+    if (d instanceof Response) return d;
+    try {
+      store.groupes.set(d.boutique.id, objets(corps.groupes, 'Groupes').map(lireGroupe));
+      return c.json(store.menu(d.boutique.id));
+    } catch (e) {
+      if (e instanceof Invalide) return refuser(c, 422, e.message);
+      throw e;
+    }
+  });
+
+  api.put('/restaurant/epuises', connecte, async (c) => {
+    const corps = (await lireCorps(c)) ?? {};
+    const d = demandeurPour(c, state, corps.boutique_id);
+    if (d instanceof Response) return d;
+    const produitId = texte(corps, 'produit_id');
+    if (!produitId) return refuser(c, 422, 'Produit non indiqué (produit_id).');
+    if (typeof corps.epuise !== 'boolean') return refuser(c, 422, '« epuise » doit être vrai ou faux.');
+    const marques = store.epuises.get(d.boutique.id) ?? new Map<string, string>();
+    if (corps.epuise) marques.set(produitId, new Date().toISOString().slice(0, 10));
+    else marques.delete(produitId);
+    store.epuises.set(d.boutique.id, marques);
+    return c.json(store.menu(d.boutique.id));
+  });
+}
