@@ -1,0 +1,95 @@
+// The house's boundaries, checked by `npm run boundaries` (part of `npm test`).
+// Imports flow downwards: app → features → shared, data → core → platform.
+
+const TESTS = '(\\.test\\.tsx?$|\\.browser\\.test\\.ts$|_test_kit\\.tsx?$)';
+
+// What a feature may import of the other features, one line each (product code; tests may also
+// use another feature's public face and test kits). A feature missing here imports none: session
+// and sync stay below all the others.
+const EDGES = {
+  activite: ['session', 'boutiques'],
+  auth: ['session', 'sync'],
+  boutiques: ['session', 'sync'],
+  onboarding: ['session', 'stock'],
+  restaurant: ['activite'],
+  settings: ['activite', 'auth', 'boutiques', 'session', 'sync', 'users'],
+  stock: ['session', 'sync'],
+  users: ['activite', 'auth', 'session'],
+};
+
+// The files each feature offers the others (paths under src/features/<feature>/, without extension).
+const FACES = {
+  activite: ['domain/activite_boutique', 'domain/fonction', 'domain/metier', 'providers/activite_active_provider'],
+  auth: ['providers/auth_state_provider', 'providers/app_lock_provider', 'widgets/deconnecter_avec_confirmation'],
+  boutiques: ['providers/boutique_info_provider', 'providers/mes_boutiques_provider'],
+  session: ['auth_state', 'choisir_boutique_active', 'compte_id_du_jeton', 'current_boutique_id_provider', 'session_expired_provider', 'session_user_provider'],
+  stock: ['services/produits_crud_notifier', 'services/stock_a_recharger'],
+  sync: ['providers/elements_en_attente_provider', 'providers/incidents_sync_provider', 'services/sync_service'],
+  users: ['widgets/code_secret_sheet', 'widgets/profil_sheet', 'widgets/tier_avatar'],
+};
+
+const feature = (name) => `^src/features/${name}/`;
+const FEATURES = [...new Set([...Object.keys(EDGES), ...Object.keys(FACES), 'caisse', 'session', 'sync', 'restaurant'])];
+
+const edgeRules = FEATURES.map((from) => ({
+  name: `feature-edge-${from}`,
+  comment: `${from} imports only the features listed for it in EDGES`,
+  severity: 'error',
+  from: { path: feature(from), pathNot: TESTS },
+  to: { path: '^src/features/', pathNot: [feature(from), ...(EDGES[from] ?? []).map(feature)] },
+}));
+
+const faceRules = FEATURES.map((to) => ({
+  name: `feature-face-${to}`,
+  comment: `other features reach ${to} only through the files listed for it in FACES`,
+  severity: 'error',
+  from: { path: '^src/features/', pathNot: feature(to) },
+  to: { path: feature(to), pathNot: [...(FACES[to] ?? []).map((f) => `${feature(to)}${f}\\.tsx?$`), `${feature(to)}.*_test_kit\\.tsx?$`] },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'no import cycle anywhere, type-only imports included',
+      severity: 'error',
+      from: { path: '^(src|stand_in_server)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'lower-layers-stay-below',
+      comment: 'core, shared, data and platform never import a feature or the app',
+      severity: 'error',
+      from: { path: '^src/(core|shared|data|platform)/' },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'core-stays-below',
+      comment: 'core is below shared and data',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(shared|data)/' },
+    },
+    {
+      name: 'platform-is-the-bottom',
+      comment: 'the platform layer imports nothing of the layers above it, except the database worker it starts',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(core|shared|data|features|app)/', pathNot: '^src/data/local/(database_worker_core|in_process_worker|worker_protocol)\\.ts$' },
+    },
+    ...edgeRules,
+    ...faceRules,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|dist-e2e)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+    reporterOptions: {
+      dot: { collapsePattern: '^src/(features|app|core|shared|data|platform)/[^/]+' },
+      archi: { collapsePattern: '^src/(features|app|core|shared|data|platform)/[^/]+' },
+    },
+  },
+};
