@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { BoutiquesPage } from './pages/boutiques_page';
 import { LoginPage } from './pages/login_page';

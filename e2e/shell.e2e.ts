@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { LoginPage } from './pages/login_page';
 import { QuitterDialog } from './pages/quitter_dialog';

@@ -1,6 +1,6 @@
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { startStandInServer } from '#stand_in_server/server';
 
 // Serves the built app and the stand-in server from one origin, for a newcomer's trial.

@@ -7,7 +7,8 @@ import { startStandInServer, type RunningStandIn } from './server';
 import { DEMO_BOUTIQUE_ID } from './resources/boutiques';
 import type { ProduitServeur } from './resources/catalogue';
 import { DEMO_COMPTE_ID } from './resources/auth';
-import { DEMO, type ReceivedRequest } from './state';
+import { DEMO } from './demo';
+import type { ReceivedRequest } from './state';
 
 // Test support: the stand-in server over real HTTP, either with the application's own HTTP client
 // pointed at it or as the server origin of the build setting. Never imported by the application.

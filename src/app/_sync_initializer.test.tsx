@@ -38,12 +38,12 @@ describe('_SyncInitializer', () => {
   it('_SyncInitializer synchronises once per session and never while signed out', async () => {
     const { store, syncComplete } = await monter({});
     expect(syncComplete).not.toHaveBeenCalled();
-    const awa = new SessionUser({ token: 't-awa', role: 'MANAGER', nom: 'Awa' });
+    const awa = SessionUser.creer({ token: 't-awa', role: 'MANAGER', nom: 'Awa' });
     act(() => poserSession(store, AsyncValue.data(awa)));
-    act(() => poserSession(store, AsyncValue.data(awa.copyWith({ nom: 'Awa K.' }))));
+    act(() => poserSession(store, AsyncValue.data(SessionUser.copyWith(awa, { nom: 'Awa K.' }))));
     act(() => poserSession(store, AsyncValue.data(null)));
     expect(syncComplete).toHaveBeenCalledTimes(1);
-    act(() => poserSession(store, AsyncValue.data(new SessionUser({ token: 't-koffi', role: 'MANAGER', nom: 'Koffi' }))));
+    act(() => poserSession(store, AsyncValue.data(SessionUser.creer({ token: 't-koffi', role: 'MANAGER', nom: 'Koffi' }))));
     expect(syncComplete).toHaveBeenCalledTimes(2);
   });
 });

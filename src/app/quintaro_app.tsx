@@ -8,6 +8,7 @@ import { AppTheme } from '#src/core/theme/app_theme';
 import { reinitialiserCaisse } from '#src/features/caisse/providers/reinitialiser_caisse';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import { AppLockGate } from '#src/features/auth/widgets/app_lock_gate';
 import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_retour_historique';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
@@ -21,7 +22,8 @@ import { suiviUsageProvider, suiviUsageSessionProvider } from './suivi_usage/sui
 import { sessionUsageSource } from './suivi_usage/session_usage_source';
 
 /**
- * The application root: the splash until it has played and the session has been restored once,
+ * The application root: starts the accounts (restore of the stored session, end of a refused
+ * one), shows the splash until it has played and the session has been restored once,
  * then, for the rest of the run, the routed screens inside the update gate, the synchronisation
  * starter and the app lock. Every navigation is reported to usage tracking, and every change of
  * session token resets the till.
@@ -42,6 +44,8 @@ export function QuintaroApp() {
   useEffect(() => router.subscribe('onResolved', ({ toLocation }) => store.get(suiviUsageProvider).ecran(toLocation.pathname)), [router, store]);
   useEffect(() => surChangementDeJeton(store, () => reinitialiserCaisse(store)), [store]);
   useEffect(() => suivreRedirection(store, router), [store, router]);
+  // After the watchers above, so that they see the restored session arrive; a second run joins the first.
+  useEffect(() => void demarrerSession(store), [store]);
 
   const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
 

@@ -5,6 +5,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { installateurMiseAJourProvider } from './mise_a_jour_installateur';
 import type { InfoMiseAJour } from './mise_a_jour_provider';
@@ -31,17 +32,20 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
   const installateur = useAtomValue(installateurMiseAJourProvider);
   const { links, lifecycle } = useAtomValue(platformProvider);
   const [etat, setEtat] = useState<Etat>({ phase: 'pret', progression: 0 });
-  const monte = useRef(false);
+  const signal = useSignalDemontage();
   const phase = useRef<Phase>('pret');
   const chemin = useRef<string | null>(null);
   const remiseEnCours = useRef(false);
   const c = sombre ? COULEURS.sombre : COULEURS.clair;
 
-  const changer = useCallback((e: Etat) => {
-    if (!monte.current) return;
-    phase.current = e.phase;
-    setEtat(e);
-  }, []);
+  const changer = useCallback(
+    (e: Etat) => {
+      if (signal().aborted) return;
+      phase.current = e.phase;
+      setEtat(e);
+    },
+    [signal],
+  );
 
   const remettre = useCallback(async () => {
     const fichier = chemin.current;
@@ -80,15 +84,11 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
   }, [info, installateur, links, changer, remettre]);
 
   useEffect(() => {
-    monte.current = true;
     const arreter = lifecycle.onChange((s) => {
       // Back from the permission page: try again without another tap.
       if (s === 'resumed' && phase.current === 'autorisation') void remettre();
     });
-    return () => {
-      monte.current = false;
-      arreter();
-    };
+    return arreter;
   }, [lifecycle, remettre]);
 
   const principal = (texte: string, icone: ReactNode, action: () => void) => (

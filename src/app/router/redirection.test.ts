@@ -6,10 +6,10 @@ import { Metier } from '#src/features/activite/domain/metier';
 import { AsyncValue } from '#src/core/state/async_value';
 import { redirection } from './redirection';
 
-const owner = new SessionUser({ token: 't-1', role: 'OWNER', nom: 'Awa', boutiqueId: 'b-1' });
-const vendeur = owner.copyWith({ role: 'MANAGER' });
-const serveur = vendeur.copyWith({ poste: 'SERVEUR' });
-const cuisine = vendeur.copyWith({ poste: 'CUISINE' });
+const owner = SessionUser.creer({ token: 't-1', role: 'OWNER', nom: 'Awa', boutiqueId: 'b-1' });
+const vendeur = SessionUser.copyWith(owner, { role: 'MANAGER' });
+const serveur = SessionUser.copyWith(vendeur, { poste: 'SERVEUR' });
+const cuisine = SessionUser.copyWith(vendeur, { poste: 'CUISINE' });
 
 const sans = (metier: Metier, ...off: Fonction[]) =>
   new ActiviteBoutique({ resolue: true, metier, fonctions: Fonction.values.filter((f) => !off.includes(f)) });

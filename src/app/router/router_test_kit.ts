@@ -3,10 +3,12 @@
 import { vi } from 'vitest';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
-import type { SessionUser } from '#src/data/models/session_user';
+import type { EntreeDe } from '#src/data/models/_codec';
+import { SessionUser } from '#src/data/models/session_user';
 import { activiteProvider } from '#src/features/activite/providers/activite_provider';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import type { AuthState } from '#src/features/session/auth_state';
 import { FakeConnectivity } from '#src/platform/connectivity/connectivity_fake';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
@@ -50,8 +52,9 @@ export async function attendre(ok: () => boolean, quoi = 'condition'): Promise<v
   throw new Error(`Never reached: ${quoi}`);
 }
 
-/** Waits for the stored session to be restored and the shop's activity to be known. */
+/** Starts the accounts as the application root does, and waits for the session to be restored and the shop's activity to be known. */
 export async function demarre(store: AppStore): Promise<void> {
+  void demarrerSession(store);
   await attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored');
   await attendre(() => !AsyncValue.isLoading(store.get(activiteProvider)), 'activity known');
 }
@@ -62,8 +65,8 @@ export function poserSession(store: AppStore, etat: AuthState): void {
 }
 
 /** The signed-in user, changed. Throws when nobody is signed in. */
-export function userModifie(store: AppStore, changes: Partial<ConstructorParameters<typeof SessionUser>[0]>): SessionUser {
+export function userModifie(store: AppStore, changes: Partial<EntreeDe<typeof SessionUser>>): SessionUser {
   const user = AsyncValue.valueOf(store.get(authStateProvider));
   if (!user) throw new Error('Nobody signed in');
-  return user.copyWith(changes);
+  return SessionUser.copyWith(user, changes);
 }

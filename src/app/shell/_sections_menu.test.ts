@@ -5,8 +5,8 @@ import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
 import { sectionsMenu } from './_sections_menu';
 
-const owner = new SessionUser({ token: 't', role: 'OWNER', nom: 'Awa Koné' });
-const vendeur = owner.copyWith({ role: 'MANAGER' });
+const owner = SessionUser.creer({ token: 't', role: 'OWNER', nom: 'Awa Koné' });
+const vendeur = SessionUser.copyWith(owner, { role: 'MANAGER' });
 const sans = (metier: Metier, ...off: Fonction[]) =>
   new ActiviteBoutique({ resolue: true, metier, fonctions: Fonction.values.filter((f) => !off.includes(f)) });
 
@@ -43,8 +43,8 @@ describe('sectionsMenu', () => {
       sans(Metier.boutique, Fonction.inventaire, Fonction.arrivages, Fonction.transferts, Fonction.devis),
       ['Ventes: Ma caisse', 'Produits: Rayons, Entrées et sorties', COMPTE_PATRON],
     ],
-    ['waiter', vendeur.copyWith({ poste: 'SERVEUR' }), sans(Metier.restaurant), ['Mon compte: Réglages']],
-    ['kitchen staff', vendeur.copyWith({ poste: 'CUISINE' }), sans(Metier.restaurant), ['Mon compte: Réglages']],
+    ['waiter', SessionUser.copyWith(vendeur, { poste: 'SERVEUR' }), sans(Metier.restaurant), ['Mon compte: Réglages']],
+    ['kitchen staff', SessionUser.copyWith(vendeur, { poste: 'CUISINE' }), sans(Metier.restaurant), ['Mon compte: Réglages']],
     ['nobody signed in', null, ActiviteBoutique.parDefaut, ['Ventes: Ma caisse, Devis', PRODUITS, COMPTE_VENDEUR]],
   ])('sectionsMenu lists the entries of a %s', (_cas, user, activite, attendu) => {
     expect(plan(user, activite)).toEqual(attendu);

@@ -41,8 +41,8 @@ describe('BoutiqueModel', () => {
     const nulle = BoutiqueModel.fromJson({ ...minimal, fonctions: null });
     const vide = BoutiqueModel.fromJson({ ...minimal, fonctions: [] });
     expect([absente.fonctions, nulle.fonctions, vide.fonctions]).toEqual([null, null, []]);
-    expect(absente.equals(nulle)).toBe(true);
-    expect(absente.equals(vide)).toBe(false);
+    expect(absente).toEqual(nulle);
+    expect(absente).not.toEqual(vide);
     const inconnue = BoutiqueModel.fromJson({ ...minimal, metier: 'PHARMACIE', fonctions: ['credits', 'drone'] });
     expect([inconnue.metier, inconnue.fonctions]).toEqual(['PHARMACIE', ['credits', 'drone']]);
     expect(Object.isFrozen(inconnue.fonctions)).toBe(true);
@@ -64,7 +64,7 @@ describe('BoutiqueModel', () => {
 
   it('BoutiqueModel.toJson writes all sixteen keys in order and reads back equal', () => {
     const b = BoutiqueModel.fromJson({ ...minimal, fonctions: ['devis'], fidelite_point_valeur: '12.50' });
-    const json = b.toJson();
+    const json = BoutiqueModel.toJson(b);
     expect(Object.keys(json)).toEqual([
       'id',
       'nom',
@@ -84,7 +84,6 @@ describe('BoutiqueModel', () => {
       'fidelite_point_valeur',
     ]);
     expect(json).toMatchObject({ adresse: null, date_creation: '2024-05-01T08:30:00.000Z', fidelite_point_valeur: 12.5 });
-    expect(BoutiqueModel.fromJson(json).equals(b)).toBe(true);
-    expect(String(b).startsWith('BoutiqueModel(id: b1, nom: Chez Awa, proprietaireId: u1, adresse: null')).toBe(true);
+    expect(BoutiqueModel.fromJson(json)).toEqual(b);
   });
 });

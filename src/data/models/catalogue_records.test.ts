@@ -8,8 +8,8 @@ describe('ProduitUniteModel', () => {
   it('ProduitUniteModel.fromJson keeps any status and the creation date text as received', () => {
     const u = ProduitUniteModel.fromJson({ ...unite, statut: 'EN_REPARATION', date_creation: '2024-05-01T10:00:00+00:00' });
     expect(u).toMatchObject({ statut: 'EN_REPARATION', venteId: null, dateCreation: '2024-05-01T10:00:00+00:00' });
-    expect(Object.keys(u.toJson())).toEqual(['id', 'boutique_id', 'produit_id', 'numero_serie', 'statut', 'vente_id', 'date_creation']);
-    expect(ProduitUniteModel.fromJson(u.toJson()).equals(u)).toBe(true);
+    expect(Object.keys(ProduitUniteModel.toJson(u))).toEqual(['id', 'boutique_id', 'produit_id', 'numero_serie', 'statut', 'vente_id', 'date_creation']);
+    expect(ProduitUniteModel.fromJson(ProduitUniteModel.toJson(u))).toEqual(u);
   });
 
   it.each([
@@ -25,9 +25,8 @@ describe('ProduitUniteModel', () => {
 describe('CategorieModel', () => {
   it('CategorieModel reads and writes its three keys and compares by value', () => {
     const k = CategorieModel.fromJson({ id: 'c1', boutique_id: 'b1', nom: 'Boissons', extra: 1 });
-    expect(k.toJson()).toEqual({ id: 'c1', boutique_id: 'b1', nom: 'Boissons' });
-    expect(k.equals(new CategorieModel({ id: 'c1', boutiqueId: 'b1', nom: 'Boissons' }))).toBe(true);
-    expect(String(k)).toBe('CategorieModel(id: c1, boutiqueId: b1, nom: Boissons)');
+    expect(CategorieModel.toJson(k)).toEqual({ id: 'c1', boutique_id: 'b1', nom: 'Boissons' });
+    expect(k).toEqual(CategorieModel.creer({ id: 'c1', boutiqueId: 'b1', nom: 'Boissons' }));
     expect(() => CategorieModel.fromJson({ id: 'c1', nom: 'Boissons' })).toThrow(TypeError);
   });
 });

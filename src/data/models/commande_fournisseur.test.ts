@@ -35,7 +35,7 @@ describe('CommandeFournisseur', () => {
     ['cancelled, planned long ago', 'ANNULEE', '2025-01-01', maintenant, false],
     ['open, without a planned day', 'EN_COURS', null, maintenant, false],
   ])('CommandeFournisseur.enRetard: %s', (_cas, statut, jour, quand, attendu) => {
-    expect(CommandeFournisseur.fromJson({ ...base, statut, date_livraison_prevue: jour }).enRetard(quand)).toBe(attendu);
+    expect(CommandeFournisseur.enRetard(CommandeFournisseur.fromJson({ ...base, statut, date_livraison_prevue: jour }), quand)).toBe(attendu);
   });
 
   it('CommandeFournisseur.fromJson reads amounts and line prices given as texts, and absent texts as empty', () => {

@@ -55,11 +55,11 @@ describe('LigneDevis', () => {
     [1999.999, '2000.00'],
     [0, '0.00'],
   ])('LigneDevis.toJson writes the price %j as the text %s', (prix, attendu) => {
-    expect(new LigneDevis({ produitId: 'p1', produitNom: 'Riz', quantite: 1, prixUnitaire: prix }).toJson().prix_unitaire).toBe(attendu);
+    expect(LigneDevis.toJson(LigneDevis.creer({ produitId: 'p1', produitNom: 'Riz', quantite: 1, prixUnitaire: prix })).prix_unitaire).toBe(attendu);
   });
 
   it('LigneDevis.toJson leaves "produit_id" out of a free line', () => {
-    expect(new LigneDevis({ produitId: null, produitNom: 'Autre article', quantite: 2, prixUnitaire: 100 }).toJson()).toEqual({
+    expect(LigneDevis.toJson(LigneDevis.creer({ produitId: null, produitNom: 'Autre article', quantite: 2, prixUnitaire: 100 }))).toEqual({
       produit_nom: 'Autre article',
       quantite: 2,
       prix_unitaire: '100.00',

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { ChangementsCommandes } from './changements_commandes';
-import { lireGroupeOptions, MenuServeur } from './menu_serveur';
+import { GroupeOptionsServeur, MenuServeur } from './menu_serveur';
 
 const groupe = { id: 'g1', nom: 'Cuisson', choix_min: 1, choix_max: 1 };
 
-describe('lireGroupeOptions', () => {
+describe('GroupeOptionsServeur', () => {
   it.each([
     [0, 1],
     [-3, 1],
     [50, 20],
     ['3', 3],
     [undefined, 1],
-  ])('lireGroupeOptions holds "choix_max" %j as %j', (valeur, attendu) => {
-    expect(lireGroupeOptions({ ...groupe, choix_max: valeur }).choixMax).toBe(attendu);
+  ])('GroupeOptionsServeur.fromJson holds "choix_max" %j as %j', (valeur, attendu) => {
+    expect(GroupeOptionsServeur.fromJson({ ...groupe, choix_max: valeur }).choixMax).toBe(attendu);
   });
 
-  it('lireGroupeOptions takes an option identifier as text and reads prices leniently', () => {
-    const g = lireGroupeOptions({ ...groupe, options: [{ id: 7, prix: '500.00' }, { id: 'o2', nom: 'Saignant', prix: 'gratuit' }] });
+  it('GroupeOptionsServeur.fromJson takes an option identifier as text and reads prices leniently', () => {
+    const g = GroupeOptionsServeur.fromJson({ ...groupe, options: [{ id: 7, prix: '500.00' }, { id: 'o2', nom: 'Saignant', prix: 'gratuit' }] });
     expect(g.options).toEqual([
       { id: '7', nom: '', prix: 500 },
       { id: 'o2', nom: 'Saignant', prix: 0 },
@@ -28,8 +28,8 @@ describe('lireGroupeOptions', () => {
     ['without "id"', { id: undefined }],
     ['with a product identifier that is a number', { produit_ids: ['p1', 2] }],
     ['with an option that is not an object', { options: ['Saignant'] }],
-  ])('lireGroupeOptions refuses a group %s', (_cas, changement) => {
-    expect(() => lireGroupeOptions({ ...groupe, ...changement })).toThrow(TypeError);
+  ])('GroupeOptionsServeur.fromJson refuses a group %s', (_cas, changement) => {
+    expect(() => GroupeOptionsServeur.fromJson({ ...groupe, ...changement })).toThrow(TypeError);
   });
 });
 

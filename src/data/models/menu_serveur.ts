@@ -1,27 +1,10 @@
 import { parseDouble, parseInt } from '#src/core/utils/json_readers';
-import { decrireJson, objetJson, tableauOptionnel, texteOptionnel, texteRequis } from './_lecture_json';
-
-/** One choice of a menu option group, as the server exchanges it. */
-export interface OptionMenuServeur {
-  readonly id: string;
-  readonly nom: string;
-  /** Extra price in FCFA. */
-  readonly prix: number;
-}
-
-/** A menu option group as the server exchanges it; the restaurant's own groups have the same fields. */
-export interface GroupeOptionsServeur {
-  readonly id: string;
-  readonly nom: string;
-  readonly choixMin: number;
-  readonly choixMax: number;
-  readonly options: readonly OptionMenuServeur[];
-  readonly produitIds: readonly string[];
-}
+import { liste, montantTexte, record, souple, texte, textes, type Valeur } from './_codec';
 
 // A group may allow at most this many choices, and at least one.
 const CHOIX_MAX_PLAFOND = 20;
 
+// Whatever an option identifier holds is taken as text: a number gives its digits.
 function texteDe(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
@@ -29,67 +12,34 @@ function texteDe(value: unknown): string {
   return String(value);
 }
 
-function textes(value: readonly unknown[] | null, quoi: string): readonly string[] {
-  return Object.freeze(
-    (value ?? []).map((v, i) => {
-      if (typeof v !== 'string') throw new TypeError(`Unreadable ${quoi}[${i}]: expected a text, got ${decrireJson(v)}`);
-      return v;
-    }),
-  );
-}
-
-function lireOption(value: unknown, quoi: string): OptionMenuServeur {
-  const json = objetJson(value, quoi);
-  return Object.freeze({
-    id: texteDe(json.id),
-    nom: texteOptionnel(json, 'nom', quoi) ?? '',
-    prix: parseDouble(json.prix),
-  });
-}
+/** One choice of a menu option group, as the server exchanges it; the price is sent as two-decimal text. */
+export const OptionMenuServeur = record('OptionMenuServeur', {
+  id: souple(texteDe),
+  nom: texte().defaut(''),
+  /** Extra price in FCFA. */
+  prix: souple(parseDouble).ecrireAvec(montantTexte),
+});
+export type OptionMenuServeur = Valeur<typeof OptionMenuServeur>;
 
 /**
- * Reads a group object: the most choices held within 1 to 20, option identifiers taken as text
- * whatever they hold. Throws a TypeError when "id" is not a text or a product identifier is not a text.
+ * A menu option group as the server exchanges it; the restaurant's own groups have the same fields.
+ * The most choices are held within 1 to 20; a choice or a product identifier that cannot be read is
+ * named by its place ("GroupeOptions.options[0]").
  */
-export function lireGroupeOptions(value: unknown): GroupeOptionsServeur {
-  const r = 'GroupeOptions';
-  const json = objetJson(value, r);
-  const choixMax = Math.min(CHOIX_MAX_PLAFOND, Math.max(1, parseInt(json.choix_max)));
-  return Object.freeze({
-    id: texteRequis(json, 'id', r),
-    nom: texteOptionnel(json, 'nom', r) ?? '',
-    choixMin: parseInt(json.choix_min),
-    choixMax,
-    options: Object.freeze((tableauOptionnel(json, 'options', r) ?? []).map((o, i) => lireOption(o, `${r}.options[${i}]`))),
-    produitIds: textes(tableauOptionnel(json, 'produit_ids', r), `${r}.produit_ids`),
-  });
-}
+export const GroupeOptionsServeur = record('GroupeOptions', {
+  id: texte(),
+  nom: texte().defaut(''),
+  choixMin: souple(parseInt),
+  choixMax: souple((v) => Math.min(CHOIX_MAX_PLAFOND, Math.max(1, parseInt(v)))),
+  options: liste(OptionMenuServeur, { parChemin: true }),
+  produitIds: textes(),
+});
+export type GroupeOptionsServeur = Valeur<typeof GroupeOptionsServeur>;
 
-/** The fields of a `MenuServeur`. */
-export interface MenuServeurChamps {
-  readonly groupes: readonly GroupeOptionsServeur[];
+/** The complete menu state of a shop: its option groups and today's sold-out products; absent lists are empty. */
+export const MenuServeur = record('MenuServeur', {
+  groupes: liste(GroupeOptionsServeur),
   /** The products sold out today. */
-  readonly epuises: readonly string[];
-}
-
-/** The complete menu state of a shop: its option groups and today's sold-out products. */
-export class MenuServeur implements MenuServeurChamps {
-  readonly groupes: readonly GroupeOptionsServeur[];
-  readonly epuises: readonly string[];
-
-  constructor(c: MenuServeurChamps) {
-    this.groupes = Object.freeze([...c.groupes]);
-    this.epuises = Object.freeze([...c.epuises]);
-    Object.freeze(this);
-  }
-
-  /** Reads the menu state; absent lists are empty. Throws a TypeError when a group or a sold-out identifier is unreadable. */
-  static fromJson(value: unknown): MenuServeur {
-    const r = 'MenuServeur';
-    const json = objetJson(value, r);
-    return new MenuServeur({
-      groupes: (tableauOptionnel(json, 'groupes', r) ?? []).map((g) => lireGroupeOptions(g)),
-      epuises: textes(tableauOptionnel(json, 'epuises', r), `${r}.epuises`),
-    });
-  }
-}
+  epuises: textes(),
+});
+export type MenuServeur = Valeur<typeof MenuServeur>;

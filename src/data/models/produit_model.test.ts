@@ -55,7 +55,7 @@ describe('ProduitModel', () => {
 
   it('ProduitModel.toJson writes all fourteen keys, null for the absent ones, and reads back equal', () => {
     const p = ProduitModel.fromJson(minimal);
-    expect(p.toJson()).toEqual({
+    expect(ProduitModel.toJson(p)).toEqual({
       id: 'p1',
       boutique_id: 'b1',
       categorie_id: null,
@@ -71,16 +71,15 @@ describe('ProduitModel', () => {
       modele_id: null,
       variante: null,
     });
-    expect(ProduitModel.fromJson(p.toJson()).equals(p)).toBe(true);
-    expect(String(p).startsWith('ProduitModel(id: p1, boutiqueId: b1, categorieId: null, nom: Riz')).toBe(true);
+    expect(ProduitModel.fromJson(ProduitModel.toJson(p))).toEqual(p);
   });
 });
 
 describe('ProduitCreateRequest', () => {
   it('ProduitCreateRequest.toJson writes the model and variant only when present', () => {
     const fields = { ...ProduitModel.fromJson(minimal), modeleId: 'm1', variante: 'XL', codeBarre: '123' };
-    expect(new ProduitCreateRequest(fields).toJson()).toMatchObject({ code_barre: '123', modele_id: 'm1', variante: 'XL' });
-    expect(Object.keys(new ProduitCreateRequest(fields).toJson()).slice(-5)).toEqual([
+    expect(ProduitCreateRequest.toJson(ProduitCreateRequest.creer(fields))).toMatchObject({ code_barre: '123', modele_id: 'm1', variante: 'XL' });
+    expect(Object.keys(ProduitCreateRequest.toJson(ProduitCreateRequest.creer(fields))).slice(-5)).toEqual([
       'code_barre',
       'gere_par_serie',
       'suivi_stock',
@@ -92,7 +91,7 @@ describe('ProduitCreateRequest', () => {
 
 describe('ProduitUpdateRequest', () => {
   it('ProduitUpdateRequest.toJson writes all ten keys in order, null for the absent ones', () => {
-    const json = new ProduitUpdateRequest({ prixVenteSuggere: 100, stockAlerte: 0, gereParSerie: true, suiviStock: false }).toJson();
+    const json = ProduitUpdateRequest.toJson(ProduitUpdateRequest.creer({ prixVenteSuggere: 100, stockAlerte: 0, gereParSerie: true, suiviStock: false }));
     expect(Object.entries(json)).toEqual([
       ['categorie_id', null],
       ['nom', null],

@@ -33,7 +33,7 @@ describe('SessionModel', () => {
   });
 
   it('SessionModel.toJson writes the eight keys in order, instants in UTC and nulls kept', () => {
-    const json = SessionModel.fromJson({ ...session, date_ouverture: '2026-03-02T08:00:00+01:00' }).toJson();
+    const json = SessionModel.toJson(SessionModel.fromJson({ ...session, date_ouverture: '2026-03-02T08:00:00+01:00' }));
     expect(json).toEqual({
       id: 's1',
       boutique_id: 'b1',
@@ -44,7 +44,7 @@ describe('SessionModel', () => {
       montant_final_declare: null,
       statut: 'OUVERT',
     });
-    expect(Object.keys(json)).toEqual(Object.keys(SessionModel.fromJson(session).toJson()));
+    expect(Object.keys(json)).toEqual(Object.keys(SessionModel.toJson(SessionModel.fromJson(session))));
   });
 });
 
@@ -82,7 +82,7 @@ describe('SessionResumeModel', () => {
 
 describe('SessionOuvrirRequest', () => {
   it('SessionOuvrirRequest.toJson and SessionFermerRequest.toJson write their keys as numbers', () => {
-    expect(new SessionOuvrirRequest({ boutiqueId: 'b1', montantInitial: 5000 }).toJson()).toEqual({ boutique_id: 'b1', montant_initial: 5000 });
-    expect(new SessionFermerRequest({ montantFinalDeclare: 0 }).toJson()).toEqual({ montant_final_declare: 0 });
+    expect(SessionOuvrirRequest.toJson(SessionOuvrirRequest.creer({ boutiqueId: 'b1', montantInitial: 5000 }))).toEqual({ boutique_id: 'b1', montant_initial: 5000 });
+    expect(SessionFermerRequest.toJson(SessionFermerRequest.creer({ montantFinalDeclare: 0 }))).toEqual({ montant_final_declare: 0 });
   });
 });

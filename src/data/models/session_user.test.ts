@@ -13,26 +13,26 @@ describe('SessionUser', () => {
     ['owner', null, false, false, false, false, true],
     ['MANAGER', 'serveur', false, true, false, false, false],
   ])('SessionUser with role %s and post %j answers its tests', (role, poste, owner, manager, serveur, cuisine, encaisse) => {
-    const u = new SessionUser({ ...base, role, poste });
+    const u = SessionUser.creer({ ...base, role, poste });
     expect([u.isOwner, u.isManager, u.estServeur, u.estCuisine, u.encaisse]).toEqual([owner, manager, serveur, cuisine, encaisse]);
   });
 
-  it('SessionUser.equals compares every field, the e-mail included', () => {
-    const a = new SessionUser({ ...base, boutiqueId: 'b1', email: 'a@x.ci' });
-    expect(a.equals(new SessionUser({ ...base, boutiqueId: 'b1', email: 'a@x.ci' }))).toBe(true);
-    expect(a.equals(new SessionUser({ ...base, boutiqueId: 'b1', email: 'b@x.ci' }))).toBe(false);
-    expect(a.equals({ ...a })).toBe(false);
+  it('SessionUser compares by every field, the e-mail included, and tells its records from copies', () => {
+    const a = SessionUser.creer({ ...base, boutiqueId: 'b1', email: 'a@x.ci' });
+    expect(a).toEqual(SessionUser.creer({ ...base, boutiqueId: 'b1', email: 'a@x.ci' }));
+    expect(a).not.toEqual(SessionUser.creer({ ...base, boutiqueId: 'b1', email: 'b@x.ci' }));
+    expect([SessionUser.est(a), SessionUser.est({ ...a })]).toEqual([true, false]);
   });
 
   it('SessionUser.copyWith replaces the given fields, clears one given as null and keeps the others', () => {
-    const a = new SessionUser({ ...base, boutiqueId: 'b1', poste: 'SERVEUR' });
-    const b = a.copyWith({ nom: 'Awa K.', poste: null });
-    expect(b).toMatchObject({ token: base.token, role: 'OWNER', nom: 'Awa K.', boutiqueId: 'b1', poste: null, email: null });
+    const a = SessionUser.creer({ ...base, boutiqueId: 'b1', poste: 'SERVEUR' });
+    const b = SessionUser.copyWith(a, { nom: 'Awa K.', poste: null });
+    expect(b).toMatchObject({ token: base.token, role: 'OWNER', nom: 'Awa K.', boutiqueId: 'b1', poste: null, email: null, encaisse: true });
     expect(a.nom).toBe('Awa');
   });
 
   it('SessionUser.toString lists the fields but never the token', () => {
-    const texte = String(new SessionUser({ ...base, email: 'a@x.ci' }));
+    const texte = String(SessionUser.creer({ ...base, email: 'a@x.ci' }));
     expect(texte).toBe('SessionUser(token: <masqué>, role: OWNER, nom: Awa, boutiqueId: null, email: a@x.ci, poste: null)');
     expect(texte).not.toContain(base.token);
   });

@@ -4,7 +4,7 @@ import { ShopApiProduit } from './shop_api_produit';
 describe('ShopApiProduit', () => {
   it('ShopApiProduit.fromJson reads an empty object with every default', () => {
     expect(ShopApiProduit.fromJson({})).toEqual(
-      new ShopApiProduit({
+      ShopApiProduit.creer({
         id: '',
         nom: '',
         description: '',

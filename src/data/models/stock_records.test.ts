@@ -65,7 +65,7 @@ describe('Inventaire', () => {
 
 describe('ComptageAEnvoyer', () => {
   it('ComptageAEnvoyer.toJson writes its three keys in order', () => {
-    expect(Object.entries(new ComptageAEnvoyer({ produitId: 'p', stockTheorique: 3, quantiteComptee: 1 }).toJson())).toEqual([
+    expect(Object.entries(ComptageAEnvoyer.toJson(ComptageAEnvoyer.creer({ produitId: 'p', stockTheorique: 3, quantiteComptee: 1 })))).toEqual([
       ['produit_id', 'p'],
       ['stock_theorique', 3],
       ['quantite_comptee', 1],

@@ -24,7 +24,7 @@ describe('SyncPullResponse', () => {
   });
 
   it('SyncPullResponse.toJson writes back every key, nulls included', () => {
-    const json = SyncPullResponse.fromJson({ boutique_id: 'b1', produits: [produit], categories: [], server_time: '2026-03-02T09:00:00Z' }).toJson();
+    const json = SyncPullResponse.toJson(SyncPullResponse.fromJson({ boutique_id: 'b1', produits: [produit], categories: [], server_time: '2026-03-02T09:00:00Z' }));
     expect(json.server_time).toBe('2026-03-02T09:00:00.000Z');
     expect(json.produits).toEqual([
       {

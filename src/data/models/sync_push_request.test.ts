@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DepenseIn, LigneVenteIn, MouvementStockIn, SyncPushRequest, VenteIn } from './sync_push_request';
 
 const ligne = (f: Partial<LigneVenteIn> = {}) =>
-  new LigneVenteIn({ produitId: 'p1', quantite: 2, prixVenduReel: 1500, lotId: null, lotNom: null, numeroSerie: null, ...f });
+  LigneVenteIn.creer({ produitId: 'p1', quantite: 2, prixVenduReel: 1500, lotId: null, lotNom: null, numeroSerie: null, ...f });
 
 const vente = (f: Partial<VenteIn> = {}) =>
-  new VenteIn({
+  VenteIn.creer({
     idLocal: 'v1',
     sessionId: 's1',
     tierId: null,
@@ -22,7 +22,7 @@ const vente = (f: Partial<VenteIn> = {}) =>
     ...f,
   });
 
-const depense = new DepenseIn({
+const depense = DepenseIn.creer({
   idLocal: '7',
   sessionId: null,
   typeTransaction: 'SORTIE_DEPENSE',
@@ -32,7 +32,7 @@ const depense = new DepenseIn({
 });
 
 const mouvement = (idLocal = 'm1') =>
-  new MouvementStockIn({
+  MouvementStockIn.creer({
     idLocal,
     produitId: 'p1',
     produitNom: 'Riz 5 kg',
@@ -45,7 +45,7 @@ const mouvement = (idLocal = 'm1') =>
 
 describe('VenteIn', () => {
   it('VenteIn.toJson writes a cash sale with nulls kept and the "if set" keys left out', () => {
-    expect(vente().toJson()).toEqual({
+    expect(VenteIn.toJson(vente())).toEqual({
       id_local_smartphone: 'v1',
       session_id: 's1',
       tier_id: null,
@@ -57,7 +57,7 @@ describe('VenteIn', () => {
   });
 
   it('VenteIn.toJson writes a credit sale without down payment with its promised day and no "mode_acompte"', () => {
-    const json = vente({ modePaiement: 'CREDIT', tierId: 't1', datePromesse: '2026-03-09' }).toJson();
+    const json = VenteIn.toJson(vente({ modePaiement: 'CREDIT', tierId: 't1', datePromesse: '2026-03-09' }));
     expect(Object.keys(json)).toEqual([
       'id_local_smartphone',
       'session_id',
@@ -72,7 +72,7 @@ describe('VenteIn', () => {
   });
 
   it('VenteIn.toJson writes every optional key in order when all are set', () => {
-    const json = vente({
+    const json = VenteIn.toJson(vente({
       modePaiement: 'CREDIT',
       tierId: 't1',
       fidelite: 'POINTS',
@@ -82,7 +82,7 @@ describe('VenteIn', () => {
       montantEspeces: 400,
       operateurMobile: 'WAVE',
       datePromesse: '2026-03-09',
-    }).toJson();
+    }));
     expect(Object.keys(json).slice(6)).toEqual([
       'fidelite',
       'fidelite_points',
@@ -102,7 +102,7 @@ describe('SyncPushRequest', () => {
     ['sales only', { ventes: [vente()], depenses: [], mouvementsStock: [] }, 'ventes'],
     ['movements only', { ventes: [], depenses: [], mouvementsStock: [mouvement()] }, 'mouvements_stock'],
   ])('SyncPushRequest.toJson of %s keeps the other lists as empty arrays', (_cas, listes, pleine) => {
-    const json = new SyncPushRequest({ boutiqueId: 'b1', ...listes }).toJson();
+    const json = SyncPushRequest.toJson(SyncPushRequest.creer({ boutiqueId: 'b1', ...listes }));
     expect(Object.keys(json)).toEqual(['boutique_id', 'ventes', 'depenses', 'entrees_stock', 'mouvements_stock']);
     for (const key of ['ventes', 'depenses', 'entrees_stock', 'mouvements_stock']) {
       expect((json[key] as unknown[]).length).toBe(key === pleine ? 1 : 0);
@@ -110,7 +110,7 @@ describe('SyncPushRequest', () => {
   });
 
   it('SyncPushRequest.toJson writes an expense outside a session and a movement with every key', () => {
-    const json = new SyncPushRequest({ boutiqueId: 'b1', ventes: [], depenses: [depense], mouvementsStock: [mouvement()] }).toJson();
+    const json = SyncPushRequest.toJson(SyncPushRequest.creer({ boutiqueId: 'b1', ventes: [], depenses: [depense], mouvementsStock: [mouvement()] }));
     expect(json.depenses).toEqual([
       {
         id_local_smartphone: '7',
@@ -135,16 +135,11 @@ describe('SyncPushRequest', () => {
     ]);
   });
 
-  it('SyncPushRequest.equals compares nested records by value and lists in order', () => {
+  it('SyncPushRequest compares nested records by value and lists in order', () => {
     const faire = (ids: string[]) =>
-      new SyncPushRequest({ boutiqueId: 'b1', ventes: [vente()], depenses: [], mouvementsStock: ids.map(mouvement) });
-    expect(faire(['m1', 'm2']).equals(faire(['m1', 'm2']))).toBe(true);
-    expect(faire(['m1', 'm2']).equals(faire(['m2', 'm1']))).toBe(false);
-    expect(vente().equals(vente({ lignes: [ligne({ quantite: 3 })] }))).toBe(false);
-  });
-
-  it('SyncPushRequest.toString names the record and its fields', () => {
-    const texte = new SyncPushRequest({ boutiqueId: 'b1', ventes: [], depenses: [], mouvementsStock: [mouvement()] }).toString();
-    expect(texte).toMatch(/^SyncPushRequest\(boutiqueId: b1, ventes: \[\], depenses: \[\], entreesStock: \[\], mouvementsStock: \[MouvementStockIn\(idLocal: m1,/);
+      SyncPushRequest.creer({ boutiqueId: 'b1', ventes: [vente()], depenses: [], mouvementsStock: ids.map(mouvement) });
+    expect(faire(['m1', 'm2'])).toEqual(faire(['m1', 'm2']));
+    expect(faire(['m1', 'm2'])).not.toEqual(faire(['m2', 'm1']));
+    expect(vente()).not.toEqual(vente({ lignes: [ligne({ quantite: 3 })] }));
   });
 });

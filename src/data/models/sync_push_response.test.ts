@@ -69,7 +69,7 @@ describe('SyncPushResponse', () => {
       mouvements_stock: [{ id_local_smartphone: 'm1', mouvement_id: 'srv-m1', deja_synchronise: true, stock_actuel: 4, avertissement: 'Stock bas' }],
       alertes_stock: [alerte],
     };
-    expect(SyncPushResponse.fromJson(json).toJson()).toEqual(json);
+    expect(SyncPushResponse.toJson(SyncPushResponse.fromJson(json))).toEqual(json);
   });
 });
 

@@ -28,7 +28,7 @@ describe('TierModel', () => {
   });
 
   it('TierModel.toJson writes the nine keys, nulls included', () => {
-    expect(TierModel.fromJson(tier).toJson()).toEqual({
+    expect(TierModel.toJson(TierModel.fromJson(tier))).toEqual({
       id: 't1',
       boutique_id: 'b1',
       nom: 'Koffi',
@@ -44,14 +44,14 @@ describe('TierModel', () => {
 
 describe('TierCreateRequest', () => {
   it('TierCreateRequest.toJson keeps "telephone" as null, and TierUpdateRequest.toJson too', () => {
-    expect(new TierCreateRequest({ id: 't1', boutiqueId: 'b1', nom: 'Koffi', telephone: null, typeTiers: 'CLIENT' }).toJson()).toEqual({
+    expect(TierCreateRequest.toJson(TierCreateRequest.creer({ id: 't1', boutiqueId: 'b1', nom: 'Koffi', telephone: null, typeTiers: 'CLIENT' }))).toEqual({
       id: 't1',
       boutique_id: 'b1',
       nom: 'Koffi',
       telephone: null,
       type_tiers: 'CLIENT',
     });
-    expect(new TierUpdateRequest({ nom: 'Koffi Y.', telephone: null }).toJson()).toEqual({ nom: 'Koffi Y.', telephone: null });
+    expect(TierUpdateRequest.toJson(TierUpdateRequest.creer({ nom: 'Koffi Y.', telephone: null }))).toEqual({ nom: 'Koffi Y.', telephone: null });
   });
 });
 
@@ -60,7 +60,7 @@ describe('PaiementTierRequest', () => {
     [null, ['montant', 'motif', 'mode_paiement', 'id_local_smartphone']],
     ['s1', ['montant', 'motif', 'mode_paiement', 'id_local_smartphone', 'session_id']],
   ])('PaiementTierRequest.toJson with session %j writes the keys %j, "motif" as null', (sessionId, cles) => {
-    const json = new PaiementTierRequest({ montant: 5000, motif: null, modePaiement: 'ESPECES', idLocalSmartphone: 'u1', sessionId }).toJson();
+    const json = PaiementTierRequest.toJson(PaiementTierRequest.creer({ montant: 5000, motif: null, modePaiement: 'ESPECES', idLocalSmartphone: 'u1', sessionId }));
     expect(Object.keys(json)).toEqual(cles);
     expect(json.motif).toBeNull();
   });

@@ -7,14 +7,14 @@ describe('TokenResponse', () => {
   it('TokenResponse.fromJson reads the six keys and ignores the others', () => {
     const t = TokenResponse.fromJson({ ...complet, inconnu: 1 });
     expect(t).toMatchObject({ accessToken: 'a.b.c', role: 'MANAGER', boutiqueId: 'b1', nom: 'Moussa', email: 'm@x.ci', poste: 'SERVEUR' });
-    expect(t.toJson()).toEqual(complet);
-    expect(Object.keys(t.toJson())).toEqual(['access_token', 'role', 'boutique_id', 'nom', 'email', 'poste']);
+    expect(TokenResponse.toJson(t)).toEqual(complet);
+    expect(Object.keys(TokenResponse.toJson(t))).toEqual(['access_token', 'role', 'boutique_id', 'nom', 'email', 'poste']);
   });
 
   it('TokenResponse.fromJson reads absent or null optional keys as absent, and writes them as null', () => {
     const t = TokenResponse.fromJson({ access_token: 't', role: 'OWNER', nom: 'Awa', email: null });
     expect([t.boutiqueId, t.email, t.poste]).toEqual([null, null, null]);
-    expect(t.toJson()).toEqual({ access_token: 't', role: 'OWNER', boutique_id: null, nom: 'Awa', email: null, poste: null });
+    expect(TokenResponse.toJson(t)).toEqual({ access_token: 't', role: 'OWNER', boutique_id: null, nom: 'Awa', email: null, poste: null });
   });
 
   it.each([

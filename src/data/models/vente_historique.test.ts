@@ -44,10 +44,10 @@ describe('VenteHistorique', () => {
   });
 
   it('VenteHistorique.toJson writes every key with nulls and UTC instants', () => {
-    const json = VenteHistorique.fromJson({ ...minimale, lignes: [ligne], retours: [retour] }).toJson();
+    const json = VenteHistorique.toJson(VenteHistorique.fromJson({ ...minimale, lignes: [ligne], retours: [retour] }));
     expect(json).toMatchObject({ date_vente: '2026-03-02T09:00:00.000Z', numero: null, date_retour: null, statut: 'ACTIVE' });
     expect(Object.keys(json)).toHaveLength(21);
-    expect(VenteHistorique.fromJson(json).equals(VenteHistorique.fromJson(json))).toBe(true);
+    expect(VenteHistorique.fromJson(json)).toEqual(VenteHistorique.fromJson(json));
   });
 });
 

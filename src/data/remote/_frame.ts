@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-// What every resource client of this folder shares: the API root, the reading of list answers and
-// amounts written as text.
+// What every resource client of this folder shares: the API root and the reading of list answers.
 
 /** The configured base URL of the HTTP client, the API root. Throws when the client has none. */
 export function apiRoot(http: AxiosInstance): string {
@@ -14,10 +13,4 @@ export function apiRoot(http: AxiosInstance): string {
 export function lireListe<T>(data: unknown, lire: (element: unknown) => T, quoi: string): T[] {
   if (!Array.isArray(data)) throw new TypeError(`Unreadable ${quoi}: expected a JSON array, got ${data === null ? 'null' : typeof data}`);
   return data.map(lire);
-}
-
-/** An amount as text with exactly two decimals and a point ("1250.00"). Throws a RangeError for a non-finite amount. */
-export function montantTexte(montant: number): string {
-  if (!Number.isFinite(montant)) throw new RangeError(`Amount is not a finite number: ${montant}`);
-  return montant.toFixed(2);
 }

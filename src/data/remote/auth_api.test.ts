@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountDisabledException, ConflictException, UnauthorizedException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { LoginPinRequest, LoginRequest, RegisterRequest } from '#src/data/models/auth_requests';
 import { TokenResponse } from '#src/data/models/token_response';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
@@ -49,11 +49,11 @@ const inscription: InscriptionTelephone = {
 
 describe('AuthApi', () => {
   it('AuthApi.loginPin posts the phone and code and reads the token of the demo owner', async () => {
-    const token = await api.loginPin(new LoginPinRequest({ telephone: DEMO.telephone, codePin: DEMO.pin }));
+    const token = await api.loginPin(LoginPinRequest.creer({ telephone: DEMO.telephone, codePin: DEMO.pin }));
     const req = kit.derniere();
     expect(req).toMatchObject({ method: 'POST', path: '/auth/login-pin', query: '' });
     expect(Object.keys(req.body as object)).toEqual(['telephone', 'code_pin']);
-    expect(token).toBeInstanceOf(TokenResponse);
+    expect(TokenResponse.est(token)).toBe(true);
     expect(token).toMatchObject({ role: 'OWNER', nom: DEMO.nom, email: DEMO.email });
     expect(token.boutiqueId).toEqual(expect.any(String));
     const [, payload] = token.accessToken.split('.');
@@ -63,7 +63,7 @@ describe('AuthApi', () => {
   it('AuthApi.login answers a refused password with the raw 401 and leaves a stored session alone', async () => {
     await kit.connecter();
     const tokenAvant = await kit.storage.getToken();
-    const e = await echec(api.login(new LoginRequest({ email: DEMO.email, motDePasse: 'mauvais' })));
+    const e = await echec(api.login(LoginRequest.creer({ email: DEMO.email, motDePasse: 'mauvais' })));
     expect(isAxiosError(e) && e.response?.status).toBe(401);
     expect(kit.derniere().body).toEqual({ email: DEMO.email, mot_de_passe: 'mauvais' });
     const mappe = mapHttpError(e);
@@ -76,7 +76,7 @@ describe('AuthApi', () => {
   it('AuthApi.loginPin of a disabled account maps to the account-disabled error', async () => {
     const demo = kit.server.state.auth.parTelephone(DEMO.telephone);
     if (demo) demo.actif = false;
-    const e = await echec(api.loginPin(new LoginPinRequest({ telephone: DEMO.telephone, codePin: DEMO.pin })));
+    const e = await echec(api.loginPin(LoginPinRequest.creer({ telephone: DEMO.telephone, codePin: DEMO.pin })));
     expect(mapHttpError(e)).toBeInstanceOf(AccountDisabledException);
   });
 
@@ -98,10 +98,10 @@ describe('AuthApi', () => {
   });
 
   it('AuthApi.register without phone sends "telephone": null and no "connu_par"', async () => {
-    const token = await api.register(new RegisterRequest({ nom: 'Fanta', email: 'fanta@x.ci', motDePasse: 'secret1' }));
+    const token = await api.register(RegisterRequest.creer({ nom: 'Fanta', email: 'fanta@x.ci', motDePasse: 'secret1' }));
     expect(kit.derniere().body).toEqual({ nom: 'Fanta', email: 'fanta@x.ci', mot_de_passe: 'secret1', telephone: null });
     expect(token).toMatchObject({ role: 'OWNER', nom: 'Fanta', email: 'fanta@x.ci' });
-    const e = await echec(api.register(new RegisterRequest({ nom: 'Fanta', email: 'FANTA@x.ci', motDePasse: 'secret1' })));
+    const e = await echec(api.register(RegisterRequest.creer({ nom: 'Fanta', email: 'FANTA@x.ci', motDePasse: 'secret1' })));
     const mappe = mapHttpError(e);
     expect(mappe).toBeInstanceOf(ConflictException);
     expect(mappe.message).toContain('déjà un compte');
@@ -157,9 +157,7 @@ describe('AuthApi', () => {
     // The session stored before the recovery no longer opens anything.
     const ancien = await echec(kit.http.get('/users/me'));
     expect(isAxiosError(ancien) && ancien.response?.status).toBe(401);
-    await expect(api.loginPin(new LoginPinRequest({ telephone: DEMO.telephone, codePin: '9876' }))).resolves.toBeInstanceOf(
-      TokenResponse,
-    );
+    expect(TokenResponse.est(await api.loginPin(LoginPinRequest.creer({ telephone: DEMO.telephone, codePin: '9876' })))).toBe(true);
   });
 
   it('AuthApi.reinitialiserMotDePasse resets the password with the e-mailed code', async () => {
@@ -169,7 +167,7 @@ describe('AuthApi', () => {
     const token = await api.reinitialiserMotDePasse({ code: dernierCode(DEMO.email), email: DEMO.email, nouveauMotDePasse: 'nouveau1' });
     expect(Object.keys(kit.derniere().body as object)).toEqual(['email', 'code', 'nouveau_mot_de_passe']);
     expect(token.email).toBe(DEMO.email);
-    await expect(api.login(new LoginRequest({ email: DEMO.email, motDePasse: 'nouveau1' }))).resolves.toBeInstanceOf(TokenResponse);
+    expect(TokenResponse.est(await api.login(LoginRequest.creer({ email: DEMO.email, motDePasse: 'nouveau1' })))).toBe(true);
   });
 
   it('AuthApi.demanderCodeTelephone succeeds on any 2xx answer whatever its body', async () => {
@@ -179,6 +177,6 @@ describe('AuthApi', () => {
 
   it('AuthApi.login fails with a TypeError, not an application error, on an answer that is not a token', async () => {
     kit.server.faults.add({ path: '/auth/login', status: 200, rawBody: '{"access_token":"t","role":"OWNER"}' });
-    await expect(api.login(new LoginRequest({ email: DEMO.email, motDePasse: DEMO.password }))).rejects.toThrow(TypeError);
+    await expect(api.login(LoginRequest.creer({ email: DEMO.email, motDePasse: DEMO.password }))).rejects.toThrow(TypeError);
   });
 });

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
-import { GoogleTokenRequest, type LoginPinRequest, type LoginRequest, type RegisterRequest } from '#src/data/models/auth_requests';
+import { GoogleTokenRequest, LoginPinRequest, LoginRequest, RegisterRequest } from '#src/data/models/auth_requests';
 import { TokenResponse } from '#src/data/models/token_response';
 import { apiRoot } from './_frame';
 
@@ -57,22 +57,22 @@ export class AuthApi {
 
   /** Log-in by e-mail and password. */
   login(request: LoginRequest): Promise<TokenResponse> {
-    return this.#token('/auth/login', request.toJson());
+    return this.#token('/auth/login', LoginRequest.toJson(request));
   }
 
   /** Log-in by phone number and secret code. */
   loginPin(request: LoginPinRequest): Promise<TokenResponse> {
-    return this.#token('/auth/login-pin', request.toJson());
+    return this.#token('/auth/login-pin', LoginPinRequest.toJson(request));
   }
 
   /** Sign-in with a Google identity token. */
   loginGoogle(idToken: string): Promise<TokenResponse> {
-    return this.#token('/auth/oauth/google', new GoogleTokenRequest({ idToken }).toJson());
+    return this.#token('/auth/oauth/google', GoogleTokenRequest.toJson(GoogleTokenRequest.creer({ idToken })));
   }
 
   /** E-mail sign-up. */
   register(request: RegisterRequest): Promise<TokenResponse> {
-    return this.#token('/auth/register', request.toJson());
+    return this.#token('/auth/register', RegisterRequest.toJson(request));
   }
 
   /** Phone sign-up with the one-time code; creates the account and its shop. */

@@ -4,7 +4,7 @@ import { ForbiddenException, UnknownException } from '#src/core/errors/app_excep
 import { mapHttpError } from '#src/core/network/map_http_error';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { BoutiquesApi } from './boutiques_api';
@@ -36,7 +36,7 @@ describe('BoutiquesApi', () => {
     const [demo, ...autres] = await api.listBoutiques();
     expect(kit.derniere()).toMatchObject({ method: 'GET', path: '/boutiques/', query: '' });
     expect(autres).toEqual([]);
-    expect(demo).toBeInstanceOf(BoutiqueModel);
+    expect(BoutiqueModel.est(demo)).toBe(true);
     expect(demo).toMatchObject({
       id: DEMO_BOUTIQUE_ID,
       nom: DEMO.boutiqueNom,

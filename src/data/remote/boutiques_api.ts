@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
-import { apiRoot, lireListe, montantTexte } from './_frame';
+import { montantTexte } from '#src/data/models/_codec';
+import { apiRoot, lireListe } from './_frame';
 
 /** A new shop; the optional texts are not sent when empty. */
 export interface NouvelleBoutique {

@@ -24,13 +24,13 @@ describe('CategoriesApi', () => {
     expect(await api.listCategories(DEMO_BOUTIQUE_ID)).toEqual([]);
     expect(kit.derniere()).toMatchObject({ path: '/categories/', query: `?boutique_id=${DEMO_BOUTIQUE_ID}` });
 
-    const cree = await api.createCategorie(new CategorieCreateRequest({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Boissons' }));
+    const cree = await api.createCategorie(CategorieCreateRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Boissons' }));
     expect(kit.derniere().body).toEqual({ boutique_id: DEMO_BOUTIQUE_ID, nom: 'Boissons' });
     expect(cree).toMatchObject({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Boissons' });
 
-    const renommee = await api.updateCategorie(cree.id, new CategorieUpdateRequest({ nom: 'Sucreries' }));
+    const renommee = await api.updateCategorie(cree.id, CategorieUpdateRequest.creer({ nom: 'Sucreries' }));
     expect(kit.derniere()).toMatchObject({ method: 'PATCH', path: `/categories/${cree.id}`, body: { nom: 'Sucreries' } });
-    expect(renommee.equals(new CategorieModel({ id: cree.id, boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Sucreries' }))).toBe(true);
+    expect(renommee).toEqual(CategorieModel.creer({ id: cree.id, boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Sucreries' }));
     expect((await api.listCategories(DEMO_BOUTIQUE_ID)).map((k) => k.nom)).toEqual(['Sucreries']);
 
     await api.deleteCategorie(cree.id);
@@ -39,8 +39,8 @@ describe('CategoriesApi', () => {
   });
 
   it('CategoriesApi.createCategorie lets the raw 409 of a name already used through', async () => {
-    await api.createCategorie(new CategorieCreateRequest({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Boissons' }));
-    const e = await api.createCategorie(new CategorieCreateRequest({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'boissons' })).catch((x: unknown) => x);
+    await api.createCategorie(CategorieCreateRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Boissons' }));
+    const e = await api.createCategorie(CategorieCreateRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'boissons' })).catch((x: unknown) => x);
     expect(isAxiosError(e) && e.response?.status).toBe(409);
     expect(messageErreur(e)).toBe('Ce rayon existe déjà.');
   });

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
-import { CategorieModel, type CategorieCreateRequest, type CategorieUpdateRequest } from '#src/data/models/categorie_model';
+import { CategorieCreateRequest, CategorieModel, CategorieUpdateRequest } from '#src/data/models/categorie_model';
 import { apiRoot, lireListe } from './_frame';
 
 /**
@@ -31,13 +31,13 @@ export class CategoriesApi {
 
   /** Creates a category; the server chooses its identifier. */
   async createCategorie(request: CategorieCreateRequest): Promise<CategorieModel> {
-    const res = await this.#http.post<unknown>(`${this._baseUrl}/categories/`, request.toJson());
+    const res = await this.#http.post<unknown>(`${this._baseUrl}/categories/`, CategorieCreateRequest.toJson(request));
     return CategorieModel.fromJson(res.data);
   }
 
   /** Renames a category. */
   async updateCategorie(id: string, request: CategorieUpdateRequest): Promise<CategorieModel> {
-    const res = await this.#http.patch<unknown>(this.#categorie(id), request.toJson());
+    const res = await this.#http.patch<unknown>(this.#categorie(id), CategorieUpdateRequest.toJson(request));
     return CategorieModel.fromJson(res.data);
   }
 

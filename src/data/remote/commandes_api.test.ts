@@ -23,8 +23,8 @@ beforeEach(async () => {
 });
 
 const articles = [
-  new ArticleACommander({ produitId: HUILE, quantite: 6, prixAchatUnitaire: 999.5 }),
-  new ArticleACommander({ produitId: SAVON, quantite: 10, prixAchatUnitaire: 250 }),
+  ArticleACommander.creer({ produitId: HUILE, quantite: 6, prixAchatUnitaire: 999.5 }),
+  ArticleACommander.creer({ produitId: SAVON, quantite: 10, prixAchatUnitaire: 250 }),
 ];
 
 function commander(dateLivraisonPrevue: Date | null = null) {
@@ -70,7 +70,7 @@ describe('CommandesApi', () => {
     const k = await commander();
     const [huile, savon] = k.lignes;
     const apres = await api.receptionner(k.id, {
-      articles: [new ArticleRecu({ ligneId: huile?.id ?? '', quantite: 6 }), new ArticleRecu({ ligneId: savon?.id ?? '', quantite: 0 })],
+      articles: [ArticleRecu.creer({ ligneId: huile?.id ?? '', quantite: 6 }), ArticleRecu.creer({ ligneId: savon?.id ?? '', quantite: 0 })],
       modePaiement: 'ESPECES',
     });
     expect(kit.derniere()).toMatchObject({ path: `/commandes-fournisseurs/${k.id}/reception` });
@@ -88,7 +88,7 @@ describe('CommandesApi', () => {
   it('CommandesApi.receptionner on credit sends the due day; a full reception closes the order', async () => {
     const k = await commander();
     const apres = await api.receptionner(k.id, {
-      articles: k.lignes.map((l) => new ArticleRecu({ ligneId: l.id, quantite: l.quantiteCommandee })),
+      articles: k.lignes.map((l) => ArticleRecu.creer({ ligneId: l.id, quantite: l.quantiteCommandee })),
       modePaiement: 'CREDIT',
       dateEcheance: new Date(2025, 5, 30),
     });
@@ -104,7 +104,7 @@ describe('CommandesApi', () => {
   it('CommandesApi.receptionner of more than ordered maps the 422 detail and changes nothing', async () => {
     const k = await commander();
     const e = await api
-      .receptionner(k.id, { articles: [new ArticleRecu({ ligneId: k.lignes[0]?.id ?? '', quantite: 7 })], modePaiement: 'ESPECES' })
+      .receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId: k.lignes[0]?.id ?? '', quantite: 7 })], modePaiement: 'ESPECES' })
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(UnknownException);
     expect((e as Error).message).toBe('On ne peut pas recevoir plus que commandé pour « Huile 1 L ».');
@@ -117,7 +117,7 @@ describe('CommandesApi', () => {
   ])('CommandesApi.annuler: %s', async (_cas, enPartie, statut) => {
     const k = await commander();
     if (enPartie) {
-      await api.receptionner(k.id, { articles: [new ArticleRecu({ ligneId: k.lignes[0]?.id ?? '', quantite: 1 })], modePaiement: 'ESPECES' });
+      await api.receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId: k.lignes[0]?.id ?? '', quantite: 1 })], modePaiement: 'ESPECES' });
     }
     const apres = await api.annuler(k.id);
     expect(kit.derniere()).toMatchObject({ method: 'POST', path: `/commandes-fournisseurs/${k.id}/annuler` });

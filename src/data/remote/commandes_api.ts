@@ -3,8 +3,8 @@ import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
 import { formaterJour } from '#src/core/utils/json_dates';
-import { CommandeFournisseur, type ArticleACommander, type ArticleRecu } from '#src/data/models/commande_fournisseur';
-import { apiRoot, lireListe, montantTexte } from './_frame';
+import { ArticleACommander, ArticleRecu, CommandeFournisseur } from '#src/data/models/commande_fournisseur';
+import { apiRoot, lireListe } from './_frame';
 
 /** A new supplier order. */
 export interface NouvelleCommande {
@@ -70,11 +70,7 @@ export class CommandesApi {
       id_local_smartphone: commande.idLocal,
     };
     if (commande.dateLivraisonPrevue != null) body.date_livraison_prevue = formaterJour(commande.dateLivraisonPrevue);
-    body.lignes = commande.articles.map((a) => ({
-      produit_id: a.produitId,
-      quantite: a.quantite,
-      prix_achat_unitaire: montantTexte(a.prixAchatUnitaire),
-    }));
+    body.lignes = commande.articles.map((a) => ArticleACommander.toJson(a));
     return guardHttp(async () => {
       const res = await this.#http.post<unknown>(`${this._base}/`, body);
       return CommandeFournisseur.fromJson(res.data);
@@ -93,7 +89,7 @@ export class CommandesApi {
   async receptionner(id: string, reception: Reception): Promise<CommandeFournisseur> {
     const body: Record<string, unknown> = { mode_paiement: reception.modePaiement };
     if (reception.dateEcheance != null) body.date_echeance = formaterJour(reception.dateEcheance);
-    body.lignes = reception.articles.map((a) => ({ ligne_id: a.ligneId, quantite: a.quantite }));
+    body.lignes = reception.articles.map((a) => ArticleRecu.toJson(a));
     return guardHttp(async () => {
       const res = await this.#http.post<unknown>(`${this.#commande(id)}/reception`, body);
       return CommandeFournisseur.fromJson(res.data);

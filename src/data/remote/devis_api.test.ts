@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { LigneDevis } from '#src/data/models/devis';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { DevisApi, type NouveauDevis } from './devis_api';
@@ -25,8 +25,8 @@ const nouveau = (f: Partial<NouveauDevis> = {}): NouveauDevis => ({
   clientTelephone: ' ',
   idLocalSmartphone: 'dv-local-1',
   lignes: [
-    new LigneDevis({ produitId: 'p1', produitNom: 'Riz 5 kg', quantite: 2, prixUnitaire: 1999.999 }),
-    new LigneDevis({ produitId: null, produitNom: 'Autre article', quantite: 1, prixUnitaire: 500 }),
+    LigneDevis.creer({ produitId: 'p1', produitNom: 'Riz 5 kg', quantite: 2, prixUnitaire: 1999.999 }),
+    LigneDevis.creer({ produitId: null, produitNom: 'Autre article', quantite: 1, prixUnitaire: 500 }),
   ],
   note: '',
   validiteJours: 15,

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
-import { Devis, type LigneDevis } from '#src/data/models/devis';
+import { Devis, LigneDevis } from '#src/data/models/devis';
 import { apiRoot, lireListe } from './_frame';
 
 /** A quote as the quote sheet makes it. */
@@ -65,7 +65,7 @@ export class DevisApi {
       body.validite_jours = devis.validiteJours;
       const note = devis.note.trim();
       if (note !== '') body.note = note;
-      body.lignes = devis.lignes.map((l) => l.toJson());
+      body.lignes = devis.lignes.map((l) => LigneDevis.toJson(l));
       const res = await this.#http.post<unknown>(`${this._base}/`, body);
       return Devis.fromJson(res.data);
     });

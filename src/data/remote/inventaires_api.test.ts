@@ -13,8 +13,8 @@ let api: InventairesApi;
 const RIZ = 'riz-0000-4000-8000-000000000001';
 const SUCRE = 'sucre-000-4000-8000-000000000002';
 const comptages = [
-  new ComptageAEnvoyer({ produitId: RIZ, stockTheorique: 10, quantiteComptee: 8 }),
-  new ComptageAEnvoyer({ produitId: SUCRE, stockTheorique: 5, quantiteComptee: 5 }),
+  ComptageAEnvoyer.creer({ produitId: RIZ, stockTheorique: 10, quantiteComptee: 8 }),
+  ComptageAEnvoyer.creer({ produitId: SUCRE, stockTheorique: 5, quantiteComptee: 5 }),
 ];
 
 beforeAll(async () => {
@@ -74,7 +74,7 @@ describe('InventairesApi', () => {
       .soumettre({
         boutiqueId: DEMO_BOUTIQUE_ID,
         idLocal: 'loc-3',
-        comptages: [...comptages, new ComptageAEnvoyer({ produitId: 'fantome', stockTheorique: 1, quantiteComptee: 1 })],
+        comptages: [...comptages, ComptageAEnvoyer.creer({ produitId: 'fantome', stockTheorique: 1, quantiteComptee: 1 })],
       })
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ProduitsInconnusException);

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
-import { Inventaire, type ComptageAEnvoyer } from '#src/data/models/inventaire';
+import { ComptageAEnvoyer, Inventaire } from '#src/data/models/inventaire';
 import { apiRoot, lireListe } from './_frame';
 import { guardProduitsInconnus } from './produits_inconnus';
 
@@ -60,7 +60,7 @@ export class InventairesApi {
     };
     const note = soumission.note?.trim() ?? '';
     if (note !== '') body.note = note;
-    body.lignes = soumission.comptages.map((c) => c.toJson());
+    body.lignes = soumission.comptages.map((c) => ComptageAEnvoyer.toJson(c));
     return guardProduitsInconnus(async () => {
       const res = await this.#http.post<unknown>(`${this._base}/`, body);
       return Inventaire.fromJson(res.data);

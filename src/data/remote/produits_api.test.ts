@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { ProduitCreateRequest, ProduitModel, ProduitUpdateRequest, type ProduitModelFields } from '#src/data/models/produit_model';
+import { ProduitCreateRequest, ProduitModel, ProduitUpdateRequest } from '#src/data/models/produit_model';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { ProduitsApi } from './produits_api';
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
   await kit.connecter();
 });
 
-const riz: ProduitModelFields = {
+const riz: ProduitModel = {
   id: '11111111-1111-4111-8111-111111111111',
   boutiqueId: DEMO_BOUTIQUE_ID,
   categorieId: null,
@@ -38,7 +38,7 @@ const riz: ProduitModelFields = {
 
 describe('ProduitsApi', () => {
   it('ProduitsApi.createProduit leaves out photo, barcode, model and variant but always sends the category', async () => {
-    const cree = await api.createProduit(new ProduitCreateRequest(riz));
+    const cree = await api.createProduit(ProduitCreateRequest.creer(riz));
     expect(kit.derniere()).toMatchObject({ method: 'POST', path: '/produits/' });
     expect(Object.keys(kit.derniere().body as object)).toEqual([
       'id',
@@ -53,26 +53,26 @@ describe('ProduitsApi', () => {
       'suivi_stock',
     ]);
     expect((kit.derniere().body as Record<string, unknown>).categorie_id).toBeNull();
-    expect(cree.equals(new ProduitModel(riz))).toBe(true);
+    expect(cree).toEqual(ProduitModel.creer(riz));
   });
 
   it.each([
     ['a barcode already used in the shop', { codeBarre: '123' }, ConflictException, 'Ce code-barres est déjà utilisé par « Riz 5 kg ».'],
     ['a negative price', { codeBarre: null, prixVenteSuggere: -1 }, UnknownException, '« prix_vente_suggere » n’a pas le bon type.'],
   ])('ProduitsApi.createProduit refused for %s reaches the caller as the mapped error', async (_cas, change, classe, message) => {
-    await api.createProduit(new ProduitCreateRequest({ ...riz, codeBarre: '123' }));
+    await api.createProduit(ProduitCreateRequest.creer({ ...riz, codeBarre: '123' }));
     const e = await api
-      .createProduit(new ProduitCreateRequest({ ...riz, id: '22222222-2222-4222-8222-222222222222', ...change }))
+      .createProduit(ProduitCreateRequest.creer({ ...riz, id: '22222222-2222-4222-8222-222222222222', ...change }))
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(classe);
     expect((e as Error).message).toBe(message);
   });
 
   it('ProduitsApi.updateProduit sends the three clearable keys as null and never the absent stock or purchase price', async () => {
-    await api.createProduit(new ProduitCreateRequest({ ...riz, codeBarre: '999', imageUrl: '/media/riz.jpg' }));
+    await api.createProduit(ProduitCreateRequest.creer({ ...riz, codeBarre: '999', imageUrl: '/media/riz.jpg' }));
     const maj = await api.updateProduit(
       riz.id,
-      new ProduitUpdateRequest({ nom: 'Riz parfumé', prixVenteSuggere: 3600, stockAlerte: 3, gereParSerie: false, suiviStock: true }),
+      ProduitUpdateRequest.creer({ nom: 'Riz parfumé', prixVenteSuggere: 3600, stockAlerte: 3, gereParSerie: false, suiviStock: true }),
     );
     expect(kit.derniere()).toMatchObject({ method: 'PATCH', path: `/produits/${riz.id}` });
     expect(kit.derniere().body).toEqual({
@@ -89,10 +89,10 @@ describe('ProduitsApi', () => {
   });
 
   it('ProduitsApi.updateProduit sends a changed purchase price', async () => {
-    await api.createProduit(new ProduitCreateRequest(riz));
+    await api.createProduit(ProduitCreateRequest.creer(riz));
     const maj = await api.updateProduit(
       riz.id,
-      new ProduitUpdateRequest({ nom: riz.nom, prixAchatMoyen: 3100, prixVenteSuggere: 3500, stockAlerte: 2, gereParSerie: false, suiviStock: true }),
+      ProduitUpdateRequest.creer({ nom: riz.nom, prixAchatMoyen: 3100, prixVenteSuggere: 3500, stockAlerte: 2, gereParSerie: false, suiviStock: true }),
     );
     expect((kit.derniere().body as Record<string, unknown>).prix_achat_moyen).toBe(3100);
     expect(maj.prixAchatMoyen).toBe(3100);
@@ -100,13 +100,13 @@ describe('ProduitsApi', () => {
 
   it('ProduitsApi.updateProduit of an unknown product throws the not-found error', async () => {
     const e = await api
-      .updateProduit('inconnu', new ProduitUpdateRequest({ prixVenteSuggere: 1, stockAlerte: 0, gereParSerie: false, suiviStock: true }))
+      .updateProduit('inconnu', ProduitUpdateRequest.creer({ prixVenteSuggere: 1, stockAlerte: 0, gereParSerie: false, suiviStock: true }))
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(NotFoundException);
   });
 
   it('ProduitsApi.deleteProduit lets the raw 409 of a sold product through, then deletes an unsold one', async () => {
-    await api.createProduit(new ProduitCreateRequest(riz));
+    await api.createProduit(ProduitCreateRequest.creer(riz));
     kit.server.state.catalogue.vendus.add(riz.id);
     const e = await api.deleteProduit(riz.id).catch((x: unknown) => x);
     expect(isAxiosError(e) && e.response?.status).toBe(409);
@@ -118,7 +118,7 @@ describe('ProduitsApi', () => {
 
   it('ProduitsApi.createProduit fails with a TypeError, not an application error, on an answer of the wrong shape', async () => {
     kit.server.faults.add({ path: '/produits/', status: 201, rawBody: '{"id": "x"}' });
-    const e = await api.createProduit(new ProduitCreateRequest(riz)).catch((x: unknown) => x);
+    const e = await api.createProduit(ProduitCreateRequest.creer(riz)).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(TypeError);
   });
 });

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
-import { ProduitModel, type ProduitCreateRequest, type ProduitUpdateRequest } from '#src/data/models/produit_model';
+import { ProduitCreateRequest, ProduitModel, ProduitUpdateRequest } from '#src/data/models/produit_model';
 import { apiRoot } from './_frame';
 
 // Cleared by sending null, so an edit always carries them.
@@ -30,7 +30,7 @@ export class ProduitsApi {
   /** Creates a product under the phone's own identifier. */
   createProduit(request: ProduitCreateRequest): Promise<ProduitModel> {
     return guardHttp(async () => {
-      const res = await this.#http.post<unknown>(`${this._baseUrl}/produits/`, request.toJson());
+      const res = await this.#http.post<unknown>(`${this._baseUrl}/produits/`, ProduitCreateRequest.toJson(request));
       return ProduitModel.fromJson(res.data);
     });
   }
@@ -38,7 +38,7 @@ export class ProduitsApi {
   /** Edits a product; null values are dropped except the three that null clears. */
   updateProduit(id: string, request: ProduitUpdateRequest): Promise<ProduitModel> {
     const body = Object.fromEntries(
-      Object.entries(request.toJson()).filter(([k, v]) => v !== null || TOUJOURS_ENVOYES.has(k)),
+      Object.entries(ProduitUpdateRequest.toJson(request)).filter(([k, v]) => v !== null || TOUJOURS_ENVOYES.has(k)),
     );
     return guardHttp(async () => {
       const res = await this.#http.patch<unknown>(this.#produit(id), body);

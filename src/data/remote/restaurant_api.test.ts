@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ForbiddenException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { RestaurantApi, type CommandeEnvoyee, type LigneCommandeEnvoyee } from './restaurant_api';
 

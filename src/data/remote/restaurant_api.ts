@@ -6,8 +6,9 @@ import { formaterInstantUtc } from '#src/core/utils/json_dates';
 import { parseDouble } from '#src/core/utils/json_readers';
 import { objetJson, type JsonObjet } from '#src/data/models/_lecture_json';
 import { ChangementsCommandes } from '#src/data/models/changements_commandes';
-import { MenuServeur, type GroupeOptionsServeur } from '#src/data/models/menu_serveur';
-import { apiRoot, lireListe, montantTexte } from './_frame';
+import { montantTexte } from '#src/data/models/_codec';
+import { GroupeOptionsServeur, MenuServeur } from '#src/data/models/menu_serveur';
+import { apiRoot, lireListe } from './_frame';
 
 /** The fields of a restaurant order row that a sent order carries. */
 export interface CommandeEnvoyee {
@@ -110,17 +111,6 @@ function commandeEnvoyee(boutiqueId: string, { commande: c, lignes }: CommandeAv
   return json;
 }
 
-function groupeEnvoye(g: GroupeOptionsServeur): Record<string, unknown> {
-  return {
-    id: g.id,
-    nom: g.nom,
-    choix_min: g.choixMin,
-    choix_max: g.choixMax,
-    options: g.options.map((o) => ({ id: o.id, nom: o.nom, prix: montantTexte(o.prix) })),
-    produit_ids: [...g.produitIds],
-  };
-}
-
 function tablesLues(data: unknown): JsonObjet[] {
   return lireListe(data, (t) => objetJson(t, 'table'), 'table list');
 }
@@ -189,7 +179,7 @@ export class RestaurantApi implements MenuApi {
   /** Replaces the shop's option groups, option prices sent as two-decimal text. */
   enregistrerGroupes(boutiqueId: string, groupes: readonly GroupeOptionsServeur[]): Promise<MenuServeur> {
     return guardHttp(async () => {
-      const body = { boutique_id: boutiqueId, groupes: groupes.map(groupeEnvoye) };
+      const body = { boutique_id: boutiqueId, groupes: groupes.map((g) => GroupeOptionsServeur.toJson(g)) };
       return MenuServeur.fromJson((await this.#http.put<unknown>(`${this._base}/groupes-options`, body)).data);
     });
   }

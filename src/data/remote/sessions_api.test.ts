@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { SessionFermerRequest, SessionOuvrirRequest } from '#src/data/models/session_model';
 import { DepenseIn, LigneVenteIn, SyncPushRequest, VenteIn } from '#src/data/models/sync_push_request';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
@@ -23,16 +23,16 @@ beforeEach(async () => {
 
 const ouverture = new Date('2026-03-02T08:00:00+02:00');
 const ouvrir = (id = 's1', montantInitial = 10000) =>
-  api.ouvrirSession(new SessionOuvrirRequest({ boutiqueId: DEMO_BOUTIQUE_ID, montantInitial }), ouverture, id);
+  api.ouvrirSession(SessionOuvrirRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, montantInitial }), ouverture, id);
 
 const venteEspeces = (idLocal: string, sessionId: string, prix: number) =>
-  new VenteIn({
+  VenteIn.creer({
     idLocal,
     sessionId,
     tierId: null,
     dateVente: new Date('2026-03-02T09:00:00Z'),
     modePaiement: 'ESPECES',
-    lignes: [new LigneVenteIn({ produitId: null, quantite: 1, prixVenduReel: prix, lotId: null, lotNom: null, numeroSerie: null })],
+    lignes: [LigneVenteIn.creer({ produitId: null, quantite: 1, prixVenduReel: prix, lotId: null, lotNom: null, numeroSerie: null })],
     fidelite: null,
     fidelitePoints: null,
     montantAcompte: 0,
@@ -68,7 +68,7 @@ describe('SessionsApi', () => {
 
   it('SessionsApi.fermerSession sends the closing instant only when given, and reads the drawer figures', async () => {
     await ouvrir();
-    const depense = new DepenseIn({
+    const depense = DepenseIn.creer({
       idLocal: '1',
       sessionId: 's1',
       typeTransaction: 'SORTIE_DEPENSE',
@@ -77,9 +77,9 @@ describe('SessionsApi', () => {
       dateTransaction: new Date('2026-03-02T10:00:00Z'),
     });
     await new SyncApi(kit.http).push(
-      new SyncPushRequest({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [venteEspeces('v1', 's1', 5000)], depenses: [depense], mouvementsStock: [] }),
+      SyncPushRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [venteEspeces('v1', 's1', 5000)], depenses: [depense], mouvementsStock: [] }),
     );
-    const resume = await api.fermerSession('s1', new SessionFermerRequest({ montantFinalDeclare: 12500 }));
+    const resume = await api.fermerSession('s1', SessionFermerRequest.creer({ montantFinalDeclare: 12500 }));
     expect(kit.derniere()).toMatchObject({ path: '/sessions/s1/fermer', body: { montant_final_declare: 12500 } });
     expect(Object.keys(kit.derniere().body as object)).toEqual(['montant_final_declare']);
     expect(resume).toMatchObject({ nbVentes: 1, totalVentesEspeces: 5000, totalSorties: 2000, montantTheorique: 13000, ecart: -500, ecartSignale: true });
@@ -87,7 +87,7 @@ describe('SessionsApi', () => {
 
     await ouvrir('s2');
     const fin = new Date('2026-03-02T20:00:00Z');
-    const ferme = await api.fermerSession('s2', new SessionFermerRequest({ montantFinalDeclare: 10000 }), fin);
+    const ferme = await api.fermerSession('s2', SessionFermerRequest.creer({ montantFinalDeclare: 10000 }), fin);
     expect(kit.derniere().body).toEqual({ montant_final_declare: 10000, date_fermeture: '2026-03-02T20:00:00.000Z' });
     expect(ferme).toMatchObject({ ecart: 0, ecartSignale: false });
     expect(ferme.session.dateFermeture?.getTime()).toBe(fin.getTime());

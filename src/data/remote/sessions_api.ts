@@ -3,12 +3,7 @@ import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
 import { formaterInstantUtc } from '#src/core/utils/json_dates';
-import {
-  SessionModel,
-  SessionResumeModel,
-  type SessionFermerRequest,
-  type SessionOuvrirRequest,
-} from '#src/data/models/session_model';
+import { SessionFermerRequest, SessionModel, SessionOuvrirRequest, SessionResumeModel } from '#src/data/models/session_model';
 import { corpsObjetOuNull } from './_corps_objet';
 import { apiRoot } from './_frame';
 
@@ -31,7 +26,7 @@ export class SessionsApi {
   /** Opens on the server the session the phone opened, under the phone's identifier and opening time. */
   ouvrirSession(request: SessionOuvrirRequest, dateOuverture: Date, id: string): Promise<SessionModel> {
     return guardHttp(async () => {
-      const body = { ...request.toJson(), id, date_ouverture: formaterInstantUtc(dateOuverture) };
+      const body = { ...SessionOuvrirRequest.toJson(request), id, date_ouverture: formaterInstantUtc(dateOuverture) };
       const res = await this.#http.post<unknown>(this._baseUrl + '/sessions/ouvrir', body);
       return SessionModel.fromJson(corpsObjetOuNull(res.data));
     });
@@ -40,7 +35,7 @@ export class SessionsApi {
   /** Closes a session with the counted drawer; the closing time is sent only when given. */
   fermerSession(id: string, request: SessionFermerRequest, dateFermeture?: Date | null): Promise<SessionResumeModel> {
     return guardHttp(async () => {
-      const body: Record<string, unknown> = { ...request.toJson() };
+      const body = SessionFermerRequest.toJson(request);
       if (dateFermeture != null) body.date_fermeture = formaterInstantUtc(dateFermeture);
       const res = await this.#http.post<unknown>(`${this._baseUrl}/sessions/${encodeURIComponent(id)}/fermer`, body);
       return SessionResumeModel.fromJson(corpsObjetOuNull(res.data));

@@ -41,13 +41,13 @@ function ajouterProduit(f: Partial<ProduitServeur> & Pick<ProduitServeur, 'id' |
 }
 
 const vente = (idLocal: string, quantite = 2, produitId: string | null = 'p-riz') =>
-  new VenteIn({
+  VenteIn.creer({
     idLocal,
     sessionId: null,
     tierId: null,
     dateVente: new Date('2026-03-02T09:15:00Z'),
     modePaiement: 'ESPECES',
-    lignes: [new LigneVenteIn({ produitId, quantite, prixVenduReel: 3000, lotId: null, lotNom: null, numeroSerie: null })],
+    lignes: [LigneVenteIn.creer({ produitId, quantite, prixVenduReel: 3000, lotId: null, lotNom: null, numeroSerie: null })],
     fidelite: null,
     fidelitePoints: null,
     montantAcompte: 0,
@@ -58,7 +58,7 @@ const vente = (idLocal: string, quantite = 2, produitId: string | null = 'p-riz'
   });
 
 const mouvement = (idLocal: string, quantite: number, produitId = 'p-riz') =>
-  new MouvementStockIn({
+  MouvementStockIn.creer({
     idLocal,
     produitId,
     produitNom: 'Riz 5 kg',
@@ -69,7 +69,7 @@ const mouvement = (idLocal: string, quantite: number, produitId = 'p-riz') =>
     dateMouvement: new Date('2026-03-02T10:00:00Z'),
   });
 
-const depense = new DepenseIn({
+const depense = DepenseIn.creer({
   idLocal: '41',
   sessionId: null,
   typeTransaction: 'SORTIE_DEPENSE',
@@ -79,13 +79,13 @@ const depense = new DepenseIn({
 });
 
 const requete = (listes: Partial<Pick<SyncPushRequest, 'ventes' | 'depenses' | 'mouvementsStock'>>) =>
-  new SyncPushRequest({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [], depenses: [], mouvementsStock: [], ...listes });
+  SyncPushRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [], depenses: [], mouvementsStock: [], ...listes });
 
 describe('SyncApi', () => {
   it('SyncApi.push posts the request body and reads one result per item', async () => {
     const req = requete({ ventes: [vente('v1')], depenses: [depense], mouvementsStock: [mouvement('m1', 1)] });
     const r = await api.push(req);
-    expect(kit.derniere()).toMatchObject({ method: 'POST', path: '/sync/push', query: '', body: req.toJson() });
+    expect(kit.derniere()).toMatchObject({ method: 'POST', path: '/sync/push', query: '', body: SyncPushRequest.toJson(req) });
     expect(r.ventes).toEqual([expect.objectContaining({ idLocal: 'v1', numero: 1, dejaSynchronisee: false })]);
     expect(r.ventes[0]?.recu).toMatchObject({ numero: '1', montantTotal: 6000, boutiqueNom: 'Boutique Awa' });
     expect(r.depenses).toEqual([expect.objectContaining({ idLocal: '41', dejaSynchronisee: false })]);
@@ -114,13 +114,13 @@ describe('SyncApi', () => {
     const req = requete({ ventes: [vente('v1'), vente('v2', 1, 'p-inconnu')], mouvementsStock: [mouvement('m1', 1, 'p-autre')] });
     const e = await api.push(req).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(UnknownException);
-    const brut = await kit.http.post(`${kit.server.origin}/api/v1/sync/push`, req.toJson()).catch((x: unknown) => x);
+    const brut = await kit.http.post(`${kit.server.origin}/api/v1/sync/push`, SyncPushRequest.toJson(req)).catch((x: unknown) => x);
     expect(produitsInconnus(brut as Parameters<typeof produitsInconnus>[0])).toEqual(new Set(['p-inconnu', 'p-autre']));
     expect(kit.server.state.ventes.ventes.size).toBe(0);
   });
 
   it('SyncApi.push of a malformed item reaches the caller as the 422 detail', async () => {
-    const sansLigne = new VenteIn({ ...vente('v1'), lignes: [] });
+    const sansLigne = VenteIn.creer({ ...vente('v1'), lignes: [] });
     await expect(api.push(requete({ ventes: [sansLigne] }))).rejects.toThrow(new UnknownException('Vente v1 : au moins une ligne est attendue.'));
   });
 
@@ -128,7 +128,7 @@ describe('SyncApi', () => {
     const autre = kit.server.state.boutiques.creer({ nom: 'Autre', proprietaireId: 'quelqu-un' });
     const client = { id: 't-ailleurs', boutique_id: autre.id, nom: 'Client d’ailleurs', telephone: null, type_tiers: 'CLIENT', solde_du: 0, fidelite_achats: 0, fidelite_points: 0 };
     kit.server.state.tiers.tiers.set(client.id, client);
-    const credit = new VenteIn({ ...vente('v1'), tierId: client.id, modePaiement: 'CREDIT' });
+    const credit = VenteIn.creer({ ...vente('v1'), tierId: client.id, modePaiement: 'CREDIT' });
     const r = await api.push(requete({ ventes: [credit] }));
     expect(client).toMatchObject({ solde_du: 0, fidelite_achats: 0 });
     expect(r.ventes[0]?.recu?.clientNom).toBeNull();
@@ -139,7 +139,7 @@ describe('SyncApi', () => {
     const session = { id: 's-ailleurs', boutique_id: autre.id, utilisateur_nom: 'Koffi', date_ouverture: '2026-03-02T07:00:00.000Z', date_fermeture: null, montant_initial: 10000, montant_final_declare: null, statut: 'OUVERT' as const };
     kit.server.state.sessions.sessions.set(session.id, session);
     const dansLaSession = (sessionId: string, n: string) =>
-      requete({ ventes: [new VenteIn({ ...vente(`v${n}`), sessionId })], depenses: [new DepenseIn({ ...depense, idLocal: n, sessionId })] });
+      requete({ ventes: [VenteIn.creer({ ...vente(`v${n}`), sessionId })], depenses: [DepenseIn.creer({ ...depense, idLocal: n, sessionId })] });
     const inconnue = await api.push(dansLaSession('s-inconnue', '1'));
     const ailleurs = await api.push(dansLaSession(session.id, '2'));
     for (const [r, n] of [[inconnue, '1'], [ailleurs, '2']] as const) {

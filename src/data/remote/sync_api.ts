@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
-import type { SyncPushRequest } from '#src/data/models/sync_push_request';
+import { SyncPushRequest } from '#src/data/models/sync_push_request';
 import { SyncPullResponse } from '#src/data/models/sync_pull_response';
 import { SyncPushResponse } from '#src/data/models/sync_push_response';
 import { corpsObjetOuNull } from './_corps_objet';
@@ -35,7 +35,7 @@ export class SyncApi {
   /** Sends one shop's sales, expenses and movements; the answer lists what the server took. */
   push(request: SyncPushRequest): Promise<SyncPushResponse> {
     return guardHttp(async () => {
-      const res = await this.#http.post<unknown>(this._baseUrl + '/sync/push', request.toJson());
+      const res = await this.#http.post<unknown>(this._baseUrl + '/sync/push', SyncPushRequest.toJson(request));
       return SyncPushResponse.fromJson(corpsObjetOuNull(res.data));
     });
   }

@@ -5,7 +5,7 @@ import { mapHttpError } from '#src/core/network/map_http_error';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { resumeSession } from '#stand_in_server/resources/sessions';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { PaiementTierRequest, TierCreateRequest, TierUpdateRequest } from '#src/data/models/tier_model';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { TiersApi } from './tiers_api';
@@ -33,10 +33,10 @@ async function echec(p: Promise<unknown>): Promise<unknown> {
 }
 
 const creation = (id: string, telephone: string | null, typeTiers = 'CLIENT') =>
-  new TierCreateRequest({ id, boutiqueId: DEMO_BOUTIQUE_ID, nom: `Compte ${id}`, telephone, typeTiers });
+  TierCreateRequest.creer({ id, boutiqueId: DEMO_BOUTIQUE_ID, nom: `Compte ${id}`, telephone, typeTiers });
 
 const paiement = (idLocal: string, montant: number, sessionId: string | null = null) =>
-  new PaiementTierRequest({ montant, motif: null, modePaiement: 'ESPECES', idLocalSmartphone: idLocal, sessionId });
+  PaiementTierRequest.creer({ montant, motif: null, modePaiement: 'ESPECES', idLocalSmartphone: idLocal, sessionId });
 
 /** Gives the demo shop's customer a debt, as a credit sale would. */
 function dette(id: string, montant: number): void {
@@ -101,7 +101,7 @@ describe('TiersApi', () => {
 
   it('TiersApi.updateTier renames with PATCH; deleteTier removes, after which the raw 404 gives the not-found message', async () => {
     await api.createTier(creation('t1', '0707070708'));
-    const renomme = await api.updateTier('t1', new TierUpdateRequest({ nom: 'Koffi Yao', telephone: null }));
+    const renomme = await api.updateTier('t1', TierUpdateRequest.creer({ nom: 'Koffi Yao', telephone: null }));
     expect(kit.derniere()).toMatchObject({ method: 'PATCH', path: '/tiers/t1', body: { nom: 'Koffi Yao', telephone: null } });
     expect(renomme).toMatchObject({ nom: 'Koffi Yao', telephone: null });
     await expect(api.deleteTier('t1')).resolves.toBeUndefined();
@@ -113,7 +113,7 @@ describe('TiersApi', () => {
 
   it('TiersApi.updateTier with a blank name fails with the raw 422 and its detail', async () => {
     await api.createTier(creation('t1', null));
-    const e = await echec(api.updateTier('t1', new TierUpdateRequest({ nom: ' ', telephone: null })));
+    const e = await echec(api.updateTier('t1', TierUpdateRequest.creer({ nom: ' ', telephone: null })));
     expect(mapHttpError(e)).toEqual(new UnknownException('Indiquez le nom.'));
   });
 });

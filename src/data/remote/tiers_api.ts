@@ -1,13 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
-import {
-  PaiementTier,
-  TierModel,
-  type PaiementTierRequest,
-  type TierCreateRequest,
-  type TierUpdateRequest,
-} from '#src/data/models/tier_model';
+import { PaiementTier, PaiementTierRequest, TierCreateRequest, TierModel, TierUpdateRequest } from '#src/data/models/tier_model';
 import { apiRoot, lireListe } from './_frame';
 
 // The server hands out at most this many accounts from offset 0; callers treat a full page as
@@ -43,13 +37,13 @@ export class TiersApi {
 
   /** Creates an account under the phone's identifier; the answer is the account as created. */
   async createTier(request: TierCreateRequest): Promise<TierModel> {
-    const res = await this.#http.post<unknown>(`${this._baseUrl}/tiers/`, request.toJson());
+    const res = await this.#http.post<unknown>(`${this._baseUrl}/tiers/`, TierCreateRequest.toJson(request));
     return TierModel.fromJson(res.data);
   }
 
   /** Renames an account. */
   async updateTier(id: string, request: TierUpdateRequest): Promise<TierModel> {
-    const res = await this.#http.patch<unknown>(this.#item(id), request.toJson());
+    const res = await this.#http.patch<unknown>(this.#item(id), TierUpdateRequest.toJson(request));
     return TierModel.fromJson(res.data);
   }
 
@@ -60,7 +54,7 @@ export class TiersApi {
 
   /** Records a payment; the answer is the account after it, with the amount applied. */
   async enregistrerPaiement(id: string, request: PaiementTierRequest): Promise<TierModel> {
-    const res = await this.#http.post<unknown>(`${this.#item(id)}/paiement`, request.toJson());
+    const res = await this.#http.post<unknown>(`${this.#item(id)}/paiement`, PaiementTierRequest.toJson(request));
     return TierModel.fromJson(res.data);
   }
 

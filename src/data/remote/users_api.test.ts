@@ -4,7 +4,7 @@ import { ConflictException, ForbiddenException } from '#src/core/errors/app_exce
 import { mapHttpError } from '#src/core/network/map_http_error';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { UsersApi } from './users_api';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { LigneVenteIn, SyncPushRequest, VenteIn } from '#src/data/models/sync_push_request';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { SyncApi } from './sync_api';
@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const ligne = (produitId: string, quantite: number, prix: number) =>
-  new LigneVenteIn({ produitId, quantite, prixVenduReel: prix, lotId: null, lotNom: null, numeroSerie: null });
+  LigneVenteIn.creer({ produitId, quantite, prixVenduReel: prix, lotId: null, lotNom: null, numeroSerie: null });
 
 /** Records one sale through the push and returns its server identifier. */
 async function vendre(idLocal: string, lignes: LigneVenteIn[], client: { tierId?: string } = {}): Promise<string> {
@@ -43,7 +43,7 @@ async function vendre(idLocal: string, lignes: LigneVenteIn[], client: { tierId?
       variante: null,
     });
   }
-  const vente = new VenteIn({
+  const vente = VenteIn.creer({
     idLocal,
     sessionId: null,
     tierId: client.tierId ?? null,
@@ -58,7 +58,7 @@ async function vendre(idLocal: string, lignes: LigneVenteIn[], client: { tierId?
     operateurMobile: null,
     datePromesse: null,
   });
-  const r = await new SyncApi(kit.http).push(new SyncPushRequest({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [vente], depenses: [], mouvementsStock: [] }));
+  const r = await new SyncApi(kit.http).push(SyncPushRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, ventes: [vente], depenses: [], mouvementsStock: [] }));
   return r.ventes[0]?.venteId ?? '';
 }
 

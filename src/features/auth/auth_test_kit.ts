@@ -7,6 +7,7 @@ import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { AsyncValue } from '#src/core/state/async_value';
 import type { AuthState } from '#src/features/session/auth_state';
 import { authStateProvider, type AuthNotifier } from './providers/auth_state_provider';
+import { demarrerSession } from './services/demarrer_session';
 
 /** A store on fresh fakes; with `origin`, its HTTP client goes to that server. */
 export function storeDeTest(opts: { origin?: string; platform?: FakePlatform } = {}): { store: AppStore; platform: FakePlatform } {
@@ -15,8 +16,12 @@ export function storeDeTest(opts: { origin?: string; platform?: FakePlatform } =
   return { store: createAppStore(platform), platform };
 }
 
-/** Resolves with the first session state that `ok` accepts (the current one included). */
+/**
+ * Starts the accounts as the application root does (once per store: a later call joins) and
+ * resolves with the first session state that `ok` accepts (the current one included).
+ */
 export function etatAuth(store: AppStore, ok: (s: AuthState) => boolean = (s) => !AsyncValue.isLoading(s)): Promise<AuthState> {
+  void demarrerSession(store);
   return new Promise((resolve) => {
     const check = () => {
       const s = store.get(authStateProvider);
@@ -30,9 +35,9 @@ export function etatAuth(store: AppStore, ok: (s: AuthState) => boolean = (s) =>
   });
 }
 
-/** The session notifier, once the restore at start has settled. */
+/** Starts the accounts as the application root does; the session notifier, once the restore has settled. */
 export async function authPret(store: AppStore): Promise<AuthNotifier> {
-  await etatAuth(store);
+  await demarrerSession(store);
   return notifierOf(store, authStateProvider);
 }
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { authStateProvider } from './providers/auth_state_provider';
+import { demarrerSession } from './services/demarrer_session';
 import { createAppStore } from '#src/core/state/app_store';
 import { appTheme } from '#src/core/theme/app_theme';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
@@ -14,8 +14,8 @@ import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 export function rendreAvecHotes(ui: ReactElement, opts: { platform?: FakePlatform } = {}) {
   const platform = opts.platform ?? fakePlatform();
   const store = createAppStore(platform);
-  // The session is restored as the application does at start.
-  store.get(authStateProvider);
+  // The accounts start as the application root starts them.
+  void demarrerSession(store);
   const rendu = render(
     <Provider store={store}>
       <ThemeProvider theme={appTheme}>

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { createMemoryHistory, createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { vi } from 'vitest';
-import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { authPret } from '#src/features/auth/auth_test_kit';
 import { createAppStore } from '#src/core/state/app_store';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { appTheme } from '#src/core/theme/app_theme';
@@ -40,8 +40,8 @@ export function plateformeDe(server: RunningStandIn, user: StandInUser, opts: { 
 export async function rendreEcran(ui: ReactElement, opts: { platform: FakePlatform; origin: string }) {
   vi.stubEnv('VITE_API_ORIGIN', opts.origin);
   const store = createAppStore(opts.platform);
-  // The session is restored as the application does at start.
-  store.get(authStateProvider);
+  // The accounts start as the application root starts them.
+  void authPret(store);
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
   store.get(httpClientProvider).defaults.adapter = 'http';
   const racine = createRootRoute({ component: Outlet });

@@ -14,34 +14,43 @@ interface DetectorCtor {
 // One analysis every quarter of a second: quick enough at the till, light on a low-end phone's battery.
 const DETECTION_PAUSE_MS = 250;
 
-let _detector: Promise<Detector> | undefined;
-
 /**
  * The browser's own `BarcodeDetector` when it reads at least one format, else the zxing ponyfill,
  * whose wasm is the copy bundled with the application (never fetched from a CDN).
  */
-function defaultDetector(): Promise<Detector> {
-  _detector ??= (async () => {
-    const native = (globalThis as { BarcodeDetector?: DetectorCtor }).BarcodeDetector;
-    if (native) {
-      try {
-        const formats = (await native.getSupportedFormats?.()) ?? [];
-        if (formats.length > 0) return new native();
-      } catch {
-        // Fall through to the ponyfill.
-      }
+async function loadDetector(): Promise<Detector> {
+  const native = (globalThis as { BarcodeDetector?: DetectorCtor }).BarcodeDetector;
+  if (native) {
+    try {
+      const formats = (await native.getSupportedFormats?.()) ?? [];
+      if (formats.length > 0) return new native();
+    } catch {
+      // Fall through to the ponyfill.
     }
-    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-    prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
-      },
-    });
-    return new BarcodeDetector() as unknown as Detector;
-  })();
-  // A failed load (wasm missing offline) is retried at the next scanner opening.
-  _detector.catch(() => (_detector = undefined));
-  return _detector;
+  }
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
+    },
+  });
+  return new BarcodeDetector() as unknown as Detector;
+}
+
+/** The detector of one scanner, loaded at its first opening and kept for the next ones. */
+function detectorOfScanner(): () => Promise<Detector> {
+  let detector: Promise<Detector> | undefined;
+  return () => {
+    if (detector === undefined) {
+      const loading = loadDetector();
+      // A failed load (wasm missing offline) is retried at the next scanner opening.
+      loading.catch(() => {
+        if (detector === loading) detector = undefined;
+      });
+      detector = loading;
+    }
+    return detector;
+  };
 }
 
 function failureOf(error: unknown): ScannerFailure {
@@ -57,7 +66,7 @@ interface WebScannerOptions {
 /** The camera through `getUserMedia`, frames decoded by `BarcodeDetector` or its ponyfill. */
 export function webScanner(opts: WebScannerOptions = {}): BarcodeScanner {
   const mediaDevices = () => opts.mediaDevices ?? (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
-  const makeDetector = opts.detector ?? defaultDetector;
+  const makeDetector = opts.detector ?? detectorOfScanner();
 
   return {
     start(preview, onCapture) {

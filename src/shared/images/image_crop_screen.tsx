@@ -9,6 +9,7 @@ import { cadrageInitial, deplacer, placementImage, rectangle, zoomer, type Cadra
 import { cropImage, flattenOnWhite } from './_pixels';
 import { blobDe } from './_blob';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 // The crop is compressed again afterwards: keep it close to the original.
 const QUALITE_RECADRAGE = 92;
@@ -35,26 +36,22 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
   // the frame can be measured only once the area exists.
   const [zone, setZone] = useState<HTMLDivElement | null>(null);
   const pointeurs = useRef(new Map<number, Point>());
-  const monte = useRef(false);
+  const signalDemontage = useSignalDemontage();
 
   const adresse = useMemo(() => URL.createObjectURL(blobDe(bytes)), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(adresse), [adresse]);
 
   useEffect(() => {
-    monte.current = true;
-    let actif = true;
+    const abandon = new AbortController();
     imageCodec.decode(bytes).then(
       (img) => {
-        if (!actif) return;
+        if (abandon.signal.aborted) return;
         setImage(img);
         setCadrage(cadrageInitial(img.width, img.height));
       },
       () => undefined, // "Valider" then reports the failure; going back stays possible.
     );
-    return () => {
-      actif = false;
-      monte.current = false;
-    };
+    return () => abandon.abort();
   }, [bytes, imageCodec]);
 
   useLayoutEffect(() => {
@@ -103,14 +100,15 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
 
   const valider = async () => {
     setOccupe(true);
+    const signal = signalDemontage();
     try {
       if (!image || !cadrage) throw new Error('Picture not decoded');
       const carre = cropImage(image, rectangle(cadrage, image.width, image.height));
       const out = await imageCodec.encodeJpeg(flattenOnWhite(carre), QUALITE_RECADRAGE);
       if (out.length === 0) throw new Error('Empty crop');
-      if (monte.current) onClose(out);
+      if (!signal.aborted) onClose(out);
     } catch {
-      if (!monte.current) return;
+      if (signal.aborted) return;
       setOccupe(false);
       AppSnackbar.error(store, 'Échec du recadrage. Réessayez.');
     }

@@ -12,6 +12,7 @@ import { apiOriginProvider } from './api_origin_provider';
 import { ImageCropScreen } from './image_crop_screen';
 import { imagePipelineProvider } from './image_pipeline';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 const VERT = '#1B6B2F';
 
@@ -70,18 +71,17 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
   const pipeline = useAtomValue(imagePipelineProvider);
   const [feuille, setFeuille] = useState(false);
   const [recadrage, setRecadrage] = useState<Recadrage | null>(null);
-  const monte = useRef(false);
+  const signalDemontage = useSignalDemontage();
   const enAttente = useRef<Recadrage | null>(null);
 
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
+  useEffect(
+    () => () => {
       // A crop page left open by a vanished form answers "gave up".
       enAttente.current?.resolve(null);
       enAttente.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const adresseLocale = useMemo(() => {
     if (!pickedBytes || pickedBytes.length === 0) return null;
@@ -94,8 +94,9 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
 
   const choisir = async (source: ImageSource) => {
     setFeuille(false);
+    const signal = signalDemontage();
     const ctx = {
-      estAffiche: () => monte.current,
+      signal,
       recadrer: (bytes: Uint8Array) =>
         new Promise<Uint8Array | null>((resolve) => {
           const r = { bytes, resolve };
@@ -105,9 +106,9 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
     };
     try {
       const bytes = await pipeline.pickCropCompress(ctx, source);
-      if (bytes && monte.current) onPicked(bytes);
+      if (bytes && !signal.aborted) onPicked(bytes);
     } catch {
-      if (monte.current) AppSnackbar.error(store, 'Impossible d’ouvrir cette photo. Essayez-en une autre.');
+      if (!signal.aborted) AppSnackbar.error(store, 'Impossible d’ouvrir cette photo. Essayez-en une autre.');
     }
   };
 

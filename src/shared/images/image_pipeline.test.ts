@@ -43,7 +43,10 @@ describe('ImagePipeline.compressSquare', () => {
 });
 
 describe('ImagePipeline.pickCropCompress', () => {
-  const contexte = (recadrer: PipelineContext['recadrer'], affiche = true): PipelineContext => ({ estAffiche: () => affiche, recadrer });
+  const contexte = (recadrer: PipelineContext['recadrer'], affiche = true): PipelineContext => ({
+    signal: affiche ? new AbortController().signal : AbortSignal.abort(),
+    recadrer,
+  });
 
   it('ImagePipeline.pickCropCompress reduces the picture to 2000 pixels, crops it and compresses the crop', async () => {
     const { picker, service } = pipeline();

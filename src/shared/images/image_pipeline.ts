@@ -6,8 +6,8 @@ import { fitSize, flattenOnWhite, scaleDown, targetSize } from './_pixels';
 
 /** What the pipeline needs of the view that runs it. */
 export interface PipelineContext {
-  /** False once the calling view is gone. */
-  readonly estAffiche: () => boolean;
+  /** Aborted once the calling view is gone. */
+  readonly signal: AbortSignal;
   /** Opens the crop page over everything with these bytes and gives its answer (null: the user went back). */
   readonly recadrer: (bytes: Uint8Array) => Promise<Uint8Array | null>;
 }
@@ -37,7 +37,7 @@ export class ImagePipeline {
     const choisi = await this.#picker.choisir(source);
     if (choisi === null || choisi.length === 0) return null;
     const bytes = await this.#limiter(choisi);
-    if (!ctx.estAffiche()) return null;
+    if (ctx.signal.aborted) return null;
     const recadre = await ctx.recadrer(bytes);
     if (recadre === null) return null;
     return this.compressSquare(recadre);

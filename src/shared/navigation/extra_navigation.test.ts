@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
 import { extraCommandeFournisseur, extraTexte, fournisseurDeRecherche } from './extra_navigation';
 
-const commande = new CommandeFournisseur({
+const commande = CommandeFournisseur.creer({
   id: 'c-1',
   numero: 12,
   fournisseurNom: 'Sodeci',
@@ -17,7 +17,7 @@ const commande = new CommandeFournisseur({
   note: null,
   lignes: [],
 });
-// What the browser gives back after a reload: the same fields without the class.
+// What the browser gives back after a reload: the same fields, but not the record made in this run.
 const copieSansClasse = { ...commande };
 
 describe('extraTexte', () => {

@@ -14,7 +14,7 @@ export function extraTexte(state: { readonly extra?: unknown }): string | null {
 
 /** The navigation's extra when it is a supplier order (the one just created), else null. */
 export function extraCommandeFournisseur(state: { readonly extra?: unknown }): CommandeFournisseur | null {
-  return state.extra instanceof CommandeFournisseur ? state.extra : null;
+  return CommandeFournisseur.est(state.extra) ? state.extra : null;
 }
 
 /** The query parameter "fournisseur" as text (the router reads "?fournisseur=12" as a number), else null. */

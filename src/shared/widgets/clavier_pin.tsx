@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
+import { useSignalDemontage } from './signal_demontage';
 
 /** Props of `ClavierPin`. */
 export interface ClavierPinProps {
@@ -57,13 +58,7 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
   const verificationRef = useRef(false);
   const actifRef = useRef(actif);
   actifRef.current = actif;
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const signalDemontage = useSignalDemontage();
 
   const changerSaisie = (s: string) => {
     saisieRef.current = s;
@@ -81,18 +76,19 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
     changerSaisie(code);
     if (code.length < longueur) return;
     changerVerification(true);
+    const signal = signalDemontage();
     let accepte = false;
     try {
       accepte = (await onComplete(code)) === true;
     } catch {
       accepte = false;
     }
-    if (!monte.current) return;
+    if (signal.aborted) return;
     if (!accepte) {
       haptics.impact('heavy');
       setSecousses((n) => n + 1);
       await new Promise<void>((fin) => clock.setTimeout(fin, SECOUSSE_MS));
-      if (!monte.current) return;
+      if (signal.aborted) return;
       changerSaisie('');
     }
     changerVerification(false);

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Box, Drawer, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -25,16 +24,4 @@ export function ErreurFeuille({ texte }: { readonly texte: string | null }) {
       {texte}
     </Typography>
   );
-}
-
-/** A ref that is true while the component is mounted: a call that ends after the sheet closed shows nothing. */
-export function useEstMonte(): { readonly current: boolean } {
-  const ref = useRef(false);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
 }

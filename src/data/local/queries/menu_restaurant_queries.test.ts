@@ -1,7 +1,7 @@
 import { asc } from 'drizzle-orm';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lireGroupeOptions } from '#src/data/models/menu_serveur';
+import { GroupeOptionsServeur } from '#src/data/models/menu_serveur';
 import { localEpuises, type LocalEpuise } from '#src/data/local/tables/menu_restaurant';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import type { GroupeOptions } from './groupe_options';
@@ -98,7 +98,7 @@ describe('remplacerGroupesOptions', () => {
     [0, 1],
     [50, 20],
   ])('remplacerGroupesOptions stores a server group sent with choix_max %s as %s', async (envoye, stocke) => {
-    await remplacerGroupesOptions(t.db, B, [lireGroupeOptions({ id: 'g1', nom: 'Sauces', choix_max: envoye })], true);
+    await remplacerGroupesOptions(t.db, B, [GroupeOptionsServeur.fromJson({ id: 'g1', nom: 'Sauces', choix_max: envoye })], true);
 
     expect((await groupesStockes()).map((g) => g['choix_max'])).toEqual([stocke]);
   });

@@ -3,7 +3,7 @@ import { SessionUser } from '#src/data/models/session_user';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { questionMetierVisible } from './question_metier_visible';
 
-const user = (role: string) => new SessionUser({ token: 't', role, nom: 'Awa' });
+const user = (role: string) => SessionUser.creer({ token: 't', role, nom: 'Awa' });
 
 describe('questionMetierVisible', () => {
   it.each([

@@ -22,6 +22,8 @@ async function demarrer(opts: { role?: 'OWNER' | 'MANAGER' | null; code?: boolea
   if (opts.code ?? true) platform.secureStore.values.set('quintaro_pin_hash', HASH_1234);
   const { store } = storeDeTest(opts.origin === undefined ? { platform } : { platform, origin: opts.origin });
   const lock = notifierOf(store, appLockProvider);
+  // Follows the session as the app lock gate has it do.
+  lock.demarrer();
   await authPret(store);
   await vider();
   return { store, platform, lock };
@@ -48,7 +50,7 @@ describe('AppLockNotifier', () => {
       expect(store.get(appLockProvider)).toBe(false);
 
       const apres = storeDeTest({ platform: fakePlatform({ secureStore: platform.secureStore }) }).store;
-      notifierOf(apres, appLockProvider);
+      notifierOf(apres, appLockProvider).demarrer();
       await authPret(apres);
       await vider();
       expect(apres.get(appLockProvider)).toBe(true);

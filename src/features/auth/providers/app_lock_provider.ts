@@ -32,11 +32,16 @@ export class AppLockNotifier extends Notifier<boolean> {
     this.#store = ctx.store;
     this.#storage = ctx.get(secureStorageProvider);
     this.#clock = ctx.get(platformProvider).clock;
-    // Not while the provider is being read: the store takes no write during a read.
-    queueMicrotask(() => {
-      ctx.store.sub(authStateProvider, () => this.#surSession());
-      this.#surSession();
-    });
+  }
+
+  /**
+   * Follows the session: the first known session of a seller with a stored code locks, and a
+   * sign-out opens. Returns the function that stops following; the start-up lock happens once.
+   */
+  demarrer(): () => void {
+    const arreter = this.#store.sub(authStateProvider, () => this.#surSession());
+    this.#surSession();
+    return arreter;
   }
 
   #surSession(): void {

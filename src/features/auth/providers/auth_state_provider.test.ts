@@ -11,7 +11,7 @@ import { fakeIdToken } from '#src/platform/google_sign_in/google_sign_in_fake';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { authPret, cles, etatAuth, storeDeTest, vider } from '#src/features/auth/auth_test_kit';
 import { compteIdDuJeton } from '#src/features/session/compte_id_du_jeton';
@@ -51,7 +51,7 @@ describe('AuthNotifier', () => {
       expect(AsyncValue.isLoading(store.get(authStateProvider))).toBe(true);
       await etatAuth(store);
       expect(userDe(store)).toEqual(
-        new SessionUser({ token: 'a.b.c', role: 'OWNER', nom: 'Awa Koné', boutiqueId: 'b-2', email: 'awa@example.com', poste: 'SERVEUR' }),
+        SessionUser.creer({ token: 'a.b.c', role: 'OWNER', nom: 'Awa Koné', boutiqueId: 'b-2', email: 'awa@example.com', poste: 'SERVEUR' }),
       );
     });
 

@@ -1,9 +1,8 @@
-import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppException, UnknownException } from '#src/core/errors/app_exception';
 import { guardHttp } from '#src/core/network/guard_http';
-import { sessionExpiredHandlerProvider } from '#src/core/network/session_expired_handler';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { PinHasher } from '#src/core/utils/pin_hasher';
 import { telephoneCi } from '#src/core/utils/telephone';
@@ -67,7 +66,7 @@ function attendreAuPlus(work: () => Promise<unknown>, ms: number, clock: Clock):
 
 
 /**
- * Holds who is signed in: restores the stored session at start, opens a session by each log-in way,
+ * Holds who is signed in: restores the stored session when asked, opens a session by each log-in way,
  * renames, logs out, and ends the session the server refused. The log-in operations never throw:
  * they leave their failure in the error state. The others throw only when the encrypted store fails.
  */
@@ -78,6 +77,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   readonly #google: GoogleSignIn;
   readonly #clock: Clock;
   #deconnexion: Promise<void> | null = null;
+  #restauration: Promise<void> | null = null;
 
   constructor(ctx: NotifierContext) {
     super(ctx, AsyncValue.loading(), { cell: authStateCell });
@@ -87,16 +87,17 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.#api = ctx.get(authApiProvider);
     this.#google = platform.googleSignIn;
     this.#clock = platform.clock;
-    // Not while the provider is being read: the store takes no write during a read.
-    queueMicrotask(() => {
-      ctx.store.set(sessionExpiredHandlerProvider, () => notifierOf(ctx.store, authStateProvider).onSessionExpired());
-    });
-    void this.#restaurer();
   }
 
   /** The signed-in user, or null; while loading, the user known before. */
   get user(): SessionUser | null {
     return AsyncValue.valueOf(this.state) ?? null;
+  }
+
+  /** Restores the session found in the encrypted store, once: a later call joins the first. Never throws. */
+  restaurer(): Promise<void> {
+    this.#restauration ??= this.#restaurer();
+    return this.#restauration;
   }
 
   async #restaurer(): Promise<void> {
@@ -112,7 +113,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const boutiqueId = await s.getBoutiqueId();
       const email = await s.getEmail();
       const poste = await s.getPoste();
-      this.state = AsyncValue.data(token && role && nom ? new SessionUser({ token, role, nom, boutiqueId, email, poste }) : null);
+      this.state = AsyncValue.data(token && role && nom ? SessionUser.creer({ token, role, nom, boutiqueId, email, poste }) : null);
     } catch (e) {
       this.state = AsyncValue.error(e);
     }
@@ -121,7 +122,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Log-in by e-mail and password. */
   loginEmail(email: string, motDePasse: string): Promise<void> {
     return this.#connecter(async () => {
-      const r = await guardHttp(() => this.#api.login(new LoginRequest({ email, motDePasse })));
+      const r = await guardHttp(() => this.#api.login(LoginRequest.creer({ email, motDePasse })));
       await this.#ouvrirSession(r, { methode: 'email', dernierEmail: email });
     });
   }
@@ -129,7 +130,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Log-in by phone number (sent as typed) and secret code. */
   loginPin(telephone: string, codePin: string): Promise<void> {
     return this.#connecter(async () => {
-      const r = await guardHttp(() => this.#api.loginPin(new LoginPinRequest({ telephone, codePin })));
+      const r = await guardHttp(() => this.#api.loginPin(LoginPinRequest.creer({ telephone, codePin })));
       await this._ouvrirSessionPin(r, telephone, codePin);
     });
   }
@@ -137,7 +138,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** E-mail sign-up. */
   register(inscription: RegisterRequestFields): Promise<void> {
     return this.#connecter(async () => {
-      const r = await guardHttp(() => this.#api.register(new RegisterRequest(inscription)));
+      const r = await guardHttp(() => this.#api.register(RegisterRequest.creer(inscription)));
       await this.#ouvrirSession(r, { methode: 'email', dernierEmail: inscription.email });
     });
   }
@@ -242,7 +243,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     this._clearSessionExpired();
     this.state = AsyncValue.data(
-      new SessionUser({ token: r.accessToken, role: r.role, nom: r.nom, boutiqueId: r.boutiqueId, email: emailSession, poste: r.poste }),
+      SessionUser.creer({ token: r.accessToken, role: r.role, nom: r.nom, boutiqueId: r.boutiqueId, email: emailSession, poste: r.poste }),
     );
   }
 
@@ -252,7 +253,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (user === null) return;
     await this.#storage.saveNom(nom);
     await this.#storage.saveDernierNom(nom);
-    this.state = AsyncValue.data(user.copyWith({ nom }));
+    this.state = AsyncValue.data(SessionUser.copyWith(user, { nom }));
   }
 
   /** Ends the session the server refused, leaving the marker for the router; throws when the store fails. */

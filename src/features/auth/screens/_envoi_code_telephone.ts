@@ -2,13 +2,31 @@ import type { AppStore } from '#src/core/state/app_store';
 import { authApiProvider, type ButCodeTelephone } from '#src/data/remote/auth_api';
 import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
 
-/** The screen a phone code is asked from: whether it is still shown, and where its progress and error go. */
+/** What a code request tells its screen: it left, it failed with the sentence to show, or it went out. */
+export type EvenementEnvoiCode =
+  | { readonly type: 'envoi' }
+  | { readonly type: 'envoiEchoue'; readonly message: string }
+  | { readonly type: 'envoiReussi' };
+
+/** The screen a phone code is asked from: the signal of its showing, and where its progress and error go. */
 export interface EcranEnvoiCode {
-  readonly monte: { readonly current: boolean };
-  readonly setEnvoi: (enCours: boolean) => void;
-  readonly setErreur: (message: string | null) => void;
+  /** Aborted once the screen has gone: the answer then changes nothing. */
+  readonly signal: AbortSignal;
+  readonly signaler: (evenement: EvenementEnvoiCode) => void;
   /** Added to the failure message when the phone is offline. */
   readonly indice: string;
+}
+
+/** The progress and error fields of a screen's state after `evenement`. */
+export function apresEnvoiCode<E extends { readonly envoi: boolean; readonly erreur: string | null }>(etat: E, evenement: EvenementEnvoiCode): E {
+  switch (evenement.type) {
+    case 'envoi':
+      return { ...etat, envoi: true, erreur: null };
+    case 'envoiEchoue':
+      return { ...etat, envoi: false, erreur: evenement.message };
+    case 'envoiReussi':
+      return { ...etat, envoi: false };
+  }
 }
 
 /**
@@ -16,18 +34,14 @@ export interface EcranEnvoiCode {
  * is still shown; a failure is shown on the screen (while it is shown) and gives false.
  */
 export async function envoyerCodeTelephone(store: AppStore, demande: { telephone: string; but: ButCodeTelephone }, ecran: EcranEnvoiCode): Promise<boolean> {
-  ecran.setErreur(null);
-  ecran.setEnvoi(true);
+  ecran.signaler({ type: 'envoi' });
   try {
     await store.get(authApiProvider).demanderCodeTelephone(demande.telephone, demande.but);
   } catch (e) {
-    if (ecran.monte.current) {
-      ecran.setEnvoi(false);
-      ecran.setErreur(messageParcoursEnLigne(e, ecran.indice));
-    }
+    if (!ecran.signal.aborted) ecran.signaler({ type: 'envoiEchoue', message: messageParcoursEnLigne(e, ecran.indice) });
     return false;
   }
-  if (!ecran.monte.current) return false;
-  ecran.setEnvoi(false);
+  if (ecran.signal.aborted) return false;
+  ecran.signaler({ type: 'envoiReussi' });
   return true;
 }

@@ -12,7 +12,6 @@ import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
-import { useMonte } from '#src/features/auth/widgets/_use_monte';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 
 /** The person who last used the phone. */
@@ -73,7 +72,6 @@ function _CarteVendeur({ onPressed }: { readonly onPressed: () => void }) {
 export function BienvenueScreen() {
   const store = useStore();
   const nav = useNavigationAuth();
-  const monte = useMonte();
   const etat = useAtomValue(authStateProvider);
   const [retour, setRetour] = useState<_Retour | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -81,6 +79,7 @@ export function BienvenueScreen() {
   useErreurAuth(setErreur, 'Connexion impossible.');
 
   useEffect(() => {
+    const abandon = new AbortController();
     const _chargerRetour = async () => {
       const s = store.get(secureStorageProvider);
       try {
@@ -88,13 +87,14 @@ export function BienvenueScreen() {
         const nom = (await s.getDernierNom())?.trim() ?? '';
         if (methode === null || nom === '') return;
         const identifiant = methode === 'pin' ? await s.getTelephone() : await s.getLastEmail();
-        if (monte.current) setRetour({ methode, nom, identifiant });
+        if (!abandon.signal.aborted) setRetour({ methode, nom, identifiant });
       } catch {
         // A store that cannot be read only hides the card.
       }
     };
     void _chargerRetour();
-  }, [store, monte]);
+    return () => abandon.abort();
+  }, [store]);
 
   const _reprendre = (r: _Retour) => {
     if (r.methode === 'pin') nav.push('/login-pin');

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RunningStandIn } from '#stand_in_server/server';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { demarrerServeur, recues, rendreEcran } from './ecran_test_kit';

@@ -7,6 +7,7 @@ import { render, screen } from '@testing-library/react';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { vi } from 'vitest';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
+import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import { appTheme } from '#src/core/theme/app_theme';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
@@ -68,6 +69,8 @@ export async function rendreEcran(ui: ReactElement, o: OptionsEcran) {
   const router = createRouter({ routeTree: racine.addChildren(routes), history });
   const store = createAppStore(platform);
   o.preparer?.(store);
+  // The accounts start as the application root starts them.
+  void demarrerSession(store);
   const rendu = render(
     <Provider store={store}>
       <ThemeProvider theme={appTheme}>

@@ -1,12 +1,12 @@
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { notifierOf, useNotifier } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { ClavierPin } from '#src/shared/widgets/clavier_pin';
 import { confirmer } from '#src/shared/widgets/confirmer';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
@@ -16,27 +16,22 @@ export function LockScreen() {
   const store = useStore();
   const lock = useNotifier(appLockProvider);
   const user = useAtomValue(sessionUserProvider);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const signalDemontage = useSignalDemontage();
   // The screen is gone once the lock is off, even before React has removed it.
-  const affiche = () => monte.current && store.get(appLockProvider);
+  const affiche = (signal: AbortSignal) => !signal.aborted && store.get(appLockProvider);
 
   const prenom = user?.nom.split(' ')[0] ?? '';
   const titre = prenom === '' ? 'Caisse verrouillée' : `Bonjour ${prenom}`;
 
   const _deverrouiller = async (code: string): Promise<boolean> => {
+    const signal = signalDemontage();
     let ouvert = false;
     try {
       ouvert = await lock.unlock(code);
     } catch {
       ouvert = false;
     }
-    if (!ouvert && affiche()) {
+    if (!ouvert && affiche(signal)) {
       const secondes = lock.secondesAvantEssai();
       AppSnackbar.error(store, secondes === 0 ? 'Code incorrect. Réessayez.' : `Trop d’essais. Réessayez dans ${secondes} s.`);
     }
@@ -44,12 +39,13 @@ export function LockScreen() {
   };
 
   const _confirmLogout = async () => {
+    const signal = signalDemontage();
     const confirme = await confirmer(store, 'Se déconnecter', 'Se déconnecter ?', {
       message: 'Vous devrez vous reconnecter avec votre numéro et votre code. Les ventes pas encore envoyées restent sur ce téléphone.',
       icone: LogoutOutlined,
       danger: true,
     });
-    if (confirme && affiche()) await notifierOf(store, authStateProvider).logout().catch(() => undefined);
+    if (confirme && affiche(signal)) await notifierOf(store, authStateProvider).logout().catch(() => undefined);
   };
 
   return (

@@ -19,7 +19,6 @@ import { Feuille } from '#src/shared/widgets/feuille';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
-import { useMonte } from '#src/features/auth/widgets/_use_monte';
 import { numeroAEnvoyer } from './_numero';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
@@ -45,7 +44,6 @@ function _feuilleCodeOublie(store: AppStore): Promise<boolean> {
 export function LoginPinScreen() {
   const store = useStore();
   const nav = useNavigationAuth();
-  const monte = useMonte();
   const page = useRef<HTMLDivElement>(null);
   const etat = useAtomValue(authStateProvider);
   const [telephone, setTelephone] = useState('');
@@ -59,13 +57,14 @@ export function LoginPinScreen() {
   useErreurAuth(setErreur, 'Numéro ou code incorrect.');
 
   useEffect(() => {
+    const abandon = new AbortController();
     const _preremplir = async () => {
       const s = store.get(secureStorageProvider);
       try {
         const numero = await s.getTelephone();
         const nom = await s.getDernierNom();
         const methode = await s.getLastLoginMethod();
-        if (!monte.current || saisi.current || numero === null || numero === '') return;
+        if (abandon.signal.aborted || saisi.current || numero === null || numero === '') return;
         setTelephone(numero);
         setNumeroConnu(true);
         if (methode === 'pin') setNomSalut(nom);
@@ -79,7 +78,8 @@ export function LoginPinScreen() {
       avisMontre.current = true;
       AppSnackbar.info(store, 'Pour votre sécurité, entrez de nouveau votre code.');
     }
-  }, [store, monte]);
+    return () => abandon.abort();
+  }, [store]);
 
   const _connexion = async (code: string): Promise<boolean> => {
     const numero = telephone.trim();

@@ -17,7 +17,6 @@ import { sessionExpiredProvider } from '#src/features/session/session_expired_pr
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
-import { useMonte } from '#src/features/auth/widgets/_use_monte';
 import { BoutonGoogle } from '#src/features/auth/widgets/bouton_google';
 import { ChoixNumeroEmail } from '#src/features/auth/widgets/choix_numero_email';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
@@ -36,7 +35,6 @@ function verifierMotDePasse(v: string): string | null {
 export function LoginScreen() {
   const store = useStore();
   const nav = useNavigationAuth();
-  const monte = useMonte();
   const page = useRef<HTMLDivElement>(null);
   const etat = useAtomValue(authStateProvider);
   const chargement = AsyncValue.isLoading(etat);
@@ -53,11 +51,12 @@ export function LoginScreen() {
   useErreurAuth(setErreur, 'Connexion impossible. Réessayez.');
 
   useEffect(() => {
+    const abandon = new AbortController();
     const _preremplir = async () => {
       const s = store.get(secureStorageProvider);
       try {
         const [dernierEmail, numero, methode] = [await s.getLastEmail(), await s.getTelephone(), await s.getLastLoginMethod()];
-        if (!monte.current) return;
+        if (abandon.signal.aborted) return;
         if (dernierEmail && champs.current.email === '') changerEmail(dernierEmail);
         if (numero && champs.current.telephone === '') changerTelephone(formaterTelephoneCi(numero));
         if (methode === 'email' || methode === 'google') setModeEmail(true);
@@ -72,7 +71,8 @@ export function LoginScreen() {
       setModeEmail(true);
       AppSnackbar.info(store, 'Vous avez été déconnecté. Pour votre sécurité, reconnectez-vous.');
     }
-  }, [store, monte]);
+    return () => abandon.abort();
+  }, [store]);
 
   const changerTelephone = (t: string) => {
     champs.current.telephone = t;

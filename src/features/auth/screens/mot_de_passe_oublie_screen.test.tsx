@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RunningStandIn } from '#stand_in_server/server';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { demarrerServeur, recues, rendreEcran } from './ecran_test_kit';
 import { MotDePasseOublieScreen } from './mot_de_passe_oublie_screen';
 

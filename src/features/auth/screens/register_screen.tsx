@@ -4,19 +4,20 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useReducer, useRef, type Dispatch } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
 import { useRetourSysteme } from '#src/features/auth/widgets/_retour_systeme';
-import { useMonte } from '#src/features/auth/widgets/_use_monte';
 import { envoyerCodeTelephone } from './_envoi_code_telephone';
+import { etapesInscription, INSCRIPTION_DEPART, type ActionInscription, type EtapeInscription, type EtatInscription } from './_etapes_inscription';
 import { ChoixConnuPar } from '#src/features/auth/widgets/choix_connu_par';
 import { ChoixNumeroEmail } from '#src/features/auth/widgets/choix_numero_email';
 import { BoutonRenvoyer } from '#src/features/auth/widgets/code_verification/bouton_renvoyer';
@@ -29,224 +30,225 @@ import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parco
 import { Progression } from './_progression';
 import { requis } from './_validateurs';
 
-/** The steps of the phone sign-up, in order. */
-type _Etape = 'numero' | 'code' | 'boutique' | 'codePin';
-
-const PRECEDENTE: Record<_Etape, _Etape | null> = { numero: null, code: 'numero', boutique: 'code', codePin: 'boutique' };
 const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'] as const;
 const INDICE = 'Pour créer votre boutique, il faut internet.';
 const verifierNom = requis('Indiquez votre nom');
 const verifierNomBoutique = requis('Indiquez le nom de la boutique');
 
-/** The sign-up of a new owner with a WhatsApp number: number, code, shop names, secret code. */
-export function RegisterScreen() {
-  const store = useStore();
-  const nav = useNavigationAuth();
-  const monte = useMonte();
-  const page = useRef<HTMLDivElement>(null);
-  const etat = useAtomValue(authStateProvider);
-  const chargement = AsyncValue.isLoading(etat);
-  const [etape, setEtape] = useState<_Etape>('numero');
-  const [telephone, setTelephone] = useState('');
-  const [codeOtp, setCodeOtp] = useState('');
-  const [envoi, setEnvoi] = useState(false);
-  const [connuPar, setConnuPar] = useState<string | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const [champNumero, setChampNumero] = useState('');
-  const [nom, setNom] = useState('');
-  const [nomBoutique, setNomBoutique] = useState('');
-  const [typeCommerce, setTypeCommerce] = useState('');
-  const [numeroValide, setNumeroValide] = useState(false);
-  const [boutiqueValidee, setBoutiqueValidee] = useState(false);
-  // The number the last request went to, read by the resend after the state has moved on.
-  const telephoneRef = useRef('');
+const TITRES: Record<EtapeInscription, string> = {
+  numero: 'Créer ma boutique',
+  code: 'Le code reçu sur WhatsApp',
+  boutique: 'Votre boutique',
+  codePin: 'Votre code secret',
+};
 
-  const _aller = (e: _Etape, message: string | null = null) => {
-    setEtape(e);
-    setErreur(message);
-  };
-
-  const _retour = () => {
-    const avant = PRECEDENTE[etape];
-    if (avant === null) nav.retourOu('/bienvenue');
-    else _aller(avant);
-  };
-
-  // Past the first step the system back goes one step back instead of leaving.
-  useRetourSysteme(etape !== 'numero', _retour);
-
-  const _envoyerCode = (): Promise<boolean> =>
-    envoyerCodeTelephone(store, { telephone: telephoneRef.current, but: 'inscription' }, { monte, setEnvoi, setErreur, indice: INDICE });
-
-  const _validerNumero = async () => {
-    setNumeroValide(true);
-    if (envoi || verifierTelephoneCi(champNumero) !== null) return;
-    fermerClavier(page.current);
-    const t = telephoneCi(champNumero) ?? '';
-    telephoneRef.current = t;
-    setTelephone(t);
-    if ((await _envoyerCode()) && monte.current) _aller('code');
-  };
-
-  const _validerBoutique = () => {
-    setBoutiqueValidee(true);
-    if (verifierNom(nom) !== null || verifierNomBoutique(nomBoutique) !== null) return;
-    fermerClavier(page.current);
-    _aller('codePin');
-  };
-
-  const _creer = async (codePin: string): Promise<boolean> => {
-    setErreur(null);
-    await notifierOf(store, authStateProvider).registerTelephone({
-      telephone,
-      codeOtp,
-      nom: nom.trim(),
-      nomBoutique: nomBoutique.trim(),
-      typeCommerce: typeCommerce.trim(),
-      codePin,
-      connuPar,
-    });
-    const apres = store.get(authStateProvider);
-    if (apres.kind !== 'error') return true;
-    const message = messageParcoursEnLigne(apres.error, INDICE);
-    if (monte.current) {
-      if (message.startsWith('Code incorrect')) _aller('code', message);
-      else setErreur(message);
-    }
-    return false;
-  };
-
-  const vers = (chemin: string) => () => nav.remplacer(chemin);
-  const commun = { ref: page, onRetour: _retour } as const;
-
-  if (etape === 'numero') {
-    return (
-      <EcranAuth
-        {...commun}
-        titre="Créer ma boutique"
-        sousTitre="Commencez par votre numéro."
-        lien={<LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={vers('/login')} />}
-      >
-        <ChoixNumeroEmail email={false} onChange={(v) => v && nav.remplacer('/register/email')} />
-        <Progression etape={1} />
-        <AppTextField
-          value={champNumero}
-          onChange={setChampNumero}
-          label="Votre numéro WhatsApp"
-          hint="07 08 09 10 11"
-          icon={<PhoneOutlined />}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          enterKeyHint="done"
-          validator={verifierTelephoneCi}
-          showErrors={numeroValide}
-          onSubmit={() => void _validerNumero()}
-        />
-        <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Nous envoyons un code sur WhatsApp à ce numéro pour vérifier qu’il est bien à vous.</Typography>
-        <AppButton label="Recevoir le code sur WhatsApp" icon={<ChatOutlined />} loading={envoi} onPressed={() => void _validerNumero()} />
-        <ErreurAuth message={erreur} />
-        {erreur !== null && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers('/register/email')} />}
-      </EcranAuth>
-    );
+function _sousTitre(etat: EtatInscription): string {
+  switch (etat.etape) {
+    case 'numero':
+      return 'Commencez par votre numéro.';
+    case 'code':
+      return `Envoyé au ${formaterTelephoneCi(etat.telephone)}. Il est valable 10 minutes.`;
+    case 'boutique':
+      return 'Ces noms apparaîtront sur vos tickets. Vous pourrez les changer.';
+    case 'codePin':
+      return 'Avec votre numéro, il vous ouvre Quintaro sur n’importe quel téléphone.';
   }
+}
 
-  if (etape === 'code') {
-    return (
-      <EcranAuth {...commun} titre="Le code reçu sur WhatsApp" sousTitre={`Envoyé au ${formaterTelephoneCi(telephone)}. Il est valable 10 minutes.`}>
-        <Progression etape={2} />
-        <ChampCodeOtp
-          key={`code-${telephone}-${erreur ?? ''}`}
-          onComplete={(c) => {
-            setCodeOtp(c);
-            _aller('boutique');
-          }}
-        />
-        <ErreurAuth message={erreur} />
-        <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Rien reçu ? Vérifiez que ce numéro a WhatsApp.</Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <BoutonRenvoyer onRenvoyer={_envoyerCode} attente={60} />
-          <Button variant="text" onClick={() => _aller('numero')}>
-            Changer de numéro
-          </Button>
-        </Box>
-      </EcranAuth>
-    );
-  }
+/** What every step receives: the state, its actions, and where the links lead. */
+interface _EtapeProps {
+  readonly etat: EtatInscription;
+  readonly dispatch: Dispatch<ActionInscription>;
+  readonly vers: (chemin: string) => () => void;
+}
 
-  if (etape === 'boutique') {
-    return (
-      <EcranAuth {...commun} titre="Votre boutique" sousTitre="Ces noms apparaîtront sur vos tickets. Vous pourrez les changer.">
-        <Progression etape={3} />
-        <AppTextField
-          value={nom}
-          onChange={setNom}
-          label="Votre nom"
-          hint="Awa Koné"
-          icon={<PersonOutlined />}
-          autoCapitalize="words"
-          autoComplete="name"
-          enterKeyHint="next"
-          validator={verifierNom}
-          showErrors={boutiqueValidee}
-        />
-        <AppTextField
-          value={nomBoutique}
-          onChange={setNomBoutique}
-          label="Nom de la boutique"
-          hint="Boutique Awa"
-          icon={<StorefrontOutlined />}
-          autoCapitalize="words"
-          autoComplete="organization"
-          enterKeyHint="done"
-          validator={verifierNomBoutique}
-          showErrors={boutiqueValidee}
-          onSubmit={_validerBoutique}
-        />
-        <Box role="group" aria-label="Vous vendez surtout…">
-          <Typography sx={{ fontSize: 15, fontWeight: 600, mb: '10px' }}>Vous vendez surtout…</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {COMMERCES.map((c) => {
-              const choisi = typeCommerce === c;
-              return (
-                <Chip
-                  key={c}
-                  label={c}
-                  clickable
-                  aria-pressed={choisi}
-                  color={choisi ? 'primary' : 'default'}
-                  variant={choisi ? 'filled' : 'outlined'}
-                  onClick={() => setTypeCommerce(choisi ? '' : c)}
-                />
-              );
-            })}
-          </Box>
-        </Box>
-        <ChoixConnuPar selection={connuPar} onChange={setConnuPar} />
-        <AppButton label="Continuer" onPressed={_validerBoutique} />
-      </EcranAuth>
-    );
-  }
-
+function _EtapeNumero({ etat, dispatch, vers, onValider }: _EtapeProps & { readonly onValider: () => void }) {
   return (
-    <EcranAuth
-      {...commun}
-      // While the shop is being created the arrow does nothing; the system back still steps back.
-      onRetour={chargement ? () => undefined : _retour}
-      titre="Votre code secret"
-      sousTitre="Avec votre numéro, il vous ouvre Quintaro sur n’importe quel téléphone."
-    >
+    <>
+      <ChoixNumeroEmail email={false} onChange={(v) => v && vers('/register/email')()} />
+      <Progression etape={1} />
+      <AppTextField
+        value={etat.champNumero}
+        onChange={(valeur) => dispatch({ type: 'saisir', champ: 'champNumero', valeur })}
+        label="Votre numéro WhatsApp"
+        hint="07 08 09 10 11"
+        icon={<PhoneOutlined />}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        enterKeyHint="done"
+        validator={verifierTelephoneCi}
+        showErrors={etat.numeroValide}
+        onSubmit={onValider}
+      />
+      <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Nous envoyons un code sur WhatsApp à ce numéro pour vérifier qu’il est bien à vous.</Typography>
+      <AppButton label="Recevoir le code sur WhatsApp" icon={<ChatOutlined />} loading={etat.envoi} onPressed={onValider} />
+      <ErreurAuth message={etat.erreur} />
+      {etat.erreur !== null && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers('/register/email')} />}
+    </>
+  );
+}
+
+function _EtapeCode({ etat, dispatch, onRenvoyer }: _EtapeProps & { readonly onRenvoyer: () => Promise<boolean> }) {
+  return (
+    <>
+      <Progression etape={2} />
+      <ChampCodeOtp key={`code-${etat.telephone}-${etat.erreur ?? ''}`} onComplete={(code) => dispatch({ type: 'codeSaisi', code })} />
+      <ErreurAuth message={etat.erreur} />
+      <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Rien reçu ? Vérifiez que ce numéro a WhatsApp.</Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <BoutonRenvoyer onRenvoyer={onRenvoyer} attente={60} />
+        <Button variant="text" onClick={() => dispatch({ type: 'changerNumero' })}>
+          Changer de numéro
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+function _EtapeBoutique({ etat, dispatch, onValider }: _EtapeProps & { readonly onValider: () => void }) {
+  return (
+    <>
+      <Progression etape={3} />
+      <AppTextField
+        value={etat.nom}
+        onChange={(valeur) => dispatch({ type: 'saisir', champ: 'nom', valeur })}
+        label="Votre nom"
+        hint="Awa Koné"
+        icon={<PersonOutlined />}
+        autoCapitalize="words"
+        autoComplete="name"
+        enterKeyHint="next"
+        validator={verifierNom}
+        showErrors={etat.boutiqueValidee}
+      />
+      <AppTextField
+        value={etat.nomBoutique}
+        onChange={(valeur) => dispatch({ type: 'saisir', champ: 'nomBoutique', valeur })}
+        label="Nom de la boutique"
+        hint="Boutique Awa"
+        icon={<StorefrontOutlined />}
+        autoCapitalize="words"
+        autoComplete="organization"
+        enterKeyHint="done"
+        validator={verifierNomBoutique}
+        showErrors={etat.boutiqueValidee}
+        onSubmit={onValider}
+      />
+      <Box role="group" aria-label="Vous vendez surtout…">
+        <Typography sx={{ fontSize: 15, fontWeight: 600, mb: '10px' }}>Vous vendez surtout…</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {COMMERCES.map((c) => {
+            const choisi = etat.typeCommerce === c;
+            return (
+              <Chip
+                key={c}
+                label={c}
+                clickable
+                aria-pressed={choisi}
+                color={choisi ? 'primary' : 'default'}
+                variant={choisi ? 'filled' : 'outlined'}
+                onClick={() => dispatch({ type: 'saisir', champ: 'typeCommerce', valeur: choisi ? '' : c })}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+      <ChoixConnuPar selection={etat.connuPar} onChange={(valeur) => dispatch({ type: 'choisirConnuPar', valeur })} />
+      <AppButton label="Continuer" onPressed={onValider} />
+    </>
+  );
+}
+
+function _EtapeCodePin({ etat, vers, chargement, onCreer }: _EtapeProps & { readonly chargement: boolean; readonly onCreer: (codePin: string) => Promise<boolean> }) {
+  return (
+    <>
       <Progression etape={4} />
-      <SaisiePinDouble onComplete={_creer} actif={!chargement} />
+      <SaisiePinDouble onComplete={onCreer} actif={!chargement} />
       {chargement && <Typography sx={{ textAlign: 'center', color: AppColors.muted }}>Création de votre boutique…</Typography>}
-      <ErreurAuth message={erreur} />
-      {erreur !== null && erreur.includes('déjà un compte') && (
+      <ErreurAuth message={etat.erreur} />
+      {etat.erreur !== null && etat.erreur.includes('déjà un compte') && (
         <Box sx={{ textAlign: 'center' }}>
           <Button variant="text" onClick={vers('/login')}>
             Me connecter avec ce numéro
           </Button>
         </Box>
       )}
+    </>
+  );
+}
+
+/** The sign-up of a new owner with a WhatsApp number: number, code, shop names, secret code. */
+export function RegisterScreen() {
+  const store = useStore();
+  const nav = useNavigationAuth();
+  const signalDemontage = useSignalDemontage();
+  const page = useRef<HTMLDivElement>(null);
+  const chargement = AsyncValue.isLoading(useAtomValue(authStateProvider));
+  const [etat, dispatch] = useReducer(etapesInscription, INSCRIPTION_DEPART);
+
+  const _retour = () => {
+    if (etat.etape === 'numero') nav.retourOu('/bienvenue');
+    else dispatch({ type: 'retour' });
+  };
+
+  // Past the first step the system back goes one step back instead of leaving.
+  useRetourSysteme(etat.etape !== 'numero', _retour);
+
+  const _envoyerCode = (telephone: string): Promise<boolean> =>
+    envoyerCodeTelephone(store, { telephone, but: 'inscription' }, { signal: signalDemontage(), signaler: dispatch, indice: INDICE });
+
+  const _validerNumero = async () => {
+    dispatch({ type: 'verifierNumero' });
+    if (etat.envoi || verifierTelephoneCi(etat.champNumero) !== null) return;
+    fermerClavier(page.current);
+    const t = telephoneCi(etat.champNumero) ?? '';
+    dispatch({ type: 'numeroChoisi', telephone: t });
+    const signal = signalDemontage();
+    if ((await _envoyerCode(t)) && !signal.aborted) dispatch({ type: 'codeEnvoye' });
+  };
+
+  const _validerBoutique = () => {
+    dispatch({ type: 'verifierBoutique' });
+    if (verifierNom(etat.nom) !== null || verifierNomBoutique(etat.nomBoutique) !== null) return;
+    fermerClavier(page.current);
+    dispatch({ type: 'boutiqueRemplie' });
+  };
+
+  const _creer = async (codePin: string): Promise<boolean> => {
+    dispatch({ type: 'creation' });
+    const signal = signalDemontage();
+    await notifierOf(store, authStateProvider).registerTelephone({
+      telephone: etat.telephone,
+      codeOtp: etat.codeOtp,
+      nom: etat.nom.trim(),
+      nomBoutique: etat.nomBoutique.trim(),
+      typeCommerce: etat.typeCommerce.trim(),
+      codePin,
+      connuPar: etat.connuPar,
+    });
+    const apres = store.get(authStateProvider);
+    if (apres.kind !== 'error') return true;
+    if (!signal.aborted) dispatch({ type: 'creationRefusee', message: messageParcoursEnLigne(apres.error, INDICE) });
+    return false;
+  };
+
+  const vers = (chemin: string) => () => nav.remplacer(chemin);
+  const commun = { etat, dispatch, vers } as const;
+
+  return (
+    <EcranAuth
+      ref={page}
+      // While the shop is being created the arrow does nothing; the system back still steps back.
+      onRetour={etat.etape === 'codePin' && chargement ? () => undefined : _retour}
+      titre={TITRES[etat.etape]}
+      sousTitre={_sousTitre(etat)}
+      lien={etat.etape === 'numero' ? <LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={vers('/login')} /> : undefined}
+    >
+      {etat.etape === 'numero' && <_EtapeNumero {...commun} onValider={() => void _validerNumero()} />}
+      {etat.etape === 'code' && <_EtapeCode {...commun} onRenvoyer={() => _envoyerCode(etat.telephone)} />}
+      {etat.etape === 'boutique' && <_EtapeBoutique {...commun} onValider={_validerBoutique} />}
+      {etat.etape === 'codePin' && <_EtapeCodePin {...commun} chargement={chargement} onCreer={_creer} />}
     </EcranAuth>
   );
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { PinHasher } from '#src/core/utils/pin_hasher';
 import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
@@ -32,6 +33,19 @@ async function monterGate(opts: { code?: string | null; role?: string } = {}) {
     for (const c of code) await user.click(screen.getByRole('button', { name: c }));
   };
   return { ...r, user, taper, bloquerRetour };
+}
+
+/** Makes the log-out's push wait until the returned function is called. */
+function pushEnAttente(store: AppStore): () => void {
+  let finir: () => void = () => undefined;
+  store.set(syncServiceProvider, {
+    pushPending: () => new Promise<number>((r) => (finir = () => r(0))),
+    syncComplete: () => Promise.resolve(),
+    pullCatalogue: () => Promise.resolve(),
+    synchroniserMaintenant: () => Promise.reject(new Error('unused')),
+    exclusif: (a) => a(),
+  });
+  return () => finir();
 }
 
 describe('AppLockGate', () => {
@@ -89,14 +103,7 @@ describe('AppLockGate', () => {
 describe('deconnecterAvecConfirmation', () => {
   it('deconnecterAvecConfirmation shows the wait while logging out and ignores a second call meanwhile', async () => {
     const g = await monterGate({ code: null, role: 'OWNER' });
-    let finirPush!: () => void;
-    g.store.set(syncServiceProvider, {
-      pushPending: () => new Promise<number>((r) => (finirPush = () => r(0))),
-      syncComplete: () => Promise.resolve(),
-      pullCatalogue: () => Promise.resolve(),
-      synchroniserMaintenant: () => Promise.reject(new Error('unused')),
-      exclusif: (a) => a(),
-    });
+    const finirPush = pushEnAttente(g.store);
     await waitFor(() => expect(g.store.get(authStateProvider).kind).toBe('data'));
     const premiere = deconnecterAvecConfirmation(g.store);
     await g.user.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
@@ -124,6 +131,26 @@ describe('deconnecterAvecConfirmation', () => {
     await g.user.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
     await expect(echec).rejects.toThrow('Store delete failed: quintaro_jwt');
     await waitFor(() => expect(screen.queryByText('Envoi des dernières ventes…')).not.toBeInTheDocument());
+  });
+
+  it('deconnecterAvecConfirmation running in one store still asks in another', async () => {
+    const g = await monterGate({ code: null, role: 'OWNER' });
+    const finirPush = pushEnAttente(g.store);
+    await waitFor(() => expect(g.store.get(authStateProvider).kind).toBe('data'));
+    const premiere = deconnecterAvecConfirmation(g.store);
+    await g.user.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    expect(await screen.findByText('Envoi des dernières ventes…')).toBeInTheDocument();
+
+    const autre = rendreAvecHotes(<p>Autre</p>, { platform: plateformeVendeur({ role: 'OWNER' }) });
+    await waitFor(() => expect(autre.store.get(authStateProvider).kind).toBe('data'));
+    const seconde = deconnecterAvecConfirmation(autre.store);
+    expect(await screen.findByText('Se déconnecter ?')).toBeInTheDocument();
+    await g.user.click(screen.getByRole('button', { name: 'Annuler' }));
+    await seconde;
+
+    await act(async () => finirPush());
+    await act(async () => premiere);
+    expect(g.store.get(authStateProvider)).toEqual({ kind: 'data', value: null });
   });
 });
 

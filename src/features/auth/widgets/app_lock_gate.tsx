@@ -16,14 +16,16 @@ export interface AppLockGateProps {
 }
 
 /**
- * Wraps the routed application: reports going to the background and coming back to the app lock,
- * and while locked covers everything with the lock screen, which keeps the keyboard focus and the
- * back button. The pages underneath keep their state.
+ * Wraps the routed application: has the app lock follow the session while shown, reports going to
+ * the background and coming back to it, and while locked covers everything with the lock screen,
+ * which keeps the keyboard focus and the back button. The pages underneath keep their state.
  */
 export function AppLockGate({ children, bloquerRetour }: AppLockGateProps) {
   const lock = useNotifier(appLockProvider);
   const verrouille = useAtomValue(appLockProvider);
   const { lifecycle } = useAtomValue(platformProvider);
+
+  useEffect(() => lock.demarrer(), [lock]);
 
   useEffect(
     () =>

@@ -11,13 +11,13 @@ import { appLockProvider } from '#src/features/auth/providers/app_lock_provider'
  */
 export async function verrouillerLaCaisse(
   store: AppStore,
-  opts: { readonly naviguer: (chemin: string) => void; readonly estMonte?: () => boolean },
+  opts: { readonly naviguer: (chemin: string) => void; readonly signal?: AbortSignal },
 ): Promise<void> {
   if (await notifierOf(store, appLockProvider).verrouiller()) {
     store.get(platformProvider).haptics.impact('medium');
     return;
   }
-  if (opts.estMonte !== undefined && !opts.estMonte()) return;
+  if (opts.signal?.aborted === true) return;
   AppSnackbar.avecAction(store, 'Choisissez d’abord votre code secret : il servira à rouvrir la caisse.', 'Choisir', LockOutlined, () =>
     opts.naviguer('/settings'),
   );

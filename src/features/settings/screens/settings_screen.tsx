@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
@@ -29,6 +29,7 @@ import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
@@ -99,13 +100,7 @@ export function SettingsScreen() {
   const bonsCuisineNotifier = useNotifier(imprimeBonsCuisineProvider);
   const origine = useAtomValue(apiOriginProvider);
   const [synchro, setSynchro] = useState(false);
-  const monte = useRef(false);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const signalDemontage = useSignalDemontage();
 
   const patron = user?.role === 'OWNER';
   const aUnPoste = user !== null && (user.estServeur || user.estCuisine);
@@ -115,16 +110,17 @@ export function SettingsScreen() {
   const sync = async () => {
     if (synchro) return;
     setSynchro(true);
+    const signal = signalDemontage();
     try {
       const bilan = await store.get(syncServiceProvider).synchroniserMaintenant();
-      if (!monte.current) return;
+      if (signal.aborted) return;
       const message = messageBilanSync(bilan);
       if (!bilan.horsLigne && bilan.enAttente === 0 && bilan.incidents.every((i) => i.informatif)) AppSnackbar.success(store, message);
       else AppSnackbar.info(store, message);
     } catch {
-      if (monte.current) AppSnackbar.error(store, ECHEC_SYNC);
+      if (!signal.aborted) AppSnackbar.error(store, ECHEC_SYNC);
     } finally {
-      if (monte.current) setSynchro(false);
+      if (!signal.aborted) setSynchro(false);
     }
   };
 
@@ -271,7 +267,7 @@ export function SettingsScreen() {
             icone={LogoutOutlined}
             danger
             titre="Se déconnecter"
-            onTap={() => void deconnecterAvecConfirmation(store, { estMonte: () => monte.current }).catch((e: unknown) => AppSnackbar.error(store, messageErreur(e)))}
+            onTap={() => void deconnecterAvecConfirmation(store, { signal: signalDemontage() }).catch((e: unknown) => AppSnackbar.error(store, messageErreur(e)))}
           />
         </Groupe>
       </Box>

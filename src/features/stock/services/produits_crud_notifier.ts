@@ -87,7 +87,7 @@ export class ProduitsCrudNotifier extends Notifier<null> {
         const ligne = await db.localProduits.selectOneOrNull({ where: eq(localProduits.id, id) });
         if (ligne === null || ligne.synced) return;
         await api.createProduit(
-          new ProduitCreateRequest({
+          ProduitCreateRequest.creer({
             id,
             boutiqueId,
             categorieId: p.categorieId ?? null,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -18,6 +18,7 @@ import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { Metier } from '#src/features/activite/domain/metier';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -33,17 +34,6 @@ import { proposerEnvoiAcces } from './_acces_vendeur_sheet';
 const _monProfil = loadable(myProfileProvider);
 const QUATRE_AU_PLUS = (t: string) => t.slice(0, 4);
 
-function useEstMonte(): { readonly current: boolean } {
-  const ref = useRef(false);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-}
-
 /** The add, edit and remove form of one member of the team; `profil` null for a new seller. */
 function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | null; readonly fermer: () => void }) {
   const store = useStore();
@@ -52,7 +42,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
   const activite = useAtomValue(activiteActiveProvider);
   const rafraichirEquipe = useSetAtom(utilisateursProvider);
   const rafraichirMonProfil = useSetAtom(myProfileProvider);
-  const monte = useEstMonte();
+  const signalDemontage = useSignalDemontage();
 
   const nouveau = profil === null;
   const [nom, setNom] = useState(profil?.nom ?? '');
@@ -96,6 +86,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
     const nomSaisi = nom.trim();
     const tel = telephone.trim();
     const api = store.get(usersApiProvider);
+    const signal = signalDemontage();
     try {
       if (nouveau) {
         const boutiqueId = await store.get(currentBoutiqueIdProvider);
@@ -125,12 +116,12 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
         );
       }
       rafraichirEquipe();
-      if (!monte.current) return;
+      if (signal.aborted) return;
       fermer();
       if (nouveau) void proposerEnvoiAcces(store, pin, nomSaisi, tel);
       else AppSnackbar.success(store, 'Fiche mise à jour.');
     } catch (e) {
-      if (!monte.current) return;
+      if (signal.aborted) return;
       setEnregistrement(false);
       setErreur(messageErreur(e));
     }
@@ -138,16 +129,17 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
 
   const supprimer = async () => {
     if (profil === null) return;
+    const signal = signalDemontage();
     const confirme = await confirmer(store, "Retirer de l'équipe", `Retirer ${profil.nom} de l'équipe ?`, {
       message: "Il ne pourra plus se connecter. Ses ventes passées restent dans l'historique.",
       icone: PersonRemoveOutlined,
       danger: true,
     });
-    if (!confirme || !monte.current) return;
+    if (!confirme || signal.aborted) return;
     try {
       await guardHttp(() => store.get(usersApiProvider).deleteUtilisateur(profil.id));
       rafraichirEquipe();
-      if (!monte.current) return;
+      if (signal.aborted) return;
       fermer();
       AppSnackbar.success(store, `${profil.nom} ne fait plus partie de l'équipe.`);
     } catch (e) {

@@ -3,10 +3,8 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { platformProvider } from '#src/core/state/platform_provider';
 import { guardHttp } from '#src/core/network/guard_http';
 import { messageErreur } from '#src/core/network/message_erreur';
-import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
 import { AppColors } from '#src/core/theme/app_colors';
 import { PinHasher } from '#src/core/utils/pin_hasher';
 import { usersApiProvider } from '#src/data/remote/users_api';
@@ -17,7 +15,8 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { myProfileProvider } from '#src/features/users/providers/my_profile_provider';
 import { ChampPreuve } from './champ_preuve';
 import { enregistrerHashPin } from './_enregistrer_hash_pin';
-import { ErreurFeuille, Feuille, useEstMonte } from '#src/shared/widgets/feuille';
+import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 const _profil = loadable(myProfileProvider);
 
@@ -29,7 +28,7 @@ export function PinSheet({ fermer }: { readonly fermer: () => void }) {
   const store = useStore();
   const etatProfil = useAtomValue(_profil);
   const rafraichirProfil = useSetAtom(myProfileProvider);
-  const monte = useEstMonte();
+  const signalDemontage = useSignalDemontage();
   const [code, setCode] = useState('');
   const [preuve, setPreuve] = useState('');
   const [enregistrement, setEnregistrement] = useState(false);
@@ -48,6 +47,7 @@ export function PinSheet({ fermer }: { readonly fermer: () => void }) {
     }
     setEnregistrement(true);
     setErreur(null);
+    const signal = signalDemontage();
     try {
       await guardHttp(() =>
         store.get(usersApiProvider).changePin({
@@ -56,14 +56,14 @@ export function PinSheet({ fermer }: { readonly fermer: () => void }) {
         }),
       );
     } catch (e) {
-      if (!monte.current) return;
+      if (signal.aborted) return;
       setEnregistrement(false);
       setErreur(messageErreur(e));
       return;
     }
-    await enregistrerHashPin(store.get(secureStorageProvider), PinHasher.hash(code), store.get(platformProvider).clock);
+    await enregistrerHashPin(store, PinHasher.hash(code));
     rafraichirProfil();
-    if (!monte.current) return;
+    if (signal.aborted) return;
     fermer();
     AppSnackbar.success(store, 'Code secret mis à jour.');
   };

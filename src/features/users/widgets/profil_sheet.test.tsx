@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { DEMO_COMPTE_ID, type StandInUser } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { DEMO } from '#stand_in_server/state';
+import { DEMO } from '#stand_in_server/demo';
 import { plateformeDe, rendreEcran, requetes } from '#src/features/users/users_test_kit';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';

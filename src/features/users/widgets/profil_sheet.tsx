@@ -15,7 +15,8 @@ import { myProfileProvider } from '#src/features/users/providers/my_profile_prov
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
 import { ChampPreuve } from './champ_preuve';
-import { ErreurFeuille, Feuille, useEstMonte } from '#src/shared/widgets/feuille';
+import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 /** Whether the typed phone is a new number for a loaded profile (an absent number counts as empty). */
 function numeroChange(profil: UserProfile | null, telephone: string): boolean {
@@ -27,7 +28,7 @@ function numeroChange(profil: UserProfile | null, telephone: string): boolean {
 export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
   const store = useStore();
   const rafraichirProfil = useSetAtom(myProfileProvider);
-  const monte = useEstMonte();
+  const signalDemontage = useSignalDemontage();
   const [nom, setNom] = useState('');
   const [telephone, setTelephone] = useState('');
   const [preuve, setPreuve] = useState('');
@@ -37,24 +38,23 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
   const [erreur, setErreur] = useState<string | null>(null);
 
   useEffect(() => {
-    let actif = true;
+    const abandon = new AbortController();
+    const { signal } = abandon;
     const charger = async () => {
       try {
         const p = await guardHttp(() => store.get(usersApiProvider).getMyProfile());
-        if (!actif) return;
+        if (signal.aborted) return;
         setProfil(p);
         setNom(p.nom);
         setTelephone(p.telephone ?? '');
       } catch {
-        if (!actif) return;
+        if (signal.aborted) return;
         setNom(store.get(sessionUserProvider)?.nom ?? '');
       }
-      if (actif) setChargement(false);
+      if (!signal.aborted) setChargement(false);
     };
     void charger();
-    return () => {
-      actif = false;
-    };
+    return () => abandon.abort();
   }, [store]);
 
   const change = numeroChange(profil, telephone);
@@ -71,6 +71,7 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
     const p = preuve.trim();
     setEnregistrement(true);
     setErreur(null);
+    const signal = signalDemontage();
     try {
       await guardHttp(() =>
         store.get(usersApiProvider).updateMyProfile({
@@ -81,11 +82,11 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
       );
       await notifierOf(store, authStateProvider).updateNom(nomSaisi);
       rafraichirProfil();
-      if (!monte.current) return;
+      if (signal.aborted) return;
       fermer();
       AppSnackbar.success(store, 'Profil mis à jour.');
     } catch (e) {
-      if (!monte.current) return;
+      if (signal.aborted) return;
       setEnregistrement(false);
       setErreur(messageErreur(e));
     }

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
-import { useMonte } from '#src/features/auth/widgets/_use_monte';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 /** Props of `BoutonRenvoyer`. */
 export interface BoutonRenvoyerProps {
@@ -29,7 +29,7 @@ export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer l
   const [fin, setFin] = useState(() => clock.now().getTime() + attente * 1000);
   const [maintenant, setMaintenant] = useState(() => clock.now().getTime());
   const [envoi, setEnvoi] = useState(false);
-  const monte = useMonte();
+  const signalDemontage = useSignalDemontage();
 
   const restant = secondesRestantes(fin, maintenant);
   const attendre = restant >= 1;
@@ -47,20 +47,21 @@ export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer l
 
   const presser = useCallback(async () => {
     setEnvoi(true);
+    const signal = signalDemontage();
     let envoye = false;
     try {
       envoye = await onRenvoyer();
     } catch {
       envoye = false;
     }
-    if (!monte.current) return;
+    if (signal.aborted) return;
     setEnvoi(false);
     if (envoye) {
       const t = clock.now().getTime();
       setMaintenant(t);
       setFin(t + attente * 1000);
     }
-  }, [onRenvoyer, clock, attente]);
+  }, [onRenvoyer, clock, attente, signalDemontage]);
 
   const label = attendre ? `${libelle} dans ${restant} s` : envoi ? 'Envoi…' : libelle;
   return (

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import { ClavierPin } from '#src/shared/widgets/clavier_pin';
-import { useMonte } from '#src/features/auth/widgets/_use_monte';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 /** Props of `SaisiePinDouble`. */
 export interface SaisiePinDoubleProps {
@@ -17,7 +17,7 @@ export function SaisiePinDouble({ onComplete, actif }: SaisiePinDoubleProps) {
   const [premier, setPremier] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const [generation, setGeneration] = useState(0);
-  const monte = useMonte();
+  const signalDemontage = useSignalDemontage();
   const premierRef = useRef<string | null>(null);
 
   const changerPremier = (p: string | null) => {
@@ -34,13 +34,14 @@ export function SaisiePinDouble({ onComplete, actif }: SaisiePinDoubleProps) {
       return true;
     }
     if (code === p) {
+      const signal = signalDemontage();
       let accepte = false;
       try {
         accepte = (await onComplete(code)) === true;
       } catch {
         accepte = false;
       }
-      if (!accepte && monte.current) {
+      if (!accepte && !signal.aborted) {
         changerPremier(null);
         setGeneration((g) => g + 1);
       }
