@@ -35,6 +35,32 @@ function clientWith(token: string | null) {
   return { client, store, expired };
 }
 
+/** A store whose chosen read takes its value when called but answers only once released. */
+class HeldReadStore extends FakeSecureStore {
+  #hold: { key: string; skip: number; started: () => void; gate: Promise<void> } | null = null;
+
+  /** Holds the read of `key` that comes after `skip` others. */
+  holdRead(key: string, skip: number): { started: Promise<void>; release: () => void } {
+    let started!: () => void;
+    let release!: () => void;
+    const startedP = new Promise<void>((r) => (started = r));
+    const gate = new Promise<void>((r) => (release = r));
+    this.#hold = { key, skip, started, gate };
+    return { started: startedP, release };
+  }
+
+  override async read(key: string): Promise<string | null> {
+    const value = super.read(key);
+    const hold = this.#hold;
+    if (hold?.key === key && hold.skip-- === 0) {
+      this.#hold = null;
+      hold.started();
+      await hold.gate;
+    }
+    return value;
+  }
+}
+
 function lastReceived(s: RunningStandIn) {
   const r = s.state.received.at(-1);
   if (!r) throw new Error('No request reached the stand-in server');
@@ -139,6 +165,56 @@ describe('ApiClient.create', () => {
 
     expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
     expect(await storage.getToken()).toBe('jeton-apres');
+    expect(expired).toEqual([]);
+  });
+
+  it.each([
+    { cas: 'keeps a session saved while it reads the stored token', saveDuring: true },
+    { cas: 'clears the old session when nothing was saved while it read', saveDuring: false },
+  ])('ApiClient.create on a 401 $cas', async ({ saveDuring }) => {
+    const store = new HeldReadStore();
+    const storage = new SecureStorageService(store);
+    await storage.saveSession({ token: 'jeton-avant', role: 'OWNER', nom: 'Awa' });
+    let expired = 0;
+    const client = ApiClient.create(storage, {
+      origin: server.origin,
+      onSessionExpired: () => Promise.resolve(void expired++),
+    });
+    server.faults.add({ path: '/ventes', status: 401 });
+    // The first read is the bearer's; the second, the 401 hook's, answers only when released.
+    const held = store.holdRead('quintaro_jwt', 1);
+
+    const pending = failureOf(client.get(apiUrl(client, '/ventes')));
+    await held.started;
+    const saving = saveDuring ? storage.saveSession({ token: 'jeton-apres', role: 'MANAGER', nom: 'Koffi' }) : null;
+    held.release();
+    const error = await pending;
+    await saving;
+
+    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(lastReceived(server).headers.authorization).toBe('Bearer jeton-avant');
+    expect(Object.fromEntries(store.values)).toEqual(
+      saveDuring ? { quintaro_jwt: 'jeton-apres', quintaro_role: 'MANAGER', quintaro_nom: 'Koffi' } : {},
+    );
+    // The old session did end in both cases, before the new one was written.
+    expect(expired).toBe(1);
+  });
+
+  it('ApiClient.create sends no bearer once the stored token cannot be decrypted', async () => {
+    const { client, store, expired } = clientWith('jeton-1');
+    store.undecryptable.add('quintaro_jwt');
+    server.faults.add({ path: '/ventes', status: 401 });
+    const storage = new SecureStorageService(store);
+
+    const error = await failureOf(client.get(apiUrl(client, '/ventes')));
+    await client.post(apiUrl(client, '/auth/login-pin'), { telephone: '0707080910', pin: '1234' }).catch(() => undefined);
+
+    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(server.state.received.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/ventes', undefined],
+      ['/auth/login-pin', undefined],
+    ]);
+    expect(await storage.hasSession()).toBe(false);
     expect(expired).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { sessionExpiredHandlerProvider } from './session_expired_handler';
 /** Used when the build gives no VITE_API_ORIGIN. */
 const DEFAULT_ORIGIN = 'https://api.quintaro.ci';
 const API_ROOT = '/api/v1';
+const BEARER = 'Bearer ';
 
 // axios has a single time-out, counted from the start of the request until the whole answer is in:
 // it bounds the connection and the answer together, so 20 s also covers a server that cannot be
@@ -77,7 +78,7 @@ export const ApiClient = {
       // The token goes only to our own server, whatever address the caller gives.
       if (originOf(addressOf(client, config)) !== serverOrigin) return config;
       const token = await storage.getToken();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      if (token) config.headers.set('Authorization', BEARER + token);
       return config;
     });
 
@@ -86,10 +87,9 @@ export const ApiClient = {
         const sent = error.config.headers.get('Authorization');
         if (typeof sent === 'string' && sent !== '' && !addressOf(client, error.config).includes('/auth/')) {
           try {
-            // A late 401 for a token replaced since (a new log-in) must not end the new session.
-            const token = await storage.getToken();
-            if (token && sent === `Bearer ${token}`) {
-              await storage.clearSession();
+            // A late 401 for a token replaced since (a new log-in) must not end the new session:
+            // the storage compares and clears in one step that no session write can interleave.
+            if (sent.startsWith(BEARER) && (await storage.clearSessionSiJeton(sent.slice(BEARER.length)))) {
               await opts.onSessionExpired();
             }
           } catch {

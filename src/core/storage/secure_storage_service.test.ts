@@ -48,6 +48,36 @@ describe('SecureStorageService', () => {
     expect(await storage.getTelephone()).toBe('0707080910');
   });
 
+  it.each([
+    { cas: 'the stored token', stored: 't1', given: 't1', cleared: true },
+    { cas: 'another token', stored: 't2', given: 't1', cleared: false },
+    { cas: 'a token when none is stored', stored: undefined, given: 't1', cleared: false },
+    { cas: 'an empty token over an empty one', stored: '', given: '', cleared: false },
+  ])('SecureStorageService.clearSessionSiJeton given $cas clears: $cleared', async ({ stored, given, cleared }) => {
+    const { store, storage } = service({ quintaro_telephone: '0707080910' });
+    await storage.saveSession({ token: 'x', role: 'OWNER', nom: 'Awa', boutiqueId: 'b1' });
+    if (stored === undefined) store.values.delete('quintaro_jwt');
+    else store.values.set('quintaro_jwt', stored);
+    const before = Object.fromEntries(store.values);
+
+    expect(await storage.clearSessionSiJeton(given)).toBe(cleared);
+
+    expect(Object.fromEntries(store.values)).toEqual(cleared ? { quintaro_telephone: '0707080910' } : before);
+  });
+
+  it('SecureStorageService runs the session writes in turn and goes on after a failed one', async () => {
+    const { store, storage } = service({ quintaro_jwt: 't1' });
+    store.failOn.add('quintaro_pin_hash');
+    const clearing = storage.clearSessionSiJeton('t1');
+    const saving = storage.saveSession({ token: 't2', role: 'MANAGER', nom: 'Koffi' });
+
+    await expect(clearing).rejects.toThrow('quintaro_pin_hash');
+    await saving;
+
+    expect(store.calls.indexOf('write quintaro_jwt')).toBeGreaterThan(store.calls.indexOf('delete quintaro_jwt'));
+    expect(await storage.getToken()).toBe('t2');
+  });
+
   it('SecureStorageService.hasSession is false for an empty token', async () => {
     expect(await service({ quintaro_jwt: '' }).storage.hasSession()).toBe(false);
   });

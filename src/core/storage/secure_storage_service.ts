@@ -38,34 +38,60 @@ async function together(operations: readonly Promise<void>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+const SESSION_KEYS = [K_JWT, K_ROLE, K_BOUTIQUE_ID, K_NOM, K_EMAIL, K_POSTE, K_PIN_HASH] as const;
+
 /**
  * The only gateway to the encrypted store for the session and the values that survive a restart.
- * It keeps no state: every call goes to the store, whose errors reach the caller unchanged.
+ * It caches no value: every call goes to the store, whose errors reach the caller unchanged.
  */
 export class SecureStorageService {
   readonly #store: SecureStore;
+  // Every write of a session key waits its turn here, so that nothing lands between the compare
+  // and the delete of `clearSessionSiJeton`. Never rejects: a failed step does not block the next.
+  #sessionQueue: Promise<unknown> = Promise.resolve();
 
   constructor(store: SecureStore) {
     this.#store = store;
   }
 
+  #enFile<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.#sessionQueue.then(operation);
+    this.#sessionQueue = result.catch(() => undefined);
+    return result;
+  }
+
+  #deleteSession(): Promise<void> {
+    return together(SESSION_KEYS.map((k) => this.#store.delete(k)));
+  }
+
   /** Writes the session group; a missing shop or e-mail keeps the earlier value, a missing post deletes it. */
   saveSession(session: SessionAEnregistrer): Promise<void> {
     const s = this.#store;
-    return together([
+    return this.#enFile(() => together([
       session.poste != null ? s.write(K_POSTE, session.poste) : s.delete(K_POSTE),
       s.write(K_JWT, session.token),
       s.write(K_ROLE, session.role),
       s.write(K_NOM, session.nom),
       ...(session.boutiqueId != null ? [s.write(K_BOUTIQUE_ID, session.boutiqueId)] : []),
       ...(session.email != null ? [s.write(K_EMAIL, session.email)] : []),
-    ]);
+    ]));
   }
 
   /** Deletes the seven session keys; what the log-in screens pre-fill stays. */
   clearSession(): Promise<void> {
-    const s = this.#store;
-    return together([K_JWT, K_ROLE, K_BOUTIQUE_ID, K_NOM, K_EMAIL, K_POSTE, K_PIN_HASH].map((k) => s.delete(k)));
+    return this.#enFile(() => this.#deleteSession());
+  }
+
+  /**
+   * Deletes the seven session keys only when the stored token is this non-empty one, in one step
+   * that no session write can interleave; true when it deleted them.
+   */
+  clearSessionSiJeton(token: string): Promise<boolean> {
+    return this.#enFile(async () => {
+      if (token === '' || (await this.#store.read(K_JWT)) !== token) return false;
+      await this.#deleteSession();
+      return true;
+    });
   }
 
   /** True when a non-empty token is stored. */
@@ -131,7 +157,7 @@ export class SecureStorageService {
 
   /** Stores the secret-code hash. */
   savePinHash(hash: string): Promise<void> {
-    return this.#store.write(K_PIN_HASH, hash);
+    return this.#enFile(() => this.#store.write(K_PIN_HASH, hash));
   }
 
   /** Stores the last log-in method. */
@@ -151,7 +177,7 @@ export class SecureStorageService {
 
   /** Stores the signed-in user's new name in the session. */
   saveNom(nom: string): Promise<void> {
-    return this.#store.write(K_NOM, nom);
+    return this.#enFile(() => this.#store.write(K_NOM, nom));
   }
 
   /** Stores the last user's name. */
@@ -162,10 +188,10 @@ export class SecureStorageService {
   /** Makes a shop the active one and, for a known account, remembers it for that account only. */
   saveBoutiqueActive(boutiqueId: string, compteId: string | null): Promise<void> {
     const s = this.#store;
-    return together([
+    return this.#enFile(() => together([
       s.write(K_BOUTIQUE_ID, boutiqueId),
       ...(compteId != null ? [s.write(K_DERNIERE_BOUTIQUE, `${compteId}|${boutiqueId}`)] : []),
-    ]);
+    ]));
   }
 
   /** The shop remembered for this account, or null; a shop remembered by another account is never given. */

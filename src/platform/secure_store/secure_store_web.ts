@@ -14,9 +14,45 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+// The IV is drawn anew at each write, so it tells one write of a key from the next; a record
+// without one is damaged, and any damaged record is as good as another.
+function writeIdentity(record: unknown): string {
+  const iv = (record as Partial<Sealed> | null)?.iv;
+  return ArrayBuffer.isView(iv) ? Array.from(new Uint8Array(iv.buffer, iv.byteOffset, iv.byteLength)).join(',') : '';
+}
+
+/**
+ * Deletes the record of `name` when it is still the one seen, in one transaction, so that a value
+ * written meanwhile stays; true when it deleted.
+ */
+async function deleteIfUnchanged(db: IDBDatabase, name: string, seen: unknown): Promise<boolean> {
+  const tx = db.transaction('values', 'readwrite');
+  const values = tx.objectStore('values');
+  let deleted = false;
+  const get = values.get(name);
+  get.onsuccess = () => {
+    if (get.result !== undefined && writeIdentity(get.result) === writeIdentity(seen)) {
+      values.delete(name);
+      deleted = true;
+    }
+  };
+  await done(tx);
+  return deleted;
+}
+
 /**
  * Values AES-GCM-encrypted in IndexedDB under a non-extractable key that lives in the same
  * database: the key can be used by this origin but never read out, and no value is stored in clear.
+ * A value that cannot be decrypted (damaged record, lost key) reads as absent and is deleted, so that
+ * it cannot block every later read; IndexedDB errors reach the caller.
  */
 export function webSecureStore(opts: { idb?: IDBFactory; subtle?: SubtleCrypto; random?: (a: Uint8Array<ArrayBuffer>) => void; dbName?: string } = {}) {
   const idb = opts.idb ?? indexedDB;
@@ -55,9 +91,17 @@ export function webSecureStore(opts: { idb?: IDBFactory; subtle?: SubtleCrypto; 
   return {
     async read(name: string) {
       const { db, key } = await handle();
-      const sealed = (await request(db.transaction('values').objectStore('values').get(name))) as Sealed | undefined;
-      if (!sealed) return null;
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) }, key, sealed.data);
+      const record: unknown = await request(db.transaction('values').objectStore('values').get(name));
+      if (record === undefined) return null;
+      let plain: ArrayBuffer;
+      try {
+        const sealed = record as Sealed;
+        plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) }, key, sealed.data);
+      } catch {
+        // Names the key only: the record may still hold the value.
+        if (await deleteIfUnchanged(db, name, record)) console.warn(`Undecryptable secure store value deleted: ${name}`);
+        return null;
+      }
       return new TextDecoder().decode(plain);
     },
     async write(name: string, value: string) {

@@ -262,7 +262,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (user === null) return;
     const methode = (await this.#storage.getLastLoginMethod()) || (user.isManager ? 'pin' : 'email');
     this.#store.set(sessionExpiredProvider, methode);
-    await this.#storage.clearSession();
+    // Only this user's session: a log-in saved since the 401 must survive.
+    await this.#storage.clearSessionSiJeton(user.token);
     try {
       const db = this.#store.get(appDatabaseProvider);
       // Unsent records must survive the end of a session; only an empty queue allows the clean-up.
