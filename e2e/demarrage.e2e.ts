@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { EcranLancementPage } from './pages/ecran_lancement_page';
 
@@ -18,7 +19,7 @@ test('a seller opening the app signed out sees the splash, then the welcome scre
 });
 
 test('a seller opening a deep link signed out lands on the welcome screen', async ({ page }) => {
-  await page.goto('/caisse');
+  await page.goto(ROUTES.caisse);
   await expect(new BienvenuePage(page).creerMaBoutique).toBeVisible();
   await expect(page).toHaveURL(/\/bienvenue$/);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { ClavierPinPage, InscriptionPage, codeRecu } from './pages/inscription_page';
 import { EntreeShellPage } from './pages/entree_shell_page';
@@ -33,7 +34,7 @@ test('a new owner signs up by phone, lands in the shell, logs out and comes back
 test("a wrong one-time code brings the owner back to the code step with the server's sentence", async ({ page, request }) => {
   const numero = nouveauNumero('05');
   const inscription = new InscriptionPage(page);
-  await page.goto('/register');
+  await page.goto(ROUTES.register);
   await inscription.demanderLeCode(numero);
   const bon = await codeRecu(request, numero);
   await inscription.taperLeCode(bon === '000000' ? '111111' : '000000');

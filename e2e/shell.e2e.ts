@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO } from '#stand_in_server/demo';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { LoginPage } from './pages/login_page';
 import { QuitterDialog } from './pages/quitter_dialog';
@@ -63,4 +64,35 @@ test('an owner opens the side menu, which back closes, then goes to a destinatio
   await expect(page).toHaveURL(/\/categories$/);
   await expect(shell.menu).toBeHidden();
   await expect(shell.onglet('Plus')).toHaveClass(/Mui-selected/);
+});
+
+test('the side menu and the pages it opens are steps of the history: back takes them off, a link opens them', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.ouvrirLeMenu();
+  await expect(page).toHaveURL(/\/dashboard\?menu=1$/);
+
+  await shell.menu.getByRole('button', { name: 'Équipe' }).click();
+  const equipe = shell.pageOuverte('Équipe');
+  await expect(equipe).toBeVisible();
+  await expect(shell.menu).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard\?page=equipe$/);
+
+  // A sheet opened on the page closes first, then the page, and the menu stays closed.
+  await page.getByRole('button', { name: 'Ajouter un vendeur' }).click();
+  const fiche = page.getByRole('dialog', { name: 'Nouveau vendeur' });
+  await expect(fiche).toBeVisible();
+  await shell.retour();
+  await expect(fiche).toBeHidden();
+  await expect(equipe).toBeVisible();
+  await shell.retour();
+  await expect(equipe).toBeHidden();
+  await expect(shell.menu).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await page.goto(`${ROUTES.settings}?page=equipe`);
+  await expect(equipe).toBeVisible();
+  await shell.retour();
+  await expect(equipe).toBeHidden();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Réglages' })).toBeVisible();
 });

@@ -29,4 +29,15 @@ export class ShellPage {
   async ouvrirLeMenu(): Promise<void> {
     await this.onglet('Plus').click();
   }
+
+  /** Opens the page of a side-menu entry above the shell. */
+  async ouvrirDepuisLeMenu(entree: string): Promise<void> {
+    await this.ouvrirLeMenu();
+    await this.menu.getByRole('button', { name: entree }).click();
+  }
+
+  /** The title of a page opened above the shell. */
+  pageOuverte(titre: string): Locator {
+    return this.page.getByRole('dialog').getByRole('heading', { name: titre });
+  }
 }

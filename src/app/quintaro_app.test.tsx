@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { attendre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
 import { appRouterProvider } from './router/app_router';
 import { QuintaroApp } from './quintaro_app';
@@ -90,7 +91,7 @@ describe('QuintaroApp', () => {
     act(() => platform.clock.advance(1000));
     await screen.findByRole('heading', { name: 'Tableau de bord' });
     const router = store.get(appRouterProvider);
-    await act(() => router.navigate({ to: '/stock/mouvements', search: { page: 2 } }));
+    await act(() => router.navigate({ href: `${ROUTES.mouvementsStock}?tri=date` }));
     await screen.findByRole('heading', { name: 'Entrées et sorties' });
     act(() => router.history.back());
     await screen.findByRole('heading', { name: 'Tableau de bord' });

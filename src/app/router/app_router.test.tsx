@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ParseRoute } from '@tanstack/router-core';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Metier } from '#src/features/activite/domain/metier';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { notifierOf } from '#src/core/state/notifier';
 import { activiteProvider } from '#src/features/activite/providers/activite_provider';
 import { AsyncValue } from '#src/core/state/async_value';
 import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { cheminAvec, ROUTES, type Route } from '#src/shared/navigation/routes';
 import { attendre, demarre, poserSession, storeAvec, userModifie, type Depart } from './router_test_kit';
-import { creerRouteurApp } from './app_router';
+import { creerRouteurApp, type AppRouter } from './app_router';
 import { suivreRedirection } from './rafraichir_routeur';
 
 afterEach(() => vi.unstubAllEnvs());
@@ -22,14 +24,31 @@ async function routeurPret(d: Depart) {
 }
 
 describe('creerRouteurApp', () => {
+  it('creerRouteurApp has one route for each path of ROUTES, and its type names each of them', () => {
+    const { store } = storeAvec({});
+    expect(Object.keys(creerRouteurApp(store).routesByPath).sort()).toEqual(Object.values(ROUTES).sort());
+    // A route whose type is lost (declared inside a list) would make every path `any`.
+    expectTypeOf<ParseRoute<AppRouter['routeTree']>['fullPath']>().toEqualTypeOf<Route | '/'>();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the supplier of a new order, as text', `${ROUTES.nouvelleCommande}?fournisseur=12`, { fournisseur: '12' }],
+    ['the dashboard\u2019s "tableau", even empty', `${ROUTES.dashboard}?tableau=`, { tableau: '' }],
+    ['a page opened above the shell', `${ROUTES.caisse}?page=equipe`, { page: 'equipe' }],
+    ['no unknown page above the shell', `${ROUTES.caisse}?page=inconnue&menu=1`, { page: undefined, menu: 1 }],
+  ])('creerRouteurApp reads %s from the query', async (_cas, debut, recherche) => {
+    const { router } = await routeurPret({ role: 'OWNER', metier: 'BOUTIQUE', debut });
+    expect(router.state.matches.at(-1)?.search).toMatchObject(recherche);
+  });
+
   it.each([
-    ['/stock/commandes/nouvelle', '/_shell/stock/commandes/nouvelle', {}],
-    ['/stock/commandes/c-7', '/_shell/stock/commandes/$id', { id: 'c-7' }],
-    ['/stock/inventaires/comptage', '/_shell/stock/inventaires/comptage', {}],
-    ['/stock/inventaires/bilan', '/_shell/stock/inventaires/bilan', {}],
-    ['/stock/inventaires/i-3', '/_shell/stock/inventaires/$id', { id: 'i-3' }],
-    ['/devis/nouvelle', '/_shell/devis/$id', { id: 'nouvelle' }],
-    ['/dashboard/boutique/b-2', '/_shell/dashboard/boutique/$id', { id: 'b-2' }],
+    [ROUTES.nouvelleCommande, '/_shell/stock/commandes/nouvelle', {}],
+    [cheminAvec(ROUTES.commandeDetail, { id: 'c-7' }), '/_shell/stock/commandes/$id', { id: 'c-7' }],
+    [ROUTES.comptage, '/_shell/stock/inventaires/comptage', {}],
+    [ROUTES.bilanComptage, '/_shell/stock/inventaires/bilan', {}],
+    [cheminAvec(ROUTES.inventaireDetail, { id: 'i-3' }), '/_shell/stock/inventaires/$id', { id: 'i-3' }],
+    [cheminAvec(ROUTES.devisDetail, { id: 'nouvelle' }), '/_shell/devis/$id', { id: 'nouvelle' }],
+    [cheminAvec(ROUTES.boutiquePerformance, { id: 'b-2' }), '/_shell/dashboard/boutique/$id', { id: 'b-2' }],
   ])('creerRouteurApp opens %s on its own screen', async (chemin, routeId, params) => {
     const { router } = await routeurPret({ role: 'OWNER', metier: 'BOUTIQUE', debut: chemin });
     expect(router.state.location.pathname).toBe(chemin);
@@ -37,41 +56,41 @@ describe('creerRouteurApp', () => {
   });
 
   it('creerRouteurApp stacks a till session detail above the till-session screen', async () => {
-    const { router } = await routeurPret({ role: 'MANAGER', metier: 'DEPOT', debut: '/sessions/details/s-1' });
+    const { router } = await routeurPret({ role: 'MANAGER', metier: 'DEPOT', debut: cheminAvec(ROUTES.sessionDetail, { id: 's-1' }) });
     expect(router.state.matches.map((m) => m.routeId)).toEqual(['__root__', '/_shell', '/_shell/sessions', '/_shell/sessions/details/$id']);
     expect(router.state.matches.at(-1)?.params).toEqual({ id: 's-1' });
   });
 
   it.each<[string, Depart, string]>([
-    ['signed out', {}, '/bienvenue'],
-    ['signed in a shop', { role: 'OWNER', metier: 'BOUTIQUE' }, '/dashboard'],
-    ['signed in a restaurant', { role: 'OWNER', metier: 'RESTAURANT' }, '/salle'],
-    ['kitchen staff', { role: 'MANAGER', poste: 'CUISINE', metier: 'RESTAURANT' }, '/cuisine'],
+    ['signed out', {}, ROUTES.bienvenue],
+    ['signed in a shop', { role: 'OWNER', metier: 'BOUTIQUE' }, ROUTES.dashboard],
+    ['signed in a restaurant', { role: 'OWNER', metier: 'RESTAURANT' }, ROUTES.salle],
+    ['kitchen staff', { role: 'MANAGER', poste: 'CUISINE', metier: 'RESTAURANT' }, ROUTES.cuisine],
   ])('creerRouteurApp starts on the dashboard and its redirect, %s', async (_cas, d, attendu) => {
     const { router } = await routeurPret({ ...d, debut: '/' });
     expect(router.state.location.pathname).toBe(attendu);
   });
 
   it('creerRouteurApp keeps a route the platform launched it on', async () => {
-    const { router } = await routeurPret({ role: 'OWNER', metier: 'BOUTIQUE', debut: '/stock/mouvements' });
-    expect(router.state.location.pathname).toBe('/stock/mouvements');
+    const { router } = await routeurPret({ role: 'OWNER', metier: 'BOUTIQUE', debut: ROUTES.mouvementsStock });
+    expect(router.state.location.pathname).toBe(ROUTES.mouvementsStock);
   });
 
   it('creerRouteurApp runs the redirect again when the post changes without a new token', async () => {
-    const { store, router } = await routeurPret({ role: 'MANAGER', metier: 'RESTAURANT', debut: '/caisse' });
+    const { store, router } = await routeurPret({ role: 'MANAGER', metier: 'RESTAURANT', debut: ROUTES.caisse });
     const arreter = suivreRedirection(store, router);
-    expect(router.state.location.pathname).toBe('/caisse');
+    expect(router.state.location.pathname).toBe(ROUTES.caisse);
     poserSession(store, AsyncValue.data(userModifie(store, { poste: 'SERVEUR' })));
-    await attendre(() => router.state.location.pathname === '/salle', 'waiter sent to the dining room');
+    await attendre(() => router.state.location.pathname === ROUTES.salle, 'waiter sent to the dining room');
     arreter();
   });
 
   it('creerRouteurApp leads to the log-in by code when the server ends a seller\u2019s session', async () => {
-    const { store, router } = await routeurPret({ role: 'MANAGER', metier: 'BOUTIQUE', debut: '/stock' });
+    const { store, router } = await routeurPret({ role: 'MANAGER', metier: 'BOUTIQUE', debut: ROUTES.stock });
     const arreter = suivreRedirection(store, router);
     store.set(sessionExpiredProvider, 'pin');
     poserSession(store, AsyncValue.data(null));
-    await attendre(() => router.state.location.pathname === '/login-pin', 'log-in by code');
+    await attendre(() => router.state.location.pathname === ROUTES.loginPin, 'log-in by code');
     arreter();
   });
 });

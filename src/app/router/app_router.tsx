@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { createRootRoute, createRoute, createRouter, Outlet, redirect, useChildMatches, useRouter, type AnyRoute } from '@tanstack/react-router';
+import { createRootRoute, createRoute, createRouter, Outlet, redirect, useChildMatches, useRouter } from '@tanstack/react-router';
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { appStoreProvider, type AppStore } from '#src/core/state/app_store';
@@ -17,54 +17,41 @@ import { RegisterEmailScreen } from '#src/features/auth/screens/register_email_s
 import { RegisterScreen } from '#src/features/auth/screens/register_screen';
 import { SettingsScreen } from '#src/features/settings/screens/settings_screen';
 import { ID_ROUTE_SHELL } from '#src/app/shell/_retour_shell';
+import { fournisseurDeRecherche } from '#src/shared/navigation/extra_navigation';
+import { ROUTES } from '#src/shared/navigation/routes';
+import { rechercheShell } from '#src/shared/shell/etat_shell';
 import { PagePlaceholder } from '#src/shared/shell/page_placeholder';
 import { ShellScreen } from '#src/app/shell/shell_screen';
 import { redirection } from './redirection';
 
 /** Where the application opens when it is launched on no route of its own. */
-export const ROUTE_DE_DEPART = '/dashboard';
+export const ROUTE_DE_DEPART = ROUTES.dashboard;
 
-// The screens shown alone, before log-in; the two "forgotten" screens read the navigation's extra.
-const SEULES: readonly (readonly [string, () => ReactNode])[] = [
-  ['/bienvenue', BienvenueScreen],
-  ['/mot-de-passe-oublie', MotDePasseOublieScreen],
-  ['/login', LoginScreen],
-  ['/login-pin', LoginPinScreen],
-  ['/register', RegisterScreen],
-  ['/register/email', RegisterEmailScreen],
-  ['/code-oublie', CodeOublieScreen],
-];
+/** The query of the dashboard: "tableau", whatever its value, keeps a restaurant's dashboard from giving way to the dining room. */
+export interface RechercheTableauDeBord {
+  readonly tableau?: string | number | boolean | undefined;
+}
 
-// The screens inside the shell; the router ranks fixed paths above parameter paths.
-const DANS_LE_SHELL: readonly (readonly [string, string])[] = [
-  ['/caisse', 'Caisse'],
-  ['/stock', 'Stock'],
-  ['/stock/mouvements', 'Entrées et sorties'],
-  ['/devis', 'Devis'],
-  ['/devis/$id', 'Détail du devis'],
-  ['/stock/commandes', 'Arrivages'],
-  ['/stock/commandes/nouvelle', 'Nouvelle commande'],
-  ['/stock/commandes/$id', 'Commande fournisseur'],
-  ['/stock/modele/nouveau', 'Nouveau modèle'],
-  ['/stock/transferts', 'Transferts'],
-  ['/stock/transferts/nouveau', 'Nouveau transfert'],
-  ['/stock/inventaires', 'Inventaires'],
-  ['/stock/inventaires/comptage', 'Comptage'],
-  ['/stock/inventaires/bilan', 'Bilan du comptage'],
-  ['/stock/inventaires/$id', 'Inventaire'],
-  ['/categories', 'Rayons'],
-  ['/tiers', 'Clients'],
-  ['/tiers/relances', 'Relances'],
-  ['/dashboard', 'Tableau de bord'],
-  ['/dashboard/boutique/$id', 'Performance de la boutique'],
-  ['/historique', 'Historique'],
-  ['/salle', 'Salle'],
-  ['/commandes-salle', 'Commandes'],
-  ['/cuisine', 'Cuisine'],
-  ['/boutique/shop', 'Matériel Quintaro'],
-];
+/** The query of the new supplier order: the supplier chosen beforehand. */
+export interface RechercheNouvelleCommande {
+  readonly fournisseur?: string | undefined;
+}
 
-const SESSIONS = '/sessions';
+// The router gives back what it read; an object (never sent by the application) becomes its text.
+function rechercheTableauDeBord(search: Readonly<Record<string, unknown>>): RechercheTableauDeBord {
+  const v = search.tableau;
+  if (v === undefined) return { tableau: undefined };
+  return { tableau: typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : JSON.stringify(v) };
+}
+
+function rechercheNouvelleCommande(search: Readonly<Record<string, unknown>>): RechercheNouvelleCommande {
+  return { fournisseur: fournisseurDeRecherche(search) ?? undefined };
+}
+
+/** The path of a child route below its parent's: "historique" for "/sessions/historique" under "/sessions". */
+function sousChemin<P extends string, E extends `${P}/${string}`>(parent: P, enfant: E): E extends `${P}/${infer S}` ? S : never {
+  return enfant.slice(parent.length + 1) as E extends `${P}/${infer S}` ? S : never;
+}
 
 // The till-session screen keeps its state under its two stacked pages.
 function _PileSessions() {
@@ -85,12 +72,13 @@ function _PileSessions() {
 
 function _PageEmpilee({ titre }: { readonly titre: string }) {
   const router = useRouter();
-  return <PagePlaceholder titre={titre} onRetour={() => void router.navigate({ to: SESSIONS })} />;
+  return <PagePlaceholder titre={titre} onRetour={() => void router.navigate({ to: ROUTES.sessions })} />;
 }
 
 /**
  * Builds the application's router on the platform's history: the log-in screens alone, the others
- * inside the shell, and the redirect run before every navigation and on every `invalidate`.
+ * inside the shell, and the redirect run before every navigation and on every `invalidate`. The
+ * tree's type names every path, so that navigation is checked against it.
  */
 export function creerRouteurApp(store: AppStore) {
   const racine = createRootRoute({
@@ -107,25 +95,85 @@ export function creerRouteurApp(store: AppStore) {
       if (cible !== null) throw redirect({ href: cible, replace: true });
     },
   });
-  const shell = createRoute({ getParentRoute: () => racine, id: ID_ROUTE_SHELL, component: ShellScreen });
-  const sessions = createRoute({ getParentRoute: () => shell, path: SESSIONS, component: _PileSessions });
+  // The screens shown alone, before log-in; the two "forgotten" screens read the navigation's extra.
+  const seule = <P extends string>(path: P, component: () => ReactNode) => createRoute({ getParentRoute: () => racine, path, component });
 
-  const seules: AnyRoute[] = SEULES.map(([path, component]) => createRoute({ getParentRoute: () => racine, path, component }));
-  const ecrans: AnyRoute[] = DANS_LE_SHELL.map(([path, titre]) =>
-    createRoute({ getParentRoute: () => shell, path, component: () => <PagePlaceholder titre={titre} menu /> }),
-  );
-  const reglages = createRoute({ getParentRoute: () => shell, path: '/settings', component: SettingsScreen });
-  const empilees: AnyRoute[] = [
-    createRoute({ getParentRoute: () => sessions, path: 'historique', component: () => <_PageEmpilee titre="Historique des caisses" /> }),
-    createRoute({ getParentRoute: () => sessions, path: 'details/$id', component: () => <_PageEmpilee titre="Détail de la caisse" /> }),
-  ];
+  // The page and the side menu opened above the shell are in the query, so that back is a step of the history.
+  const shell = createRoute({ getParentRoute: () => racine, id: ID_ROUTE_SHELL, component: ShellScreen, validateSearch: rechercheShell });
+  const ecran = <P extends string>(path: P, titre: string) =>
+    createRoute({ getParentRoute: () => shell, path, component: () => <PagePlaceholder titre={titre} menu /> });
+  const sessions = createRoute({ getParentRoute: () => shell, path: ROUTES.sessions, component: _PileSessions });
+  const empilee = <P extends string>(path: P, titre: string) =>
+    createRoute({ getParentRoute: () => sessions, path, component: () => <_PageEmpilee titre={titre} /> });
+  // Declared apart: inside the list, the list's own type would erase theirs.
+  const reglages = createRoute({ getParentRoute: () => shell, path: ROUTES.settings, component: SettingsScreen });
+  const tableauDeBord = createRoute({
+    getParentRoute: () => shell,
+    path: ROUTES.dashboard,
+    validateSearch: rechercheTableauDeBord,
+    component: () => <PagePlaceholder titre="Tableau de bord" menu />,
+  });
+  const nouvelleCommande = createRoute({
+    getParentRoute: () => shell,
+    path: ROUTES.nouvelleCommande,
+    validateSearch: rechercheNouvelleCommande,
+    component: () => <PagePlaceholder titre="Nouvelle commande" menu />,
+  });
 
-  const routeTree = racine.addChildren([...seules, shell.addChildren([...ecrans, reglages, sessions.addChildren(empilees)])]);
+  // The router ranks fixed paths above parameter paths.
+  const routeTree = racine.addChildren([
+    seule(ROUTES.bienvenue, BienvenueScreen),
+    seule(ROUTES.motDePasseOublie, MotDePasseOublieScreen),
+    seule(ROUTES.login, LoginScreen),
+    seule(ROUTES.loginPin, LoginPinScreen),
+    seule(ROUTES.register, RegisterScreen),
+    seule(ROUTES.registerEmail, RegisterEmailScreen),
+    seule(ROUTES.codeOublie, CodeOublieScreen),
+    shell.addChildren([
+      ecran(ROUTES.caisse, 'Caisse'),
+      ecran(ROUTES.stock, 'Stock'),
+      ecran(ROUTES.mouvementsStock, 'Entrées et sorties'),
+      ecran(ROUTES.devis, 'Devis'),
+      ecran(ROUTES.devisDetail, 'Détail du devis'),
+      ecran(ROUTES.commandes, 'Arrivages'),
+      nouvelleCommande,
+      ecran(ROUTES.commandeDetail, 'Commande fournisseur'),
+      ecran(ROUTES.nouveauModele, 'Nouveau modèle'),
+      ecran(ROUTES.transferts, 'Transferts'),
+      ecran(ROUTES.nouveauTransfert, 'Nouveau transfert'),
+      ecran(ROUTES.inventaires, 'Inventaires'),
+      ecran(ROUTES.comptage, 'Comptage'),
+      ecran(ROUTES.bilanComptage, 'Bilan du comptage'),
+      ecran(ROUTES.inventaireDetail, 'Inventaire'),
+      ecran(ROUTES.categories, 'Rayons'),
+      ecran(ROUTES.tiers, 'Clients'),
+      ecran(ROUTES.relances, 'Relances'),
+      sessions.addChildren([
+        empilee(sousChemin(ROUTES.sessions, ROUTES.sessionsHistorique), 'Historique des caisses'),
+        empilee(sousChemin(ROUTES.sessions, ROUTES.sessionDetail), 'Détail de la caisse'),
+      ]),
+      reglages,
+      tableauDeBord,
+      ecran(ROUTES.boutiquePerformance, 'Performance de la boutique'),
+      ecran(ROUTES.historique, 'Historique'),
+      ecran(ROUTES.salle, 'Salle'),
+      ecran(ROUTES.commandesSalle, 'Commandes'),
+      ecran(ROUTES.cuisine, 'Cuisine'),
+      ecran(ROUTES.shop, 'Matériel Quintaro'),
+    ]),
+  ]);
   return createRouter({ routeTree, history: store.get(platformProvider).navigation.history });
 }
 
 /** The application's router. */
 export type AppRouter = ReturnType<typeof creerRouteurApp>;
+
+// Every `useNavigate`, `Link` and `router.navigate` of the application is checked against this tree.
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: AppRouter;
+  }
+}
 
 /** The one router of the run, made at first read on the platform's history; it watches nothing. */
 export const appRouterProvider = atom((get) => creerRouteurApp(get(appStoreProvider)));

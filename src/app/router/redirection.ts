@@ -2,16 +2,17 @@ import type { SessionUser } from '#src/data/models/session_user';
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { AsyncValue } from '#src/core/state/async_value';
 import { routeRestaurant } from '#src/features/restaurant/domain/navigation_restaurant';
+import { ROUTES, type Route } from '#src/shared/navigation/routes';
 
 /** The screens open without a session, compared with the whole path. */
-export const ROUTES_CONNEXION: ReadonlySet<string> = new Set([
-  '/bienvenue',
-  '/login',
-  '/login-pin',
-  '/register',
-  '/register/email',
-  '/code-oublie',
-  '/mot-de-passe-oublie',
+export const ROUTES_CONNEXION: ReadonlySet<string> = new Set<Route>([
+  ROUTES.bienvenue,
+  ROUTES.login,
+  ROUTES.loginPin,
+  ROUTES.register,
+  ROUTES.registerEmail,
+  ROUTES.codeOublie,
+  ROUTES.motDePasseOublie,
 ]);
 
 /** What the redirect decides on. */
@@ -33,18 +34,18 @@ export interface EntreeRedirection {
  * welcome screen); signed in, away from the log-in screens, the restaurant screens the user may
  * not see and the features switched off. Returns the path, or null to stay.
  */
-export function redirection(e: EntreeRedirection): string | null {
+export function redirection(e: EntreeRedirection): Route | null {
   const user = AsyncValue.valueOf(e.session) ?? null;
   const connexion = ROUTES_CONNEXION.has(e.chemin);
   if (user === null) {
     if (connexion) return null;
-    if (e.marqueur === 'pin') return '/login-pin';
-    if (e.marqueur === 'email' || e.marqueur === 'google') return '/login';
-    return '/bienvenue';
+    if (e.marqueur === 'pin') return ROUTES.loginPin;
+    if (e.marqueur === 'email' || e.marqueur === 'google') return ROUTES.login;
+    return ROUTES.bienvenue;
   }
-  if (connexion) return '/dashboard';
+  if (connexion) return ROUTES.dashboard;
   const tableau = new URLSearchParams(e.recherche).has('tableau');
   const restaurant = routeRestaurant(e.chemin, e.activite, tableau, user);
   if (restaurant !== null) return restaurant;
-  return e.activite.routePermise(e.chemin) ? null : '/dashboard';
+  return e.activite.routePermise(e.chemin) ? null : ROUTES.dashboard;
 }

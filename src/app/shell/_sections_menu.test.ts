@@ -3,6 +3,7 @@ import { SessionUser } from '#src/data/models/session_user';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { sectionsMenu } from './_sections_menu';
 
 const owner = SessionUser.creer({ token: 't', role: 'OWNER', nom: 'Awa Koné' });
@@ -52,7 +53,7 @@ describe('sectionsMenu', () => {
 
   it('sectionsMenu opens the dashboard with "tableau" in a restaurant and marks it by its path', () => {
     const tableau = sectionsMenu(owner, sans(Metier.restaurant))[0]?.entrees[0];
-    expect(tableau).toMatchObject({ route: '/dashboard', action: { aller: '/dashboard?tableau=1' } });
+    expect(tableau).toMatchObject({ route: ROUTES.dashboard, action: { aller: `${ROUTES.dashboard}?tableau=1` } });
   });
 
   it('sectionsMenu opens the team, shops and activity pages instead of going to a route', () => {
@@ -60,9 +61,9 @@ describe('sectionsMenu', () => {
     expect(compte.map((e) => e.action)).toEqual([
       { ouvrir: 'equipe' },
       { ouvrir: 'boutiques' },
-      { aller: '/boutique/shop' },
+      { aller: ROUTES.shop },
       { ouvrir: 'monActivite' },
-      { aller: '/settings' },
+      { aller: ROUTES.settings },
     ]);
   });
 });

@@ -37,18 +37,21 @@ import type { SessionUser } from '#src/data/models/session_user';
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
+import { ROUTES, type CheminApp, type RouteFixe } from '#src/shared/navigation/routes';
 import type { PageMenu } from '#src/shared/shell/etat_shell';
 import { ongletsPour, type IconeNav } from './onglets_pour';
 
-/** The pages the side menu opens above the shell. */
+/** A location an entry goes to, with its query. */
+export type LieuMenu = CheminApp | `${RouteFixe}?${string}`;
+
 /** What a tap on an entry does: go to a location, or open a page above the shell. */
-export type ActionMenu = { readonly aller: string } | { readonly ouvrir: PageMenu };
+export type ActionMenu = { readonly aller: LieuMenu } | { readonly ouvrir: PageMenu };
 
 /** One entry of the side menu; `route` marks it selected on the locations under it. */
 export interface EntreeMenu {
   readonly label: string;
   readonly icone: IconeNav;
-  readonly route: string | null;
+  readonly route: RouteFixe | null;
   readonly action: ActionMenu;
 }
 
@@ -59,10 +62,10 @@ export interface SectionMenu {
 }
 
 const i = (contour: SvgIconComponent, plein: SvgIconComponent): IconeNav => ({ contour, plein });
-const aller = (label: string, icone: IconeNav, route: string, vers: string = route): EntreeMenu => ({ label, icone, route, action: { aller: vers } });
+const aller = (label: string, icone: IconeNav, route: RouteFixe, vers: LieuMenu = route): EntreeMenu => ({ label, icone, route, action: { aller: vers } });
 const ouvrir = (label: string, icone: IconeNav, page: PageMenu): EntreeMenu => ({ label, icone, route: null, action: { ouvrir: page } });
 
-const REGLAGES = aller('Réglages', i(SettingsOutlined, Settings), '/settings');
+const REGLAGES = aller('Réglages', i(SettingsOutlined, Settings), ROUTES.settings);
 
 /**
  * The side menu's sections for the signed-in user (or none) and the shop: the destinations that
@@ -79,9 +82,9 @@ export function sectionsMenu(user: SessionUser | null, activite: ActiviteBoutiqu
     sections.push({
       titre: 'Restaurant',
       entrees: [
-        aller('Tableau de bord', i(InsertChartOutlined, InsertChart), '/dashboard', '/dashboard?tableau=1'),
-        aller('Vente au comptoir', i(PointOfSaleOutlined, PointOfSale), '/caisse'),
-        aller('Écran cuisine', i(SoupKitchenOutlined, SoupKitchen), '/cuisine'),
+        aller('Tableau de bord', i(InsertChartOutlined, InsertChart), ROUTES.dashboard, `${ROUTES.dashboard}?tableau=1`),
+        aller('Vente au comptoir', i(PointOfSaleOutlined, PointOfSale), ROUTES.caisse),
+        aller('Écran cuisine', i(SoupKitchenOutlined, SoupKitchen), ROUTES.cuisine),
         ouvrir('Tables de la salle', i(TableRestaurantOutlined, TableRestaurant), 'planSalle'),
         ouvrir('Options et suppléments', i(TuneOutlined, Tune), 'optionsMenu'),
       ],
@@ -91,20 +94,20 @@ export function sectionsMenu(user: SessionUser | null, activite: ActiviteBoutiqu
     {
       titre: 'Ventes',
       entrees: [
-        aller('Ma caisse', i(PaymentsOutlined, Payments), '/sessions'),
-        ...si(activite.a(Fonction.devis) && !onglets.has('/devis'), aller('Devis', i(EditNoteOutlined, EditNote), '/devis')),
-        ...si(!onglets.has('/historique'), aller('Historique', i(ReceiptLongOutlined, ReceiptLong), '/historique')),
-        ...si(!onglets.has('/tiers'), aller(credits ? 'Clients et crédits' : 'Clients et fournisseurs', i(GroupsOutlined, Groups), '/tiers')),
+        aller('Ma caisse', i(PaymentsOutlined, Payments), ROUTES.sessions),
+        ...si(activite.a(Fonction.devis) && !onglets.has(ROUTES.devis), aller('Devis', i(EditNoteOutlined, EditNote), ROUTES.devis)),
+        ...si(!onglets.has(ROUTES.historique), aller('Historique', i(ReceiptLongOutlined, ReceiptLong), ROUTES.historique)),
+        ...si(!onglets.has(ROUTES.tiers), aller(credits ? 'Clients et crédits' : 'Clients et fournisseurs', i(GroupsOutlined, Groups), ROUTES.tiers)),
       ],
     },
     {
       titre: 'Produits',
       entrees: [
-        aller('Rayons', i(CategoryOutlined, Category), '/categories'),
-        ...si(activite.a(Fonction.inventaire), aller('Compter le stock', i(FactCheckOutlined, FactCheck), '/stock/inventaires')),
-        ...si(activite.a(Fonction.arrivages), aller('Arrivages', i(LocalShippingOutlined, LocalShipping), '/stock/commandes')),
-        aller('Entrées et sorties', i(ImportExportOutlined, ImportExport), '/stock/mouvements'),
-        ...si(activite.a(Fonction.transferts), aller('Autres boutiques', i(SwapHorizOutlined, SwapHoriz), '/stock/transferts')),
+        aller('Rayons', i(CategoryOutlined, Category), ROUTES.categories),
+        ...si(activite.a(Fonction.inventaire), aller('Compter le stock', i(FactCheckOutlined, FactCheck), ROUTES.inventaires)),
+        ...si(activite.a(Fonction.arrivages), aller('Arrivages', i(LocalShippingOutlined, LocalShipping), ROUTES.commandes)),
+        aller('Entrées et sorties', i(ImportExportOutlined, ImportExport), ROUTES.mouvementsStock),
+        ...si(activite.a(Fonction.transferts), aller('Autres boutiques', i(SwapHorizOutlined, SwapHoriz), ROUTES.transferts)),
       ],
     },
     {
@@ -112,7 +115,7 @@ export function sectionsMenu(user: SessionUser | null, activite: ActiviteBoutiqu
       entrees: [
         ouvrir('Équipe', i(GroupsOutlined, Groups), 'equipe'),
         ...si(user?.isOwner ?? false, ouvrir('Mes boutiques', i(StorefrontOutlined, Storefront), 'boutiques')),
-        aller('Matériel Quintaro', i(ShoppingBagOutlined, ShoppingBag), '/boutique/shop'),
+        aller('Matériel Quintaro', i(ShoppingBagOutlined, ShoppingBag), ROUTES.shop),
         ouvrir('Mon activité', i(TuneOutlined, Tune), 'monActivite'),
         REGLAGES,
       ],

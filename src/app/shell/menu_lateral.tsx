@@ -14,7 +14,9 @@ import { deconnecterAvecConfirmation } from '#src/features/auth/widgets/deconnec
 import { verrouillerLaCaisse } from '#src/features/auth/widgets/verrouiller_la_caisse';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { contacterServiceClient } from '#src/shared/widgets/service_client';
-import { menuOuvertAtom, ouvrirPageMenu } from '#src/shared/shell/etat_shell';
+import type { CheminApp } from '#src/shared/navigation/routes';
+import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
+import { fermerSurcoucheShell } from '#src/shared/shell/fermer_surcouche_shell';
 import { initiales } from '#src/core/utils/initiales';
 
 import { sectionsMenu, type EntreeMenu } from './_sections_menu';
@@ -106,12 +108,12 @@ export function MenuLateral({ chemin }: { readonly chemin: string }) {
   const activite = useAtomValue(activiteActiveProvider);
   const version = useAtomValue(_versionProvider);
 
-  const fermer = () => store.set(menuOuvertAtom, false);
-  const naviguer = (vers: string) => void router.navigate({ href: vers });
+  const fermer = () => fermerSurcoucheShell(store, 'menu');
+  const naviguer = (vers: CheminApp) => void router.navigate({ href: vers });
   const signaler = (e: unknown) => AppSnackbar.error(store, messageErreur(e));
+  // The destination or the page takes the menu's step in the history: back does not reopen the menu.
   const toucher = (e: EntreeMenu) => {
-    fermer();
-    if ('aller' in e.action) naviguer(e.action.aller);
+    if ('aller' in e.action) void router.navigate({ href: e.action.aller, replace: true });
     else ouvrirPageMenu(store, e.action.ouvrir);
   };
 

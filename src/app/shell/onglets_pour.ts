@@ -24,6 +24,7 @@ import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
+import { ROUTES, type RouteFixe } from '#src/shared/navigation/routes';
 
 /** An icon drawn outlined, and filled when its entry is selected. */
 export interface IconeNav {
@@ -35,25 +36,25 @@ export interface IconeNav {
 export interface OngletNav {
   readonly label: string;
   readonly icone: IconeNav;
-  readonly route: string;
+  readonly route: RouteFixe;
 }
 
 const icone = (contour: SvgIconComponent, plein: SvgIconComponent): IconeNav => ({ contour, plein });
-const onglet = (label: string, i: IconeNav, route: string): OngletNav => Object.freeze({ label, icone: i, route });
+const onglet = (label: string, i: IconeNav, route: RouteFixe): OngletNav => Object.freeze({ label, icone: i, route });
 
-const CUISINE = onglet('Cuisine', icone(SoupKitchenOutlined, SoupKitchen), '/cuisine');
-const SALLE = onglet('Salle', icone(TableRestaurantOutlined, TableRestaurant), '/salle');
-const COMMANDES = onglet('Commandes', icone(ReceiptLongOutlined, ReceiptLong), '/commandes-salle');
-const HISTORIQUE_RESTAURANT = onglet('Historique', icone(HistoryOutlined, History), '/historique');
-const MENU = onglet('Menu', icone(RestaurantMenuOutlined, RestaurantMenu), '/stock');
-const ACCUEIL = onglet('Accueil', icone(HomeOutlined, Home), '/dashboard');
-const VENDRE = onglet('Vendre', icone(PointOfSaleOutlined, PointOfSale), '/caisse');
-const DEVIS = onglet('Devis', icone(EditNoteOutlined, EditNote), '/devis');
-const HISTORIQUE = onglet('Historique', icone(ReceiptLongOutlined, ReceiptLong), '/historique');
-const CLIENTS = onglet('Clients', icone(GroupsOutlined, Groups), '/tiers');
-const STOCK = onglet('Stock', icone(Inventory2Outlined, Inventory2), '/stock');
-const CREDITS = onglet('Crédits', icone(MenuBookOutlined, MenuBook), '/tiers');
-const PRODUITS = onglet('Produits', icone(Inventory2Outlined, Inventory2), '/stock');
+const CUISINE = onglet('Cuisine', icone(SoupKitchenOutlined, SoupKitchen), ROUTES.cuisine);
+const SALLE = onglet('Salle', icone(TableRestaurantOutlined, TableRestaurant), ROUTES.salle);
+const COMMANDES = onglet('Commandes', icone(ReceiptLongOutlined, ReceiptLong), ROUTES.commandesSalle);
+const HISTORIQUE_RESTAURANT = onglet('Historique', icone(HistoryOutlined, History), ROUTES.historique);
+const MENU = onglet('Menu', icone(RestaurantMenuOutlined, RestaurantMenu), ROUTES.stock);
+const ACCUEIL = onglet('Accueil', icone(HomeOutlined, Home), ROUTES.dashboard);
+const VENDRE = onglet('Vendre', icone(PointOfSaleOutlined, PointOfSale), ROUTES.caisse);
+const DEVIS = onglet('Devis', icone(EditNoteOutlined, EditNote), ROUTES.devis);
+const HISTORIQUE = onglet('Historique', icone(ReceiptLongOutlined, ReceiptLong), ROUTES.historique);
+const CLIENTS = onglet('Clients', icone(GroupsOutlined, Groups), ROUTES.tiers);
+const STOCK = onglet('Stock', icone(Inventory2Outlined, Inventory2), ROUTES.stock);
+const CREDITS = onglet('Crédits', icone(MenuBookOutlined, MenuBook), ROUTES.tiers);
+const PRODUITS = onglet('Produits', icone(Inventory2Outlined, Inventory2), ROUTES.stock);
 
 /**
  * The bottom tabs for a shop's business type and features and the user's post ("CUISINE",

@@ -11,12 +11,13 @@ import { activiteActiveProvider } from '#src/features/activite/providers/activit
 import { QuestionMetierScreen } from '#src/features/activite/screens/question_metier_screen';
 import { questionMetierVisible } from '#src/features/activite/screens/question_metier_visible';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
-import { cadreAfficheAtom, fermerPage, menuOuvertAtom, pagesOuvertesAtom } from '#src/shared/shell/etat_shell';
+import { cadreAfficheAtom, rechercheShell } from '#src/shared/shell/etat_shell';
+import { fermerSurcoucheShell, oublierSurcouchesShell } from '#src/shared/shell/fermer_surcouche_shell';
+import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';
 import { PAGES } from './pages_menu';
 import { retourShell } from './_retour_shell';
 import { MenuLateral } from './menu_lateral';
 import { ongletsPour } from './onglets_pour';
-import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';
 
 // The labels of a bar whose selection is "Plus": none of them stands out.
 const LABEL_NON_SELECTIONNE = { fontSize: 12, fontWeight: 500, color: AppColors.muted };
@@ -26,8 +27,9 @@ function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; reado
   const router = useRouter();
   const { navigation } = useAtomValue(platformProvider);
   const chemin = useRouterState({ select: (s) => s.location.pathname });
-  const menuOuvert = useAtomValue(menuOuvertAtom);
-  const pages = useAtomValue(pagesOuvertesAtom);
+  // What lies above the screen is in the location: back, a link or a reload find it there.
+  const menuOuvert = useRouterState({ select: (s) => rechercheShell(s.location.search).menu !== undefined });
+  const page = useRouterState({ select: (s) => rechercheShell(s.location.search).page });
 
   useEffect(() => {
     store.set(cadreAfficheAtom, true);
@@ -35,8 +37,6 @@ function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; reado
     return () => {
       arreter();
       store.set(cadreAfficheAtom, false);
-      store.set(menuOuvertAtom, false);
-      store.set(pagesOuvertesAtom, []);
     };
   }, [store, router, navigation]);
 
@@ -75,29 +75,27 @@ function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; reado
       <SwipeableDrawer
         anchor="left"
         open={menuOuvert}
-        onOpen={() => store.set(menuOuvertAtom, true)}
-        onClose={() => store.set(menuOuvertAtom, false)}
+        onOpen={() => ouvrirMenu(store)}
+        onClose={() => fermerSurcoucheShell(store, 'menu')}
         slotProps={{ paper: { sx: { width: 'min(86vw, 320px)' } } }}
       >
         <MenuLateral chemin={chemin} />
       </SwipeableDrawer>
-      {pages.map((p) => (
+      {page !== undefined && (
         <Dialog
-          key={p.id}
+          key={page}
           fullScreen
           open
-          onClose={() => fermerPage(store, p.id)}
+          onClose={() => fermerSurcoucheShell(store, 'page')}
           slotProps={{ paper: { sx: { m: 0, borderRadius: 0, bgcolor: AppColors.surfaceContainerLow } } }}
         >
-          {PAGES[p.page]({
-            fermer: () => fermerPage(store, p.id),
-            naviguer: (vers) => {
-              fermerPage(store, p.id);
-              void router.navigate({ href: vers });
-            },
+          {PAGES[page]({
+            fermer: () => fermerSurcoucheShell(store, 'page'),
+            // The page's step gives way to the location it leads to.
+            naviguer: (vers) => void router.navigate({ href: vers, replace: true }),
           })}
         </Dialog>
-      ))}
+      )}
     </Box>
   );
 }
@@ -108,9 +106,15 @@ function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; reado
  * no business type yet is asked to choose one first.
  */
 export function ShellScreen() {
+  const store = useStore();
   const activite = useAtomValue(activiteActiveProvider);
   const user = useAtomValue(sessionUserProvider);
-  if (questionMetierVisible(activite, user)) return <QuestionMetierScreen />;
+  const question = questionMetierVisible(activite, user);
+  // The question takes the frame's place: the page and the menu it showed do not come back after it.
+  useEffect(() => {
+    if (question) oublierSurcouchesShell(store);
+  }, [question, store]);
+  if (question) return <QuestionMetierScreen />;
   return <_Cadre activite={activite} user={user} />;
 }
 

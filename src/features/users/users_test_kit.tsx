@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { createMemoryHistory, createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
+import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { vi } from 'vitest';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { createAppStore } from '#src/core/state/app_store';
@@ -36,7 +36,7 @@ export function plateformeDe(server: RunningStandIn, user: StandInUser, opts: { 
   return platform;
 }
 
-/** `ui` at "/" of a memory router (any other path shows "Ailleurs"), inside the store, theme and hosts. */
+/** `ui` at "/" of a router on the platform's history (any other path shows "Ailleurs"), inside the store, theme and hosts. */
 export async function rendreEcran(ui: ReactElement, opts: { platform: FakePlatform; origin: string }) {
   vi.stubEnv('VITE_API_ORIGIN', opts.origin);
   const store = createAppStore(opts.platform);
@@ -47,7 +47,7 @@ export async function rendreEcran(ui: ReactElement, opts: { platform: FakePlatfo
   const racine = createRootRoute({ component: Outlet });
   const accueil = createRoute({ getParentRoute: () => racine, path: '/', component: () => ui });
   const ailleurs = createRoute({ getParentRoute: () => racine, path: '$', component: () => <p>Ailleurs</p> });
-  const router = createRouter({ routeTree: racine.addChildren([accueil, ailleurs]), history: createMemoryHistory({ initialEntries: ['/'] }) });
+  const router = createRouter({ routeTree: racine.addChildren([accueil, ailleurs]), history: opts.platform.navigation.history });
   // Loaded first, so that the screen is mounted once and a test never taps a copy about to go.
   await router.load();
   const rendu = render(

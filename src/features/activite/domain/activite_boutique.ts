@@ -1,15 +1,16 @@
+import { ROUTES } from '#src/shared/navigation/routes';
 import { Fonction } from './fonction';
 import { fonctionsParDefaut } from './fonctions_par_defaut';
 import { Metier } from './metier';
 
 // In order: a location under the path needs the feature on.
 const ROUTES_PAR_FONCTION: readonly (readonly [string, Fonction])[] = [
-  ['/devis', Fonction.devis],
-  ['/stock/commandes', Fonction.arrivages],
-  ['/stock/inventaires', Fonction.inventaire],
-  ['/stock/transferts', Fonction.transferts],
-  ['/stock/modele/nouveau', Fonction.taillesCouleurs],
-  ['/tiers/relances', Fonction.credits],
+  [ROUTES.devis, Fonction.devis],
+  [ROUTES.commandes, Fonction.arrivages],
+  [ROUTES.inventaires, Fonction.inventaire],
+  [ROUTES.transferts, Fonction.transferts],
+  [ROUTES.nouveauModele, Fonction.taillesCouleurs],
+  [ROUTES.relances, Fonction.credits],
 ];
 
 /** The JSON form kept on the phone. */

@@ -10,7 +10,8 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { ReceiptEdge } from '#src/shared/widgets/receipt_edge';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 
@@ -71,7 +72,7 @@ function _CarteVendeur({ onPressed }: { readonly onPressed: () => void }) {
 /** The welcome screen: continue as the last user, create a shop, log in, or enter as a seller. */
 export function BienvenueScreen() {
   const store = useStore();
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   const etat = useAtomValue(authStateProvider);
   const [retour, setRetour] = useState<_Retour | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -97,9 +98,9 @@ export function BienvenueScreen() {
   }, [store]);
 
   const _reprendre = (r: _Retour) => {
-    if (r.methode === 'pin') nav.push('/login-pin');
+    if (r.methode === 'pin') nav.push(ROUTES.loginPin);
     else if (r.methode === 'google') void notifierOf(store, authStateProvider).loginWithGoogle();
-    else nav.push('/login');
+    else nav.push(ROUTES.login);
   };
 
   return (
@@ -134,9 +135,9 @@ export function BienvenueScreen() {
             <Typography sx={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: AppColors.muted }}>OU</Typography>
           </>
         )}
-        <AppButton label="Créer ma boutique" onPressed={() => nav.push('/register')} />
-        <AppButton label="J'ai déjà une boutique" variant="outlined" onPressed={() => nav.push('/login')} />
-        <_CarteVendeur onPressed={() => nav.push('/login-pin')} />
+        <AppButton label="Créer ma boutique" onPressed={() => nav.push(ROUTES.register)} />
+        <AppButton label="J'ai déjà une boutique" variant="outlined" onPressed={() => nav.push(ROUTES.login)} />
+        <_CarteVendeur onPressed={() => nav.push(ROUTES.loginPin)} />
       </Box>
     </Box>
   );

@@ -14,7 +14,8 @@ import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
-import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { useRetourSysteme } from '#src/features/auth/widgets/_retour_systeme';
 import { envoyerCodeTelephone } from './_envoi_code_telephone';
 import { codeOublieDepart, etapesCodeOublie, type ActionCodeOublie, type EtapeCodeOublie, type EtatCodeOublie } from './_etapes_code_oublie';
@@ -98,7 +99,7 @@ function _EtapeCodePin({ etat, chargement, onChanger }: _EtapeProps & { readonly
 /** The choice of a new secret code with a one-time code sent on WhatsApp; the number arrives as the route's extra. */
 export function CodeOublieScreen() {
   const store = useStore();
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   const signalDemontage = useSignalDemontage();
   const page = useRef<HTMLDivElement>(null);
   const donne = extraTexte(useLocation({ select: (l) => l.state }));
@@ -108,7 +109,7 @@ export function CodeOublieScreen() {
 
   const _retour = () => {
     if (etat.etape !== 'numero') dispatch({ type: 'retour' });
-    else nav.retourOu('/login');
+    else nav.retourOu(ROUTES.login);
   };
 
   useRetourSysteme(etat.etape !== 'numero', _retour);

@@ -9,6 +9,7 @@ import { vi } from 'vitest';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import { appTheme } from '#src/core/theme/app_theme';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
@@ -16,7 +17,7 @@ import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
 import type { ReceivedRequest } from '#stand_in_server/state';
 
-const CHEMINS = ['/bienvenue', '/login', '/login-pin', '/register', '/register/email', '/code-oublie', '/mot-de-passe-oublie', '/dashboard'];
+const CHEMINS = [ROUTES.bienvenue, ROUTES.login, ROUTES.loginPin, ROUTES.register, ROUTES.registerEmail, ROUTES.codeOublie, ROUTES.motDePasseOublie, ROUTES.dashboard];
 
 /** Starts the stand-in server; the test page may call it although it is another origin. */
 export async function demarrerServeur(): Promise<RunningStandIn> {

@@ -17,7 +17,8 @@ import { authStateProvider } from '#src/features/auth/providers/auth_state_provi
 import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
 import { Feuille } from '#src/shared/widgets/feuille';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
-import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { numeroAEnvoyer } from './_numero';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
@@ -43,7 +44,7 @@ function _feuilleCodeOublie(store: AppStore): Promise<boolean> {
 /** The screen where a seller enters the shop with a phone number and the 4-digit secret code. */
 export function LoginPinScreen() {
   const store = useStore();
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   const page = useRef<HTMLDivElement>(null);
   const etat = useAtomValue(authStateProvider);
   const [telephone, setTelephone] = useState('');
@@ -96,7 +97,7 @@ export function LoginPinScreen() {
 
   const _codeOublie = async () => {
     const numero = numeroAEnvoyer(telephone);
-    if (await _feuilleCodeOublie(store)) nav.push('/code-oublie', numero);
+    if (await _feuilleCodeOublie(store)) nav.push(ROUTES.codeOublie, numero);
   };
 
   const salut = nomSalut !== null && nomSalut.trim() !== '' ? `Bonjour ${nomSalut}` : 'Entrer dans la boutique';

@@ -15,7 +15,8 @@ import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
-import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { BoutonGoogle } from '#src/features/auth/widgets/bouton_google';
 import { ChoixNumeroEmail } from '#src/features/auth/widgets/choix_numero_email';
@@ -34,7 +35,7 @@ function verifierMotDePasse(v: string): string | null {
 /** The log-in of an existing account: number and secret code, or e-mail and password, or Google. */
 export function LoginScreen() {
   const store = useStore();
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   const page = useRef<HTMLDivElement>(null);
   const etat = useAtomValue(authStateProvider);
   const chargement = AsyncValue.isLoading(etat);
@@ -113,7 +114,7 @@ export function LoginScreen() {
       ref={page}
       titre="Content de vous revoir"
       sousTitre={modeEmail ? 'Votre e-mail et votre mot de passe, ou Google.' : 'Votre numéro, puis votre code à 4 chiffres.'}
-      lien={<LienAuth texte="Pas encore de compte ? " action="Créer ma boutique" onPressed={() => nav.remplacer('/register')} />}
+      lien={<LienAuth texte="Pas encore de compte ? " action="Créer ma boutique" onPressed={() => nav.remplacer(ROUTES.register)} />}
     >
       <ChoixNumeroEmail
         email={modeEmail}
@@ -140,7 +141,7 @@ export function LoginScreen() {
           <ClavierPin onComplete={_connexionCode} longueur={4} actif={!chargement} />
           <ErreurAuth message={erreur} />
           <Box sx={{ textAlign: 'center' }}>
-            <Button variant="text" onClick={() => nav.push('/code-oublie', numeroAEnvoyer(telephone))}>
+            <Button variant="text" onClick={() => nav.push(ROUTES.codeOublie, numeroAEnvoyer(telephone))}>
               Code oublié ?
             </Button>
           </Box>
@@ -172,7 +173,7 @@ export function LoginScreen() {
               autoComplete="current-password"
             />
             <Box sx={{ textAlign: 'right' }}>
-              <Button variant="text" onClick={() => nav.push('/mot-de-passe-oublie', email.trim())}>
+              <Button variant="text" onClick={() => nav.push(ROUTES.motDePasseOublie, email.trim())}>
                 Mot de passe oublié ?
               </Button>
             </Box>

@@ -11,7 +11,8 @@ import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
-import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { BoutonGoogle } from '#src/features/auth/widgets/bouton_google';
 import { ChoixConnuPar } from '#src/features/auth/widgets/choix_connu_par';
@@ -28,7 +29,7 @@ const verifierNom = requis('Indiquez votre nom');
 /** The sign-up of a new owner with an e-mail and a password, or with Google. */
 export function RegisterEmailScreen() {
   const store = useStore();
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   const page = useRef<HTMLDivElement>(null);
   const etat = useAtomValue(authStateProvider);
   const chargement = AsyncValue.isLoading(etat);
@@ -68,9 +69,9 @@ export function RegisterEmailScreen() {
       ref={page}
       titre="Créer ma boutique"
       sousTitre="Avec Google ou votre e-mail."
-      lien={<LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={() => nav.remplacer('/login')} />}
+      lien={<LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={() => nav.remplacer(ROUTES.login)} />}
     >
-      <ChoixNumeroEmail email onChange={(v) => !v && nav.remplacer('/register')} />
+      <ChoixNumeroEmail email onChange={(v) => !v && nav.remplacer(ROUTES.register)} />
       <BoutonGoogle label="Créer avec Google" onPressed={chargement ? undefined : google} />
       <SeparateurOu label="ou avec votre e-mail" />
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>

@@ -14,7 +14,8 @@ import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
-import { useNavigationAuth } from '#src/features/auth/widgets/_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { useRetourSysteme } from '#src/features/auth/widgets/_retour_systeme';
 import { envoyerCodeTelephone } from './_envoi_code_telephone';
 import { etapesInscription, INSCRIPTION_DEPART, type ActionInscription, type EtapeInscription, type EtatInscription } from './_etapes_inscription';
@@ -59,13 +60,13 @@ function _sousTitre(etat: EtatInscription): string {
 interface _EtapeProps {
   readonly etat: EtatInscription;
   readonly dispatch: Dispatch<ActionInscription>;
-  readonly vers: (chemin: string) => () => void;
+  readonly vers: (chemin: CheminApp) => () => void;
 }
 
 function _EtapeNumero({ etat, dispatch, vers, onValider }: _EtapeProps & { readonly onValider: () => void }) {
   return (
     <>
-      <ChoixNumeroEmail email={false} onChange={(v) => v && vers('/register/email')()} />
+      <ChoixNumeroEmail email={false} onChange={(v) => v && vers(ROUTES.registerEmail)()} />
       <Progression etape={1} />
       <AppTextField
         value={etat.champNumero}
@@ -84,7 +85,7 @@ function _EtapeNumero({ etat, dispatch, vers, onValider }: _EtapeProps & { reado
       <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Nous envoyons un code sur WhatsApp à ce numéro pour vérifier qu’il est bien à vous.</Typography>
       <AppButton label="Recevoir le code sur WhatsApp" icon={<ChatOutlined />} loading={etat.envoi} onPressed={onValider} />
       <ErreurAuth message={etat.erreur} />
-      {etat.erreur !== null && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers('/register/email')} />}
+      {etat.erreur !== null && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers(ROUTES.registerEmail)} />}
     </>
   );
 }
@@ -169,7 +170,7 @@ function _EtapeCodePin({ etat, vers, chargement, onCreer }: _EtapeProps & { read
       <ErreurAuth message={etat.erreur} />
       {etat.erreur !== null && etat.erreur.includes('déjà un compte') && (
         <Box sx={{ textAlign: 'center' }}>
-          <Button variant="text" onClick={vers('/login')}>
+          <Button variant="text" onClick={vers(ROUTES.login)}>
             Me connecter avec ce numéro
           </Button>
         </Box>
@@ -181,14 +182,14 @@ function _EtapeCodePin({ etat, vers, chargement, onCreer }: _EtapeProps & { read
 /** The sign-up of a new owner with a WhatsApp number: number, code, shop names, secret code. */
 export function RegisterScreen() {
   const store = useStore();
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   const signalDemontage = useSignalDemontage();
   const page = useRef<HTMLDivElement>(null);
   const chargement = AsyncValue.isLoading(useAtomValue(authStateProvider));
   const [etat, dispatch] = useReducer(etapesInscription, INSCRIPTION_DEPART);
 
   const _retour = () => {
-    if (etat.etape === 'numero') nav.retourOu('/bienvenue');
+    if (etat.etape === 'numero') nav.retourOu(ROUTES.bienvenue);
     else dispatch({ type: 'retour' });
   };
 
@@ -233,7 +234,7 @@ export function RegisterScreen() {
     return false;
   };
 
-  const vers = (chemin: string) => () => nav.remplacer(chemin);
+  const vers = (chemin: CheminApp) => () => nav.remplacer(chemin);
   const commun = { etat, dispatch, vers } as const;
 
   return (
@@ -243,7 +244,7 @@ export function RegisterScreen() {
       onRetour={etat.etape === 'codePin' && chargement ? () => undefined : _retour}
       titre={TITRES[etat.etape]}
       sousTitre={_sousTitre(etat)}
-      lien={etat.etape === 'numero' ? <LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={vers('/login')} /> : undefined}
+      lien={etat.etape === 'numero' ? <LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={vers(ROUTES.login)} /> : undefined}
     >
       {etat.etape === 'numero' && <_EtapeNumero {...commun} onValider={() => void _validerNumero()} />}
       {etat.etape === 'code' && <_EtapeCode {...commun} onRenvoyer={() => _envoyerCode(etat.telephone)} />}

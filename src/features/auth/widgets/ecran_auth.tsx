@@ -5,7 +5,8 @@ import { loadable } from 'jotai/utils';
 import type { ReactNode, Ref } from 'react';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { elementsEnAttenteProvider } from '#src/features/sync/providers/elements_en_attente_provider';
-import { useNavigationAuth } from './_navigation_auth';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
 
 const _enAttente = loadable(elementsEnAttenteProvider);
 
@@ -42,11 +43,11 @@ export interface EcranAuthProps {
 
 /** The page of every screen shown before a session: back arrow, title, subtitle, pending banner, content, link. */
 export function EcranAuth({ titre, sousTitre, children, lien, onRetour, ref }: EcranAuthProps) {
-  const nav = useNavigationAuth();
+  const nav = useNavigationEcran();
   return (
     <Box ref={ref} sx={{ minHeight: '100%', bgcolor: pageBackground, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', flexShrink: 0 }}>
-        <IconButton aria-label="Retour" onClick={() => (onRetour ? onRetour() : nav.retourOu('/bienvenue'))}>
+        <IconButton aria-label="Retour" onClick={() => (onRetour ? onRetour() : nav.retourOu(ROUTES.bienvenue))}>
           <ArrowBackOutlined />
         </IconButton>
       </Box>

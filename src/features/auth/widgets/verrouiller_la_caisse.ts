@@ -2,6 +2,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { platformProvider } from '#src/core/state/platform_provider';
+import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 
@@ -11,7 +12,7 @@ import { appLockProvider } from '#src/features/auth/providers/app_lock_provider'
  */
 export async function verrouillerLaCaisse(
   store: AppStore,
-  opts: { readonly naviguer: (chemin: string) => void; readonly signal?: AbortSignal },
+  opts: { readonly naviguer: (chemin: CheminApp) => void; readonly signal?: AbortSignal },
 ): Promise<void> {
   if (await notifierOf(store, appLockProvider).verrouiller()) {
     store.get(platformProvider).haptics.impact('medium');
@@ -19,6 +20,6 @@ export async function verrouillerLaCaisse(
   }
   if (opts.signal?.aborted === true) return;
   AppSnackbar.avecAction(store, 'Choisissez d’abord votre code secret : il servira à rouvrir la caisse.', 'Choisir', LockOutlined, () =>
-    opts.naviguer('/settings'),
+    opts.naviguer(ROUTES.settings),
   );
 }

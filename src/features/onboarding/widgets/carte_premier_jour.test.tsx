@@ -5,6 +5,7 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { premierJourProvider } from '#src/features/onboarding/providers/premier_jour_provider';
+import { ROUTES } from '#src/shared/navigation/routes';
 import { CartePremierJour } from './carte_premier_jour';
 
 async function monter(opts: { produits?: boolean } = {}) {
@@ -28,7 +29,7 @@ describe('CartePremierJour', () => {
     expect(screen.getByText('Mettre mes produits')).toHaveStyle({ textDecoration: 'line-through' });
     await userEvent.click(screen.getByRole('button', { name: 'Faire ma première vente' }));
     await userEvent.click(screen.getByRole('button', { name: 'Fermer ma caisse le soir' }));
-    expect(naviguer.mock.calls).toEqual([['/caisse'], ['/sessions']]);
+    expect(naviguer.mock.calls).toEqual([[ROUTES.caisse], [ROUTES.sessions]]);
   });
 
   it('CartePremierJour ticks the first step on returning from the starter catalogues, and goes away for good once hidden', async () => {

@@ -14,6 +14,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { CatalogueMetierScreen } from '#src/features/onboarding/screens/catalogue_metier_screen';
 import { masquerPremierJour, premierJourProvider, type PremierJour } from '#src/features/onboarding/providers/premier_jour_provider';
 import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 
 const _premierJour = loadable(premierJourProvider);
 
@@ -22,14 +23,14 @@ interface Etape {
   readonly texte: string;
   readonly icone: SvgIconComponent;
   /** A location to go to; none opens the starter catalogues. */
-  readonly chemin: string | null;
+  readonly chemin: CheminApp | null;
 }
 
 const ETAPES: readonly Etape[] = [
   { fait: (p) => p.produitsMis, texte: 'Mettre mes produits', icone: Inventory2Outlined, chemin: null },
-  { fait: (p) => p.caisseOuverte, texte: 'Ouvrir ma caisse', icone: LockOpenOutlined, chemin: '/sessions' },
-  { fait: (p) => p.premiereVente, texte: 'Faire ma première vente', icone: PointOfSaleOutlined, chemin: '/caisse' },
-  { fait: (p) => p.caisseFermee, texte: 'Fermer ma caisse le soir', icone: LockOutlined, chemin: '/sessions' },
+  { fait: (p) => p.caisseOuverte, texte: 'Ouvrir ma caisse', icone: LockOpenOutlined, chemin: ROUTES.sessions },
+  { fait: (p) => p.premiereVente, texte: 'Faire ma première vente', icone: PointOfSaleOutlined, chemin: ROUTES.caisse },
+  { fait: (p) => p.caisseFermee, texte: 'Fermer ma caisse le soir', icone: LockOutlined, chemin: ROUTES.sessions },
 ];
 
 /** The owner's "Mon premier jour" card: the four first-day steps of the current shop, until done or hidden. */

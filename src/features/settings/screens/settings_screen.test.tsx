@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pagesMenuOuvertesProvider } from '#src/shared/shell/etat_shell';
+import { rechercheShell } from '#src/shared/shell/etat_shell';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '#src/core/state/app_store';
@@ -100,13 +100,13 @@ describe('SettingsScreen', () => {
   });
 
   it('SettingsScreen shows the loyalty row when the feature is on, and opens the printer page above the shell', async () => {
-    const { router, store } = await ouvrir(patron(), { metier: 'BOUTIQUE', fonctions: ['fidelite'] });
+    const { router } = await ouvrir(patron(), { metier: 'BOUTIQUE', fonctions: ['fidelite'] });
     const caisse = groupe('Caisse et ticket');
     expect(await within(caisse).findByText('Boutique')).toBeInTheDocument();
     expect(within(caisse).getByRole('button', { name: 'Fidélité des clients' })).toBeInTheDocument();
     const avant = router.state.location.pathname;
     await userEvent.click(within(caisse).getByRole('button', { name: 'Imprimante' }));
-    await waitFor(() => expect(store.get(pagesMenuOuvertesProvider)).toEqual(['imprimante']));
+    await waitFor(() => expect(rechercheShell(router.state.location.search).page).toBe('imprimante'));
     expect(router.state.location.pathname).toBe(avant);
   });
 
