@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { FaultRegistry } from './faults';
 import { StandInState } from './state';
 import type { StandInEnv } from './stand_in_env';
@@ -20,23 +20,57 @@ import { registerTiers } from './routes/tiers';
 import { registerRestaurant } from './routes/restaurant';
 import { registerShop } from './routes/shop';
 import { registerCodesEnvoyesTest } from './routes/codes_envoyes_test';
+import { estJson, refuser } from './routes/_corps_json';
+import { authentifier } from './routes/_utilisateur_connecte';
+import { aUnCorps, limiteCorps } from './limite_corps';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const MIO = 1024 * 1024;
+// The one route that takes a file; every other body is JSON.
+const CHEMIN_UPLOAD = '/uploads/image';
+const TAILLE_MAX_JSON = 1 * MIO;
+// Pictures leave the phone compressed to about 100 KB; anything far larger is a client fault.
+const TAILLE_MAX_UPLOAD = 5 * MIO;
 
 /** The Hono application that answers the server's REST contract under "/api/v1". */
 export function createStandInApp(state: StandInState = new StandInState(), faults: FaultRegistry = new FaultRegistry()) {
   const app = new Hono<StandInEnv>();
   const api = new Hono<StandInEnv>();
 
+  const cheminApi = (c: Context) => c.req.path.replace(/^\/api\/v1/, '') || '/';
+  // The log tells signed-in requests from the others by the bearer, whatever the route does later.
+  const noter = (c: Context, body: unknown) =>
+    state.noter(
+      { method: c.req.method, path: cheminApi(c), query: new URL(c.req.url).search, headers: c.req.header(), body },
+      !(authentifier(c, state.auth) instanceof Response),
+    );
+
+  // Type and size come before anything else, the session check included, as a real server's front does.
   api.use('*', async (c, next) => {
-    const path = c.req.path.replace(/^\/api\/v1/, '') || '/';
-    const contentType = c.req.header('content-type') ?? '';
+    if (cheminApi(c) !== CHEMIN_UPLOAD && aUnCorps(c) && !estJson(c)) {
+      noter(c, null);
+      return refuser(c, 415, 'Le corps doit être du JSON (Content-Type: application/json).');
+    }
+    await next();
+  });
+  const tropGros = (c: Context) => {
+    noter(c, null);
+    // The unread rest of the body makes the connection unfit for another request.
+    c.header('Connection', 'close');
+    return refuser(c, 413, 'Requête trop volumineuse.');
+  };
+  const limiteJson = limiteCorps(TAILLE_MAX_JSON, tropGros);
+  const limiteUpload = limiteCorps(TAILLE_MAX_UPLOAD, tropGros);
+  api.use('*', (c, next) => (cheminApi(c) === CHEMIN_UPLOAD ? limiteUpload(c, next) : limiteJson(c, next)));
+
+  api.use('*', async (c, next) => {
+    const path = cheminApi(c);
     let body: unknown = null;
-    if (contentType.includes('application/json')) {
+    if (estJson(c)) {
       body = await c.req.raw.clone().json().catch(() => null);
     }
-    const url = new URL(c.req.url);
-    state.received.push({ method: c.req.method, path, query: url.search, headers: c.req.header(), body });
+    noter(c, body);
 
     const fault = faults.take(c.req.method, path);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -50,6 +84,15 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
     }
     await next();
     if (fault?.drop === 'after') c.env.incoming.socket.destroy();
+  });
+
+  // The pictures are served at the root, outside "/api/v1": a fault whose path is a media path
+  // delays or refuses them too (the logo of a ticket that answers late).
+  app.use('/media/*', async (c, next) => {
+    const fault = faults.take(c.req.method, c.req.path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.status !== undefined) return c.json(fault.detail === undefined ? {} : { detail: fault.detail }, fault.status as 400);
+    await next();
   });
 
   api.get('/health', (c) => c.json({ status: 'ok' }));

@@ -1,6 +1,9 @@
 /** One injected failure for the requests whose path matches. */
 export interface Fault {
-  /** Matched against the path after "/api/v1" (a text matches exactly, a pattern by test). */
+  /**
+   * Matched against the path after "/api/v1" (a text matches exactly, a pattern by test), or the
+   * whole path of a served picture ("/media/…"), which takes only `delayMs`, `status` and `detail`.
+   */
   readonly path: string | RegExp;
   readonly method?: string;
   /** Answer with this status and, unless `rawBody` is given, `{"detail": detail}`. */

@@ -3,7 +3,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import type { AddressInfo } from 'node:net';
 import { createStandInApp } from './app';
 import { FaultRegistry } from './faults';
-import { StandInState } from './state';
+import { StandInState, type StandInOptions } from './state';
 
 /** A running stand-in server. */
 export interface RunningStandIn {
@@ -16,9 +16,14 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in server on 127.0.0.1 (port 0 picks a free one); `staticDir` also serves the built app. */
-export async function startStandInServer(opts: { port?: number; staticDir?: string } = {}): Promise<RunningStandIn> {
-  const state = new StandInState();
+/**
+ * Starts the stand-in server on 127.0.0.1 (port 0 picks a free one); `staticDir` also serves the built
+ * app; the other options go to its state.
+ */
+export async function startStandInServer(
+  opts: StandInOptions & { readonly port?: number; readonly staticDir?: string } = {},
+): Promise<RunningStandIn> {
+  const state = new StandInState(opts);
   const faults = new FaultRegistry();
   const app = createStandInApp(state, faults);
   if (opts.staticDir) {

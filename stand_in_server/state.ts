@@ -13,9 +13,6 @@ import { TiersStore } from './resources/tiers';
 import { RestaurantStore } from './resources/restaurant';
 import { ShopStore } from './resources/shop';
 
-// The demo log-in has its own module so that the stores can seed it; tests and scripts read it here.
-export { DEMO } from './demo';
-
 /** A request as the stand-in server received it, for tests that check what the client sent. */
 export interface ReceivedRequest {
   readonly method: string;
@@ -25,10 +22,27 @@ export interface ReceivedRequest {
   readonly body: unknown;
 }
 
+/** How many requests `received` keeps, the latest ones: a long trial run must not grow without end. */
+export const TAILLE_JOURNAL = 1_000;
+
+/** Settings of a stand-in server's state. */
+export interface StandInOptions {
+  /** The token signing key; `AuthStore` picks one when absent. */
+  readonly cleJwt?: string;
+  /** The time in ms of tokens, one-time codes and waits after wrong tries. */
+  readonly maintenant?: () => number;
+  /**
+   * Whether the log keeps the bodies of requests without a valid session (log-ins, sign-ups, codes:
+   * passwords and codes in clear). Tests that check what the client sent keep them; a trial run keeps none.
+   */
+  readonly corpsSansSession?: boolean;
+}
+
 /** Everything the stand-in server holds, in memory. Resources add their own collections. */
 export class StandInState {
+  /** The latest requests, oldest first. */
   readonly received: ReceivedRequest[] = [];
-  readonly auth = new AuthStore();
+  readonly auth: AuthStore;
   readonly boutiques = new BoutiquesStore();
   readonly catalogue = new CatalogueStore();
   readonly mouvements = new MouvementsStore();
@@ -42,6 +56,18 @@ export class StandInState {
   readonly tiers = new TiersStore();
   readonly restaurant = new RestaurantStore();
   readonly shop = new ShopStore();
+  readonly #corpsSansSession: boolean;
+
+  constructor(opts: StandInOptions = {}) {
+    this.auth = new AuthStore(opts.cleJwt, opts.maintenant);
+    this.#corpsSansSession = opts.corpsSansSession ?? true;
+  }
+
+  /** Adds a request to the log, without its body when it came without a valid session unless told to keep those. */
+  noter(requete: ReceivedRequest, connecte: boolean): void {
+    this.received.push(connecte || this.#corpsSansSession ? requete : { ...requete, body: null });
+    if (this.received.length > TAILLE_JOURNAL) this.received.splice(0, this.received.length - TAILLE_JOURNAL);
+  }
 
   reset(): void {
     this.received.length = 0;

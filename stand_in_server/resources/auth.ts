@@ -12,6 +12,12 @@ const DUREE_JETON_S = 7 * 24 * 3600;
 const DUREE_CODE_MS = 10 * 60_000;
 // Enough to make a stored secret costly to guess, cheap enough for tests that log in often.
 const ITERATIONS_HACHAGE = 2_000;
+// A 4-digit code falls to a few thousand guesses: ten wrong ones in a row make the account wait.
+const ESSAIS_FAUX_MAX = 10;
+const ATTENTE_ESSAIS_MS = 15 * 60_000;
+
+/** The outcome of a guarded secret check: right, wrong, or refused unchecked until the wait is over. */
+export type Essai = 'bon' | 'faux' | { readonly attendreS: number };
 
 /** A person of the stand-in model. Owners reach their shops through the shops store. */
 export interface StandInUser {
@@ -94,9 +100,14 @@ export class AuthStore {
   /** The "iss" of this store's tokens: another server's token is refused even when signed with the same key. */
   readonly emetteur = randomUUID();
   readonly #cle: string;
+  readonly #maintenant: () => number;
+  /** Wrong answers in a row, and the end of the wait once too many, by account and kind of secret. */
+  readonly #essais = new Map<string, { faux: number; jusqua: number }>();
 
-  constructor(cle: string = process.env.STAND_IN_JWT_SECRET || CLE_JWT_PAR_DEFAUT) {
+  /** `maintenant` gives the time in ms for tokens, codes and waits; tests pass their own clock. */
+  constructor(cle: string = process.env.STAND_IN_JWT_SECRET || CLE_JWT_PAR_DEFAUT, maintenant: () => number = () => Date.now()) {
     this.#cle = cle;
+    this.#maintenant = maintenant;
     this.reset();
   }
 
@@ -104,6 +115,7 @@ export class AuthStore {
   reset(): void {
     this.users.clear();
     this.codesEnvoyes.length = 0;
+    this.#essais.clear();
     this.creer({
       id: DEMO_COMPTE_ID,
       nom: DEMO.nom,
@@ -160,6 +172,11 @@ export class AuthStore {
     return verifierHache(pin, user.pinHash);
   }
 
+  /** `verifierPin` counted against the account's wrong tries. */
+  essayerPin(user: StandInUser, pin: string): Essai {
+    return this.#essayer(`pin:${user.id}`, () => this.verifierPin(user, pin));
+  }
+
   verifierMotDePasse(user: StandInUser, motDePasse: string): boolean {
     return verifierHache(motDePasse, user.motDePasseHash);
   }
@@ -174,7 +191,7 @@ export class AuthStore {
 
   /** A signed three-part token (HS256) whose "sub" is the account. */
   jetonPour(user: StandInUser): string {
-    const maintenant = Math.floor(Date.now() / 1000);
+    const maintenant = Math.floor(this.#maintenant() / 1000);
     const entete = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
     const charge = b64url(
       JSON.stringify({
@@ -199,7 +216,7 @@ export class AuthStore {
       const h = JSON.parse(Buffer.from(entete, 'base64url').toString('utf8')) as { alg?: unknown };
       if (h.alg !== 'HS256') return null;
       const p = lireCharge(charge);
-      if (p?.iss !== this.emetteur || typeof p.sub !== 'string' || typeof p.exp !== 'number' || p.exp * 1000 <= Date.now()) {
+      if (p?.iss !== this.emetteur || typeof p.sub !== 'string' || typeof p.exp !== 'number' || p.exp * 1000 <= this.#maintenant()) {
         return null;
       }
       const user = this.users.get(p.sub);
@@ -216,7 +233,7 @@ export class AuthStore {
       destination,
       but,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      expireA: Date.now() + DUREE_CODE_MS,
+      expireA: this.#maintenant() + DUREE_CODE_MS,
       utilise: false,
     };
     this.codesEnvoyes.push(code);
@@ -225,12 +242,32 @@ export class AuthStore {
 
   /** Uses up the matching unexpired code; false when there is none. */
   consommerCode(destination: string, but: CodeEnvoye['but'], code: string): boolean {
+    const maintenant = this.#maintenant();
     const trouve = this.codesEnvoyes.find(
-      (c) => !c.utilise && c.destination === destination && c.but === but && c.expireA > Date.now() && egalConstant(c.code, code),
+      (c) => !c.utilise && c.destination === destination && c.but === but && c.expireA > maintenant && egalConstant(c.code, code),
     );
     if (!trouve) return false;
     trouve.utilise = true;
     return true;
+  }
+
+  /** `consommerCode` counted against the destination's wrong tries (the account, or the one being made). */
+  essayerCode(destination: string, but: CodeEnvoye['but'], code: string): Essai {
+    return this.#essayer(`code:${destination}`, () => this.consommerCode(destination, but, code));
+  }
+
+  #essayer(cle: string, verifier: () => boolean): Essai {
+    const maintenant = this.#maintenant();
+    const avant = this.#essais.get(cle);
+    if (avant && avant.jusqua > maintenant) return { attendreS: Math.ceil((avant.jusqua - maintenant) / 1000) };
+    if (verifier()) {
+      this.#essais.delete(cle);
+      return 'bon';
+    }
+    // Once the wait is over the count starts again.
+    const faux = avant && avant.jusqua === 0 ? avant.faux + 1 : 1;
+    this.#essais.set(cle, { faux, jusqua: faux >= ESSAIS_FAUX_MAX ? maintenant + ATTENTE_ESSAIS_MS : 0 });
+    return 'faux';
   }
 
   #signer(donnees: string): string {

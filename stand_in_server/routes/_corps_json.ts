@@ -6,8 +6,17 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 /** A decoded JSON object body. */
 export type Corps = Readonly<Record<string, unknown>>;
 
-/** The request's JSON body when it is an object, else null (no body, other JSON, not JSON). */
+// "application/json", with or without parameters such as a charset.
+const TYPE_JSON = /^application\/json\s*(;|$)/i;
+
+/** True when the request says its body is JSON. */
+export function estJson(c: Context): boolean {
+  return TYPE_JSON.test(c.req.header('content-type') ?? '');
+}
+
+/** The request's JSON body when it is an object sent as JSON, else null (no body, other JSON, not JSON). */
 export async function lireCorps(c: Context): Promise<Corps | null> {
+  if (!estJson(c)) return null;
   const body: unknown = await c.req.json().catch(() => null);
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Corps) : null;
 }
@@ -48,11 +57,14 @@ export function entierTexte(text: string | null): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** An amount from a JSON number or a decimal text ("1250.00"), or null. */
+// A double holds 15 significant digits exactly; a longer amount text would be stored rounded.
+const CHIFFRES_MAX_MONTANT = 15;
+
+/** An amount from a JSON number or a decimal text ("1250.00") of at most 15 digits, or null. */
 export function montant(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
-  return null;
+  if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return null;
+  return (value.match(/\d/g) ?? []).length <= CHIFFRES_MAX_MONTANT ? Number(value) : null;
 }
 
 /** An amount as the server writes it: a text with two decimals. */

@@ -3,6 +3,7 @@ import type { StandInUser } from '../resources/auth';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, refuser, texte, texteNonVide } from './_corps_json';
+import { attendreApresEssais } from './_trop_d_essais';
 
 /** The identity a Google token carries, checked by its shape only: three parts, a payload with an "email". */
 function identiteGoogle(idToken: string): { email: string; nom: string | null } | null {
@@ -72,7 +73,10 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     const telephone = texte(corps, 'telephone');
     const pin = texte(corps, 'code_pin');
     const user = telephone === null ? null : auth.parTelephone(telephone);
-    if (!user || pin === null || !auth.verifierPin(user, pin)) return refuser(c, 401, 'Numéro ou code incorrect.');
+    const essai = user && pin !== null ? auth.essayerPin(user, pin) : 'faux';
+    const attendre = attendreApresEssais(c, essai);
+    if (attendre) return attendre;
+    if (!user || essai !== 'bon') return refuser(c, 401, 'Numéro ou code incorrect.');
     if (!user.actif) return refuser(c, 401, 'Ce compte est désactivé.');
     return ouvrirSession(c, user);
   });
@@ -120,9 +124,10 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     if (!telephone || !nom || !nomBoutique) return refuser(c, 422, 'Indiquez le numéro, votre nom et le nom de la boutique.');
     if (!pin || !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');
     if (auth.parTelephone(telephone)) return refuser(c, 409, 'Ce numéro a déjà un compte. Connectez-vous.');
-    if (!auth.consommerCode(telephone, 'inscription', texte(corps, 'code_otp') ?? '')) {
-      return refuser(c, 400, 'Code incorrect ou expiré. Demandez un nouveau code.');
-    }
+    const essai = auth.essayerCode(telephone, 'inscription', texte(corps, 'code_otp') ?? '');
+    const attendre = attendreApresEssais(c, essai);
+    if (attendre) return attendre;
+    if (essai !== 'bon') return refuser(c, 400, 'Code incorrect ou expiré. Demandez un nouveau code.');
     const user = nouveauPatron({
       nom,
       telephone,
@@ -156,9 +161,10 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     const pin = texte(corps, 'nouveau_code_pin');
     if (!pin || !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');
     const user = auth.parTelephone(telephone);
-    if (!user || !auth.consommerCode(telephone, 'recuperation', texte(corps, 'code_otp') ?? '')) {
-      return refuser(c, 400, 'Code incorrect ou expiré. Demandez un nouveau code.');
-    }
+    const essai = user ? auth.essayerCode(telephone, 'recuperation', texte(corps, 'code_otp') ?? '') : 'faux';
+    const attendre = attendreApresEssais(c, essai);
+    if (attendre) return attendre;
+    if (!user || essai !== 'bon') return refuser(c, 400, 'Code incorrect ou expiré. Demandez un nouveau code.');
     if (!user.actif) return refuser(c, 401, 'Ce compte est désactivé.');
     auth.definirPin(user, pin);
     // The account's other phones are signed out.
@@ -182,9 +188,10 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     const motDePasse = texte(corps, 'nouveau_mot_de_passe');
     if (!motDePasse || motDePasse.length < 6) return refuser(c, 422, 'Le mot de passe doit avoir au moins 6 caractères.');
     const user = auth.parEmail(email);
-    if (!user?.email || !auth.consommerCode(user.email, 'mot_de_passe', texte(corps, 'code') ?? '')) {
-      return refuser(c, 400, 'Code incorrect ou expiré. Demandez un nouveau code.');
-    }
+    const essai = user?.email ? auth.essayerCode(user.email, 'mot_de_passe', texte(corps, 'code') ?? '') : 'faux';
+    const attendre = attendreApresEssais(c, essai);
+    if (attendre) return attendre;
+    if (!user || essai !== 'bon') return refuser(c, 400, 'Code incorrect ou expiré. Demandez un nouveau code.');
     if (!user.actif) return refuser(c, 401, 'Ce compte est désactivé.');
     auth.definirMotDePasse(user, motDePasse);
     user.versionJeton += 1;

@@ -6,13 +6,11 @@ import type { StandInState } from '../state';
 import { refuser } from './_corps_json';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 
-// Pictures leave the phone compressed to about 100 KB; anything far larger is a client fault.
-const TAILLE_MAX = 5 * 1024 * 1024;
 const KINDS = new Set(['logos', 'produits']);
 const EXTENSIONS: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
 
 /**
- * Answers POST "/uploads/image?kind=…" (signed in, multipart "file") with {"url": media path}, and
+ * Answers POST "/uploads/image?kind=…" (signed in, multipart "file", its size bounded by the app) with {"url": media path}, and
  * serves each media path back at the server's root, openly, as an image tag asks for it.
  */
 export function registerUploads(app: Hono<StandInEnv>, api: Hono<StandInEnv>, state: StandInState): void {
@@ -26,7 +24,6 @@ export function registerUploads(app: Hono<StandInEnv>, api: Hono<StandInEnv>, st
     const corps = await c.req.parseBody().catch(() => null);
     const file = corps?.file;
     if (!(file instanceof File) || file.size === 0) return refuser(c, 422, 'Aucune image reçue.');
-    if (file.size > TAILLE_MAX) return refuser(c, 413, 'Image trop lourde.');
     const extension = EXTENSIONS[file.type];
     if (!extension) return refuser(c, 415, "Format d'image non pris en charge.");
     const chemin = `/media/${kind}/${randomUUID()}.${extension}`;

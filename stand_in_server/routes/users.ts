@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono';
-import type { StandInUser } from '../resources/auth';
+import type { Essai, StandInUser } from '../resources/auth';
 import { peutVoirBoutique } from '../resources/boutiques';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, parametre, refuser, texte, texteNonVide } from './_corps_json';
 import { accesBoutique } from './_acces_boutique';
+import { attendreApresEssais } from './_trop_d_essais';
 import { utilisateurConnecte, type EnvConnecte } from './_utilisateur_connecte';
 
 const PIN = /^\d{4}$/;
@@ -31,9 +32,11 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
   const auth = state.auth;
 
   // A change of phone number or code is proved by the current code or password; an account with neither needs no proof.
-  const preuveValide = (user: StandInUser, code: string | null, motDePasse: string | null): boolean => {
-    if (user.pinHash === null && user.motDePasseHash === null) return true;
-    return (code !== null && auth.verifierPin(user, code)) || (motDePasse !== null && auth.verifierMotDePasse(user, motDePasse));
+  // A code given as proof counts against the account's wrong tries, as at log-in.
+  const preuve = (user: StandInUser, code: string | null, motDePasse: string | null): Essai => {
+    if (user.pinHash === null && user.motDePasseHash === null) return 'bon';
+    if (motDePasse !== null && auth.verifierMotDePasse(user, motDePasse)) return 'bon';
+    return code === null ? 'faux' : auth.essayerPin(user, code);
   };
 
   const numeroPris = (telephone: string, saufId: string): boolean => {
@@ -62,9 +65,10 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     if (!nom) return refuser(c, 422, 'Le nom est obligatoire.');
     const telephone = texteNonVide(corps, 'telephone');
     if (telephone !== null && telephone !== user.telephone) {
-      if (!preuveValide(user, texte(corps, 'code_pin_actuel'), texte(corps, 'ancien_mot_de_passe'))) {
-        return refuser(c, 403, 'Code ou mot de passe actuel incorrect.');
-      }
+      const essai = preuve(user, texte(corps, 'code_pin_actuel'), texte(corps, 'ancien_mot_de_passe'));
+      const attendre = attendreApresEssais(c, essai);
+      if (attendre) return attendre;
+      if (essai !== 'bon') return refuser(c, 403, 'Code ou mot de passe actuel incorrect.');
       if (numeroPris(telephone, user.id)) return refuser(c, 409, 'Ce numéro a déjà un compte.');
       user.telephone = telephone;
     }
@@ -77,9 +81,10 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     const corps = (await lireCorps(c)) ?? {};
     const pin = texte(corps, 'code_pin');
     if (!pin || !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');
-    if (!preuveValide(user, texte(corps, 'code_pin_actuel'), texte(corps, 'mot_de_passe_actuel'))) {
-      return refuser(c, 403, 'Code ou mot de passe actuel incorrect.');
-    }
+    const essai = preuve(user, texte(corps, 'code_pin_actuel'), texte(corps, 'mot_de_passe_actuel'));
+    const attendre = attendreApresEssais(c, essai);
+    if (attendre) return attendre;
+    if (essai !== 'bon') return refuser(c, 403, 'Code ou mot de passe actuel incorrect.');
     auth.definirPin(user, pin);
     return c.json({ ok: true });
   });
