@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { SchemaTooNewError } from '#src/data/local/database_errors';
+import { UnusableFileError } from '#src/data/local/database_errors';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { DatabaseInUseError } from '#src/platform/database/database_in_use_error';
 
@@ -10,13 +10,13 @@ const MESSAGE_PAR_DEFAUT = 'Les données de cet appareil n’ont pas pu être ou
 
 /** The sentence shown when the database cannot be opened at start. */
 export function messageOuvertureBase(error: unknown): string {
-  if (error instanceof DatabaseInUseError || error instanceof SchemaTooNewError) return error.message;
+  if (error instanceof DatabaseInUseError || error instanceof UnusableFileError) return error.message;
   return MESSAGE_PAR_DEFAUT;
 }
 
 /**
- * Opens the database as the application starts, so that a second tab, or a file of a newer
- * version, is told at once instead of failing at the first sale. The screens show meanwhile:
+ * Opens the database as the application starts, so that a second tab, or a file of a newer or
+ * unknown version, is told at once instead of failing at the first sale. The screens show meanwhile:
  * their statements wait for the same opening.
  */
 export function BaseDeDonneesGate({ children }: { children: ReactNode }) {

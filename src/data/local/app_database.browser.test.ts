@@ -17,4 +17,24 @@ describe('AppDatabase', () => {
     expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 18 }]);
     await second.close();
   });
+
+  it('AppDatabase on OPFS commits nothing of a transaction that meets a full disk and goes on, in a real worker', async () => {
+    const db = new AppDatabase(openAppDatabase({ host: webDatabase(), fileName: `t_${crypto.randomUUID()}.db` }));
+    const category = (id: string, nom = 'Rayon') => ({ id, boutiqueId: 'b1', nom });
+    await db.localCategories.insert(category('before'));
+    const [pages] = await db.customSelect('PRAGMA page_count');
+    await db.customStatement(`PRAGMA max_page_count = ${Number(pages?.['page_count']) + 1}`);
+
+    const error = await db
+      .transaction(async (tx) => {
+        await tx.localCategories.insert(category('c1'));
+        await tx.localCategories.insert(category('c2', 'x'.repeat(64 * 1024))).catch(() => undefined);
+        await tx.localCategories.insert(category('c3')).catch(() => undefined);
+      })
+      .catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ code: 'SQLITE_FULL' });
+    expect((await db.localCategories.select()).map((c) => c.id)).toEqual(['before']);
+    await db.close();
+  });
 });

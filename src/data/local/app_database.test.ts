@@ -2,10 +2,12 @@ import { eq, getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseInUseError } from '#src/platform/database/database_in_use_error';
 import { allSchemaEntities, schemaVersion } from './app_database';
-import { DatabaseClosedError, InvalidDataError, SqliteError } from './database_errors';
+import { DatabaseClosedError, InvalidDataError, SqliteError, UnusableFileError, UnversionedSchemaError } from './database_errors';
 import type { DatabaseExecutor } from './database_executor';
 import { deferred, testDatabase } from './database_test_kit';
 import { items, others, testPlan } from './schema_test_kit';
+import type { MigrationPlan } from './step_runner';
+import { localCategories } from './tables/produits';
 
 type Batch = Parameters<Parameters<DatabaseExecutor['batch']>[0]>[0];
 
@@ -145,6 +147,42 @@ describe('AppDatabase', () => {
     await db.close();
   });
 
+  it.each(['BEGIN', 'begin immediate', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT s1', 'RELEASE s1', 'ROLLBACK TO s1', '/* note */ commit'])(
+    'AppDatabase refuses the custom statement %s, inside a transaction or not',
+    async (sql) => {
+      const { db } = testDatabase({ migration: testPlan });
+      const refused = { code: 'SQLITE_MISUSE', message: expect.stringContaining('Transaction control belongs to transaction()') };
+      const error = await db
+        .transaction(async (t) => {
+          await t.table(items).insert({ id: 'in-tx', shop: 'a' });
+          await expect(t.customStatement(sql)).rejects.toMatchObject(refused);
+          await expect(t.batch((b) => b.customStatement(sql))).rejects.toMatchObject(refused);
+          throw new Error('abandon');
+        })
+        .catch((e: unknown) => e);
+      expect(error).toHaveProperty('message', 'abandon');
+      await expect(db.customStatement(sql)).rejects.toMatchObject(refused);
+      expect(await ids(db)).toEqual([]);
+      await db.close();
+    },
+  );
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])('AppDatabase refuses to bind %s in a custom statement', async (value) => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.table(items).insert({ id: 'a', shop: 's', note: 'kept' });
+    await expect(db.customUpdate('UPDATE items SET note = ? WHERE id = ?', [value, 'a'])).rejects.toMatchObject({ code: 'SQLITE_MISUSE' });
+    expect((await db.table(items).selectOne()).note).toBe('kept');
+    await db.close();
+  });
+
+  it('AppDatabase binds whole numbers beyond 2^53 as the numbers they are, not wrapped to 64 bits', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    expect(await db.customSelect('SELECT ? AS a, ? AS b, ? AS c, ? AS d', [1e20, -9.3e18, 1e308, 2 ** 53 + 2])).toEqual([
+      { a: 1e20, b: -9.3e18, c: 1e308, d: 2 ** 53 + 2 },
+    ]);
+    await db.close();
+  });
+
   it('AppDatabase opens nothing until the first statement, then opens once', async () => {
     const { db, host } = testDatabase({ migration: testPlan });
     expect(host.connects).toBe(0);
@@ -180,6 +218,32 @@ describe('AppDatabase', () => {
     await expect(write).resolves.toBeGreaterThan(0);
   });
 
+  it('AppDatabase refuses a file that holds tables at version 0, for the screen, and leaves it as it was', async () => {
+    const asItIs: MigrationPlan = { schemaVersion: 0, creationStep: async () => {}, upgradeSteps: [] };
+    const { db: first, host } = testDatabase({ migration: asItIs });
+    await first.customStatement('CREATE TABLE local_ventes (id_local TEXT PRIMARY KEY, montant REAL)');
+    await first.customStatement("INSERT INTO local_ventes VALUES ('v1', 1500)");
+    const file = async (d: DatabaseExecutor) => ({
+      schema: await d.customSelect('SELECT type, name, sql FROM sqlite_schema ORDER BY rowid'),
+      rows: await d.customSelect('SELECT * FROM local_ventes'),
+      version: await d.customSelect('PRAGMA user_version'),
+    });
+    const before = await file(first);
+    await first.close();
+
+    const { db } = testDatabase({ host });
+    const error = await db.customSelect('SELECT 1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnversionedSchemaError);
+    expect(error).toBeInstanceOf(UnusableFileError);
+    expect(error).toMatchObject({ tables: ['local_ventes'], message: expect.stringMatching(/^Les données de cet appareil ne disent pas de quelle version/) });
+    await expect(db.localVentes.select()).rejects.toBe(error);
+    await db.close();
+
+    const again = testDatabase({ host, migration: asItIs }).db;
+    expect(await file(again)).toEqual(before);
+    await again.close();
+  });
+
   it('AppDatabase creates a fresh file with the 19 tables in order at schema version 18', async () => {
     const { db } = testDatabase();
     const tables = await db.customSelect("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
@@ -198,6 +262,75 @@ describe('AppDatabase', () => {
     await db.customStatement(`INSERT INTO local_lignes_vente (${required.join(', ')}) VALUES (${required.map(() => '?').join(', ')})`, values);
     await db.customStatement("DELETE FROM local_ventes WHERE id_local = 'v1'");
     expect(await db.customSelect('SELECT vente_id_local FROM local_lignes_vente')).toEqual([{ vente_id_local: 'v1' }]);
+    await db.close();
+  });
+});
+
+describe('AppDatabase on a full disk', () => {
+  const category = (id: string, nom = 'Rayon') => ({ id, boutiqueId: 'b1', nom });
+  // Far more than the one free page the file is given.
+  const HUGE = 'x'.repeat(64 * 1024);
+  const noted = (work: Promise<unknown>, seen: unknown[]) => work.then(() => undefined, (e: unknown) => void seen.push(e));
+
+  // SQLite rolls the whole transaction back on SQLITE_FULL; a callback that catches the error and
+  // goes on must not write the rest outside any transaction.
+  it.each<[string, (tx: DatabaseExecutor, seen: unknown[]) => Promise<void>, number]>([
+    [
+      'second insert',
+      async (tx, seen) => {
+        await noted(tx.localCategories.insert(category('c2', HUGE)), seen);
+        await noted(tx.localCategories.insert(category('c3')), seen);
+      },
+      2,
+    ],
+    [
+      'batch',
+      async (tx, seen) => {
+        await noted(
+          tx.batch((b) => {
+            b.insert(localCategories, category('c2'));
+            b.insert(localCategories, category('c3', HUGE));
+          }),
+          seen,
+        );
+        await noted(tx.localCategories.insert(category('c4')), seen);
+      },
+      2,
+    ],
+    [
+      'nested transaction',
+      async (tx, seen) => {
+        await noted(
+          tx.transaction(async (inner) => {
+            await noted(inner.localCategories.insert(category('c2', HUGE)), seen);
+            await noted(inner.localCategories.insert(category('c3')), seen);
+          }),
+          seen,
+        );
+        await noted(tx.localCategories.insert(category('c4')), seen);
+      },
+      4,
+    ],
+  ])('AppDatabase.transaction whose %s meets a full disk commits nothing, and every later statement and the caller get SQLITE_FULL', async (_case, goOn, failures) => {
+    const { db } = testDatabase();
+    await db.localCategories.insert(category('before'));
+    const [pages] = await db.customSelect('PRAGMA page_count');
+    await db.customStatement(`PRAGMA max_page_count = ${Number(pages?.['page_count']) + 1}`);
+    const seen: unknown[] = [];
+
+    const error = await db
+      .transaction(async (tx) => {
+        await tx.localCategories.insert(category('c1'));
+        await goOn(tx, seen);
+      })
+      .catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ name: 'SqliteError', code: 'SQLITE_FULL' });
+    expect(seen.map((e) => (e as SqliteError).code)).toEqual(Array.from({ length: failures }, () => 'SQLITE_FULL'));
+    expect(await db.localCategories.select()).toEqual([category('before')]);
+    // The connection is sound again for the next transaction.
+    await db.transaction((tx) => tx.localCategories.insert(category('after')));
+    expect((await db.localCategories.select()).map((c) => c.id)).toEqual(['before', 'after']);
     await db.close();
   });
 });

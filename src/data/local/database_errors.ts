@@ -38,8 +38,13 @@ export class DatabaseClosedError extends DatabaseError {
   }
 }
 
+/** A file that this build cannot use and leaves untouched; its `message` is the French sentence for the screen. */
+export class UnusableFileError extends DatabaseError {
+  override name = 'UnusableFileError';
+}
+
 /** The file was written by a newer version of the application; it is left untouched. */
-export class SchemaTooNewError extends DatabaseError {
+export class SchemaTooNewError extends UnusableFileError {
   override name = 'SchemaTooNewError';
   constructor(
     readonly fileVersion: number,
@@ -48,6 +53,20 @@ export class SchemaTooNewError extends DatabaseError {
     super(
       'SCHEMA_TOO_NEW',
       'Les données de cet appareil viennent d’une version plus récente de Quintaro. Mettez l’application à jour pour continuer.',
+    );
+  }
+}
+
+/**
+ * The file holds tables but no schema version: which upgrade steps it lacks cannot be told, so it
+ * is left untouched rather than labelled with a version it may not have.
+ */
+export class UnversionedSchemaError extends UnusableFileError {
+  override name = 'UnversionedSchemaError';
+  constructor(readonly tables: readonly string[]) {
+    super(
+      'SCHEMA_UNVERSIONED',
+      'Les données de cet appareil ne disent pas de quelle version de Quintaro elles viennent. Elles sont laissées telles quelles : contactez le service client avant de continuer.',
     );
   }
 }

@@ -88,7 +88,11 @@ export abstract class DatabaseExecutor {
   abstract executeStatement(statement: WireStatement): Promise<StatementResult>;
   /** Runs statements as one message and one transaction: all or nothing. Results are left out (empty) when `results` is false. */
   abstract executeBatch(statements: WireStatement[], opts?: { results?: boolean }): Promise<StatementResult[]>;
-  /** Runs `action` in a transaction: it commits when `action` resolves, rolls back and rethrows when it throws. */
+  /**
+   * Runs `action` in a transaction: it commits when `action` resolves, rolls back and rethrows when
+   * it throws. Once SQLite has rolled it back on its own (a full disk, an I/O error), every later
+   * statement of it fails with that first error, and so does the transaction, even if `action` caught it.
+   */
   abstract transaction<R>(action: (tx: DatabaseExecutor) => Promise<R>): Promise<R>;
   /** A watched query re-run by `run` whenever a table read by `sql` (or one of `readsFrom`) is written. */
   abstract watchSql<R>(sql: string | null, run: () => Promise<R>, readsFrom?: readonly TableRef[]): Watched<R>;
@@ -136,7 +140,7 @@ export abstract class DatabaseExecutor {
     return (await this.executeStatement({ sql, params, mode: 'run', writes: tableNames(opts.updates) })).changes;
   }
 
-  /** Any other statement, run for its effect. */
+  /** Any other statement, run for its effect; transaction control (BEGIN, COMMIT, SAVEPOINT…) is refused with SQLITE_MISUSE. */
   async customStatement(sql: string, params: readonly unknown[] = []): Promise<void> {
     await this.executeStatement({ sql, params, mode: 'run' });
   }

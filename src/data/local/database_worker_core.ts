@@ -23,6 +23,8 @@ export interface ServeOptions {
 }
 
 const SQLITE_DELETE = 9;
+const SQLITE_TRANSACTION = 22;
+const SQLITE_SAVEPOINT = 32;
 // Prepared statements kept for reuse; a sale or a catalogue batch repeats a handful of texts.
 const STATEMENT_CACHE_SIZE = 64;
 
@@ -42,6 +44,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     sqlite3_total_changes(db: number): number;
     sqlite3_last_insert_rowid(db: number): bigint | number;
     sqlite3_get_autocommit(db: number): number;
+    sqlite3_bind_double(stmt: number, index: number, value: number): number;
   };
   let db: Db | null = null;
   const cache = new Map<string, _Cached>();
@@ -51,6 +54,11 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
   let collectDeletes: Set<string> | null = null;
   // What the transaction had written when each open savepoint began, to restore on ROLLBACK TO.
   const savepointWrites = new Map<string, Set<string>>();
+  // The transaction the main side began, and the error with which SQLite ended it on its own
+  // (a full disk, an I/O error, an interrupt): its later statements must not run in autocommit.
+  let transaction: { broken: unknown } | null = null;
+  // Set while a statement is being prepared, to spot transaction control in it.
+  let preparing: { controlsTransaction: boolean } | null = null;
 
   function open(path: string): void {
     if (db !== null) throw new SqliteError('SQLITE_MISUSE', `Database already open: ${path}`);
@@ -78,6 +86,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       pointer,
       (_ctx, action, table) => {
         if (action === SQLITE_DELETE && collectDeletes !== null && typeof table === 'string') collectDeletes.add(table);
+        if ((action === SQLITE_TRANSACTION || action === SQLITE_SAVEPOINT) && preparing !== null) preparing.controlsTransaction = true;
         return 0;
       },
       0,
@@ -98,7 +107,9 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       return hit;
     }
     const deletes = new Set<string>();
+    const seen = { controlsTransaction: false };
     collectDeletes = deletes;
+    preparing = seen;
     try {
       const stmt = connection().prepare(sql);
       // prepare() compiles the first statement only: refuse a text that holds more, rather than drop the rest.
@@ -106,6 +117,11 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       if (/[^\s;]/.test(rest)) {
         stmt.finalize();
         throw new SqliteError('SQLITE_MISUSE', `One statement at a time: ${sql}`);
+      }
+      // A transaction begun or ended behind the main side's back would escape its gate and its rollback.
+      if (seen.controlsTransaction) {
+        stmt.finalize();
+        throw new SqliteError('SQLITE_MISUSE', `Transaction control belongs to transaction() and batch(): ${sql}`);
       }
       const entry = { stmt, deletes };
       cache.set(sql, entry);
@@ -117,6 +133,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       return entry;
     } finally {
       collectDeletes = null;
+      preparing = null;
     }
   }
 
@@ -132,7 +149,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     statementWrites.clear();
     collectDeletes = entry.deletes;
     try {
-      if (s.params.length > 0) stmt.bind(s.params.map(_bindable) as (string | number | null)[]);
+      if (s.params.length > 0) bind(stmt, s);
       const rows: unknown[][] = [];
       const columns = s.mode === 'rows' ? stmt.getColumnNames() : [];
       while (stmt.step()) {
@@ -148,6 +165,23 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       statementWrites.clear();
       collectDeletes = null;
       stmt.reset(true);
+    }
+  }
+
+  // Binds the parameters; a whole number beyond 2^53 goes as a double, which the library would
+  // otherwise bind as a 64-bit integer and wrap. NaN (bound as NULL) and infinities are refused.
+  function bind(stmt: Stmt, s: WireStatement): void {
+    let wide: number[] | null = null;
+    const values = s.params.map((v, i) => {
+      if (typeof v !== 'number') return _bindable(v);
+      if (!Number.isFinite(v)) throw new SqliteError('SQLITE_MISUSE', `Cannot bind a number that is not finite: ${v} as parameter ${i + 1} of ${s.sql}`);
+      if (Number.isInteger(v) && !Number.isSafeInteger(v)) (wide ??= []).push(i);
+      return v;
+    });
+    stmt.bind(values as (string | number | null)[]);
+    for (const i of wide ?? []) {
+      const rc = raw.sqlite3_bind_double(stmt.pointer as number, i + 1, values[i] as number);
+      if (rc !== 0) throw new SqliteError(capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR', `Cannot bind parameter ${i + 1}: ${s.sql}`);
     }
   }
 
@@ -188,10 +222,50 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       else execScript('COMMIT');
       return keep ? results : null;
     } catch (e) {
-      if (nested) rollbackSavepoint('quintaro_batch');
-      else if (inTransaction()) execScript('ROLLBACK');
+      // SQLite may have rolled the whole transaction back already: its savepoint is gone with it.
+      if (inTransaction()) {
+        if (nested) rollbackSavepoint('quintaro_batch');
+        else execScript('ROLLBACK');
+      }
       throw e;
     }
+  }
+
+  // Runs one statement or batch of the main side's transaction: once SQLite has ended that
+  // transaction on its own, every later statement fails with the error that ended it.
+  function inMainTransaction<R>(work: () => R): R {
+    const current = transaction;
+    if (current === null) return work();
+    if (current.broken !== null) throw current.broken;
+    try {
+      return work();
+    } catch (e) {
+      if (!inTransaction()) current.broken = e;
+      throw e;
+    }
+  }
+
+  function begin(savepoint: string | undefined): void {
+    if (savepoint !== undefined) return inMainTransaction(() => beginSavepoint(savepoint));
+    if (transaction !== null) throw new SqliteError('SQLITE_MISUSE', 'A transaction is already open');
+    execScript('BEGIN');
+    transaction = { broken: null };
+  }
+
+  function commit(savepoint: string | undefined): void {
+    if (savepoint !== undefined) return inMainTransaction(() => releaseSavepoint(savepoint));
+    if (transaction !== null && transaction.broken !== null) throw transaction.broken;
+    // The main side rolls back after a failed COMMIT, which ends the transaction.
+    execScript('COMMIT');
+    transaction = null;
+  }
+
+  function rollback(savepoint: string | undefined): void {
+    if (savepoint === undefined) transaction = null;
+    // SQLite may already have rolled back on its own (e.g. after a full disk).
+    if (!inTransaction()) return;
+    if (savepoint === undefined) execScript('ROLLBACK');
+    else rollbackSavepoint(savepoint);
   }
 
   function beginSavepoint(name: string): void {
@@ -249,19 +323,17 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       case 'open':
         return open(req.path);
       case 'run':
-        return runStatement(req.statement);
+        return inMainTransaction(() => runStatement(req.statement));
       case 'exec':
         return execScript(req.sql);
       case 'batch':
-        return runBatch(req.statements, req.results);
+        return inMainTransaction(() => runBatch(req.statements, req.results));
       case 'begin':
-        return req.savepoint === undefined ? execScript('BEGIN') : beginSavepoint(req.savepoint);
+        return begin(req.savepoint);
       case 'commit':
-        return req.savepoint === undefined ? execScript('COMMIT') : releaseSavepoint(req.savepoint);
+        return commit(req.savepoint);
       case 'rollback':
-        // SQLite may already have rolled back on its own (e.g. after a full disk).
-        if (!inTransaction()) return undefined;
-        return req.savepoint === undefined ? execScript('ROLLBACK') : rollbackSavepoint(req.savepoint);
+        return rollback(req.savepoint);
       case 'tablesRead':
         return tablesRead(req.sql);
       case 'close':

@@ -1,6 +1,6 @@
 import { getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { SchemaTooNewError } from './database_errors';
+import { SchemaTooNewError, UnversionedSchemaError } from './database_errors';
 import { creationStep, upgradeSteps } from './migrations/steps';
 import type { MigrationExecutor, MigrationStep } from './migration_step';
 import { readUserVersion, runMigrations, type MigrationPlan } from './step_runner';
@@ -74,6 +74,19 @@ describe('runMigrations', () => {
       expect(error).toMatchObject({ fileVersion: 5, appVersion: 4 });
       expect(await readUserVersion(ex)).toBe(5);
       expect(await tablesOf(ex)).toEqual(['a']);
+    });
+  });
+
+  // The creation step only adds what is missing, so it would have labelled this file current.
+  it('runMigrations refuses a file that holds tables at version 0 and leaves it as it is', async () => {
+    await onFile(async (ex) => {
+      await ex.exec("CREATE TABLE local_ventes (id_local TEXT NOT NULL, PRIMARY KEY (id_local)); INSERT INTO local_ventes VALUES ('v1')");
+      const error = await runMigrations(ex, { schemaVersion: 18, creationStep, upgradeSteps }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(UnversionedSchemaError);
+      expect(error).toMatchObject({ tables: ['local_ventes'] });
+      expect(await readUserVersion(ex)).toBe(0);
+      expect(await tablesOf(ex)).toEqual(['local_ventes']);
+      expect(await ex.query('SELECT * FROM local_ventes')).toEqual([{ id_local: 'v1' }]);
     });
   });
 

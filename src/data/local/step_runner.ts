@@ -1,5 +1,5 @@
 // Brings a file to the schema version of this build, one step per transaction.
-import { DatabaseError, SchemaTooNewError } from './database_errors';
+import { DatabaseError, SchemaTooNewError, UnversionedSchemaError } from './database_errors';
 import type { CreationStep, MigrationExecutor, MigrationStep } from './migration_step';
 
 /** What a file needs to reach `schemaVersion`: the creation of a new file, or the steps from an older one. */
@@ -12,8 +12,9 @@ export interface MigrationPlan {
 /**
  * Reads `user_version` and runs the creation step (version 0) or each missing upgrade step, each
  * in its own transaction together with its version bump, so a failed step leaves the file at the
- * last step that succeeded. Throws SchemaTooNewError for a newer file, DatabaseError for a missing step,
- * or the error of the failing step.
+ * last step that succeeded. Throws SchemaTooNewError for a newer file, UnversionedSchemaError for a
+ * file at version 0 that already holds tables (both left as they are), DatabaseError for a missing
+ * step, or the error of the failing step.
  */
 export async function runMigrations(ex: MigrationExecutor, plan: MigrationPlan): Promise<{ from: number; to: number }> {
   const target = plan.schemaVersion;
@@ -22,6 +23,9 @@ export async function runMigrations(ex: MigrationExecutor, plan: MigrationPlan):
   if (from > target) throw new SchemaTooNewError(from, target);
   if (from < 0) throw new DatabaseError('BAD_VERSION', `Database file has an invalid schema version: ${from}`);
   if (from === 0) {
+    // Creation only adds what is missing: on tables of an unknown version it would label them current.
+    const existing = await ex.query("SELECT name FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    if (existing.length > 0) throw new UnversionedSchemaError(existing.map((r) => String(r['name'])));
     await _inTransaction(ex, async () => {
       await plan.creationStep(ex);
       await _writeUserVersion(ex, target);

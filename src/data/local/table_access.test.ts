@@ -1,10 +1,12 @@
 import { eq } from 'drizzle-orm';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 import { InvalidDataError, RowCountError } from './database_errors';
 import { rowToJson, toCompanion, type Companion } from './table_layer';
 import { localComptagesInventaire } from './tables/comptages_inventaire';
 import { localProduits } from './tables/produits';
 import { localRecuConfigs } from './tables/recu_configs';
+import { localVentes } from './tables/ventes';
 import { testDatabase } from './database_test_kit';
 import { items, testPlan } from './schema_test_kit';
 
@@ -53,6 +55,84 @@ describe('TableAccess', () => {
     for (const field of Object.keys(failures)) expect((error as Error).message).toContain(field);
     expect((error as Error).message).toContain('local_recu_configs');
     expect(host.connects).toBe(0);
+  });
+
+  // Column kind × bad value. Each is tried as an insert, an update of the stored row and a batch
+  // insert-or-update beside a good row: each is refused, naming the column, and nothing is written.
+  it.each<[string, 'local_produits' | 'local_ventes', string, unknown]>([
+    ['real', 'local_produits', 'prixVenteSuggere', Number.NaN],
+    ['real', 'local_produits', 'prixVenteSuggere', Number.POSITIVE_INFINITY],
+    ['real', 'local_produits', 'prixVenteSuggere', Number.NEGATIVE_INFINITY],
+    ['real', 'local_produits', 'prixAchatMoyen', '12abc'],
+    ['integer', 'local_produits', 'stockActuel', Number.NaN],
+    ['integer', 'local_produits', 'stockActuel', Number.NEGATIVE_INFINITY],
+    ['integer', 'local_produits', 'stockActuel', 2 ** 53 + 2],
+    ['integer', 'local_produits', 'stockActuel', 1e20],
+    ['integer', 'local_produits', 'stockActuel', -9.3e18],
+    ['integer', 'local_produits', 'stockActuel', '12abc'],
+    ['integer', 'local_produits', 'stockActuel', 2.5],
+    ['integer', 'local_ventes', 'numero', Number.NaN],
+    ['boolean', 'local_ventes', 'synced', 'false'],
+    ['boolean', 'local_produits', 'suiviStock', 1],
+    ['date-time', 'local_produits', 'updatedAt', '2024-01-01T00:00:00Z'],
+    ['date-time', 'local_produits', 'updatedAt', new Date(Number.NaN)],
+    ['text', 'local_produits', 'nom', 12],
+    ['key', 'local_produits', 'id', ''],
+    ['key', 'local_ventes', 'idLocal', 'v\0x'],
+    ['key', 'local_produits', 'id', 'p\uD800'],
+    ['foreign identifier', 'local_produits', 'categorieId', 'c\0'],
+    ['foreign identifier', 'local_ventes', 'sessionId', '\uDC00s'],
+    ['code', 'local_ventes', 'modePaiement', 'ESP\0ECES'],
+    ['code', 'local_ventes', 'modePaiement', 'ESP\uDBFF'],
+    ['code', 'local_produits', 'codeBarre', '61\0'],
+  ])('TableAccess refuses, in the %s column %s.%s, the value %o, writing nothing', async (_kind, tableName, field, bad) => {
+    const { db } = testDatabase();
+    const table = tableName === 'local_produits' ? localProduits : localVentes;
+    const key = tableName === 'local_produits' ? localProduits.id : localVentes.idLocal;
+    const good = (id: string): Record<string, unknown> =>
+      tableName === 'local_produits'
+        ? { id, boutiqueId: 'b1', nom: 'Savon', stockActuel: 12, prixVenteSuggere: 500, codeBarre: '61', updatedAt: new Date(2024, 0, 1), synced: false }
+        : { idLocal: id, boutiqueId: 'b1', sessionId: 's1', modePaiement: 'ESPECES', montantTotal: 1500, numero: 7, synced: false };
+    const access = db.table(table as SQLiteTable);
+    await access.insert(good('stored'));
+    const everything = () => db.customSelect(`SELECT * FROM ${tableName} ORDER BY rowid`);
+    const before = await everything();
+    expect(before).toHaveLength(1);
+
+    const attempts = [
+      access.insert({ ...good('new'), [field]: bad }),
+      access.update(eq(key, 'stored'), { [field]: bad }),
+      db.batch((b) => b.upsertAll(table as SQLiteTable, [good('also-new'), { ...good('new'), [field]: bad }])),
+    ];
+    for (const attempt of attempts) {
+      const error = await attempt.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(InvalidDataError);
+      expect(Object.keys((error as InvalidDataError).failures)).toEqual([field]);
+      expect((error as Error).message).toMatch(new RegExp(`${tableName}: ${field} (must|is) `));
+    }
+    expect(await everything()).toEqual(before);
+    await db.close();
+  });
+
+  it('TableAccess stores numbers at the edges of their kind, and texts with surrogate pairs, exactly', async () => {
+    const { db } = testDatabase();
+    const edges = {
+      id: 'p-\u{1F600}',
+      boutiqueId: 'b1',
+      nom: 'Savon \u{1F9FC}',
+      prixAchatMoyen: 1e308,
+      prixVenteSuggere: -1e20,
+      stockActuel: 2 ** 53 - 1,
+      stockAlerte: -(2 ** 53 - 1),
+    };
+    await db.localProduits.insert(edges);
+    await db.localProduits.upsert({ ...edges, id: 'p2', prixVenteSuggere: 9.3e18 });
+    const rows = await db.localProduits.select({ orderBy: [localProduits.id] });
+    expect(rows.map((r) => [r.id, r.nom, r.prixAchatMoyen, r.prixVenteSuggere, r.stockActuel, r.stockAlerte])).toEqual([
+      ['p-\u{1F600}', 'Savon \u{1F9FC}', 1e308, -1e20, 2 ** 53 - 1, -(2 ** 53 - 1)],
+      ['p2', 'Savon \u{1F9FC}', 1e308, 9.3e18, 2 ** 53 - 1, -(2 ** 53 - 1)],
+    ]);
+    await db.close();
   });
 
   it('TableAccess.update writes only the present slots, and null where a slot holds null', async () => {

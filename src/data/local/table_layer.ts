@@ -3,6 +3,7 @@
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { DatabaseError, InvalidDataError } from './database_errors';
+import { valueCheck, valueKind, type ValueCheck, type ValueKind } from './_column_checks';
 
 /** The immutable record of one row of `T`. */
 export type Row<T extends SQLiteTable> = T['$inferSelect'];
@@ -20,6 +21,9 @@ export interface ColumnInfo {
   column: SQLiteColumn;
   notNull: boolean;
   required: boolean;
+  kind: ValueKind;
+  /** The reason a present, non-null value cannot be written into this column, or null. */
+  check: ValueCheck;
 }
 
 /** The access layer's view of a table, computed once per table. */
@@ -37,21 +41,28 @@ const _infos = new WeakMap<SQLiteTable, TableInfo>();
 export function tableInfo(table: SQLiteTable): TableInfo {
   const known = _infos.get(table);
   if (known !== undefined) return known;
-  const columns = Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>).map(([field, column]) => {
+  const config = getTableConfig(table);
+  const composite = config.primaryKeys[0]?.columns.map((k) => k.name);
+  const columns = Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>).map(([field, column]): ColumnInfo => {
     // An INTEGER PRIMARY KEY is numbered by SQLite itself.
     const autoNumbered = column.primary && column.columnType === 'SQLiteInteger';
+    const key = composite === undefined ? column.primary : composite.includes(column.name);
+    const kind = valueKind(column, { key });
     return {
       field,
       sqlName: column.name,
       column,
       notNull: column.notNull,
       required: column.notNull && !column.hasDefault && !autoNumbered,
+      kind,
+      check: valueCheck(kind, { key }),
     };
   });
   const byField = new Map(columns.map((c) => [c.field, c]));
-  const config = getTableConfig(table);
-  const composite = config.primaryKeys[0]?.columns.map((k) => columns.find((c) => c.column === k || c.sqlName === k.name));
-  const primaryKey = (composite ?? columns.filter((c) => c.column.primary)).filter((c): c is ColumnInfo => c !== undefined);
+  const primaryKey =
+    composite === undefined
+      ? columns.filter((c) => c.column.primary)
+      : composite.map((name) => columns.find((c) => c.sqlName === name)).filter((c): c is ColumnInfo => c !== undefined);
   const info = { table, sqlName: getTableName(table), columns, byField, primaryKey };
   _infos.set(table, info);
   return info;
@@ -64,7 +75,10 @@ export function presentColumns(info: TableInfo, values: object): ColumnInfo[] {
 
 /**
  * Refuses, before any SQL runs, a companion that names no column of the table, gives null to a
- * NOT NULL column, or (on insert) lacks a required column; throws InvalidDataError naming every field.
+ * NOT NULL column, gives a value its column cannot hold as given (a number that is not finite, or
+ * not a safe whole number in an integer column, another type than the column's, a NUL or lone
+ * surrogate in an identifier or code, an empty key) or (on insert) lacks a required column; throws
+ * InvalidDataError naming the table and every failing field.
  */
 export function validateIntegrity(table: SQLiteTable, values: object, opts: { inserting: boolean }): void {
   const info = tableInfo(table);
@@ -75,8 +89,14 @@ export function validateIntegrity(table: SQLiteTable, values: object, opts: { in
   }
   for (const c of info.columns) {
     const v = given[c.field];
-    if (v === null && c.notNull) failures[c.field] = 'must not be null';
-    else if (v === undefined && opts.inserting && c.required) failures[c.field] = 'is required';
+    if (v === null) {
+      if (c.notNull) failures[c.field] = 'must not be null';
+    } else if (v === undefined) {
+      if (opts.inserting && c.required) failures[c.field] = 'is required';
+    } else {
+      const reason = c.check(v);
+      if (reason !== null) failures[c.field] = reason;
+    }
   }
   const fields = Object.keys(failures);
   if (fields.length > 0) {
@@ -190,8 +210,10 @@ function _insertParts(table: SQLiteTable, values: object, upsert: boolean): { sh
     if (v === null) {
       if (c.notNull) sound = false;
       params.push(null);
-    } else {
+    } else if (c.check(v) === null) {
       params.push(c.column.mapToDriverValue(v));
+    } else {
+      sound = false;
     }
   });
   let present = 0;

@@ -107,7 +107,8 @@ describe('remplacerGroupesOptions', () => {
     const prix = fc.integer({ min: 0, max: 100_000 });
     const option = fc.record({ id: fc.string(), nom: fc.string(), prix });
     const groupeArbitraire = fc.record({
-      id: fc.string(),
+      // A key is never empty.
+      id: fc.string({ minLength: 1 }),
       nom: fc.string(),
       choixMin: fc.integer({ min: 0, max: 5 }),
       choixMax: fc.integer({ min: 1, max: 20 }),

@@ -1,5 +1,6 @@
 import { asc } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InvalidDataError } from '#src/data/local/database_errors';
 import {
   localCommandesTable,
   localLignesCommande,
@@ -184,6 +185,23 @@ describe('modifierLigne', () => {
     await modifierLigne(t.db, 'l1', { quantite: 9, note: 'x' });
 
     expect(await lignes()).toEqual(avant);
+  });
+
+  // These two build their own UPDATE (for the raised revision) and still go through the table layer's check.
+  it.each<[string, () => Promise<void>, string]>([
+    ['modifierLigne with a fractional quantity', () => modifierLigne(t.db, 'l1', { quantite: 2.5 }), 'quantite'],
+    ['modifierLigne with a course that is not a number', () => modifierLigne(t.db, 'l1', { service: Number.NaN }), 'service'],
+    ['changerCouverts with a text', () => changerCouverts(t.db, 'c1', '3abc' as unknown as number), 'couverts'],
+  ])('%s is refused and changes nothing', async (_cas, changer, champ) => {
+    await poserCommande('c1', { couverts: 2, rev: 3 });
+    await poserLigne('l1', 'c1', { quantite: 2, rev: 4 });
+    const avant = await tout();
+
+    const erreur = await changer().catch((e: unknown) => e);
+
+    expect(erreur).toBeInstanceOf(InvalidDataError);
+    expect(Object.keys((erreur as InvalidDataError).failures)).toEqual([champ]);
+    expect(await tout()).toEqual(avant);
   });
 });
 

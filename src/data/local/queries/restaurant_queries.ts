@@ -5,6 +5,7 @@ import { and, asc, eq, inArray, or, sql } from 'drizzle-orm';
 import type { Clock } from '#src/platform/clock/clock';
 import { decodeDateTime } from '#src/data/local/date_time_codec';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { validateIntegrity } from '#src/data/local/table_layer';
 import {
   localCommandesTable,
   localLignesCommande,
@@ -113,17 +114,20 @@ export async function ajouterLigne(db: DatabaseExecutor, ligne: NouvelleLigne, o
   });
 }
 
-/** Changes a line still "A_ENVOYER" (the note trimmed) and raises its revision, in one statement; any other line is left. */
+/**
+ * Changes a line still "A_ENVOYER" (the note trimmed) and raises its revision, in one statement;
+ * any other line is left. Throws InvalidDataError for a value its column cannot hold.
+ */
 export async function modifierLigne(db: DatabaseExecutor, ligneId: string, modification: ModificationLigne = {}): Promise<void> {
   const l = localLignesCommande;
-  const valeurs = {
+  const changement = {
     ...(modification.quantite !== undefined ? { quantite: modification.quantite } : {}),
     ...(modification.note !== undefined ? { note: modification.note.trim() } : {}),
     ...(modification.service !== undefined ? { service: modification.service } : {}),
-    rev: sql`${l.rev} + 1`,
-    synced: false,
   };
-  await db.execute(db.drizzle.update(l).set(valeurs).where(and(eq(l.id, ligneId), eq(l.statut, 'A_ENVOYER'))));
+  // Built here for its `rev + 1`, so it asks for the table layer's check itself.
+  validateIntegrity(l, changement, { inserting: false });
+  await db.execute(db.drizzle.update(l).set({ ...changement, rev: sql`${l.rev} + 1`, synced: false }).where(and(eq(l.id, ligneId), eq(l.statut, 'A_ENVOYER'))));
 }
 
 /**
@@ -165,7 +169,7 @@ export function changerStatutCommande(
   });
 }
 
-/** Sets the order's number of covers, unchecked, and raises its revision. */
+/** Sets the order's number of covers, with no range check, and raises its revision; throws InvalidDataError for a number that is not whole. */
 export function changerCouverts(db: DatabaseExecutor, commandeId: string, couverts: number): Promise<void> {
   return _toucherCommande(db, commandeId, { couverts });
 }
@@ -314,6 +318,7 @@ async function _toucherCommande(
   changement: { statut?: string; fermeeLe?: Date; venteIdLocal?: string; couverts?: number; tableId?: string | null },
 ): Promise<void> {
   const c = localCommandesTable;
+  validateIntegrity(c, changement, { inserting: false });
   await db.execute(
     db.drizzle
       .update(c)

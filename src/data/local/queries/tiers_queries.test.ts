@@ -167,6 +167,23 @@ describe('confirmerPaiementTier', () => {
     expect(await soldes()).toEqual({ c1: 5_500 });
   });
 
+  it.each([
+    ['a server balance that is not a number', 1_000, Number.NaN, 'soldeDu'],
+    ['an infinite server balance', 1_000, Number.POSITIVE_INFINITY, 'soldeDu'],
+    ['an applied amount that is not a number', Number.NaN, 5_000, 'montant'],
+  ])('confirmerPaiementTier with %s refuses it and keeps the payment and the balance', async (_cas, applique, serveur, champ) => {
+    await upsertTier(t.db, tier('c1', { soldeDu: 5_000 }));
+    await enregistrerPaiementTier(t.db, paiement('p1', 'c1', 1_000));
+    const avant = [await comptes(), await paiements()];
+    expect(await soldes()).toEqual({ c1: 4_000 });
+
+    const erreur = await confirmerPaiementTier(t.db, 'p1', applique, serveur).catch((e: unknown) => e);
+
+    expect(erreur).toBeInstanceOf(InvalidDataError);
+    expect(Object.keys((erreur as InvalidDataError).failures)).toEqual([champ]);
+    expect([await comptes(), await paiements()]).toEqual(avant);
+  });
+
   it('confirmerPaiementTier of an unknown payment changes nothing', async () => {
     await upsertTier(t.db, tier('c1', { soldeDu: 9_000 }));
     await stockerPaiement(paiement('p1', 'c1', 1_000));
@@ -238,6 +255,20 @@ describe('appliquerTiersServeur', () => {
     await appliquerTiersServeur(t.db, B, true, [tier('c1', { soldeDu: 10_000 })], 'CLIENT');
 
     expect(await soldes()).toEqual({ c1: attendu });
+  });
+
+  it.each([
+    ['an unsent payment', [1_000]],
+    ['no unsent payment', []],
+  ])('appliquerTiersServeur refuses a server balance that is not a number, with %s, and writes nothing', async (_cas, nonEnvoyes) => {
+    await upsertTier(t.db, tier('c1', { soldeDu: 4_000 }));
+    for (const [i, m] of nonEnvoyes.entries()) await stockerPaiement(paiement(`p${i}`, 'c1', m));
+    const avant = await comptes();
+
+    const erreur = await appliquerTiersServeur(t.db, B, true, [tier('c2'), tier('c1', { soldeDu: Number.NaN })], 'CLIENT').catch((e: unknown) => e);
+
+    expect(erreur).toBeInstanceOf(InvalidDataError);
+    expect(await comptes()).toEqual(avant);
   });
 
   it('appliquerTiersServeur with a complete list deletes only the sent accounts with nothing pending', async () => {

@@ -2,7 +2,7 @@
 // lowers the balance at once; the server's figures are applied minus the payments it has not seen.
 import { and, asc, desc, eq, inArray } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
-import type { Companion } from '#src/data/local/table_layer';
+import { validateIntegrity, type Companion } from '#src/data/local/table_layer';
 import {
   localPaiementsTiers,
   localTiers,
@@ -33,17 +33,19 @@ export function upsertTier(db: DatabaseExecutor, tier: LocalTiersCompanion): Pro
   return db.localTiers.upsert(tier);
 }
 
-// The server's balance less what this phone has collected and not yet sent; never below 0.
+// The server's balance less what this phone has collected and not yet sent; never below 0. A
+// balance that is not a number stays one, for the table layer to refuse rather than store as 0.
 function soldeAjuste(soldeServeur: number, nonEnvoye: number): number {
   const reste = soldeServeur - nonEnvoye;
-  return Number.isNaN(reste) || reste < 0 ? 0 : reste;
+  return reste < 0 ? 0 : reste;
 }
 
 /**
  * Applies the server's accounts of one shop and type (none: every type), in one transaction:
  * balances less the unsent payments, loyalty counters kept for customers with an unsent sale,
  * and, only when `complet`, the sent accounts the list lacks deleted unless something of theirs
- * waits to be sent. Throws InvalidDataError for an account that lacks a required column.
+ * waits to be sent. Throws InvalidDataError for an account that lacks a required column or holds
+ * a value its column cannot (a balance that is not a finite number); nothing is written then.
  */
 export function appliquerTiersServeur(
   db: DatabaseExecutor,
@@ -135,13 +137,17 @@ export function enregistrerPaiementTier(db: DatabaseExecutor, paiement: LocalPai
  * Marks a payment accepted by the server, in one transaction: `montant` becomes the amount the
  * server applied when given, and with the server's balance the account's balance becomes that
  * balance less the account's payments still unsent, never below 0. An unknown id does nothing.
+ * Throws InvalidDataError, with nothing written, for an amount or balance that is not a finite number.
  */
-export function confirmerPaiementTier(
+export async function confirmerPaiementTier(
   db: DatabaseExecutor,
   id: string,
   montantApplique?: number | null,
   soldeServeur?: number | null,
 ): Promise<void> {
+  // NaN is a bad value, not "given": refused before the payment is marked sent.
+  validateIntegrity(localPaiementsTiers, { montant: montantApplique ?? undefined }, { inserting: false });
+  validateIntegrity(localTiers, { soldeDu: soldeServeur ?? undefined }, { inserting: false });
   return db.transaction(async (tx) => {
     const paiement = await tx.localPaiementsTiers.selectOneOrNull({ where: eq(localPaiementsTiers.id, id) });
     if (paiement === null) return;

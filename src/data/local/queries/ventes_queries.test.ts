@@ -128,6 +128,17 @@ describe('marquerVenteSync', () => {
     expect(await t.lignes('local_ventes')).toEqual([{ ...v1, synced: 1, server_vente_id: 'srv-1', numero: attendu }, v2]);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 2.5, 2 ** 53 + 2])('marquerVenteSync with the number %s refuses it and keeps the stored sale', async (donne) => {
+    await insertVente(t.db, vente('v1', { numero: 7, serverVenteId: 'ancien' }));
+    const avant = await t.lignes('local_ventes');
+
+    const erreur = await marquerVenteSync(t.db, 'v1', 'srv-1', donne).catch((e: unknown) => e);
+
+    expect(erreur).toBeInstanceOf(InvalidDataError);
+    expect((erreur as Error).message).toMatch(/local_ventes: numero /);
+    expect(await t.lignes('local_ventes')).toEqual(avant);
+  });
+
   it('marquerVenteSync of an unknown sale reports 0 and changes nothing', async () => {
     await insertVente(t.db, vente('v1'));
     const avant = await t.lignes('local_ventes');

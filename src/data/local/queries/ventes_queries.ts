@@ -21,6 +21,7 @@ export function getVentesNonSync(db: DatabaseExecutor, boutiqueId: string): Prom
 /**
  * Marks a sale accepted by the server under `serverVenteId`; the sale number is written only
  * when one is given, so a later answer without it keeps the stored one. Returns the rows changed.
+ * Throws InvalidDataError, with nothing written, for a number that is not a safe whole number (NaN included).
  */
 export function marquerVenteSync(
   db: DatabaseExecutor,
