@@ -13,6 +13,7 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LinkLauncher } from './links/links';
 import type { SecureStore } from './secure_store/secure_store';
+import type { Telechargement } from './telechargement/telechargement';
 
 /** Every browser facility the application uses, chosen once by the composition root. */
 export interface Platform {
@@ -31,4 +32,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly display: Display;
   readonly navigation: Navigation;
+  readonly telechargement: Telechargement;
 }

@@ -14,6 +14,7 @@ import { FakeLifecycle } from './lifecycle/lifecycle_fake';
 import { FakeLinks } from './links/links_fake';
 import type { Platform } from './platform';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
+import { FakeTelechargement } from './telechargement/telechargement_fake';
 
 /** The in-memory facilities of a test, each reachable for inspection. */
 export interface FakePlatform extends Platform {
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   readonly imagePicker: FakeImagePicker;
   readonly display: FakeDisplay;
   readonly navigation: FakeNavigation;
+  readonly telechargement: FakeTelechargement;
 }
 
 /** Fresh fakes; `overrides` replaces any of them. */
@@ -52,6 +54,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     imagePicker: new FakeImagePicker(),
     display: new FakeDisplay(),
     navigation: new FakeNavigation(),
+    telechargement: new FakeTelechargement(),
     ...overrides,
   };
 }

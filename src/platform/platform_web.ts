@@ -14,6 +14,7 @@ import { webLifecycle } from './lifecycle/lifecycle_web';
 import { webLinks } from './links/links_web';
 import type { Platform } from './platform';
 import { webSecureStore } from './secure_store/secure_store_web';
+import { webTelechargement } from './telechargement/telechargement_web';
 
 /** The real browser facilities. */
 export function webPlatform(): Platform {
@@ -33,5 +34,6 @@ export function webPlatform(): Platform {
     imagePicker: webImagePicker(),
     display: webDisplay(),
     navigation: webNavigation(),
+    telechargement: webTelechargement(),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '#src/platform/image_codec/image_codec';
-import { cropImage, fitSize, flattenOnWhite, scaleDown, targetSize } from './_pixels';
+import { cropImage, fitSize, flattenOnWhite, resample, scaleDown, targetSize } from './_pixels';
 
 /** A grey ramp: the pixel at (x, y) has the value y * width + x in every colour channel. */
 function rampe(width: number, height: number): RgbaImage {
@@ -37,6 +37,18 @@ describe('scaleDown', () => {
 
   it('scaleDown refuses to enlarge', () => {
     expect(() => scaleDown(rampe(4, 3), 5, 3)).toThrow('Cannot scale');
+  });
+});
+
+describe('resample', () => {
+  it('resample repeats each pixel when enlarging, blending where a target pixel straddles two', () => {
+    const ligne: RgbaImage = { width: 2, height: 1, data: new Uint8Array([0, 0, 0, 255, 200, 200, 200, 255]) };
+    expect(rouges(resample(ligne, 4, 2))).toEqual([0, 0, 200, 200, 0, 0, 200, 200]);
+    expect(rouges(resample(ligne, 3, 1))).toEqual([0, 100, 200]);
+  });
+
+  it('resample reduces as scaleDown does', () => {
+    expect(resample(rampe(6, 4), 3, 2)).toEqual(scaleDown(rampe(6, 4), 3, 2));
   });
 });
 

@@ -73,6 +73,16 @@ export function scaleDown(img: RgbaImage, width: number, height: number): RgbaIm
   if (width > img.width || height > img.height || width < 1 || height < 1) {
     throw new Error(`Cannot scale ${img.width}x${img.height} down to ${width}x${height}`);
   }
+  return resample(img, width, height);
+}
+
+/**
+ * Scales a picture to any size by the area under each target pixel: an average when reducing,
+ * each source pixel repeated (blended where a target pixel straddles two) when enlarging.
+ * Flatten a transparent picture first, as for `scaleDown`.
+ */
+export function resample(img: RgbaImage, width: number, height: number): RgbaImage {
+  if (width < 1 || height < 1) throw new Error(`Cannot scale ${img.width}x${img.height} to ${width}x${height}`);
   if (width === img.width && height === img.height) return img;
   const wx = weights(img.width, width);
   const wy = weights(img.height, height);

@@ -1,0 +1,64 @@
+import type { LigneTicketVue } from '#src/shared/documents/ligne_ticket_vue';
+import { arrondirFranc } from '#src/shared/utils/argent';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import type { PanierItem } from './panier_item';
+
+/** A percentage with at most one decimal and a decimal comma: 12.5 gives "12,5", 10 gives "10". */
+export function formatPourcent(pourcent: number): string {
+  const x = arrondirFranc(pourcent * 10) / 10;
+  return Number.isInteger(x) ? String(x) : x.toFixed(1).replace('.', ',');
+}
+
+/** A unit price: whole francs as amounts show them, else with its centimes ("899,10 F"). */
+export function formatPrixUnitaire(prix: number): string {
+  const centimes = arrondirFranc(prix * 100);
+  // A price such as 1000 × 0.67 is 669.999… in floating point: it is still a whole number of francs.
+  if (!Number.isFinite(centimes) || centimes % 100 === 0) return AmountText.format(prix, { compact: true });
+  const abs = Math.abs(centimes);
+  const francs = AmountText.format(Math.floor(abs / 100), { showCurrency: false });
+  return `${centimes < 0 ? '-' : ''}${francs},${String(abs % 100).padStart(2, '0')} F`;
+}
+
+function prixRemise(item: PanierItem): number {
+  return item.prixUnitaire * (1 - item.remise / 100);
+}
+
+/**
+ * The article lines every form of a sale shows, from its cart lines in order: the line discount
+ * turned into the unit price, and after the last line of each bundle sold at a grouped price the
+ * adjustment that brings the bundle's lines to that price (none under one franc).
+ */
+export function lignesDuTicket(items: readonly PanierItem[]): LigneTicketVue[] {
+  const derniereDuLot = new Map<string, number>();
+  items.forEach((item, i) => {
+    if (item.lotId !== null) derniereDuLot.set(item.lotId, i);
+  });
+  const lignes: LigneTicketVue[] = [];
+  items.forEach((item, i) => {
+    const r = item.remise;
+    const suffixe = r > 0 ? `  (-${formatPourcent(r)} %)` : '';
+    const p = prixRemise(item);
+    lignes.push({
+      libelle: item.nom,
+      quantite: item.quantite,
+      prixUnitaire: p,
+      detail: `${item.quantite} x ${formatPrixUnitaire(p)}${suffixe}`,
+      montant: p * item.quantite,
+      reduction: false,
+    });
+    if (item.lotId === null || derniereDuLot.get(item.lotId) !== i || item.lotPrixTotal === null) return;
+    const somme = items.filter((x) => x.lotId === item.lotId).reduce((s, x) => s + prixRemise(x) * x.quantite, 0);
+    const d = item.lotPrixTotal - somme;
+    if (Math.abs(d) < 1) return;
+    const nom = item.lotNom?.trim() ?? '';
+    lignes.push({
+      libelle: nom === '' ? 'Prix groupé' : `Prix groupé « ${nom} »`,
+      quantite: null,
+      prixUnitaire: null,
+      detail: `Le tout pour ${AmountText.format(item.lotPrixTotal, { compact: true })}`,
+      montant: d,
+      reduction: d < 0,
+    });
+  });
+  return lignes;
+}

@@ -1,0 +1,146 @@
+import { format } from 'date-fns';
+import type { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees';
+import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
+import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
+import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
+import { ligneGaucheDroite, montantTicket, tronquerTicket } from './escpos_texte';
+import type { Alignement } from './ticket_escpos';
+
+/** One printed line: a blank line (`feed`), or a text with its alignment and weight. */
+export interface LigneThermique {
+  /** A blank line: the printer advances one line and the other fields are ignored. */
+  readonly feed: boolean;
+  /** Any characters: the printer gets its printable form; over 32 columns it wraps. */
+  readonly text: string;
+  readonly align: Alignement;
+  readonly bold: boolean;
+}
+
+/** A text line, left-aligned and not bold unless told. */
+export function ligneThermique(text: string, opts: { readonly align?: Alignement; readonly bold?: boolean } = {}): LigneThermique {
+  return Object.freeze({ feed: false, text, align: opts.align ?? 'left', bold: opts.bold ?? false });
+}
+
+/** The one blank line every document uses. */
+export const LIGNE_VIDE: LigneThermique = Object.freeze({ feed: true, text: '', align: 'left', bold: false });
+
+const TIRETS = ligneThermique('-'.repeat(32));
+const EGAUX = ligneThermique('='.repeat(32));
+
+function centre(text: string, bold = false): LigneThermique {
+  return ligneThermique(text, { align: 'center', bold });
+}
+
+function deuxColonnes(gauche: string, droite: string, bold = false): LigneThermique {
+  return ligneThermique(ligneGaucheDroite(gauche, droite), { bold });
+}
+
+/** The trimmed text when there is one, else null: an absent or blank field prints nothing. */
+function present(texte: string | null | undefined): string | null {
+  const t = texte?.trim() ?? '';
+  return t === '' ? null : t;
+}
+
+function dateTicket(date: Date): string {
+  // An unreadable date prints as an empty line rather than stopping the ticket.
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd/MM/yyyy HH:mm');
+}
+
+function libelleMode(mode: string): string {
+  switch (mode) {
+    case 'CREDIT':
+      return 'À crédit';
+    case 'MOBILE_MONEY':
+      return 'Par téléphone';
+    case 'MIXTE':
+      return 'Espèces + téléphone';
+    default:
+      return 'Espèces';
+  }
+}
+
+/** The sale ticket, line by line. */
+export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
+  const l: LigneThermique[] = [centre(vente.nomBoutique.trim(), true)];
+  for (const e of vente.enteteLignes) l.push(centre(e));
+  const adresse = present(vente.adresse);
+  if (adresse !== null) l.push(centre(adresse));
+  const telephone = present(vente.telephone);
+  if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
+  // Printed as given, even empty: the receipt settings chose to show the seller.
+  if (vente.vendeur !== null) l.push(centre(`Vendeur: ${vente.vendeur}`));
+  l.push(LIGNE_VIDE, centre(dateTicket(vente.date)));
+  const reference = vente.reference;
+  if (reference !== null) l.push(centre(reference.replaceAll('N°', 'No')));
+  l.push(TIRETS, LIGNE_VIDE);
+
+  for (const v of lignesDuTicket(vente.lignes)) {
+    const m = montantTicket(v.montant);
+    if (v.reduction || v.montant < 0) {
+      l.push(deuxColonnes(v.libelle, m, true));
+      if (v.detail !== null) l.push(ligneThermique(tronquerTicket(`  ${v.detail}`, 32)));
+    } else {
+      l.push(ligneThermique(v.libelle, { bold: true }));
+      l.push(deuxColonnes(`  ${v.detail ?? ''}`, m));
+    }
+  }
+
+  l.push(TIRETS, LIGNE_VIDE);
+  if (vente.remiseGlobale > 0) l.push(deuxColonnes(vente.libelleRemiseGlobale, montantTicket(-vente.montantRemiseGlobale)));
+  if (vente.remiseFidelite > 0) l.push(deuxColonnes('Fidélité', montantTicket(-vente.remiseFidelite)));
+  l.push(EGAUX, deuxColonnes('TOTAL', montantTicket(vente.total), true), EGAUX, LIGNE_VIDE);
+
+  if (vente.clientNom !== null) l.push(deuxColonnes('Client', vente.clientNom, true));
+  const telClient = present(vente.clientTelephone);
+  if (telClient !== null) l.push(deuxColonnes('Tel. client', telClient));
+  l.push(deuxColonnes('Mode', libelleMode(vente.modePaiement)));
+  const credit = vente.modePaiement === 'CREDIT';
+  if (credit && vente.acompte > 0) l.push(deuxColonnes('Déjà payé', montantTicket(vente.acompte)));
+  if (credit) l.push(deuxColonnes('Reste à payer', montantTicket(vente.resteACredit), true));
+  if (vente.avoir > 0) l.push(deuxColonnes("Bon d'échange", montantTicket(-vente.avoir)));
+  if (vente.montantRecu > 0 && vente.montantRecu !== vente.total) {
+    l.push(deuxColonnes('Donné', montantTicket(vente.montantRecu)));
+    if (vente.monnaieRendue > 0) l.push(deuxColonnes('Rendu', montantTicket(vente.monnaieRendue), true));
+  }
+  const pied = present(vente.piedMessage);
+  if (pied !== null) l.push(LIGNE_VIDE, centre(pied));
+  return l;
+}
+
+/** The return note, or the exchange voucher when the value is taken in goods. */
+export function lignesBonRetourThermique(bon: BonRetourDonnees): LigneThermique[] {
+  const l: LigneThermique[] = [centre(bon.boutique.nom.trim(), true)];
+  const telephone = present(bon.boutique.telephone);
+  if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
+  l.push(LIGNE_VIDE, centre(bon.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR', true), centre(dateTicket(bon.date)));
+  l.push(centre(`Vente No ${bon.numeroVente}`), TIRETS);
+  for (const a of bon.lignes) l.push(deuxColonnes(`${a.designation} x ${a.quantite}`, montantTicket(a.prixUnitaire * a.quantite)));
+  l.push(TIRETS);
+  for (const m of bon.montants) l.push(deuxColonnes(m.libelle, montantTicket(m.montant), true));
+  const client = present(bon.clientNom);
+  if (client !== null) l.push(deuxColonnes('Client', client));
+  const auteur = present(bon.auteurNom);
+  if (auteur !== null) l.push(deuxColonnes('Par', auteur));
+  if (bon.echange) l.push(LIGNE_VIDE, centre("Bon d'échange à présenter en caisse."));
+  return l;
+}
+
+/** The payment receipt of a customer, or the payment note of a supplier. */
+export function lignesRecuPaiementThermique(recu: RecuPaiementDonnees): LigneThermique[] {
+  const client = recu.estClient;
+  const l: LigneThermique[] = [centre(recu.boutique.nom.trim(), true)];
+  for (const e of recu.boutique.enteteLignes) l.push(centre(e));
+  const telephone = present(recu.boutique.telephone);
+  if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
+  l.push(LIGNE_VIDE, centre(client ? 'REÇU DE PAIEMENT' : 'BON DE PAIEMENT', true), centre(dateTicket(recu.date)), TIRETS);
+  l.push(deuxColonnes(client ? 'Reçu de' : 'Versé à', recu.tiersNom));
+  l.push(deuxColonnes('MONTANT', montantTicket(recu.montant), true));
+  const motif = present(recu.motif);
+  if (motif !== null) l.push(deuxColonnes('Motif', motif));
+  l.push(deuxColonnes(client ? 'Reste à payer' : 'Reste à verser', recu.soldeApres <= 0 ? 'Soldé' : montantTicket(recu.soldeApres)));
+  const auteur = present(recu.auteurNom);
+  if (auteur !== null) l.push(deuxColonnes('Par', auteur));
+  l.push(TIRETS);
+  if (client) l.push(centre('Merci pour votre paiement.'));
+  return l;
+}
