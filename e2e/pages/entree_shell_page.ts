@@ -11,7 +11,10 @@ export class EntreeShellPage {
     const onglets = this.page.getByRole('navigation', { name: 'Onglets' });
     await expect(question.or(onglets).first()).toBeVisible();
     for (let i = 0; i < 2 && (await question.isVisible()); i++) {
+      const titre = (await question.textContent()) ?? '';
       await this.page.getByRole('button', { name: 'Continuer' }).click();
+      // The question just answered goes first; then comes the next one or the shell.
+      await expect(this.page.getByRole('heading', { name: titre, exact: true })).toBeHidden();
       await expect(question.or(onglets).first()).toBeVisible();
     }
     await expect(onglets).toBeVisible();
