@@ -1,14 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
-import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import { syncInitProvider } from '#src/features/sync/providers/sync_init_provider';
 import { bornerEchelleTexte } from './_echelle_texte';
 import { platformProvider } from '#src/core/state/platform_provider';
 
 /**
- * Around the routed screens: runs a full synchronisation as soon as a session is known (at start
- * with a stored session and after each log-in), and draws the text at the user's scale kept
- * between 0.8 and 1.2, applied again on each return to the application.
+ * Around the routed screens: holds the synchronisation triggers for as long as a session is known
+ * (a full synchronisation at start with a stored session and after each log-in, stopped at
+ * log-out), and draws the text at the user's scale kept between 0.8 and 1.2, applied again on
+ * each return to the application.
  */
 export function _SyncInitializer({ children }: { readonly children: ReactNode }) {
   const store = useStore();
@@ -17,11 +18,8 @@ export function _SyncInitializer({ children }: { readonly children: ReactNode })
 
   useEffect(() => {
     if (jeton === null) return;
-    // A failed pass is retried by the next trigger; nothing is lost meanwhile.
-    store
-      .get(syncServiceProvider)
-      .syncComplete()
-      .catch(() => undefined);
+    const declencheurs = store.set(syncInitProvider);
+    return () => declencheurs.arreter();
   }, [jeton, store]);
 
   useEffect(() => {

@@ -46,8 +46,11 @@ export class TimeoutException extends AppException {
 export class ServerException extends AppException {
   override readonly name = 'ServerException';
   readonly code = 'SERVER';
-  constructor(message = 'Quintaro ne répond pas pour le moment. Réessayez plus tard.', options?: AppExceptionOptions) {
+  /** The answer's status when known: 502, 503 and 504 mean the server is out of reach, not a refusal. */
+  readonly statut: number | null;
+  constructor(message = 'Quintaro ne répond pas pour le moment. Réessayez plus tard.', options?: AppExceptionOptions & { readonly statut?: number }) {
     super(message, options);
+    this.statut = options?.statut ?? null;
   }
 }
 

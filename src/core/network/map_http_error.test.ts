@@ -122,6 +122,13 @@ describe('mapHttpError', () => {
     expect(mapHttpError(error)).toBeInstanceOf(expected);
   });
 
+  it.each([500, 502, 503, 504])('mapHttpError keeps the status %i of a server failure', async (status) => {
+    kit.server.faults.add({ path: '/ventes', status });
+    const mapped = mapHttpError(await failureOf(client.get(apiUrl(client, '/ventes'))));
+    expect(mapped).toBeInstanceOf(ServerException);
+    expect((mapped as ServerException).statut).toBe(status);
+  });
+
   it('mapHttpError gives an application error back unchanged', () => {
     const own = new ConflictException('Stock modifié ailleurs');
     expect(mapHttpError(own)).toBe(own);

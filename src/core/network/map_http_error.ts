@@ -9,7 +9,6 @@ import {
   NETWORK_EXCEPTION,
   NOT_FOUND_EXCEPTION,
   ServerException,
-  SERVER_EXCEPTION,
   TIMEOUT_EXCEPTION,
   UnauthorizedException,
   UNAUTHORIZED_EXCEPTION,
@@ -100,8 +99,8 @@ function fromResponse(error: AxiosError): AppException {
   if (status === 404) return NOT_FOUND_EXCEPTION;
   if (status === 409) return message ? new ConflictException(message) : CONFLICT_EXCEPTION;
   if (status === 422) return new UnknownException(message ?? 'Données invalides.');
-  if (status === 503) return message ? new ServerException(message) : SERVER_EXCEPTION;
-  if (status !== undefined && status >= 500) return SERVER_EXCEPTION;
+  if (status === 503) return new ServerException(message ?? undefined, { statut: status });
+  if (status !== undefined && status >= 500) return new ServerException(undefined, { statut: status });
   return new UnknownException(texte || `Erreur ${status || 'inconnue'}.`);
 }
 

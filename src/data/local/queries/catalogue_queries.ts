@@ -7,7 +7,8 @@ import { localCategories, localProduits, type LocalCategoriesCompanion, type Loc
 import { enTranches } from './_chunks';
 import { getCategoriesByBoutique } from './produits_queries';
 
-// Each read names its product as `p`; one row per product thanks to DISTINCT.
+// Each read names its product as `p`; one row per product thanks to DISTINCT. The first two are
+// the causes that the till and the stock screens add while a pull runs.
 const _CAUSES_EN_ATTENTE = [
   'SELECT DISTINCT l.produit_id AS p FROM local_lignes_vente l JOIN local_ventes v ON v.id_local = l.vente_id_local ' +
     'WHERE v.synced = 0 AND v.boutique_id = ? AND l.produit_id IS NOT NULL',
@@ -30,7 +31,8 @@ export async function produitsAvecStockEnAttente(db: DatabaseExecutor, boutiqueI
 
 /**
  * Replaces the shop's products and categories by the server's copy in one transaction. Unsent
- * products and the `protegees` ones are never deleted; a deleted product takes its sent serial
+ * products, the `protegees` ones and those on unsent sales or movements at the time of writing
+ * are never deleted and keep their stock; a deleted product takes its sent serial
  * units with it. Throws InvalidDataError for a companion without id (nothing is changed), or the
  * engine's error after rolling back.
  */
@@ -44,14 +46,18 @@ export async function appliquerCatalogueServeur(
   _verifierIds('product', produits);
   _verifierIds('category', categories);
   await db.transaction(async (tx) => {
+    // Read again here: a sale or movement recorded since the caller's read keeps its stock change.
+    const proteges = new Set(protegees);
+    for (const sql of _CAUSES_EN_ATTENTE.slice(0, 2)) for (const r of await tx.customSelect(sql, [boutiqueId])) proteges.add(String(r['p']));
+    const ecrits = produits.map((p) => (proteges.has(p.id) ? _sansStock(p) : p));
     await tx.batch((b) => {
-      b.upsertAll(localProduits, produits);
+      b.upsertAll(localProduits, ecrits);
       b.upsertAll(localCategories, categories);
     });
 
     const produitsServeur = new Set(produits.map((p) => p.id));
     const envoyes = await tx.customSelect('SELECT id FROM local_produits WHERE boutique_id = ? AND synced = 1', [boutiqueId]);
-    const candidats = envoyes.map((r) => String(r['id'])).filter((id) => !produitsServeur.has(id) && !protegees.has(id));
+    const candidats = envoyes.map((r) => String(r['id'])).filter((id) => !produitsServeur.has(id) && !proteges.has(id));
 
     const categoriesServeur = new Set(categories.map((c) => c.id));
     const categoriesRetirees = (await getCategoriesByBoutique(tx, boutiqueId)).map((c) => c.id).filter((id) => !categoriesServeur.has(id));
@@ -64,6 +70,12 @@ export async function appliquerCatalogueServeur(
       for (const tranche of enTranches(categoriesRetirees)) b.delete(localCategories, inArray(localCategories.id, tranche));
     });
   });
+}
+
+// A protected product follows the server in everything but its stock.
+function _sansStock(p: LocalProduitsCompanion): LocalProduitsCompanion {
+  const { stockActuel: _stock, ...reste } = p;
+  return reste;
 }
 
 // The server's lists are outside input: a row without its key is refused before anything runs.

@@ -84,6 +84,7 @@ describe('AppLockNotifier', () => {
       pushPending: () => Promise.resolve(0),
       syncComplete: () => Promise.resolve(),
       pullCatalogue: () => Promise.resolve(),
+      pullMouvements: () => Promise.resolve(),
       synchroniserMaintenant: () => Promise.reject(new Error('unused')),
       exclusif: (a) => a(),
     });

@@ -376,6 +376,7 @@ describe('AuthNotifier', () => {
         },
         syncComplete: () => Promise.resolve(),
         pullCatalogue: () => Promise.resolve(),
+        pullMouvements: () => Promise.resolve(),
         synchroniserMaintenant: () => Promise.reject(new Error('unused')),
         exclusif: <T,>(a: () => Promise<T>) => a(),
       };

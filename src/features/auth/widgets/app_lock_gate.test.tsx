@@ -42,6 +42,7 @@ function pushEnAttente(store: AppStore): () => void {
     pushPending: () => new Promise<number>((r) => (finir = () => r(0))),
     syncComplete: () => Promise.resolve(),
     pullCatalogue: () => Promise.resolve(),
+    pullMouvements: () => Promise.resolve(),
     synchroniserMaintenant: () => Promise.reject(new Error('unused')),
     exclusif: (a) => a(),
   });

@@ -43,6 +43,7 @@ function serviceSync(synchroniserMaintenant: () => Promise<BilanSync>): SyncServ
     pushPending: () => Promise.resolve(0),
     syncComplete: () => Promise.resolve(),
     pullCatalogue: () => Promise.resolve(),
+    pullMouvements: () => Promise.resolve(),
     synchroniserMaintenant,
     exclusif: (action) => action(),
   };

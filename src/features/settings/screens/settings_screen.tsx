@@ -42,10 +42,10 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { elementsEnAttenteProvider } from '#src/features/sync/providers/elements_en_attente_provider';
 import { incidentsSyncProvider } from '#src/features/sync/providers/incidents_sync_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { TierAvatar } from '#src/features/users/widgets/tier_avatar';
+import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 import { imprimeBonsCuisineProvider } from './_bons_cuisine';
 import { Groupe, Ligne, RondIcone } from './_ligne';
-import { messageBilanSync } from './_message_bilan_sync';
+import { messageBilanSync } from '#src/features/sync/services/message_bilan_sync';
 import { statutSync } from './_statut_sync';
 
 const _boutique = loadable(boutiqueInfoProvider);

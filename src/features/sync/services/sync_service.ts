@@ -1,17 +1,10 @@
 import { atom } from 'jotai';
-import type { IncidentSync } from '#src/data/local/tables/sync_incidents';
+import { appStoreProvider } from '#src/core/state/app_store';
+import { dependancesDuStore } from './_dependances_sync';
+import type { BilanSync } from './bilan_sync';
+import { MoteurSync } from './_moteur_sync';
 
-/** The report of a synchronisation asked for by the user. */
-export interface BilanSync {
-  /** The device was offline, so nothing was attempted. */
-  readonly horsLigne: boolean;
-  /** Elements the push sent. */
-  readonly envoyes: number;
-  /** Elements still waiting on the phone afterwards. */
-  readonly enAttente: number;
-  /** Every sync incident afterwards, the most recent attempt first. */
-  readonly incidents: readonly IncidentSync[];
-}
+export type { BilanSync };
 
 /** The one synchronisation engine between the phone's database and the server. */
 export interface SyncService {
@@ -19,35 +12,23 @@ export interface SyncService {
   pushPending(): Promise<number>;
   /** `pushPending`, then `pullCatalogue`; throws when either fails. */
   syncComplete(): Promise<void>;
-  /** Brings the current shop's catalogue back; throws on a local failure. */
+  /** Brings the current shop's catalogue back, then its movements; throws on a local failure. */
   pullCatalogue(): Promise<void>;
+  /** Brings the current shop's latest stock movements into the history; throws on a local failure. */
+  pullMouvements(): Promise<void>;
   /** Push then pull when online, and the report; throws when the push or the pull fails. */
   synchroniserMaintenant(): Promise<BilanSync>;
   /** Runs `action` after every earlier action given here has finished; its result or error goes to this caller only. */
   exclusif<T>(action: () => Promise<T>): Promise<T>;
 }
 
-/** Sends nothing: stands in until the synchronisation engine is built. */
-function syncServiceInactif(): SyncService {
-  let chaine: Promise<unknown> = Promise.resolve();
-  return {
-    pushPending: () => Promise.resolve(0),
-    syncComplete: () => Promise.resolve(),
-    pullCatalogue: () => Promise.resolve(),
-    synchroniserMaintenant: () => Promise.resolve({ horsLigne: false, envoyes: 0, enAttente: 0, incidents: [] }),
-    exclusif<T>(action: () => Promise<T>): Promise<T> {
-      const suite = chaine.then(action, action);
-      chaine = suite.catch(() => undefined);
-      return suite;
-    },
-  };
-}
-
 const _remplacement = atom<{ readonly service: SyncService } | null>(null);
-const _inactif = atom(() => syncServiceInactif());
+
+// Made on first use, once per store, and never replaced: its chain and push state live as long as the run.
+const _moteur = atom((get) => new MoteurSync(dependancesDuStore(get(appStoreProvider))));
 
 /** The single `SyncService` of the run; a test may set its own. */
 export const syncServiceProvider = atom(
-  (get) => get(_remplacement)?.service ?? get(_inactif),
+  (get) => get(_remplacement)?.service ?? get(_moteur),
   (_get, set, service: SyncService) => set(_remplacement, { service }),
 );

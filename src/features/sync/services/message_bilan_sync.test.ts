@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IncidentSync } from '#src/data/local/tables/sync_incidents';
-import type { BilanSync } from '#src/features/sync/services/sync_service';
-import { messageBilanSync } from './_message_bilan_sync';
+import type { BilanSync } from './sync_service';
+import { messageBilanSync } from './message_bilan_sync';
 
 function incident(libelle: string, informatif: boolean): IncidentSync {
   return {

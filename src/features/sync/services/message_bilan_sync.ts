@@ -1,4 +1,4 @@
-import type { BilanSync } from '#src/features/sync/services/sync_service';
+import type { BilanSync } from './bilan_sync';
 
 function pluriel(n: number, mot: string): string {
   return `${n} ${mot}${n >= 2 ? 's' : ''}`;

@@ -1,0 +1,120 @@
+import { eq } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { appliquerCatalogueServeur } from '#src/data/local/queries/catalogue_queries';
+import { localMouvementsStock } from '#src/data/local/tables/mouvements_stock';
+import { localProduitUnites } from '#src/data/local/tables/produit_unites';
+import { localProduits } from '#src/data/local/tables/produits';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { BOUTIQUE, kitSync, produitLocal, produitServeur, recues, venteLocale, type KitSync } from '../sync_test_kit';
+
+const standIn = standInDuFichier();
+const produit = (k: KitSync, id: string) => k.db.localProduits.selectOneOrNull({ where: eq(localProduits.id, id) });
+function unitesServeur(k: KitSync, n: number, statut = 'DISPONIBLE') {
+  for (let i = 0; i < n; i++) {
+    const id = `su${i}`;
+    k.server.state.catalogue.unites.set(id, { id, boutique_id: BOUTIQUE, produit_id: 'p1', numero_serie: `S${i}`, statut, vente_id: null, date_creation: '2026-03-01T00:00:00Z' });
+  }
+}
+
+describe('pullCatalogue', () => {
+  it('a product with an unsent sale keeps its stock while its name follows; once the sale is sent, the server stock', async () => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1', 50, { nom: 'Riz 5 kg' });
+    await produitLocal(k.db, 'p1', { stockActuel: 9, nom: 'Riz' });
+    await venteLocale(k.db, 'v1', { lignes: [{ produitId: 'p1' }] });
+    await k.service.pullCatalogue();
+    expect(await produit(k, 'p1')).toMatchObject({ nom: 'Riz 5 kg', stockActuel: 9 });
+    await k.service.syncComplete();
+    expect(await produit(k, 'p1')).toMatchObject({ stockActuel: 49 });
+  });
+
+  it('a sale recorded while the catalogue request runs protects its product too', async () => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1', 50);
+    await produitLocal(k.db, 'p1', { stockActuel: 9 });
+    k.server.faults.add({ path: '/sync/pull', delayMs: 150, times: 1 });
+    const pull = k.service.pullCatalogue();
+    await new Promise((r) => setTimeout(r, 50));
+    await venteLocale(k.db, 'v1', { lignes: [{ produitId: 'p1' }] });
+    await pull;
+    expect((await produit(k, 'p1'))?.stockActuel).toBe(9);
+  });
+
+  it('a sale recorded after the protected set was read, just before the apply, keeps its stock drop', async () => {
+    const k = kitSync(standIn);
+    await produitLocal(k.db, 'p1', { stockActuel: 9 });
+    await venteLocale(k.db, 'v1', { lignes: [{ produitId: 'p1' }] });
+    // The caller's set is empty, as it was read before the sale.
+    await appliquerCatalogueServeur(k.db, BOUTIQUE, [], [{ id: 'p1', boutiqueId: BOUTIQUE, nom: 'Riz', stockActuel: 50, synced: true }], new Set());
+    expect((await produit(k, 'p1'))?.stockActuel).toBe(9);
+  });
+
+  it('a sent product the server no longer lists goes with its sent units; an unsent one stays', async () => {
+    const k = kitSync(standIn);
+    await produitLocal(k.db, 'p-parti');
+    await produitLocal(k.db, 'p-neuf', { synced: false });
+    k.server.faults.add({ path: '/produits/', status: 500 });
+    await k.db.localProduitUnites.insert({ id: 'u1', boutiqueId: BOUTIQUE, produitId: 'p-parti', numeroSerie: 'S1', synced: true });
+    await k.service.pullCatalogue();
+    expect(await produit(k, 'p-parti')).toBeNull();
+    expect(await produit(k, 'p-neuf')).not.toBeNull();
+    expect(await k.db.localProduitUnites.select({ where: eq(localProduitUnites.id, 'u1') })).toEqual([]);
+  });
+
+  it.each([
+    [2345, ['0', '1000', '2000']],
+    [1000, ['0', '1000']],
+  ])('%i units on the server are fetched at offsets %j', async (n, offsets) => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1');
+    unitesServeur(k, n, 'RESERVE');
+    await k.service.pullCatalogue();
+    expect(recues(k.server, 'GET', '/produit-unites/').map((r) => new URLSearchParams(r.query).get('offset'))).toEqual(offsets);
+    const rows = await k.db.localProduitUnites.select({ where: eq(localProduitUnites.boutiqueId, BOUTIQUE) });
+    expect(rows).toHaveLength(n);
+    expect(new Set(rows.map((u) => u.statut))).toEqual(new Set(['DISPONIBLE']));
+  });
+
+  it('a server error on the catalogue: nothing applied, no error, the movements still come', async () => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1');
+    k.server.faults.add({ path: '/sync/pull', status: 500 });
+    await expect(k.service.pullCatalogue()).resolves.toBeUndefined();
+    expect(await produit(k, 'p1')).toBeNull();
+    expect(recues(k.server, 'GET', '/mouvements-stock/')).toHaveLength(1);
+  });
+
+  it('a failed unit page after the catalogue was applied: the catalogue stays, the units as they were', async () => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1');
+    unitesServeur(k, 3);
+    await k.db.localProduitUnites.insert({ id: 'u-ancien', boutiqueId: BOUTIQUE, produitId: 'p1', numeroSerie: 'X', synced: true });
+    k.server.faults.add({ path: '/produit-unites/', method: 'GET', status: 500 });
+    await k.service.pullCatalogue();
+    expect(await produit(k, 'p1')).not.toBeNull();
+    expect((await k.db.localProduitUnites.select({})).map((u) => u.id)).toEqual(['u-ancien']);
+  });
+
+  it('offline, it makes no request', async () => {
+    const k = kitSync(standIn);
+    k.platform.connectivity.set(false);
+    await k.service.pullCatalogue();
+    expect(k.server.state.received).toEqual([]);
+  });
+});
+
+describe('pullMouvements', () => {
+  it('a movement with a known local identifier updates ours; one without product gets an empty product', async () => {
+    const k = kitSync(standIn);
+    await k.db.localMouvementsStock.insert({ id: 'm-local', boutiqueId: BOUTIQUE, produitId: 'p1', typeMouvement: 'SORTIE', quantite: 2, motif: 'x', auteurNom: 'Awa', synced: false });
+    const base = { boutique_id: BOUTIQUE, produit_nom: 'Riz', type_mouvement: 'SORTIE', quantite: 2, motif: 'x', auteur_id: null, auteur_nom: 'Awa' };
+    k.server.state.mouvements.ajouter({ ...base, produit_id: 'p1', id_local_smartphone: 'm-local' });
+    k.server.state.mouvements.ajouter({ ...base, id: 'm-serveur', produit_id: null, id_local_smartphone: null });
+    await k.service.pullMouvements();
+    const rows = await k.db.localMouvementsStock.select({ where: eq(localMouvementsStock.boutiqueId, BOUTIQUE) });
+    expect(rows.map((m) => [m.id, m.produitId, m.synced]).sort()).toEqual([
+      ['m-local', 'p1', true],
+      ['m-serveur', '', true],
+    ]);
+  });
+});

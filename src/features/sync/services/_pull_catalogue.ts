@@ -1,0 +1,99 @@
+// The server's catalogue, serial units and recent movements brought back, without overwriting
+// what the phone has not sent yet.
+import { guardHttp } from '#src/core/network/guard_http';
+import { lireDateTexte } from '#src/core/utils/json_dates';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { appliquerCatalogueServeur, produitsAvecStockEnAttente } from '#src/data/local/queries/catalogue_queries';
+import { appliquerUnitesServeur } from '#src/data/local/queries/produit_unites_queries';
+import { localMouvementsStock, type LocalMouvementsStockCompanion } from '#src/data/local/tables/mouvements_stock';
+import type { LocalProduitUnitesCompanion } from '#src/data/local/tables/produit_unites';
+import type { LocalProduitsCompanion } from '#src/data/local/tables/produits';
+import type { MouvementStockDistant } from '#src/data/models/mouvement_stock_distant';
+import type { ProduitModelLite } from '#src/data/models/sync_pull_response';
+import { TAILLE_PAGE_UNITES } from '#src/data/remote/produit_unites_api';
+import type { ContexteBoutique } from './_cadre_sync';
+
+function _ligneProduit(p: ProduitModelLite, boutiqueId: string, protege: boolean): LocalProduitsCompanion {
+  return {
+    id: p.id,
+    boutiqueId,
+    nom: p.nom,
+    prixAchatMoyen: p.prixAchatMoyen,
+    prixVenteSuggere: p.prixVenteSuggere,
+    ...(protege ? {} : { stockActuel: p.stockActuel }),
+    stockAlerte: p.stockAlerte,
+    categorieId: p.categorieId,
+    imageUrl: p.imageUrl,
+    codeBarre: p.codeBarre,
+    gereParSerie: p.gereParSerie,
+    suiviStock: p.suiviStock,
+    modeleId: p.modeleId,
+    variante: p.variante,
+    synced: true,
+  };
+}
+
+/** Brings every serial unit of the shop, 1000 a page, and applies them at the end; a failed page changes nothing. */
+export async function pullUnites(ctx: ContexteBoutique): Promise<void> {
+  const lignes: LocalProduitUnitesCompanion[] = [];
+  for (let offset = 0; ; ) {
+    const page = await guardHttp(() => ctx.clients.unites.listUnites(ctx.boutiqueId, offset));
+    for (const u of page) {
+      lignes.push({
+        id: u.id,
+        boutiqueId: ctx.boutiqueId,
+        produitId: u.produitId,
+        numeroSerie: u.numeroSerie,
+        statut: u.statut === 'VENDU' ? 'VENDU' : 'DISPONIBLE',
+        venteIdLocal: null,
+        dateCreation: (u.dateCreation === null ? null : lireDateTexte(u.dateCreation)) ?? ctx.clock.now(),
+      });
+    }
+    if (page.length < TAILLE_PAGE_UNITES) break;
+    offset += page.length;
+  }
+  await appliquerUnitesServeur(ctx.db, ctx.boutiqueId, lignes);
+}
+
+/** The catalogue part of a pull, run inside the exclusive chain. Application errors end it silently. */
+export async function tirerCatalogue(ctx: ContexteBoutique, estErreurApplication: (e: unknown) => boolean): Promise<void> {
+  const { db, boutiqueId } = ctx;
+  try {
+    const proteges = await produitsAvecStockEnAttente(db, boutiqueId);
+    const reponse = await guardHttp(() => ctx.clients.sync.pull(boutiqueId));
+    for (const id of await produitsAvecStockEnAttente(db, boutiqueId)) proteges.add(id);
+    await appliquerCatalogueServeur(
+      db,
+      boutiqueId,
+      reponse.categories.map((c) => ({ id: c.id, boutiqueId, nom: c.nom })),
+      reponse.produits.map((p) => _ligneProduit(p, boutiqueId, proteges.has(p.id))),
+      proteges,
+    );
+    await ctx.voisins.tirerRecu(boutiqueId);
+    await pullUnites(ctx);
+  } catch (e) {
+    if (!estErreurApplication(e)) throw e;
+  }
+}
+
+function _ligneMouvement(m: MouvementStockDistant, boutiqueId: string): LocalMouvementsStockCompanion {
+  return {
+    id: m.idLocalSmartphone ?? m.id,
+    boutiqueId,
+    produitId: m.produitId ?? '',
+    produitNom: m.produitNom,
+    typeMouvement: m.typeMouvement,
+    quantite: m.quantite,
+    motif: m.motif,
+    auteurId: m.auteurId,
+    auteurNom: m.auteurNom,
+    dateMouvement: m.dateMouvement,
+    synced: true,
+  };
+}
+
+/** The shop's 200 latest movements into the history; no stock changes. */
+export async function tirerMouvements(db: DatabaseExecutor, boutiqueId: string, mouvements: readonly MouvementStockDistant[]): Promise<void> {
+  const lignes = mouvements.map((m) => _ligneMouvement(m, boutiqueId));
+  await db.batch((b) => b.upsertAll(localMouvementsStock, lignes));
+}
