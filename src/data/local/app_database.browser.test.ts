@@ -14,7 +14,7 @@ describe('AppDatabase', () => {
 
     const second = new AppDatabase(openAppDatabase({ host, fileName }));
     expect(await second.localRecuConfigs.selectOne()).toMatchObject({ boutiqueId: 'b1', nomBoutique: 'Chez Awa', afficherLogo: false, updatedAt: at });
-    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 18 }]);
+    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 19 }]);
     await second.close();
   });
 

@@ -244,12 +244,12 @@ describe('AppDatabase', () => {
     await again.close();
   });
 
-  it('AppDatabase creates a fresh file with the 19 tables in order at schema version 18', async () => {
+  it('AppDatabase creates a fresh file with the 19 tables in order at schema version 19', async () => {
     const { db } = testDatabase();
     const tables = await db.customSelect("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
     expect(tables.map((t) => t['name'])).toEqual(allSchemaEntities.map((t) => getTableName(t)));
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
-    expect(schemaVersion).toBe(18);
+    expect(schemaVersion).toBe(19);
     await db.close();
   });
 

@@ -13,7 +13,7 @@ import type { WorkerClient } from './worker_client';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
 /** The schema version of this build. */
-export const schemaVersion = 18;
+export const schemaVersion = 19;
 
 /** The 19 tables, in the order a new file creates them. */
 export const allSchemaEntities = allTables;

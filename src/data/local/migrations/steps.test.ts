@@ -210,9 +210,9 @@ describe('creationStep', () => {
 
 describe('booleans', () => {
   it.each(
-    [18, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
+    [19, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
   )('%s.%s refuses 2 and accepts 0 and 1 (file made at version %i)', async (table, column, from) => {
-    const file = from === 18 ? await freshFile() : await fileAt(18);
+    const file = from === 19 ? await freshFile() : await fileAt(19);
     insertRequired(file, tableNamed(table));
     for (const ok of [0, 1]) file.rows(`UPDATE "${table}" SET "${column}" = ?`, [ok]);
     expect(() => file.rows(`UPDATE "${table}" SET "${column}" = 2`)).toThrow(/CHECK constraint failed/);
@@ -274,7 +274,7 @@ describe('createTableSql', () => {
 describe('upgradeSteps', () => {
   it('upgradeSteps bring a version-1 file to the tables and columns of a fresh file', async () => {
     const fresh = await freshFile();
-    const upgraded = await fileAt(18);
+    const upgraded = await fileAt(19);
     expect(tablesOf(upgraded)).toEqual(tablesOf(fresh));
     const byName = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       String(a['name']).localeCompare(String(b['name']));

@@ -67,6 +67,7 @@ export const upgradeSteps: MigrationStep[] = [
     _create(localGroupesOptions),
     _create(localEpuises),
   ),
+  _step(19, _add(localVentes.annuleeLe)),
 ];
 
 function _step(version: number, ...actions: _Action[]): MigrationStep {

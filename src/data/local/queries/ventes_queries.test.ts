@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
 import { localVentes, type LocalLignesVenteCompanion, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
-import { getLignesByVente, getVentesNonSync, insertVente, marquerVenteSync, numeroFacture } from './ventes_queries';
+import { getLignesByVente, getVentesNonSync, insertVente, marquerVenteAnnulee, marquerVenteSync, numeroFacture } from './ventes_queries';
 
 let t: BaseDeTest;
 beforeEach(async () => {
@@ -170,5 +170,21 @@ describe('numeroFacture', () => {
     expect(await numeroFacture(t.db, 'v1')).toBeNull();
     await marquerVenteSync(t.db, 'v1', 'srv-1', 1024);
     expect(await numeroFacture(t.db, 'v1')).toBe(1024);
+  });
+});
+
+describe('marquerVenteAnnulee', () => {
+  it('marquerVenteAnnulee marks one sale, keeps its first date and touches nothing else', async () => {
+    await insertVente(t.db, vente('v1', { synced: true }));
+    await insertVente(t.db, vente('v2'));
+    const le = new Date('2026-03-02T10:05:00Z');
+    expect(await marquerVenteAnnulee(t.db, 'v1', le)).toBe(1);
+    expect(await marquerVenteAnnulee(t.db, 'v1', new Date('2026-03-02T11:00:00Z'))).toBe(0);
+    expect(await marquerVenteAnnulee(t.db, 'inconnue', le)).toBe(0);
+    const rows = await t.db.localVentes.select({ orderBy: [localVentes.idLocal] });
+    expect(rows.map((r) => [r.idLocal, r.annuleeLe, r.synced])).toEqual([
+      ['v1', le, true],
+      ['v2', null, false],
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 // Sales recorded on this phone and their lines: the header insert, what the sync still has to
 // send, the server's acknowledgement and the invoice number.
-import { asc, eq } from 'drizzle-orm';
+import { and, asc, eq, isNull } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { localLignesVente, localVentes, type LocalLignesVenteData, type LocalVente, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
+import type { Watched } from '#src/data/local/watched';
 import { nonEnvoyesDe } from './_non_envoyes';
 
 /**
@@ -45,4 +46,19 @@ export function getLignesByVente(db: DatabaseExecutor, venteIdLocal: string): Pr
 export async function numeroFacture(db: DatabaseExecutor, idLocal: string): Promise<number | null> {
   const vente = await db.localVentes.selectOneOrNull({ where: eq(localVentes.idLocal, idLocal) });
   return vente?.numero ?? null;
+}
+
+/**
+ * Marks a sale cancelled from its ticket once the server accepted its return, so that the till's
+ * figures leave it out; a sale already marked keeps its first date. Returns the rows changed.
+ */
+export function marquerVenteAnnulee(db: DatabaseExecutor, idLocal: string, le: Date): Promise<number> {
+  return db.localVentes.update(and(eq(localVentes.idLocal, idLocal), isNull(localVentes.annuleeLe)), { annuleeLe: le });
+}
+
+const _VENTES_NON_ENVOYEES = 'SELECT COUNT(*) AS n FROM local_ventes WHERE boutique_id = ? AND synced = 0';
+
+/** How many of the shop's sales the server does not hold yet, re-emitted after every write to the sales. */
+export function watchNombreVentesNonEnvoyees(db: DatabaseExecutor, boutiqueId: string): Watched<number> {
+  return db.watchCustom(_VENTES_NON_ENVOYEES, [boutiqueId], { readsFrom: [localVentes] }).map((rows) => Number(rows[0]?.['n'] ?? 0));
 }

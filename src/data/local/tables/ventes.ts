@@ -22,6 +22,8 @@ export const localVentes = sqliteTable('local_ventes', {
   montantEspeces: real('montant_especes'),
   operateurMobile: text('operateur_mobile'),
   datePromesse: dateHeure('date_promesse'),
+  /** When the server accepted the return of the whole sale cancelled from its ticket; null otherwise. */
+  annuleeLe: dateHeure('annulee_le'),
 });
 
 /**

@@ -1,0 +1,36 @@
+import { and, desc, eq } from 'drizzle-orm';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { getPaiementsTiersSession } from '#src/data/local/queries/tiers_queries';
+import { localDepenses, localSessions, type LocalSession } from '#src/data/local/tables/sessions';
+import { localPaiementsTiers } from '#src/data/local/tables/tiers';
+import { localVentes, type LocalVente } from '#src/data/local/tables/ventes';
+import { SessionRapport } from '#src/features/sessions/services/session_rapport';
+
+/** The shop's local sales of a session, newest sale first. */
+export function ventesDeSession(db: DatabaseExecutor, boutiqueId: string, sessionId: string): Promise<LocalVente[]> {
+  return db.localVentes.select({
+    where: and(eq(localVentes.boutiqueId, boutiqueId), eq(localVentes.sessionId, sessionId)),
+    orderBy: [desc(localVentes.dateVente)],
+  });
+}
+
+/** The local report of a session row, from its sales, expenses and payments on the phone. */
+export async function rapportLocal(db: DatabaseExecutor, session: LocalSession): Promise<{ rapport: SessionRapport; ventes: LocalVente[] }> {
+  const ventes = await ventesDeSession(db, session.boutiqueId, session.id);
+  const depenses = await db.localDepenses.select({ where: and(eq(localDepenses.boutiqueId, session.boutiqueId), eq(localDepenses.sessionId, session.id)) });
+  const paiements = await getPaiementsTiersSession(db, session.id);
+  return { rapport: SessionRapport.compute(depenses, paiements, session, ventes), ventes };
+}
+
+/** The session row by its identifier, or null. */
+export function sessionParId(db: DatabaseExecutor, id: string): Promise<LocalSession | null> {
+  return db.localSessions.selectOneOrNull({ where: eq(localSessions.id, id) });
+}
+
+/** How many sales, expenses and payments of the session the server has not accepted yet. */
+export async function nonEnvoyesDeSession(db: DatabaseExecutor, sessionId: string): Promise<number> {
+  const ventes = await db.localVentes.select({ where: and(eq(localVentes.sessionId, sessionId), eq(localVentes.synced, false)) });
+  const depenses = await db.localDepenses.select({ where: and(eq(localDepenses.sessionId, sessionId), eq(localDepenses.synced, false)) });
+  const paiements = await db.localPaiementsTiers.select({ where: and(eq(localPaiementsTiers.sessionId, sessionId), eq(localPaiementsTiers.synced, false)) });
+  return ventes.length + depenses.length + paiements.length;
+}

@@ -1,0 +1,148 @@
+import { eq } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { notifierOf } from '#src/core/state/notifier';
+import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { localSessions } from '#src/data/local/tables/sessions';
+import { insertVente } from '#src/data/local/queries/ventes_queries';
+import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import type { Fault } from '#stand_in_server/faults';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { sessionActiveProvider } from './session_active_provider';
+import { storeSessions } from './sessions_store_test_kit';
+
+const standIn = standInDuFichier();
+
+// A time-out within the test: the client gives up long before the server answers (and handles nothing).
+const LENT: Omit<Fault, 'path'> = { delayMs: 800, status: 503 };
+
+const issues: readonly [string, Omit<Fault, 'path'> | null, 'serveur' | 'local' | 'refus'][] = [
+  ['accepted', null, 'serveur'],
+  ['a 503', { status: 503 }, 'local'],
+  ['a time-out', LENT, 'local'],
+  ['a network failure', { drop: 'before' }, 'local'],
+  ['a 403', { status: 403, detail: 'Interdit ici.' }, 'refus'],
+  ['a 409', { status: 409, detail: 'Une session de caisse est déjà ouverte.' }, 'refus'],
+  ['a 404', { status: 404 }, 'refus'],
+  ['a 422', { status: 422, detail: 'Montant refusé.' }, 'refus'],
+];
+
+async function pret() {
+  const kit = await storeSessions(standIn.server);
+  kit.store.get(httpClientProvider).defaults.timeout = 300;
+  return kit;
+}
+
+describe('SessionNotifier.ouvrir', () => {
+  it.each(issues)('ouvrir with the server answering %s', async (_cas, fault, attendu) => {
+    const kit = await pret();
+    const n = await kit.notifier();
+    if (fault !== null) standIn.server.faults.add({ path: '/sessions/ouvrir', times: 1, ...fault });
+    const ok = await n.ouvrir(5000);
+    const rows = await kit.db.localSessions.select();
+    if (attendu === 'refus') {
+      expect(ok).toBe(false);
+      expect(rows).toEqual([]);
+      expect(n.derniereErreur).toBeTruthy();
+      if (fault?.detail !== undefined) expect(n.derniereErreur).toBe(fault.detail);
+      return;
+    }
+    expect(ok).toBe(true);
+    expect(n.derniereErreur).toBeNull();
+    expect(rows).toMatchObject([{ boutiqueId: DEMO_BOUTIQUE_ID, montantInitial: 5000, statut: 'OUVERT', synced: attendu === 'serveur' }]);
+    expect(rows[0]?.dateOuverture).toEqual(kit.platform.clock.now());
+  });
+
+  it('ouvrir clears an earlier reason when it finds nobody signed in', async () => {
+    const kit = await pret();
+    const n = await kit.notifier();
+    standIn.server.faults.add({ path: '/sessions/ouvrir', times: 1, status: 409, detail: 'Déjà ouverte.' });
+    expect(await n.ouvrir(0)).toBe(false);
+    expect(n.derniereErreur).toBe('Déjà ouverte.');
+    await notifierOf(kit.store, authStateProvider).logout();
+    expect(await n.ouvrir(0)).toBe(false);
+    expect(n.derniereErreur).toBeNull();
+  });
+});
+
+async function ouverte() {
+  const kit = await pret();
+  const n = await kit.notifier();
+  const ok = await n.ouvrir(10000);
+  expect([ok, n.derniereErreur]).toEqual([true, null]);
+  const [row] = await kit.db.localSessions.select();
+  return { ...kit, n: await kit.notifier(), id: row!.id };
+}
+
+describe('SessionNotifier.fermer', () => {
+  it.each(issues)('fermer with the server answering %s', async (_cas, fault, attendu) => {
+    const kit = await ouverte();
+    await insertVente(kit.db, { idLocal: 'v-1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: kit.id, modePaiement: 'ESPECES', montantTotal: 2500, synced: true });
+    if (fault !== null) standIn.server.faults.add({ path: `/sessions/${kit.id}/fermer`, times: 1, ...fault });
+    kit.platform.clock.advance(3_600_000);
+    const resume = await kit.n.fermer(12000);
+    const row = await kit.db.localSessions.selectOne({ where: eq(localSessions.id, kit.id) });
+    if (attendu === 'refus' && fault?.status !== 404) {
+      expect(resume).toBeNull();
+      expect(row).toMatchObject({ statut: 'OUVERT', montantFinalDeclare: null });
+      expect(kit.n.derniereErreur).toBe(fault?.detail ?? expect.any(String));
+      expect(kit.n.dernierRapport).toBeNull();
+      return;
+    }
+    const online = attendu === 'serveur';
+    expect(row).toMatchObject({ statut: 'FERME', montantFinalDeclare: 12000, synced: online });
+    expect(kit.n.derniereErreur).toBeNull();
+    expect(kit.n.dernierRapport).toMatchObject({ especes: 2500, attendu: 12500, ecart: -500, depuisServeur: false });
+    if (!online) {
+      expect(row.dateFermeture).toEqual(kit.platform.clock.now());
+      expect(resume).toMatchObject({ nbVentes: 1, totalVentesEspeces: 2500, montantTheorique: 12500, ecart: -500, ecartSignale: true });
+      expect(resume?.session).toMatchObject({ id: kit.id, statut: 'FERME', montantFinalDeclare: 12000 });
+    } else {
+      expect(resume?.session.statut).toBe('FERME');
+    }
+    expect(await kit.store.get(sessionActiveProvider)).toBeNull();
+  });
+
+  it('fermer goes the offline way when a sale of the session is still unsent after the push', async () => {
+    const kit = await ouverte();
+    await insertVente(kit.db, { idLocal: 'v-1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: kit.id, modePaiement: 'ESPECES', montantTotal: 2500 });
+    const resume = await kit.n.fermer(12500);
+    expect(resume).toMatchObject({ ecart: 0, ecartSignale: false });
+    expect(await kit.db.localSessions.selectOne()).toMatchObject({ statut: 'FERME', synced: false });
+    expect(standIn.server.state.received.filter((r) => r.path.endsWith('/fermer'))).toEqual([]);
+  });
+
+  it('fermer waits at most 20 s for a push that never ends, then goes the offline way', async () => {
+    const kit = await ouverte();
+    const jamais: SyncService = { ...kit.store.get(syncServiceProvider), pushPending: () => new Promise<number>(() => undefined) };
+    kit.store.set(syncServiceProvider, jamais);
+    await insertVente(kit.db, { idLocal: 'v-1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: kit.id, modePaiement: 'ESPECES', montantTotal: 100 });
+    let fini = false;
+    const attente = kit.n.fermer(10100).then((r) => ((fini = true), r));
+    await new Promise((r) => setTimeout(r, 20));
+    kit.platform.clock.advance(19_999);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fini).toBe(false);
+    kit.platform.clock.advance(1);
+    expect(await attente).toMatchObject({ ecart: 0 });
+    expect(await kit.db.localSessions.selectOne()).toMatchObject({ statut: 'FERME', synced: false });
+  });
+
+  it('fermer keeps the server closing date over the phone clock', async () => {
+    const kit = await ouverte();
+    kit.platform.clock.set('2030-01-01T00:00:00Z');
+    const serveur = standIn.server.state.sessions.sessions.get(kit.id)!;
+    serveur.statut = 'FERME';
+    serveur.date_fermeture = '2026-03-02T18:00:00.000Z';
+    serveur.montant_final_declare = 10000;
+    const resume = await kit.n.fermer(10000);
+    expect(resume?.session.dateFermeture).toEqual(new Date('2026-03-02T18:00:00.000Z'));
+    expect((await kit.db.localSessions.selectOne()).dateFermeture).toEqual(new Date('2026-03-02T18:00:00.000Z'));
+  });
+
+  it('fermer without an open session answers null and changes nothing', async () => {
+    const kit = await pret();
+    expect(await (await kit.notifier()).fermer(1000)).toBeNull();
+  });
+});

@@ -1,0 +1,164 @@
+import { eq } from 'drizzle-orm';
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import {
+  AppException,
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  TimeoutException,
+} from '#src/core/errors/app_exception';
+import { AsyncValue } from '#src/core/state/async_value';
+import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { upsertSession } from '#src/data/local/queries/sessions_queries';
+import { localSessions, type LocalSession } from '#src/data/local/tables/sessions';
+import type { SessionResumeModel } from '#src/data/models/session_model';
+import { sessionsApiProvider } from '#src/data/remote/sessions_api';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { resumeLocal } from '#src/features/sessions/services/resume_local';
+import { avecLimite, TEMPS_ECOULE } from './_limite';
+import { nonEnvoyesDeSession as _nonEnvoyes, rapportLocal, sessionParId } from './_rapport_local';
+import { sessionActiveProvider } from './session_active_provider';
+
+// As long as the ticket dialog waits for its push: past it the closing goes the offline way.
+const ATTENTE_PUSH_MS = 20_000;
+
+const _session = loadable(sessionActiveProvider);
+const _etat = atom((get): AsyncValue<LocalSession | null> => {
+  const l = get(_session);
+  if (l.state === 'loading') return AsyncValue.loading();
+  return l.state === 'hasError' ? AsyncValue.error(l.error) : AsyncValue.data(l.data);
+});
+
+function _horsLigne(e: unknown): boolean {
+  return e instanceof ServerException || e instanceof TimeoutException || e instanceof NetworkException;
+}
+
+/**
+ * Opens and closes the current shop's till session, local first. Its state follows
+ * `sessionActiveProvider`; `derniereErreur` and `dernierRapport` are read after an operation.
+ */
+export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
+  readonly #ctx: NotifierContext;
+  #derniereErreur: string | null = null;
+  #dernierRapport: SessionRapport | null = null;
+
+  constructor(ctx: NotifierContext, initial: AsyncValue<LocalSession | null>) {
+    super(ctx, initial);
+    this.#ctx = ctx;
+  }
+
+  /** The message of the last refused opening or closing. */
+  get derniereErreur(): string | null {
+    return this.#derniereErreur;
+  }
+
+  /** The local report of the last closing, either way. */
+  get dernierRapport(): SessionRapport | null {
+    return this.#dernierRapport;
+  }
+
+  #invalider(): void {
+    this.#ctx.store.set(sessionActiveProvider);
+  }
+
+  async #boutique(): Promise<string | null> {
+    try {
+      return await this.#ctx.store.get(currentBoutiqueIdProvider);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Opens a session with the counted float: true once open on the phone, false when refused or without user or shop. */
+  async ouvrir(montantInitial: number): Promise<boolean> {
+    const { store } = this.#ctx;
+    // A stale reason must not show for this operation.
+    this.#derniereErreur = null;
+    const user = store.get(sessionUserProvider);
+    const boutiqueId = await this.#boutique();
+    if (user === null || boutiqueId === null) return false;
+    const db = store.get(appDatabaseProvider);
+    const id = crypto.randomUUID();
+    const t = store.get(platformProvider).clock.now();
+    await upsertSession(db, { id, boutiqueId, utilisateurNom: user.nom, dateOuverture: t, montantInitial, statut: 'OUVERT', synced: false });
+    try {
+      const s = await store.get(sessionsApiProvider).ouvrirSession({ boutiqueId, montantInitial }, t, id);
+      await upsertSession(db, {
+        id: s.id,
+        boutiqueId: s.boutiqueId,
+        utilisateurNom: s.utilisateurNom,
+        dateOuverture: s.dateOuverture,
+        montantInitial: s.montantInitial,
+        statut: s.statut,
+        synced: true,
+      });
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (!_horsLigne(e)) {
+        this.#derniereErreur = e.message;
+        await db.localSessions.delete(eq(localSessions.id, id));
+        this.#invalider();
+        return false;
+      }
+    }
+    this.#derniereErreur = null;
+    this.#invalider();
+    return true;
+  }
+
+  /**
+   * Closes the open session with the counted drawer: the server's summary, a summary of the local
+   * report when closed on the phone only, or null when refused (the session stays open).
+   */
+  async fermer(montantDeclare: number): Promise<SessionResumeModel | null> {
+    const { store } = this.#ctx;
+    this.#derniereErreur = null;
+    // The state follows this provider; an instance kept by a sheet may hold a stale state.
+    const session = await store.get(sessionActiveProvider);
+    if (session === null) return null;
+    const clock = store.get(platformProvider).clock;
+    const t = clock.now();
+    this.#dernierRapport = null;
+    const db = store.get(appDatabaseProvider);
+    try {
+      // A slow link must not hold the sheet: what is still unsent then takes the offline way.
+      // A failed push is settled like a slow one: the count of unsent rows decides.
+      const sync = store.get(syncServiceProvider);
+      await avecLimite(clock, ATTENTE_PUSH_MS, Promise.resolve().then(() => sync.pushPending())).catch(() => TEMPS_ECOULE);
+      if ((await _nonEnvoyes(db, session.id)) > 0) throw new NetworkException();
+      const resume = await store.get(sessionsApiProvider).fermerSession(session.id, { montantFinalDeclare: montantDeclare }, t);
+      await db.localSessions.update(eq(localSessions.id, session.id), {
+        dateFermeture: resume.session.dateFermeture ?? t,
+        montantFinalDeclare: montantDeclare,
+        statut: 'FERME',
+        synced: true,
+      });
+      const fermee = await sessionParId(db, session.id);
+      if (fermee !== null) this.#dernierRapport = (await rapportLocal(db, fermee)).rapport;
+      this.#invalider();
+      return resume;
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (!(_horsLigne(e) || e instanceof NotFoundException)) {
+        this.#derniereErreur = e.message;
+        return null;
+      }
+    }
+    this.#derniereErreur = null;
+    await db.localSessions.update(eq(localSessions.id, session.id), { dateFermeture: t, montantFinalDeclare: montantDeclare, statut: 'FERME', synced: false });
+    this.#invalider();
+    const fermee = await sessionParId(db, session.id);
+    if (fermee === null) return null;
+    this.#dernierRapport = (await rapportLocal(db, fermee)).rapport;
+    return resumeLocal(this.#dernierRapport);
+  }
+}
+
+/** The `SessionNotifier`; its value is the current shop's open session (loading, error or data). */
+export const sessionNotifierProvider = notifierProvider((ctx) => new SessionNotifier(ctx, ctx.get(_etat)));

@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { upsertSession } from '#src/data/local/queries/sessions_queries';
+import { insertVente } from '#src/data/local/queries/ventes_queries';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import type { AppDatabase } from '#src/data/local/app_database';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import { plateformeDe, rendreEcran } from '#src/features/users/users_test_kit';
+import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
+import { SessionNotifier } from '#src/features/sessions/providers/session_notifier';
+import { SessionsScreen } from './sessions_screen';
+
+const standIn = standInDuFichier();
+afterEach(() => vi.unstubAllEnvs());
+
+async function rendre(preparer?: (db: AppDatabase) => Promise<void>) {
+  const platform = plateformeDe(standIn.server, standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!);
+  platform.clock.set(new Date(2026, 2, 5, 15, 0));
+  const rendu = await rendreEcran(<SessionsScreen />, { platform, origin: standIn.server.origin });
+  const sync = rendu.store.get(syncServiceProvider);
+  rendu.store.set(syncServiceProvider, { ...sync, pushPending: () => Promise.resolve(0) });
+  if (preparer) {
+    await preparer(rendu.store.get(appDatabaseProvider));
+    // Reconciled again once the rows are written.
+    rendu.store.set(sessionActiveProvider);
+  }
+  return rendu;
+}
+
+function sessionOuverteLe(d: Date) {
+  return { id: 's-1', boutiqueId: DEMO_BOUTIQUE_ID, utilisateurNom: 'Awa Koné', dateOuverture: d, montantInitial: 5000, statut: 'OUVERT', synced: false };
+}
+
+describe('SessionsScreen', () => {
+  it('SessionsScreen opens one session with the 5 000 quick amount even on a double tap', async () => {
+    await rendre();
+    await userEvent.click(await screen.findByRole('button', { name: '5\u00A0000' }));
+    expect(screen.getByRole('textbox', { name: 'Monnaie du matin' })).toHaveValue('5000');
+    const bouton = screen.getByRole('button', { name: 'Ouvrir la caisse' });
+    await userEvent.dblClick(bouton);
+    expect(await screen.findByText('CAISSE OUVERTE')).toBeInTheDocument();
+    expect(standIn.server.state.received.filter((r) => r.path === '/sessions/ouvrir')).toHaveLength(1);
+  });
+
+  it('SessionsScreen shows a session of an earlier day "depuis le d MMM, HH:mm"', async () => {
+    await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 2, 8, 5))).then(() => undefined));
+    expect(await screen.findByText('depuis le 2 mars, 08:05')).toBeInTheDocument();
+  });
+
+  it('SessionsScreen lists a returned sale and an unsent one in date order, leaving the returned one out of the amount sold', async () => {
+    standIn.server.faults.add({ path: '/ventes/', drop: 'before' });
+    await rendre(async (db) => {
+      await upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0)));
+      await insertVente(db, { idLocal: 'a', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 's-1', modePaiement: 'ESPECES', montantTotal: 3000, dateVente: new Date(2026, 2, 5, 9, 0) });
+      await insertVente(db, {
+        idLocal: 'b',
+        boutiqueId: DEMO_BOUTIQUE_ID,
+        sessionId: 's-1',
+        modePaiement: 'ESPECES',
+        montantTotal: 2000,
+        dateVente: new Date(2026, 2, 5, 10, 0),
+        synced: true,
+        annuleeLe: new Date(2026, 2, 5, 10, 5),
+      });
+    });
+    const liste = await screen.findByRole('list', { name: 'Ventes de la caisse' });
+    const lignes = within(liste).getAllByRole('listitem');
+    expect(lignes.map((l) => l.textContent?.slice(0, 5))).toEqual(['10:00', '09:00']);
+    expect(within(lignes[0]!).getByText(/Retournée/)).toBeInTheDocument();
+    expect(within(screen.getByLabelText("Vendu depuis l'ouverture")).getByText('3 000 FCFA')).toBeInTheDocument();
+  });
+
+  it('SessionsScreen closes with the notes counter and shows the verdict', async () => {
+    await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
+    await userEvent.click(await screen.findByRole('button', { name: 'Fermer la caisse' }));
+    const feuille = await screen.findByRole('dialog', { name: 'Fermer la caisse' });
+    await userEvent.type(within(feuille).getByRole('textbox'), '7');
+    await userEvent.click(within(feuille).getByRole('button', { name: 'Compter billet par billet' }));
+    const compteur = await screen.findByRole('dialog', { name: 'Compter le tiroir' });
+    await userEvent.click(within(within(compteur).getByRole('group', { name: '10\u00A0000\u00A0F' })).getByRole('button', { name: 'Plus' }));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Compter le tiroir' })).toBeNull());
+    expect(within(feuille).getByRole('textbox')).toHaveValue('7');
+    await userEvent.click(within(feuille).getByRole('button', { name: 'Compter billet par billet' }));
+    const c2 = await screen.findByRole('dialog', { name: 'Compter le tiroir' });
+    const plus2 = (c: string) => userEvent.click(within(within(c2).getByRole('group', { name: c })).getByRole('button', { name: 'Plus' }));
+    for (let i = 0; i < 2; i++) await plus2('10\u00A0000\u00A0F');
+    for (let i = 0; i < 3; i++) await plus2('1\u00A0000\u00A0F');
+    for (let i = 0; i < 4; i++) await plus2('25\u00A0F');
+    await userEvent.click(within(c2).getByRole('button', { name: 'Total : 23\u00A0100\u00A0F' }));
+    await waitFor(() => expect(within(feuille).getByRole('textbox')).toHaveValue('23100'));
+    await userEvent.click(within(feuille).getByRole('button', { name: 'Fermer la caisse' }));
+    const rapport = await screen.findByRole('dialog', { name: 'Caisse fermée' });
+    expect(within(rapport).getByRole('status', { name: 'EN TROP' })).toBeInTheDocument();
+    expect(rapport.textContent).toContain('18\u00A0100\u00A0F en trop');
+  });
+
+  it('SessionsScreen keeps the opening form usable after an unexpected failure', async () => {
+    const espion = vi.spyOn(SessionNotifier.prototype, 'ouvrir').mockRejectedValueOnce(new TypeError('disque plein'));
+    await rendre();
+    await userEvent.click(await screen.findByRole('button', { name: 'Ouvrir la caisse' }));
+    expect(await screen.findByText("Impossible d'ouvrir la caisse.")).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ouvrir la caisse' })).toBeEnabled();
+    espion.mockRestore();
+  });
+
+  it('SessionsScreen stops the closing spinner and says so after an unexpected failure', async () => {
+    const espion = vi.spyOn(SessionNotifier.prototype, 'fermer').mockRejectedValueOnce(new TypeError('disque plein'));
+    await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
+    await userEvent.click(await screen.findByRole('button', { name: 'Fermer la caisse' }));
+    const feuille = await screen.findByRole('dialog', { name: 'Fermer la caisse' });
+    await userEvent.type(within(feuille).getByRole('textbox'), '5000');
+    await userEvent.click(within(feuille).getByRole('button', { name: 'Fermer la caisse' }));
+    expect(await within(feuille).findByRole('alert')).toHaveTextContent("La caisse n'a pas pu être fermée. Réessayez.");
+    expect(within(feuille).getByRole('button', { name: 'Fermer la caisse' })).toBeEnabled();
+    espion.mockRestore();
+  });
+
+  it('SessionsScreen asks for the counted amount before closing', async () => {
+    await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
+    await userEvent.click(await screen.findByRole('button', { name: 'Fermer la caisse' }));
+    const feuille = await screen.findByRole('dialog', { name: 'Fermer la caisse' });
+    await userEvent.click(within(feuille).getByRole('button', { name: 'Fermer la caisse' }));
+    expect(within(feuille).getByRole('alert')).toHaveTextContent('Saisissez le montant compté dans la caisse.');
+  });
+});

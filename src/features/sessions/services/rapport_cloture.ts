@@ -1,0 +1,95 @@
+import type { SessionResumeModel } from '#src/data/models/session_model';
+import { nomOperateur } from '#src/shared/utils/operateurs_mobile_money';
+import type { SessionRapport } from './session_rapport';
+
+/** One labelled amount of the closing report. */
+export interface LigneMontant {
+  readonly label: string;
+  readonly montant: number;
+}
+
+/** The model of the closing report, drawn by the `RapportCloture` view. */
+export interface RapportCloture {
+  readonly ouvertePar: string;
+  readonly ouverture: Date;
+  readonly fermeture: Date | null;
+  readonly nbVentes: number;
+  readonly totalVentes: number;
+  readonly repartition: readonly LigneMontant[];
+  readonly creditsRecus: number;
+  readonly monnaieDuMatin: number;
+  /** Cash movements of the drawer, outgoing ones negative. */
+  readonly mouvements: readonly LigneMontant[];
+  readonly attendu: number;
+  readonly declare: number | null;
+  readonly ecart: number | null;
+}
+
+const ESPECES = 'Espèces';
+const TELEPHONE = 'Par téléphone (Wave, Orange…)';
+const CREDIT = 'À crédit';
+const VENTES_ESPECES = '+ Ventes en espèces';
+const ENTREE_SERVEUR = '+ Argent entré (crédits reçus…)';
+const SORTI = '− Argent sorti du tiroir';
+// Server and phone totals are rounded apart; below half a franc they are the same sales.
+const TOLERANCE_SPLIT = 0.5;
+
+function _detailMobile(r: SessionRapport): LigneMontant[] {
+  return [
+    { label: TELEPHONE, montant: r.mobile },
+    ...[...r.mobileParOperateur].map(([code, montant]) => ({ label: '   dont ' + nomOperateur(code), montant })),
+    { label: CREDIT, montant: r.credit },
+  ];
+}
+
+export const RapportCloture = {
+  /** The report model from a local (possibly overlaid) report. */
+  depuisLocal(r: SessionRapport): RapportCloture {
+    const s = r.session;
+    return {
+      ouvertePar: s.utilisateurNom,
+      ouverture: s.dateOuverture,
+      fermeture: s.dateFermeture,
+      nbVentes: r.nbVentes,
+      totalVentes: r.totalVentes,
+      repartition: [{ label: ESPECES, montant: r.especes }, ..._detailMobile(r)],
+      creditsRecus: r.creditsRecus,
+      monnaieDuMatin: s.montantInitial,
+      mouvements: [
+        { label: VENTES_ESPECES, montant: r.especes },
+        { label: r.depuisServeur ? ENTREE_SERVEUR : '+ Crédits reçus en espèces', montant: r.entrees },
+        { label: SORTI, montant: -r.sorties },
+      ],
+      attendu: r.attendu,
+      declare: s.montantFinalDeclare,
+      ecart: r.ecart,
+    };
+  },
+
+  /** The report model from the server's closing summary, split by the local report when both agree on the non-cash sales. */
+  depuisServeur(s: SessionResumeModel, r: SessionRapport | null): RapportCloture {
+    const split = r !== null && Math.abs(r.mobile + r.credit - s.totalVentesAutres) < TOLERANCE_SPLIT;
+    const session = s.session;
+    return {
+      ouvertePar: session.utilisateurNom,
+      ouverture: session.dateOuverture,
+      fermeture: session.dateFermeture,
+      nbVentes: s.nbVentes,
+      totalVentes: s.totalVentesEspeces + s.totalVentesAutres,
+      repartition: [
+        { label: ESPECES, montant: s.totalVentesEspeces },
+        ...(split ? _detailMobile(r) : [{ label: 'Par téléphone ou à crédit', montant: s.totalVentesAutres }]),
+      ],
+      creditsRecus: r?.creditsRecus ?? 0,
+      monnaieDuMatin: session.montantInitial,
+      mouvements: [
+        { label: VENTES_ESPECES, montant: s.totalVentesEspeces },
+        { label: ENTREE_SERVEUR, montant: s.totalEntrees },
+        { label: SORTI, montant: -s.totalSorties },
+      ],
+      attendu: s.montantTheorique,
+      declare: session.montantFinalDeclare,
+      ecart: s.ecart,
+    };
+  },
+};

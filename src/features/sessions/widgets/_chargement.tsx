@@ -1,0 +1,10 @@
+import { Box, CircularProgress } from '@mui/material';
+
+/** The centred progress indicator of a screen or block that loads. */
+export function Chargement({ label }: { readonly label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
