@@ -23,7 +23,7 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['icon.svg'],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,svg,png}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
       },

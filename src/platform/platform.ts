@@ -14,6 +14,7 @@ import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LinkLauncher } from './links/links';
 import type { SecureStore } from './secure_store/secure_store';
 import type { Telechargement } from './telechargement/telechargement';
+import type { Partage } from './partage/partage';
 
 /** Every browser facility the application uses, chosen once by the composition root. */
 export interface Platform {
@@ -33,4 +34,5 @@ export interface Platform {
   readonly display: Display;
   readonly navigation: Navigation;
   readonly telechargement: Telechargement;
+  readonly partage: Partage;
 }

@@ -15,6 +15,7 @@ import { FakeLinks } from './links/links_fake';
 import type { Platform } from './platform';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
 import { FakeTelechargement } from './telechargement/telechargement_fake';
+import { FakePartage } from './partage/partage_fake';
 
 /** The in-memory facilities of a test, each reachable for inspection. */
 export interface FakePlatform extends Platform {
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   readonly display: FakeDisplay;
   readonly navigation: FakeNavigation;
   readonly telechargement: FakeTelechargement;
+  readonly partage: FakePartage;
 }
 
 /** Fresh fakes; `overrides` replaces any of them. */
@@ -55,6 +57,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     display: new FakeDisplay(),
     navigation: new FakeNavigation(),
     telechargement: new FakeTelechargement(),
+    partage: new FakePartage(),
     ...overrides,
   };
 }

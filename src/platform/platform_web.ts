@@ -15,6 +15,7 @@ import { webLinks } from './links/links_web';
 import type { Platform } from './platform';
 import { webSecureStore } from './secure_store/secure_store_web';
 import { webTelechargement } from './telechargement/telechargement_web';
+import { webPartage } from './partage/partage_web';
 
 /** The real browser facilities. */
 export function webPlatform(): Platform {
@@ -35,5 +36,6 @@ export function webPlatform(): Platform {
     display: webDisplay(),
     navigation: webNavigation(),
     telechargement: webTelechargement(),
+    partage: webPartage(),
   };
 }

@@ -17,6 +17,7 @@ const K_DERNIERE_BOUTIQUE = 'quintaro_derniere_boutique';
 const K_ACTIVITE = 'quintaro_activite_';
 const K_ACTIVITE_ATTENTE = 'quintaro_activite_attente_';
 const K_BONS_CUISINE = 'quintaro_bons_cuisine';
+const K_RECU_CONFIG = 'quintaro_recu_config';
 
 /** The session as a log-in saves it; absent or null optional fields count as not given. */
 export interface SessionAEnregistrer {
@@ -228,6 +229,16 @@ export class SecureStorageService {
   /** Whether kitchen tickets are printed: only a stored "1" says yes. */
   async getImprimeBonsCuisine(): Promise<boolean> {
     return (await this.#store.read(K_BONS_CUISINE)) === '1';
+  }
+
+  /** The receipt settings an earlier version kept for every shop, as stored text; read once to migrate them. */
+  getAncienRecuConfig(): Promise<string | null> {
+    return this.#store.read(K_RECU_CONFIG);
+  }
+
+  /** Deletes the earlier version's receipt settings once migrated. */
+  effacerAncienRecuConfig(): Promise<void> {
+    return this.#store.delete(K_RECU_CONFIG);
   }
 }
 

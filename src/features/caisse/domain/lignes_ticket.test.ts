@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatPourcent, formatPrixUnitaire, lignesDuTicket } from './lignes_ticket';
+import { formatPourcent } from '#src/shared/utils/pourcent';
+import { formatPrixUnitaire, lignesDuTicket } from './lignes_ticket';
 import { PanierItem, type ChampsPanierItem } from './panier_item';
 
 const NB = '\u00A0';

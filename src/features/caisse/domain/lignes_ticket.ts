@@ -1,13 +1,8 @@
 import type { LigneTicketVue } from '#src/shared/documents/ligne_ticket_vue';
 import { arrondirFranc } from '#src/shared/utils/argent';
+import { formatPourcent } from '#src/shared/utils/pourcent';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import type { PanierItem } from './panier_item';
-
-/** A percentage with at most one decimal and a decimal comma: 12.5 gives "12,5", 10 gives "10". */
-export function formatPourcent(pourcent: number): string {
-  const x = arrondirFranc(pourcent * 10) / 10;
-  return Number.isInteger(x) ? String(x) : x.toFixed(1).replace('.', ',');
-}
 
 /** A unit price: whole francs as amounts show them, else with its centimes ("899,10 F"). */
 export function formatPrixUnitaire(prix: number): string {

@@ -2,7 +2,8 @@ import { EnteteBoutique } from '#src/shared/documents/entete_boutique';
 import { FactureDonnees } from '#src/shared/documents/facture_donnees';
 import { numeroFacture } from '#src/shared/documents/numero_facture';
 import { champsEgaux } from './_valeurs_egales';
-import { formatPourcent, lignesDuTicket } from './lignes_ticket';
+import { formatPourcent } from '#src/shared/utils/pourcent';
+import { lignesDuTicket } from './lignes_ticket';
 import type { PanierItem } from './panier_item';
 
 /** The fields of a sale summary; the optional ones default to 0 or none. */
