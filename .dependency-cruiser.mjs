@@ -11,10 +11,14 @@ const EDGES = {
   auth: ['session', 'sync'],
   boutiques: ['session', 'sync'],
   onboarding: ['session', 'stock'],
+  recus: ['boutiques', 'session', 'sync'],
   restaurant: ['activite'],
-  settings: ['activite', 'auth', 'boutiques', 'session', 'sync', 'users'],
+  sessions: ['boutiques', 'caisse', 'session', 'sync', 'ventes'],
+  settings: ['activite', 'auth', 'boutiques', 'session', 'sync', 'tiers', 'users'],
   stock: ['session', 'sync'],
-  users: ['activite', 'auth', 'session'],
+  sync: ['session'],
+  tiers: ['activite', 'boutiques', 'session', 'sync'],
+  users: ['activite', 'auth', 'session', 'tiers'],
 };
 
 // The files each feature offers the others (paths under src/features/<feature>/, without extension).
@@ -22,10 +26,23 @@ const FACES = {
   activite: ['domain/activite_boutique', 'domain/fonction', 'domain/metier', 'providers/activite_active_provider'],
   auth: ['providers/auth_state_provider', 'providers/app_lock_provider', 'widgets/deconnecter_avec_confirmation'],
   boutiques: ['providers/boutique_info_provider', 'providers/mes_boutiques_provider'],
+  caisse: ['services/escpos_texte'],
+  recus: ['data/brancher_recu_sync', 'data/recu_config_repository', 'providers/entete_boutique', 'providers/receipt_config_provider', 'screens/receipt_config_screen'],
   session: ['auth_state', 'choisir_boutique_active', 'compte_id_du_jeton', 'current_boutique_id_provider', 'session_expired_provider', 'session_user_provider'],
   stock: ['services/produits_crud_notifier', 'services/stock_a_recharger'],
-  sync: ['providers/elements_en_attente_provider', 'providers/incidents_sync_provider', 'services/sync_service'],
-  users: ['widgets/code_secret_sheet', 'widgets/profil_sheet', 'widgets/tier_avatar'],
+  sync: [
+    'providers/elements_en_attente_provider',
+    'providers/incidents_sync_provider',
+    'providers/sync_init_provider',
+    'providers/ventes_en_attente_provider',
+    'services/bilan_sync',
+    'services/message_bilan_sync',
+    'services/sync_service',
+    'services/voisins_sync_provider',
+  ],
+  tiers: ['providers/documents_tiers_provider', 'providers/tiers_provider', 'services/brancher_tiers_sync', 'services/tiers_service', 'widgets/numero_whatsapp', 'widgets/tier_avatar'],
+  users: ['widgets/code_secret_sheet', 'widgets/profil_sheet'],
+  ventes: ['data/ventes_locales'],
 };
 
 const feature = (name) => `^src/features/${name}/`;

@@ -8,6 +8,7 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { createAppStore } from './core/state/app_store';
+import { brancherFonctionnalites } from './app/brancher_fonctionnalites';
 import { QuintaroApp } from './app/quintaro_app';
 import { webPlatform } from './platform/platform_web';
 
@@ -22,6 +23,7 @@ couleurBarres.content = '#FFFFFF';
 
 // All four orientations: the web manifest asks for "any", and nothing here locks the screen.
 const store = createAppStore(webPlatform());
+brancherFonctionnalites(store);
 const container = document.getElementById('root');
 if (!container) throw new Error('Root element missing: #root');
 

@@ -19,7 +19,9 @@ import { registerDevis } from './routes/devis';
 import { registerTiers } from './routes/tiers';
 import { registerRestaurant } from './routes/restaurant';
 import { registerShop } from './routes/shop';
+import { registerRecuConfig } from './routes/recu_config';
 import { registerCodesEnvoyesTest } from './routes/codes_envoyes_test';
+import { registerTiersTest } from './routes/tiers_test';
 import { estJson, refuser } from './routes/_corps_json';
 import { authentifier } from './routes/_utilisateur_connecte';
 import { aUnCorps, limiteCorps } from './limite_corps';
@@ -72,7 +74,7 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
     }
     noter(c, body);
 
-    const fault = faults.take(c.req.method, path);
+    const fault = faults.take(c.req.method, path, body);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop === 'before') {
       c.env.incoming.socket.destroy();
@@ -113,7 +115,9 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
   registerTiers(api, state);
   registerRestaurant(api, state);
   registerShop(api, state);
+  registerRecuConfig(api, state);
   registerCodesEnvoyesTest(api, state);
+  registerTiersTest(api, state);
   api.all('*', (c) => c.json({ detail: 'Not Found' }, 404));
 
   app.route('/api/v1', api);

@@ -12,6 +12,7 @@ import { DevisStore } from './resources/devis';
 import { TiersStore } from './resources/tiers';
 import { RestaurantStore } from './resources/restaurant';
 import { ShopStore } from './resources/shop';
+import { RecuConfigsStore } from './resources/recu_configs';
 
 /** A request as the stand-in server received it, for tests that check what the client sent. */
 export interface ReceivedRequest {
@@ -56,6 +57,7 @@ export class StandInState {
   readonly tiers = new TiersStore();
   readonly restaurant = new RestaurantStore();
   readonly shop = new ShopStore();
+  readonly recuConfigs = new RecuConfigsStore();
   readonly #corpsSansSession: boolean;
 
   constructor(opts: StandInOptions = {}) {
@@ -85,5 +87,6 @@ export class StandInState {
     this.tiers.reset();
     this.restaurant.reset();
     this.shop.reset();
+    this.recuConfigs.reset();
   }
 }

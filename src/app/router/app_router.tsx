@@ -1,7 +1,16 @@
 import { Box } from '@mui/material';
-import { createRootRoute, createRoute, createRouter, Outlet, redirect, useChildMatches, useRouter } from '@tanstack/react-router';
+import {
+  createRootRoute,
+  createRoute,
+  createRouter,
+  lazyRouteComponent,
+  Outlet,
+  redirect,
+  useChildMatches,
+  useParams,
+} from '@tanstack/react-router';
 import { atom } from 'jotai';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { appStoreProvider, type AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { pageBackground } from '#src/core/theme/app_colors';
@@ -53,13 +62,24 @@ function sousChemin<P extends string, E extends `${P}/${string}`>(parent: P, enf
   return enfant.slice(parent.length + 1) as E extends `${P}/${infer S}` ? S : never;
 }
 
+// The till-session screens load with their route, not in the first load.
+const _SessionsScreen = lazyRouteComponent(() => import('#src/features/sessions/screens/sessions_screen'), 'SessionsScreen');
+const _SessionHistoryScreen = lazyRouteComponent(() => import('#src/features/sessions/screens/session_history_screen'), 'SessionHistoryScreen');
+const _SessionDetailScreen = lazyRouteComponent(() => import('#src/features/sessions/screens/session_detail_screen'), 'SessionDetailScreen');
+
+// The customer screens load with their route.
+const _TiersScreen = lazyRouteComponent(() => import('#src/features/tiers/screens/tiers_screen'), 'TiersScreen');
+const _RelancesScreen = lazyRouteComponent(() => import('#src/features/tiers/screens/relances_screen'), 'RelancesScreen');
+
 // The till-session screen keeps its state under its two stacked pages.
 function _PileSessions() {
   const empile = useChildMatches({ select: (m) => m.length > 0 });
   return (
     <Box sx={{ position: 'relative', minHeight: '100%' }}>
       <Box inert={empile} aria-hidden={empile || undefined}>
-        <PagePlaceholder titre="Ma caisse" menu />
+        <Suspense fallback={null}>
+          <_SessionsScreen />
+        </Suspense>
       </Box>
       {empile && (
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 1, bgcolor: pageBackground, overflowY: 'auto' }}>
@@ -70,9 +90,9 @@ function _PileSessions() {
   );
 }
 
-function _PageEmpilee({ titre }: { readonly titre: string }) {
-  const router = useRouter();
-  return <PagePlaceholder titre={titre} onRetour={() => void router.navigate({ to: ROUTES.sessions })} />;
+function _DetailSession() {
+  const { id } = useParams({ strict: false });
+  return <_SessionDetailScreen id={id ?? ''} />;
 }
 
 /**
@@ -103,10 +123,16 @@ export function creerRouteurApp(store: AppStore) {
   const ecran = <P extends string>(path: P, titre: string) =>
     createRoute({ getParentRoute: () => shell, path, component: () => <PagePlaceholder titre={titre} menu /> });
   const sessions = createRoute({ getParentRoute: () => shell, path: ROUTES.sessions, component: _PileSessions });
-  const empilee = <P extends string>(path: P, titre: string) =>
-    createRoute({ getParentRoute: () => sessions, path, component: () => <_PageEmpilee titre={titre} /> });
+  const historiqueSessions = createRoute({
+    getParentRoute: () => sessions,
+    path: sousChemin(ROUTES.sessions, ROUTES.sessionsHistorique),
+    component: _SessionHistoryScreen,
+  });
+  const detailSession = createRoute({ getParentRoute: () => sessions, path: sousChemin(ROUTES.sessions, ROUTES.sessionDetail), component: _DetailSession });
   // Declared apart: inside the list, the list's own type would erase theirs.
   const reglages = createRoute({ getParentRoute: () => shell, path: ROUTES.settings, component: SettingsScreen });
+  const tiers = createRoute({ getParentRoute: () => shell, path: ROUTES.tiers, component: _TiersScreen });
+  const relances = createRoute({ getParentRoute: () => shell, path: ROUTES.relances, component: _RelancesScreen });
   const tableauDeBord = createRoute({
     getParentRoute: () => shell,
     path: ROUTES.dashboard,
@@ -146,12 +172,9 @@ export function creerRouteurApp(store: AppStore) {
       ecran(ROUTES.bilanComptage, 'Bilan du comptage'),
       ecran(ROUTES.inventaireDetail, 'Inventaire'),
       ecran(ROUTES.categories, 'Rayons'),
-      ecran(ROUTES.tiers, 'Clients'),
-      ecran(ROUTES.relances, 'Relances'),
-      sessions.addChildren([
-        empilee(sousChemin(ROUTES.sessions, ROUTES.sessionsHistorique), 'Historique des caisses'),
-        empilee(sousChemin(ROUTES.sessions, ROUTES.sessionDetail), 'Détail de la caisse'),
-      ]),
+      tiers,
+      relances,
+      sessions.addChildren([historiqueSessions, detailSession]),
       reglages,
       tableauDeBord,
       ecran(ROUTES.boutiquePerformance, 'Performance de la boutique'),

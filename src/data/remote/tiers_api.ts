@@ -4,9 +4,8 @@ import { httpClientProvider } from '#src/core/network/api_client';
 import { PaiementTier, PaiementTierRequest, TierCreateRequest, TierModel, TierUpdateRequest } from '#src/data/models/tier_model';
 import { apiRoot, lireListe } from './_frame';
 
-// The server hands out at most this many accounts from offset 0; callers treat a full page as
-// possibly incomplete.
-const LIMITE_TIERS = 200;
+// The server hands out at most this many accounts per page; a full page may have more behind it.
+export const LIMITE_TIERS = 200;
 
 /**
  * Client of "/tiers": customers and suppliers, their payments. HTTP client failures reach the caller
@@ -27,9 +26,9 @@ export class TiersApi {
     return `${this._baseUrl}/tiers/${encodeURIComponent(id)}`;
   }
 
-  /** The shop's first 200 accounts, of one type when given. */
-  async listTiers(boutiqueId: string, opts: { readonly typeTiers?: string | null } = {}): Promise<TierModel[]> {
-    const params: Record<string, string | number> = { boutique_id: boutiqueId, limit: LIMITE_TIERS, offset: 0 };
+  /** One page of the shop's accounts (200 at most, from `offset`, 0 by default), of one type when given. */
+  async listTiers(boutiqueId: string, opts: { readonly typeTiers?: string | null; readonly offset?: number } = {}): Promise<TierModel[]> {
+    const params: Record<string, string | number> = { boutique_id: boutiqueId, limit: LIMITE_TIERS, offset: opts.offset ?? 0 };
     if (opts.typeTiers != null) params.type_tiers = opts.typeTiers;
     const res = await this.#http.get<unknown>(`${this._baseUrl}/tiers/`, { params });
     return lireListe(res.data, (t) => TierModel.fromJson(t), 'account list');

@@ -7,7 +7,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { messageAccesVendeur } from '#src/features/users/domain/message_acces_vendeur';
-import { numeroWhatsApp } from '#src/features/users/domain/numero_whatsapp';
+import { numeroWhatsApp } from '#src/features/tiers/widgets/numero_whatsapp';
 
 /** The messaging service's public chat-link origin (a build setting). */
 function origineChat(): string {

@@ -13,7 +13,7 @@ import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
 import { utilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
-import { TierAvatar } from '#src/features/users/widgets/tier_avatar';
+import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 import { ouvrirFormulaire } from './_formulaire_membre';
 
 const _equipe = loadable(utilisateursProvider);

@@ -9,9 +9,10 @@ function prefixeOperateur(deuxiemeChiffre: string): string {
 
 /**
  * The messaging chat number of a phone typed in any form (international digits, no "+"), or null
- * when none can be made: too few digits, or an old eight-digit landline.
+ * when none can be made: no phone, too few digits, or an old eight-digit landline.
  */
-export function numeroWhatsApp(telephone: string): string | null {
+export function numeroWhatsApp(telephone: string | null | undefined): string | null {
+  if (telephone == null) return null;
   let chiffres = sansPrefixeInternational(telephone.replace(/\D/g, ''));
   if ((chiffres.length === 13 || chiffres.length === 11) && chiffres.startsWith('225')) chiffres = chiffres.slice(3);
   if (chiffres.length > 10) return chiffres;

@@ -1,0 +1,208 @@
+import { useState } from 'react';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { loadable, unwrap } from 'jotai/utils';
+import AddOutlined from '@mui/icons-material/AddOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import CloseOutlined from '@mui/icons-material/CloseOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
+import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import {
+  AppBar,
+  Badge,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import type { LocalTier } from '#src/data/local/tables/tiers';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
+import { MenuButton } from '#src/shared/shell/menu_button';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { debiteurs, enTeteTiers, filtrerTiers, trierTiers } from '#src/features/tiers/domain/liste_tiers';
+import { tiersProvider, tiersTypeProvider } from '#src/features/tiers/providers/tiers_provider';
+import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
+import { ouvrirFormulaireTier } from '#src/features/tiers/widgets/formulaire_tier';
+import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
+import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
+
+const AMBRE = '#B86E00';
+const VERT = '#1B6B2F';
+
+function EnTete({ tiers, type }: { readonly tiers: readonly LocalTier[]; readonly type: string }) {
+  const e = enTeteTiers(tiers, type);
+  return (
+    <Paper sx={{ p: '16px', bgcolor: '#0F3D1E', color: '#fff', borderRadius: '16px' }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, opacity: 0.8 }}>{e.label}</Typography>
+      <AmountText montant={e.total} style={{ fontSize: 28, fontWeight: 700, color: e.total > 0 ? '#FFC55C' : '#fff' }} />
+      <Typography sx={{ fontSize: 13.5, opacity: 0.85 }}>{e.ligne}</Typography>
+    </Paper>
+  );
+}
+
+function TierTile({ tier, onTap }: { readonly tier: LocalTier; readonly onTap: () => void }) {
+  const client = tier.typeTiers === 'CLIENT';
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '10px', width: '100%', textAlign: 'left' }}>
+      <TierAvatar nom={tier.nom} taille={44} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+          {tier.nom}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>
+          {tier.telephone ?? 'Pas de numéro'}
+        </Typography>
+      </Box>
+      {tier.soldeDu > 0 ? (
+        <Box sx={{ textAlign: 'right' }}>
+          <AmountText montant={tier.soldeDu} compact style={{ fontSize: 15, fontWeight: 700, color: AMBRE }} textAlign="right" />
+          <Typography sx={{ fontSize: 12, color: AMBRE }}>{client ? 'doit' : 'à payer'}</Typography>
+        </Box>
+      ) : (
+        <Typography sx={{ fontSize: 13, color: VERT, fontWeight: 600 }}>Rien à payer ✓</Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+const _clientsSansAttente = unwrap(tiersProvider('CLIENT'), (avant) => avant ?? []);
+// Module-level, so that `unwrap` hands back the same atom at every render.
+const _garder = (avant: LocalTier[] | undefined) => avant;
+
+/** The customers or suppliers of the current shop, with what they owe or are owed. */
+export function TiersScreen() {
+  const store = useStore();
+  const nav = useNavigationEcran();
+  const [type, setType] = useAtom(tiersTypeProvider);
+  const [requete, setRequete] = useState('');
+  const membre = tiersProvider(type);
+  const etat = useAtomValue(loadable(membre));
+  // Kept through a refresh: the previous rows stay on screen.
+  const precedent = useAtomValue(unwrap(membre, _garder));
+  const clients = useAtomValue(_clientsSansAttente);
+  const badge = debiteurs(clients);
+  const client = type === 'CLIENT';
+  const ouvrirFormulaire = () => void ouvrirFormulaireTier(store, type);
+  const naviguer = (c: string) => nav.push(c as CheminApp);
+
+  let corps;
+  const liste = etat.state === 'hasData' ? etat.data : precedent;
+  if (etat.state === 'hasError' && liste === undefined) {
+    corps = <EtatErreur titre="Liste indisponible" erreur={etat.error} onRetry={() => store.set(membre)} />;
+  } else if (liste === undefined) {
+    corps = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (liste.length === 0) {
+    corps = client ? (
+      <EtatVide
+        icone={GroupsOutlined}
+        titre="Aucun client"
+        texte="Ajoutez vos clients pour leur vendre à crédit et suivre ce qu'ils doivent."
+        actionLabel="Ajouter un client"
+        onAction={ouvrirFormulaire}
+      />
+    ) : (
+      <EtatVide
+        icone={GroupsOutlined}
+        titre="Aucun fournisseur"
+        texte="Ajoutez vos fournisseurs pour suivre ce que vous leur devez."
+        actionLabel="Ajouter un fournisseur"
+        onAction={ouvrirFormulaire}
+      />
+    );
+  } else {
+    const rangs = trierTiers(filtrerTiers(liste, requete));
+    corps = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <EnTete tiers={liste} type={type} />
+        <TextField
+          value={requete}
+          onChange={(e) => setRequete(e.target.value)}
+          placeholder="Nom ou téléphone"
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Nom ou téléphone' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchOutlined />
+                </InputAdornment>
+              ),
+              endAdornment:
+                requete !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Effacer la recherche" title="Effacer la recherche" onClick={() => setRequete('')}>
+                      <CloseOutlined />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+        {rangs.length === 0 ? (
+          <EtatVide
+            icone={PersonSearchOutlined}
+            titre="Personne à ce nom"
+            texte="Essayez un autre nom ou numéro."
+            actionLabel="Effacer la recherche"
+            onAction={() => setRequete('')}
+          />
+        ) : (
+          <Paper variant="outlined" sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+            {rangs.map((t, i) => (
+              <Box key={t.id}>
+                {i > 0 && <Divider />}
+                <TierTile tier={t} onTap={() => void ouvrirFicheTier(store, t, { naviguer })} />
+              </Box>
+            ))}
+          </Paper>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pageBackground, pb: '96px' }}>
+      <AppBar>
+        <Toolbar>
+          <MenuButton />
+          <Typography component="h1" sx={{ flex: 1 }}>
+            Crédits
+          </Typography>
+          <IconButton aria-label="Rappeler les clients" title="Rappeler les clients" onClick={() => nav.push(ROUTES.relances)}>
+            <Badge badgeContent={badge} color="warning" invisible={badge === 0}>
+              <CampaignOutlined />
+            </Badge>
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <ToggleButtonGroup exclusive fullWidth value={type} onChange={(_e, v: TypeTiers | null) => v !== null && setType(v)}>
+          <ToggleButton value="CLIENT">Clients</ToggleButton>
+          <ToggleButton value="FOURNISSEUR">Fournisseurs</ToggleButton>
+        </ToggleButtonGroup>
+        {corps}
+      </Box>
+      <Fab variant="extended" color="primary" onClick={ouvrirFormulaire} sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <AddOutlined sx={{ mr: '6px' }} />
+        {client ? 'Client' : 'Fournisseur'}
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { useStore } from 'jotai';
+import CheckOutlined from '@mui/icons-material/CheckOutlined';
+import { Box, Button, CircularProgress, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { messageErreur } from '#src/core/network/message_erreur';
+import type { AppStore } from '#src/core/state/app_store';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { LocalTier } from '#src/data/local/tables/tiers';
+import { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
+import { MontantField } from '#src/shared/widgets/montant_field';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import { documentsTiersProvider } from '#src/features/tiers/providers/documents_tiers_provider';
+import { paiementsTierProvider } from '#src/features/tiers/providers/paiements_tier_provider';
+import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
+import { PaiementRefuse, tiersServiceProvider, type ModePaiementTier } from '#src/features/tiers/services/tiers_service';
+
+const AMBRE = '#B86E00';
+const court = (n: number) => AmountText.format(n, { compact: true });
+
+function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fermer: (r: RecuPaiementDonnees | null) => void }) {
+  const store = useStore();
+  const signal = useSignalDemontage();
+  const client = tier.typeTiers === 'CLIENT';
+  const solde = tier.soldeDu;
+  const [texte, setTexte] = useState('');
+  const [mode, setMode] = useState<ModePaiementTier>('ESPECES');
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  // One identifier per sheet, so that a second try after a refusal cannot record twice.
+  const [paiementId] = useState(() => crypto.randomUUID());
+  const lu = Number.parseFloat(texte);
+  const montant = Number.isFinite(lu) ? lu : 0;
+
+  const valider = async () => {
+    if (occupe) return;
+    const s = signal();
+    setOccupe(true);
+    setErreur(null);
+    try {
+      const auteur = store.get(sessionUserProvider)?.nom ?? '';
+      const p = await store.get(tiersServiceProvider).enregistrerPaiement(tier, montant, mode, auteur, paiementId);
+      void store.get(syncServiceProvider).pushPending().catch(() => undefined);
+      store.set(tiersProvider(tier.typeTiers));
+      store.set(paiementsTierProvider(tier.id));
+      if (s.aborted) return;
+      const recu = new RecuPaiementDonnees({
+        boutique: await store.get(documentsTiersProvider).enteteBoutique(store),
+        tiersNom: tier.nom,
+        estClient: client,
+        montant: p.montant,
+        soldeApres: p.soldeApres,
+        date: p.datePaiement,
+        auteurNom: p.auteurNom === '' ? null : p.auteurNom,
+      });
+      fermer(recu);
+      AppSnackbar.success(store, client ? `${tier.nom} a payé ${AmountText.format(p.montant)}.` : `Paiement de ${AmountText.format(p.montant)} enregistré.`);
+    } catch (e) {
+      if (s.aborted) return;
+      setOccupe(false);
+      setErreur(e instanceof PaiementRefuse ? e.message : messageErreur(e));
+    }
+  };
+
+  return (
+    <Feuille titre={client ? `${tier.nom} paie combien ?` : 'Paiement fournisseur'} onClose={() => fermer(null)}>
+      <Typography sx={{ fontSize: 14.5 }}>
+        {client ? `${tier.nom} doit ` : 'Vous devez '}
+        <Box component="strong" sx={{ color: AMBRE }}>
+          {AmountText.format(solde)}
+        </Box>
+        {client ? '.' : ` à ${tier.nom}.`}
+      </Typography>
+      <MontantField
+        label={client ? 'IL DONNE' : 'MONTANT PAYÉ'}
+        value={texte}
+        onChange={setTexte}
+        onChanged={() => setErreur(null)}
+        hint="0"
+        autoFocus
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
+        <Button variant="outlined" size="small" onClick={() => setTexte(String(Math.round(solde)))}>
+          {`Tout : ${court(solde)}`}
+        </Button>
+        {montant > 0 && montant <= solde && (
+          <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>{`Il restera ${court(Math.min(Math.max(solde - montant, 0), solde))}`}</Typography>
+        )}
+      </Box>
+      {montant > solde && (
+        <Typography sx={{ fontSize: 13.5, color: AMBRE }}>Plus que le solde affiché : seul le solde réel sera déduit.</Typography>
+      )}
+      <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: AppColors.onSurfaceVariant }}>COMMENT ?</Typography>
+      <ToggleButtonGroup exclusive fullWidth value={mode} onChange={(_e, v: ModePaiementTier | null) => v !== null && setMode(v)}>
+        <ToggleButton value="ESPECES">Espèces</ToggleButton>
+        <ToggleButton value="MOBILE_MONEY">Par téléphone</ToggleButton>
+      </ToggleButtonGroup>
+      {mode === 'ESPECES' && (
+        <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>
+          {client ? "L'argent va dans la caisse ouverte." : "L'argent sort de la caisse ouverte."}
+        </Typography>
+      )}
+      <ErreurFeuille texte={erreur} />
+      <Button
+        variant="contained"
+        disabled={occupe}
+        onClick={() => void valider()}
+        startIcon={occupe ? <CircularProgress size={18} /> : <CheckOutlined />}
+        sx={{ height: 52, bgcolor: client ? AMBRE : AppColors.primary }}
+      >
+        {client ? (montant > 0 ? `Recevoir ${court(montant)}` : 'Recevoir') : 'Enregistrer le paiement'}
+      </Button>
+    </Feuille>
+  );
+}
+
+/** Opens the payment sheet of an account; completes with the receipt of the recorded payment, or null when dismissed. */
+export function ouvrirPaiementTier(store: AppStore, tier: LocalTier): Promise<RecuPaiementDonnees | null> {
+  return ouvrirOverlay<RecuPaiementDonnees | null>(store, (fermer) => <PaiementSheet tier={tier} fermer={fermer} />, null);
+}

@@ -1,0 +1,289 @@
+import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import CallOutlined from '@mui/icons-material/CallOutlined';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import StarOutline from '@mui/icons-material/StarOutline';
+import { Box, Button, ButtonBase, CircularProgress, Divider, Drawer, IconButton, Paper, Typography } from '@mui/material';
+import { messageErreur } from '#src/core/network/message_erreur';
+import type { AppStore } from '#src/core/state/app_store';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { LocalTier } from '#src/data/local/tables/tiers';
+import type { PaiementTier } from '#src/data/models/tier_model';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
+import { ROUTES } from '#src/shared/navigation/routes';
+import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { confirmer } from '#src/shared/widgets/confirmer';
+import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import { etatFidelite } from '#src/features/tiers/domain/fidelite';
+import { messageRelance, lienWhatsApp } from '#src/features/tiers/domain/relances';
+import { achatsClientProvider, cleAchats } from '#src/features/tiers/providers/achats_client_provider';
+import { paiementsTierProvider, type PaiementListe } from '#src/features/tiers/providers/paiements_tier_provider';
+import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
+import { tiersServiceProvider, type TypeTiers } from '#src/features/tiers/services/tiers_service';
+import { dateHeurePaiement } from './_dates_tiers';
+import { ouvrirFormulaireTier } from './formulaire_tier';
+import { origineChat } from './_origine_chat';
+import { ouvrirPaiementTier } from './paiement_tier';
+import { numeroWhatsApp } from './numero_whatsapp';
+import { montrerRecuPaiement, recuDe } from './recu_paiement';
+import { TierAvatar } from './tier_avatar';
+
+const AMBRE = '#B86E00';
+const VERT = '#1B6B2F';
+const _boutique = loadable(boutiqueInfoProvider);
+
+/** What the sheet needs of the place that opened it: the router's push (absent in tests). */
+export interface SortiesFiche {
+  readonly naviguer?: (chemin: string) => void;
+}
+
+function Titre({ children }: { readonly children: ReactNode }) {
+  return <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: AppColors.onSurfaceVariant, mt: '8px' }}>{children}</Typography>;
+}
+
+function Note({ texte }: { readonly texte: string }) {
+  return (
+    <Paper variant="outlined" sx={{ p: '14px', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>{texte}</Typography>
+    </Paper>
+  );
+}
+
+/** One payment row of the sheet. */
+export function LignePaiement({ paiement, enAttente, onTap }: { readonly paiement: PaiementTier; readonly enAttente: boolean; readonly onTap: () => void }) {
+  const details = [dateHeurePaiement(paiement.datePaiement), ...(paiement.auteurNom !== '' ? [paiement.auteurNom] : []), ...(enAttente ? ['gardé dans le téléphone'] : [])];
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: 'flex', gap: '12px', px: '14px', py: '10px', width: '100%', textAlign: 'left' }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#E3F1E5', display: 'grid', placeItems: 'center' }}>
+        <PaymentsOutlined sx={{ color: VERT, fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AmountText montant={paiement.montant} style={{ fontSize: 15, fontWeight: 600 }} />
+        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>
+          {details.join(' · ')}
+        </Typography>
+      </Box>
+      <ReceiptLongOutlined sx={{ color: AppColors.muted }} aria-hidden />
+    </ButtonBase>
+  );
+}
+
+function Paiements({ tier, onRecu }: { readonly tier: LocalTier; readonly onRecu: (p: PaiementListe) => void }) {
+  const etat = useAtomValue(loadable(paiementsTierProvider(tier.id)));
+  if (etat.state !== 'hasData' || etat.data.length === 0) return null;
+  return (
+    <>
+      <Titre>{tier.typeTiers === 'CLIENT' ? "CE QU'IL A PAYÉ" : 'PAIEMENTS'}</Titre>
+      <Paper variant="outlined">
+        {etat.data.map((p, i) => (
+          <Box key={p.paiement.id}>
+            {i > 0 && <Divider />}
+            <LignePaiement paiement={p.paiement} enAttente={p.enAttente} onTap={() => onRecu(p)} />
+          </Box>
+        ))}
+      </Paper>
+    </>
+  );
+}
+
+function LigneAchat({ vente }: { readonly vente: VenteHistorique }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '14px', py: '10px' }}>
+      <Typography sx={{ fontSize: 13.5 }}>{`${vente.numero !== null ? `N° ${vente.numero} · ` : ''}${dateHeurePaiement(vente.dateVente)}`}</Typography>
+      <AmountText montant={vente.montantTotal} compact style={{ fontSize: 14, fontWeight: 600 }} />
+    </Box>
+  );
+}
+
+function Achats({ tier }: { readonly tier: LocalTier }) {
+  const store = useStore();
+  const membre = achatsClientProvider(cleAchats(tier));
+  const etat = useAtomValue(loadable(membre));
+  let corps: ReactNode;
+  if (etat.state === 'loading') corps = <CircularProgress size={22} sx={{ alignSelf: 'center' }} />;
+  else if (etat.state === 'hasError') {
+    corps = <EtatErreur titre="Achats indisponibles" message="Ses achats s'affichent avec la connexion internet." onRetry={() => store.set(membre)} />;
+  } else if (etat.data.length === 0) corps = <Note texte="Aucun achat enregistré à son nom." />;
+  else {
+    corps = (
+      <Paper variant="outlined">
+        {etat.data.map((v, i) => (
+          <Box key={v.id}>
+            {i > 0 && <Divider />}
+            <LigneAchat vente={v} />
+          </Box>
+        ))}
+      </Paper>
+    );
+  }
+  return (
+    <>
+      <Titre>CE QU'IL A PRIS</Titre>
+      {corps}
+    </>
+  );
+}
+
+function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly fermer: () => void; readonly sorties: SortiesFiche }) {
+  const store = useStore();
+  const signal = useSignalDemontage();
+  const { links } = useAtomValue(platformProvider);
+  const boutique = useAtomValue(_boutique);
+  const activite = useAtomValue(activiteActiveProvider);
+  const client = tier.typeTiers === 'CLIENT';
+  const doit = tier.soldeDu > 0;
+  const nomBoutique = boutique.state === 'hasData' ? (boutique.data?.nom ?? null) : null;
+  const fidelite = etatFidelite(boutique.state === 'hasData' ? boutique.data : null, tier);
+  const chiffres = numeroWhatsApp(tier.telephone);
+  const type = tier.typeTiers as TypeTiers;
+
+  const payer = async () => {
+    const s = signal();
+    const recu = await ouvrirPaiementTier(store, tier);
+    if (recu === null || s.aborted) return;
+    fermer();
+    await montrerRecuPaiement(store, recu);
+  };
+
+  const rappeler = async () => {
+    if (chiffres === null) return;
+    const s = signal();
+    const ok = await ouvrirLienExterne(links, lienWhatsApp(origineChat(), chiffres, messageRelance(tier, nomBoutique)));
+    if (!ok && !s.aborted) AppSnackbar.error(store, "WhatsApp n'a pas pu s'ouvrir.");
+  };
+
+  const supprimer = async () => {
+    const s = signal();
+    const oui = await confirmer(store, 'Supprimer', `Supprimer ${tier.nom} ?`, { message: 'Sa fiche sera retirée de la liste.', icone: DeleteOutline, danger: true });
+    if (!oui || s.aborted) return;
+    try {
+      await store.get(tiersServiceProvider).supprimer(tier);
+      store.set(tiersProvider(tier.typeTiers));
+      if (s.aborted) return;
+      fermer();
+      AppSnackbar.success(store, `${tier.nom} supprimé.`);
+    } catch (e) {
+      AppSnackbar.error(store, messageErreur(e));
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '20px', py: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <TierAvatar nom={tier.nom} taille={56} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
+            {tier.nom}
+          </Typography>
+          <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>{tier.telephone ?? 'Pas de numéro'}</Typography>
+        </Box>
+        <IconButton
+          aria-label="Modifier"
+          title="Modifier"
+          onClick={() => {
+            fermer();
+            void ouvrirFormulaireTier(store, type, tier);
+          }}
+        >
+          <EditOutlined />
+        </IconButton>
+      </Box>
+      {doit ? (
+        <Box sx={{ bgcolor: '#FFF3DC', borderRadius: '12px', p: '14px', color: AMBRE }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{client ? 'IL DOIT' : 'VOUS LUI DEVEZ'}</Typography>
+          <AmountText montant={tier.soldeDu} style={{ fontSize: 26, fontWeight: 700, color: AMBRE }} />
+        </Box>
+      ) : (
+        <Box sx={{ bgcolor: '#E3F1E5', borderRadius: '12px', p: '14px', color: VERT, display: 'flex', gap: '8px', alignItems: 'center' }}>
+          <CheckCircleOutline />
+          <Typography sx={{ fontWeight: 600 }}>Rien à payer ✓</Typography>
+        </Box>
+      )}
+      {fidelite !== null && (
+        <Box sx={{ bgcolor: '#FFF8EA', borderRadius: '12px', p: '10px 14px', display: 'flex', gap: '8px', alignItems: 'center' }}>
+          <StarOutline sx={{ color: AMBRE }} />
+          <Typography sx={{ fontSize: 14 }}>{fidelite}</Typography>
+        </Box>
+      )}
+      {doit && (
+        <Button variant="contained" onClick={() => void payer()} sx={{ height: 52, bgcolor: client ? AMBRE : '#0F3D1E' }}>
+          {client ? 'Il paie maintenant' : 'Enregistrer un paiement'}
+        </Button>
+      )}
+      {!client && activite.a(Fonction.arrivages) && (
+        <Button
+          variant="outlined"
+          startIcon={<LocalShippingOutlined />}
+          onClick={() => {
+            fermer();
+            sorties.naviguer?.(`${ROUTES.nouvelleCommande}?fournisseur=${encodeURIComponent(tier.id)}`);
+          }}
+        >
+          Passer une commande
+        </Button>
+      )}
+      {chiffres !== null && (
+        <Box sx={{ display: 'flex', gap: '10px' }}>
+          <Button variant="outlined" startIcon={<CallOutlined />} sx={{ flex: 1 }} onClick={() => void ouvrirLienExterne(links, `tel:${tier.telephone ?? ''}`)}>
+            Appeler
+          </Button>
+          {client && doit && (
+            <Button variant="contained" startIcon={<ChatOutlined />} sx={{ flex: 1, bgcolor: VERT }} onClick={() => void rappeler()}>
+              WhatsApp
+            </Button>
+          )}
+        </Box>
+      )}
+      <Paiements
+        tier={tier}
+        onRecu={(p) =>
+          void recuDe(store, tier, p.paiement, { dateUtc: !p.enAttente }).then((d) => montrerRecuPaiement(store, d))
+        }
+      />
+      {client && <Achats tier={tier} />}
+      {doit ? (
+        <Typography sx={{ textAlign: 'center', fontSize: 13, color: AppColors.onSurfaceVariant, mt: '8px' }}>
+          Ce compte ne pourra être supprimé qu'une fois soldé.
+        </Typography>
+      ) : (
+        <Button color="error" startIcon={<DeleteOutline />} onClick={() => void supprimer()}>
+          {client ? 'Supprimer ce client' : 'Supprimer ce fournisseur'}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Opens the account sheet; completes when it closes. */
+export function ouvrirFicheTier(store: AppStore, tier: LocalTier, sorties: SortiesFiche = {}): Promise<void> {
+  const hauteur = tier.typeTiers === 'CLIENT' ? '75vh' : '50vh';
+  return ouvrirOverlay<void>(
+    store,
+    (fermer) => (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={() => fermer(undefined)}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': tier.nom, sx: { height: hauteur, minHeight: '40vh', maxHeight: '95vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
+      >
+        <Fiche tier={tier} fermer={() => fermer(undefined)} sorties={sorties} />
+      </Drawer>
+    ),
+    undefined,
+  );
+}
