@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-// The scenarios run against the app built for this origin and the stand-in server behind it.
-const port = 4174;
+// The scenarios run against the app built for this origin and the stand-in server behind it
+// (another port and build folder let two runs share a machine).
+const port = Number(process.env.E2E_PORT ?? 4174);
+const dist = process.env.E2E_DIST ?? '../dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx scripts/start.ts`,
-    env: { PORT: String(port), QUINTARO_DIST: '../dist-e2e', STAND_IN_TEST_ENDPOINTS: '1' },
+    env: { PORT: String(port), QUINTARO_DIST: dist, STAND_IN_TEST_ENDPOINTS: '1' },
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     stdout: 'ignore',
