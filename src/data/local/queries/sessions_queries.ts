@@ -40,6 +40,22 @@ export async function upsertSession(db: DatabaseExecutor, session: LocalSessions
   return (await db.executeStatement(db.localSessions.upsertStatement(session))).lastInsertRowid;
 }
 
+/** What the server says of a till session, as the phone keeps it. */
+export interface SessionServeur {
+  readonly id: string;
+  readonly boutiqueId: string;
+  readonly utilisateurNom: string;
+  readonly dateOuverture: Date;
+  readonly montantInitial: number;
+  readonly statut: string;
+}
+
+/** Stores the server's copy of a till session, marked sent; the columns it does not give are left as they are. */
+export function upsertSessionServeur(db: DatabaseExecutor, s: SessionServeur): Promise<number> {
+  const { id, boutiqueId, utilisateurNom, dateOuverture, montantInitial, statut } = s;
+  return upsertSession(db, { id, boutiqueId, utilisateurNom, dateOuverture, montantInitial, statut, synced: true });
+}
+
 /** The shop's expenses the server has not accepted yet, in no defined order. */
 export function getDepensesNonSync(db: DatabaseExecutor, boutiqueId: string): Promise<LocalDepense[]> {
   return db.localDepenses.select({ where: nonEnvoyesDe(localDepenses, boutiqueId) });

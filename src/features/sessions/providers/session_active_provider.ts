@@ -4,7 +4,7 @@ import { AppException } from '#src/core/errors/app_exception';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { AppDatabase } from '#src/data/local/app_database';
-import { getSessionOuverte, getSessionsOuvertes, upsertSession } from '#src/data/local/queries/sessions_queries';
+import { getSessionOuverte, getSessionsOuvertes, upsertSessionServeur } from '#src/data/local/queries/sessions_queries';
 import { localSessions, type LocalSession } from '#src/data/local/tables/sessions';
 import { sessionsApiProvider, type SessionsApi } from '#src/data/remote/sessions_api';
 import type { Clock } from '#src/platform/clock/clock';
@@ -19,15 +19,7 @@ async function _reconcilier(db: AppDatabase, api: SessionsApi, clock: Clock, bou
   const serveur = active?.session ?? null;
   // The phone's own unsent session wins over the server's copy of it.
   if (serveur !== null && !nonEnvoyees.has(serveur.id)) {
-    await upsertSession(db, {
-      id: serveur.id,
-      boutiqueId: serveur.boutiqueId,
-      utilisateurNom: serveur.utilisateurNom,
-      dateOuverture: serveur.dateOuverture,
-      montantInitial: serveur.montantInitial,
-      statut: serveur.statut,
-      synced: true,
-    });
+    await upsertSessionServeur(db, serveur);
   }
   // A sent session the server no longer has open was closed elsewhere.
   for (const s of await getSessionsOuvertes(db, boutiqueId)) {

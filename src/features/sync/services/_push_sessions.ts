@@ -2,7 +2,7 @@
 // then its closing.
 import { and, asc, eq } from 'drizzle-orm';
 import { AppException, ConflictException } from '#src/core/errors/app_exception';
-import { upsertSession } from '#src/data/local/queries/sessions_queries';
+import { upsertSessionServeur } from '#src/data/local/queries/sessions_queries';
 import { leverIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { localDepenses, localSessions, type LocalSession } from '#src/data/local/tables/sessions';
@@ -51,15 +51,7 @@ export async function fusionnerAvecCaisseServeur(ctx: ContexteBoutique, session:
     await tx.localVentes.update(siLocale(localVentes), { sessionId: serveur.id });
     await tx.localDepenses.update(siLocale(localDepenses), { sessionId: serveur.id });
     await tx.localPaiementsTiers.update(siLocale(localPaiementsTiers), { sessionId: serveur.id });
-    await upsertSession(tx, {
-      id: serveur.id,
-      boutiqueId: serveur.boutiqueId,
-      utilisateurNom: serveur.utilisateurNom,
-      dateOuverture: serveur.dateOuverture,
-      montantInitial: serveur.montantInitial,
-      statut: serveur.statut,
-      synced: true,
-    });
+    await upsertSessionServeur(tx, serveur);
     await tx.localSessions.update(eq(localSessions.id, session.id), { dateFermeture: fermeture, statut: 'FERME', synced: true });
   });
   await leverIncident(db, 'session', session.id);
