@@ -1,10 +1,46 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO } from '#stand_in_server/demo';
 import { BienvenuePage } from './pages/bienvenue_page';
+import { FidelitePage } from './pages/fidelite_page';
 import { LoginPage } from './pages/login_page';
+import { MonActivitePage } from './pages/mon_activite_page';
+import { ShellPage } from './pages/shell_page';
 import { RelancesPage, TiersPage } from './pages/tiers_page';
 
-test('a seller adds a customer offline, reminds a debtor through the chat link, then takes more than the balance by phone offline', async ({ page, context, request }) => {
+interface BoutiqueServeur {
+  readonly id: string;
+  readonly nom: string;
+  readonly fidelite_mode: string;
+  readonly fidelite_carte_seuil: number;
+  readonly fidelite_carte_montant_min: string;
+  readonly fidelite_carte_recompense: string;
+}
+
+/** The owner's bearer, asked of the stand-in server. */
+async function jetonDemo(request: APIRequestContext): Promise<string> {
+  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
+  expect(session.ok()).toBe(true);
+  return ((await session.json()) as { access_token: string }).access_token;
+}
+
+/** The demo shop as the stand-in server holds it. */
+async function boutiqueDemo(request: APIRequestContext, jeton: string): Promise<BoutiqueServeur> {
+  const res = await request.get('/api/v1/boutiques/', { headers: { Authorization: `Bearer ${jeton}` } });
+  expect(res.ok()).toBe(true);
+  const demo = ((await res.json()) as BoutiqueServeur[]).find((b) => b.nom === DEMO.boutiqueNom);
+  expect(demo).toBeDefined();
+  return demo!;
+}
+
+/** The demo shop's customers the stand-in server holds. */
+async function clientsServeur(request: APIRequestContext, jeton: string, boutiqueId: string): Promise<{ nom: string; solde_du: number }[]> {
+  const res = await request.get(`/api/v1/tiers/?boutique_id=${boutiqueId}&type_tiers=CLIENT`, { headers: { Authorization: `Bearer ${jeton}` } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { nom: string; solde_du: number | string }[]).map((t) => ({ nom: t.nom, solde_du: Number(t.solde_du) }));
+}
+
+test('a seller adds a customer offline and sees it sent once back online, reminds a debtor through the chat link, takes more than the balance by phone offline, then sets a loyalty card', async ({ page, context, request }) => {
+  test.slow();
   await request.post('/api/v1/test/tiers', { data: { id: 'e2e-aya', nom: 'Aya Kouassi', telephone: '07 08 09 10 11', solde_du: 12500 } });
   // The chat service is never reached: the address it would open is all the test reads.
   const liens: string[] = [];
@@ -26,6 +62,9 @@ test('a seller adds a customer offline, reminds a debtor through the chat link, 
   await tiers.ajouterUnClient('Moussa Traoré');
   await expect(page.getByText('Moussa Traoré ajouté.')).toBeVisible();
   await expect(tiers.ligne('Moussa Traoré')).toBeVisible();
+  const jeton = await jetonDemo(request);
+  const boutique = await boutiqueDemo(request, jeton);
+  expect((await clientsServeur(request, jeton, boutique.id)).map((t) => t.nom)).not.toContain('Moussa Traoré');
   await context.setOffline(false);
 
   await tiers.rappelerLesClients();
@@ -50,4 +89,49 @@ test('a seller adds a customer offline, reminds a debtor through the chat link, 
   const fiche = await tiers.ouvrirLaFiche('Aya Kouassi');
   await expect(fiche.getByText('Rien à payer ✓')).toBeVisible();
   await expect(fiche.getByText(/gardé dans le téléphone$/)).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(fiche).toBeHidden();
+  await context.setOffline(false);
+
+  // Back online, the synchronisation sends what the phone kept: the new account and the payment.
+  await expect.poll(async () => (await clientsServeur(request, jeton, boutique.id)).map((t) => t.nom)).toContain('Moussa Traoré');
+  await expect.poll(async () => (await clientsServeur(request, jeton, boutique.id)).find((t) => t.nom === 'Aya Kouassi')?.solde_du).toBe(0);
+  await expect(tiers.ligne('Moussa Traoré')).toContainText('Rien à payer ✓');
+  await page.reload();
+  const ficheEnvoyee = await tiers.ouvrirLaFiche('Aya Kouassi');
+  await expect(ficheEnvoyee.getByText(/gardé dans le téléphone$/)).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(ficheEnvoyee).toBeHidden();
+
+  // The demo shop lacks the loyalty feature: the owner switches it on in "Mon activité".
+  await page.goto('/dashboard');
+  const fidelite = new FidelitePage(page);
+  const activite = new MonActivitePage(page);
+  await new ShellPage(page).ouvrirDepuisLeMenu('Réglages');
+  await expect(page.getByRole('main').getByRole('button', { name: 'Mon activité', exact: true })).toBeVisible();
+  await expect(fidelite.entreeDesReglages).toBeHidden();
+  await activite.ouvrirDepuisLesReglages();
+  await activite.activerEtEnregistrer('Fidélité des clients');
+  await expect(page.getByText(/^Activité enregistrée : /)).toBeVisible();
+  await page.reload();
+  await fidelite.ouvrir();
+  await expect(fidelite.ecran).toBeVisible();
+
+  // A card reward above half of what filling the card costs is refused, and nothing reaches the server.
+  await fidelite.choisirLaCarte('10', '1000', '6000');
+  await fidelite.enregistrer();
+  await expect(page.getByText(/^La récompense ne peut pas dépasser .+ : la moitié de ce que le client dépense au minimum \(10 achats de .+\)\.$/)).toBeVisible();
+  await expect(fidelite.ecran).toBeVisible();
+  expect((await boutiqueDemo(request, jeton)).fidelite_mode).not.toBe('CARTE');
+
+  await fidelite.remiseOfferte.fill('3000');
+  await fidelite.enregistrer();
+  await expect(page.getByText('Programme de fidélité enregistré.')).toBeVisible();
+  await expect(fidelite.ecran).toBeHidden();
+  const enregistree = await boutiqueDemo(request, jeton);
+  expect(enregistree.fidelite_mode).toBe('CARTE');
+  expect(enregistree.fidelite_carte_seuil).toBe(10);
+  expect(Number(enregistree.fidelite_carte_montant_min)).toBe(1000);
+  expect(Number(enregistree.fidelite_carte_recompense)).toBe(3000);
 });
