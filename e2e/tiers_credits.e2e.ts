@@ -57,6 +57,10 @@ test('a seller adds a customer offline and sees it sent once back online, remind
 
   const tiers = new TiersPage(page);
   await expect(tiers.ligne('Aya Kouassi')).toBeVisible();
+  // The floating button stands above the tabs, so "Plus" stays within reach.
+  const bouton = await page.getByRole('button', { name: 'Client', exact: true }).boundingBox();
+  const onglets = await page.getByRole('navigation', { name: 'Onglets' }).boundingBox();
+  expect(bouton!.y + bouton!.height).toBeLessThanOrEqual(onglets!.y);
 
   await context.setOffline(true);
   await tiers.ajouterUnClient('Moussa Traoré');

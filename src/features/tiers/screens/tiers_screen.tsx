@@ -39,6 +39,9 @@ import { ouvrirFormulaireTier } from '#src/features/tiers/widgets/formulaire_tie
 import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 
+// The shell's bottom tabs (MUI's bar height): the button floats above them, not over "Plus".
+const HAUTEUR_ONGLETS = 56;
+
 const AMBRE = '#B86E00';
 const VERT = '#1B6B2F';
 
@@ -199,7 +202,7 @@ export function TiersScreen() {
         </ToggleButtonGroup>
         {corps}
       </Box>
-      <Fab variant="extended" color="primary" onClick={ouvrirFormulaire} sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Fab variant="extended" color="primary" onClick={ouvrirFormulaire} sx={{ position: 'fixed', right: 16, bottom: `calc(16px + ${HAUTEUR_ONGLETS}px + env(safe-area-inset-bottom, 0px))` }}>
         <AddOutlined sx={{ mr: '6px' }} />
         {client ? 'Client' : 'Fournisseur'}
       </Fab>
