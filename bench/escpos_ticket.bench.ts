@@ -8,7 +8,7 @@ import { png, uni } from '#src/shared/images/images_test_kit';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
 import { _logoRaster } from '#src/features/caisse/services/_logo_raster';
-import { octetsPc437 } from '#src/features/caisse/services/escpos_texte';
+import { octetsPc437 } from '#src/shared/documents/escpos_texte';
 import { fluxDocument } from '#src/features/caisse/services/flux_escpos';
 import { lignesTicketThermique, type LigneThermique } from '#src/features/caisse/services/ticket_thermique';
 

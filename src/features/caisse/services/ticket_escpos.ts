@@ -1,4 +1,4 @@
-import { ecrireOctetsImprimables, texteImprimable } from './escpos_texte';
+import { ecrireOctetsImprimables, texteImprimable } from '#src/shared/documents/escpos_texte';
 
 /** Where a printed line stands on the paper. */
 export type Alignement = 'left' | 'center' | 'right';

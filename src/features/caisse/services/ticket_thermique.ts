@@ -3,7 +3,7 @@ import type { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees'
 import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
-import { ligneGaucheDroite, montantTicket, tronquerTicket } from './escpos_texte';
+import { ligneGaucheDroite, montantTicket, tronquerTicket } from '#src/shared/documents/escpos_texte';
 import type { Alignement } from './ticket_escpos';
 
 /** One printed line: a blank line (`feed`), or a text with its alignment and weight. */

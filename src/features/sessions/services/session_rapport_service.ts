@@ -1,4 +1,4 @@
-import { ligneGaucheDroite, montantTicket } from '#src/features/caisse/services/escpos_texte';
+import { ligneGaucheDroite, montantTicket } from '#src/shared/documents/escpos_texte';
 import type { SessionRapport } from './session_rapport';
 
 const LARGEUR = 32;
