@@ -49,6 +49,13 @@ test('a seller adds a customer offline and sees it sent once back online, remind
     return route.fulfill({ status: 200, body: '' });
   });
 
+  // The share sheet is the phone's: the page hands it the receipt's file and text, which the test keeps.
+  await page.addInitScript(() => {
+    const partages: string[] = [];
+    Object.assign(window, { __partages: partages });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: (d: ShareData) => (partages.push(d.text ?? ''), Promise.resolve()) });
+  });
   await page.goto('/');
   await new BienvenuePage(page).jaiDejaUneBoutique.click();
   await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
@@ -88,6 +95,10 @@ test('a seller adds a customer offline and sees it sent once back online, remind
   await expect(page.getByText('Aya Kouassi a payé 12\u00a0500\u00a0FCFA.')).toBeVisible();
   const recu = page.getByRole('dialog', { name: 'Reçu' });
   await expect(recu.getByText(/^Aya Kouassi · 12\s500\sFCFA$/)).toBeVisible();
+  await recu.getByRole('button', { name: 'Envoyer au client' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __partages: string[] }).__partages)).toEqual([
+    'Bonjour Aya Kouassi, nous avons bien reçu votre paiement de 12\u00a0500\u00a0FCFA. Votre compte est soldé. Merci !',
+  ]);
   await page.keyboard.press('Escape');
   await expect(recu).toBeHidden();
   const fiche = await tiers.ouvrirLaFiche('Aya Kouassi');
@@ -102,7 +113,6 @@ test('a seller adds a customer offline and sees it sent once back online, remind
   await expect.poll(async () => (await clientsServeur(request, jeton, boutique.id)).map((t) => t.nom)).toContain('Moussa Traoré');
   await expect.poll(async () => (await clientsServeur(request, jeton, boutique.id)).find((t) => t.nom === 'Aya Kouassi')?.solde_du).toBe(0);
   await expect(tiers.ligne('Moussa Traoré')).toContainText('Rien à payer ✓');
-  await page.reload();
   const ficheEnvoyee = await tiers.ouvrirLaFiche('Aya Kouassi');
   await expect(ficheEnvoyee.getByText(/gardé dans le téléphone$/)).toBeHidden();
   await page.keyboard.press('Escape');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { eq } from 'drizzle-orm';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { localPaiementsTiers } from '#src/data/local/tables/tiers';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { plateformeDe, rendreEcran, requetes } from '#src/features/users/users_test_kit';
@@ -105,6 +107,18 @@ describe('customer sheet', () => {
     expect(paiements.map((p) => [p.montant, p.soldeApres, p.modePaiement])).toEqual([[10000, 0, 'MOBILE_MONEY']]);
     // One identifier for the sheet, kept across the two refusals.
     expect(paiements).toHaveLength(1);
+
+    // The sheet says the payment waits on the phone; opened again once it is sent, it no longer does.
+    const ouvrir = async () => {
+      await userEvent.click(await screen.findByText('Aya'));
+      return screen.findByRole('dialog', { name: 'Aya' });
+    };
+    expect(await within(await ouvrir()).findByText(/gardé dans le téléphone/)).toBeInTheDocument();
+    await r.db.localPaiementsTiers.update(eq(localPaiementsTiers.id, paiements[0]!.id), { synced: true });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Aya' })).toBeNull());
+    await ouvrir();
+    await waitFor(() => expect(screen.queryByText(/gardé dans le téléphone/)).toBeNull());
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import CallOutlined from '@mui/icons-material/CallOutlined';
@@ -85,6 +85,10 @@ export function LignePaiement({ paiement, enAttente, onTap }: { readonly paiemen
 
 function Paiements({ tier, onRecu }: { readonly tier: LocalTier; readonly onRecu: (p: PaiementListe) => void }) {
   const etat = useAtomValue(loadable(paiementsTierProvider(tier.id)));
+  const store = useStore();
+  // The list is kept while the sheet is closed; the next opening reads it again, since the
+  // synchronisation may have sent a payment meanwhile.
+  useEffect(() => () => store.set(paiementsTierProvider(tier.id)), [store, tier.id]);
   if (etat.state !== 'hasData' || etat.data.length === 0) return null;
   return (
     <>
