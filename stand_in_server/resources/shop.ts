@@ -30,7 +30,7 @@ export interface CommandeShopServeur {
   readonly date_commande: string;
 }
 
-// The demo catalogue: a few items of each category, one of them withdrawn from sale.
+// The demo catalogue: a few items of each category, one out of stock, one withdrawn from sale.
 function catalogueDemo(): ProduitShop[] {
   const item = (f: Partial<ProduitShop> & Pick<ProduitShop, 'id' | 'nom' | 'prix' | 'categorie' | 'icone'>): ProduitShop => ({
     description: '',
@@ -87,6 +87,27 @@ function catalogueDemo(): ProduitShop[] {
       stock: 0,
     }),
     item({
+      id: '00000000-0000-4000-8000-0000000005a6',
+      nom: 'Rouleaux thermiques 80 mm (lot de 5)',
+      tagline: 'Pour les imprimantes de comptoir',
+      prix: 4500,
+      ancien_prix: 6000,
+      categorie: 'ROULEAUX',
+      icone: 'receipt',
+      specs: ['80 mm', '50 m par rouleau'],
+      stock: 3,
+    }),
+    // An item of the catalogue known by a short code rather than a UUID.
+    item({
+      id: 'HOUSSE-58',
+      nom: 'Housse de protection',
+      tagline: 'Pour l’imprimante 58 mm',
+      prix: 3000,
+      categorie: 'ACCESSOIRES',
+      icone: 'tablet_mac',
+      stock: 20,
+    }),
+    item({
       id: '00000000-0000-4000-8000-0000000005a5',
       nom: 'Ancienne imprimante 80 mm',
       prix: 60000,
@@ -119,6 +140,11 @@ export class ShopStore {
   /** The order that this account recorded under that phone identifier, if any. */
   commandeDe(compteId: string, idLocal: string): CommandeShopServeur | null {
     return this.#commandes.get(compteId)?.get(idLocal) ?? null;
+  }
+
+  /** Every recorded order, in the order received. */
+  commandes(): CommandeShopServeur[] {
+    return [...this.#commandes.values()].flatMap((m) => [...m.values()]).sort((a, b) => a.numero - b.numero);
   }
 
   /** The number the next order gets, counted over every account. */

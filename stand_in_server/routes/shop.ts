@@ -3,7 +3,8 @@ import type { Hono } from 'hono';
 import type { CommandeShopServeur, ProduitShop } from '../resources/shop';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
-import { lireCorps, montant, parametre, refuser, texteNonVide } from './_corps_json';
+import { lireCorps, montant, parametre, refuser, texte, texteNonVide } from './_corps_json';
+import { pointsDeTestActifs } from './codes_envoyes_test';
 import { boutiqueDe } from './_acces_boutique';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 
@@ -12,8 +13,11 @@ function produitJson(p: ProduitShop): Record<string, unknown> {
   return json;
 }
 
-/** Answers "/shop/…": the equipment catalogue and its orders. */
-export function registerShop(api: Hono<StandInEnv>, state: StandInState): void {
+/**
+ * Answers "/shop/…": the equipment catalogue and its orders. With `STAND_IN_TEST_ENDPOINTS` at "1",
+ * GET "/test/shop/commandes" lists every recorded order, for the end-to-end scenarios.
+ */
+export function registerShop(api: Hono<StandInEnv>, state: StandInState, env: NodeJS.ProcessEnv = process.env): void {
   const connecte = utilisateurConnecte(state.auth);
   const store = state.shop;
 
@@ -26,10 +30,11 @@ export function registerShop(api: Hono<StandInEnv>, state: StandInState): void {
     const user = c.var.utilisateur;
     const corps = (await lireCorps(c)) ?? {};
     const idLocal = texteNonVide(corps, 'id_local');
-    const clientNom = texteNonVide(corps, 'client_nom');
+    // An account without a name orders under an empty name.
+    const clientNom = texte(corps, 'client_nom')?.trim() ?? null;
     const boutiqueId = texteNonVide(corps, 'boutique_id');
     if (!idLocal) return refuser(c, 422, 'Identifiant de la commande non indiqué (id_local).');
-    if (!clientNom) return refuser(c, 422, 'Indiquez le nom du client.');
+    if (clientNom === null) return refuser(c, 422, 'Indiquez le nom du client.');
     if (boutiqueId !== null && !boutiqueDe(state, user, boutiqueId)) return refuser(c, 403, 'Cette boutique n’est pas la vôtre.');
     // The same cart ordered again by the same account gives the order recorded the first time.
     const deja = store.commandeDe(user.id, idLocal);
@@ -67,4 +72,6 @@ export function registerShop(api: Hono<StandInEnv>, state: StandInState): void {
     store.enregistrer(user.id, commande);
     return c.json(commande);
   });
+
+  if (pointsDeTestActifs(env)) api.get('/test/shop/commandes', (c) => c.json(store.commandes()));
 }

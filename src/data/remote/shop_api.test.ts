@@ -78,6 +78,12 @@ describe('ShopApi', () => {
     expect(mapHttpError(e)).toEqual(new UnknownException('Stock insuffisant pour « Imprimante thermique Bluetooth 58 mm » : 12 disponible(s).'));
   });
 
+  it('ShopApi.createCommande of an account without a name is recorded under the empty name', async () => {
+    await expect(api.createCommande(commande({ clientNom: '' }))).resolves.toMatchObject({ client_nom: '', id_local: 'cmd-1' });
+    const sansNom = await kit.http.post(`${kit.server.origin}/api/v1/shop/commandes`, { id_local: 'cmd-2', lignes: commande().lignes }).catch((x: unknown) => x);
+    expect(isAxiosError(sansNom) && sansNom.response?.status).toBe(422);
+  });
+
   it('ShopApi.createCommande reads an empty answer as an empty object', async () => {
     kit.server.faults.add({ path: '/shop/commandes', status: 200, rawBody: '', times: 1 });
     await expect(api.createCommande(commande())).resolves.toEqual({});

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { objetJson, type JsonObjet } from '#src/data/models/_lecture_json';
@@ -52,6 +52,11 @@ export class ShopApi {
     if (vide(res.data)) return {};
     return objetJson(res.data, 'equipment order answer');
   }
+}
+
+/** The status of the server's answer when `e` is an HTTP client failure with an answer, else null. */
+export function statutReponseHttp(e: unknown): number | null {
+  return isAxiosError(e) ? (e.response?.status ?? null) : null;
 }
 
 /** The one `ShopApi`, rebuilt with the HTTP client. */
