@@ -45,9 +45,7 @@ export function getUnitesByBoutique(db: DatabaseExecutor, boutiqueId: string): P
  * available one wins over a sold one, and a sent one over an unsent one.
  */
 export async function getUniteBySerie(db: DatabaseExecutor, boutiqueId: string, numeroSerie: string): Promise<LocalProduitUnite | null> {
-  const rows = await db.localProduitUnites.select({
-    where: and(eq(localProduitUnites.boutiqueId, boutiqueId), eq(localProduitUnites.numeroSerie, numeroSerie)),
-  });
+  const rows = await db.localProduitUnites.selectWhereEqual({ boutiqueId, numeroSerie });
   let best: LocalProduitUnite | null = null;
   let bestRank = Infinity;
   for (const row of rows) {
@@ -104,6 +102,14 @@ export function getUnitesASupprimer(db: DatabaseExecutor, boutiqueId: string): P
 /** Removes the queued deletion of this unit; returns the rows deleted. */
 export function retirerSuppressionUnite(db: DatabaseExecutor, id: string): Promise<number> {
   return db.localUnitesASupprimer.delete(eq(localUnitesASupprimer.id, id));
+}
+
+/** Deletes every unit of the product and their queued deletions, in one transaction; returns the units deleted. */
+export function supprimerUnitesDuProduit(db: DatabaseExecutor, produitId: string): Promise<number> {
+  return db.transaction(async (tx) => {
+    await tx.localUnitesASupprimer.delete(eq(localUnitesASupprimer.produitId, produitId));
+    return tx.localProduitUnites.delete(eq(localProduitUnites.produitId, produitId));
+  });
 }
 
 const _SERIES_EN_ATTENTE =

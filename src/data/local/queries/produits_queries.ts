@@ -1,5 +1,5 @@
 // Products and categories of a shop: look-ups, insert-or-update, and the signed stock adjustment.
-import { and, asc, eq } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
   localCategories,
@@ -23,11 +23,18 @@ export function watchProduitsByBoutique(db: DatabaseExecutor, boutiqueId: string
 
 /** The shop's first product whose barcode is exactly `code` (no trimming), or null. */
 export async function getProduitByCodeBarre(db: DatabaseExecutor, boutiqueId: string, code: string): Promise<LocalProduit | null> {
-  const rows = await db.localProduits.select({
-    where: and(eq(localProduits.boutiqueId, boutiqueId), eq(localProduits.codeBarre, code)),
-    limit: 1,
-  });
+  const rows = await db.localProduits.selectWhereEqual({ boutiqueId, codeBarre: code }, { limit: 1 });
   return rows[0] ?? null;
+}
+
+/** The product with this id, or null. */
+export function getProduit(db: DatabaseExecutor, id: string): Promise<LocalProduit | null> {
+  return db.localProduits.selectOneOrNull({ where: eq(localProduits.id, id) });
+}
+
+/** Deletes the product with this id; returns the rows deleted (0 for an unknown id). */
+export function deleteProduit(db: DatabaseExecutor, id: string): Promise<number> {
+  return db.localProduits.delete(eq(localProduits.id, id));
 }
 
 /** Inserts a product, or overwrites only the columns the companion holds; returns the row id. Throws InvalidDataError. */

@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '#src/data/local/database_test_kit';
+import { upsertAllCategories } from '#src/data/local/queries/produits_queries';
+import type { LocalProduit } from '#src/data/local/tables/produits';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { BOUTIQUE, kitStock, produitLocal, recues, syncScripte } from '#src/features/stock/stock_test_kit';
+import { categoriesProvider } from './categories_provider';
+import { stockProvider } from './stock_provider';
+
+const standIn = standInDuFichier();
+
+// Every list the provider gives while subscribed.
+function suivre(k: ReturnType<typeof kitStock>) {
+  const listes: string[][] = [];
+  const lire = () => {
+    const v = k.store.get(stockProvider);
+    if (!(v instanceof Promise)) listes.push(v.map((p: LocalProduit) => p.nom));
+  };
+  const fin = k.store.sub(stockProvider, lire);
+  return { listes, fin, premiere: Promise.resolve(k.store.get(stockProvider)) };
+}
+
+describe('stockProvider', () => {
+  it.each([
+    ['signed out', { connecte: false }],
+    ['signed in without a shop', { boutique: false }],
+  ])('stockProvider %s gives one empty list and starts no synchronisation', async (_cas, opts) => {
+    const sync = syncScripte();
+    const k = kitStock(standIn, { service: sync, ...opts });
+    await produitLocal(k.db, 'p1');
+    expect(await k.store.get(stockProvider)).toEqual([]);
+    expect(sync.syncComplete).not.toHaveBeenCalled();
+  });
+
+  it('stockProvider shows a product written then invalidated at once, and each evaluation synchronises once in the background', async () => {
+    const sync = syncScripte({ syncComplete: () => new Promise(() => undefined) });
+    const k = kitStock(standIn, { service: sync });
+    await produitLocal(k.db, 'b', { nom: 'Sucre' });
+    const s = suivre(k);
+    expect((await s.premiere).map((p) => p.nom)).toEqual(['Sucre']);
+    await produitLocal(k.db, 'a', { nom: 'Riz', synced: false });
+    k.store.set(stockProvider);
+    expect((await k.store.get(stockProvider)).map((p) => p.nom)).toEqual(['Riz', 'Sucre']);
+    expect(sync.syncComplete).toHaveBeenCalledTimes(2);
+    s.fin();
+  });
+
+  it('stockProvider keeps giving the local list when the background synchronisation fails', async () => {
+    const sync = syncScripte({ syncComplete: () => Promise.reject(new Error('Réseau absent')) });
+    const k = kitStock(standIn, { service: sync });
+    await produitLocal(k.db, 'p1', { nom: 'Huile' });
+    const s = suivre(k);
+    expect((await s.premiere).map((p) => p.nom)).toEqual(['Huile']);
+    await settle(k.db);
+    await produitLocal(k.db, 'p2', { nom: 'Lait' });
+    await vi.waitFor(() => expect(s.listes.at(-1)).toEqual(['Huile', 'Lait']));
+    s.fin();
+  });
+
+  it("stockProvider follows the catalogue the background synchronisation brings from the server", async () => {
+    const k = kitStock(standIn);
+    standIn.server.state.catalogue.produits.set('s1', {
+      id: 's1', boutique_id: BOUTIQUE, nom: 'Farine', categorie_id: null, prix_achat_moyen: 0, prix_vente_suggere: 900,
+      stock_actuel: 7, stock_alerte: 2, image_url: null, code_barre: null, gere_par_serie: false, suivi_stock: true, modele_id: null, variante: null,
+    });
+    const s = suivre(k);
+    await s.premiere;
+    await vi.waitFor(() => expect(s.listes.at(-1)).toEqual(['Farine']));
+    s.fin();
+  });
+});
+
+describe('categoriesProvider', () => {
+  it('categoriesProvider online adds and renames from the server, deletes nothing, and sorts ignoring accents', async () => {
+    const k = kitStock(standIn);
+    await upsertAllCategories(k.db, [
+      { id: 'c1', boutiqueId: BOUTIQUE, nom: 'Ancien nom' },
+      { id: 'c-locale', boutiqueId: BOUTIQUE, nom: 'zinc' },
+    ]);
+    standIn.server.state.catalogue.categories.set('c1', { id: 'c1', boutique_id: BOUTIQUE, nom: 'Épices' });
+    standIn.server.state.catalogue.categories.set('c2', { id: 'c2', boutique_id: BOUTIQUE, nom: 'boissons' });
+    expect((await k.store.get(categoriesProvider)).map((c) => c.nom)).toEqual(['boissons', 'Épices', 'zinc']);
+  });
+
+  it.each([
+    ['offline', (k: ReturnType<typeof kitStock>) => k.platform.connectivity.set(false), 0],
+    ['with the server failing', () => standIn.server.faults.add({ path: '/categories/', status: 500 }), 1],
+  ])('categoriesProvider %s gives the local shelves', async (_cas, preparer, appels) => {
+    const k = kitStock(standIn);
+    await upsertAllCategories(k.db, [{ id: 'c1', boutiqueId: BOUTIQUE, nom: 'Riz' }]);
+    preparer(k);
+    expect((await k.store.get(categoriesProvider)).map((c) => c.nom)).toEqual(['Riz']);
+    expect(recues(standIn.server, 'GET', '/categories/')).toHaveLength(appels);
+  });
+
+  it('categoriesProvider without a shop is empty', async () => {
+    const k = kitStock(standIn, { boutique: false });
+    await upsertAllCategories(k.db, [{ id: 'c1', boutiqueId: BOUTIQUE, nom: 'Riz' }]);
+    expect(await k.store.get(categoriesProvider)).toEqual([]);
+  });
+});
