@@ -120,3 +120,10 @@ describe('lignesDuTicket', () => {
     expect(lignesDuTicket([item({ ...lot('L', null) }), item({ ...lot('L', null) })])).toHaveLength(2);
   });
 });
+
+describe('lignesDuTicket amounts', () => {
+  it('lignesDuTicket takes a line discount off exactly: 25 F less 34 % is 16.5, shown 17', () => {
+    const [l] = lignesDuTicket([item({ prixUnitaire: 25, remise: 34 })]);
+    expect(l).toMatchObject({ prixUnitaire: 16.5, montant: 16.5 });
+  });
+});

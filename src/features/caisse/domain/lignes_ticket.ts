@@ -2,6 +2,7 @@ import type { LigneTicketVue } from '#src/shared/documents/ligne_ticket_vue';
 import { arrondirFranc } from '#src/shared/utils/argent';
 import { formatPourcent } from '#src/shared/utils/pourcent';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { fois, foisEntier, fractionDe, moins, plus, resteApres, versNombre, entier, type Fraction } from './_fraction';
 import type { PanierItem } from './panier_item';
 
 /** A unit price: whole francs as amounts show them, else with its centimes ("899,10 F"). */
@@ -14,8 +15,13 @@ export function formatPrixUnitaire(prix: number): string {
   return `${centimes < 0 ? '-' : ''}${francs},${String(abs % 100).padStart(2, '0')} F`;
 }
 
-function prixRemise(item: PanierItem): number {
-  return item.prixUnitaire * (1 - item.remise / 100);
+// Exact, so that 25 F less 34 % shows 16.5 and an amount of 17, not the 16 of 16.4999… in floating point.
+function prixRemise(item: PanierItem): Fraction {
+  return fois(fractionDe(item.prixUnitaire), resteApres(fractionDe(item.remise)));
+}
+
+function montant(item: PanierItem): Fraction {
+  return foisEntier(prixRemise(item), BigInt(item.quantite));
 }
 
 /**
@@ -32,18 +38,18 @@ export function lignesDuTicket(items: readonly PanierItem[]): LigneTicketVue[] {
   items.forEach((item, i) => {
     const r = item.remise;
     const suffixe = r > 0 ? `  (-${formatPourcent(r)} %)` : '';
-    const p = prixRemise(item);
+    const p = versNombre(prixRemise(item));
     lignes.push({
       libelle: item.nom,
       quantite: item.quantite,
       prixUnitaire: p,
       detail: `${item.quantite} x ${formatPrixUnitaire(p)}${suffixe}`,
-      montant: p * item.quantite,
+      montant: versNombre(montant(item)),
       reduction: false,
     });
     if (item.lotId === null || derniereDuLot.get(item.lotId) !== i || item.lotPrixTotal === null) return;
-    const somme = items.filter((x) => x.lotId === item.lotId).reduce((s, x) => s + prixRemise(x) * x.quantite, 0);
-    const d = item.lotPrixTotal - somme;
+    const somme = items.filter((x) => x.lotId === item.lotId).reduce((s, x) => plus(s, montant(x)), entier(0n));
+    const d = versNombre(moins(fractionDe(item.lotPrixTotal), somme));
     if (Math.abs(d) < 1) return;
     const nom = item.lotNom?.trim() ?? '';
     lignes.push({

@@ -1,3 +1,4 @@
+import type { LocalProduit } from '#src/data/local/tables/produits';
 import { champsEgaux } from './_valeurs_egales';
 
 /** The fields of a cart line; the optional ones default to none, 0 (cost, discount) or 1 (quantity). */
@@ -46,6 +47,17 @@ export class PanierItem {
     this.lotPrixTotal = f.lotPrixTotal ?? null;
     this.numeroSerie = f.numeroSerie ?? null;
     Object.freeze(this);
+  }
+
+  /** A new line of one unit of `produit` at its suggested price, without discount or lot. */
+  static depuisProduit(produit: Pick<LocalProduit, 'id' | 'nom' | 'prixVenteSuggere' | 'prixAchatMoyen'>, numeroSerie: string | null = null): PanierItem {
+    return new PanierItem({
+      produitId: produit.id,
+      nom: produit.nom,
+      prixUnitaire: produit.prixVenteSuggere,
+      prixAchat: produit.prixAchatMoyen,
+      numeroSerie,
+    });
   }
 
   /** True when the line sells one serial-numbered unit. */

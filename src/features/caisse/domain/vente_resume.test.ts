@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PanierItem } from './panier_item';
-import { VenteResume, type ChampsVenteResume } from './vente_resume';
+import { BoutiqueModel } from '#src/data/models/boutique_model';
+import { receiptConfig } from '#src/data/models/receipt_config';
+import { champsBoutiqueVente, montantRecuEtMonnaie, VenteResume, type ChampsVenteResume } from './vente_resume';
 
 function vente(f: Partial<ChampsVenteResume> = {}): VenteResume {
   return new VenteResume({
@@ -128,5 +130,34 @@ describe('VenteResume', () => {
     expect(f).toMatchObject({ estDevis: false, nomFichier: 'Facture-000123.pdf', estCredit: true });
     expect(f.boutique).toMatchObject({ nom: 'Boutique Awa', enteteLignes: ['Cocody', 'Angré'], logoUrl: 'https://x.ci/logo.png', piedMessage: 'Merci pour votre achat !' });
     expect(vente({ afficherLogo: false, logoUrl: 'https://x.ci/logo.png' }).facture(1).boutique.logoUrl).toBeNull();
+  });
+});
+
+describe('montantRecuEtMonnaie', () => {
+  it.each<[string, Parameters<typeof montantRecuEtMonnaie>[0], [number, number]]>([
+    ['cash 10 000 for 7 500', { especes: 10000, telephone: null, avoir: 0, total: 7500 }, [10000, 2500]],
+    ['phone money only, whatever was entered', { especes: null, telephone: 9000, avoir: 0, total: 7500 }, [9000, 0]],
+    ['both modes, the change at most the cash', { especes: 1000, telephone: 8000, avoir: 0, total: 7500 }, [9000, 1000]],
+    ['an exchange credit counted with the cash', { especes: 6000, telephone: null, avoir: 2000, total: 7500 }, [6000, 500]],
+    ['nothing chosen', { especes: null, telephone: null, avoir: 0, total: 7500 }, [0, 0]],
+    ['not enough handed over', { especes: 5000, telephone: null, avoir: 0, total: 7500 }, [5000, 0]],
+  ])('montantRecuEtMonnaie with %s', (_cas, o, [recu, rendu]) => {
+    expect(montantRecuEtMonnaie(o)).toEqual({ montantRecu: recu, monnaieRendue: rendu });
+  });
+});
+
+describe('champsBoutiqueVente', () => {
+  const boutique = BoutiqueModel.fromJson({
+    id: 'b1', nom: ' Chez Awa ', proprietaire_id: 'u1', date_creation: '2024-05-01T08:30:00Z', adresse: 'Cocody', telephone: ' 0707 ', logo_url: '/media/logo.png',
+  });
+  it.each<[string, Parameters<typeof champsBoutiqueVente>[0], BoutiqueModel | null, Record<string, unknown>]>([
+    ['the settings first', receiptConfig({ nomBoutique: ' Awa Market ', adresse: 'Angré', telephone: '0101', afficherLogo: false }), boutique,
+      { nomBoutique: 'Awa Market', adresse: 'Angré', telephone: '0101', afficherLogo: false, logoUrl: 'https://api.ci/media/logo.png' }],
+    ['the shop record for what the settings leave empty', receiptConfig({ entete: 'Ouvert 7j/7' }), boutique,
+      { nomBoutique: 'Chez Awa', adresse: 'Cocody', telephone: '0707', entete: 'Ouvert 7j/7' }],
+    ['neither: the product name, the default footer', null, null,
+      { nomBoutique: 'Quintaro', adresse: null, telephone: null, entete: '', piedMessage: 'Merci pour votre achat !', afficherLogo: true, logoUrl: null }],
+  ])('champsBoutiqueVente takes %s', (_cas, config, b, attendu) => {
+    expect(champsBoutiqueVente(config, b, 'https://api.ci')).toMatchObject(attendu);
   });
 });

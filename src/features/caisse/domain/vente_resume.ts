@@ -1,4 +1,8 @@
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { RECEIPT_CONFIG_DEFAUT, type ReceiptConfig } from '#src/data/models/receipt_config';
 import { EnteteBoutique } from '#src/shared/documents/entete_boutique';
+import { enteteBoutiqueDe } from '#src/shared/documents/entete_boutique_de';
+import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { FactureDonnees } from '#src/shared/documents/facture_donnees';
 import { numeroFacture } from '#src/shared/documents/numero_facture';
 import { champsEgaux } from './_valeurs_egales';
@@ -186,4 +190,43 @@ export class VenteResume {
   equals(other: unknown): boolean {
     return champsEgaux(this, other);
   }
+}
+
+/** The shop fields of a summary, as both of its builders fill them. */
+export type ChampsBoutiqueVente = Pick<ChampsVenteResume, 'nomBoutique' | 'adresse' | 'telephone' | 'entete' | 'piedMessage' | 'afficherLogo' | 'logoUrl'>;
+
+/**
+ * The shop block of a summary: each of name, address and phone from the receipt settings, else
+ * from the shop record (the name "Quintaro" when neither has one); header, footer and logo switch
+ * from the settings (their defaults when not loaded); the logo made absolute against `apiOrigin`.
+ */
+export function champsBoutiqueVente(config: ReceiptConfig | null, boutique: BoutiqueModel | null, apiOrigin: string): ChampsBoutiqueVente {
+  const c = config ?? RECEIPT_CONFIG_DEFAUT;
+  const e = enteteBoutiqueDe(c, boutique, apiOrigin);
+  const logo = absoluteMediaUrl(apiOrigin, boutique?.logoUrl ?? '');
+  return {
+    nomBoutique: e.nom,
+    adresse: e.adresse,
+    telephone: e.telephone,
+    entete: c.entete,
+    piedMessage: c.piedMessage,
+    afficherLogo: c.afficherLogo,
+    logoUrl: logo === '' ? null : logo,
+  };
+}
+
+/**
+ * What the customer handed over and the change after a sale: the amounts entered for the chosen
+ * modes (null for a mode not chosen) added; change only with cash, at most the cash and the credit.
+ */
+export function montantRecuEtMonnaie(o: {
+  readonly especes: number | null;
+  readonly telephone: number | null;
+  readonly avoir: number;
+  readonly total: number;
+}): { readonly montantRecu: number; readonly monnaieRendue: number } {
+  const montantRecu = (o.especes ?? 0) + (o.telephone ?? 0);
+  const excedent = montantRecu + o.avoir - o.total;
+  const monnaieRendue = excedent <= 0 || o.especes === null ? 0 : Math.min(excedent, o.especes + o.avoir);
+  return { montantRecu, monnaieRendue };
 }

@@ -1,0 +1,149 @@
+// The writes of a sale recorded at the till, meant to run inside the caller's transaction: the
+// header, its lines, the sold units, the stock and the customer's loyalty counters, the last two
+// computed by SQLite from the rows as they stand, never from a copy read earlier. `ecrireVenteCaisse`
+// sends them all as one batch, so that a sale costs one message to the worker whatever its size.
+import { and, asc, eq, inArray } from 'drizzle-orm';
+import type { BatchBuilder, DatabaseExecutor } from '#src/data/local/database_executor';
+import { localProduitUnites, type LocalProduitUnite } from '#src/data/local/tables/produit_unites';
+import { localProduits } from '#src/data/local/tables/produits';
+import { localTiers } from '#src/data/local/tables/tiers';
+import { localLignesVente, localVentes, type LocalLignesVenteCompanion, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
+import { enTranches } from './_chunks';
+
+// The loyalty counters' ceiling, as the server's integer columns hold them.
+const _PLAFOND_FIDELITE = 1_073_741_824;
+
+/** Of these products, those managed by serial number: identifier and name, in no defined order. */
+export async function produitsGeresParSerie(db: DatabaseExecutor, ids: readonly string[]): Promise<{ readonly id: string; readonly nom: string }[]> {
+  const lus: { id: string; nom: string }[] = [];
+  for (const tranche of enTranches([...new Set(ids)])) {
+    // Two columns rather than whole rows: this runs before every sale.
+    const rows = await db.customSelect(`SELECT id, nom FROM local_produits WHERE gere_par_serie = 1 AND id IN (${tranche.map(() => '?').join(', ')})`, tranche);
+    for (const r of rows) lus.push({ id: String(r['id']), nom: String(r['nom']) });
+  }
+  return lus;
+}
+
+/**
+ * For each serial number, the shop's unit that carries it, or none: an available unit wins over a
+ * sold one and a sent one over an unsent one, as `getUniteBySerie` chooses.
+ */
+export async function unitesParSeries(db: DatabaseExecutor, boutiqueId: string, series: readonly string[]): Promise<Map<string, LocalProduitUnite>> {
+  const choisies = new Map<string, LocalProduitUnite>();
+  const rang = (u: LocalProduitUnite) => (u.statut === 'DISPONIBLE' ? 0 : 2) + (u.synced ? 0 : 1);
+  for (const tranche of enTranches([...new Set(series)])) {
+    const lues = await db.localProduitUnites.select({
+      where: and(eq(localProduitUnites.boutiqueId, boutiqueId), inArray(localProduitUnites.numeroSerie, tranche)),
+      orderBy: [asc(localProduitUnites.id)],
+    });
+    for (const u of lues) {
+      const deja = choisies.get(u.numeroSerie);
+      if (deja === undefined || rang(u) < rang(deja)) choisies.set(u.numeroSerie, u);
+    }
+  }
+  return choisies;
+}
+
+/** Marks these units sold by the given local sale; no other column changes. Returns the rows changed. */
+export async function marquerUnitesVendues(db: DatabaseExecutor, ids: readonly string[], venteIdLocal: string): Promise<number> {
+  let n = 0;
+  for (const s of _sqlUnitesVendues(ids, venteIdLocal)) n += await db.customUpdate(s.sql, s.params, { updates: [localProduitUnites] });
+  return n;
+}
+
+interface _Sql {
+  readonly sql: string;
+  readonly params: unknown[];
+}
+
+const _marques = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+function _sqlUnitesVendues(ids: readonly string[], venteIdLocal: string): _Sql[] {
+  return enTranches(ids).map((t) => ({
+    sql: `UPDATE local_produit_unites SET statut = 'VENDU', vente_id_local = ? WHERE id IN (${_marques(t.length)})`,
+    params: [venteIdLocal, ...t],
+  }));
+}
+
+// Three bound values per product: its id twice (CASE and IN) and its quantity.
+const _PRODUITS_PAR_REQUETE = 250;
+
+/**
+ * Lowers each product's stock by its quantity, in one statement per 250 products. With
+ * `suivisSeulement`, only products that track their stock and are not managed by serial number
+ * move; unknown products are left either way. Returns the rows changed. Throws RangeError for a
+ * quantity that is not a whole number, with nothing written.
+ */
+export async function baisserStocks(db: DatabaseExecutor, quantites: ReadonlyMap<string, number>, opts: { readonly suivisSeulement: boolean }): Promise<number> {
+  let n = 0;
+  for (const s of _sqlStocks(quantites, opts.suivisSeulement)) n += await db.customUpdate(s.sql, s.params, { updates: [localProduits] });
+  return n;
+}
+
+function _sqlStocks(quantites: ReadonlyMap<string, number>, suivisSeulement: boolean): _Sql[] {
+  for (const q of quantites.values()) if (!Number.isSafeInteger(q)) throw new RangeError(`Stock quantity must be a whole number: ${q}`);
+  const filtre = suivisSeulement ? ' AND suivi_stock = 1 AND gere_par_serie = 0' : '';
+  return enTranches([...quantites], _PRODUITS_PAR_REQUETE).map((t) => ({
+    sql: `UPDATE local_produits SET stock_actuel = stock_actuel - CASE id ${t.map(() => 'WHEN ? THEN ?').join(' ')} END WHERE id IN (${_marques(t.length)})${filtre}`,
+    params: [...t.flatMap(([id, q]) => [id, q]), ...t.map(([id]) => id)],
+  }));
+}
+
+/**
+ * Takes a redeemed reward's card purchases and points off the customer's current counters, each
+ * kept within 0..1 073 741 824; `synced` and every other column are left. Returns the rows changed.
+ */
+export function deduireFidelite(db: DatabaseExecutor, tierId: string, usage: UsageFidelite): Promise<number> {
+  const s = _sqlFidelite(tierId, usage);
+  return db.customUpdate(s.sql, s.params, { updates: [localTiers] });
+}
+
+/** The card purchases and points a redeemed reward uses. */
+export interface UsageFidelite {
+  readonly achats: number;
+  readonly points: number;
+}
+
+function _sqlFidelite(tierId: string, usage: UsageFidelite): _Sql {
+  if (!Number.isSafeInteger(usage.achats) || !Number.isSafeInteger(usage.points)) {
+    throw new RangeError(`Loyalty counts must be whole numbers: ${usage.achats}, ${usage.points}`);
+  }
+  return {
+    sql: 'UPDATE local_tiers SET fidelite_achats = MIN(MAX(fidelite_achats - ?, 0), ?), fidelite_points = MIN(MAX(fidelite_points - ?, 0), ?) WHERE id = ?',
+    params: [usage.achats, _PLAFOND_FIDELITE, usage.points, _PLAFOND_FIDELITE, tierId],
+  };
+}
+
+/** Everything a recorded sale writes. */
+export interface VenteCaisse {
+  readonly entete: LocalVentesCompanion;
+  readonly lignes: readonly LocalLignesVenteCompanion[];
+  /** The customer whose counters the reward lowers, or null. */
+  readonly fidelite: { readonly tierId: string; readonly usage: UsageFidelite } | null;
+  /** The identifiers of the serial units sold, already checked available. */
+  readonly unitesVendues: readonly string[];
+  /** Units sold per product: their stock goes down whatever its tracking. */
+  readonly stocksUnites: ReadonlyMap<string, number>;
+  /** Quantities sold without serial per product: only tracked products move. */
+  readonly stocksSuivis: ReadonlyMap<string, number>;
+}
+
+/**
+ * Writes a sale as one batch, in one transaction of its own or inside the caller's: the header,
+ * the loyalty counters, the lines, the sold units and the stock. Every check runs first, so a
+ * refused value (InvalidDataError, RangeError) leaves nothing written; SQLite's error undoes all.
+ */
+export function ecrireVenteCaisse(db: DatabaseExecutor, vente: VenteCaisse): Promise<void> {
+  const venteId = vente.entete.idLocal;
+  return db.batch((b: BatchBuilder) => {
+    b.insert(localVentes, vente.entete);
+    if (vente.fidelite !== null) {
+      const s = _sqlFidelite(vente.fidelite.tierId, vente.fidelite.usage);
+      b.customStatement(s.sql, s.params, { updates: [localTiers] });
+    }
+    b.insertAll(localLignesVente, vente.lignes);
+    for (const s of _sqlUnitesVendues(vente.unitesVendues, venteId)) b.customStatement(s.sql, s.params, { updates: [localProduitUnites] });
+    for (const s of _sqlStocks(vente.stocksUnites, false)) b.customStatement(s.sql, s.params, { updates: [localProduits] });
+    for (const s of _sqlStocks(vente.stocksSuivis, true)) b.customStatement(s.sql, s.params, { updates: [localProduits] });
+  });
+}

@@ -1,0 +1,224 @@
+import type { AppStore } from '#src/core/state/app_store';
+import { AsyncValue } from '#src/core/state/async_value';
+import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { changerStatutCommande } from '#src/data/local/queries/restaurant_queries';
+import { getSessionOuverte } from '#src/data/local/queries/sessions_queries';
+import { ecrireVenteCaisse, produitsGeresParSerie, unitesParSeries, type VenteCaisse } from '#src/data/local/queries/vente_caisse_queries';
+import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
+import { devisApiProvider } from '#src/data/remote/devis_api';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
+import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException } from '#src/features/caisse/domain/erreurs_vente';
+import { lignesFinales, type LigneAEnregistrer } from '#src/features/caisse/domain/prix_panier';
+import {
+  avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider,
+  remiseGlobaleProvider,
+} from './contexte_vente_provider';
+import { panierProvider } from './panier_provider';
+import { restaurantBientotProvider } from './restaurant_bientot_provider';
+
+/** What the payment dialog decided for the sale. */
+export interface PaiementVente {
+  /** "ESPECES", "MOBILE_MONEY", "MIXTE" or "CREDIT". */
+  readonly modePaiement: string;
+  /** Deposit paid now on a credit sale. */
+  readonly montantAcompte?: number;
+  /** How the deposit was paid: "ESPECES", "MOBILE_MONEY" or "MIXTE". */
+  readonly modeAcompte?: string | null;
+  /** The day the customer promises to pay the rest of a credit sale. */
+  readonly datePromesse?: Date | null;
+  /** Cash part of a mixed payment or of a mixed deposit. */
+  readonly montantEspeces?: number | null;
+  readonly operateurMobile?: string | null;
+  /** The loyalty reward granted on this sale. */
+  readonly recompense?: RecompenseFidelite | null;
+}
+
+function _aSerie(l: LigneAEnregistrer): l is LigneAEnregistrer & { readonly numeroSerie: string } {
+  return l.numeroSerie !== null && l.numeroSerie !== '';
+}
+
+function _enteteVente(id: string, boutiqueId: string, sessionId: string, tierId: string | null, total: number, p: PaiementVente): LocalVentesCompanion {
+  const credit = p.modePaiement === 'CREDIT';
+  const acompte = credit ? (p.montantAcompte ?? 0) : 0;
+  const r = p.recompense ?? null;
+  return {
+    idLocal: id,
+    boutiqueId,
+    sessionId,
+    ...(tierId === null ? {} : { tierId }),
+    modePaiement: p.modePaiement,
+    montantTotal: total,
+    synced: false,
+    fidelite: r?.type ?? null,
+    fidelitePoints: r !== null && r.type === 'POINTS' ? (r.points ?? null) : null,
+    montantAcompte: acompte,
+    modeAcompte: credit && acompte > 0 ? (p.modeAcompte ?? null) : null,
+    datePromesse: credit ? (p.datePromesse ?? null) : null,
+    montantEspeces: p.montantEspeces ?? null,
+    operateurMobile: p.operateurMobile ?? null,
+  };
+}
+
+/**
+ * Records the cart as a sale: in one local transaction the header, its lines, the sold serial units,
+ * the stock of tracked products, the customer's loyalty counters and the restaurant order it pays;
+ * then empties the current sale and asks for a push. Publishes no value.
+ */
+export class CaisseNotifier extends Notifier<null> {
+  readonly #store: AppStore;
+  #enCours = false;
+  #derniereVenteIdLocal: string | null = null;
+
+  constructor(ctx: NotifierContext) {
+    super(ctx, null);
+    this.#store = ctx.store;
+  }
+
+  /** The local identifier of the last sale recorded, for its ticket. */
+  get derniereVenteIdLocal(): string | null {
+    return this.#derniereVenteIdLocal;
+  }
+
+  /**
+   * Records the sale: true once written; false for an empty cart, a recording already running, or
+   * no user or shop. Throws SessionRequiseException, ImeiManquantException, ImeiDejaVenduException or
+   * the database's error, with nothing written and the current sale left as it was.
+   */
+  async enregistrerVente(paiement: PaiementVente): Promise<boolean> {
+    if (this.#enCours || this.#store.get(panierProvider).length === 0) return false;
+    this.#enCours = true;
+    this.#store.set(caisseLoadingProvider, true);
+    try {
+      return await this.#enregistrer(paiement);
+    } finally {
+      this.#enCours = false;
+      this.#store.set(caisseLoadingProvider, false);
+    }
+  }
+
+  async #boutique(): Promise<string | null> {
+    try {
+      return await this.#store.get(currentBoutiqueIdProvider);
+    } catch {
+      return null;
+    }
+  }
+
+  async #enregistrer(p: PaiementVente): Promise<boolean> {
+    const store = this.#store;
+    const panier = store.get(panierProvider);
+    if (panier.length === 0) return false;
+    const user = store.get(sessionUserProvider);
+    const boutiqueId = await this.#boutique();
+    if (user === null || boutiqueId === null) return false;
+    const db = store.get(appDatabaseProvider);
+    const session = AsyncValue.valueOf(store.get(sessionNotifierProvider)) ?? (await getSessionOuverte(db, boutiqueId));
+    if (session === null) throw new SessionRequiseException(boutiqueId);
+
+    const id = crypto.randomUUID();
+    const client = store.get(clientSelectionneProvider);
+    const commande = store.get(commandeEnCaisseProvider);
+    const recompense = p.recompense ?? null;
+    const lignes = lignesFinales(panier, store.get(remiseGlobaleProvider), recompense === null ? {} : { recompense: recompense.montant });
+    const total = lignes.reduce((s, l) => s + l.quantite * l.prixUnitaire, 0);
+
+    const sansSerie = lignes.filter((l) => l.produitId !== null && !_aSerie(l)).map((l) => l.produitId as string);
+    const aSerie = new Map((await produitsGeresParSerie(db, sansSerie)).map((x) => [x.id, x.nom]));
+    // The first such line in sale order names the product.
+    const manquant = sansSerie.find((pid) => aSerie.has(pid));
+    if (manquant !== undefined) throw new ImeiManquantException(aSerie.get(manquant) ?? '');
+
+    const clock = store.get(platformProvider).clock;
+    await db.transaction(async (tx) => {
+      // Read inside the transaction: nothing can sell these units between the check and the write.
+      const stocks = await _stocksVendus(tx, boutiqueId, lignes);
+      await ecrireVenteCaisse(tx, {
+        entete: _enteteVente(id, boutiqueId, session.id, client?.id ?? null, total, p),
+        fidelite: recompense !== null && client !== null ? { tierId: client.id, usage: { achats: recompense.achats, points: recompense.points ?? 0 } } : null,
+        lignes: lignes.map((l) => ({
+          venteIdLocal: id,
+          produitId: l.produitId,
+          quantite: l.quantite,
+          prixVenduReel: l.prixUnitaire,
+          margeCalculee: l.marge,
+          lotId: l.lotId,
+          lotNom: l.lotNom,
+          numeroSerie: l.numeroSerie,
+        })),
+        ...stocks,
+      });
+      // Inside the sale's transaction: a paid sale never leaves its order open, nor an order paid without its sale.
+      if (commande !== null) await changerStatutCommande(tx, commande.commandeId, 'PAYEE', { clock, venteIdLocal: id });
+    });
+
+    // The sale is written: from here on nothing may make the seller ring it again.
+    this.#derniereVenteIdLocal = id;
+    store.set(avoirEchangeProvider, null);
+    const devis = store.get(devisEnCaisseProvider);
+    if (devis !== null) {
+      store.set(devisEnCaisseProvider, null);
+      _auMieux('quote conversion', () => store.get(devisApiProvider).convertir(devis.id, id));
+    }
+    if (commande !== null) {
+      store.set(commandeEnCaisseProvider, null);
+      _auMieux('restaurant sync request', () => store.get(restaurantBientotProvider).bientot());
+    }
+    notifierOf(store, panierProvider).clear();
+    store.set(remiseGlobaleProvider, 0);
+    store.set(clientSelectionneProvider, null);
+    _auMieux('push after sale', () => store.get(syncServiceProvider).pushPending());
+    return true;
+  }
+}
+
+/**
+ * The serial units the lines sell and the stock they take: 1 per unit on the unit's own product,
+ * the quantity on products sold without serial. Throws ImeiDejaVenduException for a unit sold
+ * already, missing from the phone or on two lines.
+ */
+async function _stocksVendus(
+  tx: DatabaseExecutor,
+  boutiqueId: string,
+  lignes: readonly LigneAEnregistrer[],
+): Promise<Pick<VenteCaisse, 'unitesVendues' | 'stocksUnites' | 'stocksSuivis'>> {
+  const series: string[] = [];
+  const stocksSuivis = new Map<string, number>();
+  for (const l of lignes) {
+    if (l.produitId === null) continue;
+    if (_aSerie(l)) series.push(l.numeroSerie);
+    else stocksSuivis.set(l.produitId, (stocksSuivis.get(l.produitId) ?? 0) + l.quantite);
+  }
+  const unitesVendues: string[] = [];
+  const stocksUnites = new Map<string, number>();
+  if (series.length > 0) {
+    const unites = await unitesParSeries(tx, boutiqueId, series);
+    for (const s of series) {
+      const u = unites.get(s);
+      // Sold since it was scanned, gone from the phone, or twice in this sale: one IMEI would be sold twice.
+      if (u === undefined || u.statut !== 'DISPONIBLE' || unitesVendues.includes(u.id)) throw new ImeiDejaVenduException(s);
+      unitesVendues.push(u.id);
+      stocksUnites.set(u.produitId, (stocksUnites.get(u.produitId) ?? 0) + 1);
+    }
+  }
+  return { unitesVendues, stocksUnites, stocksSuivis };
+}
+
+/** Starts `action` without waiting; a failure, synchronous or not, is logged and goes no further. */
+function _auMieux(quoi: string, action: () => unknown): void {
+  const journaliser = (e: unknown) => console.warn(`Best-effort step failed after a sale: ${quoi}`, e);
+  try {
+    void Promise.resolve(action()).catch(journaliser);
+  } catch (e) {
+    journaliser(e);
+  }
+}
+
+/** The recorder of sales. */
+export const caisseProvider = notifierProvider((ctx) => new CaisseNotifier(ctx));

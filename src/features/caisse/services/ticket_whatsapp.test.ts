@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { venteACredit, venteComplete, venteMinimale } from './ticket_test_kit';
+import { texteTicketWhatsApp } from './ticket_whatsapp';
+
+// Goldens written with "~" for each no-break space of the amounts.
+const nb = (t: string) => t.replaceAll('~', '\u00A0');
+
+describe('texteTicketWhatsApp', () => {
+  it.each([
+    ['a full cash sale: number, a line discount, a lot sold under its lines, discount and loyalty', venteComplete(), nb(`*Boutique Awa*
+02/03/2026 09:05 · Ticket N° 000042
+
+Savon de Marseille : 3 x 1~500~F = 4~500~F
+Lait concentré « Bonnet Rouge » : 2 x 875~F  (-12,5 %) = 1~750~F
+Café moulu 250 g : 1 x 1~500~F = 1~500~F
+Huile de palme raffinée Dinor, bouteille d’un litre : 1 x 1~750~F = 1~750~F
+Sucre en morceaux : 1 x 1~000~F = 1~000~F
+Prix groupé « Petit déjeuner » : -500~F
+Remise 10 % : -1~000~F
+Fidélité : -500~F
+
+*TOTAL : 8~500~F*
+Paiement : Espèces
+
+Merci pour votre achat !`)],
+    ['a credit sale with a deposit, known by its local identifier, a blank footer', venteACredit(), nb(`*Boutique Awa*
+02/03/2026 09:05 · Réf. 3F2A9C1E
+
+Sac de riz 25 kg : 1 x 25~000~F = 25~000~F
+
+*TOTAL : 25~000~F*
+Paiement : À crédit
+Déjà payé : 10~000~F
+*Reste à payer : 15~000~F*`)],
+    ['a credit sale without deposit', venteACredit().copyWith({ acompte: 0, venteIdLocal: null }), nb(`*Boutique Awa*
+02/03/2026 09:05
+
+Sac de riz 25 kg : 1 x 25~000~F = 25~000~F
+
+*TOTAL : 25~000~F*
+Paiement : À crédit
+*Reste à payer : 25~000~F*`)],
+    ['a lot sold above its lines', venteMinimale({
+      lignes: [venteMinimale().lignes[0]!.copyWith({ lotId: 'l', lotNom: '', lotPrixTotal: 300 })],
+      sousTotal: 300, total: 300, piedMessage: 'À bientôt',
+    }), nb(`*Boutique Awa*
+02/03/2026 09:05
+
+Pain : 1 x 250~F = 250~F
+Prix groupé : Le tout pour 300~F = 50~F
+
+*TOTAL : 300~F*
+Paiement : Espèces
+
+À bientôt`)],
+  ])('texteTicketWhatsApp of %s', (_cas, vente, attendu) => {
+    expect(texteTicketWhatsApp(vente)).toBe(attendu);
+  });
+});
