@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './scripts/chromium_path.ts';
+import { compresserBuild } from './scripts/compresser_build.ts';
 
 const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
@@ -21,11 +22,29 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icon.svg'],
+      // The icon is in the precache through the patterns below; listed twice it would be fetched twice.
+      includeManifestIcons: false,
       workbox: {
+        // What the app needs offline: every chunk, the wasm and fonts it loads (woff2 only: the browsers
+        // served all read it).
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,svg,png}'],
+        globIgnores: [
+          // The SQLite files of the Worker1 API and of the "opfs" VFS: the database worker opens "opfs-sahpool" itself.
+          '**/sqlite3-worker1-bundler-friendly-*.js',
+          '**/sqlite3-opfs-async-proxy-*.js',
+          // The scanner's ponyfill serves only browsers without `BarcodeDetector`: fetched and kept at the first scan.
+          '**/ponyfill-*.js',
+          '**/zxing_reader-*.wasm',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/(ponyfill-[^/]+\.js|zxing_reader-[^/]+\.wasm)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quintaro-lecteur-codes', expiration: { maxEntries: 4 } },
+          },
+        ],
       },
       manifest: {
         name: 'Quintaro',
@@ -39,6 +58,7 @@ export default defineConfig({
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
     }),
+    compresserBuild(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

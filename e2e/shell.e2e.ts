@@ -16,6 +16,8 @@ test.beforeEach(async ({ page }) => {
 test('every tab fits on a phone-wide screen', async ({ page }) => {
   const largeur = page.viewportSize()?.width ?? 0;
   const onglets = page.getByRole('navigation', { name: 'Onglets' }).getByRole('button');
+  // The screen under the tabs loads with its route: the tabs are counted once drawn.
+  await expect(onglets.first()).toBeVisible();
   expect(await onglets.count()).toBeGreaterThan(4);
   for (const onglet of await onglets.all()) {
     const boite = await onglet.boundingBox();

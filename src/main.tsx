@@ -3,10 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { setDefaultOptions } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+// Latin alone: French needs no other script, and each subset is a file to fetch and to keep offline.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
 import { createAppStore } from './core/state/app_store';
 import { brancherFonctionnalites } from './app/brancher_fonctionnalites';
 import { QuintaroApp } from './app/quintaro_app';

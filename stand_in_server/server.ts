@@ -1,9 +1,22 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context } from 'hono';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createStandInApp } from './app';
 import { FaultRegistry } from './faults';
 import { StandInState, type StandInOptions } from './state';
+
+/**
+ * Cache rules of a built file: the hashed files under "assets/" never change under their name, so a
+ * year and immutable; the page, the service worker and the other unhashed files are checked at every
+ * use. A file the build compressed varies by `Accept-Encoding`, even when sent as it is.
+ */
+function enTetesStatiques(chemin: string, c: Context): void {
+  const fichier = chemin.replace(/\.(br|gz)$/, '');
+  c.header('Cache-Control', /(^|[\\/])assets[\\/]/.test(fichier) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (fichier !== chemin || existsSync(`${fichier}.gz`) || existsSync(`${fichier}.br`)) c.header('Vary', 'Accept-Encoding');
+}
 
 /** A running stand-in server. */
 export interface RunningStandIn {
@@ -28,9 +41,11 @@ export async function startStandInServer(
   const app = createStandInApp(state, faults);
   if (opts.staticDir) {
     const root = opts.staticDir;
-    app.use('/*', serveStatic({ root }));
+    // The build's brotli and gzip copies, and cache rules by file (see `enTetesStatiques`).
+    const options = { root, precompressed: true, onFound: enTetesStatiques };
+    app.use('/*', serveStatic(options));
     // Routes of the single-page app fall back to its page.
-    app.get('*', serveStatic({ root, path: 'index.html' }));
+    app.get('*', serveStatic({ ...options, path: 'index.html' }));
   }
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 }, () => resolve(s));

@@ -11,6 +11,7 @@ import { authStateProvider } from '#src/features/auth/providers/auth_state_provi
 import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import { AppLockGate } from '#src/features/auth/widgets/app_lock_gate';
 import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_retour_historique';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import { BaseDeDonneesGate } from './_base_de_donnees_gate';
@@ -46,6 +47,14 @@ export function QuintaroApp() {
   useEffect(() => suivreRedirection(store, router), [store, router]);
   // After the watchers above, so that they see the restored session arrive; a second run joins the first.
   useEffect(() => void demarrerSession(store), [store]);
+
+  // The splash's second is spent loading: the database opens at once (the gate below reports a
+  // failure), and the first screen's code loads as soon as the session tells which screen it is.
+  useEffect(() => void store.get(appDatabaseProvider).customSelect('SELECT 1').catch(() => undefined), [store]);
+  useEffect(() => {
+    // The router reads `href` like `navigate` does; its types only know the typed form.
+    if (chargee) void router.preloadRoute({ href: router.history.location.href } as unknown as Parameters<typeof router.preloadRoute>[0]);
+  }, [chargee, router]);
 
   const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
 

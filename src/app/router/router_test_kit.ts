@@ -43,12 +43,17 @@ export function storeAvec(d: Depart = {}): { store: AppStore; platform: FakePlat
   return { store: createAppStore(platform), platform };
 }
 
-/** Lets queued work run until `ok` holds; throws after many rounds. */
+// Long enough for a screen loaded with its route to be imported on a busy machine.
+const ATTENTE_MAX_MS = 5000;
+
+/** Lets queued work run until `ok` holds; throws after a few seconds. */
 export async function attendre(ok: () => boolean, quoi = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const fin = Date.now() + ATTENTE_MAX_MS;
+  while (Date.now() < fin) {
     if (ok()) return;
     await new Promise((r) => setTimeout(r, 1));
   }
+  if (ok()) return;
   throw new Error(`Never reached: ${quoi}`);
 }
 
