@@ -79,7 +79,7 @@ describe('QuintaroApp', () => {
     const { store, platform, sessionChargee } = demarrer({ role: 'OWNER', metier: 'BOUTIQUE' });
     await sessionChargee();
     act(() => platform.clock.advance(1000));
-    await screen.findByRole('heading', { name: 'Tableau de bord' });
+    await screen.findByRole('heading', { name: 'Accueil' });
     act(() => poserSession(store, AsyncValue.loading()));
     expect(splash()).toBeNull();
     expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
@@ -89,12 +89,12 @@ describe('QuintaroApp', () => {
     const { store, platform, sessionChargee } = demarrer({ role: 'OWNER', metier: 'BOUTIQUE' });
     await sessionChargee();
     act(() => platform.clock.advance(1000));
-    await screen.findByRole('heading', { name: 'Tableau de bord' });
+    await screen.findByRole('heading', { name: 'Accueil' });
     const router = store.get(appRouterProvider);
     await act(() => router.navigate({ href: `${ROUTES.mouvementsStock}?tri=date` }));
     await screen.findByRole('heading', { name: 'Entrées et sorties' });
     act(() => router.history.back());
-    await screen.findByRole('heading', { name: 'Tableau de bord' });
+    await screen.findByRole('heading', { name: 'Accueil' });
     expect(store.get(suiviUsageProvider).enAttente.slice(-3)).toEqual(['ecran:/dashboard', 'ecran:/stock/mouvements', 'ecran:/dashboard']);
   });
 

@@ -1,0 +1,51 @@
+import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
+import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material';
+import { useAtom, useAtomValue } from 'jotai';
+import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { ROUTES } from '#src/shared/navigation/routes';
+import { MenuButton } from '#src/shared/shell/menu_button';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { dashboardGranulariteProvider } from '#src/features/dashboard/providers/dashboard_granularite_provider';
+import { PeriodeSelector } from '#src/features/dashboard/widgets/periode_selector';
+import { AccueilPatron } from './accueil_patron';
+import { AccueilVendeur } from './accueil_vendeur';
+
+// The shell's bottom tabs (MUI's bar height): the button floats above them.
+const HAUTEUR_ONGLETS = 56;
+
+/** The home: the owner's figures for the chosen period, or the seller's till; "Vendre" leads to the till. */
+export function DashboardScreen() {
+  const user = useAtomValue(sessionUserProvider);
+  const [granularite, choisir] = useAtom(dashboardGranulariteProvider);
+  const nav = useNavigationEcran();
+  const patron = user?.role === 'OWNER';
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
+      <AppBar>
+        <Toolbar>
+          <MenuButton />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h1">Accueil</Typography>
+            {user !== null && (
+              <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.muted }}>
+                {`Bonjour ${user.nom}`}
+              </Typography>
+            )}
+          </Box>
+        </Toolbar>
+        {patron && <PeriodeSelector valeur={granularite} onChange={choisir} />}
+      </AppBar>
+      {user === null ? null : patron ? <AccueilPatron granularite={granularite} /> : <AccueilVendeur />}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => nav.remplacer(ROUTES.caisse)}
+        sx={{ position: 'fixed', right: 16, bottom: `calc(16px + ${HAUTEUR_ONGLETS}px + env(safe-area-inset-bottom, 0px))` }}
+      >
+        <PointOfSaleOutlined sx={{ mr: '8px' }} />
+        Vendre
+      </Fab>
+    </Box>
+  );
+}
