@@ -15,6 +15,8 @@ import type { LinkLauncher } from './links/links';
 import type { SecureStore } from './secure_store/secure_store';
 import type { Telechargement } from './telechargement/telechargement';
 import type { Partage } from './partage/partage';
+import type { FichiersApp } from './fichiers/fichiers';
+import type { CanalImprimante } from './imprimante/imprimante';
 
 /** Every browser facility the application uses, chosen once by the composition root. */
 export interface Platform {
@@ -35,4 +37,6 @@ export interface Platform {
   readonly navigation: Navigation;
   readonly telechargement: Telechargement;
   readonly partage: Partage;
+  readonly fichiers: FichiersApp;
+  readonly imprimante: CanalImprimante;
 }

@@ -16,6 +16,8 @@ import type { Platform } from './platform';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
 import { FakeTelechargement } from './telechargement/telechargement_fake';
 import { FakePartage } from './partage/partage_fake';
+import { FakeFichiersApp } from './fichiers/fichiers_fake';
+import { FakeImprimante } from './imprimante/imprimante_fake';
 
 /** The in-memory facilities of a test, each reachable for inspection. */
 export interface FakePlatform extends Platform {
@@ -36,6 +38,8 @@ export interface FakePlatform extends Platform {
   readonly navigation: FakeNavigation;
   readonly telechargement: FakeTelechargement;
   readonly partage: FakePartage;
+  readonly fichiers: FakeFichiersApp;
+  readonly imprimante: FakeImprimante;
 }
 
 /** Fresh fakes; `overrides` replaces any of them. */
@@ -58,6 +62,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     navigation: new FakeNavigation(),
     telechargement: new FakeTelechargement(),
     partage: new FakePartage(),
+    fichiers: new FakeFichiersApp(),
+    imprimante: new FakeImprimante(),
     ...overrides,
   };
 }

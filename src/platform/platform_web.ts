@@ -16,6 +16,8 @@ import type { Platform } from './platform';
 import { webSecureStore } from './secure_store/secure_store_web';
 import { webTelechargement } from './telechargement/telechargement_web';
 import { webPartage } from './partage/partage_web';
+import { webImprimante } from './imprimante/imprimante_web';
+import { webFichiersApp } from './fichiers/fichiers_web';
 
 /** The real browser facilities. */
 export function webPlatform(): Platform {
@@ -37,5 +39,7 @@ export function webPlatform(): Platform {
     navigation: webNavigation(),
     telechargement: webTelechargement(),
     partage: webPartage(),
+    imprimante: webImprimante(),
+    fichiers: webFichiersApp(),
   };
 }

@@ -8,6 +8,7 @@ import { AuthApi, authApiProvider } from './auth_api';
 import { BoutiquesApi, boutiquesApiProvider } from './boutiques_api';
 import { CategoriesApi, categoriesApiProvider } from './categories_api';
 import { CommandesApi, commandesApiProvider } from './commandes_api';
+import { DashboardApi, dashboardApiProvider } from './dashboard_api';
 import { InventairesApi, inventairesApiProvider } from './inventaires_api';
 import { MouvementsStockApi, mouvementsStockApiProvider } from './mouvements_stock_api';
 import { ProduitUnitesApi, produitUnitesApiProvider } from './produit_unites_api';
@@ -26,6 +27,7 @@ const clients: [string, Atom<object>, abstract new (...args: never[]) => object]
   ['inventairesApiProvider', inventairesApiProvider, InventairesApi],
   ['commandesApiProvider', commandesApiProvider, CommandesApi],
   ['transfertsApiProvider', transfertsApiProvider, TransfertsApi],
+  ['dashboardApiProvider', dashboardApiProvider, DashboardApi],
 ];
 
 describe.each(clients)('%s', (nom, provider, Classe) => {
