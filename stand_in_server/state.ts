@@ -13,6 +13,7 @@ import { TiersStore } from './resources/tiers';
 import { RestaurantStore } from './resources/restaurant';
 import { ShopStore } from './resources/shop';
 import { RecuConfigsStore } from './resources/recu_configs';
+import { semerDemoRestaurant } from './resources/demo_restaurant';
 
 /** A request as the stand-in server received it, for tests that check what the client sent. */
 export interface ReceivedRequest {
@@ -63,6 +64,7 @@ export class StandInState {
   constructor(opts: StandInOptions = {}) {
     this.auth = new AuthStore(opts.cleJwt, opts.maintenant);
     this.#corpsSansSession = opts.corpsSansSession ?? true;
+    semerDemoRestaurant(this);
   }
 
   /** Adds a request to the log, without its body when it came without a valid session unless told to keep those. */
@@ -88,5 +90,6 @@ export class StandInState {
     this.restaurant.reset();
     this.shop.reset();
     this.recuConfigs.reset();
+    semerDemoRestaurant(this);
   }
 }

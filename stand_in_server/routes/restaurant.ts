@@ -12,6 +12,12 @@ const STATUTS_COMMANDE = new Set(['OUVERTE', 'ADDITION', 'PAYEE', 'ANNULEE']);
 const STATUTS_LIGNE = new Set(['A_ENVOYER', 'EN_CUISINE', 'PRETE', 'SERVIE', 'ANNULEE']);
 const POSTES = new Set(['CUISINE', 'BAR']);
 const CLOSES = new Set(['PAYEE', 'ANNULEE']);
+const RANGS: ReadonlyMap<string, number> = new Map([
+  ['A_ENVOYER', 0],
+  ['EN_CUISINE', 1],
+  ['PRETE', 2],
+  ['SERVIE', 3],
+]);
 // A group may allow at most this many choices.
 const CHOIX_MAX_PLAFOND = 20;
 
@@ -124,6 +130,9 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
     if (existante && CLOSES.has(existante.statut)) return refuser(c, 403, 'Cette commande est déjà close : la modification n’a pas été prise.');
     try {
       const quoi = 'Commande';
+      // A push that leaves the table or the covers out keeps those of the order.
+      const aTable = Object.hasOwn(corps, 'table_id');
+      const aCouverts = Object.hasOwn(corps, 'couverts');
       const tableId = texteOuNull(corps, 'table_id', quoi);
       const type = parmi(corps, 'type', TYPES, quoi, 'SUR_PLACE') ?? 'SUR_PLACE';
       const nomClient = texteOuNull(corps, 'nom_client', quoi);
@@ -168,18 +177,36 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
         lignes: [],
         modifiee_le: 0,
       };
-      commande.table_id = tableId;
+      if (aTable || !existante) commande.table_id = tableId;
       commande.type = type;
       commande.nom_client = nomClient;
-      commande.couverts = couverts;
+      if (aCouverts || !existante) commande.couverts = couverts;
       if (statut !== null) commande.statut = statut;
       if (venteIdLocal !== null) commande.vente_id_local = venteIdLocal;
       if (CLOSES.has(commande.statut)) commande.fermee_le = maintenant;
       for (const lue of lignes) {
         const ligne = commande.lignes.find((l) => l.id === lue.id);
         if (ligne) {
-          if (ligne.statut === 'A_ENVOYER' && lue.statut !== 'A_ENVOYER') ligne.envoyee_le = maintenant;
-          Object.assign(ligne, lue, { creee_le: ligne.creee_le });
+          // As on the phone: a status only moves forward, a cancel is final, and the quantity,
+          // note and course change only while the line waits.
+          if (ligne.statut === 'ANNULEE') continue;
+          const avance = lue.statut === 'ANNULEE' || (RANGS.get(lue.statut) ?? -1) > (RANGS.get(ligne.statut) ?? 99);
+          if (ligne.statut === 'A_ENVOYER') {
+            Object.assign(ligne, {
+              produit_id: lue.produit_id,
+              nom: lue.nom,
+              prix_unitaire: lue.prix_unitaire,
+              quantite: lue.quantite,
+              note: lue.note,
+              poste: lue.poste,
+              service: lue.service,
+              options: lue.options,
+            });
+          }
+          if (avance) {
+            if (ligne.statut === 'A_ENVOYER' && lue.statut !== 'ANNULEE') ligne.envoyee_le = maintenant;
+            ligne.statut = lue.statut;
+          }
         } else {
           commande.lignes.push({ ...lue, auteur_nom: d.user.nom, envoyee_le: lue.statut === 'A_ENVOYER' ? null : maintenant });
         }

@@ -10,11 +10,13 @@ import type { ActiviteBoutique } from '#src/features/activite/domain/activite_bo
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { QuestionMetierScreen } from '#src/features/activite/screens/question_metier_screen';
 import { questionMetierVisible } from '#src/features/activite/screens/question_metier_visible';
+import { Metier } from '#src/features/activite/domain/metier';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
 import { cadreAfficheAtom, rechercheShell } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell, oublierSurcouchesShell } from '#src/shared/shell/fermer_surcouche_shell';
 import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';
 import { PAGES } from './pages_menu';
+import { useBoucleRestaurant } from './_boucle_restaurant';
 import { retourShell } from './_retour_shell';
 import { MenuLateral } from './menu_lateral';
 import { ongletsPour } from './onglets_pour';
@@ -27,6 +29,7 @@ function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; reado
   const router = useRouter();
   const { navigation } = useAtomValue(platformProvider);
   const chemin = useRouterState({ select: (s) => s.location.pathname });
+  useBoucleRestaurant(activite.metier === Metier.restaurant);
   // What lies above the screen is in the location: back, a link or a reload find it there.
   const menuOuvert = useRouterState({ select: (s) => rechercheShell(s.location.search).menu !== undefined });
   const page = useRouterState({ select: (s) => rechercheShell(s.location.search).page });

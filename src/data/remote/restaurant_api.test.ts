@@ -77,12 +77,14 @@ describe('RestaurantApi', () => {
     expect(r).toMatchObject({ id: 'c1', statut: 'OUVERTE', serveur_nom: DEMO.nom, lignes: [{ id: 'l1', prix_unitaire: '1250.00', auteur_nom: DEMO.nom }] });
   });
 
-  it('RestaurantApi.envoyerCommande of a sent order with one new line sends no status and only that line', async () => {
-    await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande(), lignes: [ligne('l1')] });
-    const c = commande({ synced: true, tableId: 't1', nomClient: 'Awa', venteIdLocal: 'v-local' });
-    await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: c, lignes: [ligne('l1', { synced: true }), ligne('l2')] });
-    expect(Object.keys(corps())).toEqual(['boutique_id', 'table_id', 'type', 'nom_client', 'couverts', 'vente_id_local', 'ouverte_le', 'lignes']);
+  it('RestaurantApi.envoyerCommande of a sent order with one new line sends no table, covers nor status, and only that line', async () => {
+    await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ tableId: 't1', type: 'SUR_PLACE', couverts: 4 }), lignes: [ligne('l1')] });
+    const c = commande({ synced: true, tableId: 't-ancienne', couverts: 2, nomClient: 'Awa', venteIdLocal: 'v-local' });
+    const r = await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: c, lignes: [ligne('l1', { synced: true }), ligne('l2')] });
+    expect(Object.keys(corps())).toEqual(['boutique_id', 'type', 'nom_client', 'vente_id_local', 'ouverte_le', 'lignes']);
     expect((corps().lignes as { id: string }[]).map((l) => l.id)).toEqual(['l2']);
+    // The stand-in keeps what the push left out.
+    expect(r).toMatchObject({ table_id: 't1', couverts: 4 });
   });
 
   it.each([
@@ -155,5 +157,19 @@ describe('RestaurantApi', () => {
     await expect(api.enregistrerTables(DEMO_BOUTIQUE_ID, [{ id: 't1', nom: '', zone: '', ordre: 0 }])).rejects.toThrow(
       new UnknownException('Table 1 : « nom » est obligatoire.'),
     );
+  });
+
+  it.each([
+    { cas: 'a waiting line', avant: 'A_ENVOYER', pousse: 'EN_CUISINE', statut: 'EN_CUISINE', quantite: 5, envoyee: true },
+    { cas: 'a line in the kitchen sent back', avant: 'EN_CUISINE', pousse: 'A_ENVOYER', statut: 'EN_CUISINE', quantite: 2, envoyee: true },
+    { cas: 'a ready line pushed again as in the kitchen', avant: 'PRETE', pousse: 'EN_CUISINE', statut: 'PRETE', quantite: 2, envoyee: true },
+    { cas: 'a cancelled line', avant: 'ANNULEE', pousse: 'SERVIE', statut: 'ANNULEE', quantite: 2, envoyee: false },
+    { cas: 'a waiting line cancelled', avant: 'A_ENVOYER', pousse: 'ANNULEE', statut: 'ANNULEE', quantite: 5, envoyee: false },
+  ])('the stand-in moves $cas forward only and changes its quantity only while it waits', async ({ avant, pousse, statut, quantite, envoyee }) => {
+    await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande(), lignes: [ligne('l1', { statut: 'A_ENVOYER' })] });
+    if (avant !== 'A_ENVOYER') await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ synced: true }), lignes: [ligne('l1', { statut: avant })] });
+    const r = await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ synced: true }), lignes: [ligne('l1', { statut: pousse, quantite: 5, note: 'x' })] });
+    const l = (r.lignes as Record<string, unknown>[])[0];
+    expect([l?.statut, l?.quantite, l?.envoyee_le !== null]).toEqual([statut, quantite, envoyee]);
   });
 });

@@ -97,13 +97,16 @@ function ligneEnvoyee(l: LigneCommandeEnvoyee): Record<string, unknown> {
   return json;
 }
 
-/** The body of a sent order: the row's fields, its status only when the row itself changed, and its unsent lines. */
+/**
+ * The body of a sent order: its table, covers and status only when the row itself changed (a stale
+ * copy pushed for a new line must not undo a move made on another phone), and its unsent lines.
+ */
 function commandeEnvoyee(boutiqueId: string, { commande: c, lignes }: CommandeAvecLignesEnvoyee): Record<string, unknown> {
   const json: Record<string, unknown> = { boutique_id: boutiqueId };
-  if (c.tableId !== null) json.table_id = c.tableId;
+  if (!c.synced && c.tableId !== null) json.table_id = c.tableId;
   json.type = c.type;
   if (c.nomClient !== null) json.nom_client = c.nomClient;
-  json.couverts = c.couverts;
+  if (!c.synced) json.couverts = c.couverts;
   if (!c.synced) json.statut = c.statut;
   if (c.venteIdLocal !== null) json.vente_id_local = c.venteIdLocal;
   json.ouverte_le = formaterInstantUtc(c.ouverteLe);

@@ -1,23 +1,13 @@
 // A menu option group as the restaurant service handles it, and its stored row.
 import { parseDouble } from '#src/core/utils/json_readers';
 import type { LocalGroupeOptions } from '#src/data/local/tables/menu_restaurant';
+import type { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_serveur';
 
-/** One choice of an option group, with its extra price in FCFA. */
-export interface OptionMenu {
-  readonly id: string;
-  readonly nom: string;
-  readonly prix: number;
-}
+/** One choice of an option group, with its extra price in FCFA: the server's record, read or made here. */
+export type OptionMenu = OptionMenuServeur;
 
-/** An option group: its choices, how many may or must be picked, and the products it goes with. */
-export interface GroupeOptions {
-  readonly id: string;
-  readonly nom: string;
-  readonly choixMin: number;
-  readonly choixMax: number;
-  readonly options: readonly OptionMenu[];
-  readonly produitIds: readonly string[];
-}
+/** An option group: its choices, how many may or must be picked, and the products it goes with; one concept with the server's record. */
+export type GroupeOptions = GroupeOptionsServeur;
 
 /** Conversions between a group and its row of local_groupes_options. */
 export const GroupeOptions = {

@@ -40,6 +40,29 @@ export async function groupesOptions(db: DatabaseExecutor, boutiqueId: string): 
   return _decoder(await db.localGroupesOptions.select(_groupesDe(boutiqueId)));
 }
 
+/**
+ * Takes the server's groups as sent, in one transaction, only while the shop's groups are still
+ * `lus` with the sent mark `synced` (as read before an upload or a fetch): groups edited
+ * meanwhile stay as they are, unsent. True when taken.
+ */
+export async function remplacerGroupesOptionsSiInchanges(
+  db: DatabaseExecutor,
+  boutiqueId: string,
+  lus: readonly GroupeOptions[],
+  recus: readonly GroupeOptions[],
+  opts: { readonly synced: boolean },
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const actuels = await tx.localGroupesOptions.select(_groupesDe(boutiqueId));
+    const attendus = lus.map((g, i) => GroupeOptions.versLocal(g, boutiqueId, i, opts.synced));
+    const empreinte = (rs: readonly LocalGroupeOptions[]) =>
+      JSON.stringify(rs.map((r) => [r.id, r.nom, r.choixMin, r.choixMax, r.optionsJson, r.produitIdsJson, r.ordre, r.synced]));
+    if (empreinte(actuels) !== empreinte(attendus)) return false;
+    await remplacerGroupesOptions(tx, boutiqueId, recus, true);
+    return true;
+  });
+}
+
 /** True when the shop has an option group not yet sent. */
 export function groupesOptionsAEnvoyer(db: DatabaseExecutor, boutiqueId: string): Promise<boolean> {
   return aDesNonEnvoyes(db.localGroupesOptions, boutiqueId);

@@ -26,6 +26,8 @@ import {
   nettoyerCommandesTerminees,
   ouvrirCommande,
   remplacerTablesResto,
+  remplacerTablesRestoSiInchangees,
+  retirerLignesRefusees,
   tablesResto,
   tablesRestoAEnvoyer,
   toutMarquerImprime,
@@ -658,5 +660,29 @@ describe('remplacerTablesResto', () => {
     await expect(remplacerTablesResto(t.db, B, [table('b', 0), table('b', 1)], false)).rejects.toThrow();
 
     expect(await t.db.localTablesResto.select({ orderBy: [asc(localTablesResto.id)] })).toEqual([table('a', 0)]);
+  });
+});
+
+describe('restaurant loop guards', () => {
+  it('retirerLignesRefusees drops the sent lines the server copy does not list, and keeps unsent and listed ones', async () => {
+    await poserCommande('c1');
+    await poserLigne('l-listee', 'c1');
+    await poserLigne('l-refusee', 'c1');
+    await poserLigne('l-nouvelle', 'c1', { synced: false });
+    await poserLigne('l-autre', 'c-autre');
+    await retirerLignesRefusees(t.db, B, { id: 'c1', lignes: [{ id: 'l-listee' }] }, { clock: t.clock });
+    expect((await lignes()).map((l) => l.id)).toEqual(['l-autre', 'l-listee', 'l-nouvelle']);
+    await expect(retirerLignesRefusees(t.db, B, { id: 'c1', lignes: {} }, { clock: t.clock })).rejects.toThrow(TypeError);
+  });
+
+  it.each<[string, (lu: LocalTableResto[]) => LocalTableResto[], boolean]>([
+    ['the plan as it was read', (lu) => lu, true],
+    ['a plan renamed since', (lu) => lu.map((x) => ({ ...x, nom: 'Bar' })), false],
+    ['a plan with a table more', (lu) => [...lu, table('t3', 2, { synced: false })], false],
+  ])('remplacerTablesRestoSiInchangees over %s takes the answer: %s', async (_cas, modifier, pris) => {
+    const lu = [table('t1', 0, { synced: false }), table('t2', 1, { synced: false })];
+    await remplacerTablesResto(t.db, B, modifier(lu), false);
+    expect(await remplacerTablesRestoSiInchangees(t.db, B, lu, [table('t9', 0)])).toBe(pris);
+    expect((await tablesResto(t.db, B)).map((x) => [x.id, x.synced])).toEqual(pris ? [['t9', true]] : modifier(lu).map((x) => [x.id, false]));
   });
 });

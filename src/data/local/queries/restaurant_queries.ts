@@ -14,6 +14,7 @@ import {
   type LocalLigneCommande,
   type LocalTableResto,
 } from '#src/data/local/tables/restaurant';
+import { localProduits, type LocalProduit } from '#src/data/local/tables/produits';
 import type { Watched } from '#src/data/local/watched';
 import { enTranches } from './_chunks';
 import { lireCommandeServeur } from './_commande_serveur';
@@ -131,6 +132,43 @@ export async function modifierLigne(db: DatabaseExecutor, ligneId: string, modif
 }
 
 /**
+ * Adds `quantite` to the order's waiting line of the same product, options text and course with
+ * an empty note, or inserts the line when there is none (or a note is given), in one transaction
+ * on the current rows: a line that has just left "A_ENVOYER" is never merged into.
+ */
+export async function ajouterOuFusionnerLigne(db: DatabaseExecutor, ligne: NouvelleLigne, opts: OptionsRestaurant): Promise<void> {
+  const note = ligne.note.trim();
+  await db.transaction(async (tx) => {
+    const l = localLignesCommande;
+    const semblables =
+      note !== '' || ligne.produitId === null
+        ? []
+        : await tx.localLignesCommande.select({
+            where: and(
+              eq(l.commandeId, ligne.commandeId),
+              eq(l.statut, 'A_ENVOYER'),
+              eq(l.produitId, ligne.produitId),
+              eq(l.note, ''),
+              eq(l.optionsJson, ligne.optionsJson),
+              eq(l.service, ligne.service),
+            ),
+          });
+    const premiere = parInstant(semblables, (x) => x.creeeLe, 'ancien')[0];
+    if (premiere === undefined) {
+      await ajouterLigne(tx, { ...ligne, note }, opts);
+      return;
+    }
+    validateIntegrity(l, { quantite: ligne.quantite }, { inserting: false });
+    await tx.execute(
+      tx.drizzle
+        .update(l)
+        .set({ quantite: sql`${l.quantite} + ${ligne.quantite}`, rev: sql`${l.rev} + 1`, synced: false })
+        .where(and(eq(l.id, premiere.id), eq(l.statut, 'A_ENVOYER'))),
+    );
+  });
+}
+
+/**
  * Moves lines to `statut`, in one transaction: only forward in rank, "ANNULEE" from any status
  * but itself, a cancelled line never again; leaving "A_ENVOYER" forward stamps `envoyee_le`.
  */
@@ -205,6 +243,15 @@ export function tablesRestoAEnvoyer(db: DatabaseExecutor, boutiqueId: string): P
   return aDesNonEnvoyes(db.localTablesResto, boutiqueId);
 }
 
+/** The products of the phone among `ids`, for an order's hand-off to the till; a product no longer on the phone is absent. */
+export async function produitsDesLignes(db: DatabaseExecutor, ids: readonly string[]): Promise<Map<string, LocalProduit>> {
+  const produits = new Map<string, LocalProduit>();
+  for (const tranche of enTranches([...new Set(ids)])) {
+    for (const p of await db.localProduits.select({ where: inArray(localProduits.id, tranche) })) produits.set(p.id, p);
+  }
+  return produits;
+}
+
 /** The shop's orders in progress ("OUVERTE" or "ADDITION") by opening time, each with its lines. */
 export function watchCommandesEnCours(db: DatabaseExecutor, boutiqueId: string): Watched<CommandeAvecLignes[]> {
   return _watchCommandes(db, and(eq(localCommandesTable.boutiqueId, boutiqueId), inArray(localCommandesTable.statut, _EN_COURS)));
@@ -260,6 +307,41 @@ export async function fusionnerCommandeServeur(db: DatabaseExecutor, boutiqueId:
       if (l !== null && !l.synced) continue;
       await tx.localLignesCommande.upsert({ ...ligne, rev: l?.rev ?? 0, imprimee: l?.imprimee ?? false, synced: true });
     }
+  });
+}
+
+/**
+ * After a refusal: deletes the order's sent lines that the server's copy does not list, so that
+ * lines the server never took are neither billed nor handed to the till. Unsent lines stay.
+ * Throws TypeError for an unreadable object, with nothing deleted.
+ */
+export async function retirerLignesRefusees(db: DatabaseExecutor, boutiqueId: string, serveur: unknown, opts: OptionsHorloge): Promise<void> {
+  const lue = lireCommandeServeur(serveur, boutiqueId, opts.clock.now());
+  const listees = new Set(lue.lignes.map((l) => l.id));
+  await db.transaction(async (tx) => {
+    const locales = await tx.localLignesCommande.select({ where: eq(localLignesCommande.commandeId, lue.commande.id) });
+    const ids = locales.filter((l) => l.synced && !listees.has(l.id)).map((l) => l.id);
+    await tx.batch((b) => {
+      for (const tranche of enTranches(ids)) b.delete(localLignesCommande, inArray(localLignesCommande.id, tranche));
+    });
+  });
+}
+
+/**
+ * Takes the server's plan as sent, in one transaction, only while the shop's plan is still the
+ * one uploaded (`envoyees`, as read before): a plan edited meanwhile stays unsent. True when taken.
+ */
+export async function remplacerTablesRestoSiInchangees(
+  db: DatabaseExecutor,
+  boutiqueId: string,
+  envoyees: readonly LocalTableResto[],
+  recues: readonly LocalTableResto[],
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const actuelles = await tablesResto(tx, boutiqueId);
+    if (_empreinte(actuelles) !== _empreinte(envoyees)) return false;
+    await remplacerTablesResto(tx, boutiqueId, recues, true);
+    return true;
   });
 }
 
@@ -361,6 +443,11 @@ async function _commandes(db: DatabaseExecutor, filtre: ReturnType<typeof and>):
 
 function _tablesDe(boutiqueId: string) {
   return { where: eq(localTablesResto.boutiqueId, boutiqueId), orderBy: [asc(localTablesResto.ordre)] };
+}
+
+function _empreinte(tables: readonly LocalTableResto[]): string {
+  const triees = [...tables].sort((a, b) => a.ordre - b.ordre || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return JSON.stringify(triees.map((t) => [t.id, t.nom, t.zone, t.ordre, t.synced]));
 }
 
 function _instant(texte: unknown): number {

@@ -43,7 +43,7 @@ import { elementsEnAttenteProvider } from '#src/features/sync/providers/elements
 import { incidentsSyncProvider } from '#src/features/sync/providers/incidents_sync_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
-import { imprimeBonsCuisineProvider } from './_bons_cuisine';
+import { imprimeBonsCuisineProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { Groupe, Ligne, RondIcone } from './_ligne';
 import { messageBilanSync } from '#src/features/sync/services/message_bilan_sync';
 import { statutSync } from './_statut_sync';

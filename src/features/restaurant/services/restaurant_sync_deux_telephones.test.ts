@@ -1,0 +1,118 @@
+// Two phones of one restaurant, each with its own database, on one order through the stand-in
+// server over real HTTP: whatever they do at once, both end with the same order.
+import { afterEach, describe, expect, it } from 'vitest';
+import { notifierOf } from '#src/core/state/notifier';
+import type { LigneThermique } from '#src/features/caisse/services/ticket_thermique';
+import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
+import type { ThermalPrintService } from '#src/features/caisse/services/thermal_print_service';
+import { DEMO_RESTAURANT } from '#stand_in_server/resources/demo_restaurant';
+import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
+import { imprimeBonsCuisineProvider, restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { kitRestaurant, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
+
+const standIn = standInDuFichier();
+const R = DEMO_RESTAURANT.boutiqueId;
+
+interface Telephone extends KitRestaurant {
+  readonly tickets: string[][];
+  sync(): Promise<void>;
+}
+
+const telephones: Telephone[] = [];
+afterEach(async () => {
+  for (const t of telephones.splice(0)) await t.db.close();
+});
+
+function telephone(membre: { readonly id: string; readonly nom: string }): Telephone {
+  const user = standIn.server.state.auth.users.get(membre.id);
+  if (!user) throw new Error(`No member ${membre.id}`);
+  const kit = kitRestaurant({ token: standIn.server.state.auth.jetonPour(user), boutiqueId: R, nom: membre.nom });
+  const tickets: string[][] = [];
+  const imprimante = {
+    imprimer: (lignes: readonly LigneThermique[]) => {
+      tickets.push(lignes.map((l) => l.text).filter((t) => / x /.test(t)));
+      return Promise.resolve();
+    },
+  };
+  kit.store.set(thermalPrintServiceProvider, imprimante as unknown as ThermalPrintService);
+  const t = { ...kit, tickets, sync: () => kit.store.get(restaurantSyncProvider).synchroniser() };
+  telephones.push(t);
+  return t;
+}
+
+async function etat(t: Telephone, id: string) {
+  const c = await t.commande(id);
+  return {
+    table: c.commande.tableId,
+    couverts: c.commande.couverts,
+    lignes: c.lignes.map((l) => [l.nom, l.quantite, l.statut]).sort((x, y) => String(x[0]).localeCompare(String(y[0]))),
+  };
+}
+
+describe('RestaurantSync on two phones', () => {
+  it('RestaurantSync keeps two phones on one order: no line lost, doubled or moved back, each kitchen line printed once', async () => {
+    const a = telephone(DEMO_RESTAURANT.serveur);
+    const b = telephone(DEMO_RESTAURANT.cuisine);
+    await notifierOf(b.store, imprimeBonsCuisineProvider).changer(true);
+    const actA = a.store.get(actionsRestaurantProvider);
+    const actB = b.store.get(actionsRestaurantProvider);
+    const plat = (t: Telephone, id: string, nom: string) => produitLocal(t.db, id, { nom, boutiqueId: R, prixVenteSuggere: 1000 });
+
+    const id = (await actA.ouvrir({ tableId: 'resto-t1', couverts: 2 })) ?? '';
+    await actA.ajouter(await a.commande(id), await plat(a, 'resto-garba', 'Garba'), 1);
+    await a.sync();
+    await b.sync();
+    expect(await etat(b, id)).toEqual(await etat(a, id));
+
+    // A moves the table while B adds a dish.
+    await actA.changerTable(await a.commande(id), 'resto-t2');
+    await actB.ajouter(await b.commande(id), await plat(b, 'resto-poulet', 'Poulet braisé'), 1);
+    // B's copy still shows the old table when its push goes, after A's.
+    await a.sync();
+    await b.sync();
+    await a.sync();
+
+    // Both change a line at once.
+    const ligne = async (t: Telephone, nom: string) => (await t.commande(id)).lignes.find((l) => l.nom === nom)!;
+    await actA.quantite(await ligne(a, 'Garba'), 3);
+    await actB.quantite(await ligne(b, 'Poulet braisé'), 2);
+    await Promise.all([a.sync(), b.sync()]);
+    await Promise.all([a.sync(), b.sync()]);
+
+    // The first course goes to the kitchen; the kitchen marks a dish ready while the waiter sends the next course.
+    await actA.ajouter(await a.commande(id), await plat(a, 'resto-kedjenou', 'Kedjenou'), 2);
+    expect(await actA.envoyerEnCuisine(await a.commande(id))).toBe(2);
+    await a.sync();
+    await b.sync();
+    await actB.statut([(await ligne(b, 'Garba')).id], 'PRETE');
+    expect(await actA.envoyerEnCuisine(await a.commande(id))).toBe(1);
+    await Promise.all([a.sync(), b.sync()]);
+    await b.sync();
+    await a.sync();
+
+    // The answer to a push is lost after the server handled it: the push goes again.
+    standIn.server.faults.add({ path: `/restaurant/commandes/${id}`, method: 'PUT', drop: 'after', times: 1 });
+    await actA.couverts(await a.commande(id), 4);
+    await a.sync();
+    await a.sync();
+    await b.sync();
+    await a.sync();
+
+    const attendu = {
+      table: 'resto-t2',
+      couverts: 4,
+      lignes: [
+        ['Garba', 3, 'PRETE'],
+        ['Kedjenou', 1, 'EN_CUISINE'],
+        ['Poulet braisé', 2, 'EN_CUISINE'],
+      ],
+    };
+    expect(await etat(a, id)).toEqual(attendu);
+    expect(await etat(b, id)).toEqual(attendu);
+    expect(standIn.server.state.restaurant.commandes.get(id)?.lignes).toHaveLength(3);
+    expect(b.tickets).toEqual([['3 x Garba', '2 x Poulet braisé'], ['1 x Kedjenou']]);
+    expect(a.tickets).toEqual([]);
+    // Many requests over real HTTP: a loaded machine needs more than the default time.
+  }, 30_000);
+});
