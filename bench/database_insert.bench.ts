@@ -1,6 +1,8 @@
-// 10,000 products written in one batch through the database object, against the same rows
-// written as raw SQL on the engine itself (same SQLite build, prepared statement, one transaction).
-import { afterAll, beforeAll, bench, describe } from 'vitest';
+// 10,000 products written in one batch through the database object, against the same rows written
+// as raw SQL on the engine itself (same SQLite build, prepared statement, one transaction), in
+// pairs. Both write to a file of the same kind (the engine's in-memory file system, default VFS)
+// with the same schema and indexes.
+import { bench, describe } from 'vitest';
 import { FakeDatabaseHost } from '#src/platform/database/database_fake';
 import { AppDatabase } from '#src/data/local/app_database';
 import { encodeDateTime } from '#src/data/local/date_time_codec';
@@ -8,6 +10,7 @@ import { loadInMemorySqlite } from '#src/data/local/in_process_worker';
 import { creationStep } from '#src/data/local/migrations/steps';
 import { openAppDatabase } from '#src/data/local/open_app_database';
 import { localProduits } from '#src/data/local/tables/produits';
+import { paire, resume, type Paires } from './_paires';
 
 const ROWS = 10_000;
 const products = (prefix: string) =>
@@ -27,23 +30,27 @@ const products = (prefix: string) =>
     updatedAt: new Date(2024, 0, 1, 8, 0, i % 60),
   }));
 
-let db: AppDatabase;
-let raw: { run(rows: ReturnType<typeof products>): void; close(): void };
-let round = 0;
-const times = { app: [] as number[], raw: [] as number[] };
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+interface Brut {
+  run(rows: ReturnType<typeof products>): void;
+}
 
-beforeAll(async () => {
-  db = new AppDatabase(openAppDatabase({ host: new FakeDatabaseHost() }));
+// One SQLite module each, so that neither side grows or fragments the other's memory.
+const db = new AppDatabase(openAppDatabase({ host: new FakeDatabaseHost(), fileName: 'bench_insert_projet.db' }));
+let pret: Promise<Brut> | null = null;
+
+async function preparer(): Promise<Brut> {
   await db.customSelect('SELECT 1');
   const sqlite3 = await loadInMemorySqlite();
-  const engine = new sqlite3.oo1.DB(':memory:');
-  await creationStep({ exec: async (sql) => void engine.exec(sql), query: async () => [] });
+  const engine = new sqlite3.oo1.DB('/tmp/bench_insert_brut.db', 'c');
+  await creationStep({
+    exec: async (sql) => void engine.exec(sql),
+    query: async (sql) => engine.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }),
+  });
   const insert = engine.prepare(
     'INSERT INTO local_produits (id, boutique_id, categorie_id, nom, prix_achat_moyen, prix_vente_suggere, stock_actuel, ' +
       'stock_alerte, code_barre, gere_par_serie, suivi_stock, synced, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  raw = {
+  return {
     run(rows) {
       engine.exec('BEGIN');
       for (const p of rows) {
@@ -53,43 +60,41 @@ beforeAll(async () => {
       }
       engine.exec('COMMIT');
     },
-    close() {
-      insert.finalize();
-      engine.close();
-    },
   };
-});
+}
 
-afterAll(async () => {
-  const app = median(times.app);
-  const base = median(times.raw);
-  console.log(
-    `database_insert: AppDatabase batch ${app.toFixed(1)} ms, raw SQL ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (goal under 1.5×)`,
-  );
-  raw.close();
-  await db.close();
-});
+const ECHAUFFEMENT = 2;
+const MESURES = 10;
+const etat: Paires & { tour: number } = { projet: [], base: [], tour: 0 };
 
 describe('database_insert', () => {
   bench(
-    'AppDatabase: 10,000 products in one batch',
+    'AppDatabase batch and raw SQL on the engine: the same 10,000 rows, paired',
     async () => {
-      const rows = products(`a${round++}`);
-      const start = performance.now();
-      await db.batch((b) => b.insertAll(localProduits, rows));
-      times.app.push(performance.now() - start);
+      pret ??= preparer();
+      const brut = await pret;
+      const tour = etat.tour;
+      // Rows are built before each side's timing starts.
+      const projet = products(`a${tour}`);
+      const base = products(`r${tour}`);
+      const fini = await paire(
+        etat,
+        {
+          projet: async () => {
+            const start = performance.now();
+            await db.batch((b) => b.insertAll(localProduits, projet));
+            return performance.now() - start;
+          },
+          base: async () => {
+            const start = performance.now();
+            brut.run(base);
+            return performance.now() - start;
+          },
+        },
+        { echauffement: ECHAUFFEMENT, mesures: MESURES },
+      );
+      if (fini) console.log(`database_insert of ${ROWS} products: ${resume(etat, { projet: 'AppDatabase batch', base: 'raw SQL' }, 1)} (goal under 1.5×)`);
     },
-    { iterations: 10, warmupIterations: 2 },
-  );
-
-  bench(
-    'raw SQL on the engine: the same 10,000 rows',
-    () => {
-      const rows = products(`r${round++}`);
-      const start = performance.now();
-      raw.run(rows);
-      times.raw.push(performance.now() - start);
-    },
-    { iterations: 10, warmupIterations: 2 },
+    { iterations: MESURES + ECHAUFFEMENT, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

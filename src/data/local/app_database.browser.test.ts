@@ -14,7 +14,9 @@ describe('AppDatabase', () => {
 
     const second = new AppDatabase(openAppDatabase({ host, fileName }));
     expect(await second.localRecuConfigs.selectOne()).toMatchObject({ boutiqueId: 'b1', nomBoutique: 'Chez Awa', afficherLogo: false, updatedAt: at });
-    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 19 }]);
+    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 20 }]);
+    expect(await second.customSelect('PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
+    expect(await second.customSelect('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
     await second.close();
   });
 

@@ -183,6 +183,22 @@ describe('AppDatabase', () => {
     await db.close();
   });
 
+  it.each([
+    ['a whole number within 2^53', '-9007199254740991', -9007199254740991],
+    ['a whole number beyond 2^53, as a BigInt', '9007199254740993', 9007199254740993n],
+    ['a real', '1.5', 1.5],
+    ['an empty text', "''", ''],
+    ['a text beyond ASCII', "'Été 😀 ＡＢ'", 'Été 😀 ＡＢ'],
+    ['a long ASCII text', `'${'x'.repeat(100)}'`, 'x'.repeat(100)],
+    ['a text holding a NUL', "'a' || char(0) || 'b'", 'a\u0000b'],
+    ['a blob', "x'00ff'", new Uint8Array([0, 255])],
+    ['NULL', 'NULL', null],
+  ])('AppDatabase reads %s back as stored', async (_case, expression, expected) => {
+    const { db } = testDatabase({ migration: testPlan });
+    expect(await db.customSelect(`SELECT ${expression} AS v`)).toEqual([{ v: expected }]);
+    await db.close();
+  });
+
   it('AppDatabase opens nothing until the first statement, then opens once', async () => {
     const { db, host } = testDatabase({ migration: testPlan });
     expect(host.connects).toBe(0);
@@ -244,12 +260,12 @@ describe('AppDatabase', () => {
     await again.close();
   });
 
-  it('AppDatabase creates a fresh file with the 19 tables in order at schema version 19', async () => {
+  it('AppDatabase creates a fresh file with the 19 tables in order at schema version 20', async () => {
     const { db } = testDatabase();
     const tables = await db.customSelect("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
     expect(tables.map((t) => t['name'])).toEqual(allSchemaEntities.map((t) => getTableName(t)));
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
-    expect(schemaVersion).toBe(19);
+    expect(schemaVersion).toBe(20);
     await db.close();
   });
 

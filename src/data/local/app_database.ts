@@ -8,12 +8,12 @@ import { runMigrations, type MigrationPlan } from './step_runner';
 import { allTables } from './tables/all_tables';
 import { TransactionExecutor } from './transaction_executor';
 import { Gate } from './_gate';
-import { WatchHub, watchedQuery, type Watched } from './watched';
+import { incrementalQuery, WatchHub, watchedQuery, type IncrementalQuery, type Watched } from './watched';
 import type { WorkerClient } from './worker_client';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
 /** The schema version of this build. */
-export const schemaVersion = 19;
+export const schemaVersion = 20;
 
 /** The 19 tables, in the order a new file creates them. */
 export const allSchemaEntities = allTables;
@@ -88,6 +88,11 @@ export class AppDatabase extends DatabaseExecutor {
     return watchedQuery(this.hub, tables, run, { closedError: () => new DatabaseClosedError() });
   }
 
+  override watchIncremental<S, R>(sql: string, query: IncrementalQuery<S, R>): Watched<R> {
+    const tables = () => this.gated((client) => client.request<string[]>({ kind: 'tablesRead', sql }));
+    return incrementalQuery(this.hub, tables, query, { closedError: () => new DatabaseClosedError() });
+  }
+
   /** Ends the watched queries, then closes the connection and its worker once pending work is done. */
   async close(): Promise<void> {
     if (this.closed) return;
@@ -109,7 +114,7 @@ export class AppDatabase extends DatabaseExecutor {
 
   private open(): Promise<WorkerClient> {
     this.opening ??= (async () => {
-      const client = await this.connection.open((tables) => this.hub.notify(tables));
+      const client = await this.connection.open((tables, rows) => this.hub.notify(tables, rows));
       try {
         await runMigrations(migrationExecutor(client), this.migration);
       } catch (e) {

@@ -18,7 +18,7 @@ import { localDepenses, localSessions } from './tables/sessions';
 import { localSyncIncidents } from './tables/sync_incidents';
 import { localPaiementsTiers, localTiers } from './tables/tiers';
 import { localLignesVente, localVentes } from './tables/ventes';
-import type { Watched } from './watched';
+import type { IncrementalQuery, Watched } from './watched';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
 /** A table given by its declaration or its SQL name. */
@@ -96,6 +96,8 @@ export abstract class DatabaseExecutor {
   abstract transaction<R>(action: (tx: DatabaseExecutor) => Promise<R>): Promise<R>;
   /** A watched query re-run by `run` whenever a table read by `sql` (or one of `readsFrom`) is written. */
   abstract watchSql<R>(sql: string | null, run: () => Promise<R>, readsFrom?: readonly TableRef[]): Watched<R>;
+  /** A watched query over one table that re-reads only the rows a commit changed, when `sql` reads that table alone. */
+  abstract watchIncremental<S, R>(sql: string, query: IncrementalQuery<S, R>): Watched<R>;
 
   /** The operations of `table` on this executor, built on first use and kept. */
   table<T extends SQLiteTable>(table: T): TableAccess<T> {

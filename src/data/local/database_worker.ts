@@ -16,7 +16,9 @@ serveDatabaseWhenReady(
     sqlite3.config.warn = () => {};
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
     // Pausing lets go of the pool's file handles at once, so that the next worker can take them.
-    return { sqlite3, options: { vfs: pool.vfsName, onClose: () => void pool.pauseVfs() } };
+    // TRUNCATE commits 10–20 % faster than DELETE on OPFS (bench/journal.opfs.ts), as fast as
+    // PERSIST, and like both, with synchronous FULL, keeps every commit through a power cut.
+    return { sqlite3, options: { vfs: pool.vfsName, journalMode: 'TRUNCATE' as const, onClose: () => void pool.pauseVfs() } };
   })(),
   {
     post: (m: WorkerMessage) => scope.postMessage(m),

@@ -16,23 +16,78 @@ export interface WorkerEndpoint {
   listen(listener: (message: WorkerRequest) => void): void;
 }
 
-/** Options of `serveDatabase`: the VFS to open files with (the default VFS when absent), and what to release after closing. */
+/**
+ * Options of `serveDatabase`: the VFS to open files with (the default VFS when absent), the
+ * rollback journal's mode to set on opening (SQLite's own when absent, always with synchronous
+ * FULL so that a commit survives a power cut), and what to release after closing.
+ */
 export interface ServeOptions {
   vfs?: string;
+  journalMode?: 'DELETE' | 'TRUNCATE' | 'PERSIST';
   onClose?: () => void;
 }
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
 const SQLITE_DELETE = 9;
 const SQLITE_TRANSACTION = 22;
 const SQLITE_SAVEPOINT = 32;
 // Prepared statements kept for reuse; a sale or a catalogue batch repeats a handful of texts.
 const STATEMENT_CACHE_SIZE = 64;
+// Beyond this many rows of one table in one commit, a watched list re-reads itself whole rather
+// than row by row, and the notice stays small.
+export const ROWIDS_PER_TABLE = 256;
 
 interface _Cached {
   stmt: Stmt;
   // Tables this statement deletes from: a DELETE without WHERE truncates the table without
   // calling the update hook, so such deletes are recorded when the statement is prepared.
   deletes: Set<string>;
+  // REPLACE deletes the conflicting rows without calling the update hook: their rowids are unknown.
+  replaces: boolean;
+}
+
+/**
+ * Tables written, each with the rowids the update hook gave, or null once they are unknown
+ * (a truncation, a REPLACE, a declared write, or more than ROWIDS_PER_TABLE rows).
+ */
+class _Writes {
+  readonly tables = new Map<string, Set<number> | null>();
+
+  row(table: string, rowid: number): void {
+    const rows = this.tables.get(table);
+    if (rows === null) return;
+    if (rows === undefined) this.tables.set(table, new Set([rowid]));
+    else if (rows.size >= ROWIDS_PER_TABLE) this.tables.set(table, null);
+    else rows.add(rowid);
+  }
+
+  unknown(table: string): void {
+    this.tables.set(table, null);
+  }
+
+  addAll(other: _Writes): void {
+    for (const [t, rows] of other.tables) {
+      if (rows === null) this.unknown(t);
+      else for (const r of rows) this.row(t, r);
+    }
+  }
+
+  copy(): _Writes {
+    const c = new _Writes();
+    for (const [t, rows] of this.tables) c.tables.set(t, rows === null ? null : new Set(rows));
+    return c;
+  }
+
+  get size(): number {
+    return this.tables.size;
+  }
+
+  clear(): void {
+    this.tables.clear();
+  }
 }
 
 /** Answers the requests of one main side on one SQLite connection, in the order they arrive. */
@@ -45,15 +100,51 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     sqlite3_last_insert_rowid(db: number): bigint | number;
     sqlite3_get_autocommit(db: number): number;
     sqlite3_bind_double(stmt: number, index: number, value: number): number;
+    sqlite3_column_type(stmt: number, column: number): number;
+    sqlite3_column_double(stmt: number, column: number): number;
+    sqlite3_column_int64(stmt: number, column: number): bigint;
+    sqlite3_column_text(stmt: number, column: number): number;
+    sqlite3_column_bytes(stmt: number, column: number): number;
   };
+  const utf8 = new TextDecoder();
+
+  // One result row as an array, read through the raw exports: the library's own `get` costs more
+  // than the query on a long list. Same values as `get`: a whole number beyond 2^53 as a BigInt.
+  function readRow(stmt: Stmt, width: number): unknown[] {
+    const p = stmt.pointer as number;
+    const row = new Array<unknown>(width);
+    for (let c = 0; c < width; c++) {
+      switch (raw.sqlite3_column_type(p, c)) {
+        case SQLITE_INTEGER: {
+          const d = raw.sqlite3_column_double(p, c);
+          row[c] = Number.isSafeInteger(d) ? d : _wholeNumber(raw.sqlite3_column_int64(p, c));
+          break;
+        }
+        case SQLITE_FLOAT:
+          row[c] = raw.sqlite3_column_double(p, c);
+          break;
+        case SQLITE_TEXT: {
+          const at = raw.sqlite3_column_text(p, c);
+          row[c] = _text(sqlite3.wasm.heap8u(), at, raw.sqlite3_column_bytes(p, c), utf8);
+          break;
+        }
+        case SQLITE_NULL:
+          row[c] = null;
+          break;
+        default:
+          row[c] = stmt.get(c);
+      }
+    }
+    return row;
+  }
   let db: Db | null = null;
   const cache = new Map<string, _Cached>();
   // Tables written by the statement running now, and by the transaction it belongs to.
-  const statementWrites = new Set<string>();
-  const transactionWrites = new Set<string>();
+  const statementWrites = new _Writes();
+  let transactionWrites = new _Writes();
   let collectDeletes: Set<string> | null = null;
   // What the transaction had written when each open savepoint began, to restore on ROLLBACK TO.
-  const savepointWrites = new Map<string, Set<string>>();
+  const savepointWrites = new Map<string, _Writes>();
   // The transaction the main side began, and the error with which SQLite ended it on its own
   // (a full disk, an I/O error, an interrupt): its later statements must not run in autocommit.
   let transaction: { broken: unknown } | null = null;
@@ -65,10 +156,18 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     const opened = options.vfs === undefined ? new sqlite3.oo1.DB(path, 'c') : new sqlite3.oo1.DB(path, 'c', options.vfs);
     const pointer = opened.pointer;
     if (pointer === undefined) throw new SqliteError('SQLITE_CANTOPEN', `Cannot open database: ${path}`);
+    if (options.journalMode !== undefined) {
+      try {
+        opened.exec(`PRAGMA journal_mode = ${options.journalMode}; PRAGMA synchronous = FULL`);
+      } catch (e) {
+        opened.close();
+        throw e;
+      }
+    }
     capi.sqlite3_update_hook(
       pointer,
-      (_ctx, _op, _dbName, table) => {
-        statementWrites.add(String(table));
+      (_ctx, _op, _dbName, table, rowid) => {
+        statementWrites.row(String(table), Number(rowid));
       },
       0,
     );
@@ -123,7 +222,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
         stmt.finalize();
         throw new SqliteError('SQLITE_MISUSE', `Transaction control belongs to transaction() and batch(): ${sql}`);
       }
-      const entry = { stmt, deletes };
+      const entry = { stmt, deletes, replaces: /\breplace\b/i.test(sql) };
       cache.set(sql, entry);
       if (cache.size > STATEMENT_CACHE_SIZE) {
         const [oldest, old] = cache.entries().next().value as [string, _Cached];
@@ -152,12 +251,15 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       if (s.params.length > 0) bind(stmt, s);
       const rows: unknown[][] = [];
       const columns = s.mode === 'rows' ? stmt.getColumnNames() : [];
+      const width = columns.length;
       while (stmt.step()) {
-        if (s.mode === 'rows') rows.push(stmt.get([]));
+        if (s.mode === 'rows') rows.push(readRow(stmt, width));
       }
-      if (watchDeletes && raw.sqlite3_total_changes(pointer) > before) for (const t of entry.deletes) statementWrites.add(t);
-      for (const t of s.writes ?? []) statementWrites.add(t);
-      for (const t of statementWrites) transactionWrites.add(t);
+      if (watchDeletes && raw.sqlite3_total_changes(pointer) > before) _unknownUnlessSeen(statementWrites, entry.deletes);
+      // A declared table the hook did not see was written in a way the hook does not report.
+      _unknownUnlessSeen(statementWrites, s.writes ?? []);
+      if (entry.replaces) for (const t of [...statementWrites.tables.keys()]) statementWrites.unknown(t);
+      transactionWrites.addAll(statementWrites);
       if (!keep) return null;
       const changes = s.mode === 'run' ? raw.sqlite3_changes(pointer) : 0;
       return { columns, rows, changes, lastInsertRowid: Number(raw.sqlite3_last_insert_rowid(pointer)) };
@@ -195,8 +297,10 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     collectDeletes = deletes;
     try {
       c.exec(sql);
-      if (raw.sqlite3_total_changes(pointer) > before) for (const t of deletes) statementWrites.add(t);
-      for (const t of statementWrites) transactionWrites.add(t);
+      if (raw.sqlite3_total_changes(pointer) > before) _unknownUnlessSeen(statementWrites, deletes);
+      // Scripts are schema steps and transaction control: whatever rows they touch are re-read whole.
+      for (const t of [...statementWrites.tables.keys()]) statementWrites.unknown(t);
+      transactionWrites.addAll(statementWrites);
     } finally {
       statementWrites.clear();
       collectDeletes = null;
@@ -270,7 +374,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
 
   function beginSavepoint(name: string): void {
     execScript(`SAVEPOINT ${_savepoint(name)}`);
-    savepointWrites.set(name, new Set(transactionWrites));
+    savepointWrites.set(name, transactionWrites.copy());
   }
 
   function releaseSavepoint(name: string): void {
@@ -283,10 +387,7 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     execScript(`RELEASE ${_savepoint(name)}`);
     const before = savepointWrites.get(name);
     savepointWrites.delete(name);
-    if (before !== undefined) {
-      transactionWrites.clear();
-      for (const t of before) transactionWrites.add(t);
-    }
+    if (before !== undefined) transactionWrites = before;
   }
 
   // The tables a query reads, from the root pages its program opens (an index counts for its table).
@@ -352,11 +453,37 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
     // Written tables leave only once no transaction is open: a commit (or an autocommit
     // write) posts them, a rollback has already dropped them.
     if (!inTransaction() && transactionWrites.size > 0) {
-      const tables = [...transactionWrites].filter((t) => !t.startsWith('sqlite_'));
+      const written = [...transactionWrites.tables].filter(([t]) => !t.startsWith('sqlite_'));
       transactionWrites.clear();
-      if (tables.length > 0) endpoint.post({ kind: 'written', tables });
+      if (written.length > 0) {
+        endpoint.post({ kind: 'written', tables: written.map(([t]) => t), rowids: written.map(([, rows]) => (rows === null ? null : [...rows])) });
+      }
     }
   });
+}
+
+function _wholeNumber(n: bigint): number | bigint {
+  return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+}
+
+// Short ASCII texts (names, identifiers, codes) are built directly; the decoder takes the rest.
+function _text(heap: Uint8Array, at: number, length: number, decoder: TextDecoder): string {
+  if (length === 0) return '';
+  if (length <= 64) {
+    let ascii = true;
+    for (let i = at; i < at + length; i++) {
+      if (heap[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, heap.subarray(at, at + length) as unknown as number[]);
+  }
+  return decoder.decode(heap.subarray(at, at + length));
+}
+
+function _unknownUnlessSeen(writes: _Writes, tables: Iterable<string>): void {
+  for (const t of tables) if (!writes.tables.has(t)) writes.unknown(t);
 }
 
 // Savepoint names come from the main side's own counter; anything else is refused.

@@ -1,13 +1,13 @@
 // The lazy connection to the database file: nothing happens until the database object's first statement.
 import type { DatabaseHost } from '#src/platform/database/database';
-import { WorkerClient } from './worker_client';
+import { WorkerClient, type WrittenRows } from './worker_client';
 
 /** The file name of the database in the documents directory. */
 export const databaseFileName = 'quintaro.db';
 
-/** Opens the file on its worker when first asked; `onWritten` hears the tables of every commit. */
+/** Opens the file on its worker when first asked; `onWritten` hears the tables (and rowids) of every commit. */
 export interface DatabaseConnection {
-  open(onWritten: (tables: readonly string[]) => void): Promise<WorkerClient>;
+  open(onWritten: (tables: readonly string[], rows: WrittenRows) => void): Promise<WorkerClient>;
 }
 
 /** Options of `openAppDatabase`: the platform's database host, and the file name (tests only). */

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 import { InvalidDataError, RowCountError } from './database_errors';
@@ -245,5 +245,33 @@ describe('rowToJson', () => {
       'synced',
     ]);
     expect(json).toMatchObject({ updatedAt: 1_700_000_000_123, afficherLogo: true, afficherVendeur: false });
+  });
+});
+
+describe('TableAccess.selectWhereEqual', () => {
+  const at = new Date(2024, 4, 17, 9, 15, 30, 250);
+
+  it.each([
+    ['one text column', { shop: 'a' }, {}, ['x', 'y', 'z']],
+    ['two columns, a boolean among them', { shop: 'a', done: true }, {}, ['y']],
+    ['a date-time, encoded as it is stored', { at }, {}, ['z']],
+    ['a limit', { shop: 'a' }, { limit: 2 }, ['x', 'y']],
+    ['a value no row has', { shop: 'a', note: 'nothing' }, {}, []],
+  ])('TableAccess.selectWhereEqual with %s gives the rows select gives', async (_case, values, opts, expected) => {
+    const { db } = testDatabase({ migration: testPlan });
+    await db.table(items).insert({ id: 'x', shop: 'a', note: 'n' });
+    await db.table(items).insert({ id: 'y', shop: 'a', done: true });
+    await db.table(items).insert({ id: 'z', shop: 'a', at });
+    await db.table(items).insert({ id: 'w', shop: 'b', done: true, at: new Date(at.getTime() + 1) });
+    const rows = await db.table(items).selectWhereEqual(values, opts);
+    expect(rows.map((r) => r.id)).toEqual(expected);
+    expect(rows).toEqual(await db.table(items).select({ where: inArray(items.id, expected), ...opts }));
+    await db.close();
+  });
+
+  it('TableAccess.selectWhereEqual refuses a field the table does not have', async () => {
+    const { db } = testDatabase({ migration: testPlan });
+    await expect(db.table(items).selectWhereEqual({ nope: 'x' } as never)).rejects.toThrow('Unknown column: items.nope');
+    await db.close();
   });
 });

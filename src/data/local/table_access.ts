@@ -1,12 +1,13 @@
 // The operations of one table, run on an executor (the database object or a transaction).
-import type { SQL } from 'drizzle-orm';
+import { and, inArray, sql, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import { RowCountError } from './database_errors';
+import { DatabaseError, RowCountError } from './database_errors';
 import {
   insertStatement,
   mapRow,
   presentColumns,
+  quoteIdentifier,
   tableInfo,
   toCompanion,
   validateIntegrity,
@@ -14,7 +15,8 @@ import {
   type Row,
   type TableInfo,
 } from './table_layer';
-import type { Watched } from './watched';
+import type { IncrementalQuery, Watched } from './watched';
+import { mergeSorted, sortTerms } from './_sorted_rows';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
 /** What a table's operations need of an executor: one statement at a time, and watched queries. */
@@ -22,6 +24,19 @@ export interface StatementRunner {
   readonly drizzle: SqliteRemoteDatabase;
   executeStatement(statement: WireStatement): Promise<StatementResult>;
   watchSql<R>(sql: string | null, run: () => Promise<R>): Watched<R>;
+  watchIncremental<S, R>(sql: string, query: IncrementalQuery<S, R>): Watched<R>;
+}
+
+// A watched list as last read: each row with its rowid and stored values, in the query's order.
+interface _Lignes<R> {
+  entries: readonly _Ligne<R>[];
+  rows: readonly R[];
+}
+
+interface _Ligne<R> {
+  rowid: number;
+  values: readonly unknown[];
+  row: R;
 }
 
 /** What to select: a condition, an ordering (columns or `asc`/`desc`) and a row limit. */
@@ -34,6 +49,7 @@ export interface SelectOptions {
 /** Insert, insert-or-update, update, delete, select and watch on one table. */
 export class TableAccess<T extends SQLiteTable> {
   readonly info: TableInfo;
+  private readonly equalityTexts = new Map<string, string>();
 
   constructor(
     readonly executor: StatementRunner,
@@ -81,6 +97,30 @@ export class TableAccess<T extends SQLiteTable> {
     return result.rows.map((r) => mapRow(this.info, r) as Row<T>);
   }
 
+  /**
+   * The rows whose columns equal the given values (all of them), at most `limit`: `select` for
+   * the look-ups made at every scan, with its SQL text built once per set of columns.
+   */
+  async selectWhereEqual(values: { [K in keyof Row<T>]?: NonNullable<Row<T>[K]> }, opts: { limit?: number } = {}): Promise<Row<T>[]> {
+    const given = Object.entries(values).filter(([, v]) => v !== undefined);
+    const columns = given.map(([field]) => {
+      const c = this.info.byField.get(field);
+      if (c === undefined) throw new DatabaseError('MISUSE', `Unknown column: ${this.info.sqlName}.${field}`);
+      return c;
+    });
+    const key = `${columns.map((c) => c.sqlName).join(',')}|${opts.limit ?? ''}`;
+    let text = this.equalityTexts.get(key);
+    if (text === undefined) {
+      const list = this.info.columns.map((c) => quoteIdentifier(c.sqlName)).join(', ');
+      const where = columns.map((c) => `${quoteIdentifier(c.sqlName)} = ?`).join(' AND ');
+      text = `SELECT ${list} FROM ${quoteIdentifier(this.info.sqlName)}${where === '' ? '' : ` WHERE ${where}`}${opts.limit === undefined ? '' : ` LIMIT ${Math.trunc(opts.limit)}`}`;
+      this.equalityTexts.set(key, text);
+    }
+    const params = given.map(([, v], i) => columns[i]!.column.mapToDriverValue(v));
+    const result = await this.executor.executeStatement({ sql: text, params, mode: 'rows' });
+    return result.rows.map((r) => mapRow(this.info, r) as Row<T>);
+  }
+
   /** The one matching row; throws RowCountError when there is none or more than one. */
   async selectOne(opts: SelectOptions = {}): Promise<Row<T>> {
     const row = await this.selectOneOrNull(opts);
@@ -95,9 +135,31 @@ export class TableAccess<T extends SQLiteTable> {
     return rows[0] ?? null;
   }
 
-  /** `select` as a watched query. */
+  /**
+   * `select` as a watched query; rows of equal order keep the order of their rowids (without an
+   * ordering, rowid order). Without a limit, a commit that changed a few rows of the table re-reads
+   * only those rows and patches the last list.
+   */
   watch(opts: SelectOptions = {}): Watched<Row<T>[]> {
-    return this.executor.watchSql(this.query(opts).toSQL().sql, () => this.select(opts));
+    const terms = opts.limit === undefined ? sortTerms(this.info, opts.orderBy ?? []) : null;
+    if (terms === null) return this.executor.watchSql(this.query(opts).toSQL().sql, () => this.select(opts));
+    const lire = async (where: SQL | undefined): Promise<_Ligne<Row<T>>[]> => {
+      const { sql: text, params } = this.query({ ...opts, where }, { rowid: true }).toSQL();
+      const result = await this.executor.executeStatement({ sql: text, params, mode: 'rows' });
+      const width = this.info.columns.length;
+      return result.rows.map((r) => ({ rowid: Number(r[width]), values: r, row: mapRow(this.info, r) as Row<T> }));
+    };
+    const lignes = (entries: readonly _Ligne<Row<T>>[]): _Lignes<Row<T>> => ({ entries, rows: entries.map((e) => e.row) });
+    const query: IncrementalQuery<_Lignes<Row<T>>, Row<T>[]> = {
+      table: this.info.sqlName,
+      full: async () => lignes(await lire(opts.where)),
+      patch: async (last, rowids) => {
+        const fresh = await lire(and(opts.where, inArray(sql`rowid`, [...rowids])));
+        return lignes(mergeSorted(last.entries, new Set(rowids), fresh, terms));
+      },
+      value: (s) => s.rows as Row<T>[],
+    };
+    return this.executor.watchIncremental(this.query(opts, { rowid: true }).toSQL().sql, query);
   }
 
   /** `selectOne` as a watched query. */
@@ -137,12 +199,15 @@ export class TableAccess<T extends SQLiteTable> {
     return { sql: built.sql, params: built.params, mode: 'run' };
   }
 
-  // Selects the columns in declaration order, so that `mapRow` reads them by position.
-  private query(opts: SelectOptions) {
-    const fields = Object.fromEntries(this.info.columns.map((c) => [c.field, c.column]));
+  // Selects the columns in declaration order, so that `mapRow` reads them by position; with
+  // `rowid`, the rowid follows them and ends the ordering.
+  private query(opts: SelectOptions, extra: { rowid?: boolean } = {}) {
+    const fields: Record<string, SQLiteColumn | SQL> = Object.fromEntries(this.info.columns.map((c) => [c.field, c.column]));
+    if (extra.rowid === true) fields['\u0000rowid'] = sql`rowid`;
     let q = this.executor.drizzle.select(fields).from(this.table as SQLiteTable).$dynamic();
     if (opts.where !== undefined) q = q.where(opts.where);
-    if (opts.orderBy !== undefined && opts.orderBy.length > 0) q = q.orderBy(...opts.orderBy);
+    const orderBy = extra.rowid === true ? [...(opts.orderBy ?? []), sql`rowid`] : (opts.orderBy ?? []);
+    if (orderBy.length > 0) q = q.orderBy(...orderBy);
     if (opts.limit !== undefined) q = q.limit(opts.limit);
     return q;
   }

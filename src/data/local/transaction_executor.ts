@@ -2,7 +2,7 @@
 // inside the transaction that holds the gate.
 import { DatabaseExecutor, type TableRef } from './database_executor';
 import { DatabaseClosedError, DatabaseError } from './database_errors';
-import type { Watched } from './watched';
+import type { IncrementalQuery, Watched } from './watched';
 import type { WorkerClient } from './worker_client';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
@@ -47,6 +47,10 @@ export class TransactionExecutor extends DatabaseExecutor {
   }
 
   override watchSql<R>(_sql: string | null, _run: () => Promise<R>, _readsFrom?: readonly TableRef[]): Watched<R> {
+    throw new DatabaseError('MISUSE', 'Watched queries belong to the database object, not to a transaction');
+  }
+
+  override watchIncremental<S, R>(_sql: string, _query: IncrementalQuery<S, R>): Watched<R> {
     throw new DatabaseError('MISUSE', 'Watched queries belong to the database object, not to a transaction');
   }
 

@@ -4,6 +4,9 @@ import type { DatabaseChannel } from '#src/platform/database/database';
 import { DatabaseClosedError, DatabaseError, fromWireError } from './database_errors';
 import type { WorkerMessage, WorkerRequest } from './worker_protocol';
 
+/** The rowids a commit changed, by table; null where they are unknown. */
+export type WrittenRows = ReadonlyMap<string, readonly number[] | null>;
+
 /** A request without its number, which the client assigns. */
 export type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -15,7 +18,7 @@ export class WorkerClient {
 
   constructor(
     private readonly channel: DatabaseChannel,
-    private readonly onWritten: (tables: readonly string[]) => void,
+    private readonly onWritten: (tables: readonly string[], rows: WrittenRows) => void,
   ) {
     channel.listen(
       (message) => this.receive(message as WorkerMessage),
@@ -46,7 +49,8 @@ export class WorkerClient {
 
   private receive(message: WorkerMessage): void {
     if (message.kind === 'written') {
-      this.onWritten(message.tables);
+      const rowids = message.rowids;
+      this.onWritten(message.tables, new Map(message.tables.map((t, i) => [t, rowids?.[i] ?? null])));
       return;
     }
     const waiting = this.pending.get(message.id);

@@ -39,8 +39,11 @@ export interface WireError {
   message: string;
 }
 
-/** A message from the worker: a reply to a request, or the tables that a commit has written. */
+/**
+ * A message from the worker: a reply to a request, or the tables that a commit has written, each
+ * with the rowids of its rows that changed (null when they are unknown or too many).
+ */
 export type WorkerMessage =
   | { kind: 'reply'; id: number; ok: true; result: unknown }
   | { kind: 'reply'; id: number; ok: false; error: WireError }
-  | { kind: 'written'; tables: string[] };
+  | { kind: 'written'; tables: string[]; rowids?: (number[] | null)[] };

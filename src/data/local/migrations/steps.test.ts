@@ -7,6 +7,7 @@ import { localLignesVente } from '#src/data/local/tables/ventes';
 import { columnDefinitionSql, createTableSql } from './_table_sql';
 import { openFileAt, openMemoryFile, upgradeFrom } from './_memory_file';
 import type { MemoryFile } from './_memory_file';
+import { allIndexes } from './indexes';
 import { creationStep } from './steps';
 
 const SQLITE_NOW = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -39,6 +40,13 @@ function tablesOf(file: MemoryFile): string[] {
   return file
     .rows("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
     .map((r) => String(r['name']));
+}
+
+function indexesOf(file: MemoryFile): Record<string, unknown>[] {
+  return file.rows(
+    "SELECT m.name AS name, m.tbl_name AS tbl, group_concat(i.name, ',') AS cols FROM sqlite_schema m, pragma_index_info(m.name) i " +
+      "WHERE m.type = 'index' AND m.sql IS NOT NULL GROUP BY m.name ORDER BY m.name",
+  );
 }
 
 function columnsOf(file: MemoryFile, table: string) {
@@ -210,9 +218,9 @@ describe('creationStep', () => {
 
 describe('booleans', () => {
   it.each(
-    [19, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
+    [20, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
   )('%s.%s refuses 2 and accepts 0 and 1 (file made at version %i)', async (table, column, from) => {
-    const file = from === 19 ? await freshFile() : await fileAt(19);
+    const file = from === 20 ? await freshFile() : await fileAt(20);
     insertRequired(file, tableNamed(table));
     for (const ok of [0, 1]) file.rows(`UPDATE "${table}" SET "${column}" = ?`, [ok]);
     expect(() => file.rows(`UPDATE "${table}" SET "${column}" = 2`)).toThrow(/CHECK constraint failed/);
@@ -272,9 +280,26 @@ describe('createTableSql', () => {
 });
 
 describe('upgradeSteps', () => {
+  it('upgradeSteps give an upgraded file the indexes of a fresh file, each on columns its table has', async () => {
+    const expected = allIndexes.map((i) => ({ name: i.name, tbl: i.table, cols: i.columns.join(',') })).sort((a, b) => String(a.name).localeCompare(b.name));
+    expect(indexesOf(await freshFile())).toEqual(expected);
+    expect(indexesOf(await fileAt(20))).toEqual(expected);
+    const at19 = await fileAt(19);
+    expect(indexesOf(at19)).toEqual([]);
+    await upgradeFrom(at19, 19);
+    expect(indexesOf(at19)).toEqual(expected);
+  });
+
+  it('upgradeSteps create the indexes again over a file that already has some', async () => {
+    const file = await fileAt(19);
+    await file.exec('CREATE INDEX "idx_produits_boutique_id_nom" ON "local_produits" ("boutique_id", "nom")');
+    await upgradeFrom(file, 19);
+    expect(indexesOf(file).map((r) => r['name'])).toEqual(allIndexes.map((i) => i.name).sort());
+  });
+
   it('upgradeSteps bring a version-1 file to the tables and columns of a fresh file', async () => {
     const fresh = await freshFile();
-    const upgraded = await fileAt(19);
+    const upgraded = await fileAt(20);
     expect(tablesOf(upgraded)).toEqual(tablesOf(fresh));
     const byName = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       String(a['name']).localeCompare(String(b['name']));

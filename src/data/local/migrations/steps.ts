@@ -1,4 +1,4 @@
-// The schema's creation step and its upgrade steps from version 1 to 18.
+// The schema's creation step and its upgrade steps from version 1 to 20.
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { CreationStep, MigrationExecutor, MigrationStep } from '#src/data/local/migration_step';
@@ -14,15 +14,17 @@ import { localSyncIncidents } from '#src/data/local/tables/sync_incidents';
 import { localPaiementsTiers, localTiers } from '#src/data/local/tables/tiers';
 import { localLignesVente, localVentes } from '#src/data/local/tables/ventes';
 import { addColumnSql, createTableSql } from './_table_sql';
+import { allIndexes, createIndexSql } from './indexes';
 
 type _Action = (tx: MigrationExecutor) => Promise<void>;
 
-/** Creates the 19 tables of a new file, in order, with their full current columns. */
+/** Creates the 19 tables of a new file, in order, with their full current columns, then their indexes. */
 export const creationStep: CreationStep = async (tx) => {
   for (const table of allTables) await tx.exec(createTableSql(table));
+  await _createIndexes(tx);
 };
 
-/** The upgrade steps 2…18; a file at version v runs, in order, every step whose version is above v. */
+/** The upgrade steps 2…20; a file at version v runs, in order, every step whose version is above v. */
 export const upgradeSteps: MigrationStep[] = [
   _step(2, _create(localMouvementsStock)),
   _step(3, _add(localLignesVente.lotId), _add(localLignesVente.lotNom)),
@@ -68,6 +70,7 @@ export const upgradeSteps: MigrationStep[] = [
     _create(localEpuises),
   ),
   _step(19, _add(localVentes.annuleeLe)),
+  _step(20, _createIndexes),
 ];
 
 function _step(version: number, ...actions: _Action[]): MigrationStep {
@@ -77,6 +80,14 @@ function _step(version: number, ...actions: _Action[]): MigrationStep {
       for (const action of actions) await action(tx);
     },
   };
+}
+
+// A table left over from an unknown version may lack a column: its index waits for the column.
+async function _createIndexes(tx: MigrationExecutor): Promise<void> {
+  const present = await tx.query("SELECT m.name AS t, c.name AS c FROM sqlite_schema m, pragma_table_info(m.name) c WHERE m.type = 'table'");
+  const columns = new Set(present.map((r) => `${String(r['t'])}.${String(r['c'])}`));
+  const creatable = allIndexes.filter((i) => i.columns.every((c) => columns.has(`${i.table}.${c}`)));
+  if (creatable.length > 0) await tx.exec(creatable.map((i) => `${createIndexSql(i)};`).join('\n'));
 }
 
 function _create(table: SQLiteTable): _Action {

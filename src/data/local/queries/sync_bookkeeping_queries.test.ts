@@ -211,14 +211,14 @@ describe('nombreElementsEnAttente', () => {
 
 describe('boutiquesAvecDonneesEnAttente', () => {
   it('boutiquesAvecDonneesEnAttente gives each shop once, in the order the tables are read', async () => {
-    await planter('local_produits', 'p1', false, 'produits-et-ventes');
+    await planter('local_produits', 'p1', false, 'ventes-et-produits');
     await planter('local_paiements_tiers', 'pt1', false, 'paiements');
     await planter('local_recu_configs', 'r', false, 'recu');
     await planter('local_ventes', 'v1', false, 'ventes');
-    await planter('local_ventes', 'v2', false, 'produits-et-ventes');
+    await planter('local_ventes', 'v2', false, 'ventes-et-produits');
     await planter('local_ventes', 'v3', false, 'ventes');
 
-    expect([...(await boutiquesAvecDonneesEnAttente(t.db))]).toEqual(['ventes', 'produits-et-ventes', 'recu', 'paiements']);
+    expect([...(await boutiquesAvecDonneesEnAttente(t.db))]).toEqual(['ventes', 'ventes-et-produits', 'recu', 'paiements']);
   });
 });
 

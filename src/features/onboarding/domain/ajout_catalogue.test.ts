@@ -1,28 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { ajouterProduitsModeles, messageAjout, prixSaisi } from './ajout_catalogue';
+import { ajouterProduitsModeles, CREATIONS_EN_PARALLELE, messageAjout, prixSaisi } from './ajout_catalogue';
 import { cataloguesMetier } from './catalogues_metier';
 
 const SUITE = 'Ajoutez les quantités depuis Produits quand vous voulez.';
 
 describe('ajouterProduitsModeles', () => {
-  it('ajouterProduitsModeles creates in order, one at a time, and counts only what did not throw', async () => {
+  it.each([
+    [10, ['P1', 'P4', 'P5', 'P9'], 6],
+    [3, ['P1'], 2],
+    [6, ['P0', 'P1', 'P2', 'P3', 'P4', 'P5'], 0],
+    [0, [], 0],
+  ])('ajouterProduitsModeles starts %i creations in list order, a few at a time, and counts only what did not throw', async (n, refuses, attendus) => {
+    const produits = Array.from({ length: n }, (_, i) => ({ nom: `P${i}`, prix: 100 * i }));
+    const debuts: string[] = [];
+    let enCours = 0;
+    let auPlus = 0;
+    const bilan = await ajouterProduitsModeles(produits, async (p) => {
+      debuts.push(p.nom);
+      enCours += 1;
+      auPlus = Math.max(auPlus, enCours);
+      // Uneven durations, so that later creations end before earlier ones.
+      await new Promise((r) => setTimeout(r, (Number(p.nom.slice(1)) * 7) % 5));
+      enCours -= 1;
+      if (refuses.includes(p.nom)) throw new Error('refusé');
+    });
+    expect(debuts).toEqual(produits.map((p) => p.nom));
+    expect(auPlus).toBe(Math.min(n, CREATIONS_EN_PARALLELE));
+    expect(bilan).toEqual({ crees: attendus, demandes: n });
+  });
+
+  it('ajouterProduitsModeles waits for every creation before giving the count', async () => {
     const produits = [
       { nom: 'A', prix: 100 },
       { nom: 'B', prix: 200 },
       { nom: 'C', prix: 300 },
     ];
     const journal: string[] = [];
-    let enCours = 0;
     const bilan = await ajouterProduitsModeles(produits, async (p) => {
-      enCours += 1;
-      if (enCours > 1) throw new Error('overlap');
       journal.push(`debut ${p.nom}`);
-      await new Promise((r) => setTimeout(r, 1));
+      await new Promise((r) => setTimeout(r, p.nom === 'A' ? 5 : 1));
       journal.push(`fin ${p.nom}`);
-      enCours -= 1;
       if (p.nom === 'B') throw new Error('refusé');
     });
-    expect(journal).toEqual(['debut A', 'fin A', 'debut B', 'fin B', 'debut C', 'fin C']);
+    expect(journal).toEqual(['debut A', 'debut B', 'debut C', 'fin B', 'fin C', 'fin A']);
     expect(bilan).toEqual({ crees: 2, demandes: 3 });
   });
 });

@@ -18,23 +18,32 @@ export function prixSaisi(texte: string, suggere: number): number {
   return /^\d+$/.test(t) ? Number(t) : suggere;
 }
 
+// Creations under way at once: each waits mostly on a round trip, and a few overlap them without
+// crowding a slow phone or the server.
+export const CREATIONS_EN_PARALLELE = 4;
+
 /**
- * Creates the products one after the other, each awaited before the next; a creation that throws
- * is skipped and not counted. Never throws.
+ * Creates the products a few at a time, started in list order; a creation that throws is
+ * skipped and not counted. Never throws.
  */
 export async function ajouterProduitsModeles(
   produits: readonly ProduitModele[],
   creer: (produit: ProduitModele) => Promise<unknown>,
 ): Promise<BilanAjout> {
   let crees = 0;
-  for (const p of produits) {
-    try {
-      await creer(p);
-      crees += 1;
-    } catch {
-      // Skipped: the others are still created and the toast says how many were.
+  let suivant = 0;
+  const file = async () => {
+    while (suivant < produits.length) {
+      const p = produits[suivant++]!;
+      try {
+        await creer(p);
+        crees += 1;
+      } catch {
+        // Skipped: the others are still created and the toast says how many were.
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(CREATIONS_EN_PARALLELE, produits.length) }, file));
   return { crees, demandes: produits.length };
 }
 
