@@ -8,10 +8,10 @@ import { sessionUserProvider } from '#src/features/session/session_user_provider
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { rechercheShell } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell } from '#src/shared/shell/fermer_surcouche_shell';
+import { ID_ROUTE_SHELL } from './id_route_shell';
 import { ongletsPour } from './onglets_pour';
 
-/** The id given to the route whose page is the shell; the router prefixes it with "/". */
-export const ID_ROUTE_SHELL = '_shell';
+export { ID_ROUTE_SHELL };
 const ID_CORRESPONDANCE_SHELL = `/${ID_ROUTE_SHELL}`;
 
 /**
@@ -36,7 +36,14 @@ export function retourShell(store: AppStore, router: RegisteredRouter): void {
     return;
   }
   const user = store.get(sessionUserProvider);
-  const premier = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null)[0];
+  const onglets = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null);
+  // A screen a tab's tools pushed (its path under the tab's) goes back to that tab.
+  const sonOnglet = onglets.find((o) => location.pathname.startsWith(`${o.route}/`));
+  if (sonOnglet !== undefined) {
+    void router.navigate({ to: sonOnglet.route });
+    return;
+  }
+  const premier = onglets[0];
   if (premier === undefined) return;
   if (location.pathname.startsWith(premier.route)) {
     void confirmer(store, 'Quitter', 'Quitter Quintaro ?', {

@@ -59,6 +59,8 @@ describe('ShellScreen', () => {
     ['a page of another tab', patron, ROUTES.stock, ROUTES.dashboard],
     ['a page that is no tab', patron, ROUTES.settings, ROUTES.dashboard],
     ['a stacked till-session page', patron, ROUTES.sessionsHistorique, ROUTES.sessions],
+    ["a page the stock tab's tools open", patron, ROUTES.mouvementsStock, ROUTES.stock],
+    ["a shop's figures", patron, cheminAvec(ROUTES.boutiquePerformance, { id: 'b-2' }), ROUTES.dashboard],
     ["a waiter's kitchen screen", { role: 'MANAGER', poste: 'SERVEUR', metier: 'RESTAURANT' }, ROUTES.cuisine, ROUTES.salle],
   ])('ShellScreen goes back from %s to the screen under it', async (_cas, depart, debut, attendu) => {
     const { platform, arriveSur } = await rendreRoutes({ ...depart, debut });
