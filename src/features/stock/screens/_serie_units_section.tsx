@@ -1,0 +1,123 @@
+import { useMemo, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, TextField, Typography } from '@mui/material';
+import { messageErreur } from '#src/core/network/message_erreur';
+import { notifierOf } from '#src/core/state/notifier';
+import { AppColors } from '#src/core/theme/app_colors';
+import { openBarcodeScanner } from '#src/shared/widgets/barcode_scanner_screen';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { COULEUR_FINI } from '#src/features/stock/domain/niveaux_stock';
+import { unitesByProduitProvider } from '#src/features/stock/providers/unites_by_produit_provider';
+import { produitUnitesCrudProvider } from '#src/features/stock/services/produit_unites_crud_notifier';
+import { _messageUnite } from './_produit_form_champs';
+
+/** The serial numbers of one phone model: typed or scanned in, listed, removed while not sold. */
+export function _SerieUnitsSection({ produitId }: { readonly produitId: string }) {
+  const store = useStore();
+  const signal = useSignalDemontage();
+  const etat = useAtomValue(useMemo(() => loadable(unitesByProduitProvider(produitId)), [produitId]));
+  const [saisie, setSaisie] = useState('');
+  const [ajoutEnCours, setAjoutEnCours] = useState(false);
+  const unites = notifierOf(store, produitUnitesCrudProvider);
+
+  const add = async (texte: string) => {
+    const numero = texte.trim();
+    if (numero === '') return;
+    const s = signal();
+    setAjoutEnCours(true);
+    try {
+      await unites.ajouterUnite(numero, produitId);
+      if (s.aborted) return;
+      setSaisie('');
+      AppSnackbar.success(store, 'IMEI ajouté');
+    } catch (e) {
+      if (!s.aborted) AppSnackbar.error(store, _messageUnite(e));
+    } finally {
+      if (!s.aborted) setAjoutEnCours(false);
+    }
+  };
+
+  const scan = async () => {
+    const s = signal();
+    const lu = await openBarcodeScanner(store, 'Scanner IMEI');
+    if (s.aborted || lu === null || lu.trim() === '') return;
+    setSaisie(lu.trim());
+    await add(lu);
+  };
+
+  const supprimer = async (id: string) => {
+    const s = signal();
+    try {
+      await unites.supprimerUnite(id);
+    } catch (e) {
+      if (!s.aborted) AppSnackbar.error(store, _messageUnite(e));
+    }
+  };
+
+  let liste;
+  if (etat.state === 'loading') liste = <LinearProgress aria-label="Chargement des IMEI" />;
+  else if (etat.state === 'hasError') liste = <Typography sx={{ color: AppColors.error, fontSize: 13.5 }}>{`Les IMEI ne s’affichent pas. ${messageErreur(etat.error)}`}</Typography>;
+  else if (etat.data.length === 0) liste = <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>Aucun IMEI enregistré</Typography>;
+  else {
+    const dispo = etat.data.filter((u) => u.statut === 'DISPONIBLE').length;
+    const vendus = etat.data.filter((u) => u.statut === 'VENDU').length;
+    liste = (
+      <>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{`${dispo} en boutique • ${vendus} vendu(s)`}</Typography>
+        <Box role="list" aria-label="IMEI" sx={{ maxHeight: 140, overflowY: 'auto' }}>
+          {etat.data.map((u) => {
+            const vendu = u.statut === 'VENDU';
+            return (
+              <Box role="listitem" key={u.id} sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontFamily: 'monospace', fontSize: 14, color: vendu ? AppColors.disabledText : AppColors.onSurface }}>{u.numeroSerie}</Typography>
+                  <Typography sx={{ fontSize: 12, color: vendu ? COULEUR_FINI : AppColors.primary }}>{vendu ? 'Vendu' : 'En boutique'}</Typography>
+                </Box>
+                {!vendu && (
+                  <IconButton aria-label="Supprimer ce numéro" title="Supprimer ce numéro" onClick={() => void supprimer(u.id)}>
+                    <DeleteOutline sx={{ color: AppColors.error }} />
+                  </IconButton>
+                )}
+              </Box>
+            );
+          })}
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14.5 }}>Les téléphones de ce modèle (IMEI)</Typography>
+        <IconButton aria-label="Scanner IMEI" title="Scanner IMEI" onClick={() => void scan()}>
+          <QrCodeScanner sx={{ color: AppColors.primary }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <TextField
+          value={saisie}
+          onChange={(e) => setSaisie(e.target.value)}
+          placeholder="Tapez ou scannez l’IMEI"
+          size="small"
+          fullWidth
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void add(saisie);
+            }
+          }}
+          slotProps={{ htmlInput: { 'aria-label': 'IMEI', enterKeyHint: 'done' } }}
+        />
+        <Button variant="contained" disabled={ajoutEnCours} onClick={() => void add(saisie)} sx={{ minWidth: 88 }}>
+          {ajoutEnCours ? <CircularProgress size={16} aria-label="Ajout en cours" /> : 'Ajouter'}
+        </Button>
+      </Box>
+      {liste}
+    </>
+  );
+}
