@@ -26,6 +26,8 @@ export interface RetourServeur {
   readonly montant_dette_reduite: number | null;
   readonly montant_rendu: number | null;
   readonly lignes: { ligne_vente_id: string; produit_nom: string; quantite: number; prix_unitaire: number }[];
+  /** The phone's identifier of the return sheet, when it sent one; never sent back. */
+  readonly id_local_smartphone?: string | null;
 }
 
 /** A sale the server holds; `id_local_smartphone` and `session_id` are kept for de-duplication and drawer figures. */

@@ -41,7 +41,7 @@ export function venteJson(v: VenteServeur): Record<string, unknown> {
       quantite_retournee: l.quantite_retournee,
       numero_serie: l.numero_serie,
     })),
-    retours: v.retours,
+    retours: v.retours.map(_retourJson),
   };
 }
 
@@ -112,6 +112,10 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
     if (corps === null) return refuser(c, 422, 'Corps JSON attendu.');
     if (corps.echange !== undefined && typeof corps.echange !== 'boolean') return refuser(c, 422, '"echange" doit être vrai ou faux.');
     const echange = corps.echange === true;
+    // The same return sent again (its answer was lost) gets the return recorded the first time.
+    const idLocal = typeof corps.id_local_smartphone === 'string' && corps.id_local_smartphone !== '' ? corps.id_local_smartphone : null;
+    const deja = idLocal === null ? undefined : vente.retours.find((r) => r.id_local_smartphone === idLocal);
+    if (deja !== undefined) return c.json({ retour: _retourJson(deja), vente: venteJson(vente) });
     if (vente.statut === 'RETOURNEE') return refuser(c, 409, 'Cette vente a déjà été retournée en entier.');
 
     // What goes back: the lines asked for, or everything that remains.
@@ -156,6 +160,7 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
       auteur_nom: user.nom,
       montant_dette_reduite: detteReduite,
       montant_rendu: echange ? null : montant - (detteReduite ?? 0),
+      id_local_smartphone: idLocal,
       lignes: rendues.map((r) => ({
         ligne_vente_id: r.ligne.id,
         produit_nom: r.ligne.produit_nom ?? 'Article',
@@ -171,6 +176,12 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
     vente.date_retour = retour.date_retour;
     if (!echange) vente.montant_rembourse += montant;
     if (vente.lignes.every((l) => l.quantite_retournee >= l.quantite)) vente.statut = 'RETOURNEE';
-    return c.json({ retour, vente: venteJson(vente) });
+    return c.json({ retour: _retourJson(retour), vente: venteJson(vente) });
   });
+}
+
+// The phone's identifier of a return stays on the server.
+function _retourJson(r: RetourServeur): Omit<RetourServeur, 'id_local_smartphone'> {
+  const { id_local_smartphone: _id, ...json } = r;
+  return json;
 }

@@ -18,6 +18,7 @@ const K_ACTIVITE = 'quintaro_activite_';
 const K_ACTIVITE_ATTENTE = 'quintaro_activite_attente_';
 const K_BONS_CUISINE = 'quintaro_bons_cuisine';
 const K_RECU_CONFIG = 'quintaro_recu_config';
+const K_CONVERSIONS_DEVIS = 'quintaro_conversions_devis';
 
 /** The session as a log-in saves it; absent or null optional fields count as not given. */
 export interface SessionAEnregistrer {
@@ -239,6 +240,16 @@ export class SecureStorageService {
   /** Deletes the earlier version's receipt settings once migrated. */
   effacerAncienRecuConfig(): Promise<void> {
     return this.#store.delete(K_RECU_CONFIG);
+  }
+
+  /** The cashed quotes whose conversion the server has not answered yet, as stored JSON text, or null. */
+  getConversionsDevis(): Promise<string | null> {
+    return this.#store.read(K_CONVERSIONS_DEVIS);
+  }
+
+  /** Stores the pending quote conversions (JSON text); an empty list deletes the key. */
+  saveConversionsDevis(json: string | null): Promise<void> {
+    return json === null ? this.#store.delete(K_CONVERSIONS_DEVIS) : this.#store.write(K_CONVERSIONS_DEVIS, json);
   }
 }
 

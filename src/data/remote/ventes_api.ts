@@ -24,6 +24,8 @@ export interface FiltresVentes {
 export interface RetourDemande {
   readonly quantites?: ReadonlyMap<string, number>;
   readonly echange?: boolean;
+  /** One per return sheet, sent again on a retry, so that a server that knows it records the return once. */
+  readonly idLocalSmartphone?: string;
 }
 
 /**
@@ -67,6 +69,7 @@ export class VentesApi {
           .map(([ligneId, quantite]) => ({ ligne_id: ligneId, quantite }));
       }
       body.echange = demande.echange ?? false;
+      if (demande.idLocalSmartphone !== undefined) body.id_local_smartphone = demande.idLocalSmartphone;
       const res = await this.#http.post<unknown>(`/ventes/${encodeURIComponent(venteId)}/retour`, body);
       const json = objetJson(res.data, 'retour answer');
       return RetourHistorique.fromJson(json.retour);

@@ -8,7 +8,6 @@ import { changerStatutCommande } from '#src/data/local/queries/restaurant_querie
 import { getSessionOuverte } from '#src/data/local/queries/sessions_queries';
 import { ecrireVenteCaisse, produitsGeresParSerie, unitesParSeries, type VenteCaisse } from '#src/data/local/queries/vente_caisse_queries';
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
-import { devisApiProvider } from '#src/data/remote/devis_api';
 import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
@@ -20,6 +19,7 @@ import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider,
   remiseGlobaleProvider,
 } from './contexte_vente_provider';
+import { conversionDevisProvider } from './conversion_devis_provider';
 import { panierProvider } from './panier_provider';
 import { restaurantBientotProvider } from './restaurant_bientot_provider';
 
@@ -164,7 +164,7 @@ export class CaisseNotifier extends Notifier<null> {
     const devis = store.get(devisEnCaisseProvider);
     if (devis !== null) {
       store.set(devisEnCaisseProvider, null);
-      _auMieux('quote conversion', () => store.get(devisApiProvider).convertir(devis.id, id));
+      _auMieux('quote conversion', () => store.get(conversionDevisProvider).convertir(devis.id, id));
     }
     if (commande !== null) {
       store.set(commandeEnCaisseProvider, null);

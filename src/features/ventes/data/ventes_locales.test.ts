@@ -43,6 +43,50 @@ describe('ventesLocales', () => {
     expect((await ventesLocales(t.db, B, { nonSyncSeulement: true, sessionId: 's-1' })).ventes.map((v) => v.id)).toEqual(['b']);
   });
 
+  it.each([
+    ['dateFin on 31 December, with a time of day', { dateFin: new Date(2026, 11, 31, 8, 30) }, ['dec31-fin', 'dec31-debut', 'dec30']],
+    ['dateDebut alone, from that instant', { dateDebut: new Date(2026, 11, 31, 0, 0) }, ['jan1', 'dec31-fin', 'dec31-debut']],
+    ['dateFin alone, through its whole day', { dateFin: new Date(2026, 11, 30) }, ['dec30']],
+    ['both dates', { dateDebut: new Date(2026, 11, 31), dateFin: new Date(2026, 11, 31) }, ['dec31-fin', 'dec31-debut']],
+    ['modePaiement alone', { modePaiement: 'CREDIT' }, ['dec31-debut']],
+    ['sessionId alone', { sessionId: 's-2' }, ['jan1']],
+    ['nonSyncSeulement', { nonSyncSeulement: true }, ['jan1', 'dec30']],
+    ['limit', { limit: 2 }, ['jan1', 'dec31-fin']],
+  ])('ventesLocales filters by %s', async (_cas, filtre, attendus) => {
+    await vente('dec30', 0, { dateVente: new Date(2026, 11, 30, 12) });
+    await vente('dec31-debut', 0, { dateVente: new Date(2026, 11, 31, 0, 0), modePaiement: 'CREDIT', synced: true });
+    await vente('dec31-fin', 0, { dateVente: new Date(2026, 11, 31, 23, 59, 59), synced: true });
+    await vente('jan1', 0, { dateVente: new Date(2027, 0, 1, 0, 0), sessionId: 's-2' });
+    await vente('autre-boutique', 0, { boutiqueId: 'b-2', dateVente: new Date(2026, 11, 31, 12) });
+    const page = await ventesLocales(t.db, B, { nonSyncSeulement: false, ...filtre });
+    expect(page.ventes.map((v) => v.id)).toEqual(attendus);
+    expect(page.total).toBe(attendus.length);
+  });
+
+  it('ventesLocales names lines and marks losses from the margin', async () => {
+    await upsertProduit(t.db, { id: 'p1', boutiqueId: B, nom: 'Savon' });
+    await vente('a', 9, { tierId: 'inconnu' });
+    for (const [produitId, marge] of [[null, 0], ['p1', 0], ['supprime', -1]] as const) {
+      await t.db.localLignesVente.insert({ venteIdLocal: 'a', produitId, quantite: 1, prixVenduReel: 100, margeCalculee: marge });
+    }
+    const [v] = (await ventesLocales(t.db, B, { nonSyncSeulement: true })).ventes;
+    expect(v?.clientNom).toBeNull();
+    expect(v?.lignes.map((l) => [l.produitNom, l.venteAPerte])).toEqual([
+      ['Autre article', false],
+      ['Savon', false],
+      ['Produit', true],
+    ]);
+  });
+
+  it('ventesLocales carries the deposit, cash part, operator, promise, number and serial numbers over', async () => {
+    const promesse = new Date(2026, 2, 9);
+    await vente('a', 9, { modePaiement: 'CREDIT', montantAcompte: 400, modeAcompte: 'MIXTE', montantEspeces: 150, operateurMobile: 'WAVE', datePromesse: promesse, numero: 42, synced: true, serverVenteId: 'srv' });
+    await t.db.localLignesVente.insert({ venteIdLocal: 'a', produitId: null, quantite: 1, prixVenduReel: 1000, numeroSerie: '356938035643809' });
+    const [v] = (await ventesLocales(t.db, B, { nonSyncSeulement: false })).ventes;
+    expect(v).toMatchObject({ montantAcompte: 400, modeAcompte: 'MIXTE', montantEspeces: 150, operateurMobile: 'WAVE', datePromesse: promesse, numero: 42 });
+    expect(v?.lignes[0]?.numeroSerie).toBe('356938035643809');
+  });
+
   it('ventesLocales answers an empty page when nothing matches', async () => {
     expect(await ventesLocales(t.db, B, { nonSyncSeulement: true })).toEqual({ total: 0, ventes: [] });
   });
@@ -57,5 +101,18 @@ describe('fusionnerAvecEnAttente', () => {
     ['local sales the server lacks go first', page(5, 'x', 'y'), page(2, 'l1', 'x'), page(6, 'l1', 'x', 'y')],
   ])('fusionnerAvecEnAttente with %s', (_cas, serveur, local, attendu) => {
     expect(fusionnerAvecEnAttente(serveur, local)).toEqual(attendu);
+  });
+
+  it('fusionnerAvecEnAttente answers the page object itself when nothing waits', () => {
+    const serveur = page(250, 'x');
+    expect(fusionnerAvecEnAttente(serveur, page(0))).toBe(serveur);
+  });
+
+  it('fusionnerAvecEnAttente puts 3 unsent sales before a page of 100 out of 250', () => {
+    const serveur = page(250, ...Array.from({ length: 100 }, (_, i) => `s${i}`));
+    const fusion = fusionnerAvecEnAttente(serveur, page(3, 'l3', 'l2', 'l1'));
+    expect(fusion.total).toBe(253);
+    expect(fusion.ventes).toHaveLength(103);
+    expect(fusion.ventes.slice(0, 4).map((x) => x.id)).toEqual(['l3', 'l2', 'l1', 's0']);
   });
 });

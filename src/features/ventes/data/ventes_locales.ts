@@ -1,7 +1,7 @@
 // The phone's own sales in the shape of the server's history pages, and their merge with a page.
 import { and, desc, eq, gte, lt, type SQL } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
-import { getLignesByVente } from '#src/data/local/queries/ventes_queries';
+import { lignesDesVentes } from '#src/data/local/queries/lignes_ventes_queries';
 import { getProduitsByBoutique } from '#src/data/local/queries/produits_queries';
 import { getTiersByBoutique } from '#src/data/local/queries/tiers_queries';
 import { localVentes, type LocalVente } from '#src/data/local/tables/ventes';
@@ -39,9 +39,11 @@ export async function ventesLocales(db: DatabaseExecutor, boutiqueId: string, f:
   if (rows.length === 0) return { total: 0, ventes: [] };
   const produits = new Map((await getProduitsByBoutique(db, boutiqueId)).map((p) => [p.id, p.nom]));
   const tiers = new Map((await getTiersByBoutique(db, boutiqueId)).map((t) => [t.id, t.nom]));
+  // One statement for every line: a query per sale costs more than the whole conversion.
+  const lignesParVente = await lignesDesVentes(db, rows.map((v) => v.idLocal));
   const ventes: VenteHistorique[] = [];
   for (const v of rows) {
-    const lignes: LigneVenteHistorique[] = (await getLignesByVente(db, v.idLocal)).map((l) => ({
+    const lignes: LigneVenteHistorique[] = (lignesParVente.get(v.idLocal) ?? []).map((l) => ({
       id: `${v.idLocal}-${l.id}`,
       produitId: l.produitId,
       produitNom: l.produitId === null ? 'Autre article' : (produits.get(l.produitId) ?? 'Produit'),
@@ -67,9 +69,10 @@ export async function ventesLocales(db: DatabaseExecutor, boutiqueId: string, f:
       statut: _statut(v),
       dateRetour: v.annuleeLe,
       montantRembourse: 0,
-      montantAcompte: 0,
-      modeAcompte: null,
-      montantEspeces: null,
+      // Carried over so that an unsent mixed or credit sale is split as it was paid.
+      montantAcompte: v.montantAcompte,
+      modeAcompte: v.modeAcompte,
+      montantEspeces: v.montantEspeces,
       operateurMobile: v.operateurMobile,
       datePromesse: v.datePromesse,
       lignes,

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { receiptConfig } from '#src/data/models/receipt_config';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
+import { ligneH, retourH, venteH } from '#src/features/ventes/ventes_test_kit';
+import { badgeDetail, estRetournable, numeroVente, retoursAffiches, venteVersResume, type SourcesResume } from './detail_vente';
+
+const SANS_RIEN: SourcesResume = { config: null, boutique: null, apiOrigin: 'https://api.exemple.ci', clientTelephone: null };
+
+describe('estRetournable', () => {
+  it.each<[string, Partial<VenteHistorique>, boolean]>([
+    ['an active sale with units left', {}, true],
+    ['a partly returned sale with units left', { montantRembourse: 2000, lignes: [ligneH('1', { quantite: 2, quantiteRetournee: 1 })] }, true],
+    ['every line returned, whatever the status', { lignes: [ligneH('1', { quantite: 2, quantiteRetournee: 2 }), ligneH('2', { quantite: 1, quantiteRetournee: 1 })] }, false],
+    ['a sale still on the phone', { statut: 'EN_ATTENTE' }, false],
+    ['a returned sale', { statut: 'RETOURNEE' }, false],
+  ])('estRetournable of %s', (_cas, f, attendu) => {
+    expect(estRetournable(venteH('v', f))).toBe(attendu);
+  });
+});
+
+describe('badgeDetail', () => {
+  it.each<[Partial<VenteHistorique>, string, string]>([
+    [{ statut: 'RETOURNEE', montantRembourse: 500 }, 'Retournée', '#C62828'],
+    [{ montantRembourse: 2000, modePaiement: 'CREDIT' }, 'Retour partiel', '#C62828'],
+    [{ statut: 'EN_ATTENTE', modePaiement: 'CREDIT' }, 'À envoyer', '#B86E00'],
+    [{ modePaiement: 'CREDIT' }, 'À crédit', '#B86E00'],
+    [{ modePaiement: 'MOBILE_MONEY' }, 'Payée · Par téléphone', '#1F5FA8'],
+    [{ modePaiement: 'MIXTE' }, 'Payée · Espèces + téléphone', '#1B6B2F'],
+    [{ modePaiement: 'ESPECES' }, 'Payée · Espèces', '#1B6B2F'],
+  ])('badgeDetail of %o', (f, texte, couleur) => {
+    expect(badgeDetail(venteH('v', f))).toEqual({ texte, couleur });
+  });
+});
+
+describe('retoursAffiches', () => {
+  it('retoursAffiches makes one return up from a returned sale without records', () => {
+    const v = venteH('v', {
+      statut: 'RETOURNEE',
+      montantTotal: 1700,
+      dateRetour: null,
+      lignes: [ligneH('1', { produitNom: null, quantite: 2, prixVenduReel: 600 }), ligneH('2', { produitNom: 'Riz', quantite: 1, prixVenduReel: 500 })],
+    });
+    expect(retoursAffiches(v)).toEqual([
+      {
+        id: 'ancien',
+        dateRetour: v.dateVente,
+        montant: 1700,
+        echange: false,
+        auteurNom: '',
+        montantDetteReduite: null,
+        montantRendu: null,
+        lignes: [
+          { ligneVenteId: null, produitNom: 'Autre article', quantite: 2, prixUnitaire: 600 },
+          { ligneVenteId: null, produitNom: 'Riz', quantite: 1, prixUnitaire: 500 },
+        ],
+      },
+    ]);
+  });
+
+  it('retoursAffiches keeps the recorded returns, and shows none on a sale without', () => {
+    const r = retourH('r1');
+    expect([retoursAffiches(venteH('a', { statut: 'RETOURNEE', retours: [r] })), retoursAffiches(venteH('b'))]).toEqual([[r], []]);
+  });
+});
+
+describe('numeroVente', () => {
+  it.each([
+    [venteH('3fa85f64-5717', { numero: 42 }), '000042'],
+    [venteH('3fa85f64-5717-4562'), '3FA85F64'],
+  ])('numeroVente %#', (v, attendu) => {
+    expect(numeroVente(v)).toBe(attendu);
+  });
+});
+
+describe('venteVersResume', () => {
+  it('venteVersResume falls back on "Quintaro", carries no local identifier and no reference for an unsent sale', () => {
+    const r = venteVersResume(venteH('local-1', { statut: 'EN_ATTENTE', lignes: [ligneH('1', { produitNom: null, quantite: 3, quantiteRetournee: 1 })] }), {
+      ...SANS_RIEN,
+      config: receiptConfig({ nomBoutique: '  ' }),
+    });
+    expect(r.nomBoutique).toBe('Quintaro');
+    expect(r.venteIdLocal).toBeNull();
+    expect(r.reference).toBeNull();
+    expect(r.lignes.map((l) => [l.nom, l.quantite, l.prixAchat])).toEqual([['Autre article', 3, 0]]);
+  });
+
+  it.each([
+    ['a credit sale carries its deposit', 'CREDIT', 800],
+    ['a cash sale carries none', 'ESPECES', 0],
+  ])('venteVersResume: %s', (_cas, modePaiement, acompte) => {
+    expect(venteVersResume(venteH('v', { modePaiement, montantAcompte: 800, numero: 7 }), SANS_RIEN).acompte).toBe(acompte);
+  });
+
+  it('venteVersResume takes the shop record where the settings are blank, the seller only when shown, the logo made absolute', () => {
+    const boutique = { nom: ' Chez Awa ', adresse: 'Cocody', telephone: null, logoUrl: '/media/logo.png' } as unknown as SourcesResume['boutique'];
+    const vente = venteH('v', { numero: 12, caissierNom: 'Koffi', clientNom: 'Aya' });
+    const cache = venteVersResume(vente, { ...SANS_RIEN, boutique, config: receiptConfig({ afficherVendeur: false }), clientTelephone: '0701020304' });
+    expect([cache.nomBoutique, cache.adresse, cache.telephone, cache.logoUrl, cache.vendeur, cache.clientTelephone, cache.reference]).toEqual([
+      'Chez Awa',
+      'Cocody',
+      null,
+      'https://api.exemple.ci/media/logo.png',
+      null,
+      '0701020304',
+      'Ticket N° 000012',
+    ]);
+    expect(venteVersResume(vente, SANS_RIEN).vendeur).toBe('Koffi');
+  });
+});

@@ -1,0 +1,93 @@
+// What the sale detail sheet derives from one sale of the history.
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { RECEIPT_CONFIG_DEFAUT, type ReceiptConfig } from '#src/data/models/receipt_config';
+import type { RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
+import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
+import { numeroFacture } from '#src/shared/documents/numero_facture';
+import { PanierItem } from '#src/features/caisse/domain/panier_item';
+import { VenteResume } from '#src/features/caisse/domain/vente_resume';
+import { COULEURS_STATUT } from './historique';
+
+/** True when articles of the sale can still be brought back: sent, not returned in full, with units left. */
+export function estRetournable(v: VenteHistorique): boolean {
+  if (v.statut === 'RETOURNEE' || v.statut === 'EN_ATTENTE') return false;
+  return v.lignes.some((l) => l.quantite - l.quantiteRetournee >= 1);
+}
+
+/** True for a sale on credit, whatever the case of its mode. */
+export function aCredit(v: VenteHistorique): boolean {
+  return v.modePaiement.toUpperCase().includes('CREDIT');
+}
+
+/** The sale's number on documents: six digits, or the first eight characters of its identifier in capitals. */
+export function numeroVente(v: VenteHistorique): string {
+  return v.numero !== null ? numeroFacture(v.numero) : v.id.slice(0, 8).toUpperCase();
+}
+
+/** The sheet's status badge: the first rule that holds. */
+export function badgeDetail(v: VenteHistorique): { readonly texte: string; readonly couleur: string } {
+  const c = COULEURS_STATUT;
+  if (v.statut === 'RETOURNEE') return { texte: 'Retournée', couleur: c.rouge };
+  if (v.montantRembourse > 0) return { texte: 'Retour partiel', couleur: c.rouge };
+  if (v.statut === 'EN_ATTENTE') return { texte: 'À envoyer', couleur: c.ambre };
+  if (v.modePaiement === 'CREDIT') return { texte: 'À crédit', couleur: c.ambre };
+  if (v.modePaiement === 'MOBILE_MONEY') return { texte: 'Payée · Par téléphone', couleur: c.bleu };
+  if (v.modePaiement === 'MIXTE') return { texte: 'Payée · Espèces + téléphone', couleur: c.vert };
+  return { texte: 'Payée · Espèces', couleur: c.vert };
+}
+
+/** The returns to list: the sale's own, or for a sale returned without records one made up from the sale. */
+export function retoursAffiches(v: VenteHistorique): readonly RetourHistorique[] {
+  if (v.retours.length > 0) return v.retours;
+  if (v.statut !== 'RETOURNEE') return [];
+  return [
+    {
+      id: 'ancien',
+      dateRetour: v.dateRetour ?? v.dateVente,
+      montant: v.montantTotal,
+      echange: false,
+      auteurNom: '',
+      montantDetteReduite: null,
+      montantRendu: null,
+      lignes: v.lignes.map((l) => ({ ligneVenteId: null, produitNom: l.produitNom ?? 'Autre article', quantite: l.quantite, prixUnitaire: l.prixVenduReel })),
+    },
+  ];
+}
+
+function _ou(premier: string, second: string | null | undefined): string | null {
+  return premier.trim() || second?.trim() || null;
+}
+
+/** What the reprint reads beside the sale: settings and shop record as loaded now (absent: defaults), and the customer's phone. */
+export interface SourcesResume {
+  readonly config: ReceiptConfig | null;
+  readonly boutique: BoutiqueModel | null;
+  readonly apiOrigin: string;
+  readonly clientTelephone: string | null;
+}
+
+/** The ticket record of a sale of the history, for reprints and invoices; it never carries the local identifier. */
+export function venteVersResume(v: VenteHistorique, s: SourcesResume): VenteResume {
+  const c = s.config ?? RECEIPT_CONFIG_DEFAUT;
+  const logo = absoluteMediaUrl(s.apiOrigin, s.boutique?.logoUrl ?? '');
+  return new VenteResume({
+    lignes: v.lignes.map((l) => new PanierItem({ produitId: l.produitId, nom: l.produitNom ?? 'Autre article', prixUnitaire: l.prixVenduReel, prixAchat: 0, quantite: l.quantite })),
+    sousTotal: v.montantTotal,
+    remiseGlobale: 0,
+    total: v.montantTotal,
+    modePaiement: v.modePaiement,
+    date: v.dateVente,
+    nomBoutique: _ou(c.nomBoutique, s.boutique?.nom) ?? 'Quintaro',
+    adresse: _ou(c.adresse, s.boutique?.adresse),
+    telephone: _ou(c.telephone, s.boutique?.telephone),
+    entete: c.entete,
+    piedMessage: c.piedMessage,
+    afficherLogo: c.afficherLogo,
+    logoUrl: logo === '' ? null : logo,
+    clientNom: v.clientNom,
+    clientTelephone: s.clientTelephone,
+    vendeur: c.afficherVendeur ? v.caissierNom : null,
+    numero: v.numero,
+    acompte: aCredit(v) ? v.montantAcompte : 0,
+  });
+}

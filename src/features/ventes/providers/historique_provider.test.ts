@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkException, ServerException, TimeoutException } from '#src/core/errors/app_exception';
+import { insertVente } from '#src/data/local/queries/ventes_queries';
+import type { VenteListResponse } from '#src/data/models/vente_historique';
+import { ventesApiProvider, type FiltresVentes } from '#src/data/remote/ventes_api';
+import { FILTRES_INITIAUX, type FiltresHistorique } from '#src/features/ventes/domain/historique';
+import { BOUTIQUE_VENTES, kitVentes, venteH } from '#src/features/ventes/ventes_test_kit';
+import { _filtresProvider, _ventesProvider } from './historique_provider';
+
+const page = (total: number, ...ids: string[]): VenteListResponse => ({ total, ventes: ids.map((id) => venteH(id)) });
+
+async function kitAvecVentes() {
+  const k = kitVentes();
+  await insertVente(k.db, { idLocal: 'envoyee', boutiqueId: BOUTIQUE_VENTES, modePaiement: 'ESPECES', montantTotal: 700, dateVente: new Date(2026, 5, 14), synced: true, serverVenteId: 's1' });
+  await insertVente(k.db, { idLocal: 'en-attente', boutiqueId: BOUTIQUE_VENTES, modePaiement: 'ESPECES', montantTotal: 300, dateVente: new Date(2026, 5, 15) });
+  return k;
+}
+
+describe('_ventesProvider', () => {
+  it('_ventesProvider puts the unsent local sales before the server page and sends every filter', async () => {
+    const k = await kitAvecVentes();
+    const liste = vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockResolvedValue(page(40, 's1', 's2'));
+    const dateDebut = new Date(2026, 5, 1);
+    k.store.set(_filtresProvider, { ...FILTRES_INITIAUX, dateDebut, includeRetours: true });
+    const r = await k.store.get(_ventesProvider);
+    expect(r.depuisTelephone).toBe(false);
+    expect(r.page.total).toBe(41);
+    expect(r.page.ventes.map((v) => [v.id, v.statut])).toEqual([
+      ['en-attente', 'EN_ATTENTE'],
+      ['s1', 'ACTIVE'],
+      ['s2', 'ACTIVE'],
+    ]);
+    expect(liste).toHaveBeenCalledWith(BOUTIQUE_VENTES, 100, expect.objectContaining<FiltresVentes>({ dateDebut, includeRetours: true, search: null, caissierId: null }));
+  });
+
+  it.each<[string, Partial<FiltresHistorique>]>([
+    ['a search', { search: 'Koffi' }],
+    ['a seller', { caissierId: 'u-2', caissierNom: 'Awa' }],
+    ['flagged-only', { signaleSeulement: true }],
+  ])('_ventesProvider answers the server page alone for %s', async (_cas, filtres) => {
+    const k = await kitAvecVentes();
+    const serveur = page(1, 's9');
+    vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockResolvedValue(serveur);
+    k.store.set(_filtresProvider, { ...FILTRES_INITIAUX, ...filtres });
+    expect((await k.store.get(_ventesProvider)).page).toBe(serveur);
+  });
+
+  it.each([
+    ['a network failure', new NetworkException()],
+    ['a time-out', new TimeoutException()],
+  ])('_ventesProvider falls back on every sale of the phone after %s, the server-only filters left out', async (_cas, erreur) => {
+    const k = await kitAvecVentes();
+    vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockRejectedValue(erreur);
+    k.store.set(_filtresProvider, { ...FILTRES_INITIAUX, search: 'introuvable', signaleSeulement: true });
+    const r = await k.store.get(_ventesProvider);
+    expect(r.depuisTelephone).toBe(true);
+    expect(r.page.ventes.map((v) => [v.id, v.statut])).toEqual([
+      ['en-attente', 'EN_ATTENTE'],
+      ['s1', 'ACTIVE'],
+    ]);
+  });
+
+  it('_ventesProvider fails with any other error', async () => {
+    const k = await kitAvecVentes();
+    vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockRejectedValue(new ServerException());
+    await expect(k.store.get(_ventesProvider)).rejects.toBeInstanceOf(ServerException);
+  });
+
+  it('_ventesProvider answers an empty page without a current shop, asking nobody', async () => {
+    const k = kitVentes({ sansBoutique: true });
+    const liste = vi.spyOn(k.store.get(ventesApiProvider), 'listVentes');
+    expect(await k.store.get(_ventesProvider)).toEqual({ page: { total: 0, ventes: [] }, depuisTelephone: false });
+    expect(liste).not.toHaveBeenCalled();
+  });
+
+  it('_ventesProvider never lets a late answer for an older search replace the newer one', async () => {
+    const k = kitVentes();
+    let lente!: (p: VenteListResponse) => void;
+    vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockImplementation((_b, _l, f) =>
+      f?.search === 'K' ? new Promise((r) => (lente = r)) : Promise.resolve(page(1, 'koffi')),
+    );
+    const vus: string[][] = [];
+    k.store.sub(_ventesProvider, () => undefined);
+    k.store.set(_filtresProvider, { ...FILTRES_INITIAUX, search: 'K' });
+    void k.store.get(_ventesProvider);
+    k.store.set(_filtresProvider, { ...FILTRES_INITIAUX, search: 'Ko' });
+    vus.push((await k.store.get(_ventesProvider)).page.ventes.map((v) => v.id));
+    lente(page(1, 'ancienne'));
+    await new Promise((r) => setTimeout(r, 0));
+    vus.push((await k.store.get(_ventesProvider)).page.ventes.map((v) => v.id));
+    expect(vus).toEqual([['koffi'], ['koffi']]);
+  });
+});

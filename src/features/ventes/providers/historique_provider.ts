@@ -1,0 +1,57 @@
+// The sales history's state: filters for the whole run, and the list they give.
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { NetworkException, TimeoutException } from '#src/core/errors/app_exception';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import type { VenteListResponse } from '#src/data/models/vente_historique';
+import { ventesApiProvider } from '#src/data/remote/ventes_api';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { fusionnerAvecEnAttente, ventesLocales } from '#src/features/ventes/data/ventes_locales';
+import { FILTRES_INITIAUX, serveurSeulement, type FiltresHistorique } from '#src/features/ventes/domain/historique';
+
+// Both sources are asked for this many sales.
+const LIMITE = 100;
+
+/** The history's answer; `depuisTelephone` when the server could not be reached and the phone's own sales stand in. */
+export interface VentesHistorique {
+  readonly page: VenteListResponse;
+  readonly depuisTelephone: boolean;
+}
+
+/** The history's filters; kept for the whole run, until "Effacer les filtres". */
+export const _filtresProvider = atom<FiltresHistorique>(FILTRES_INITIAUX);
+
+/**
+ * The history's sales: the server's page with the unsent local sales in front, the server's page
+ * alone for a search, a seller or flagged-only, and on a network failure or time-out every sale of
+ * the phone (only the mode and dates applied). Other errors fail it. Refreshing asks again.
+ */
+export const _ventesProvider = atomWithRefresh(async (get): Promise<VentesHistorique> => {
+  const filtres = get(_filtresProvider);
+  let boutiqueId: string | null;
+  try {
+    boutiqueId = await get(currentBoutiqueIdProvider);
+  } catch {
+    boutiqueId = null;
+  }
+  if (boutiqueId === null) return { page: { total: 0, ventes: [] }, depuisTelephone: false };
+  const db = get(appDatabaseProvider);
+  const locales = { modePaiement: filtres.modePaiement ?? undefined, dateDebut: filtres.dateDebut ?? undefined, dateFin: filtres.dateFin ?? undefined, limit: LIMITE };
+  let serveur: VenteListResponse;
+  try {
+    serveur = await get(ventesApiProvider).listVentes(boutiqueId, LIMITE, {
+      modePaiement: filtres.modePaiement,
+      dateDebut: filtres.dateDebut,
+      dateFin: filtres.dateFin,
+      search: filtres.search,
+      signaleSeulement: filtres.signaleSeulement,
+      caissierId: filtres.caissierId,
+      includeRetours: filtres.includeRetours,
+    });
+  } catch (e) {
+    if (!(e instanceof NetworkException || e instanceof TimeoutException)) throw e;
+    return { page: await ventesLocales(db, boutiqueId, { nonSyncSeulement: false, ...locales }), depuisTelephone: true };
+  }
+  if (serveurSeulement(filtres)) return { page: serveur, depuisTelephone: false };
+  return { page: fusionnerAvecEnAttente(serveur, await ventesLocales(db, boutiqueId, { nonSyncSeulement: true, ...locales })), depuisTelephone: false };
+});

@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { Box, Button, Chip, CircularProgress, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
+import { UnknownException } from '#src/core/errors/app_exception';
+import { messageErreur } from '#src/core/network/message_erreur';
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { Devis } from '#src/data/models/devis';
+import { devisApiProvider } from '#src/data/remote/devis_api';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { clientSelectionneProvider, remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
+import { panierProvider } from '#src/features/caisse/providers/panier_provider';
+import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { lignesDevisDuPanier } from '#src/features/ventes/domain/devis';
+
+const VALIDITES = [7, 15, 30] as const;
+const VERT_NUIT = '#0F3D1C';
+
+/** What the sheet holds while it is open. */
+interface SaisieDevis {
+  readonly nom: string;
+  readonly telephone: string;
+  readonly validite: number;
+  readonly note: string;
+}
+
+/**
+ * Sends the cart as a quote; the cart, the discount and the customer are cleared only once the
+ * server has made it. Throws the server's failure, or UnknownException without a current shop.
+ */
+export async function creerDevis(store: AppStore, saisie: SaisieDevis, idLocal: string, tierId: string | null): Promise<Devis> {
+  const panier = store.get(panierProvider);
+  const remise = store.get(remiseGlobaleProvider);
+  const boutiqueId = await store.get(currentBoutiqueIdProvider);
+  if (boutiqueId === null) throw new UnknownException('Aucune boutique.');
+  const devis = await store.get(devisApiProvider).creer({
+    boutiqueId,
+    idLocalSmartphone: idLocal,
+    tierId,
+    clientNom: saisie.nom,
+    clientTelephone: saisie.telephone,
+    validiteJours: saisie.validite,
+    note: saisie.note,
+    lignes: lignesDevisDuPanier(panier, remise),
+  });
+  notifierOf(store, panierProvider).clear();
+  store.set(remiseGlobaleProvider, 0);
+  store.set(clientSelectionneProvider, null);
+  return devis;
+}
+
+function CreationDevisSheet({ store, fermer }: { readonly store: AppStore; readonly fermer: (d: Devis | null) => void }) {
+  // Read once: the customer chosen at the till when the sheet opened.
+  const [client] = useState(() => store.get(clientSelectionneProvider));
+  // One identifier per sheet: pressing again after a failure sends the same quote.
+  const [idLocal] = useState(() => crypto.randomUUID());
+  const [saisie, setSaisie] = useState<SaisieDevis>({ nom: client?.nom ?? '', telephone: client?.telephone ?? '', validite: 15, note: '' });
+  const [busy, setBusy] = useState(false);
+  const occupe = useRef(false);
+  const maj = (part: Partial<SaisieDevis>) => setSaisie((s) => ({ ...s, ...part }));
+
+  const creer = async () => {
+    if (occupe.current) return;
+    occupe.current = true;
+    setBusy(true);
+    try {
+      const devis = await creerDevis(store, saisie, idLocal, client?.id ?? null);
+      occupe.current = false;
+      fermer(devis);
+    } catch (e) {
+      occupe.current = false;
+      setBusy(false);
+      AppSnackbar.error(store, messageErreur(e));
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      // Not dismissable while the call runs: its success empties the cart and must hand the quote back.
+      onClose={() => !occupe.current && fermer(null)}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Faire un devis', sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
+    >
+      <Box sx={{ px: '20px', pt: '20px', pb: 'calc(16px + env(keyboard-inset-height, 0px))', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Box>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            Faire un devis
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Le client repart avec un devis, sans payer maintenant.</Typography>
+        </Box>
+        <TextField
+          label="Nom du client ou de l'entreprise"
+          value={saisie.nom}
+          onChange={(e) => maj({ nom: e.target.value })}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' }, input: { startAdornment: <InputAdornment position="start"><PersonOutlined /></InputAdornment> } }}
+        />
+        <TextField
+          label="Téléphone (facultatif)"
+          type="tel"
+          value={saisie.telephone}
+          onChange={(e) => maj({ telephone: e.target.value })}
+          slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneOutlined /></InputAdornment> } }}
+        />
+        <Box>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: AppColors.onSurfaceVariant, mb: '6px' }}>VALABLE</Typography>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            {VALIDITES.map((j) => (
+              <Chip
+                key={j}
+                label={`${j} jours`}
+                aria-pressed={saisie.validite === j}
+                onClick={() => maj({ validite: j })}
+                color={saisie.validite === j ? 'primary' : 'default'}
+                variant={saisie.validite === j ? 'filled' : 'outlined'}
+              />
+            ))}
+          </Box>
+        </Box>
+        <TextField label="Remarque (facultatif)" placeholder="Ex. : livraison comprise" value={saisie.note} onChange={(e) => maj({ note: e.target.value })} />
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          onClick={() => void creer()}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Création en cours" /> : <DescriptionOutlined />}
+          sx={{ height: 52, bgcolor: VERT_NUIT, '&:hover': { bgcolor: VERT_NUIT } }}
+        >
+          Créer le devis
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the quote sheet on the till's cart; the created quote, or null when dismissed. */
+export function ouvrirCreationDevis(store: AppStore): Promise<Devis | null> {
+  return ouvrirOverlay<Devis | null>(store, (fermer) => <CreationDevisSheet store={store} fermer={fermer} />, null);
+}
+

@@ -1,0 +1,136 @@
+import { useMemo, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import AddOutlined from '@mui/icons-material/AddOutlined';
+import RemoveOutlined from '@mui/icons-material/RemoveOutlined';
+import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
+import UndoOutlined from '@mui/icons-material/UndoOutlined';
+import { Box, Button, CircularProgress, Divider, Drawer, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { messageErreur } from '#src/core/network/message_erreur';
+import type { AppStore } from '#src/core/state/app_store';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
+import { ventesApiProvider } from '#src/data/remote/ventes_api';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { retourStockProvider } from '#src/features/stock/services/retour_stock_service';
+import { consequenceRetour, montantRetour, quantitesAEnvoyer, quantitesInitiales, resteLigne, toutRendu, toutSelectionner } from '#src/features/ventes/domain/retour';
+import { EnvoiRetour } from '#src/features/ventes/services/envoi_retour';
+
+const ROUGE = '#C62828';
+const VERT_NUIT = '#0F3D1C';
+
+/** Said once the server has recorded the return but the phone's stock could not follow. */
+export const MESSAGE_ECHEC_STOCK = "Retour enregistré. Le stock de ce téléphone n'a pas pu être mis à jour : il le sera à la prochaine synchronisation.";
+
+function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHistorique; readonly envoi: EnvoiRetour; readonly fermer: (r: RetourHistorique | null) => void; readonly occupe: { current: boolean } }) {
+  const store = useStore();
+  const [quantites, setQuantites] = useState(() => quantitesInitiales(vente));
+  const [echange, setEchange] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const montant = montantRetour(vente, quantites);
+  const tout = toutRendu(vente, quantites);
+  const lignes = vente.lignes.filter((l) => quantites.has(l.id));
+
+  const changer = (id: string, delta: number, max: number) =>
+    setQuantites((q) => new Map([...q, [id, Math.min(max, Math.max(0, (q.get(id) ?? 0) + delta))]]));
+
+  const valider = async () => {
+    if (occupe.current || montant <= 0) return;
+    occupe.current = true;
+    setBusy(true);
+    try {
+      const { retour, echecStock } = await envoi.valider(quantitesAEnvoyer(vente, quantites), echange);
+      if (echecStock !== null) AppSnackbar.error(store, MESSAGE_ECHEC_STOCK);
+      occupe.current = false;
+      fermer(retour);
+    } catch (e) {
+      occupe.current = false;
+      setBusy(false);
+      AppSnackbar.error(store, messageErreur(e));
+    }
+  };
+
+  return (
+    <Box sx={{ px: '20px', pt: '16px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          Le client rapporte des articles
+        </Typography>
+        <Button variant="text" disabled={busy} onClick={() => setQuantites((q) => toutSelectionner(vente, q, !tout))}>
+          {tout ? 'Aucun' : 'Tout'}
+        </Button>
+      </Box>
+      <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Quels articles le client rapporte-t-il ?</Typography>
+      <Box>
+        {lignes.map((l, i) => {
+          const q = quantites.get(l.id) ?? 0;
+          const reste = resteLigne(l);
+          const details = [AmountText.format(l.prixVenduReel, { compact: true }), `${l.quantite} acheté${l.quantite >= 2 ? 's' : ''}`];
+          if (l.quantiteRetournee >= 1) details.push(`${l.quantiteRetournee} déjà rendu${l.quantiteRetournee >= 2 ? 's' : ''}`);
+          const nom = l.produitNom ?? 'Autre article';
+          return (
+            <Box key={l.id}>
+              {i > 0 && <Divider />}
+              <Box sx={{ display: 'flex', alignItems: 'center', py: '8px', gap: '6px' }} role="group" aria-label={nom}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 15, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{nom}</Typography>
+                  <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>{details.join(' · ')}</Typography>
+                </Box>
+                <IconButton aria-label="Un de moins" title="Un de moins" disabled={busy || q < 1} onClick={() => changer(l.id, -1, reste)}>
+                  <RemoveOutlined />
+                </IconButton>
+                <Typography aria-label="Quantité rendue" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700, color: q >= 1 ? ROUGE : AppColors.onSurfaceVariant }}>
+                  {q}
+                </Typography>
+                <IconButton aria-label="Un de plus" title="Un de plus" disabled={busy || q >= reste} onClick={() => changer(l.id, 1, reste)}>
+                  <AddOutlined />
+                </IconButton>
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+      <ToggleButtonGroup exclusive fullWidth value={echange ? 'echange' : 'argent'} disabled={busy} onChange={(_e, v: string | null) => v !== null && setEchange(v === 'echange')}>
+        <ToggleButton value="argent">Rendre l&apos;argent</ToggleButton>
+        <ToggleButton value="echange">Échanger</ToggleButton>
+      </ToggleButtonGroup>
+      {montant > 0 && (
+        <Box sx={{ bgcolor: AppColors.surfaceContainerLow, borderRadius: '10px', p: '10px 12px' }}>
+          <Typography sx={{ fontSize: 13.5 }}>{consequenceRetour(vente, montant, echange)}</Typography>
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        disabled={montant <= 0 || busy}
+        onClick={() => void valider()}
+        startIcon={montant <= 0 ? undefined : busy ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Enregistrement" /> : echange ? <SwapHorizOutlined /> : <UndoOutlined />}
+        sx={{ height: 52, bgcolor: echange ? VERT_NUIT : ROUGE, '&:hover': { bgcolor: echange ? VERT_NUIT : ROUGE } }}
+      >
+        {montant <= 0 ? 'Choisissez les articles' : `${echange ? 'Échanger' : 'Rendre'} ${AmountText.format(montant)}`}
+      </Button>
+    </Box>
+  );
+}
+
+function Feuille({ vente, store, fermer }: { readonly vente: VenteHistorique; readonly store: AppStore; readonly fermer: (r: RetourHistorique | null) => void }) {
+  // One identifier for the sheet's whole life: a retry after a lost answer is the same return.
+  const envoi = useMemo(() => new EnvoiRetour(vente, { api: store.get(ventesApiProvider), stock: store.get(retourStockProvider) }), [vente, store]);
+  const occupe = useRef(false);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      // Not dismissable while the request runs: its answer must reach the voucher, the credit and the refresh.
+      onClose={() => !occupe.current && fermer(null)}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Le client rapporte des articles', sx: { maxHeight: '92vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
+    >
+      <RetourSheet vente={vente} envoi={envoi} fermer={fermer} occupe={occupe} />
+    </Drawer>
+  );
+}
+
+/** Opens the return sheet of a sale; the recorded return, or null when closed without one. */
+export function ouvrirRetour(store: AppStore, vente: VenteHistorique): Promise<RetourHistorique | null> {
+  return ouvrirOverlay<RetourHistorique | null>(store, (fermer) => <Feuille vente={vente} store={store} fermer={fermer} />, null);
+}
