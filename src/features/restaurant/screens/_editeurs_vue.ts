@@ -1,0 +1,154 @@
+// The working copies of the room plan and option groups editors, and the ready-made groups.
+import { OptionMenuServeur, GroupeOptionsServeur } from '#src/data/models/menu_serveur';
+import { arrondirFranc } from '#src/shared/utils/argent';
+import type { GroupeOptions, OptionMenu } from '#src/features/restaurant/domain/menu';
+
+/** One table of the plan editor; `id` is absent for a table added here. */
+export interface EntreePlan {
+  readonly id: string | null;
+  readonly nom: string;
+  readonly zone: string;
+}
+
+// One use adds 100 tables at most.
+const AJOUT_MAX = 100;
+
+/** The tables added at the end: numbered after the largest number among the names (0 when none or below 0). */
+export function tablesAjoutees(tables: readonly EntreePlan[], n: number, zone: string): EntreePlan[] {
+  const nombres = tables.filter((t) => /^-?\d+$/.test(t.nom.trim())).map((t) => Number.parseInt(t.nom.trim(), 10));
+  const b = Math.max(0, ...nombres);
+  return Array.from({ length: Math.min(Math.max(0, n), AJOUT_MAX) }, (_, k) => ({ id: null, nom: String(b + k + 1), zone: zone.trim() }));
+}
+
+/** A whole number typed in a dialog; 0 when cancelled, empty or unreadable. */
+export function nombreSaisi(texte: string | null): number {
+  if (texte === null || !/^\d+$/.test(texte.trim())) return 0;
+  return Number.parseInt(texte.trim(), 10);
+}
+
+/** Moves the element at `de` so that it lands before the element that was at `vers` (at the end for the length). */
+export function deplacer<T>(liste: readonly T[], de: number, vers: number): T[] {
+  const copie = [...liste];
+  const [e] = copie.splice(de, 1);
+  if (e === undefined) return copie;
+  copie.splice(vers > de ? vers - 1 : vers, 0, e);
+  return copie;
+}
+
+function _groupe(nom: string, choixMin: number, choixMax: number, options: readonly (readonly [string, number])[]): GroupeOptions {
+  return GroupeOptionsServeur.creer({
+    id: crypto.randomUUID(),
+    nom,
+    choixMin,
+    choixMax,
+    options: options.map(([n, prix]) => OptionMenuServeur.creer({ id: crypto.randomUUID(), nom: n, prix })),
+    produitIds: [],
+  });
+}
+
+/** The six ready-made groups, with new identifiers at each call. */
+export function modeles(): GroupeOptions[] {
+  return [
+    _groupe('Cuisson', 1, 1, [
+      ['Saignant', 0],
+      ['À point', 0],
+      ['Bien cuit', 0],
+    ]),
+    _groupe('Accompagnement', 1, 1, [
+      ['Attiéké', 0],
+      ['Alloco', 0],
+      ['Riz', 0],
+      ['Frites', 0],
+      ['Placali', 0],
+    ]),
+    _groupe('Sauce', 0, 1, [
+      ['Sauce graine', 0],
+      ['Sauce arachide', 0],
+      ['Sauce claire', 0],
+      ['Sauce feuille', 0],
+    ]),
+    _groupe('Suppléments', 0, 5, [
+      ['Œuf', 200],
+      ['Alloco en plus', 500],
+      ['Piment à part', 0],
+      ['Mayonnaise', 100],
+    ]),
+    _groupe('Formule : entrée au choix', 1, 1, [
+      ['Salade', 0],
+      ['Soupe du jour', 0],
+    ]),
+    _groupe('Formule : dessert au choix', 1, 1, [
+      ['Fruit', 0],
+      ['Yaourt', 0],
+    ]),
+  ];
+}
+
+/** The templates whose name no group of the list has. */
+export function modelesProposes(groupes: readonly GroupeOptions[]): GroupeOptions[] {
+  const noms = new Set(groupes.map((g) => g.nom));
+  return modeles().filter((m) => !noms.has(m.nom));
+}
+
+/** One choice row of the group editor. */
+export interface LigneChoix {
+  readonly id: string;
+  readonly nom: string;
+  readonly prix: string;
+}
+
+/** The fields of the group editor. */
+export interface FormulaireGroupe {
+  readonly nom: string;
+  readonly obligatoire: boolean;
+  readonly plusieurs: boolean;
+  readonly max: number;
+  readonly choix: readonly LigneChoix[];
+  readonly plats: readonly string[];
+}
+
+// The editor keeps up to 20 choices, as the server allows.
+const MAX_PLAFOND = 20;
+
+function _prixTexte(o: OptionMenu): string {
+  return o.prix > 0 ? String(arrondirFranc(o.prix)) : '';
+}
+
+/** The editor's fields for a group, or for a new group with one empty row. */
+export function formulaireDe(g: GroupeOptions | null): FormulaireGroupe {
+  const choix = (g?.options ?? []).map((o) => ({ id: o.id, nom: o.nom, prix: _prixTexte(o) }));
+  return {
+    nom: g?.nom ?? '',
+    obligatoire: (g?.choixMin ?? 0) >= 1,
+    plusieurs: (g?.choixMax ?? 1) >= 2,
+    max: Math.min(MAX_PLAFOND, Math.max(2, g?.choixMax ?? 1)),
+    choix: choix.length === 0 ? [{ id: crypto.randomUUID(), nom: '', prix: '' }] : choix,
+    plats: [...(g?.produitIds ?? [])],
+  };
+}
+
+/** The message of a group without a name or a choice. */
+export const MESSAGE_GROUPE_INCOMPLET = 'Donnez un nom et au moins un choix.';
+
+/** The group the fields make, or null when it has no name or no named choice. */
+export function groupeValide(f: FormulaireGroupe, id: string | null): GroupeOptions | null {
+  const options = f.choix.flatMap((c) => {
+    const nom = c.nom.trim();
+    if (nom === '') return [];
+    const texte = c.prix.trim().replace(',', '.');
+    const prix = texte === '' || !Number.isFinite(Number(texte)) ? 0 : Number(texte);
+    return [OptionMenuServeur.creer({ id: c.id, nom, prix })];
+  });
+  const nom = f.nom.trim();
+  if (nom === '' || options.length === 0) return null;
+  // With one choice kept, "several" can only mean that one.
+  const choixMax = f.plusieurs ? Math.max(1, Math.min(f.max, options.length)) : 1;
+  return GroupeOptionsServeur.creer({
+    id: id ?? crypto.randomUUID(),
+    nom,
+    choixMin: f.obligatoire ? 1 : 0,
+    choixMax,
+    options,
+    produitIds: [...f.plats],
+  });
+}

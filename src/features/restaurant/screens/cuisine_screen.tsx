@@ -1,0 +1,161 @@
+// The board of the kitchen and of the bar: one ticket per order with dishes being prepared at the post.
+import { useState } from 'react';
+import { useAtomValue } from 'jotai';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DoneAllOutlined from '@mui/icons-material/DoneAllOutlined';
+import RadioButtonUncheckedOutlined from '@mui/icons-material/RadioButtonUncheckedOutlined';
+import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
+import { Box, Button, ButtonBase, Chip, Divider, Typography } from '@mui/material';
+import { AsyncValue } from '#src/core/state/async_value';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
+import { useLargeur } from '#src/shared/widgets/_use_largeur';
+import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { titreCommande } from '#src/features/restaurant/domain/commande';
+import { texteOptions } from '#src/features/restaurant/domain/menu';
+import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
+import { commandesEnCoursProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { minutesDepuis, texteAge } from '#src/features/restaurant/widgets/age';
+import { BarreRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
+import { useMinute } from '#src/features/restaurant/widgets/use_minute';
+import { COULEURS_STATUT } from './_commande_vue';
+import { bonsCuisine, enRetard, platCuisine, type Bon, type PosteCuisine } from './_cuisine_vue';
+import { colonnes } from './_salle_vue';
+
+/** The columns of the board for its width. */
+export function colonnesCuisine(largeur: number): number {
+  return colonnes(largeur, { cellule: 320, min: 1, max: 4 });
+}
+
+const POSTES: readonly { readonly poste: PosteCuisine; readonly libelle: string }[] = [
+  { poste: 'CUISINE', libelle: 'Cuisine' },
+  { poste: 'BAR', libelle: 'Bar' },
+  { poste: null, libelle: 'Tout' },
+];
+
+function _Ligne({ ligne, marquer }: { readonly ligne: LocalLigneCommande; readonly marquer: () => void }) {
+  const prete = ligne.statut === 'PRETE';
+  const options = texteOptions(ligne.optionsJson);
+  return (
+    <ButtonBase
+      component="li"
+      disabled={prete}
+      onClick={marquer}
+      aria-label={`${ligne.quantite} × ${ligne.nom}${prete ? ', prêt' : ''}`}
+      sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: '8px', py: '6px', textAlign: 'left', width: '100%' }}
+    >
+      {prete ? <CheckCircle sx={{ color: COULEURS_STATUT.vert }} /> : <RadioButtonUncheckedOutlined sx={{ color: AppColors.muted }} />}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, textDecoration: prete ? 'line-through' : 'none' }}>{`${ligne.quantite} × ${ligne.nom}`}</Typography>
+        {ligne.optionsJson !== '' && options !== '' && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{options}</Typography>}
+        {ligne.service > 0 && <Typography sx={{ fontSize: 13, fontWeight: 600, color: COULEURS_STATUT.bleu }}>{platCuisine(ligne.service)}</Typography>}
+        {ligne.note !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#BF7E0F' }}>{ligne.note}</Typography>}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function _Bon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; readonly titre: string; readonly maintenant: Date; readonly uneColonne: boolean }) {
+  const actions = useAtomValue(actionsRestaurantProvider);
+  const minutes = minutesDepuis(bon.depuis, maintenant);
+  const retard = enRetard(minutes);
+  const enCuisine = bon.lignes.filter((l) => l.statut === 'EN_CUISINE');
+  return (
+    <Box
+      component="article"
+      aria-label={titre}
+      data-retard={retard || undefined}
+      sx={{
+        aspectRatio: uneColonne ? '1.25' : '0.85',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: AppColors.surface,
+        borderRadius: '14px',
+        border: retard ? `2px solid ${COULEURS_STATUT.rouge}` : '1px solid #E2DFD9',
+        p: '12px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
+          {titre}
+        </Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: retard ? COULEURS_STATUT.rouge : AppColors.muted }}>{texteAge(minutes)}</Typography>
+      </Box>
+      {bon.commande.commande.serveurNom !== '' && <Typography sx={{ fontSize: 12.5, color: AppColors.muted }}>{bon.commande.commande.serveurNom}</Typography>}
+      <Divider sx={{ my: '8px' }} />
+      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+        {bon.lignes.map((l) => (
+          <_Ligne key={l.id} ligne={l} marquer={() => void actions.statut([l.id], 'PRETE')} />
+        ))}
+      </Box>
+      {enCuisine.length > 0 && (
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<DoneAllOutlined />}
+          onClick={() =>
+            void actions.statut(
+              enCuisine.map((l) => l.id),
+              'PRETE',
+            )
+          }
+          sx={{ mt: '8px', height: 52, flexShrink: 0 }}
+        >
+          Tout est prêt
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The kitchen board at "/cuisine". */
+export function CuisineScreen() {
+  const { navigation } = useAtomValue(platformProvider);
+  const commandes = AsyncValue.valueOf(useAtomValue(commandesEnCoursProvider)) ?? [];
+  const tables = useAtomValue(tablesParIdProvider);
+  const user = useAtomValue(sessionUserProvider);
+  const maintenant = useMinute();
+  const [poste, setPoste] = useState<PosteCuisine>('CUISINE');
+  const [refGrille, largeur] = useLargeur<HTMLDivElement>();
+  const bons = bonsCuisine(commandes, poste);
+  const n = colonnesCuisine(largeur);
+  // Kitchen staff work only here: no way back for them.
+  const retour = user?.estCuisine !== true && navigation.history.canGoBack() ? () => navigation.history.back() : undefined;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
+      <BarreRestaurant
+        titre="Cuisine"
+        onRetour={retour}
+        dessous={
+          <Box role="group" aria-label="Poste" sx={{ display: 'flex', gap: '6px', px: '16px', pb: '10px' }}>
+            {POSTES.map((p) => (
+              <Chip
+                key={p.libelle}
+                label={p.libelle}
+                aria-pressed={poste === p.poste}
+                onClick={() => setPoste(p.poste)}
+                color={poste === p.poste ? 'primary' : 'default'}
+                variant={poste === p.poste ? 'filled' : 'outlined'}
+              />
+            ))}
+          </Box>
+        }
+      />
+      <Box ref={refGrille} sx={{ p: '12px' }}>
+        {bons.length === 0 ? (
+          <EtatVide icone={SoupKitchenOutlined} titre="Rien à préparer" texte="Les commandes envoyées par les serveurs arrivent ici toutes seules." />
+        ) : (
+          <Box data-colonnes={n} sx={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: '12px' }}>
+            {bons.map((b) => (
+              <_Bon key={b.commande.id} bon={b} titre={titreCommande(b.commande, tables)} maintenant={maintenant} uneColonne={n === 1} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
