@@ -23,10 +23,10 @@ test('a new owner signs up by phone, lands in the shell, logs out and comes back
   await shell.attendre();
   await shell.seDeconnecter();
 
-  await page.getByText('Continuer en tant que Awa Koné').click();
+  await page.getByText('Continuer en tant qu’Awa Koné').click();
   await expect(page).toHaveURL(/\/login-pin$/);
   await expect(page.getByRole('heading', { name: 'Bonjour Awa Koné' })).toBeVisible();
-  await expect(page.getByText(numero, { exact: true })).toBeVisible();
+  await expect(page.getByText(numero.replace(/(\d\d)(?=\d)/g, '$1 '), { exact: true })).toBeVisible();
   await new ClavierPinPage(page).taper('2580');
   await expect(page).toHaveURL(/\/dashboard/);
 });
@@ -45,4 +45,20 @@ test("a wrong one-time code brings the owner back to the code step with the serv
   await expect(inscription.erreur).toHaveText('Code incorrect ou expiré. Demandez un nouveau code.');
   await inscription.taperLeCode(bon);
   await expect(page.getByLabel('Nom de la boutique')).toHaveValue('Chez Koffi');
+});
+
+test('a sign-up reloaded at the code step (while reading the message) resumes there, the resend wait still running', async ({ page, request }) => {
+  const numero = nouveauNumero('05');
+  const inscription = new InscriptionPage(page);
+  await page.goto(ROUTES.register);
+  await inscription.demanderLeCode(numero);
+  await page.reload();
+
+  await expect(page.getByRole('heading', { name: 'Le code reçu sur WhatsApp' })).toBeVisible();
+  await expect(page.getByText(`Envoyé au ${numero.replace(/(\d\d)(?=\d)/g, '$1 ')}. Il est valable 10 minutes.`)).toBeVisible();
+  const renvoi = page.getByRole('button', { name: /^Renvoyer le code dans \d+ s$/ });
+  await expect(renvoi).toBeDisabled();
+  await inscription.taperLeCode(await codeRecu(request, numero));
+  await inscription.nommerLaBoutique('Awa Koné', 'Chez Awa');
+  await expect(page.getByRole('heading', { name: 'Votre code secret' })).toBeVisible();
 });

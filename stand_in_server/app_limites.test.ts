@@ -225,6 +225,7 @@ describe('createStandInApp amount texts', () => {
       modele_id: null,
       variante: null,
     });
+    server.state.tiers.tiers.set('fournisseur-1', { id: 'fournisseur-1', boutique_id: DEMO_BOUTIQUE_ID, nom: 'Sococé', telephone: null, type_tiers: 'FOURNISSEUR', solde_du: 0, fidelite_achats: 0, fidelite_points: 0 });
   });
 
   it.each(lecteurs)('createStandInApp takes a 15-digit amount text in %s as it is', async (_cas, method, chemin, corps, lu) => {

@@ -7,6 +7,6 @@ export class BienvenuePage {
 
   constructor(page: Page) {
     this.creerMaBoutique = page.getByRole('button', { name: 'Créer ma boutique' });
-    this.jaiDejaUneBoutique = page.getByRole('button', { name: "J'ai déjà une boutique" });
+    this.jaiDejaUneBoutique = page.getByRole('button', { name: "J’ai déjà une boutique" });
   }
 }

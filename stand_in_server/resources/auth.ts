@@ -1,4 +1,5 @@
 import { createHmac, pbkdf2Sync, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { formaterTelephoneCi, telephoneAEnvoyer } from '#src/core/utils/telephone';
 import { DEMO } from '../demo';
 
 /** Identifier of the demo owner account. */
@@ -49,6 +50,15 @@ export interface CodeEnvoye {
   utilise: boolean;
 }
 
+/**
+ * The line a trial server prints for a code it "sends", in place of the message a person would
+ * receive: "Code pour 07 12 34 56 78 : 123456".
+ */
+export function annonceCode(envoye: Pick<CodeEnvoye, 'canal' | 'destination' | 'code'>): string {
+  const a = envoye.canal === 'whatsapp' ? formaterTelephoneCi(envoye.destination) : envoye.destination;
+  return `Code pour ${a} : ${envoye.code}`;
+}
+
 interface ChargeJeton {
   readonly iss?: unknown;
   readonly sub?: unknown;
@@ -89,6 +99,20 @@ function verifierHache(secret: string, hache: string | null): boolean {
   return egalConstant(calcule, digest);
 }
 
+/**
+ * A phone number in the one form the server keeps and compares: its ten digits when it is an
+ * Ivorian number however written, else the trimmed text.
+ */
+export function formeTelephone(telephone: string): string {
+  return telephoneAEnvoyer(telephone);
+}
+
+/** `formeTelephone` of a value that may be absent; an empty text is none. */
+export function formeTelephoneOuNull(telephone: string | null | undefined): string | null {
+  const t = telephone?.trim() ?? '';
+  return t === '' ? null : formeTelephone(t);
+}
+
 function normaliserEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -103,6 +127,7 @@ export class AuthStore {
   readonly #maintenant: () => number;
   /** Wrong answers in a row, and the end of the wait once too many, by account and kind of secret. */
   readonly #essais = new Map<string, { faux: number; jusqua: number }>();
+  readonly #ecouteursCodes = new Set<(envoye: CodeEnvoye) => void>();
 
   /** `maintenant` gives the time in ms for tokens, codes and waits; tests pass their own clock. */
   constructor(cle: string = process.env.STAND_IN_JWT_SECRET || CLE_JWT_PAR_DEFAUT, maintenant: () => number = () => Date.now()) {
@@ -144,7 +169,7 @@ export class AuthStore {
       id: f.id ?? randomUUID(),
       nom: f.nom,
       email: f.email ? normaliserEmail(f.email) : null,
-      telephone: f.telephone ?? null,
+      telephone: formeTelephoneOuNull(f.telephone),
       role: f.role,
       poste: f.poste ?? null,
       boutiqueId: f.boutiqueId ?? null,
@@ -159,7 +184,7 @@ export class AuthStore {
   }
 
   parTelephone(telephone: string): StandInUser | null {
-    const t = telephone.trim();
+    const t = formeTelephone(telephone);
     return [...this.users.values()].find((u) => u.telephone === t) ?? null;
   }
 
@@ -230,19 +255,27 @@ export class AuthStore {
   envoyerCode(canal: CodeEnvoye['canal'], destination: string, but: CodeEnvoye['but']): CodeEnvoye {
     const code: CodeEnvoye = {
       canal,
-      destination,
+      destination: canal === 'whatsapp' ? formeTelephone(destination) : destination,
       but,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       expireA: this.#maintenant() + DUREE_CODE_MS,
       utilise: false,
     };
     this.codesEnvoyes.push(code);
+    for (const f of this.#ecouteursCodes) f(code);
     return code;
+  }
+
+  /** Calls `f` with every code sent from now on (a trial prints them); returns the way to stop. */
+  ecouterCodes(f: (envoye: CodeEnvoye) => void): () => void {
+    this.#ecouteursCodes.add(f);
+    return () => this.#ecouteursCodes.delete(f);
   }
 
   /** Uses up the matching unexpired code; false when there is none. */
   consommerCode(destination: string, but: CodeEnvoye['but'], code: string): boolean {
     const maintenant = this.#maintenant();
+    if (but !== 'mot_de_passe') destination = formeTelephone(destination);
     const trouve = this.codesEnvoyes.find(
       (c) => !c.utilise && c.destination === destination && c.but === but && c.expireA > maintenant && egalConstant(c.code, code),
     );
@@ -253,6 +286,7 @@ export class AuthStore {
 
   /** `consommerCode` counted against the destination's wrong tries (the account, or the one being made). */
   essayerCode(destination: string, but: CodeEnvoye['but'], code: string): Essai {
+    if (but !== 'mot_de_passe') destination = formeTelephone(destination);
     return this.#essayer(`code:${destination}`, () => this.consommerCode(destination, but, code));
   }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { DEMO } from '../demo';
-import { DEMO_COMPTE_ID, type StandInUser } from './auth';
+import { DEMO_COMPTE_ID, formeTelephoneOuNull, type StandInUser } from './auth';
 
 /** Identifier of the demo shop. */
 export const DEMO_BOUTIQUE_ID = '00000000-0000-4000-8000-00000000b001';
@@ -63,7 +63,7 @@ export class BoutiquesStore {
       nom: f.nom,
       proprietaire_id: f.proprietaireId,
       adresse: f.adresse ?? null,
-      telephone: f.telephone ?? null,
+      telephone: formeTelephoneOuNull(f.telephone),
       type_commerce: f.typeCommerce ?? null,
       metier: f.metier ?? null,
       fonctions: f.fonctions ? [...f.fonctions] : null,

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { StandInUser } from '../resources/auth';
+import { formeTelephoneOuNull, type StandInUser } from '../resources/auth';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, refuser, texte, texteNonVide } from './_corps_json';
@@ -99,7 +99,7 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     const nom = texteNonVide(corps, 'nom');
     const email = texteNonVide(corps, 'email');
     const motDePasse = texte(corps, 'mot_de_passe');
-    const telephone = texteNonVide(corps, 'telephone');
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone'));
     if (!nom || !email || !email.includes('@')) return refuser(c, 422, 'Indiquez votre nom et un e-mail valide.');
     if (!motDePasse || motDePasse.length < 6) return refuser(c, 422, 'Le mot de passe doit avoir au moins 6 caractères.');
     if (auth.parEmail(email)) return refuser(c, 409, 'Cet e-mail a déjà un compte. Connectez-vous.');
@@ -117,7 +117,7 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
 
   api.post('/auth/register-telephone', async (c) => {
     const corps = (await lireCorps(c)) ?? {};
-    const telephone = texteNonVide(corps, 'telephone');
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone'));
     const nom = texteNonVide(corps, 'nom');
     const nomBoutique = texteNonVide(corps, 'nom_boutique');
     const pin = texte(corps, 'code_pin');
@@ -141,7 +141,7 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
 
   api.post('/auth/telephone/demander-code', async (c) => {
     const corps = (await lireCorps(c)) ?? {};
-    const telephone = texteNonVide(corps, 'telephone');
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone'));
     const but = texte(corps, 'but');
     if (!telephone) return refuser(c, 422, 'Indiquez le numéro.');
     if (but === 'inscription') {
@@ -157,7 +157,7 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
 
   api.post('/auth/telephone/recuperer', async (c) => {
     const corps = (await lireCorps(c)) ?? {};
-    const telephone = texteNonVide(corps, 'telephone') ?? '';
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone')) ?? '';
     const pin = texte(corps, 'nouveau_code_pin');
     if (!pin || !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');
     const user = auth.parTelephone(telephone);

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { StandInUser } from '../resources/auth';
+import { formeTelephoneOuNull, type StandInUser } from '../resources/auth';
 import type { BoutiqueServeur } from '../resources/boutiques';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
@@ -55,7 +55,7 @@ export function registerBoutiques(api: Hono<StandInEnv>, state: StandInState): v
     }
     // An empty text clears the value.
     if ('adresse' in corps) b.adresse = texte(corps, 'adresse') || null;
-    if ('telephone' in corps) b.telephone = texte(corps, 'telephone') || null;
+    if ('telephone' in corps) b.telephone = formeTelephoneOuNull(texte(corps, 'telephone'));
     if ('type_commerce' in corps) b.type_commerce = texte(corps, 'type_commerce') || null;
     if ('logo_url' in corps) b.logo_url = texte(corps, 'logo_url') || null;
     return c.json(b);

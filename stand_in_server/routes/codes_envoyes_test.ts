@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInEnv } from '../stand_in_env';
+import { formeTelephone } from '../resources/auth';
 import type { StandInState } from '../state';
 
 /** True only on a server started for the end-to-end scenarios. */
@@ -16,7 +17,8 @@ export function registerCodesEnvoyesTest(api: Hono<StandInEnv>, state: StandInSt
   if (!pointsDeTestActifs(env)) return;
   api.get('/test/codes-envoyes', (c) => {
     const destination = c.req.query('destination') ?? '';
-    const dernier = state.auth.codesEnvoyes.filter((e) => e.destination === destination && !e.utilise).at(-1);
+    const forme = formeTelephone(destination);
+    const dernier = state.auth.codesEnvoyes.filter((e) => (e.destination === destination || e.destination === forme) && !e.utilise).at(-1);
     if (!dernier) return c.json({ detail: 'Aucun code envoyé à cette destination.' }, 404);
     return c.json({ code: dernier.code });
   });

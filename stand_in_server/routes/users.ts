@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { Essai, StandInUser } from '../resources/auth';
+import { formeTelephoneOuNull, type Essai, type StandInUser } from '../resources/auth';
 import { peutVoirBoutique } from '../resources/boutiques';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
@@ -39,6 +39,9 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     return code === null ? 'faux' : auth.essayerPin(user, code);
   };
 
+  // The refusal names the proof the account is asked for: its code when it has one.
+  const refusPreuve = (user: StandInUser): string => (user.pinHash !== null ? 'Code actuel incorrect.' : 'Mot de passe actuel incorrect.');
+
   const numeroPris = (telephone: string, saufId: string): boolean => {
     const autre = auth.parTelephone(telephone);
     return autre !== null && autre.id !== saufId;
@@ -63,12 +66,12 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     const corps = (await lireCorps(c)) ?? {};
     const nom = texteNonVide(corps, 'nom');
     if (!nom) return refuser(c, 422, 'Le nom est obligatoire.');
-    const telephone = texteNonVide(corps, 'telephone');
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone'));
     if (telephone !== null && telephone !== user.telephone) {
       const essai = preuve(user, texte(corps, 'code_pin_actuel'), texte(corps, 'ancien_mot_de_passe'));
       const attendre = attendreApresEssais(c, essai);
       if (attendre) return attendre;
-      if (essai !== 'bon') return refuser(c, 403, 'Code ou mot de passe actuel incorrect.');
+      if (essai !== 'bon') return refuser(c, 403, refusPreuve(user));
       if (numeroPris(telephone, user.id)) return refuser(c, 409, 'Ce numéro a déjà un compte.');
       user.telephone = telephone;
     }
@@ -84,7 +87,7 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     const essai = preuve(user, texte(corps, 'code_pin_actuel'), texte(corps, 'mot_de_passe_actuel'));
     const attendre = attendreApresEssais(c, essai);
     if (attendre) return attendre;
-    if (essai !== 'bon') return refuser(c, 403, 'Code ou mot de passe actuel incorrect.');
+    if (essai !== 'bon') return refuser(c, 403, refusPreuve(user));
     auth.definirPin(user, pin);
     return c.json({ ok: true });
   });
@@ -116,7 +119,7 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
     });
     if (boutique instanceof Response) return boutique;
     const nom = texteNonVide(corps, 'nom');
-    const telephone = texteNonVide(corps, 'telephone');
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone'));
     const pin = texte(corps, 'code_pin');
     const poste = texteNonVide(corps, 'poste');
     if (!nom || !telephone) return refuser(c, 422, 'Le nom et le numéro sont obligatoires.');
@@ -141,7 +144,7 @@ export function registerUsers(api: Hono<StandInEnv>, state: StandInState): void 
       const poste = texte(corps, 'poste');
       if (poste === null || (poste !== '' && !POSTES.has(poste))) return refuser(c, 422, 'Poste inconnu : SERVEUR ou CUISINE.');
     }
-    const telephone = texteNonVide(corps, 'telephone');
+    const telephone = formeTelephoneOuNull(texteNonVide(corps, 'telephone'));
     if (telephone !== null && numeroPris(telephone, m.id)) return refuser(c, 409, 'Ce numéro a déjà un compte.');
     const pin = texte(corps, 'code_pin');
     if (pin !== null && !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from './telephone';
+import { formaterTelephoneCi, telephoneAEnvoyer, telephoneCi, verifierTelephoneCi, verifierTelephoneCiFacultatif } from './telephone';
 
 describe('telephoneCi', () => {
   it.each([
@@ -50,5 +50,27 @@ describe('verifierTelephoneCi', () => {
     [' 07 08 09 10 11 ', null],
   ])('verifierTelephoneCi of %j gives %j', (value, expected) => {
     expect(verifierTelephoneCi(value)).toBe(expected);
+  });
+});
+
+describe('verifierTelephoneCiFacultatif', () => {
+  it.each([
+    [null, null],
+    ['  ', null],
+    ['+225 07 08 09 10 11', null],
+    ['0102', 'Numéro à 10 chiffres, par exemple 07 08 09 10 11'],
+    ['😀😀', 'Numéro à 10 chiffres, par exemple 07 08 09 10 11'],
+  ])('verifierTelephoneCiFacultatif of %j gives %j', (value, expected) => {
+    expect(verifierTelephoneCiFacultatif(value)).toBe(expected);
+  });
+});
+
+describe('telephoneAEnvoyer', () => {
+  it.each([
+    ['07 33 44 55 66', '0733445566'],
+    ['+225 07 11 22 33 44', '0711223344'],
+    ['  0102  ', '0102'],
+  ])('telephoneAEnvoyer of %j gives %j', (text, expected) => {
+    expect(telephoneAEnvoyer(text)).toBe(expected);
   });
 });

@@ -32,3 +32,17 @@ export function verifierTelephoneCi(value: string | null | undefined): string | 
   if (telephoneCi(t) === null) return 'Numéro à 10 chiffres, par exemple 07 08 09 10 11';
   return null;
 }
+
+/** Validator of a phone field that may stay empty: null when empty or valid, else the French message. */
+export function verifierTelephoneCiFacultatif(value: string | null | undefined): string | null {
+  return (value ?? '').trim() === '' ? null : verifierTelephoneCi(value);
+}
+
+/**
+ * The number a form sends to the server: its ten digits when valid, else the trimmed text (which the
+ * form's check has refused before, or which the server refuses itself). The server compares numbers
+ * in this one form, so a number written with spaces or "+225" must never be sent as typed.
+ */
+export function telephoneAEnvoyer(text: string): string {
+  return telephoneCi(text) ?? text.trim();
+}

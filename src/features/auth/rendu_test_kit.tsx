@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { demarrerSession } from './services/demarrer_session';
+import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore } from '#src/core/state/app_store';
 import { appTheme } from '#src/core/theme/app_theme';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
@@ -14,6 +15,8 @@ import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 export function rendreAvecHotes(ui: ReactElement, opts: { platform?: FakePlatform } = {}) {
   const platform = opts.platform ?? fakePlatform();
   const store = createAppStore(platform);
+  // Node's own client: a refused connection would otherwise be printed by the page on the test output.
+  store.get(httpClientProvider).defaults.adapter = 'http';
   // The accounts start as the application root starts them.
   void demarrerSession(store);
   const rendu = render(

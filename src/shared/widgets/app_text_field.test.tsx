@@ -37,4 +37,13 @@ describe('AppTextField', () => {
     expect(soumis).toHaveBeenCalledWith('0708');
     expect(screen.getByText('Numéro à 10 chiffres, par exemple 07 08 09 10 11')).toBeInTheDocument();
   });
+
+  it('AppTextField keeps at most `maxLength` characters of what is pasted, an accented letter counted once', async () => {
+    rendreAvecApp(<Champ validator={() => null} maxLength={5} />);
+    const champ = screen.getByLabelText('Téléphone') as HTMLInputElement;
+    await userEvent.click(champ);
+    await userEvent.paste('Aïchatou Koné');
+    expect(champ.value).toBe('Aïcha');
+    expect(champ).toHaveAttribute('maxlength', '5');
+  });
 });

@@ -28,6 +28,8 @@ export interface AppTextFieldProps {
   readonly autoFocus?: boolean;
   readonly autoComplete?: string;
   readonly name?: string;
+  /** The most characters the field takes; what is typed or pasted beyond is cut. */
+  readonly maxLength?: number;
 }
 
 /** The standard form field: label, hint, leading icon and trailing button, always enabled. */
@@ -47,7 +49,10 @@ export function AppTextField(props: AppTextFieldProps) {
   return (
     <TextField
       value={value}
-      onChange={(e) => onChange(filtres.reduce((t, f) => f(t), e.target.value))}
+      onChange={(e) => {
+        const t = filtres.reduce((v, f) => f(v), e.target.value);
+        onChange(props.maxLength === undefined ? t : [...t].slice(0, props.maxLength).join(''));
+      }}
       onBlur={() => setTouche(true)}
       onKeyDown={(e) => {
         if (e.key !== 'Enter') return;
@@ -69,6 +74,7 @@ export function AppTextField(props: AppTextFieldProps) {
           inputMode: props.inputMode,
           enterKeyHint: props.enterKeyHint,
           autoCapitalize: props.autoCapitalize ?? 'sentences',
+          ...(props.maxLength === undefined ? {} : { maxLength: props.maxLength }),
         },
       }}
     />

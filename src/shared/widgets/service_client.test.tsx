@@ -36,16 +36,16 @@ describe('contacterServiceClient', () => {
     links.fail = true;
     ouvrir(links);
     await userEvent.click(screen.getByRole('button', { name: 'Appeler' }));
-    expect(await screen.findByText("Impossible d'ouvrir l'application.")).toBeInTheDocument();
+    expect(await screen.findByText("Impossible d’ouvrir l’application.")).toBeInTheDocument();
     expect(screen.getByText('Service client')).toBeInTheDocument();
   });
 
-  it('contacterServiceClient without a support number set shows the error toast and opens nothing', async () => {
-    const links = new FakeLinks();
-    ouvrir(links, null, '');
-    await userEvent.click(screen.getByRole('button', { name: 'Écrire sur WhatsApp' }));
-    expect(await screen.findByText("Impossible d'ouvrir l'application.")).toBeInTheDocument();
-    expect(links.opened).toEqual([]);
+  it.each(['', 'pas un numéro'])('contacterServiceClient with the support number %j offers neither way and says why', (numero) => {
+    ouvrir(new FakeLinks(), null, numero);
+    expect(screen.getByText('Service client')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Écrire sur WhatsApp' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Appeler' })).toBeNull();
+    expect(screen.getByText('Le numéro du service client n’est pas encore disponible.')).toBeInTheDocument();
   });
 
   it('contacterServiceClient closed while the system answers shows no toast', async () => {
@@ -56,6 +56,6 @@ describe('contacterServiceClient', () => {
     await userEvent.keyboard('{Escape}');
     await ferme;
     await act(async () => repondre(false));
-    expect(screen.queryByText("Impossible d'ouvrir l'application.")).toBeNull();
+    expect(screen.queryByText("Impossible d’ouvrir l’application.")).toBeNull();
   });
 });

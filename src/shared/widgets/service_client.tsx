@@ -54,10 +54,12 @@ export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientShee
     // Closed by the user while the system answered: nothing more to do.
     if (!ouvert.current) return;
     if (ouvertParLeSysteme) fermer();
-    else AppSnackbar.error(store, "Impossible d'ouvrir l'application.");
+    else AppSnackbar.error(store, 'Impossible d’ouvrir l’application.');
   };
 
   const message = messageServiceClient(nom);
+  const lienChat = lienChatServiceClient(reglages.origineChat, reglages.numeroSupport, message);
+  const lienAppel = lienAppelServiceClient(reglages.numeroSupport);
   return (
     <Drawer anchor="bottom" open onClose={fermer} slotProps={{ paper: { 'aria-label': 'Service client' } as object }}>
       <Box sx={{ px: '20px', pt: '20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
@@ -83,22 +85,20 @@ export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientShee
             <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>Une question, un souci ? On vous aide.</Typography>
           </Box>
         </Box>
-        <Button
-          variant="contained"
-          startIcon={<ChatOutlined />}
-          onClick={() => void ouvrir(lienChatServiceClient(reglages.origineChat, reglages.numeroSupport, message))}
-          sx={{ mt: '20px', height: 52 }}
-        >
-          Écrire sur WhatsApp
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<CallOutlined />}
-          onClick={() => void ouvrir(lienAppelServiceClient(reglages.numeroSupport))}
-          sx={{ mt: '8px', height: 52 }}
-        >
-          Appeler
-        </Button>
+        {/* Without a support number in this build, no button that could only fail. */}
+        {lienChat !== null && (
+          <Button variant="contained" startIcon={<ChatOutlined />} onClick={() => void ouvrir(lienChat)} sx={{ mt: '20px', height: 52 }}>
+            Écrire sur WhatsApp
+          </Button>
+        )}
+        {lienAppel !== null && (
+          <Button variant="outlined" startIcon={<CallOutlined />} onClick={() => void ouvrir(lienAppel)} sx={{ mt: '8px', height: 52 }}>
+            Appeler
+          </Button>
+        )}
+        {lienChat === null && lienAppel === null && (
+          <Typography sx={{ mt: '20px', fontSize: 14, color: AppColors.onSurfaceVariant }}>Le numéro du service client n’est pas encore disponible.</Typography>
+        )}
       </Box>
     </Drawer>
   );
@@ -106,7 +106,7 @@ export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientShee
 
 /**
  * Opens the customer-service sheet above everything and completes when it closes.
- * The support number comes from the build setting VITE_SUPPORT_PHONE; without it both ways show the error toast.
+ * The support number comes from the build setting VITE_SUPPORT_PHONE; without it neither way is offered.
  */
 export function contacterServiceClient(
   store: AppStore,

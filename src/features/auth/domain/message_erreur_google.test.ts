@@ -3,7 +3,7 @@ import { messageErreurGoogle } from './message_erreur_google';
 
 describe('messageErreurGoogle', () => {
   it.each([
-    ['sign_in_failed', 'com.google.android.gms.common.api.ApiException: 10: ', "Connexion Google refusée : cette version de l'application n'est pas autorisée par Google (code 10)."],
+    ['sign_in_failed', 'com.google.android.gms.common.api.ApiException: 10: ', "Connexion Google refusée : cette version de l’application n’est pas autorisée par Google (code 10)."],
     ['sign_in_failed', 'ApiException:7', 'Pas de connexion internet. Réessayez.'],
     ['sign_in_failed', 'ApiException: 12500: ', 'Connexion Google impossible : mettez à jour les services Google Play puis réessayez (code 12500).'],
     ['sign_in_canceled', 'ApiException: 12501', 'Connexion Google annulée.'],

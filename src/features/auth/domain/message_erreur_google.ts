@@ -5,7 +5,7 @@ export function messageErreurGoogle(failure: { readonly code?: string | null; re
   const statut = /ApiException:\s*(\d+)/.exec(texte)?.[1] ?? null;
   switch (statut) {
     case '10':
-      return "Connexion Google refusée : cette version de l'application n'est pas autorisée par Google (code 10).";
+      return "Connexion Google refusée : cette version de l’application n’est pas autorisée par Google (code 10).";
     case '7':
       return 'Pas de connexion internet. Réessayez.';
     case '12500':

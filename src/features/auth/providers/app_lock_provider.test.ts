@@ -143,4 +143,63 @@ describe('AppLockNotifier', () => {
     await notifierOf(store, authStateProvider).onSessionExpired();
     expect(store.get(appLockProvider)).toBe(false);
   });
+
+  /** The same phone started again: a new store on the same encrypted store, the lock read before anything else. */
+  async function relancer(platform: ReturnType<typeof fakePlatform>) {
+    const apres = storeDeTest({ platform: fakePlatform({ secureStore: platform.secureStore, clock: platform.clock }) }).store;
+    const lock = notifierOf(apres, appLockProvider);
+    await lock.restaurer();
+    lock.demarrer();
+    await authPret(apres);
+    await vider();
+    return { store: apres, lock };
+  }
+
+  it('AppLockNotifier keeps a manual lock, the wrong codes and the wait across a restart', async () => {
+    const { platform, lock } = await demarrer({ role: 'OWNER' });
+    expect(await lock.verrouiller()).toBe(true);
+    for (let i = 0; i < 3; i++) await lock.unlock('0000');
+
+    const deux = await relancer(platform);
+    // An owner is never locked at start by the rule: only the kept lock does it.
+    expect(deux.store.get(appLockProvider)).toBe(true);
+    await deux.lock.unlock('0000');
+    await deux.lock.unlock('0000');
+    expect(deux.lock.secondesAvantEssai()).toBe(30);
+    platform.clock.advance(10_000);
+
+    const trois = await relancer(platform);
+    expect(trois.store.get(appLockProvider)).toBe(true);
+    expect(trois.lock.secondesAvantEssai()).toBe(20);
+    expect(await trois.lock.unlock('1234')).toBe(false);
+    platform.clock.advance(20_000);
+    expect(await trois.lock.unlock('1234')).toBe(true);
+
+    const quatre = await relancer(platform);
+    expect(quatre.store.get(appLockProvider)).toBe(false);
+    expect(platform.secureStore.values.has('quintaro_verrou')).toBe(false);
+  });
+
+  it.each([
+    ['a record that cannot be read', '{oups', true],
+    ['an open record', JSON.stringify({ verrouille: false, echecs: 2, bloqueJusqua: null }), false],
+  ])('AppLockNotifier restarted on %s for an owner is locked: %s', async (_cas, texte, locked) => {
+    const platform = fakePlatform();
+    for (const [k, v] of Object.entries({ quintaro_jwt: 'a.b.c', quintaro_role: 'OWNER', quintaro_nom: 'Awa', quintaro_pin_hash: HASH_1234 })) {
+      platform.secureStore.values.set(k, v);
+    }
+    platform.secureStore.values.set('quintaro_verrou', texte);
+    const { store } = await relancer(platform);
+    expect(store.get(appLockProvider)).toBe(locked);
+  });
+
+  it('AppLockNotifier forgets a kept lock when the restart finds no session', async () => {
+    const { platform, lock } = await demarrer();
+    for (let i = 0; i < 6; i++) await lock.unlock('0000');
+    for (const k of ['quintaro_jwt', 'quintaro_role', 'quintaro_nom']) platform.secureStore.values.delete(k);
+    const { store, lock: apres } = await relancer(platform);
+    expect(store.get(appLockProvider)).toBe(false);
+    expect(apres.secondesAvantEssai()).toBe(0);
+    expect(platform.secureStore.values.has('quintaro_verrou')).toBe(false);
+  });
 });

@@ -196,15 +196,16 @@ describe('AuthNotifier', () => {
     });
 
     it.each([
-      ['07 08 09 10 11', '0708091011'],
-      ['  12 34 ', '12 34'],
-    ])('AuthNotifier.loginPin sends %j as typed and stores %j', async (typed, storedAs) => {
+      ['07 08 09 10 11', '0708091011', '0708091011'],
+      ['+225 07 08 09 10 11', '0708091011', '0708091011'],
+      ['  12 34 ', '12 34', '12 34'],
+    ])('AuthNotifier.loginPin given %j sends %j and stores %j', async (typed, sent, storedAs) => {
       standIn.server.state.auth.creer({ nom: 'Koffi Yao', telephone: typed.trim(), role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, pin: '4321' });
       const { store, platform } = storeDeTest({ origin: standIn.server.origin });
       platform.secureStore.values.set('quintaro_poste', 'CUISINE');
       const auth = await authPret(store);
       await auth.loginPin(typed, '4321');
-      expect(standIn.server.state.received.at(-1)?.body).toEqual({ telephone: typed, code_pin: '4321' });
+      expect(standIn.server.state.received.at(-1)?.body).toEqual({ telephone: sent, code_pin: '4321' });
       expect(cles(platform).quintaro_telephone).toBe(storedAs);
       // The answer has no post: the one stored before goes.
       expect(cles(platform).quintaro_poste).toBeUndefined();
@@ -277,8 +278,8 @@ describe('AuthNotifier', () => {
     });
 
     it.each([
-      ['no identity token', { kind: 'account', account: { email: 'x@example.com', idToken: null } }, "Google n'a pas fourni de token."],
-      ['a platform refusal', { kind: 'failure', code: 'sign_in_failed', message: 'ApiException: 10: ' }, "Connexion Google refusée : cette version de l'application n'est pas autorisée par Google (code 10)."],
+      ['no identity token', { kind: 'account', account: { email: 'x@example.com', idToken: null } }, "Google n’a pas fourni de token."],
+      ['a platform refusal', { kind: 'failure', code: 'sign_in_failed', message: 'ApiException: 10: ' }, "Connexion Google refusée : cette version de l’application n’est pas autorisée par Google (code 10)."],
       ['another failure', { kind: 'error', error: new TypeError('boom') }, 'Connexion Google impossible.'],
     ] as const)('AuthNotifier.loginWithGoogle reports %s', async (_what, outcome, message) => {
       const { store, platform } = storeDeTest({ origin: standIn.server.origin });

@@ -4,10 +4,7 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { AppException, UnknownException } from '#src/core/errors/app_exception';
 import { guardHttp } from '#src/core/network/guard_http';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
-import { PinHasher } from '#src/core/utils/pin_hasher';
-import { telephoneCi } from '#src/core/utils/telephone';
-import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { nombreElementsEnAttente, viderDonneesSynchronisees } from '#src/data/local/queries/sync_bookkeeping_queries';
+import { telephoneAEnvoyer, telephoneCi } from '#src/core/utils/telephone';
 import { LoginPinRequest, LoginRequest, RegisterRequest, type RegisterRequestFields } from '#src/data/models/auth_requests';
 import { SessionUser } from '#src/data/models/session_user';
 import type { TokenResponse } from '#src/data/models/token_response';
@@ -20,7 +17,6 @@ import {
 } from '#src/data/remote/auth_api';
 import type { Clock } from '#src/platform/clock/clock';
 import { GoogleSignInFailure, type GoogleSignIn } from '#src/platform/google_sign_in/google_sign_in';
-import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { messageErreurGoogle } from '#src/features/auth/domain/message_erreur_google';
 import { AsyncValue } from '#src/core/state/async_value';
@@ -51,6 +47,15 @@ interface Ouverture {
 function diagnostic(prefixe: string, e: unknown): void {
   const texte = e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
   console.debug(`${prefixe}${texte}`);
+}
+
+// The database and the synchronisation load when a session ends: the log-in screens do without them.
+async function baseLocale(store: AppStore) {
+  const [{ appDatabaseProvider }, requetes] = await Promise.all([
+    import('#src/data/local/app_database_provider'),
+    import('#src/data/local/queries/sync_bookkeeping_queries'),
+  ]);
+  return { db: store.get(appDatabaseProvider), ...requetes };
 }
 
 /** Waits for `work` at most `ms`; its failure and its lateness are both ignored. */
@@ -127,10 +132,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     });
   }
 
-  /** Log-in by phone number (sent as typed) and secret code. */
+  /** Log-in by phone number and secret code; the number goes in its ten-digit form, the one the server keeps. */
   loginPin(telephone: string, codePin: string): Promise<void> {
     return this.#connecter(async () => {
-      const r = await guardHttp(() => this.#api.loginPin(LoginPinRequest.creer({ telephone, codePin })));
+      const r = await guardHttp(() => this.#api.loginPin(LoginPinRequest.creer({ telephone: telephoneAEnvoyer(telephone), codePin })));
       await this._ouvrirSessionPin(r, telephone, codePin);
     });
   }
@@ -181,7 +186,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const idToken = compte.idToken;
       if (idToken === null || idToken === '') {
-        this.state = AsyncValue.error(new UnknownException("Google n'a pas fourni de token."));
+        this.state = AsyncValue.error(new UnknownException("Google n’a pas fourni de token."));
         return;
       }
       const r = await guardHttp(() => this.#api.loginGoogle(idToken));
@@ -231,6 +236,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       await s.saveSession({ token: r.accessToken, role: r.role, nom: r.nom, boutiqueId: r.boutiqueId, email: emailSession, poste: r.poste });
       if (o.pin) {
         await s.saveTelephone(telephoneCi(o.pin.telephone) ?? o.pin.telephone.trim());
+        // The hashing code loads with the first log-in by code, not with the first screen.
+        const { PinHasher } = await import('#src/core/utils/pin_hasher');
         await s.savePinHash(PinHasher.hash(o.pin.code));
       }
       await s.saveLastLoginMethod(o.methode);
@@ -265,7 +272,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     // Only this user's session: a log-in saved since the 401 must survive.
     await this.#storage.clearSessionSiJeton(user.token);
     try {
-      const db = this.#store.get(appDatabaseProvider);
+      const { db, nombreElementsEnAttente, viderDonneesSynchronisees } = await baseLocale(this.#store);
       // Unsent records must survive the end of a session; only an empty queue allows the clean-up.
       if ((await nombreElementsEnAttente(db)) === 0) await viderDonneesSynchronisees(db);
     } catch {
@@ -286,11 +293,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async #deconnecter(): Promise<void> {
-    const sync = this.#store.get(syncServiceProvider);
-    await attendreAuPlus(() => sync.pushPending(), ATTENTE_ENVOI_DECONNEXION_MS, this.#clock);
+    const pousser = async () => {
+      const { syncServiceProvider } = await import('#src/features/sync/services/sync_service');
+      await this.#store.get(syncServiceProvider).pushPending();
+    };
+    await attendreAuPlus(pousser, ATTENTE_ENVOI_DECONNEXION_MS, this.#clock);
     await ignorerEchec(() => this.#store.get(effacerCacheTableauDeBordProvider)());
     // What could not be removed is removed at the next log-out or expiry.
-    await ignorerEchec(() => viderDonneesSynchronisees(this.#store.get(appDatabaseProvider)));
+    await ignorerEchec(async () => {
+      const { db, viderDonneesSynchronisees } = await baseLocale(this.#store);
+      await viderDonneesSynchronisees(db);
+    });
     await ignorerEchec(() => this.#google.signOut());
     await this.#storage.clearSession();
     this._clearSessionExpired();

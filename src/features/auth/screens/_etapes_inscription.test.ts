@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { etapesInscription, INSCRIPTION_DEPART, type ActionInscription, type EtatInscription } from './_etapes_inscription';
+import {
+  etapesInscription,
+  INSCRIPTION_DEPART,
+  inscriptionAGarder,
+  reprendreInscription,
+  type ActionInscription,
+  type EtatInscription,
+} from './_etapes_inscription';
 
 // Everything typed: a transition must leave every field it does not name as it was.
 const REMPLI: EtatInscription = {
@@ -42,5 +49,23 @@ describe('etapesInscription', () => {
   ])('etapesInscription: %s', (_cas, depuis, action, attendu) => {
     const avant = { ...REMPLI, ...depuis };
     expect(etapesInscription(avant, action)).toEqual({ ...avant, ...attendu });
+  });
+});
+
+describe('reprendreInscription', () => {
+  it.each<[string, Partial<EtatInscription>, Partial<EtatInscription>]>([
+    ['at the number', { etape: 'numero' }, { etape: 'numero' }],
+    ['at the code', { etape: 'code', finRenvoi: 1_700_000_060_000 }, { etape: 'code', finRenvoi: 1_700_000_060_000 }],
+    ['at the shop, whose code is not kept', { etape: 'boutique' }, { etape: 'code' }],
+    ['at the secret code', { etape: 'codePin', erreur: DEJA_INSCRIT, envoi: true }, { etape: 'code' }],
+    ['past the number with no number sent', { etape: 'code', telephone: '' }, { etape: 'numero', telephone: '' }],
+  ])('reprendreInscription after a reload %s resumes with what was typed and never a code', (_cas, avant, attendu) => {
+    const garde = JSON.parse(JSON.stringify(inscriptionAGarder({ ...REMPLI, ...avant }))) as unknown;
+    expect(JSON.stringify(garde)).not.toContain('123456');
+    expect(reprendreInscription(garde)).toEqual({ ...REMPLI, codeOtp: '', envoi: false, erreur: null, ...attendu });
+  });
+
+  it.each([undefined, null, 'inscription', 42, { etape: 'ailleurs', nom: 7 }])('reprendreInscription of %j starts afresh', (garde) => {
+    expect(reprendreInscription(garde)).toEqual(garde && typeof garde === 'object' ? { ...INSCRIPTION_DEPART } : INSCRIPTION_DEPART);
   });
 });

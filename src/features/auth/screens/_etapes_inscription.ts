@@ -24,6 +24,8 @@ export interface EtatInscription {
   /** A code request is on its way. */
   readonly envoi: boolean;
   readonly erreur: string | null;
+  /** When a new code may be asked for (epoch ms), or null before the first one. */
+  readonly finRenvoi: number | null;
 }
 
 /** The sign-up as it opens. */
@@ -40,6 +42,7 @@ export const INSCRIPTION_DEPART: EtatInscription = {
   boutiqueValidee: false,
   envoi: false,
   erreur: null,
+  finRenvoi: null,
 };
 
 /** What happens on the phone sign-up. */
@@ -49,7 +52,8 @@ export type ActionInscription =
   | { readonly type: 'choisirConnuPar'; readonly valeur: string | null }
   | { readonly type: 'verifierNumero' }
   | { readonly type: 'numeroChoisi'; readonly telephone: string }
-  | { readonly type: 'codeEnvoye' }
+  | { readonly type: 'codeEnvoye'; readonly finRenvoi?: number }
+  | { readonly type: 'renvoiAttendu'; readonly finRenvoi: number }
   | { readonly type: 'codeSaisi'; readonly code: string }
   | { readonly type: 'verifierBoutique' }
   | { readonly type: 'boutiqueRemplie' }
@@ -79,7 +83,9 @@ export function etapesInscription(etat: EtatInscription, action: ActionInscripti
     case 'numeroChoisi':
       return { ...etat, telephone: action.telephone };
     case 'codeEnvoye':
-      return aller(etat, 'code');
+      return { ...aller(etat, 'code'), finRenvoi: action.finRenvoi ?? etat.finRenvoi };
+    case 'renvoiAttendu':
+      return { ...etat, finRenvoi: action.finRenvoi };
     case 'codeSaisi':
       return { ...aller(etat, 'boutique'), codeOtp: action.code };
     case 'verifierBoutique':
@@ -99,4 +105,42 @@ export function etapesInscription(etat: EtatInscription, action: ActionInscripti
       // A refused one-time code is typed again at its own step; any other refusal stays here.
       return action.message.startsWith('Code incorrect') ? aller(etat, 'code', action.message) : { ...etat, erreur: action.message };
   }
+}
+
+/** What a reload of the tab keeps of the sign-up: its step and what was typed, never a code. */
+export type InscriptionGardee = Omit<EtatInscription, 'codeOtp' | 'envoi' | 'erreur'>;
+
+/** The part of `etat` kept for a reload. */
+export function inscriptionAGarder(etat: EtatInscription): InscriptionGardee {
+  const { codeOtp: _code, envoi: _envoi, erreur: _erreur, ...garde } = etat;
+  return garde;
+}
+
+const ETAPES: readonly EtapeInscription[] = ['numero', 'code', 'boutique', 'codePin'];
+
+/**
+ * The sign-up to resume from what a reload kept (anything else starts afresh). The one-time code
+ * is not kept, so a sign-up past it resumes at the code step with the rest filled in.
+ */
+export function reprendreInscription(garde: unknown): EtatInscription {
+  if (typeof garde !== 'object' || garde === null) return INSCRIPTION_DEPART;
+  const g = garde as Partial<Record<keyof InscriptionGardee, unknown>>;
+  const texte = (v: unknown) => (typeof v === 'string' ? v : '');
+  const etape = ETAPES.find((e) => e === g.etape) ?? 'numero';
+  const telephone = texte(g.telephone);
+  // Without the number a code went to, there is no code step to come back to.
+  const reprise: EtapeInscription = etape === 'numero' || telephone === '' ? 'numero' : 'code';
+  return {
+    ...INSCRIPTION_DEPART,
+    etape: reprise,
+    champNumero: texte(g.champNumero),
+    numeroValide: g.numeroValide === true,
+    telephone,
+    nom: texte(g.nom),
+    nomBoutique: texte(g.nomBoutique),
+    typeCommerce: texte(g.typeCommerce),
+    connuPar: typeof g.connuPar === 'string' ? g.connuPar : null,
+    boutiqueValidee: g.boutiqueValidee === true,
+    finRenvoi: typeof g.finRenvoi === 'number' && Number.isFinite(g.finRenvoi) ? g.finRenvoi : null,
+  };
 }

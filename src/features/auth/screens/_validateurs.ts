@@ -11,7 +11,7 @@ export function verifierEmailConnexion(v: string): string | null {
 export function verifierEmailInscription(v: string): string | null {
   const t = v.trim();
   if (t === '') return 'Indiquez votre e-mail';
-  return t.includes('@') && t.includes('.') ? null : "Cet e-mail n'est pas complet";
+  return t.includes('@') && t.includes('.') ? null : "Cet e-mail n’est pas complet";
 }
 
 /** A new password: spaces count, six characters at least. */

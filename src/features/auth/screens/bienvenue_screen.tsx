@@ -4,6 +4,8 @@ import { Avatar, Box, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
+import { initiales } from '#src/core/utils/initiales';
+import { formaterTelephoneCi } from '#src/core/utils/telephone';
 import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
@@ -29,9 +31,16 @@ export function initialeRetour(nom: string): string {
   return premier.done ? '' : premier.value.segment.toLocaleUpperCase('fr');
 }
 
+/** "Continuer en tant que Koffi", elided before a vowel: "Continuer en tant qu’Aïcha". */
+export function continuerEnTantQue(nom: string): string {
+  const t = nom.trim();
+  return /^[aeiouàâäéèêëîïôöùûüæœ]/iu.test(t) ? `Continuer en tant qu’${t}` : `Continuer en tant que ${t}`;
+}
+
 function _maniere(r: _Retour): string {
   const voie = r.methode === 'pin' ? 'Avec votre code' : r.methode === 'google' ? 'Avec Google' : 'Avec votre e-mail';
-  return r.identifiant !== null && r.identifiant !== '' ? `${voie} · ${r.identifiant}` : voie;
+  const identifiant = r.methode === 'pin' && r.identifiant !== null ? formaterTelephoneCi(r.identifiant) : r.identifiant;
+  return identifiant !== null && identifiant !== '' ? `${voie} · ${identifiant}` : voie;
 }
 
 function _CarteRetour({ retour, occupe, onPressed }: { readonly retour: _Retour; readonly occupe: boolean; readonly onPressed: () => void }) {
@@ -41,10 +50,10 @@ function _CarteRetour({ retour, occupe, onPressed }: { readonly retour: _Retour;
       aria-disabled={occupe || undefined}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '14px', borderRadius: '16px', bgcolor: '#FFFFFF', textAlign: 'left', border: `1px solid ${AppColors.outline}` }}
     >
-      <Avatar sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.onPrimaryContainer, fontWeight: 700 }}>{initialeRetour(retour.nom)}</Avatar>
+      <Avatar sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.onPrimaryContainer, fontWeight: 700 }}>{initiales(retour.nom)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15.5, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          Continuer en tant que {retour.nom}
+          {continuerEnTantQue(retour.nom)}
         </Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{_maniere(retour)}</Typography>
       </Box>
@@ -136,7 +145,7 @@ export function BienvenueScreen() {
           </>
         )}
         <AppButton label="Créer ma boutique" onPressed={() => nav.push(ROUTES.register)} />
-        <AppButton label="J'ai déjà une boutique" variant="outlined" onPressed={() => nav.push(ROUTES.login)} />
+        <AppButton label="J’ai déjà une boutique" variant="outlined" onPressed={() => nav.push(ROUTES.login)} />
         <_CarteVendeur onPressed={() => nav.push(ROUTES.loginPin)} />
       </Box>
     </Box>

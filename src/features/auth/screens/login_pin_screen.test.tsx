@@ -33,7 +33,7 @@ describe('LoginPinScreen', () => {
       valeurs: { quintaro_telephone: '0707070707', quintaro_dernier_nom: 'Awa Koné', quintaro_last_login_method: methode },
     });
     expect(await screen.findByRole('heading', { name: titre })).toBeInTheDocument();
-    expect(screen.getByText('0707070707')).toBeInTheDocument();
+    expect(screen.getByText('07 07 07 07 07')).toBeInTheDocument();
     expect(screen.queryByLabelText('Numéro de téléphone')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Changer' }));
     expect(screen.getByRole('heading', { name: 'Entrer dans la boutique' })).toBeInTheDocument();
@@ -53,7 +53,7 @@ describe('LoginPinScreen', () => {
   it('LoginPinScreen refuses a code typed before the number and sends nothing', async () => {
     await rendreEcran(<LoginPinScreen />, { chemin: '/login-pin', serveur });
     await taperCode('1234');
-    expect(await screen.findByText("Indiquez d'abord votre numéro de téléphone.")).toBeInTheDocument();
+    expect(await screen.findByText("Indiquez d’abord votre numéro de téléphone.")).toBeInTheDocument();
     expect(recues(serveur, '/auth/login-pin')).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
+import { formaterTelephoneCi } from '#src/core/utils/telephone';
 import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
@@ -85,7 +86,7 @@ export function LoginPinScreen() {
   const _connexion = async (code: string): Promise<boolean> => {
     const numero = telephone.trim();
     if (numero === '') {
-      setErreur("Indiquez d'abord votre numéro de téléphone.");
+      setErreur("Indiquez d’abord votre numéro de téléphone.");
       return false;
     }
     setErreur(null);
@@ -110,7 +111,7 @@ export function LoginPinScreen() {
       {numeroConnu ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '14px', bgcolor: '#FFFFFF' }}>
           <PhoneOutlined sx={{ color: AppColors.primary }} />
-          <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{telephone}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{formaterTelephoneCi(telephone)}</Typography>
           <Button
             variant="text"
             onClick={() => {

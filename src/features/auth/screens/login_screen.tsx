@@ -19,6 +19,7 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { BoutonGoogle } from '#src/features/auth/widgets/bouton_google';
+import { googleDisponible } from '#src/features/auth/widgets/google_disponible';
 import { ChoixNumeroEmail } from '#src/features/auth/widgets/choix_numero_email';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
@@ -180,8 +181,13 @@ export function LoginScreen() {
             <AppButton label="Se connecter" onPressed={_connexionEmail} loading={chargement} />
             <ErreurAuth message={erreur} />
           </Box>
-          <SeparateurOu label="ou" />
-          <BoutonGoogle label="Continuer avec Google" onPressed={chargement ? undefined : google} />
+          {/* A build without Google's client identifier offers no button that can only fail. */}
+          {googleDisponible() && (
+            <>
+              <SeparateurOu label="ou" />
+              <BoutonGoogle label="Continuer avec Google" onPressed={chargement ? undefined : google} />
+            </>
+          )}
         </>
       )}
     </EcranAuth>

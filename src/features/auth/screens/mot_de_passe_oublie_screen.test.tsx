@@ -65,7 +65,7 @@ describe('MotDePasseOublieScreen', () => {
     await rendreEcran(<MotDePasseOublieScreen />, { chemin: '/mot-de-passe-oublie', serveur });
     await userEvent.type(screen.getByLabelText('E-mail'), 'awa@exemple');
     await userEvent.click(screen.getByRole('button', { name: 'Recevoir le code' }));
-    expect(screen.getByText("Cet e-mail n'est pas complet")).toBeInTheDocument();
+    expect(screen.getByText("Cet e-mail n’est pas complet")).toBeInTheDocument();
     expect(recues(serveur, '/auth/mot-de-passe-oublie')).toEqual([]);
   });
 });

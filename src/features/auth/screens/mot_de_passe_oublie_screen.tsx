@@ -114,7 +114,7 @@ export function MotDePasseOublieScreen() {
   const [etat, dispatch] = useReducer(etapesMotDePasseOublie, donne, motDePasseOublieDepart);
   const [autoFocus] = useState(donne === null || donne === '');
 
-  useErreurAuth((message) => dispatch({ type: 'erreur', message }), "Le changement n'a pas abouti.");
+  useErreurAuth((message) => dispatch({ type: 'erreur', message }), "Le changement n’a pas abouti.");
 
   const _envoyer = async (): Promise<boolean> => {
     dispatch({ type: 'demande' });
@@ -147,7 +147,7 @@ export function MotDePasseOublieScreen() {
       ref={page}
       titre={email ? 'Mot de passe oublié' : 'Choisissez un nouveau mot de passe'}
       sousTitre={
-        email ? "Indiquez l'e-mail de votre compte : nous vous envoyons un code à 6 chiffres." : `Entrez le code reçu à ${etat.email.trim()}. Il est valable 15 minutes.`
+        email ? "Indiquez l’e-mail de votre compte : nous vous envoyons un code à 6 chiffres." : `Entrez le code reçu à ${etat.email.trim()}. Il est valable 15 minutes.`
       }
     >
       {email && <_EtapeEmail etat={etat} dispatch={dispatch} onEnvoyer={_envoyer} autoFocus={autoFocus} />}

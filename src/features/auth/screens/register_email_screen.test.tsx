@@ -25,18 +25,22 @@ async function remplir(f: { nom?: string; tel?: string; email?: string; mdp?: st
 describe('RegisterEmailScreen', () => {
   it.each([
     [{}, ['Indiquez votre nom', 'Indiquez votre e-mail', 'Choisissez un mot de passe']],
-    [{ nom: 'Awa', email: 'awa@exemple', mdp: '12345' }, ["Cet e-mail n'est pas complet", 'Au moins 6 caractères']],
-    [{ nom: '   ', email: 'awa.exemple.ci', mdp: 'abcdef' }, ['Indiquez votre nom', "Cet e-mail n'est pas complet"]],
+    [{ nom: 'Awa', email: 'awa@exemple', mdp: '12345' }, ["Cet e-mail n’est pas complet", 'Au moins 6 caractères']],
+    [{ nom: '   ', email: 'awa.exemple.ci', mdp: 'abcdef' }, ['Indiquez votre nom', "Cet e-mail n’est pas complet"]],
+    [{ nom: 'Awa', tel: '😀😀', email: 'awa@exemple.ci', mdp: 'abcdef' }, ['Numéro à 10 chiffres, par exemple 07 08 09 10 11']],
   ])('RegisterEmailScreen refuses %j under the fields and sends nothing', async (champs, messages) => {
     await rendreEcran(<RegisterEmailScreen />, { chemin: '/register/email', serveur });
     await remplir(champs);
     for (const m of messages) expect(screen.getAllByText(m).length).toBeGreaterThan(0);
+    // The password rule is said once, by the field's error when it shows.
+    expect(screen.queryAllByText(/^Au moins 6 caractères/).length).toBeLessThanOrEqual(1);
     expect(recues(serveur, '/auth/register')).toEqual([]);
   });
 
   it.each([
     ['', null],
-    ['  07 08 09 10 11 ', '07 08 09 10 11'],
+    ['  07 08 09 10 11 ', '0708091011'],
+    ['+225 07 08 09 10 11', '0708091011'],
   ])('RegisterEmailScreen sends the phone %j as %j, the password untrimmed and the answer key', async (tel, attendu) => {
     await rendreEcran(<RegisterEmailScreen />, { chemin: '/register/email', serveur });
     await userEvent.click(screen.getByRole('button', { name: 'Un ami, un commerçant' }));
@@ -49,6 +53,16 @@ describe('RegisterEmailScreen', () => {
       telephone: attendu,
       connu_par: 'bouche_a_oreille',
     });
+  });
+
+  it.each([
+    ['', false],
+    ['123-abc.apps.googleusercontent.com', true],
+  ])('RegisterEmailScreen built with the Google client identifier %j offers "Créer avec Google": %s', async (id, offert) => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', id);
+    await rendreEcran(<RegisterEmailScreen />, { chemin: '/register/email', serveur });
+    expect(screen.queryByRole('button', { name: 'Créer avec Google' }) !== null).toBe(offert);
+    expect(screen.queryByText('ou avec votre e-mail') !== null).toBe(offert);
   });
 
   it("RegisterEmailScreen shows the server's refusal under the button and keeps the fields", async () => {

@@ -6,8 +6,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
+import { telephoneAEnvoyer, verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
@@ -15,6 +17,7 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { BoutonGoogle } from '#src/features/auth/widgets/bouton_google';
+import { googleDisponible } from '#src/features/auth/widgets/google_disponible';
 import { ChoixConnuPar } from '#src/features/auth/widgets/choix_connu_par';
 import { ChoixNumeroEmail } from '#src/features/auth/widgets/choix_numero_email';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
@@ -41,15 +44,21 @@ export function RegisterEmailScreen() {
   const [erreur, setErreur] = useState<string | null>(null);
   const [valide, setValide] = useState(false);
 
-  useErreurAuth(setErreur, "La création n'a pas abouti. Réessayez.");
+  useErreurAuth(setErreur, "La création n’a pas abouti. Réessayez.");
 
   const _creer = () => {
     setErreur(null);
     setValide(true);
     if (chargement) return;
-    if (verifierNom(nom) !== null || verifierEmailInscription(email) !== null || verifierNouveauMotDePasse(motDePasse) !== null) return;
+    if (
+      verifierNom(nom) !== null ||
+      verifierTelephoneCiFacultatif(telephone) !== null ||
+      verifierEmailInscription(email) !== null ||
+      verifierNouveauMotDePasse(motDePasse) !== null
+    )
+      return;
     fermerClavier(page.current);
-    const tel = telephone.trim();
+    const tel = telephone.trim() === '' ? '' : telephoneAEnvoyer(telephone);
     void notifierOf(store, authStateProvider).register({
       nom: nom.trim(),
       email: email.trim(),
@@ -72,13 +81,19 @@ export function RegisterEmailScreen() {
       lien={<LienAuth texte="Déjà un compte ? " action="Se connecter" onPressed={() => nav.remplacer(ROUTES.login)} />}
     >
       <ChoixNumeroEmail email onChange={(v) => !v && nav.remplacer(ROUTES.register)} />
-      <BoutonGoogle label="Créer avec Google" onPressed={chargement ? undefined : google} />
-      <SeparateurOu label="ou avec votre e-mail" />
+      {/* A build without Google's client identifier offers no button that can only fail. */}
+      {googleDisponible() && (
+        <>
+          <BoutonGoogle label="Créer avec Google" onPressed={chargement ? undefined : google} />
+          <SeparateurOu label="ou avec votre e-mail" />
+        </>
+      )}
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <AppTextField
           value={nom}
           onChange={setNom}
           label="Votre nom"
+          maxLength={LONGUEUR_NOM_PERSONNE}
           hint="Awa Koné"
           icon={<PersonOutlined />}
           autoCapitalize="words"
@@ -97,6 +112,8 @@ export function RegisterEmailScreen() {
           inputMode="tel"
           autoComplete="tel-national"
           enterKeyHint="next"
+          validator={verifierTelephoneCiFacultatif}
+          showErrors={valide}
         />
         <AppTextField
           value={email}
@@ -121,7 +138,10 @@ export function RegisterEmailScreen() {
           onSubmit={_creer}
           autoComplete="new-password"
         />
-        <Typography sx={{ fontSize: 13, color: AppColors.muted, mt: '-6px' }}>Au moins 6 caractères.</Typography>
+        {/* The rule, once: the field's own error says it when the password is refused. */}
+        {!(valide && verifierNouveauMotDePasse(motDePasse) !== null) && (
+          <Typography sx={{ fontSize: 13, color: AppColors.muted, mt: '-6px' }}>Au moins 6 caractères.</Typography>
+        )}
         <ChoixConnuPar selection={connuPar} onChange={setConnuPar} />
         <AppButton label="Créer ma boutique" onPressed={_creer} loading={chargement} />
         <ErreurAuth message={erreur} />

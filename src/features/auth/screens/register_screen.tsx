@@ -4,12 +4,15 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useReducer, useRef, type Dispatch } from 'react';
+import { useRouter } from '@tanstack/react-router';
+import { useEffect, useReducer, useRef, type Dispatch } from 'react';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { LONGUEUR_NOM_BOUTIQUE, LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -18,7 +21,7 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { useRetourSysteme } from '#src/features/auth/widgets/_retour_systeme';
 import { envoyerCodeTelephone } from './_envoi_code_telephone';
-import { etapesInscription, INSCRIPTION_DEPART, type ActionInscription, type EtapeInscription, type EtatInscription } from './_etapes_inscription';
+import { etapesInscription, inscriptionAGarder, reprendreInscription, type ActionInscription, type EtapeInscription, type EtatInscription } from './_etapes_inscription';
 import { ChoixConnuPar } from '#src/features/auth/widgets/choix_connu_par';
 import { ChoixNumeroEmail } from '#src/features/auth/widgets/choix_numero_email';
 import { BoutonRenvoyer } from '#src/features/auth/widgets/code_verification/bouton_renvoyer';
@@ -35,6 +38,14 @@ const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie
 const INDICE = 'Pour créer votre boutique, il faut internet.';
 const verifierNom = requis('Indiquez votre nom');
 const verifierNomBoutique = requis('Indiquez le nom de la boutique');
+// The wait before a new code may be asked for.
+const ATTENTE_RENVOI_S = 60;
+// The history entry's state survives a reload of the tab, and only of this tab.
+const CLE_HISTORIQUE = 'inscription';
+
+function _etatHistorique(router: ReturnType<typeof useRouter> | undefined): Record<string, unknown> | undefined {
+  return router?.history.location.state as Record<string, unknown> | undefined;
+}
 
 const TITRES: Record<EtapeInscription, string> = {
   numero: 'Créer ma boutique',
@@ -85,7 +96,13 @@ function _EtapeNumero({ etat, dispatch, vers, onValider }: _EtapeProps & { reado
       <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Nous envoyons un code sur WhatsApp à ce numéro pour vérifier qu’il est bien à vous.</Typography>
       <AppButton label="Recevoir le code sur WhatsApp" icon={<ChatOutlined />} loading={etat.envoi} onPressed={onValider} />
       <ErreurAuth message={etat.erreur} />
-      {etat.erreur !== null && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers(ROUTES.registerEmail)} />}
+      {/* A number that already has an account is for logging in, not for another sign-up. */}
+      {etat.erreur !== null &&
+        (etat.erreur.includes('Connectez-vous') ? (
+          <AppButton label="Me connecter avec ce numéro" variant="outlined" onPressed={vers(ROUTES.login)} />
+        ) : (
+          <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers(ROUTES.registerEmail)} />
+        ))}
     </>
   );
 }
@@ -98,7 +115,12 @@ function _EtapeCode({ etat, dispatch, onRenvoyer }: _EtapeProps & { readonly onR
       <ErreurAuth message={etat.erreur} />
       <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Rien reçu ? Vérifiez que ce numéro a WhatsApp.</Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <BoutonRenvoyer onRenvoyer={onRenvoyer} attente={60} />
+        <BoutonRenvoyer
+          onRenvoyer={onRenvoyer}
+          attente={ATTENTE_RENVOI_S}
+          fin={etat.finRenvoi}
+          onAttente={(finRenvoi) => dispatch({ type: 'renvoiAttendu', finRenvoi })}
+        />
         <Button variant="text" onClick={() => dispatch({ type: 'changerNumero' })}>
           Changer de numéro
         </Button>
@@ -115,6 +137,7 @@ function _EtapeBoutique({ etat, dispatch, onValider }: _EtapeProps & { readonly 
         value={etat.nom}
         onChange={(valeur) => dispatch({ type: 'saisir', champ: 'nom', valeur })}
         label="Votre nom"
+        maxLength={LONGUEUR_NOM_PERSONNE}
         hint="Awa Koné"
         icon={<PersonOutlined />}
         autoCapitalize="words"
@@ -127,6 +150,7 @@ function _EtapeBoutique({ etat, dispatch, onValider }: _EtapeProps & { readonly 
         value={etat.nomBoutique}
         onChange={(valeur) => dispatch({ type: 'saisir', champ: 'nomBoutique', valeur })}
         label="Nom de la boutique"
+        maxLength={LONGUEUR_NOM_BOUTIQUE}
         hint="Boutique Awa"
         icon={<StorefrontOutlined />}
         autoCapitalize="words"
@@ -186,7 +210,30 @@ export function RegisterScreen() {
   const signalDemontage = useSignalDemontage();
   const page = useRef<HTMLDivElement>(null);
   const chargement = AsyncValue.isLoading(useAtomValue(authStateProvider));
-  const [etat, dispatch] = useReducer(etapesInscription, INSCRIPTION_DEPART);
+  const router = useRouter({ warn: false });
+  const { clock } = useAtomValue(platformProvider);
+  // A reload (the seller went to read the code in the messaging app) resumes where it was.
+  const [etat, dispatch] = useReducer(etapesInscription, undefined, () => reprendreInscription(_etatHistorique(router)?.[CLE_HISTORIQUE]));
+  const garde = JSON.stringify(inscriptionAGarder(etat));
+
+  useEffect(() => {
+    if (router === undefined) return;
+    const garder = () => {
+      const { history } = router;
+      const avant = _etatHistorique(router);
+      if (JSON.stringify(avant?.[CLE_HISTORIQUE] ?? null) === garde) return;
+      history.replace(history.location.href, { ...avant, [CLE_HISTORIQUE]: JSON.parse(garde) as unknown });
+    };
+    // A new step is kept at once (the reload may come right after); typing after a pause, as
+    // each keeping replaces the history entry.
+    const etapeGardee = (_etatHistorique(router)?.[CLE_HISTORIQUE] as { etape?: unknown } | undefined)?.etape;
+    if (etapeGardee !== etat.etape) {
+      garder();
+      return;
+    }
+    const t = clock.setTimeout(garder, 300);
+    return () => t.cancel();
+  }, [garde, router, clock, etat.etape]);
 
   const _retour = () => {
     if (etat.etape === 'numero') nav.retourOu(ROUTES.bienvenue);
@@ -206,7 +253,7 @@ export function RegisterScreen() {
     const t = telephoneCi(etat.champNumero) ?? '';
     dispatch({ type: 'numeroChoisi', telephone: t });
     const signal = signalDemontage();
-    if ((await _envoyerCode(t)) && !signal.aborted) dispatch({ type: 'codeEnvoye' });
+    if ((await _envoyerCode(t)) && !signal.aborted) dispatch({ type: 'codeEnvoye', finRenvoi: clock.now().getTime() + ATTENTE_RENVOI_S * 1000 });
   };
 
   const _validerBoutique = () => {

@@ -1,14 +1,14 @@
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import type { ReactNode, Ref } from 'react';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { elementsEnAttenteProvider } from '#src/features/sync/providers/elements_en_attente_provider';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 
-const _enAttente = loadable(elementsEnAttenteProvider);
+const _enAttente = chargeable(elementsEnAttenteProvider);
 
 /** The sentence of the pending-data banner for `n` records (n ≥ 1). */
 export function texteDonneesEnAttente(n: number): string {
@@ -51,7 +51,22 @@ export function EcranAuth({ titre, sousTitre, children, lien, onRetour, ref }: E
           <ArrowBackOutlined />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      {/* On a tablet the form keeps a phone's readable width, centred. */}
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: '20px',
+          pb: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          width: '100%',
+          maxWidth: 520,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
         <Box>
           <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: AppColors.onSurface, lineHeight: 1.25 }}>
             {titre}

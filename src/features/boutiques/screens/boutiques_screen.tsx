@@ -7,7 +7,8 @@ import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { AppBar, Box, Button, ButtonBase, Chip, CircularProgress, Drawer, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
+import { formaterTelephoneCi } from '#src/core/utils/telephone';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
@@ -23,8 +24,8 @@ import { currentBoutiqueIdProvider } from '#src/features/session/current_boutiqu
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 import { BoutiqueFormDialog } from '#src/features/boutiques/widgets/boutique_form_dialog';
 
-const _liste = loadable(mesBoutiquesProvider);
-const _courante = loadable(currentBoutiqueIdProvider);
+const _liste = chargeable(mesBoutiquesProvider);
+const _courante = chargeable(currentBoutiqueIdProvider);
 
 function Logo({ url }: { url: string }) {
   const [echec, setEchec] = useState(false);
@@ -62,7 +63,7 @@ function BoutiqueCard(p: { boutique: BoutiqueModel; courante: boolean; patron: b
           {b.telephone && (
             <Typography noWrap sx={{ fontSize: 13, display: 'flex', alignItems: 'center', gap: '4px' }}>
               <PhoneOutlined sx={{ fontSize: 16 }} />
-              {b.telephone}
+              {formaterTelephoneCi(b.telephone)}
             </Typography>
           )}
         </Box>

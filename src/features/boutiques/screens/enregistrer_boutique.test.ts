@@ -31,6 +31,7 @@ const demo = () => standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID
 describe('enregistrerBoutique', () => {
   it.each([
     ['a new shop with only a name', false, { nom: '  Chez Awa 2 ' }, [['POST', { nom: 'Chez Awa 2' }]]],
+    ['a phone as people write it, in its ten digits', false, { nom: 'Chez Awa 2', telephone: '+225 07 12 34 56 78' }, [['POST', { nom: 'Chez Awa 2', telephone: '0712345678' }]]],
     [
       'a new shop with a logo',
       false,
@@ -87,8 +88,8 @@ describe('extraireErreur', () => {
   it.each([
     ['a text detail', { status: 422, detail: 'Le nom de la boutique est obligatoire.' }, 'Le nom de la boutique est obligatoire.'],
     ['a detail object with a message', { status: 409, detail: { code: 'X', message: 'Nom déjà pris.' } }, 'Nom déjà pris.'],
-    ['a body that is not JSON', { status: 500, rawBody: 'oups' }, 'Une erreur est survenue.'],
-    ['a dropped connection', { drop: 'before' as const }, 'Une erreur est survenue.'],
+    ['a body that is not JSON', { status: 500, rawBody: 'oups' }, 'Quintaro ne répond pas pour le moment. Réessayez plus tard.'],
+    ['a dropped connection', { drop: 'before' as const }, 'Vérifiez votre connexion internet.'],
   ])('extraireErreur reads %s', async (_cas, fault, attendu) => {
     const store = await proprietaire();
     standIn.server.faults.add({ path: '/boutiques/', method: 'POST', ...fault });

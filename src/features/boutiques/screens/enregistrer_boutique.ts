@@ -1,4 +1,6 @@
+import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
+import { telephoneAEnvoyer } from '#src/core/utils/telephone';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';
@@ -44,7 +46,7 @@ export async function enregistrerBoutique(store: AppStore, edition: BoutiqueMode
   const nom = f.nom.trim();
   const typeCommerce = f.typeCommerce.trim();
   const adresse = f.adresse.trim();
-  const telephone = f.telephone.trim();
+  const telephone = f.telephone.trim() === '' ? '' : telephoneAEnvoyer(f.telephone);
   const logoUrl = f.logo === null ? null : await store.get(imageUploadApiProvider).uploadImage(f.logo, 'logos');
 
   if (edition === null) {
@@ -72,7 +74,7 @@ export async function enregistrerBoutique(store: AppStore, edition: BoutiqueMode
   return modifiee;
 }
 
-/** The text shown under the form after a failed save: the server's "detail" (or its "message"), else a general sentence. */
+/** The text shown under the form after a failed save: the server's "detail" (or its "message"), else the failure's own message (no network, time-out…). */
 export function extraireErreur(e: unknown): string {
   const echec = e instanceof LogoNonEnregistreError ? e.cause : e;
   if (typeof echec === 'object' && echec !== null && (echec as { isAxiosError?: unknown }).isAxiosError === true) {
@@ -86,5 +88,5 @@ export function extraireErreur(e: unknown): string {
       }
     }
   }
-  return 'Une erreur est survenue.';
+  return messageErreur(echec);
 }

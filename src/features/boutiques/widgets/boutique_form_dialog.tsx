@@ -5,11 +5,13 @@ import { Box, Chip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
+import { verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { ImagePickerField } from '#src/shared/images/image_picker_field';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { LONGUEUR_ADRESSE, LONGUEUR_NOM_BOUTIQUE, LONGUEUR_TYPE_COMMERCE } from '#src/shared/utils/limites_saisie';
 import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError } from '#src/features/boutiques/screens/enregistrer_boutique';
 
 const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'];
@@ -47,7 +49,7 @@ export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProp
 
   const enregistrer = async () => {
     setVerifier(true);
-    if (nomRequis(nom) !== null) return;
+    if (nomRequis(nom) !== null || verifierTelephoneCiFacultatif(telephone) !== null) return;
     setOccupe(true);
     try {
       await enregistrerBoutique(store, edition, { nom, typeCommerce, adresse, telephone, logo, logoRetire });
@@ -90,6 +92,7 @@ export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProp
       </Box>
       <AppTextField
         label="Nom de la boutique"
+        maxLength={LONGUEUR_NOM_BOUTIQUE}
         hint="Ex. Boutique Chez Awa"
         icon={<StorefrontOutlined />}
         autoCapitalize="words"
@@ -98,7 +101,7 @@ export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProp
         validator={nomRequis}
         showErrors={verifier}
       />
-      <AppTextField label="Ce que vous vendez" hint="Ex. Alimentation" autoCapitalize="sentences" value={typeCommerce} onChange={setTypeCommerce} />
+      <AppTextField label="Ce que vous vendez" maxLength={LONGUEUR_TYPE_COMMERCE} hint="Ex. Alimentation" autoCapitalize="sentences" value={typeCommerce} onChange={setTypeCommerce} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {COMMERCES.map((c) => (
           <Chip
@@ -111,8 +114,18 @@ export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProp
           />
         ))}
       </Box>
-      <AppTextField label="Quartier / adresse" hint="Ex. Cocody, près du marché" icon={<PlaceOutlined />} autoCapitalize="sentences" value={adresse} onChange={setAdresse} />
-      <AppTextField label="Téléphone de la boutique" icon={<PhoneOutlined />} type="tel" inputMode="tel" value={telephone} onChange={setTelephone} />
+      <AppTextField label="Quartier / adresse" maxLength={LONGUEUR_ADRESSE} hint="Ex. Cocody, près du marché" icon={<PlaceOutlined />} autoCapitalize="sentences" value={adresse} onChange={setAdresse} />
+      <AppTextField
+        label="Téléphone de la boutique"
+        hint="07 00 00 00 00"
+        icon={<PhoneOutlined />}
+        type="tel"
+        inputMode="tel"
+        value={telephone}
+        onChange={setTelephone}
+        validator={verifierTelephoneCiFacultatif}
+        showErrors={verifier}
+      />
       {erreur !== null && (
         <Typography role="alert" sx={{ color: AppColors.error, fontSize: 14 }}>
           {erreur}

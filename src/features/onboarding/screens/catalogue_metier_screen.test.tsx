@@ -27,6 +27,8 @@ async function monter(refusees: readonly number[] = []) {
   return { ...rendu, retour, produits };
 }
 
+// No pause between simulated keys: the screen reads no timer, and a busy machine must not stretch a test.
+const user = userEvent.setup({ delay: null });
 const bouton = (n: number) => screen.getByRole('button', { name: `Ajouter ces ${n} produits` });
 const prix = (nom: string) => screen.getByRole('textbox', { name: `Prix de ${nom}` });
 
@@ -35,7 +37,7 @@ describe('CatalogueMetierScreen', () => {
     await monter();
     expect(screen.getByText('Que vendez-vous ?')).toBeInTheDocument();
     expect(screen.getByText('12 produits proposés')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('Boutique de quartier'));
+    await user.click(screen.getByText('Boutique de quartier'));
     expect(bouton(20)).toBeEnabled();
     for (const c of screen.getAllByRole('checkbox')) fireEvent.click(c);
     expect(bouton(0)).toBeDisabled();
@@ -43,25 +45,25 @@ describe('CatalogueMetierScreen', () => {
 
   it('CatalogueMetierScreen resets a shared name to its suggested price when another trade is chosen', async () => {
     await monter();
-    await userEvent.click(screen.getByText('Boissons / maquis'));
-    await userEvent.clear(prix('Eau minérale 1,5 L'));
-    await userEvent.type(prix('Eau minérale 1,5 L'), '650');
-    await userEvent.click(screen.getByRole('button', { name: 'Changer de métier' }));
-    await userEvent.click(screen.getByText('Boutique de quartier'));
+    await user.click(screen.getByText('Boissons / maquis'));
+    await user.clear(prix('Eau minérale 1,5 L'));
+    await user.type(prix('Eau minérale 1,5 L'), '650');
+    await user.click(screen.getByRole('button', { name: 'Changer de métier' }));
+    await user.click(screen.getByText('Boutique de quartier'));
     expect(prix('Eau minérale 1,5 L')).toHaveValue('400');
   });
 
   it('CatalogueMetierScreen creates the ticked products at their typed price, the suggested one when emptied, and closes', async () => {
     const { produits, retour } = await monter();
-    await userEvent.click(screen.getByText('Téléphonie'));
+    await user.click(screen.getByText('Téléphonie'));
     const gardes = ['Chargeur rapide', 'Câble USB-C', 'Écouteurs'];
     for (const c of screen.getAllByRole('checkbox')) if (!gardes.includes(c.getAttribute('aria-label') ?? '')) fireEvent.click(c);
-    await userEvent.clear(prix('Chargeur rapide'));
-    await userEvent.clear(prix('Câble USB-C'));
-    await userEvent.type(prix('Câble USB-C'), '0');
-    await userEvent.click(bouton(3));
+    await user.clear(prix('Chargeur rapide'));
+    await user.clear(prix('Câble USB-C'));
+    await user.type(prix('Câble USB-C'), '0');
+    await user.click(bouton(3));
 
-    expect(await screen.findByText('3 produits ajoutés. Ajoutez les quantités depuis Produits quand vous voulez.', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('3 produits ajoutés. Ajoutez les quantités depuis Produits quand vous voulez.')).toBeInTheDocument();
     expect(retour).toHaveBeenCalledOnce();
     const lignes = await produits();
     expect(lignes.map((p) => [p.nom, p.prixVenteSuggere, p.stockActuel, p.stockAlerte, p.boutiqueId, p.synced]).sort()).toEqual([
@@ -73,18 +75,18 @@ describe('CatalogueMetierScreen', () => {
 
   it('CatalogueMetierScreen counts only the products the server accepted and warns about the others', async () => {
     const { produits, retour } = await monter([2]);
-    await userEvent.click(screen.getByText('Pagnes et vêtements'));
-    await userEvent.click(bouton(9));
-    expect(await screen.findByText('8 produits ajoutés sur 9 : 1 n’a pas pu être ajouté. Réessayez depuis Produits.', {}, { timeout: 4000 })).toBeInTheDocument();
+    await user.click(screen.getByText('Pagnes et vêtements'));
+    await user.click(bouton(9));
+    expect(await screen.findByText('8 produits ajoutés sur 9 : 1 n’a pas pu être ajouté. Réessayez depuis Produits.')).toBeInTheDocument();
     expect(retour).toHaveBeenCalledOnce();
     expect((await produits()).map((p) => p.nom)).not.toContain('Pagne (3 yards)');
   });
 
   it('CatalogueMetierScreen stays open with the choices when no product could be created', async () => {
     const { retour } = await monter([1, 2]);
-    await userEvent.click(screen.getByText('Marché (vivrier)'));
+    await user.click(screen.getByText('Marché (vivrier)'));
     for (const c of screen.getAllByRole('checkbox').slice(2)) fireEvent.click(c);
-    await userEvent.click(bouton(2));
+    await user.click(bouton(2));
     expect(await screen.findByText('Aucun produit n’a pu être ajouté. Réessayez.')).toBeInTheDocument();
     await waitFor(() => expect(bouton(2)).toBeEnabled());
     expect(retour).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import { CatalogueMetierScreen } from '#src/features/onboarding/screens/catalogue_metier_screen';
@@ -16,7 +16,7 @@ import { masquerPremierJour, premierJourProvider, type PremierJour } from '#src/
 import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 
-const _premierJour = loadable(premierJourProvider);
+const _premierJour = chargeable(premierJourProvider);
 
 interface Etape {
   readonly fait: (p: PremierJour) => boolean;

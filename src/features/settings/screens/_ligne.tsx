@@ -45,7 +45,21 @@ export function Ligne({ icone, tete, titre, sousTitre, fin, onTap, danger = fals
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', width: '100%', textAlign: 'left' }}>
       {tete ?? (icone !== undefined && <RondIcone icone={icone} danger={danger} />)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, color: danger ? AppColors.error : AppColors.onSurface }}>{titre}</Typography>
+        {/* A shop or a person's name is the title of some rows: two lines at most, then an ellipsis. */}
+        <Typography
+          sx={{
+            fontSize: 15,
+            fontWeight: 500,
+            color: danger ? AppColors.error : AppColors.onSurface,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {titre}
+        </Typography>
         {sousTitre != null && (
           <Typography
             sx={{

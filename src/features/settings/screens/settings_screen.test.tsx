@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rechercheShell } from '#src/shared/shell/etat_shell';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -23,7 +23,7 @@ function patron(): StandInUser {
 }
 
 function membre(poste: string | null = null): StandInUser {
-  return standIn.server.state.auth.creer({ nom: 'Moussa Traoré', telephone: '0505050505', pin: '4321', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, poste });
+  return standIn.server.state.auth.creer({ nom: 'Moussa Traoré', telephone: '0545454545', pin: '4321', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, poste });
 }
 
 async function ouvrir(user: StandInUser, opts: { metier?: string; fonctions?: string[] } = {}) {
@@ -79,6 +79,16 @@ describe('SettingsScreen', () => {
     await ouvrir(membre());
     const ligne = await within(groupe('Ma boutique')).findByRole('button', { name: 'Ma boutique' });
     expect(within(ligne).getByText('Pas d’internet : à modifier plus tard')).toBeInTheDocument();
+  });
+
+  it('SettingsScreen reads the shop again when the network comes back, without leaving the screen', async () => {
+    standIn.server.faults.add({ path: '/boutiques/', status: 503, times: 1 });
+    const { platform } = await ouvrir(membre());
+    await within(groupe('Ma boutique')).findByText('Pas d’internet : à modifier plus tard');
+    act(() => platform.connectivity.set(false));
+    act(() => platform.connectivity.set(true));
+    expect(await within(groupe('Ma boutique')).findByText('Boutique Awa')).toBeInTheDocument();
+    expect(within(groupe('Ma boutique')).queryByText('Pas d’internet : à modifier plus tard')).toBeNull();
   });
 
   it.each([

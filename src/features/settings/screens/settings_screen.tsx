@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -48,9 +49,9 @@ import { Groupe, Ligne, RondIcone } from './_ligne';
 import { messageBilanSync } from '#src/features/sync/services/message_bilan_sync';
 import { statutSync } from './_statut_sync';
 
-const _boutique = loadable(boutiqueInfoProvider);
-const _enAttente = loadable(elementsEnAttenteProvider);
-const _incidents = loadable(incidentsSyncProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
+const _enAttente = chargeable(elementsEnAttenteProvider);
+const _incidents = chargeable(incidentsSyncProvider);
 
 const ECHEC_SYNC = 'Pas d’internet. Vos ventes restent gardées dans le téléphone.';
 
@@ -101,6 +102,16 @@ export function SettingsScreen() {
   const origine = useAtomValue(apiOriginProvider);
   const [synchro, setSynchro] = useState(false);
   const signalDemontage = useSignalDemontage();
+  const { connectivity } = useAtomValue(platformProvider);
+
+  // The shop's line said "Pas d’internet": it reads again as soon as the network is back.
+  useEffect(
+    () =>
+      connectivity.onChange((enLigne) => {
+        if (enLigne && store.get(_boutique).state === 'hasError') store.set(boutiqueInfoProvider);
+      }),
+    [connectivity, store],
+  );
 
   const patron = user?.role === 'OWNER';
   const aUnPoste = user !== null && (user.estServeur || user.estCuisine);

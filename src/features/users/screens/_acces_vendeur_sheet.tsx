@@ -35,7 +35,7 @@ function AccesVendeurSheet({ code, nom, telephone, fermer }: AccesVendeurProps) 
   return (
     <Drawer anchor="bottom" open onClose={fermer} slotProps={{ paper: { role: 'dialog', 'aria-label': 'Accès du vendeur' } as object }}>
       <Box sx={{ px: '20px', pt: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, color: AppColors.onSurface }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, color: AppColors.onSurface, overflowWrap: 'anywhere' }}>
           {`${nom} est ajouté`}
         </Typography>
         <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Donnez-lui son code de vive voix :</Typography>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
@@ -12,10 +12,12 @@ import { messageErreur } from '#src/core/network/message_erreur';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { UserProfile } from '#src/data/models/user_profile';
 import { usersApiProvider } from '#src/data/remote/users_api';
+import { formaterTelephoneCi, telephoneAEnvoyer, verifierTelephoneCi, verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -31,7 +33,7 @@ import { myProfileProvider } from '#src/features/users/providers/my_profile_prov
 import { utilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
 import { proposerEnvoiAcces } from './_acces_vendeur_sheet';
 
-const _monProfil = loadable(myProfileProvider);
+const _monProfil = chargeable(myProfileProvider);
 const QUATRE_AU_PLUS = (t: string) => t.slice(0, 4);
 
 /** The add, edit and remove form of one member of the team; `profil` null for a new seller. */
@@ -63,11 +65,12 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
   const posteVisible = patron && !estMoi && (nouveau || profil.role !== 'OWNER') && activite.metier === Metier.restaurant;
   const retirerVisible = !nouveau && profil.role !== 'OWNER' && patron;
   // One's own number is a log-in credential: changing it is proved as in the profile sheet.
-  const numeroChange = estMoi && telephone.trim() !== '' && telephone.trim() !== (monProfil.telephone ?? '');
+  const numeroChange = estMoi && telephone.trim() !== '' && telephoneAEnvoyer(telephone) !== telephoneAEnvoyer(monProfil.telephone ?? '');
   const preuveDemandee = numeroChange && (monProfil.aUnCodePin || monProfil.aUnMotDePasse);
 
   const verifNom = (t: string) => (t.trim() === '' ? 'Indiquez son nom' : null);
-  const verifTelephone = (t: string) => (nouveau && t.trim().length < 4 ? 'Indiquez son numéro' : null);
+  // The server knows a number by its ten digits: a number it could not read would never log in.
+  const verifTelephone = (t: string) => (nouveau ? (t.trim() === '' ? 'Indiquez son numéro' : verifierTelephoneCi(t)) : verifierTelephoneCiFacultatif(t));
   const verifPin = (t: string) => (t.length === 4 || (!nouveau && t === '') ? null : 'Le code doit avoir 4 chiffres');
 
   const titre = estMoi ? 'Ma fiche' : nouveau ? 'Nouveau vendeur' : `Modifier ${profil.nom}`;
@@ -81,10 +84,15 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
     if (enregistrement) return;
     setVerifier(true);
     if (verifNom(nom) !== null || verifTelephone(telephone) !== null || (codeVisible && verifPin(pin) !== null)) return;
+    // Nothing typed yet is not a wrong proof: say what is missing instead of sending it.
+    if (preuveDemandee && preuve.trim() === '') {
+      setErreur(monProfil.aUnCodePin ? "Tapez d’abord votre code actuel." : "Tapez d’abord votre mot de passe actuel.");
+      return;
+    }
     setEnregistrement(true);
     setErreur(null);
     const nomSaisi = nom.trim();
-    const tel = telephone.trim();
+    const tel = telephone.trim() === '' ? '' : telephoneAEnvoyer(telephone);
     const api = store.get(usersApiProvider);
     const signal = signalDemontage();
     try {
@@ -118,7 +126,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
       rafraichirEquipe();
       if (signal.aborted) return;
       fermer();
-      if (nouveau) void proposerEnvoiAcces(store, pin, nomSaisi, tel);
+      if (nouveau) void proposerEnvoiAcces(store, pin, nomSaisi, formaterTelephoneCi(tel));
       else AppSnackbar.success(store, 'Fiche mise à jour.');
     } catch (e) {
       if (signal.aborted) return;
@@ -130,8 +138,8 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
   const supprimer = async () => {
     if (profil === null) return;
     const signal = signalDemontage();
-    const confirme = await confirmer(store, "Retirer de l'équipe", `Retirer ${profil.nom} de l'équipe ?`, {
-      message: "Il ne pourra plus se connecter. Ses ventes passées restent dans l'historique.",
+    const confirme = await confirmer(store, "Retirer de l’équipe", `Retirer ${profil.nom} de l’équipe ?`, {
+      message: "Il ne pourra plus se connecter. Ses ventes passées restent dans l’historique.",
       icone: PersonRemoveOutlined,
       danger: true,
     });
@@ -141,7 +149,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
       rafraichirEquipe();
       if (signal.aborted) return;
       fermer();
-      AppSnackbar.success(store, `${profil.nom} ne fait plus partie de l'équipe.`);
+      AppSnackbar.success(store, `${profil.nom} ne fait plus partie de l’équipe.`);
     } catch (e) {
       AppSnackbar.error(store, messageErreur(e));
     }
@@ -152,7 +160,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
     <Drawer anchor="bottom" open onClose={fermer} slotProps={{ paper: { role: 'dialog', 'aria-label': titre, sx: { maxHeight: '100%' } } as object }}>
       <Box sx={{ px: '20px', pt: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, color: AppColors.onSurface }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 600, color: AppColors.onSurface }}>
             {titre}
           </Typography>
           <Typography sx={{ mt: '2px', fontSize: 13.5, color: AppColors.onSurfaceVariant }}>{ligne}</Typography>
@@ -161,6 +169,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
           value={nom}
           onChange={setNom}
           label="Nom"
+          maxLength={LONGUEUR_NOM_PERSONNE}
           hint="Ex. Konan Aya"
           autoCapitalize="words"
           enterKeyHint="next"
@@ -224,7 +233,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
             <Typography sx={{ mt: '6px', fontSize: 13, color: AppColors.onSurfaceVariant }}>{description}</Typography>
           </Box>
         )}
-        {nouveau && <AppTextField value={email} onChange={setEmail} label="Email (facultatif)" type="email" inputMode="email" autoCapitalize="none" />}
+        {nouveau && <AppTextField value={email} onChange={setEmail} label="E-mail (facultatif)" type="email" inputMode="email" autoCapitalize="none" />}
         {erreur !== null && (
           <Typography role="alert" sx={{ fontSize: 13.5, color: AppColors.error }}>
             {erreur}
@@ -233,7 +242,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
         <AppButton label={nouveau ? 'Ajouter' : 'Enregistrer'} loading={enregistrement} onPressed={() => void enregistrer()} />
         {retirerVisible && (
           <Button variant="text" color="error" disabled={enregistrement} onClick={() => void supprimer()}>
-            Retirer de l'équipe
+            Retirer de l’équipe
           </Button>
         )}
       </Box>

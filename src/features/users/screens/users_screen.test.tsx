@@ -5,6 +5,9 @@ import { DEMO_COMPTE_ID, type StandInUser } from '#stand_in_server/resources/aut
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { DEMO } from '#stand_in_server/demo';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
+import { sessionUserProvider } from '#src/features/session/session_user_provider';
 import { plateformeDe, rendreEcran, requetes } from '#src/features/users/users_test_kit';
 import { UsersScreen } from './users_screen';
 
@@ -33,7 +36,7 @@ function noms(): string[] {
 
 describe('UsersScreen', () => {
   it('UsersScreen lists the owner first, then the sellers by name, asking for the current shop', async () => {
-    vendeur('Zié', '0505050505');
+    vendeur('Zié', '0545454545');
     vendeur('Adjoua', '0101010101');
     await ouvrirEquipe(patron());
     expect(noms()).toEqual([DEMO.nom, 'Adjoua', 'Zié']);
@@ -43,7 +46,7 @@ describe('UsersScreen', () => {
   });
 
   it('UsersScreen lets a seller open the sellers but not the owner, asking without a shop', async () => {
-    const moi = vendeur('Moussa', '0505050505');
+    const moi = vendeur('Moussa', '0545454545');
     vendeur('Adjoua', '0101010101');
     await ouvrirEquipe(moi);
     expect(requetes(standIn.server, 'GET', '/users/').at(-1)?.query).toBe('');
@@ -55,7 +58,7 @@ describe('UsersScreen', () => {
     expect(within(fiche).getByText('Votre code se change dans Réglages → Code secret.')).toBeInTheDocument();
     expect(within(fiche).queryByLabelText(/code/i)).toBeNull();
     expect(within(fiche).queryByText('SON POSTE')).toBeNull();
-    expect(within(fiche).queryByRole('button', { name: "Retirer de l'équipe" })).toBeNull();
+    expect(within(fiche).queryByRole('button', { name: "Retirer de l’équipe" })).toBeNull();
   });
 
   it('UsersScreen shows the empty view, without any request, when there is no current shop', async () => {
@@ -87,8 +90,14 @@ describe('_FormulaireMembre', () => {
     await userEvent.clear(within(fiche).getByLabelText('Numéro de téléphone'));
     await userEvent.type(within(fiche).getByLabelText('Numéro de téléphone'), '0101010101');
     await userEvent.click(within(fiche).getByRole('button', { name: 'Enregistrer' }));
-    expect(await within(fiche).findByRole('alert')).toHaveTextContent('Code ou mot de passe actuel incorrect.');
+    // Nothing typed yet: told what is missing, nothing sent.
+    expect(await within(fiche).findByRole('alert')).toHaveTextContent("Tapez d’abord votre code actuel.");
+    expect(requetes(standIn.server, 'PATCH', '/users/me')).toEqual([]);
+    await userEvent.type(within(fiche).getByLabelText('Votre code actuel'), '0000');
+    await userEvent.click(within(fiche).getByRole('button', { name: 'Enregistrer' }));
+    expect(await within(fiche).findByRole('alert')).toHaveTextContent('Code actuel incorrect.');
     expect(patron().telephone).toBe(DEMO.telephone);
+    await userEvent.clear(within(fiche).getByLabelText('Votre code actuel'));
 
     await userEvent.type(within(fiche).getByLabelText('Votre code actuel'), DEMO.pin);
     await userEvent.click(within(fiche).getByRole('button', { name: 'Enregistrer' }));
@@ -118,7 +127,7 @@ describe('_FormulaireMembre', () => {
     const acces = await screen.findByRole('dialog', { name: 'Accès du vendeur' });
     expect(requetes(standIn.server, 'POST', '/users/')[0]?.body).toEqual({
       nom: 'Moussa',
-      telephone: '07 08 09 10 11',
+      telephone: '0708091011',
       code_pin: '0007',
       role: 'MANAGER',
       boutique_id: DEMO_BOUTIQUE_ID,
@@ -135,17 +144,40 @@ describe('_FormulaireMembre', () => {
     expect(texte).not.toContain('0007');
   });
 
-  it('_FormulaireMembre accepts a four-character number as typed and offers no message when it makes no chat number', async () => {
+  it.each([
+    ['07 33 44 55 66', '0733445566', ['0733445566', '07 33 44 55 66', '+225 07 33 44 55 66']],
+    ['+225 07 11 22 33 44', '0711223344', ['0711223344', '00225 07-11-22-33-44']],
+    ['(05) 44.33.22.11', '0544332211', ['05 44 33 22 11', '+2250544332211']],
+  ])('_FormulaireMembre stores a seller typed as %j as %j, who then logs in with each of %j', async (saisi, garde, connexions) => {
     await ouvrirEquipe(patron());
     await userEvent.click(screen.getByRole('button', { name: 'Ajouter un vendeur' }));
     const form = await screen.findByRole('dialog', { name: 'Nouveau vendeur' });
     await userEvent.type(within(form).getByLabelText('Nom'), 'Koffi');
-    await userEvent.type(within(form).getByLabelText('Numéro de téléphone'), '0102');
+    await userEvent.type(within(form).getByLabelText('Numéro de téléphone'), saisi);
+    const champCode = within(form).getByLabelText('Code à 4 chiffres');
+    await userEvent.clear(champCode);
+    await userEvent.type(champCode, '4321');
     await userEvent.click(within(form).getByRole('button', { name: 'Ajouter' }));
-    const acces = await screen.findByRole('dialog', { name: 'Accès du vendeur' });
-    expect(requetes(standIn.server, 'POST', '/users/')[0]?.body).toMatchObject({ telephone: '0102' });
-    expect(within(acces).queryByRole('button', { name: 'Envoyer ses accès sur WhatsApp' })).toBeNull();
-    expect(within(acces).getByRole('button', { name: 'Terminé' })).toBeInTheDocument();
+    await screen.findByRole('dialog', { name: 'Accès du vendeur' });
+    expect([...standIn.server.state.auth.users.values()].find((u) => u.nom === 'Koffi')?.telephone).toBe(garde);
+
+    for (const numero of connexions) {
+      const { store } = storeDeTest({ origin: standIn.server.origin });
+      store.get(httpClientProvider).defaults.adapter = 'http';
+      await (await authPret(store)).loginPin(numero, '4321');
+      expect(store.get(sessionUserProvider)).toMatchObject({ nom: 'Koffi', role: 'MANAGER' });
+    }
+  });
+
+  it.each(['0102', '😀😀', '08 08 09 10 11'])('_FormulaireMembre refuses the number %j under its field and sends nothing', async (saisi) => {
+    await ouvrirEquipe(patron());
+    await userEvent.click(screen.getByRole('button', { name: 'Ajouter un vendeur' }));
+    const form = await screen.findByRole('dialog', { name: 'Nouveau vendeur' });
+    await userEvent.type(within(form).getByLabelText('Nom'), 'Koffi');
+    await userEvent.type(within(form).getByLabelText('Numéro de téléphone'), saisi);
+    await userEvent.click(within(form).getByRole('button', { name: 'Ajouter' }));
+    expect(within(form).getByText('Numéro à 10 chiffres, par exemple 07 08 09 10 11')).toBeInTheDocument();
+    expect(requetes(standIn.server, 'POST', '/users/')).toEqual([]);
   });
 
   it.each([
@@ -153,7 +185,7 @@ describe('_FormulaireMembre', () => {
     ['a seller made kitchen staff', null, 'Cuisine', { poste: 'CUISINE' }],
     ['the post left as it is', 'SERVEUR', null, {}],
   ] as const)('_FormulaireMembre in a restaurant sends the post only when changed: %s', async (_cas, avant, choix, attendu) => {
-    vendeur('Moussa', '0505050505', avant);
+    vendeur('Moussa', '0545454545', avant);
     await ouvrirEquipe(patron(), { metier: 'RESTAURANT' });
     await userEvent.click(screen.getByRole('button', { name: 'Moussa' }));
     const form = await screen.findByRole('dialog', { name: 'Modifier Moussa' });
@@ -161,29 +193,29 @@ describe('_FormulaireMembre', () => {
     await userEvent.click(within(form).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Fiche mise à jour.')).toBeInTheDocument();
     const corps = requetes(standIn.server, 'PATCH', `/users/${[...standIn.server.state.auth.users.values()].find((u) => u.nom === 'Moussa')!.id}`)[0]?.body;
-    expect(corps).toEqual({ ...attendu, nom: 'Moussa', telephone: '0505050505' });
+    expect(corps).toEqual({ ...attendu, nom: 'Moussa', telephone: '0545454545' });
   });
 
   it('_FormulaireMembre outside a restaurant never shows nor sends a post', async () => {
-    vendeur('Moussa', '0505050505', 'SERVEUR');
+    vendeur('Moussa', '0545454545', 'SERVEUR');
     await ouvrirEquipe(patron());
     await userEvent.click(screen.getByRole('button', { name: 'Moussa' }));
     const form = await screen.findByRole('dialog', { name: 'Modifier Moussa' });
     expect(within(form).queryByText('SON POSTE')).toBeNull();
     await userEvent.click(within(form).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Fiche mise à jour.')).toBeInTheDocument();
-    expect(requetes(standIn.server, 'PATCH', `/users/${standIn.server.state.auth.parTelephone('0505050505')!.id}`)[0]?.body).not.toHaveProperty('poste');
+    expect(requetes(standIn.server, 'PATCH', `/users/${standIn.server.state.auth.parTelephone('0545454545')!.id}`)[0]?.body).not.toHaveProperty('poste');
   });
 
   it('_FormulaireMembre removes a seller after the confirmation', async () => {
-    const moussa = vendeur('Moussa', '0505050505');
+    const moussa = vendeur('Moussa', '0545454545');
     await ouvrirEquipe(patron());
     await userEvent.click(screen.getByRole('button', { name: 'Moussa' }));
     const form = await screen.findByRole('dialog', { name: 'Modifier Moussa' });
-    await userEvent.click(within(form).getByRole('button', { name: "Retirer de l'équipe" }));
-    const dialogue = await screen.findByRole('dialog', { name: "Retirer Moussa de l'équipe ?" });
-    await userEvent.click(within(dialogue).getByRole('button', { name: "Retirer de l'équipe" }));
-    expect(await screen.findByText("Moussa ne fait plus partie de l'équipe.")).toBeInTheDocument();
+    await userEvent.click(within(form).getByRole('button', { name: "Retirer de l’équipe" }));
+    const dialogue = await screen.findByRole('dialog', { name: "Retirer Moussa de l’équipe ?" });
+    await userEvent.click(within(dialogue).getByRole('button', { name: "Retirer de l’équipe" }));
+    expect(await screen.findByText("Moussa ne fait plus partie de l’équipe.")).toBeInTheDocument();
     expect(standIn.server.state.auth.users.has(moussa.id)).toBe(false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Moussa' })).toBeNull());
   });

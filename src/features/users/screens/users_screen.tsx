@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
+import { formaterTelephoneCi } from '#src/core/utils/telephone';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
@@ -16,7 +17,7 @@ import { utilisateursProvider } from '#src/features/users/providers/utilisateurs
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 import { ouvrirFormulaire } from './_formulaire_membre';
 
-const _equipe = loadable(utilisateursProvider);
+const _equipe = chargeable(utilisateursProvider);
 
 /** Owners first, then everyone else; by name in plain code-unit order within each group. */
 function trier(liste: readonly UserProfile[]): UserProfile[] {
@@ -38,7 +39,7 @@ function LigneMembre({ membre, onOuvrir }: { readonly membre: UserProfile; reado
         </Typography>
         {(membre.telephone ?? membre.email) !== null && (
           <Typography noWrap sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>
-            {membre.telephone ?? membre.email}
+            {membre.telephone !== null ? formaterTelephoneCi(membre.telephone) : membre.email}
           </Typography>
         )}
       </Box>

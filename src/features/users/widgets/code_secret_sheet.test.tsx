@@ -27,7 +27,7 @@ function Ouvrir() {
 }
 
 function vendeur(secrets: { pin?: string | null; motDePasse?: string | null } = { pin: '1111' }): StandInUser {
-  return standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0505050505', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, ...secrets });
+  return standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0545454545', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, ...secrets });
 }
 
 async function ouvrir(user: StandInUser) {
@@ -49,7 +49,7 @@ async function saisir(feuille: HTMLElement, code: string, preuve?: { libelle: st
 describe('_PinSheet', () => {
   it.each([
     ['a code of 3 digits', '123', undefined, 'Le code doit contenir 4 chiffres.'],
-    ['an empty proof for an account with a code', '2468', undefined, "Tapez d'abord votre code actuel."],
+    ['an empty proof for an account with a code', '2468', undefined, "Tapez d’abord votre code actuel."],
   ])('_PinSheet stops at %s without any request', async (_cas, code, preuve, message) => {
     const { feuille } = await ouvrir(vendeur());
     await within(feuille).findByLabelText('Votre code actuel');
@@ -62,7 +62,7 @@ describe('_PinSheet', () => {
     const { feuille } = await ouvrir(vendeur({ pin: null, motDePasse: 'secret99' }));
     await within(feuille).findByLabelText('Votre mot de passe actuel');
     await saisir(feuille, '2468');
-    expect(within(feuille).getByRole('alert')).toHaveTextContent("Tapez d'abord votre mot de passe actuel.");
+    expect(within(feuille).getByRole('alert')).toHaveTextContent("Tapez d’abord votre mot de passe actuel.");
     await saisir(feuille, '', { libelle: 'Votre mot de passe actuel', texte: 'secret99' });
     expect(await screen.findByText('Code secret mis à jour.')).toBeInTheDocument();
     expect(requetes(standIn.server, 'PUT', '/users/me/pin')[0]?.body).toEqual({ code_pin: '2468', mot_de_passe_actuel: 'secret99' });
@@ -85,7 +85,7 @@ describe('_PinSheet', () => {
     const { feuille, platform } = await ouvrir(vendeur());
     const avant = platform.secureStore.values.get(HASH);
     await saisir(feuille, '2468', { libelle: 'Votre code actuel', texte: '9999' });
-    expect(await within(feuille).findByRole('alert')).toHaveTextContent('Code ou mot de passe actuel incorrect.');
+    expect(await within(feuille).findByRole('alert')).toHaveTextContent('Code actuel incorrect.');
     expect(platform.secureStore.values.get(HASH)).toBe(avant);
     expect(platform.secureStore.calls.filter((c) => c === `write ${HASH}`)).toEqual([]);
   });

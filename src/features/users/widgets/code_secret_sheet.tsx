@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { guardHttp } from '#src/core/network/guard_http';
@@ -18,7 +18,7 @@ import { enregistrerHashPin } from './_enregistrer_hash_pin';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
-const _profil = loadable(myProfileProvider);
+const _profil = chargeable(myProfileProvider);
 
 /**
  * The sheet where the signed-in user sets a new 4-digit secret code, proved by the current code or
@@ -43,7 +43,7 @@ export function PinSheet({ fermer }: { readonly fermer: () => void }) {
     if (profil === null) return setErreur('Connectez-vous à internet pour changer votre code.');
     const p = preuve.trim();
     if (preuveDemandee && p === '') {
-      return setErreur(profil.aUnCodePin ? "Tapez d'abord votre code actuel." : "Tapez d'abord votre mot de passe actuel.");
+      return setErreur(profil.aUnCodePin ? "Tapez d’abord votre code actuel." : "Tapez d’abord votre mot de passe actuel.");
     }
     setEnregistrement(true);
     setErreur(null);
@@ -70,8 +70,8 @@ export function PinSheet({ fermer }: { readonly fermer: () => void }) {
 
   return (
     <Feuille titre="Nouveau code secret" onClose={fermer}>
-      <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>4 chiffres, à saisir pour ouvrir l'app.</Typography>
-      {preuveDemandee && <ChampPreuve value={preuve} onChange={setPreuve} aUnCode={profil.aUnCodePin} explication="Pour vérifier que c'est bien vous." />}
+      <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>4 chiffres, à saisir pour ouvrir l’app.</Typography>
+      {preuveDemandee && <ChampPreuve value={preuve} onChange={setPreuve} aUnCode={profil.aUnCodePin} explication="Pour vérifier que c’est bien vous." />}
       <TextField
         value={code}
         onChange={(e) => {

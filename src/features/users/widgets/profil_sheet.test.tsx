@@ -68,7 +68,7 @@ describe('_ProfilSheet', () => {
     ['a secret code', { pin: '4321', motDePasse: 'secret99' }, 'Votre code actuel', '4321', { code_pin_actuel: '4321' }],
     ['only a password', { pin: null, motDePasse: 'secret99' }, 'Votre mot de passe actuel', 'secret99', { ancien_mot_de_passe: 'secret99' }],
   ] as const)('_ProfilSheet proves a new number of an account with %s', async (_cas, secrets, libelle, saisie, preuve) => {
-    const user = standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0505050505', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, ...secrets });
+    const user = standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0545454545', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID, ...secrets });
     const { feuille } = await ouvrir(user);
     expect(within(feuille).queryByLabelText(libelle)).toBeNull();
     await changerNumero(feuille, '0101010101');
@@ -80,7 +80,7 @@ describe('_ProfilSheet', () => {
   });
 
   it('_ProfilSheet asks no proof of an account with neither code nor password and sends an empty one', async () => {
-    const user = standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0505050505', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID });
+    const user = standIn.server.state.auth.creer({ nom: 'Moussa', telephone: '0545454545', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID });
     const { feuille } = await ouvrir(user);
     await changerNumero(feuille, '0101010101');
     expect(within(feuille).queryByLabelText(/actuel/)).toBeNull();
@@ -102,7 +102,7 @@ describe('_ProfilSheet', () => {
     await changerNumero(feuille, '0101010101');
     await userEvent.type(within(feuille).getByLabelText('Votre code actuel'), '0000');
     await userEvent.click(within(feuille).getByRole('button', { name: 'Enregistrer' }));
-    expect(await within(feuille).findByRole('alert')).toHaveTextContent('Code ou mot de passe actuel incorrect.');
+    expect(await within(feuille).findByRole('alert')).toHaveTextContent('Code actuel incorrect.');
     expect(within(feuille).getByLabelText('Téléphone')).toHaveValue('0101010101');
   });
 
@@ -113,7 +113,7 @@ describe('_ProfilSheet', () => {
     await changerNumero(feuille, '0101010101');
     expect(within(feuille).queryByLabelText('Votre code actuel')).toBeNull();
     await userEvent.click(within(feuille).getByRole('button', { name: 'Enregistrer' }));
-    expect(await within(feuille).findByRole('alert')).toHaveTextContent('Code ou mot de passe actuel incorrect.');
+    expect(await within(feuille).findByRole('alert')).toHaveTextContent('Code actuel incorrect.');
     expect(derniereModif()).toEqual({ nom: DEMO.nom, telephone: '0101010101' });
   });
 });

@@ -5,11 +5,13 @@ import type { AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { guardHttp } from '#src/core/network/guard_http';
 import { messageErreur } from '#src/core/network/message_erreur';
+import { telephoneAEnvoyer, verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import type { UserProfile } from '#src/data/models/user_profile';
 import { usersApiProvider } from '#src/data/remote/users_api';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { myProfileProvider } from '#src/features/users/providers/my_profile_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -20,8 +22,7 @@ import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 /** Whether the typed phone is a new number for a loaded profile (an absent number counts as empty). */
 function numeroChange(profil: UserProfile | null, telephone: string): boolean {
-  const t = telephone.trim();
-  return profil !== null && t !== '' && t !== (profil.telephone ?? '');
+  return profil !== null && telephone.trim() !== '' && telephoneAEnvoyer(telephone) !== telephoneAEnvoyer(profil.telephone ?? '');
 }
 
 /** The sheet where the signed-in user changes the own name and phone; a new number is proved by the current code or password. */
@@ -36,6 +37,7 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
   const [chargement, setChargement] = useState(true);
   const [enregistrement, setEnregistrement] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const [verifier, setVerifier] = useState(false);
 
   useEffect(() => {
     const abandon = new AbortController();
@@ -67,7 +69,14 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
       setErreur('Indiquez votre nom.');
       return;
     }
-    const tel = telephone.trim();
+    setVerifier(true);
+    if (verifierTelephoneCiFacultatif(telephone) !== null) return;
+    // Nothing typed yet is not a wrong proof: say what is missing instead of sending it.
+    if (preuveDemandee && preuve.trim() === '') {
+      setErreur(profil?.aUnCodePin ? "Tapez d’abord votre code actuel." : "Tapez d’abord votre mot de passe actuel.");
+      return;
+    }
+    const tel = telephone.trim() === '' ? '' : telephoneAEnvoyer(telephone);
     const p = preuve.trim();
     setEnregistrement(true);
     setErreur(null);
@@ -100,7 +109,7 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
         </Box>
       ) : (
         <>
-          <AppTextField value={nom} onChange={setNom} label="Nom complet" autoCapitalize="words" enterKeyHint="next" autoComplete="name" />
+          <AppTextField value={nom} onChange={setNom} label="Nom complet" maxLength={LONGUEUR_NOM_PERSONNE} autoCapitalize="words" enterKeyHint="next" autoComplete="name" />
           <AppTextField
             value={telephone}
             onChange={setTelephone}
@@ -108,6 +117,8 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
             type="tel"
             inputMode="tel"
             enterKeyHint="done"
+            validator={verifierTelephoneCiFacultatif}
+            showErrors={verifier}
             onSubmit={() => void enregistrer()}
           />
           {preuveDemandee && profil !== null && (

@@ -13,6 +13,10 @@ export interface BoutonRenvoyerProps {
   readonly attente?: number;
   /** The label once the wait is over. */
   readonly libelle?: string;
+  /** The end of the wait already under way (epoch ms), as a reloaded screen kept it; else `attente` from now. */
+  readonly fin?: number | null;
+  /** Told the end of each new wait, for a screen that keeps it. */
+  readonly onAttente?: (fin: number) => void;
 }
 
 /** Whole seconds left until `fin` (ms), rounded up so that the label never reads 0 while waiting. */
@@ -24,9 +28,9 @@ export function secondesRestantes(fin: number, maintenant: number): number {
  * The button that asks for a new code, not pressable during the wait after each sending. The time
  * left is computed against a deadline, so a background tab whose timers were slowed reads it right.
  */
-export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer le code' }: BoutonRenvoyerProps) {
+export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer le code', fin: finDonnee, onAttente }: BoutonRenvoyerProps) {
   const { clock, lifecycle } = useAtomValue(platformProvider);
-  const [fin, setFin] = useState(() => clock.now().getTime() + attente * 1000);
+  const [fin, setFin] = useState(() => finDonnee ?? clock.now().getTime() + attente * 1000);
   const [maintenant, setMaintenant] = useState(() => clock.now().getTime());
   const [envoi, setEnvoi] = useState(false);
   const signalDemontage = useSignalDemontage();
@@ -60,8 +64,9 @@ export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer l
       const t = clock.now().getTime();
       setMaintenant(t);
       setFin(t + attente * 1000);
+      onAttente?.(t + attente * 1000);
     }
-  }, [onRenvoyer, clock, attente, signalDemontage]);
+  }, [onRenvoyer, clock, attente, signalDemontage, onAttente]);
 
   const label = attendre ? `${libelle} dans ${restant} s` : envoi ? 'Envoi…' : libelle;
   return (
