@@ -37,7 +37,12 @@ export function retourShell(store: AppStore, router: RegisteredRouter): void {
   }
   const user = store.get(sessionUserProvider);
   const onglets = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null);
-  // A screen a tab's tools pushed (its path under the tab's) goes back to that tab.
+  // A screen that is no tab was pushed by a tab's tools or the side menu: back returns to where it was opened.
+  if (!onglets.some((o) => o.route === location.pathname) && router.history.canGoBack()) {
+    router.history.back();
+    return;
+  }
+  // Opened by a link or a reload with nothing under it: a screen under a tab's path goes to that tab.
   const sonOnglet = onglets.find((o) => location.pathname.startsWith(`${o.route}/`));
   if (sonOnglet !== undefined) {
     void router.navigate({ to: sonOnglet.route });
@@ -47,7 +52,7 @@ export function retourShell(store: AppStore, router: RegisteredRouter): void {
   if (premier === undefined) return;
   if (location.pathname.startsWith(premier.route)) {
     void confirmer(store, 'Quitter', 'Quitter Quintaro ?', {
-      message: "Vos ventes sont enregistrées : vous les retrouverez en rouvrant l'application.",
+      message: "Vos ventes sont enregistrées : vous les retrouverez en rouvrant l’application.",
       icone: LogoutOutlined,
     }).then((oui) => {
       if (oui) navigation.quitter();

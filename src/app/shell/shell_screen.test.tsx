@@ -76,7 +76,7 @@ describe('ShellScreen', () => {
     const { platform, chemin } = await rendreRoutes({ ...depart, debut });
     act(() => platform.navigation.retour());
     const dialogue = await screen.findByRole('dialog', { name: 'Quitter Quintaro ?' });
-    expect(within(dialogue).getByText("Vos ventes sont enregistrées : vous les retrouverez en rouvrant l'application.")).toBeInTheDocument();
+    expect(within(dialogue).getByText("Vos ventes sont enregistrées : vous les retrouverez en rouvrant l’application.")).toBeInTheDocument();
     fireEvent.click(within(dialogue).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Quitter Quintaro ?' })).toBeNull());
     expect(platform.navigation.quitte).toBe(0);
@@ -94,6 +94,16 @@ describe('ShellScreen', () => {
     act(() => platform.navigation.retour());
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
     expect(chemin()).toBe(ROUTES.stock);
+  });
+
+  it('ShellScreen goes back from a screen the side menu opened to the tab it was opened from', async () => {
+    const { platform, arriveSur } = await rendreRoutes({ ...patron, debut: ROUTES.dashboard });
+    fireEvent.click(onglets().getByRole('button', { name: 'Plus' }));
+    fireEvent.click(within(await screen.findByRole('navigation', { name: 'Menu' })).getByRole('button', { name: /Entrées et sorties/ }));
+    await arriveSur(ROUTES.mouvementsStock);
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.dashboard);
+    expect(platform.navigation.quitte).toBe(0);
   });
 
   it('ShellScreen keeps the open menu in the history, so that a plain step back closes it', async () => {

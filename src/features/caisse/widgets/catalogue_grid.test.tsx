@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { upsertAllCategories } from '#src/data/local/queries/produits_queries';
+import type { LocalProduit } from '#src/data/local/tables/produits';
+import { BOUTIQUE, produitCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
+import { rendreCaisse } from '#src/features/caisse/screens/caisse_ecran_test_kit';
+import { _selectedCategoryProvider, CatalogueGrid } from './catalogue_grid';
+import { SANS_RAYON } from './filtre_catalogue';
+
+async function grille(opts: { recherche?: string; rayon?: string | null; avant?: (k: KitCaisse) => Promise<void> } = {}) {
+  const ajouts: LocalProduit[] = [];
+  let effacee = false;
+  const k = await rendreCaisse(
+    <CatalogueGrid onAjouter={(p) => ajouts.push(p)} recherche={opts.recherche ?? ''} espaceBas={0} onEffacerRecherche={() => (effacee = true)} />,
+    {
+      avant: async (k) => {
+        k.store.set(_selectedCategoryProvider, opts.rayon ?? null);
+        await opts.avant?.(k);
+      },
+    },
+  );
+  return { ...k, ajouts, effacee: () => effacee };
+}
+
+const rayons = (k: KitCaisse, ...noms: string[]) => upsertAllCategories(k.db, noms.map((nom) => ({ id: nom.toLowerCase(), boutiqueId: BOUTIQUE, nom })));
+const tuile = (nom: string) => screen.findByRole('button', { name: nom });
+
+describe('CatalogueGrid', () => {
+  it.each<[string, string, string | null]>([
+    ['with no search nor shelf', '', null],
+    ['even while a search and a shelf are set', 'riz', 'boissons'],
+  ])('CatalogueGrid of a shop without products shows the welcome view %s', async (_cas, recherche, rayon) => {
+    await grille({ recherche, rayon });
+    expect(await screen.findByText('Votre caisse est prête')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Vendre un montant' }));
+    expect(await screen.findByRole('dialog', { name: 'Montant libre' })).toBeInTheDocument();
+  });
+
+  it('CatalogueGrid with a shelf chosen and a search matching other shelves only says the search stays in the shelf', async () => {
+    const k = await grille({
+      recherche: ' Riz ',
+      rayon: 'boissons',
+      avant: async (k) => {
+        await rayons(k, 'Boissons', 'Épicerie');
+        await produitCaisse(k.db, 'riz', { nom: 'Riz', categorieId: 'épicerie' });
+      },
+    });
+    expect(await screen.findByText('Aucun produit ne s’appelle « Riz »')).toBeInTheDocument();
+    expect(screen.getByText('La recherche ne regarde que le rayon choisi.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(k.effacee()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Ajouter « Riz »' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string[], (string | null)[], string[] | null]>([
+    ['no shelf at all: no chip row, even with products lacking one', [], [null], null],
+    ['every product has a shelf: no "Sans rayon"', ['Épicerie', 'boissons'], ['boissons'], ['Tout', 'boissons', 'Épicerie']],
+    ['a product without a shelf: "Sans rayon" last', ['Épicerie', 'boissons'], ['boissons', null], ['Tout', 'boissons', 'Épicerie', 'Sans rayon']],
+  ])('CatalogueGrid chips, %s', async (_cas, noms, categoriesProduits, puces) => {
+    await grille({
+      avant: async (k) => {
+        await rayons(k, ...noms);
+        for (const [i, c] of categoriesProduits.entries()) await produitCaisse(k.db, `p${i}`, { nom: `P${i}`, categorieId: c });
+      },
+    });
+    await tuile('P0');
+    const row = screen.queryByRole('toolbar', { name: 'Rayons' });
+    if (puces === null) expect(row).toBeNull();
+    else expect(within(row!).getAllByRole('button').map((b) => b.textContent)).toEqual(puces);
+  });
+
+  it('CatalogueGrid chooses a shelf on a tap, clears it on a second tap, and offers "Voir tous les produits" for an empty one', async () => {
+    const k = await grille({
+      avant: async (k) => {
+        await rayons(k, 'Boissons', 'Épicerie');
+        await produitCaisse(k.db, 'eau', { nom: 'Eau', categorieId: 'boissons' });
+        await produitCaisse(k.db, 'sans', { nom: 'Sel' });
+      },
+    });
+    await tuile('Montant libre');
+    await userEvent.click(screen.getByRole('button', { name: 'Boissons' }));
+    expect(k.store.get(_selectedCategoryProvider)).toBe('boissons');
+    expect(screen.queryByRole('button', { name: 'Montant libre' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sel' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Boissons' }));
+    expect(k.store.get(_selectedCategoryProvider)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Sans rayon' }));
+    expect(k.store.get(_selectedCategoryProvider)).toBe(SANS_RAYON);
+    await userEvent.click(screen.getByRole('button', { name: 'Épicerie' }));
+    expect(await screen.findByText('Rien dans ce rayon')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Voir tous les produits' }));
+    expect(k.store.get(_selectedCategoryProvider)).toBeNull();
+  });
+
+  it('CatalogueGrid shows a model from its lowest price with its choices; a variant at 0 cannot be chosen, one at 1 can', async () => {
+    const k = await grille({
+      avant: async (k) => {
+        await produitCaisse(k.db, 'm', { nom: 'Robe — M', modeleId: 'robe', variante: 'M', prixVenteSuggere: 1200, stockActuel: 0, suiviStock: false });
+        await produitCaisse(k.db, 's', { nom: 'Robe — S', modeleId: 'robe', variante: 'S', prixVenteSuggere: 1000, stockActuel: 1 });
+      },
+    });
+    const robe = await tuile('Robe');
+    expect(robe).toHaveTextContent(/^Robedès 1 000 F.*2 choix$/);
+    await userEvent.click(robe);
+    const feuille = await screen.findByRole('dialog', { name: 'Robe' });
+    expect(within(feuille).getByText('Quelle taille ou couleur ?')).toBeInTheDocument();
+    expect(within(feuille).getByRole('button', { name: 'M' })).toBeDisabled();
+    expect(within(feuille).getByRole('button', { name: 'M' })).toHaveTextContent('Fini');
+    await userEvent.click(within(feuille).getByRole('button', { name: 'S' }));
+    expect(k.ajouts.map((p) => p.id)).toEqual(['s']);
+  });
+
+  it.each<[string, Partial<LocalProduit>, boolean]>([
+    ['a tracked product at 0 opens the out-of-stock sheet', { suiviStock: true, stockActuel: 0 }, true],
+    ['an untracked product at 0 is added at once', { suiviStock: false, stockActuel: 0 }, false],
+  ])('CatalogueGrid: %s', async (_cas, f, feuille) => {
+    const k = await grille({ avant: async (k) => void (await produitCaisse(k.db, 'p', { nom: 'Pain', ...f })) });
+    await userEvent.click(await tuile('Pain'));
+    if (!feuille) {
+      expect(k.ajouts.map((p) => p.id)).toEqual(['p']);
+      return;
+    }
+    const sheet = await screen.findByRole('dialog', { name: 'Plus de stock pour Pain' });
+    expect(k.ajouts).toEqual([]);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Vendre quand même' }));
+    expect(k.ajouts.map((p) => p.id)).toEqual(['p']);
+  });
+
+  it('CatalogueGrid sends a finished phone to its serial numbers: no "Vendre quand même"', async () => {
+    const k = await grille({ avant: async (k) => void (await produitCaisse(k.db, 't', { nom: 'Tecno', gereParSerie: true, stockActuel: 0 })) });
+    await userEvent.click(await tuile('Tecno'));
+    const sheet = await screen.findByRole('dialog', { name: 'Plus de stock pour Tecno' });
+    expect(within(sheet).getByText('Ajoutez le numéro IMEI du téléphone dans Produits pour pouvoir le vendre.')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: 'Vendre quand même' })).toBeNull();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Ajouter le numéro IMEI' }));
+    expect(await screen.findByLabelText('Modifier le produit')).toBeInTheDocument();
+    expect(k.ajouts).toEqual([]);
+  });
+
+  it.each<[string, Partial<LocalProduit>, string | null]>([
+    ['stock 2 at an alert of 5', { stockActuel: 2, stockAlerte: 5 }, 'plus que 2'],
+    ['an alert level of 0', { stockActuel: 1, stockAlerte: 0 }, null],
+    ['stock not tracked', { stockActuel: 1, suiviStock: false }, null],
+  ])('CatalogueGrid low-stock label with %s', async (_cas, f, label) => {
+    await grille({ avant: async (k) => void (await produitCaisse(k.db, 'p', { nom: 'Pain', ...f })) });
+    const t = await tuile('Pain');
+    if (label === null) expect(within(t).queryByText(/plus que/)).toBeNull();
+    else expect(within(t).getByText(label)).toBeInTheDocument();
+  });
+
+  it('CatalogueGrid badges the units in the cart; a long press takes one plain unit back, never a serial one', async () => {
+    const k = await grille({
+      avant: async (k) => {
+        const riz = await produitCaisse(k.db, 'riz', { nom: 'Riz' });
+        const tel = await produitCaisse(k.db, 'tel', { nom: 'Tecno', gereParSerie: true, stockActuel: 1 });
+        for (let i = 0; i < 3; i++) k.panier.addProduit(riz);
+        k.panier.addProduit(tel, { numeroSerie: '3560' });
+      },
+    });
+    const riz = await tuile('Riz');
+    expect(within(riz).getByLabelText('3 dans la vente')).toBeInTheDocument();
+    fireEvent.contextMenu(riz);
+    expect(within(riz).getByLabelText('2 dans la vente')).toBeInTheDocument();
+    const tel = await tuile('Tecno');
+    fireEvent.contextMenu(tel);
+    expect(within(tel).getByLabelText('1 dans la vente')).toBeInTheDocument();
+    expect(k.platform.haptics.calls).toEqual(['selection']);
+  });
+
+  it('CatalogueGrid free amount: "Ajouter" waits for an amount; two equal amounts make two lines', async () => {
+    const k = await grille({ avant: async (k) => void (await produitCaisse(k.db, 'p', { nom: 'Pain' })) });
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(await tuile('Montant libre'));
+      const sheet = await screen.findByRole('dialog', { name: 'Montant libre' });
+      expect(within(sheet).getByRole('button', { name: 'Ajouter' })).toBeDisabled();
+      await userEvent.type(within(sheet).getByLabelText('Montant'), '500');
+      await userEvent.type(within(sheet).getByLabelText('Quoi ? (facultatif)'), 'Tomates');
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Ajouter 500\u00A0F' }));
+      await act(() => Promise.resolve());
+    }
+    expect(k.panier.state.map((l) => [l.nom, l.prixUnitaire, l.produitId])).toEqual([
+      ['Tomates', 500, null],
+      ['Tomates', 500, null],
+    ]);
+  });
+});
