@@ -7,16 +7,24 @@ function _ouverte(store: AppStore): boolean {
   return rechercheShell(Object.fromEntries(new URLSearchParams(location.search))).page === 'imprimante';
 }
 
-/** Opens the printer set-up page above the shell; completes once it has left the location (closed or back). */
+/**
+ * Opens the printer set-up page above the shell; completes once it has left the location (closed or
+ * back). The page comes with the router's next step, so it is waited for before its leaving counts.
+ */
 export function ouvrirPageImprimante(store: AppStore): Promise<void> {
   const { history } = store.get(platformProvider).navigation;
-  ouvrirPageMenu(store, 'imprimante');
   return new Promise<void>((resolve) => {
-    if (!_ouverte(store)) return resolve();
+    let vue = _ouverte(store);
     const fin = history.subscribe(() => {
-      if (_ouverte(store)) return;
+      if (_ouverte(store)) {
+        vue = true;
+        return;
+      }
+      if (!vue) return;
       fin();
       resolve();
     });
+    ouvrirPageMenu(store, 'imprimante');
+    if (_ouverte(store)) vue = true;
   });
 }
