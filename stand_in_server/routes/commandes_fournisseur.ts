@@ -46,6 +46,7 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     const fournisseurId = texteNonVide(corps, 'fournisseur_id');
     const idLocal = texteNonVide(corps, 'id_local_smartphone');
     if (!fournisseurId || !idLocal) return refuser(c, 422, '« fournisseur_id » et « id_local_smartphone » sont obligatoires.');
+    const fournisseur = state.tiers.tiers.get(fournisseurId);
     // A repeated attempt from the same screen gets the order placed the first time.
     const deja = [...store.commandes.values()].find((k) => k.boutique_id === boutique.id && k.id_local_smartphone === idLocal);
     if (deja) return c.json(deja);
@@ -74,15 +75,17 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
         prix_achat_unitaire: montantTexte(prix),
       });
     }
+    if (!fournisseur || fournisseur.boutique_id !== boutique.id || fournisseur.type_tiers !== 'FOURNISSEUR') {
+      return refuser(c, 404, 'Fournisseur introuvable dans cette boutique.');
+    }
     const commande: CommandeServeur = {
       id: randomUUID(),
       boutique_id: boutique.id,
       fournisseur_id: fournisseurId,
       id_local_smartphone: idLocal,
       numero: store.prochainNumero(boutique.id),
-      // The suppliers live with the third-parties resource; this model does not look them up.
-      fournisseur_nom: '',
-      fournisseur_telephone: null,
+      fournisseur_nom: fournisseur.nom,
+      fournisseur_telephone: fournisseur.telephone,
       statut: 'EN_COURS',
       date_commande: new Date().toISOString(),
       date_livraison_prevue: dateLivraison,
@@ -147,7 +150,12 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     }
     k.montant_recu = montantTexte(Number(k.montant_recu) + valeur);
     k.mode_paiement = mode;
-    if (echeance !== null) k.date_echeance = echeance;
+    // Goods taken on credit are owed to the supplier until the due day.
+    if (mode === 'CREDIT') {
+      if (echeance !== null) k.date_echeance = echeance;
+      const fournisseur = state.tiers.tiers.get(k.fournisseur_id);
+      if (fournisseur) fournisseur.solde_du += valeur;
+    }
     const toutRecu = k.lignes.every((l) => l.quantite_recue >= l.quantite_commandee);
     const rienRecu = k.lignes.every((l) => l.quantite_recue === 0);
     k.statut = toutRecu ? 'RECUE' : rienRecu ? 'EN_COURS' : 'PARTIELLE';

@@ -20,6 +20,7 @@ beforeEach(async () => {
   await kit.connecter();
   kit.produit({ id: HUILE, nom: 'Huile 1 L', stock_actuel: 4, prix_achat_moyen: 1000 });
   kit.produit({ id: SAVON, nom: 'Savon', stock_actuel: 0 });
+  kit.server.state.tiers.tiers.set('f-1', { id: 'f-1', boutique_id: DEMO_BOUTIQUE_ID, nom: 'Sococé', telephone: '0707070707', type_tiers: 'FOURNISSEUR', solde_du: 0, fidelite_achats: 0, fidelite_points: 0 });
 });
 
 const articles = [

@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import { AppBar, Box, Button, CircularProgress, Divider, IconButton, LinearProgress, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { fr } from 'date-fns/locale';
+import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import type { Inventaire } from '#src/data/models/inventaire';
+import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
+import { cheminAvec, ROUTES } from '#src/shared/navigation/routes';
+import { MenuButton } from '#src/shared/shell/menu_button';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
+import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { EtatPastille } from '#src/shared/widgets/etat_pastille';
+import { bilanComptageProvider, inventaireActionsProvider, inventairesProvider } from '#src/features/stock/providers/inventaires_provider';
+import { ouvrirTelechargementsStock } from '#src/features/stock/services/inventaire_exports';
+import { _etat, _Note, ROUGE_ECART } from './_vues_inventaire';
+
+const _liste = loadable(inventairesProvider);
+
+/** The second line of an inventory row: products, differences and author. */
+export function resumeInventaire(i: Inventaire): string {
+  const ecarts = i.nbEcarts === 0 ? 'tout correspond' : `${i.nbEcarts} différence${i.nbEcarts >= 2 ? 's' : ''}`;
+  return `${i.nbProduits} produits · ${ecarts} · ${i.auteurNom}`;
+}
+
+function _LigneInventaire({ inventaire, onTap }: { readonly inventaire: Inventaire; readonly onTap: () => void }) {
+  const e = _etat(inventaire.statut);
+  const Icone = e.icone;
+  return (
+    <Box component="button" type="button" onClick={onTap} sx={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: '12px', alignItems: 'center', px: '14px', py: '12px', cursor: 'pointer' }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: e.fond, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Icone sx={{ color: e.couleur }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{format(inventaire.dateComptage, 'EEEE d MMMM', { locale: fr })}</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{resumeInventaire(inventaire)}</Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
+        {inventaire.valeurManquante > 0 && (
+          <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: ROUGE_ECART }}>{`−${AmountText.format(inventaire.valeurManquante, { compact: true })}`}</Typography>
+        )}
+        <EtatPastille label={e.label} fond={e.fond} couleur={e.couleur} />
+      </Box>
+    </Box>
+  );
+}
+
+function _ListeInventaires({ inventaires, ouvrir }: { readonly inventaires: readonly Inventaire[]; readonly ouvrir: (i: Inventaire) => void }) {
+  return (
+    <Paper variant="outlined" role="list" sx={{ borderRadius: '14px', bgcolor: '#fff' }}>
+      {inventaires.map((i, n) => (
+        <Box key={i.id} role="listitem">
+          {n > 0 && <Divider />}
+          <_LigneInventaire inventaire={i} onTap={() => ouvrir(i)} />
+        </Box>
+      ))}
+    </Paper>
+  );
+}
+
+const _titreSection = (texte: string, couleur: string = AppColors.onSurfaceVariant) => (
+  <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: couleur, px: '4px' }}>
+    {texte}
+  </Typography>
+);
+
+/** The home of stock counting: the count in progress, the shop's inventories and the downloads. */
+export function InventairesScreen() {
+  const store = useStore();
+  const navigation = useNavigationEcran();
+  const bilan = useAtomValue(bilanComptageProvider);
+  const liste = useAtomValue(_liste);
+  const proprietaire = useAtomValue(inventaireActionsProvider).estProprietaire;
+  const [actualisation, setActualisation] = useState(false);
+  const enCours = bilan !== null && bilan.nbComptes >= 1;
+  const ouvrir = (i: Inventaire) => navigation.push(cheminAvec(ROUTES.inventaireDetail, { id: i.id }));
+  const actualiser = () => {
+    setActualisation(true);
+    store.set(inventairesProvider);
+    void Promise.resolve(store.get(inventairesProvider))
+      .catch(() => undefined)
+      .finally(() => setActualisation(false));
+  };
+
+  let corps;
+  if (liste.state === 'loading') {
+    corps = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (liste.state === 'hasError') {
+    corps = <EtatErreur titre="Les comptages passés ne s’affichent pas" erreur={liste.error} onRetry={() => store.set(inventairesProvider)} />;
+  } else if (liste.data.length === 0) {
+    corps = <_Note texte="Aucun comptage pour l'instant. Un comptage par mois suffit pour repérer les pertes." />;
+  } else {
+    const attente = liste.data.filter((i) => i.statut === 'A_VALIDER');
+    const autres = liste.data.filter((i) => i.statut !== 'A_VALIDER');
+    corps = (
+      <>
+        {attente.length > 0 && (
+          <>
+            {_titreSection(proprietaire ? 'À VALIDER PAR VOUS' : 'EN ATTENTE DU PROPRIÉTAIRE', '#B86E00')}
+            <_ListeInventaires inventaires={attente} ouvrir={ouvrir} />
+          </>
+        )}
+        {autres.length > 0 && (
+          <>
+            {_titreSection('HISTORIQUE')}
+            <_ListeInventaires inventaires={autres} ouvrir={ouvrir} />
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageBackground }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <MenuButton />
+          <Typography component="h1" sx={{ flex: 1, fontSize: 19, fontWeight: 600 }}>
+            Compter le stock
+          </Typography>
+          <Tooltip title="Télécharger le stock ou une fiche de comptage">
+            <IconButton aria-label="Télécharger le stock ou une fiche de comptage" onClick={() => void ouvrirTelechargementsStock(store)}>
+              <FileDownloadOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {actualisation && <LinearProgress aria-label="Actualisation" />}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <BlocNuit>
+          {enCours ? (
+            <>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.paleGreen }}>COMPTAGE EN COURS</Typography>
+              <Typography sx={{ fontSize: 30, fontWeight: 700, color: '#fff' }}>{`${bilan.nbComptes} / ${bilan.nbProduits}`}</Typography>
+              <Typography sx={{ color: '#fff', mb: '8px' }}>produits comptés</Typography>
+              <LinearProgress variant="determinate" aria-label="Avancement du comptage" value={bilan.nbProduits === 0 ? 0 : (bilan.nbComptes / bilan.nbProduits) * 100} sx={{ mb: '14px' }} />
+            </>
+          ) : (
+            <>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.paleGreen }}>COMPTER LES RAYONS</Typography>
+              <Typography sx={{ color: '#fff', my: '8px' }}>Comptez ce qu'il y a vraiment en boutique. Quintaro compare avec le stock et montre ce qui manque.</Typography>
+            </>
+          )}
+          <Button variant="contained" color="secondary" fullWidth onClick={() => navigation.push(ROUTES.comptage)}>
+            {enCours ? 'Continuer le comptage' : 'Commencer à compter'}
+          </Button>
+        </BlocNuit>
+        <Button variant="text" size="small" onClick={actualiser} disabled={actualisation} sx={{ alignSelf: 'flex-end' }}>
+          Actualiser
+        </Button>
+        {corps}
+      </Box>
+    </Box>
+  );
+}
