@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+// The app loads these on demand (log-out, start of the synchronisation); imported up front, a
+// screen test's bounded waits are never spent on their first import.
+import '#src/data/local/app_database_provider';
+import '#src/features/sync/services/sync_service';
 
 afterEach(() => cleanup());

@@ -40,10 +40,11 @@ describe('_SyncInitializer', () => {
     expect(syncComplete).not.toHaveBeenCalled();
     const awa = SessionUser.creer({ token: 't-awa', role: 'MANAGER', nom: 'Awa' });
     act(() => poserSession(store, AsyncValue.data(awa)));
+    await vi.waitFor(() => expect(syncComplete).toHaveBeenCalledTimes(1));
     act(() => poserSession(store, AsyncValue.data(SessionUser.copyWith(awa, { nom: 'Awa K.' }))));
     act(() => poserSession(store, AsyncValue.data(null)));
     expect(syncComplete).toHaveBeenCalledTimes(1);
     act(() => poserSession(store, AsyncValue.data(SessionUser.creer({ token: 't-koffi', role: 'MANAGER', nom: 'Koffi' }))));
-    expect(syncComplete).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(syncComplete).toHaveBeenCalledTimes(2));
   });
 });

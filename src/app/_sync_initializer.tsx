@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { sessionUserProvider } from '#src/features/session/session_user_provider';
-import { syncInitProvider } from '#src/features/sync/providers/sync_init_provider';
 import { bornerEchelleTexte } from './_echelle_texte';
 import { platformProvider } from '#src/core/state/platform_provider';
 
@@ -18,8 +17,18 @@ export function _SyncInitializer({ children }: { readonly children: ReactNode })
 
   useEffect(() => {
     if (jeton === null) return;
-    const declencheurs = store.set(syncInitProvider);
-    return () => declencheurs.arreter();
+    // The synchronisation's code loads with the first session, not with the first screen.
+    let fini = false;
+    let arreter: (() => void) | null = null;
+    void import('#src/features/sync/providers/sync_init_provider').then(({ syncInitProvider }) => {
+      if (fini) return;
+      const declencheurs = store.set(syncInitProvider);
+      arreter = () => declencheurs.arreter();
+    });
+    return () => {
+      fini = true;
+      arreter?.();
+    };
   }, [jeton, store]);
 
   useEffect(() => {

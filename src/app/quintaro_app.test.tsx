@@ -1,16 +1,24 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
+import { notifierOf } from '#src/core/state/notifier';
+import { PinHasher } from '#src/core/utils/pin_hasher';
+import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { attendre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { appRouterProvider } from './router/app_router';
 import { QuintaroApp } from './quintaro_app';
 import { suiviUsageProvider } from './suivi_usage/suivi_usage';
 
 afterEach(() => vi.unstubAllEnvs());
+// The shell loads with its route: imported once beforehand, the screens' waits are not spent importing it.
+beforeAll(async () => {
+  await import('./shell/shell_screen');
+});
 
 /** A store whose session restore waits until `liberer` is called. */
 class StoreLent extends FakeSecureStore {
@@ -40,7 +48,11 @@ function demarrer(depart: Depart = {}, opts: { lent?: boolean; sansAnimation?: b
       <QuintaroApp />
     </Provider>,
   );
-  const sessionChargee = () => act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+  // The first screen also waits for the database to open: a slow machine takes its time there.
+  const sessionChargee = async () => {
+    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    await act(() => store.get(appDatabaseProvider).customSelect('SELECT 1').then(() => undefined, () => undefined));
+  };
   return { store, platform, lent, sessionChargee };
 }
 
@@ -79,7 +91,7 @@ describe('QuintaroApp', () => {
     const { store, platform, sessionChargee } = demarrer({ role: 'OWNER', metier: 'BOUTIQUE' });
     await sessionChargee();
     act(() => platform.clock.advance(1000));
-    await screen.findByRole('heading', { name: 'Accueil' });
+    await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
     act(() => poserSession(store, AsyncValue.loading()));
     expect(splash()).toBeNull();
     expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
@@ -89,12 +101,12 @@ describe('QuintaroApp', () => {
     const { store, platform, sessionChargee } = demarrer({ role: 'OWNER', metier: 'BOUTIQUE' });
     await sessionChargee();
     act(() => platform.clock.advance(1000));
-    await screen.findByRole('heading', { name: 'Accueil' });
+    await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
     const router = store.get(appRouterProvider);
     await act(() => router.navigate({ href: `${ROUTES.mouvementsStock}?tri=date` }));
     await screen.findByRole('heading', { name: 'Entrées et sorties' });
     act(() => router.history.back());
-    await screen.findByRole('heading', { name: 'Accueil' });
+    await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
     expect(store.get(suiviUsageProvider).enAttente.slice(-3)).toEqual(['ecran:/dashboard', 'ecran:/stock/mouvements', 'ecran:/dashboard']);
   });
 
@@ -112,6 +124,29 @@ describe('QuintaroApp', () => {
       'Quintaro est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
     );
     expect(bienvenue()).toBeNull();
+    const go = vi.spyOn(platform.navigation.history, 'go');
+    act(() => screen.getByRole('button', { name: 'Réessayer' }).click());
+    expect(go).toHaveBeenCalledWith(0);
+  });
+
+  it('QuintaroApp shows a lock kept before a reload above the very first screen, with its count', async () => {
+    const { store, platform } = storeAvec({ role: 'OWNER', metier: 'BOUTIQUE' });
+    platform.secureStore.values.set('quintaro_pin_hash', PinHasher.hash('1234'));
+    platform.secureStore.values.set('quintaro_verrou', JSON.stringify({ verrouille: true, echecs: 4, bloqueJusqua: null }));
+    render(
+      <Provider store={store}>
+        <QuintaroApp />
+      </Provider>,
+    );
+    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    act(() => platform.clock.advance(1000));
+    // Locked as soon as the splash has gone, not a moment later.
+    await waitFor(() => expect(splash()).toBeNull(), { timeout: 5000 });
+    expect(store.get(appLockProvider)).toBe(true);
+    expect(await screen.findByText('Saisissez votre code pour ouvrir la caisse')).toBeVisible();
+    // A fifth wrong code in a row: the wait begins, the count went through the reload.
+    expect(await notifierOf(store, appLockProvider).unlock('0000')).toBe(false);
+    expect(notifierOf(store, appLockProvider).secondesAvantEssai()).toBe(30);
   });
 });
 

@@ -7,14 +7,15 @@ import { suivreRedirection } from './router/rafraichir_routeur';
 import { AppTheme } from '#src/core/theme/app_theme';
 import { reinitialiserCaisse } from '#src/features/caisse/providers/reinitialiser_caisse';
 import { AsyncValue } from '#src/core/state/async_value';
+import { notifierOf } from '#src/core/state/notifier';
+import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import { AppLockGate } from '#src/features/auth/widgets/app_lock_gate';
 import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_retour_historique';
-import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
-import { BaseDeDonneesGate } from './_base_de_donnees_gate';
+import type { BaseDeDonneesGate } from './_base_de_donnees_gate';
 import { surChangementDeJeton } from './_changement_jeton';
 import { _SyncInitializer } from './_sync_initializer';
 import { EcranLancement } from './ecran_lancement';
@@ -24,7 +25,8 @@ import { sessionUsageSource } from './suivi_usage/session_usage_source';
 
 /**
  * The application root: starts the accounts (restore of the stored session, end of a refused
- * one), shows the splash until it has played and the session has been restored once,
+ * one), shows the splash until it has played, the session and the app lock have been restored
+ * once and the database has opened (or said why it cannot),
  * then, for the rest of the run, the routed screens inside the update gate, the synchronisation
  * starter and the app lock. Every navigation is reported to usage tracking, and every change of
  * session token resets the till.
@@ -35,6 +37,8 @@ export function QuintaroApp() {
   const session = useAtomValue(authStateProvider);
   const [splashFini, setSplashFini] = useState(false);
   const [sessionChargee, setSessionChargee] = useState(false);
+  const [verrouLu, setVerrouLu] = useState(false);
+  const [PorteBase, setPorteBase] = useState<typeof BaseDeDonneesGate | null>(null);
   const chargee = sessionChargee || !AsyncValue.isLoading(session);
 
   useEffect(() => {
@@ -50,7 +54,19 @@ export function QuintaroApp() {
 
   // The splash's second is spent loading: the database opens at once (the gate below reports a
   // failure), and the first screen's code loads as soon as the session tells which screen it is.
-  useEffect(() => void store.get(appDatabaseProvider).customSelect('SELECT 1').catch(() => undefined), [store]);
+  // The first screen waits for it: a second tab must not be usable before it is told so.
+  // The database's code loads here too, beside the first screen's, not in the first load.
+  useEffect(() => {
+    void Promise.all([import('#src/data/local/app_database_provider'), import('./_base_de_donnees_gate')]).then(async ([{ appDatabaseProvider }, porte]) => {
+      await store
+        .get(appDatabaseProvider)
+        .customSelect('SELECT 1')
+        .catch(() => undefined);
+      setPorteBase(() => porte.BaseDeDonneesGate);
+    });
+  }, [store]);
+  // A lock under way before a reload or a kill comes back before any screen shows.
+  useEffect(() => void notifierOf(store, appLockProvider).restaurer().finally(() => setVerrouLu(true)), [store]);
   useEffect(() => {
     // The router reads `href` like `navigate` does; its types only know the typed form.
     if (chargee) void router.preloadRoute({ href: router.history.location.href } as unknown as Parameters<typeof router.preloadRoute>[0]);
@@ -58,18 +74,18 @@ export function QuintaroApp() {
 
   const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
 
-  if (!splashFini || !chargee) return <EcranLancement onFini={() => setSplashFini(true)} />;
+  if (!splashFini || !chargee || !verrouLu || PorteBase === null) return <EcranLancement onFini={() => setSplashFini(true)} />;
   return (
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
       <MiseAJourGate>
-        <BaseDeDonneesGate>
+        <PorteBase>
           <_SyncInitializer>
             <AppLockGate bloquerRetour={bloquerRetour}>
               <RouterProvider router={router} />
             </AppLockGate>
           </_SyncInitializer>
-        </BaseDeDonneesGate>
+        </PorteBase>
       </MiseAJourGate>
       <AppSnackbarHost />
       <AppDialogHost />

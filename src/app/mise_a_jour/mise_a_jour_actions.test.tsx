@@ -33,14 +33,14 @@ describe('ActionsMiseAJour', () => {
     const { platform } = monter();
     await mettreAJour();
     expect(
-      await screen.findByText("Touchez « Mettre à jour » (ou « Installer ») dans la fenêtre d'Android. Quintaro se rouvrira dans sa nouvelle version."),
+      await screen.findByText("Touchez « Mettre à jour » (ou « Installer ») dans la fenêtre d’Android. Quintaro se rouvrira dans sa nouvelle version."),
     ).toBeInTheDocument();
     expect(platform.installer.calls).toEqual([
       'telecharger https://cdn.quintaro.ci/q-arm64.apk Quintaro-1.5.0.apk',
       'peutInstaller',
       'installer /tmp/mises_a_jour/Quintaro-1.5.0.apk',
     ]);
-    await userEvent.click(screen.getByRole('button', { name: "Relancer l'installation" }));
+    await userEvent.click(screen.getByRole('button', { name: "Relancer l’installation" }));
     expect(platform.installer.calls.at(-1)).toBe('installer /tmp/mises_a_jour/Quintaro-1.5.0.apk');
   });
 
@@ -56,7 +56,7 @@ describe('ActionsMiseAJour', () => {
     act(() => encours?.opts.onProgress(5_000_000, 0));
     expect(screen.getByText('Téléchargement…')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
-    expect(screen.getByText("Restez sur cet écran : c'est environ 33 Mo.")).toBeInTheDocument();
+    expect(screen.getByText("Restez sur cet écran : c’est environ 33 Mo.")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Plus tard' })).toBeNull();
     await act(async () => encours?.terminer());
     await userEvent.click(await screen.findByRole('button', { name: 'Plus tard' }));
@@ -67,13 +67,13 @@ describe('ActionsMiseAJour', () => {
     const { platform } = monter();
     platform.installer.taille = 500_000;
     await mettreAJour();
-    expect(await screen.findByText("Le téléchargement n'a pas abouti. Vérifiez internet, puis réessayez.")).toBeInTheDocument();
+    expect(await screen.findByText("Le téléchargement n’a pas abouti. Vérifiez internet, puis réessayez.")).toBeInTheDocument();
     expect(platform.installer.calls).not.toContain('peutInstaller');
     await userEvent.click(screen.getByRole('button', { name: 'Télécharger depuis le site' }));
     expect(platform.links.opened).toEqual(['https://quintaro.ci/app']);
     platform.installer.taille = 33_000_000;
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByRole('button', { name: "Relancer l'installation" })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: "Relancer l’installation" })).toBeInTheDocument();
   });
 
   it('ActionsMiseAJour installs by itself on return from the permission page once allowed', async () => {
@@ -90,7 +90,7 @@ describe('ActionsMiseAJour', () => {
       platform.lifecycle.set('paused');
       platform.lifecycle.set('resumed');
     });
-    expect(screen.getByRole('button', { name: "C'est fait, installer" })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: "C’est fait, installer" })).toBeInTheDocument();
     expect(platform.installer.calls).not.toContain('installer /tmp/mises_a_jour/Quintaro-1.5.0.apk');
 
     platform.installer.autorise = true;
@@ -98,7 +98,7 @@ describe('ActionsMiseAJour', () => {
       platform.lifecycle.set('paused');
       platform.lifecycle.set('resumed');
     });
-    expect(await screen.findByRole('button', { name: "Relancer l'installation" })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: "Relancer l’installation" })).toBeInTheDocument();
     expect(platform.installer.calls.at(-1)).toBe('installer /tmp/mises_a_jour/Quintaro-1.5.0.apk');
   });
 

@@ -129,7 +129,7 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
             sx={{ height: 6, borderRadius: 3, bgcolor: c.piste, '& .MuiLinearProgress-bar': { bgcolor: c.barre } }}
           />
           {note(p === null ? 'Téléchargement…' : `Téléchargement… ${Math.round(p * 100)} %`, c.texte)}
-          {note("Restez sur cet écran : c'est environ 33 Mo.")}
+          {note("Restez sur cet écran : c’est environ 33 Mo.")}
         </>
       );
       break;
@@ -139,22 +139,22 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
         <>
           {note('Android demande votre accord une seule fois : touchez « Ouvrir le réglage », activez « Autoriser », puis revenez ici.', c.texte)}
           {principal('Ouvrir le réglage', <SettingsOutlined />, () => void installateur.ouvrirAutorisation().catch(() => undefined))}
-          {secondaire("C'est fait, installer", () => void remettre())}
+          {secondaire("C’est fait, installer", () => void remettre())}
         </>
       );
       break;
     case 'installation':
       contenu = (
         <>
-          {note("Touchez « Mettre à jour » (ou « Installer ») dans la fenêtre d'Android. Quintaro se rouvrira dans sa nouvelle version.", c.texte)}
-          {principal("Relancer l'installation", <ReplayOutlined />, () => void remettre())}
+          {note("Touchez « Mettre à jour » (ou « Installer ») dans la fenêtre d’Android. Quintaro se rouvrira dans sa nouvelle version.", c.texte)}
+          {principal("Relancer l’installation", <ReplayOutlined />, () => void remettre())}
         </>
       );
       break;
     case 'erreur':
       contenu = (
         <>
-          {note("Le téléchargement n'a pas abouti. Vérifiez internet, puis réessayez.", c.erreur)}
+          {note("Le téléchargement n’a pas abouti. Vérifiez internet, puis réessayez.", c.erreur)}
           {principal('Réessayer', <RefreshOutlined />, () => void mettreAJour())}
           {secondaire('Télécharger depuis le site', () => void ouvrirLienExterne(links, info.urlMiseAJour))}
         </>

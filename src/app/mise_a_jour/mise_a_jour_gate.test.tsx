@@ -48,7 +48,7 @@ describe('MiseAJourGate', () => {
     expect(await screen.findByRole('alertdialog', { name: 'Mise à jour nécessaire' })).toBeInTheDocument();
     expect(
       screen.getByText(
-        "Cette version de Quintaro (1.4.0) n'est plus prise en charge. Installez la nouvelle version pour continuer : vos ventes enregistrées restent sur le téléphone.",
+        "Cette version de Quintaro (1.4.0) n’est plus prise en charge. Installez la nouvelle version pour continuer : vos ventes enregistrées restent sur le téléphone.",
       ),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Encaisser' })).toBeNull();

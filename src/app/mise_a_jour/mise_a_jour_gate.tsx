@@ -33,7 +33,7 @@ function _EcranMiseAJour({ info }: { info: InfoMiseAJour }) {
         <Typography sx={{ color: '#C8E6C9' }}>
           {info.message !== ''
             ? info.message
-            : `Cette version de Quintaro (${info.versionInstallee}) n'est plus prise en charge. Installez la nouvelle version pour continuer : vos ventes enregistrées restent sur le téléphone.`}
+            : `Cette version de Quintaro (${info.versionInstallee}) n’est plus prise en charge. Installez la nouvelle version pour continuer : vos ventes enregistrées restent sur le téléphone.`}
         </Typography>
         <Box sx={{ width: '100%' }}>
           <ActionsMiseAJour info={info} sombre />

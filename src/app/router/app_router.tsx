@@ -6,11 +6,13 @@ import {
   lazyRouteComponent,
   Outlet,
   redirect,
+  type RouteComponent,
   useChildMatches,
+  useLocation,
   useParams,
 } from '@tanstack/react-router';
 import { atom } from 'jotai';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { appStoreProvider, type AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { pageBackground } from '#src/core/theme/app_colors';
@@ -18,19 +20,10 @@ import { activiteActiveProvider } from '#src/features/activite/providers/activit
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
 import { BienvenueScreen } from '#src/features/auth/screens/bienvenue_screen';
-import { CodeOublieScreen } from '#src/features/auth/screens/code_oublie_screen';
-import { LoginPinScreen } from '#src/features/auth/screens/login_pin_screen';
-import { LoginScreen } from '#src/features/auth/screens/login_screen';
-import { MotDePasseOublieScreen } from '#src/features/auth/screens/mot_de_passe_oublie_screen';
-import { RegisterEmailScreen } from '#src/features/auth/screens/register_email_screen';
-import { RegisterScreen } from '#src/features/auth/screens/register_screen';
-import { SettingsScreen } from '#src/features/settings/screens/settings_screen';
-import { ID_ROUTE_SHELL } from '#src/app/shell/_retour_shell';
-import { fournisseurDeRecherche } from '#src/shared/navigation/extra_navigation';
+import { ID_ROUTE_SHELL } from '#src/app/shell/id_route_shell';
+import { extraCommandeFournisseur, fournisseurDeRecherche } from '#src/shared/navigation/extra_navigation';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { rechercheShell } from '#src/shared/shell/etat_shell';
-import { PagePlaceholder } from '#src/shared/shell/page_placeholder';
-import { ShellScreen } from '#src/app/shell/shell_screen';
 import { redirection } from './redirection';
 
 /** Where the application opens when it is launched on no route of its own. */
@@ -62,14 +55,84 @@ function sousChemin<P extends string, E extends `${P}/${string}`>(parent: P, enf
   return enfant.slice(parent.length + 1) as E extends `${P}/${infer S}` ? S : never;
 }
 
+// The shell loads with the first route inside it, while the splash plays for a returning user.
+const _ShellScreen = lazyRouteComponent(() => import('#src/app/shell/shell_screen'), 'ShellScreen');
+
+
 // The till-session screens load with their route, not in the first load.
 const _SessionsScreen = lazyRouteComponent(() => import('#src/features/sessions/screens/sessions_screen'), 'SessionsScreen');
 const _SessionHistoryScreen = lazyRouteComponent(() => import('#src/features/sessions/screens/session_history_screen'), 'SessionHistoryScreen');
 const _SessionDetailScreen = lazyRouteComponent(() => import('#src/features/sessions/screens/session_detail_screen'), 'SessionDetailScreen');
 
+// The sign-up, log-in and recovery screens and the settings load with their route; the welcome
+// screen alone stays in the first load.
+const _LoginScreen = lazyRouteComponent(() => import('#src/features/auth/screens/login_screen'), 'LoginScreen');
+const _LoginPinScreen = lazyRouteComponent(() => import('#src/features/auth/screens/login_pin_screen'), 'LoginPinScreen');
+const _RegisterScreen = lazyRouteComponent(() => import('#src/features/auth/screens/register_screen'), 'RegisterScreen');
+const _RegisterEmailScreen = lazyRouteComponent(() => import('#src/features/auth/screens/register_email_screen'), 'RegisterEmailScreen');
+const _MotDePasseOublieScreen = lazyRouteComponent(() => import('#src/features/auth/screens/mot_de_passe_oublie_screen'), 'MotDePasseOublieScreen');
+const _CodeOublieScreen = lazyRouteComponent(() => import('#src/features/auth/screens/code_oublie_screen'), 'CodeOublieScreen');
+const _SettingsScreen = lazyRouteComponent(() => import('#src/features/settings/screens/settings_screen'), 'SettingsScreen');
+
 // The customer screens load with their route.
 const _TiersScreen = lazyRouteComponent(() => import('#src/features/tiers/screens/tiers_screen'), 'TiersScreen');
 const _RelancesScreen = lazyRouteComponent(() => import('#src/features/tiers/screens/relances_screen'), 'RelancesScreen');
+
+// The movements history loads with its route.
+const _MouvementsStockScreen = lazyRouteComponent(() => import('#src/features/stock/screens/mouvements_stock_screen'), 'MouvementsStockScreen');
+// The stock tab, the new model and the shelves load with their route.
+const _StockScreen = lazyRouteComponent(() => import('#src/features/stock/screens/stock_screen'), 'StockScreen');
+const _NouveauModeleScreen = lazyRouteComponent(() => import('#src/features/stock/screens/nouveau_modele_screen'), 'NouveauModeleScreen');
+const _CategoriesScreen = lazyRouteComponent(() => import('#src/features/stock/screens/categories_screen'), 'CategoriesScreen');
+const _InventairesScreen = lazyRouteComponent(() => import('#src/features/stock/screens/inventaires_screen'), 'InventairesScreen');
+const _ComptageScreen = lazyRouteComponent(() => import('#src/features/stock/screens/comptage_screen'), 'ComptageScreen');
+const _BilanComptageScreen = lazyRouteComponent(() => import('#src/features/stock/screens/bilan_comptage_screen'), 'BilanComptageScreen');
+const _InventaireDetailScreen = lazyRouteComponent(() => import('#src/features/stock/screens/inventaire_detail_screen'), 'InventaireDetailScreen');
+
+const _DetailInventaire = Object.assign(
+  function DetailInventaire() {
+    const { id } = useParams({ strict: false });
+    return <_InventaireDetailScreen id={id ?? ''} />;
+  },
+  { preload: async () => _InventaireDetailScreen.preload?.() },
+);
+
+const _TransfertsScreen = lazyRouteComponent(() => import('#src/features/stock/screens/transferts_screen'), 'TransfertsScreen');
+const _NouveauTransfertScreen = lazyRouteComponent(() => import('#src/features/stock/screens/nouveau_transfert_screen'), 'NouveauTransfertScreen');
+const _CommandesScreen = lazyRouteComponent(() => import('#src/features/stock/screens/commandes_screen'), 'CommandesScreen');
+const _NouvelleCommandeScreen = lazyRouteComponent(() => import('#src/features/stock/screens/nouvelle_commande_screen'), 'NouvelleCommandeScreen');
+const _CommandeDetailScreen = lazyRouteComponent(() => import('#src/features/stock/screens/commande_detail_screen'), 'CommandeDetailScreen');
+
+// The new-order screen hands the created order over as the navigation's extra.
+const _DetailCommande = Object.assign(
+  function DetailCommande() {
+    const { id } = useParams({ strict: false });
+    const commande = useLocation({ select: (l) => extraCommandeFournisseur(l.state) });
+    return <_CommandeDetailScreen id={id ?? ''} commande={commande} />;
+  },
+  { preload: async () => _CommandeDetailScreen.preload?.() },
+);
+
+// The restaurant's screens load with their route.
+const _SalleScreen = lazyRouteComponent(() => import('#src/features/restaurant/screens/salle_screen'), 'SalleScreen');
+const _CommandesSalleScreen = lazyRouteComponent(() => import('#src/features/restaurant/screens/commandes_salle_screen'), 'CommandesSalleScreen');
+const _CuisineScreen = lazyRouteComponent(() => import('#src/features/restaurant/screens/cuisine_screen'), 'CuisineScreen');
+
+// The equipment shop loads with its route.
+const _ShopScreen = lazyRouteComponent(() => import('#src/features/shop/screens/shop_screen'), 'ShopScreen');
+const _HistoriqueScreen = lazyRouteComponent(() => import('#src/features/ventes/screens/historique_screen'), 'HistoriqueScreen');
+const _DevisListeScreen = lazyRouteComponent(() => import('#src/features/ventes/screens/devis_screen'), 'DevisListeScreen');
+const _DevisDetailScreen = lazyRouteComponent(() => import('#src/features/ventes/screens/devis_screen'), 'DevisDetailScreen');
+
+// The till loads with its route.
+const _CaisseScreen = lazyRouteComponent(() => import('#src/features/caisse/screens/caisse_screen'), 'CaisseScreen');
+
+// The home and a shop's performance load with their route.
+const _DashboardScreen = lazyRouteComponent(() => import('#src/features/dashboard/screens/dashboard_screen'), 'DashboardScreen');
+const _BoutiquePerformanceScreen = lazyRouteComponent(
+  () => import('#src/features/dashboard/screens/boutique_performance_screen'),
+  'BoutiquePerformanceScreen',
+);
 
 // The till-session screen keeps its state under its two stacked pages.
 function _PileSessions() {
@@ -90,10 +153,26 @@ function _PileSessions() {
   );
 }
 
+function _DetailDevis() {
+  const { id } = useParams({ strict: false });
+  return <_DevisDetailScreen id={id ?? ''} />;
+}
+
 function _DetailSession() {
   const { id } = useParams({ strict: false });
   return <_SessionDetailScreen id={id ?? ''} />;
 }
+
+// The shop card hands the shop's name over as the navigation's extra; the router loads the
+// screen's code with the route, before it shows it.
+const _PerformanceBoutique = Object.assign(
+  function PerformanceBoutique() {
+    const { id } = useParams({ strict: false });
+    const extra = useLocation({ select: (l) => l.state.extra });
+    return <_BoutiquePerformanceScreen id={id ?? ''} extra={extra} />;
+  },
+  { preload: async () => _BoutiquePerformanceScreen.preload?.() },
+);
 
 /**
  * Builds the application's router on the platform's history: the log-in screens alone, the others
@@ -116,12 +195,10 @@ export function creerRouteurApp(store: AppStore) {
     },
   });
   // The screens shown alone, before log-in; the two "forgotten" screens read the navigation's extra.
-  const seule = <P extends string>(path: P, component: () => ReactNode) => createRoute({ getParentRoute: () => racine, path, component });
+  const seule = <P extends string>(path: P, component: RouteComponent) => createRoute({ getParentRoute: () => racine, path, component });
 
   // The page and the side menu opened above the shell are in the query, so that back is a step of the history.
-  const shell = createRoute({ getParentRoute: () => racine, id: ID_ROUTE_SHELL, component: ShellScreen, validateSearch: rechercheShell });
-  const ecran = <P extends string>(path: P, titre: string) =>
-    createRoute({ getParentRoute: () => shell, path, component: () => <PagePlaceholder titre={titre} menu /> });
+  const shell = createRoute({ getParentRoute: () => racine, id: ID_ROUTE_SHELL, component: _ShellScreen, validateSearch: rechercheShell });
   const sessions = createRoute({ getParentRoute: () => shell, path: ROUTES.sessions, component: _PileSessions });
   const historiqueSessions = createRoute({
     getParentRoute: () => sessions,
@@ -130,59 +207,86 @@ export function creerRouteurApp(store: AppStore) {
   });
   const detailSession = createRoute({ getParentRoute: () => sessions, path: sousChemin(ROUTES.sessions, ROUTES.sessionDetail), component: _DetailSession });
   // Declared apart: inside the list, the list's own type would erase theirs.
-  const reglages = createRoute({ getParentRoute: () => shell, path: ROUTES.settings, component: SettingsScreen });
+  const reglages = createRoute({ getParentRoute: () => shell, path: ROUTES.settings, component: _SettingsScreen });
   const tiers = createRoute({ getParentRoute: () => shell, path: ROUTES.tiers, component: _TiersScreen });
   const relances = createRoute({ getParentRoute: () => shell, path: ROUTES.relances, component: _RelancesScreen });
+  const mouvementsStock = createRoute({ getParentRoute: () => shell, path: ROUTES.mouvementsStock, component: _MouvementsStockScreen });
+  const stock = createRoute({ getParentRoute: () => shell, path: ROUTES.stock, component: _StockScreen });
+  const nouveauModele = createRoute({ getParentRoute: () => shell, path: ROUTES.nouveauModele, component: _NouveauModeleScreen });
+  const categories = createRoute({ getParentRoute: () => shell, path: ROUTES.categories, component: _CategoriesScreen });
+  const inventaires = createRoute({ getParentRoute: () => shell, path: ROUTES.inventaires, component: _InventairesScreen });
+  const comptage = createRoute({ getParentRoute: () => shell, path: ROUTES.comptage, component: _ComptageScreen });
+  const bilanComptage = createRoute({ getParentRoute: () => shell, path: ROUTES.bilanComptage, component: _BilanComptageScreen });
+  const inventaireDetail = createRoute({ getParentRoute: () => shell, path: ROUTES.inventaireDetail, component: _DetailInventaire });
+  const shop = createRoute({ getParentRoute: () => shell, path: ROUTES.shop, component: _ShopScreen });
+  const salle = createRoute({ getParentRoute: () => shell, path: ROUTES.salle, component: _SalleScreen });
+  const commandesSalle = createRoute({ getParentRoute: () => shell, path: ROUTES.commandesSalle, component: _CommandesSalleScreen });
+  const cuisine = createRoute({ getParentRoute: () => shell, path: ROUTES.cuisine, component: _CuisineScreen });
+  const caisse = createRoute({ getParentRoute: () => shell, path: ROUTES.caisse, component: _CaisseScreen });
+  const historique = createRoute({ getParentRoute: () => shell, path: ROUTES.historique, component: _HistoriqueScreen });
+  const devisListe = createRoute({ getParentRoute: () => shell, path: ROUTES.devis, component: _DevisListeScreen });
+  const devisDetail = createRoute({ getParentRoute: () => shell, path: ROUTES.devisDetail, component: _DetailDevis });
+  const performanceBoutique = createRoute({ getParentRoute: () => shell, path: ROUTES.boutiquePerformance, component: _PerformanceBoutique });
   const tableauDeBord = createRoute({
     getParentRoute: () => shell,
     path: ROUTES.dashboard,
     validateSearch: rechercheTableauDeBord,
-    component: () => <PagePlaceholder titre="Tableau de bord" menu />,
+    component: _DashboardScreen,
   });
   const nouvelleCommande = createRoute({
     getParentRoute: () => shell,
     path: ROUTES.nouvelleCommande,
     validateSearch: rechercheNouvelleCommande,
-    component: () => <PagePlaceholder titre="Nouvelle commande" menu />,
+    component: Object.assign(
+      function NouvelleCommande() {
+        const { fournisseur } = nouvelleCommande.useSearch();
+        return <_NouvelleCommandeScreen fournisseur={fournisseur ?? null} />;
+      },
+      { preload: async () => _NouvelleCommandeScreen.preload?.() },
+    ),
   });
+  const commandes = createRoute({ getParentRoute: () => shell, path: ROUTES.commandes, component: _CommandesScreen });
+  const transferts = createRoute({ getParentRoute: () => shell, path: ROUTES.transferts, component: _TransfertsScreen });
+  const nouveauTransfert = createRoute({ getParentRoute: () => shell, path: ROUTES.nouveauTransfert, component: _NouveauTransfertScreen });
+  const commandeDetail = createRoute({ getParentRoute: () => shell, path: ROUTES.commandeDetail, component: _DetailCommande });
 
   // The router ranks fixed paths above parameter paths.
   const routeTree = racine.addChildren([
     seule(ROUTES.bienvenue, BienvenueScreen),
-    seule(ROUTES.motDePasseOublie, MotDePasseOublieScreen),
-    seule(ROUTES.login, LoginScreen),
-    seule(ROUTES.loginPin, LoginPinScreen),
-    seule(ROUTES.register, RegisterScreen),
-    seule(ROUTES.registerEmail, RegisterEmailScreen),
-    seule(ROUTES.codeOublie, CodeOublieScreen),
+    seule(ROUTES.motDePasseOublie, _MotDePasseOublieScreen),
+    seule(ROUTES.login, _LoginScreen),
+    seule(ROUTES.loginPin, _LoginPinScreen),
+    seule(ROUTES.register, _RegisterScreen),
+    seule(ROUTES.registerEmail, _RegisterEmailScreen),
+    seule(ROUTES.codeOublie, _CodeOublieScreen),
     shell.addChildren([
-      ecran(ROUTES.caisse, 'Caisse'),
-      ecran(ROUTES.stock, 'Stock'),
-      ecran(ROUTES.mouvementsStock, 'Entrées et sorties'),
-      ecran(ROUTES.devis, 'Devis'),
-      ecran(ROUTES.devisDetail, 'Détail du devis'),
-      ecran(ROUTES.commandes, 'Arrivages'),
+      caisse,
+      stock,
+      mouvementsStock,
+      devisListe,
+      devisDetail,
+      commandes,
       nouvelleCommande,
-      ecran(ROUTES.commandeDetail, 'Commande fournisseur'),
-      ecran(ROUTES.nouveauModele, 'Nouveau modèle'),
-      ecran(ROUTES.transferts, 'Transferts'),
-      ecran(ROUTES.nouveauTransfert, 'Nouveau transfert'),
-      ecran(ROUTES.inventaires, 'Inventaires'),
-      ecran(ROUTES.comptage, 'Comptage'),
-      ecran(ROUTES.bilanComptage, 'Bilan du comptage'),
-      ecran(ROUTES.inventaireDetail, 'Inventaire'),
-      ecran(ROUTES.categories, 'Rayons'),
+      commandeDetail,
+      nouveauModele,
+      transferts,
+      nouveauTransfert,
+      inventaires,
+      comptage,
+      bilanComptage,
+      inventaireDetail,
+      categories,
       tiers,
       relances,
       sessions.addChildren([historiqueSessions, detailSession]),
       reglages,
       tableauDeBord,
-      ecran(ROUTES.boutiquePerformance, 'Performance de la boutique'),
-      ecran(ROUTES.historique, 'Historique'),
-      ecran(ROUTES.salle, 'Salle'),
-      ecran(ROUTES.commandesSalle, 'Commandes'),
-      ecran(ROUTES.cuisine, 'Cuisine'),
-      ecran(ROUTES.shop, 'Matériel Quintaro'),
+      performanceBoutique,
+      historique,
+      salle,
+      commandesSalle,
+      cuisine,
+      shop,
     ]),
   ]);
   return createRouter({ routeTree, history: store.get(platformProvider).navigation.history });

@@ -66,6 +66,9 @@ function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; reado
           flexShrink: 0,
           pb: 'env(safe-area-inset-bottom, 0px)',
           boxSizing: 'content-box',
+          // On a 320 px phone five tabs share the width: no minimum, a small gap, labels on one line.
+          '& .MuiBottomNavigationAction-root': { minWidth: 0, px: '4px' },
+          '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
           ...(trouve === -1 ? { '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': LABEL_NON_SELECTIONNE } : {}),
         }}
       >

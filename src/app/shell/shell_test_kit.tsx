@@ -13,6 +13,8 @@ import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 export async function rendreRoutes(depart: Depart) {
   const { store, platform } = storeAvec(depart);
   await demarre(store);
+  // The shell loads with its route: imported beforehand, the bounded wait below is not spent importing it.
+  await import('./shell_screen');
   const router = creerRouteurApp(store);
   const rendu = render(
     <Provider store={store}>

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { ImprimanteIndisponibleException } from '#src/core/errors/imprimante_indisponible_exception';
 import type { Clock } from '#src/platform/clock/clock';
 import { EcritureImprimanteEchouee, type AppareilImprimante, type CanalImprimante, type TransportImprimante } from '#src/platform/imprimante/imprimante';
@@ -6,16 +5,8 @@ import type { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees'
 import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
 import type { SourcesLogo } from './_logo_raster';
-import { fluxDocumentAvecLogo, fluxLignesSimples } from './flux_escpos';
 import type { PrinterSettingsStorage, SavedPrinter } from './printer_settings_storage';
-import {
-  LIGNE_VIDE,
-  ligneThermique,
-  lignesBonRetourThermique,
-  lignesRecuPaiementThermique,
-  lignesTicketThermique,
-  type LigneThermique,
-} from './ticket_thermique';
+import type { LigneThermique } from './ticket_thermique';
 
 /** A device found by a search: `address` is the channel's key; `choisi` when just picked in the browser's chooser. */
 export interface AppareilTrouve {
@@ -32,7 +23,9 @@ export interface ThermalPrintServiceOptions {
   readonly clock: Clock;
 }
 
-const TIRETS = ligneThermique('-'.repeat(32));
+// The layouts and the ESC/POS streams load with the first print: the service itself is made at start.
+const _mise = () => import('./ticket_thermique');
+const _flux = () => import('./flux_escpos');
 
 /**
  * The one receipt-printer service of the run: every ticket, note, receipt, report and kitchen
@@ -182,7 +175,7 @@ export class ThermalPrintService {
   }
 
   async #imprimerLignes(lignes: readonly LigneThermique[], logoUrl: string | null = null): Promise<void> {
-    await this.#ecrire(await fluxDocumentAvecLogo(lignes, logoUrl, this.#sources));
+    await this.#ecrire(await (await _flux()).fluxDocumentAvecLogo(lignes, logoUrl, this.#sources));
   }
 
   /** Prints ready lines (kitchen tickets, bills) without logo; resolves once written. Throws `ImprimanteIndisponibleException`. */
@@ -194,24 +187,26 @@ export class ThermalPrintService {
   /** Prints a sale's ticket, with the shop logo when the sale shows it. Throws `ImprimanteIndisponibleException`. */
   async printTicket(vente: VenteResume): Promise<void> {
     await this.#verifierImprimante();
-    await this.#imprimerLignes(lignesTicketThermique(vente), vente.afficherLogo ? vente.logoUrl : null);
+    await this.#imprimerLignes((await _mise()).lignesTicketThermique(vente), vente.afficherLogo ? vente.logoUrl : null);
   }
 
   /** Prints a return note or exchange voucher. Throws `ImprimanteIndisponibleException`. */
   async printBonRetour(bon: BonRetourDonnees): Promise<void> {
     await this.#verifierImprimante();
-    await this.#imprimerLignes(lignesBonRetourThermique(bon), bon.boutique.logoUrl);
+    await this.#imprimerLignes((await _mise()).lignesBonRetourThermique(bon), bon.boutique.logoUrl);
   }
 
   /** Prints a payment receipt or supplier payment note. Throws `ImprimanteIndisponibleException`. */
   async printRecuPaiement(recu: RecuPaiementDonnees): Promise<void> {
     await this.#verifierImprimante();
-    await this.#imprimerLignes(lignesRecuPaiementThermique(recu), recu.boutique.logoUrl);
+    await this.#imprimerLignes((await _mise()).lignesRecuPaiementThermique(recu), recu.boutique.logoUrl);
   }
 
   /** Prints the test ticket headed by `nom`. Throws `ImprimanteIndisponibleException`. */
   async printTest(nom: string): Promise<void> {
     await this.#verifierImprimante();
+    const [{ LIGNE_VIDE, ligneThermique }, { format }] = await Promise.all([_mise(), import('date-fns/format')]);
+    const TIRETS = ligneThermique('-'.repeat(32));
     await this.#imprimerLignes([
       ligneThermique(nom, { align: 'center', bold: true }),
       ligneThermique(format(this.#clock.now(), 'dd/MM/yyyy HH:mm'), { align: 'center' }),
@@ -227,6 +222,6 @@ export class ThermalPrintService {
    * `ensureConnected` first. Throws `ImprimanteIndisponibleException` when nothing takes the bytes.
    */
   async printTextLines(lignes: readonly string[]): Promise<void> {
-    await this.#ecrire(fluxLignesSimples(lignes));
+    await this.#ecrire((await _flux()).fluxLignesSimples(lignes));
   }
 }

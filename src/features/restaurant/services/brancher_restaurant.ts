@@ -1,8 +1,13 @@
 import type { AppStore } from '#src/core/state/app_store';
 import { restaurantBientotProvider } from '#src/features/caisse/providers/restaurant_bientot_provider';
-import { restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
 
 /** Gives the till the restaurant loop's debounced request, which it makes once an order is paid. */
 export function brancherRestaurant(store: AppStore): void {
-  store.set(restaurantBientotProvider, { bientot: () => store.get(restaurantSyncProvider).bientot() });
+  // Loaded when first asked, the loop's code stays out of the first screen; the request is best effort, as before.
+  store.set(restaurantBientotProvider, {
+    bientot: () =>
+      void import('#src/features/restaurant/providers/restaurant_providers')
+        .then((m) => store.get(m.restaurantSyncProvider).bientot())
+        .catch(() => undefined),
+  });
 }

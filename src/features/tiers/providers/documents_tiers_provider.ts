@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { ImprimanteIndisponibleException } from '#src/core/errors/imprimante_indisponible_exception';
 import type { AppStore } from '#src/core/state/app_store';
-import { montrerDocument, type DemandeDocument } from '#src/shared/documents/document_sheet';
+import type { DemandeDocument } from '#src/shared/documents/document_sheet';
 import { EnteteBoutique } from '#src/shared/documents/entete_boutique';
 import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 
@@ -19,7 +19,8 @@ export interface DocumentsTiers {
 }
 
 const _AUCUN: DocumentsTiers = {
-  montrerDocument,
+  // Loaded with the first document, like the PDF below.
+  montrerDocument: async (store, demande) => (await import('#src/shared/documents/document_sheet')).montrerDocument(store, demande),
   // Loaded with the first receipt: the PDF library stays out of the screens' code.
   genererRecuPaiementPdf: async (donnees) => (await import('#src/shared/documents/bon_retour_pdf')).genererRecuPaiementPdf(donnees),
   // No printer service yet: the sheet says the printer cannot be reached rather than pretend it printed.
