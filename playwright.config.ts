@@ -9,10 +9,12 @@ const dist = process.env.E2E_DIST ?? '../dist-e2e';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: true,
+  // One stand-in server and its demo account for every scenario: files run one after another,
+  // each from the seed (see e2e/fixtures.ts).
+  fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: 4,
+  workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { CaissePage } from './pages/caisse_page';

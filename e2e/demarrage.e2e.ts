@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { EcranLancementPage } from './pages/ecran_lancement_page';

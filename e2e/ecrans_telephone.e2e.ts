@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { DEMO } from '#stand_in_server/demo';

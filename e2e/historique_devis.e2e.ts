@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { CaissePage } from './pages/caisse_page';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { LoginPage } from './pages/login_page';
@@ -55,6 +56,10 @@ test('after one visit online, the app reloads offline and opens every tab and ev
   const entrees = (await shell.menu.getByRole('region').getByRole('button').allInnerTexts()).map((t) => t.trim()).filter((t) => !ACTIONS_DU_MENU.has(t));
   await shell.retour();
   expect(entrees.length).toBeGreaterThan(4);
+  // Back returns to the tab each screen was opened from.
+  await shell.allerA('Accueil');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await ecranAffiche(page);
   for (const entree of entrees) {
     await shell.ouvrirDepuisLeMenu(entree);
     await expect(shell.menu).toBeHidden();

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { partirDuDepart, expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { CommandePage, ComptagePage, TransfertPage } from './pages/inventaires_arrivages_pages';
@@ -41,7 +42,10 @@ async function preparer(request: APIRequestContext): Promise<void> {
   expect((await request.post('/api/v1/test/tiers', { data: { id: 'fournisseur-e2e', nom: 'Sococé Distribution', boutique_id: demo.id, type_tiers: 'FOURNISSEUR', telephone: '0707070707' } })).ok()).toBe(true);
 }
 
-test.beforeAll(async ({ request }) => preparer(request));
+test.beforeAll(async ({ request }, testInfo) => {
+  await partirDuDepart(request, testInfo.file);
+  await preparer(request);
+});
 
 test.beforeEach(async ({ page }) => {
   // A detector that reads, from any frame, the next code the scenario queued.

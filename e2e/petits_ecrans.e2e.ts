@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { ClavierPinPage } from './pages/inscription_page';

@@ -1,4 +1,5 @@
-import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_RESTAURANT } from '#stand_in_server/resources/demo_restaurant';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { CaissePage } from './pages/caisse_page';

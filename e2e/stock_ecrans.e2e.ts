@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { partirDuDepart, expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { png, uni } from '#src/shared/images/images_test_kit';
 import { chromiumPath } from '../scripts/chromium_path.ts';
@@ -32,8 +33,10 @@ async function activite(request: APIRequestContext, fonctions: string[]): Promis
   expect(r.ok()).toBe(true);
 }
 
-test.beforeAll(async ({ request }) => activite(request, [...FONCTIONS_DEMO, 'imei', 'tailles_couleurs']));
-test.afterAll(async ({ request }) => activite(request, FONCTIONS_DEMO));
+test.beforeAll(async ({ request }, testInfo) => {
+  await partirDuDepart(request, testInfo.file);
+  await activite(request, [...FONCTIONS_DEMO, 'imei', 'tailles_couleurs']);
+});
 
 test.beforeEach(async ({ page }) => {
   // A detector that reads, from any frame, the next code the scenario queued.

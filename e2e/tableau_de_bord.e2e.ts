@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { BienvenuePage } from './pages/bienvenue_page';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO } from '#stand_in_server/demo';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { FidelitePage } from './pages/fidelite_page';
@@ -60,6 +61,10 @@ test('a seller adds a customer offline and sees it sent once back online, remind
   await new BienvenuePage(page).jaiDejaUneBoutique.click();
   await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
   await expect(page).toHaveURL(/\/dashboard$/);
+  // One visit online: the service worker holds every screen's code once it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await page.goto('/tiers');
 
   const tiers = new TiersPage(page);

@@ -20,8 +20,13 @@ import { registerTiers } from './routes/tiers';
 import { registerRestaurant } from './routes/restaurant';
 import { registerShop } from './routes/shop';
 import { registerRecuConfig } from './routes/recu_config';
+import { registerDashboard } from './routes/dashboard';
 import { registerCodesEnvoyesTest } from './routes/codes_envoyes_test';
 import { registerTiersTest } from './routes/tiers_test';
+import { registerMouvementsTest } from './routes/mouvements_test';
+import { registerVentesTest } from './routes/ventes_test';
+import { registerReinitialiserTest } from './routes/reinitialiser_test';
+import { registerFautesTest } from './routes/fautes_test';
 import { estJson, refuser } from './routes/_corps_json';
 import { authentifier } from './routes/_utilisateur_connecte';
 import { aUnCorps, limiteCorps } from './limite_corps';
@@ -97,6 +102,8 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
     await next();
   });
 
+  // Ahead of every route: the faults a scenario aims at its own shop.
+  registerFautesTest(api);
   api.get('/health', (c) => c.json({ status: 'ok' }));
   registerAuth(api, state);
   registerAppMeta(api, state);
@@ -116,8 +123,12 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
   registerRestaurant(api, state);
   registerShop(api, state);
   registerRecuConfig(api, state);
+  registerDashboard(api, state);
   registerCodesEnvoyesTest(api, state);
   registerTiersTest(api, state);
+  registerMouvementsTest(api, state);
+  registerVentesTest(api, state);
+  registerReinitialiserTest(api, state, faults);
   api.all('*', (c) => c.json({ detail: 'Not Found' }, 404));
 
   app.route('/api/v1', api);

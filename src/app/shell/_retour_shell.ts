@@ -39,7 +39,8 @@ export function retourShell(store: AppStore, router: RegisteredRouter): void {
   const onglets = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null);
   // A screen that is no tab was pushed by a tab's tools or the side menu: back returns to where it was opened.
   if (!onglets.some((o) => o.route === location.pathname) && router.history.canGoBack()) {
-    router.history.back();
+    // The back step the shell blocked to get here must not be blocked again.
+    router.history.back({ ignoreBlocker: true });
     return;
   }
   // Opened by a link or a reload with nothing under it: a screen under a tab's path goes to that tab.
