@@ -33,7 +33,7 @@ import { CarteBoutique } from '#src/features/dashboard/widgets/carte_boutique';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
 import { Chargement } from '#src/features/dashboard/widgets/chargement';
 import { TicketVendu } from '#src/features/dashboard/widgets/ticket_vendu';
-import { TirerPourActualiser } from '#src/features/dashboard/widgets/tirer_pour_actualiser';
+import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { TuileTiroir } from '#src/features/dashboard/widgets/tuile_tiroir';
 import { useCaisse } from './_caisse';
 

@@ -29,7 +29,7 @@ import { devisDetailProvider, devisListeProvider } from '#src/features/ventes/pr
 import { chargerDevisEnCaisse } from '#src/features/ventes/services/charger_devis_en_caisse';
 import { conversionsDevisProvider, conversionsEnAttenteProvider } from '#src/features/ventes/services/conversions_devis';
 import { donneesDevis } from '#src/features/ventes/services/donnees_devis';
-import { TirerPourActualiser } from '#src/features/ventes/widgets/_tirer_pour_actualiser';
+import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 
 const ROUGE = '#C62828';
 const VERT_NUIT = '#0F3D1C';

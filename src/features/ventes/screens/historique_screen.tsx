@@ -34,7 +34,7 @@ import {
 } from '#src/features/ventes/domain/historique';
 import { _filtresProvider, _ventesProvider, type VentesHistorique } from '#src/features/ventes/providers/historique_provider';
 import { iconeMode } from '#src/features/ventes/widgets/_icones_ventes';
-import { TirerPourActualiser } from '#src/features/ventes/widgets/_tirer_pour_actualiser';
+import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { VenteTile } from '#src/features/ventes/widgets/vente_tile';
 
 const VERT_NUIT = '#0F3D1C';
