@@ -15,7 +15,7 @@ const EDGES = {
   onboarding: ['session', 'stock'],
   recus: ['boutiques', 'session', 'sync'],
   restaurant: ['activite', 'boutiques', 'caisse', 'session', 'stock'],
-  sessions: ['boutiques', 'session', 'sync', 'ventes'],
+  sessions: ['boutiques', 'session', 'sync'],
   settings: ['activite', 'auth', 'boutiques', 'restaurant', 'session', 'sync', 'tiers', 'users'],
   shop: ['session'],
   stock: ['activite', 'recus', 'session', 'sync', 'tiers'],
@@ -24,6 +24,31 @@ const EDGES = {
   users: ['activite', 'auth', 'session', 'tiers'],
   ventes: ['boutiques', 'caisse', 'recus', 'session', 'stock'],
 };
+
+/** The first cycle among the features that `edges` lets import one another, as a path, or null. */
+export function cycleDesFonctionnalites(edges) {
+  const etat = new Map();
+  const visiter = (f, chemin) => {
+    if (etat.get(f) === 'fait') return null;
+    if (etat.get(f) === 'en cours') return [...chemin.slice(chemin.indexOf(f)), f];
+    etat.set(f, 'en cours');
+    for (const g of edges[f] ?? []) {
+      const cycle = visiter(g, [...chemin, f]);
+      if (cycle !== null) return cycle;
+    }
+    etat.set(f, 'fait');
+    return null;
+  };
+  for (const f of Object.keys(edges)) {
+    const cycle = visiter(f, []);
+    if (cycle !== null) return cycle;
+  }
+  return null;
+}
+
+// Files may form no cycle, and neither may the features: an edge that closes one is refused here.
+const _cycle = cycleDesFonctionnalites(EDGES);
+if (_cycle !== null) throw new Error(`Features in a cycle through EDGES: ${_cycle.join(' → ')}`);
 
 // The files each feature offers the others (paths under src/features/<feature>/, without extension).
 const FACES = {
@@ -88,7 +113,7 @@ const FACES = {
   ],
   tiers: ['domain/fidelite', 'providers/documents_tiers_provider', 'providers/tiers_provider', 'services/brancher_tiers_sync', 'services/tiers_service', 'widgets/numero_whatsapp', 'widgets/tier_avatar'],
   users: ['widgets/code_secret_sheet', 'widgets/profil_sheet'],
-  ventes: ['data/ventes_locales', 'domain/historique', 'services/brancher_ventes', 'widgets/vente_tile'],
+  ventes: ['domain/historique', 'services/brancher_ventes', 'widgets/vente_tile'],
 };
 
 const feature = (name) => `^src/features/${name}/`;

@@ -7,7 +7,7 @@ import { openAppDatabase } from '#src/data/local/open_app_database';
 import { localLignesVente, localVentes } from '#src/data/local/tables/ventes';
 import { localProduits } from '#src/data/local/tables/produits';
 import { localTiers } from '#src/data/local/tables/tiers';
-import { ventesLocales } from '#src/features/ventes/data/ventes_locales';
+import { ventesLocales } from '#src/data/local/ventes_locales';
 import { paire, resume, type Paires } from './_paires';
 
 const B = 'boutique-bench';

@@ -85,3 +85,15 @@ describe('boundaries', () => {
     expect(versAuth).toEqual([]);
   });
 });
+
+describe('cycleDesFonctionnalites', () => {
+  it.each<[string, Record<string, string[]>, string[] | null]>([
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, null],
+    ['two features importing each other', { a: ['b'], b: ['a'] }, ['a', 'b', 'a']],
+    ['a longer loop reached from outside it', { x: ['caisse'], caisse: ['sessions'], sessions: ['ventes'], ventes: ['caisse'] }, ['caisse', 'sessions', 'ventes', 'caisse']],
+  ])('%s', async (_cas, edges, attendu) => {
+    const config = new URL('../.dependency-cruiser.mjs', import.meta.url).href;
+    const { cycleDesFonctionnalites } = (await import(config)) as { cycleDesFonctionnalites: (e: Record<string, string[]>) => string[] | null };
+    expect(cycleDesFonctionnalites(edges)).toEqual(attendu);
+  });
+});

@@ -4,7 +4,7 @@ import { NetworkException, TimeoutException } from '#src/core/errors/app_excepti
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
-import { fusionnerAvecEnAttente, ventesLocales } from '#src/features/ventes/data/ventes_locales';
+import { fusionnerAvecEnAttente, ventesLocales } from '#src/data/local/ventes_locales';
 import { boutiqueCourante } from './_boutique_courante';
 
 // The server is asked for at most this many sales of one session.

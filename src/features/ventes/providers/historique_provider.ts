@@ -6,7 +6,7 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
 import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
-import { fusionnerAvecEnAttente, ventesLocales } from '#src/features/ventes/data/ventes_locales';
+import { fusionnerAvecEnAttente, ventesLocales } from '#src/data/local/ventes_locales';
 import { FILTRES_INITIAUX, serveurSeulement, type FiltresHistorique } from '#src/features/ventes/domain/historique';
 
 // Both sources are asked for this many sales.
