@@ -29,8 +29,8 @@ beforeEach(async () => {
 });
 
 async function vendeur(): Promise<void> {
-  kit.server.state.auth.creer({ nom: 'Moussa', telephone: '0505050505', pin: '1111', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID });
-  await kit.connecter('0505050505', '1111');
+  kit.server.state.auth.creer({ nom: 'Moussa', telephone: '0545454545', pin: '1111', role: 'MANAGER', boutiqueId: DEMO_BOUTIQUE_ID });
+  await kit.connecter('0545454545', '1111');
 }
 
 describe('InventairesApi', () => {

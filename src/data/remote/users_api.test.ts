@@ -30,7 +30,7 @@ async function echec(p: Promise<unknown>): Promise<unknown> {
   );
 }
 
-const membre = { nom: 'Moussa', telephone: '0505050505', codePin: '1111' };
+const membre = { nom: 'Moussa', telephone: '0545454545', codePin: '1111' };
 
 describe('UsersApi', () => {
   it('UsersApi.getMyProfile reaches API root + "/users/me" with the bearer token and reads the profile', async () => {
@@ -72,7 +72,7 @@ describe('UsersApi', () => {
     const cree = await api.createUtilisateur({ ...membre, email: '', boutiqueId: DEMO_BOUTIQUE_ID });
     expect(kit.derniere().body).toEqual({
       nom: 'Moussa',
-      telephone: '0505050505',
+      telephone: '0545454545',
       code_pin: '1111',
       role: 'MANAGER',
       boutique_id: DEMO_BOUTIQUE_ID,

@@ -135,7 +135,8 @@ describe('PaiementDialog', () => {
     await userEvent.click(bouton(dialog, 'Dans 3 jours'));
     expect(bouton(dialog, 'Dans 3 jours')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(bouton(dialog, 'Noter à crédit'));
-    expect(retenu.recus[0]).toMatchObject({ modePaiement: 'CREDIT', montantAcompte: 1000, modeAcompte: 'MOBILE_MONEY', datePromesse: new Date(2026, 2, 5) });
+    // The recording starts once the customer's current row has been read.
+    await waitFor(() => expect(retenu.recus[0]).toMatchObject({ modePaiement: 'CREDIT', montantAcompte: 1000, modeAcompte: 'MOBILE_MONEY', datePromesse: new Date(2026, 2, 5) }));
   });
 
   it('PaiementDialog "Le reste à crédit" turns what was handed over into a deposit and asks who pays later; the calendar day of a shortcut marks it', async () => {
@@ -163,7 +164,7 @@ describe('PaiementDialog', () => {
     expect(bouton(dialog, '5 mars')).toBeInTheDocument();
     const retenu = enregistrementRetenu(kit);
     await userEvent.click(bouton(dialog, 'Noter à crédit'));
-    expect(retenu.recus[0]).toMatchObject({ modePaiement: 'CREDIT', montantAcompte: 1500, modeAcompte: 'MIXTE', montantEspeces: 1000 });
+    await waitFor(() => expect(retenu.recus[0]).toMatchObject({ modePaiement: 'CREDIT', montantAcompte: 1500, modeAcompte: 'MIXTE', montantEspeces: 1000 }));
   });
 
   it('PaiementDialog refuses another mode than cash during an exchange, and offers no quote then', async () => {
@@ -206,11 +207,12 @@ describe('PaiementDialog', () => {
     if (offert) {
       await userEvent.click(await within(dialog).findByRole('switch', { name: 'Cadeau fidélité' }, { timeout: 5000 }));
       await userEvent.click(bouton(dialog, `Encaisser 2${NB}500 F`));
-      expect(retenu.recus[0]?.recompense).toMatchObject({ type: 'CARTE', montant: 500, achats: 10 });
+      await waitFor(() => expect(retenu.recus[0]?.recompense).toMatchObject({ type: 'CARTE', montant: 500, achats: 10 }));
     } else {
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(within(dialog).queryByText('Cadeau fidélité')).toBeNull();
       await userEvent.click(bouton(dialog, `Encaisser 3${NB}000 F`));
+      await waitFor(() => expect(retenu.recus).toHaveLength(1));
       expect(retenu.recus[0]?.recompense).toBeNull();
     }
   });
