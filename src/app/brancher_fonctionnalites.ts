@@ -13,9 +13,9 @@ import { catalogueMetierPageProvider } from '#src/features/stock/providers/catal
 import { brancherVentes } from '#src/features/ventes/services/brancher_ventes';
 
 /**
- * Fills the seams through which a feature uses another's service without importing it: the
- * synchronisation's customer and receipt-settings steps, and the shop header of the customers'
- * receipts. Run once by the composition root, before anything synchronises.
+ * Fills the seams through which a feature uses another's service without importing it (the
+ * synchronisation's steps, the printer, the restaurant loop, quotes, the dashboard's saved
+ * figures, the starter catalogues). Run once by the composition root, before anything synchronises.
  */
 export function brancherFonctionnalites(store: AppStore): void {
   brancherTiersSync(store);
