@@ -20,6 +20,13 @@ export function chiffresInternationaux(numero: string | null | undefined): strin
 }
 
 /** The chat link to the support number with the message as its "text" query value, or null without a number. */
+/** The messaging service's public chat-link origin (a build setting shared by every chat link), without a trailing "/". */
+export function origineChat(): string {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const origine = env.VITE_WHATSAPP_CHAT_ORIGIN?.trim();
+  return (origine ? origine : 'https://wa.me').replace(/\/+$/, '');
+}
+
 export function lienChatServiceClient(origineChat: string, numero: string | null | undefined, message: string): string | null {
   const chiffres = chiffresInternationaux(numero);
   if (chiffres === null) return null;

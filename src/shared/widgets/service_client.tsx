@@ -8,7 +8,7 @@ import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
-import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient } from '#src/shared/utils/service_client_liens';
+import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient, origineChat } from '#src/shared/utils/service_client_liens';
 import { AppSnackbar } from './app_snackbar';
 import { ouvrirOverlay } from './_overlays';
 
@@ -20,8 +20,7 @@ export interface ReglagesServiceClient {
 
 function reglagesDuBuild(): ReglagesServiceClient {
   const env = import.meta.env as Record<string, string | undefined>;
-  const origine = env.VITE_WHATSAPP_CHAT_ORIGIN?.trim();
-  return { numeroSupport: env.VITE_SUPPORT_PHONE, origineChat: origine ? origine : 'https://wa.me' };
+  return { numeroSupport: env.VITE_SUPPORT_PHONE, origineChat: origineChat() };
 }
 
 /** Props of `ServiceClientSheet`. */

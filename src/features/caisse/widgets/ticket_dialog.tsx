@@ -39,7 +39,7 @@ import { thermalPrintServiceProvider } from '#src/features/caisse/providers/ther
 import { ticketPdfProvider } from '#src/features/caisse/providers/ticket_pdf_provider';
 import type { SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import { annulerVente, pousserAuPlus } from '#src/features/caisse/services/annulation_vente';
-import { origineChat } from './_origine_chat';
+import { origineChat } from '#src/shared/utils/service_client_liens';
 import { ouvrirPageImprimante } from './_page_imprimante';
 
 // The seller may take a sale back for ten minutes; later it is a return from the sales history.

@@ -10,7 +10,7 @@ import { currentBoutiqueIdProvider } from '#src/features/session/current_boutiqu
 import { formatFCFA, type ShopCartLine } from '#src/features/shop/models/shop_product';
 import { shopCartProvider } from '#src/features/shop/providers/shop_cart_provider';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
-import { chiffresInternationaux, lienChatServiceClient } from '#src/shared/utils/service_client_liens';
+import { chiffresInternationaux, lienChatServiceClient, origineChat } from '#src/shared/utils/service_client_liens';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { unwrap } from 'jotai/utils';
 
@@ -30,8 +30,7 @@ export interface ReglagesChat {
 /** The chat settings of this build, read when asked. */
 export function reglagesChatDuBuild(): ReglagesChat {
   const env = import.meta.env as Record<string, string | undefined>;
-  const origine = env.VITE_WHATSAPP_CHAT_ORIGIN?.trim();
-  return { origineChat: origine ? origine : 'https://wa.me', numeroSupport: env.VITE_SUPPORT_PHONE };
+  return { origineChat: origineChat(), numeroSupport: env.VITE_SUPPORT_PHONE };
 }
 
 /** True when the settings hold a support number the chat link can be made with. */

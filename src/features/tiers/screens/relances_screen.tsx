@@ -23,7 +23,7 @@ import { ligneEnTeteRelances, lienWhatsApp, listeRelances, messageRelance, prome
 import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { jourMois } from '#src/features/tiers/widgets/_dates_tiers';
 import { numeroWhatsApp } from '#src/features/tiers/widgets/numero_whatsapp';
-import { origineChat } from '#src/features/tiers/widgets/_origine_chat';
+import { origineChat } from '#src/shared/utils/service_client_liens';
 import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 

@@ -37,7 +37,7 @@ import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { tiersServiceProvider, type TypeTiers } from '#src/features/tiers/services/tiers_service';
 import { dateHeurePaiement } from './_dates_tiers';
 import { ouvrirFormulaireTier } from './formulaire_tier';
-import { origineChat } from './_origine_chat';
+import { origineChat } from '#src/shared/utils/service_client_liens';
 import { ouvrirPaiementTier } from './paiement_tier';
 import { numeroWhatsApp } from './numero_whatsapp';
 import { montrerRecuPaiement, recuDe } from './recu_paiement';

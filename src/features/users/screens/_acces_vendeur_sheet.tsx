@@ -8,13 +8,7 @@ import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { messageAccesVendeur } from '#src/features/users/domain/message_acces_vendeur';
 import { numeroWhatsApp } from '#src/features/tiers/widgets/numero_whatsapp';
-
-/** The messaging service's public chat-link origin (a build setting). */
-function origineChat(): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const origine = env.VITE_WHATSAPP_CHAT_ORIGIN?.trim();
-  return (origine ? origine : 'https://wa.me').replace(/\/+$/, '');
-}
+import { origineChat } from '#src/shared/utils/service_client_liens';
 
 interface AccesVendeurProps {
   readonly code: string;
