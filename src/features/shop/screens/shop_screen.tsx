@@ -1,17 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import HeadsetMicOutlined from '@mui/icons-material/HeadsetMicOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import SearchOffOutlined from '@mui/icons-material/SearchOffOutlined';
-import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppBar, Badge, Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Badge, Box, Button, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNotifier } from '#src/core/state/notifier';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { _bannerPercent, _countOf, _filteredOf, _quantityOf, nombreArticles } from '#src/features/shop/domain/vitrine';
@@ -28,6 +26,7 @@ import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { _orderOnWhatsApp, boutiqueCouranteShop, reglagesChatDuBuild, supportJoignable, type ReglagesChat } from './_commande';
+import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 
 const AMBRE = '#BF7E0F';
 // A tile is at most 220 wide, with 12 between tiles.
@@ -254,30 +253,14 @@ export function ShopScreen({ reglages }: ShopScreenProps = {}) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, px: '16px', pt: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <TextField
-          value={requete}
-          onChange={(e) => setRequete(e.target.value)}
+        <ChampRecherche
+          valeur={requete}
+          onChange={setRequete}
           placeholder="Rechercher un produit…"
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Rechercher un produit', enterKeyHint: 'search', type: 'search' },
-            input: {
-              sx: { bgcolor: '#fff' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchOutlined />
-                </InputAdornment>
-              ),
-              endAdornment:
-                requete !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Effacer la recherche" title="Effacer la recherche" onClick={() => setRequete('')}>
-                      <CloseOutlined />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          libelle="Rechercher un produit"
+          libelleEffacer="Effacer la recherche"
+          attributs={{ enterKeyHint: 'search', type: 'search' }}
+          sxSaisie={{ bgcolor: '#fff' }}
         />
         <_PromoBanner percent={_bannerPercent(catalogue)} onVoir={() => setCategorie('rolls')} />
         <_TrustBadges />

@@ -3,10 +3,8 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
-import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import {
   AppBar,
   Badge,
@@ -16,9 +14,7 @@ import {
   Divider,
   Fab,
   IconButton,
-  InputAdornment,
   Paper,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
   Toolbar,
@@ -38,6 +34,7 @@ import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
 import { ouvrirFormulaireTier } from '#src/features/tiers/widgets/formulaire_tier';
 import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
+import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 
 // The shell's bottom tabs (MUI's bar height): the button floats above them, not over "Plus".
 const HAUTEUR_ONGLETS = 56;
@@ -134,30 +131,7 @@ export function TiersScreen() {
     corps = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <EnTete tiers={liste} type={type} />
-        <TextField
-          value={requete}
-          onChange={(e) => setRequete(e.target.value)}
-          placeholder="Nom ou téléphone"
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Nom ou téléphone' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchOutlined />
-                </InputAdornment>
-              ),
-              endAdornment:
-                requete !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Effacer la recherche" title="Effacer la recherche" onClick={() => setRequete('')}>
-                      <CloseOutlined />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
+        <ChampRecherche valeur={requete} onChange={setRequete} placeholder="Nom ou téléphone" libelle="Nom ou téléphone" libelleEffacer="Effacer la recherche" />
         {rangs.length === 0 ? (
           <EtatVide
             icone={PersonSearchOutlined}

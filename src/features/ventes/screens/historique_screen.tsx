@@ -10,13 +10,12 @@ import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import {
-  AppBar, Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogTitle, Divider, Drawer, IconButton, InputAdornment, List, ListItemButton,
-  ListItemIcon, ListItemText, TextField, Toolbar, Typography,
+  AppBar, Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogTitle, Divider, Drawer, IconButton, List, ListItemButton, ListItemIcon,
+  ListItemText, TextField, Toolbar, Typography,
 } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
@@ -36,6 +35,7 @@ import { _filtresProvider, _ventesProvider, type VentesHistorique } from '#src/f
 import { iconeMode } from '#src/features/ventes/widgets/_icones_ventes';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { VenteTile } from '#src/features/ventes/widgets/vente_tile';
+import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 
 const VERT_NUIT = '#0F3D1C';
 const VERT = '#1B6B2F';
@@ -295,30 +295,7 @@ export function HistoriqueScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ px: '16px', pt: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <TextField
-          value={texte}
-          onChange={(e) => chercher(e.target.value)}
-          placeholder="Rechercher un client"
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Rechercher un client' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchOutlined />
-                </InputAdornment>
-              ),
-              endAdornment:
-                texte !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Effacer" title="Effacer" onClick={() => chercher('')}>
-                      <CloseOutlined />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
+        <ChampRecherche valeur={texte} onChange={chercher} placeholder="Rechercher un client" libelle="Rechercher un client" libelleEffacer="Effacer" />
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px' }}>
           {CHIPS.map((c) => (
             <Puce
