@@ -28,7 +28,7 @@ test('the welcome screen fills the phone, its green panel ending in a toothed ed
   expect(fondSousLesDents).not.toBe(fondDesDents);
 });
 
-test('an owner creates a shop with a logo framed on a full-screen cropper', async ({ page }, testInfo) => {
+test('an owner creates a shop with a logo framed on a full-screen cropper, then works in it unasked', async ({ page }, testInfo) => {
   const fichier = testInfo.outputPath('logo.png');
   const image = new PNG({ width: 300, height: 200 });
   image.data.fill(200);
@@ -46,6 +46,7 @@ test('an owner creates a shop with a logo framed on a full-screen cropper', asyn
   const boutiques = new BoutiquesPage(page);
   await boutiques.nouvelleBoutique();
   await page.getByLabel('Nom de la boutique').fill('Boutique du marché');
+  await page.getByRole('button', { name: 'Téléphonie', exact: true }).click();
   await boutiques.choisirLogo(fichier);
 
   const { width, height } = page.viewportSize()!;
@@ -64,4 +65,9 @@ test('an owner creates a shop with a logo framed on a full-screen cropper', asyn
   await page.getByRole('button', { name: 'Créer la boutique' }).click();
   await expect(page.getByText('Boutique créée.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Boutique du marché', exact: true }).locator('img')).toBeVisible();
+
+  // Created with its trade, the shop is known to be a shop: working in it asks nothing again.
+  await page.getByRole('button', { name: 'Y travailler' }).click();
+  await expect(page.getByText('Vous travaillez dans « Boutique du marché » : caisse, stock et ventes concernent cette boutique.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Que faites-vous ?' })).toBeHidden();
 });

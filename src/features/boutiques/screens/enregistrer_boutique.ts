@@ -6,6 +6,7 @@ import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
+import { typerNouvelleBoutiqueProvider } from '#src/features/boutiques/providers/typer_nouvelle_boutique_provider';
 
 /** What the shop form holds at the save. */
 export interface FormulaireBoutique {
@@ -37,7 +38,7 @@ function rafraichir(store: AppStore): void {
 }
 
 /**
- * Creates a shop (`edition` null) or edits `edition`, uploading a picked logo first, then fetches the
+ * Creates a shop (`edition` null), giving it the business type its trade tells, or edits `edition`, uploading a picked logo first, then fetches the
  * lists again. Throws the upload's or the server's failure; throws `LogoNonEnregistreError` when a
  * shop was created but its logo update failed.
  */
@@ -51,6 +52,8 @@ export async function enregistrerBoutique(store: AppStore, edition: BoutiqueMode
 
   if (edition === null) {
     const creee = await api.createBoutique({ nom, adresse: adresse || null, telephone: telephone || null, typeCommerce: typeCommerce || null });
+    // Typed before the lists are fetched again, so that they carry its business type.
+    await store.get(typerNouvelleBoutiqueProvider)(creee);
     let resultat = creee;
     if (logoUrl !== null) {
       try {
