@@ -19,7 +19,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.{ts,tsx}', '**/*.browser.test.ts', 'src/**/*_worker.ts'],
+    ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.{ts,tsx}', 'src/test_setup_*.ts', '**/*.browser.test.ts', 'src/**/*_worker.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': [

@@ -7,7 +7,10 @@ import { SessionUser } from '#src/data/models/session_user';
 import { demarre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
 import { _SyncInitializer } from './_sync_initializer';
 
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
 
 async function monter(depart: Depart) {
   const { store, platform } = storeAvec(depart);
@@ -36,6 +39,8 @@ describe('_SyncInitializer', () => {
   });
 
   it('_SyncInitializer synchronises once per session and never while signed out', async () => {
+    // The fake's network is down: each start logs that it is put off.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { store, syncComplete } = await monter({});
     expect(syncComplete).not.toHaveBeenCalled();
     const awa = SessionUser.creer({ token: 't-awa', role: 'MANAGER', nom: 'Awa' });

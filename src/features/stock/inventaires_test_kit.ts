@@ -1,7 +1,7 @@
 // Test support of the counts, transfers and orders: a store signed in to the stand-in server as the
 // demo owner or as a seller of the demo shop, with a scripted synchronisation.
 import { vi } from 'vitest';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { AsyncValue } from '#src/core/state/async_value';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
@@ -32,7 +32,7 @@ export function kitRole(server: RunningStandIn, role: Role, sync = syncScripte()
   return { store, platform, sync, db: store.get(appDatabaseProvider) };
 }
 
-const _stock = loadable(stockProvider);
+const _stock = chargeable(stockProvider);
 
 /** Follows the stock list until it has its rows, as a screen would; returns the unsubscription. */
 export async function suivreStock(store: AppStore): Promise<() => void> {

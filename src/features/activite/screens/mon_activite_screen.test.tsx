@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
@@ -13,7 +13,7 @@ import { MonActiviteScreen } from './mon_activite_screen';
 
 afterEach(() => vi.restoreAllMocks());
 
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 // The page opens once the shop and its state are known, as it does from the menu.
 function QuandConnue({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { useEffect, useRef, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -21,8 +21,8 @@ import { fonctionsUtiliseesProvider } from '#src/features/activite/providers/fon
 import { CarteMetier } from '#src/features/activite/widgets/carte_metier';
 import { ListeFonctions } from '#src/features/activite/widgets/liste_fonctions';
 
-const _boutique = loadable(boutiqueInfoProvider);
-const _utilisees = loadable(fonctionsUtiliseesProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
+const _utilisees = chargeable(fonctionsUtiliseesProvider);
 const AUCUNE: ReadonlySet<Fonction> = new Set();
 
 /** Whether a choice differs from the shop's current state: another business type or another feature set. */

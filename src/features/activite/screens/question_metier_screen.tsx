@@ -1,6 +1,6 @@
 import { Box, Chip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { useEffect, useRef, useState } from 'react';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -12,7 +12,7 @@ import { metierProbable } from '#src/features/activite/domain/metier_probable';
 import { CarteMetier } from '#src/features/activite/widgets/carte_metier';
 import { choisirMetier, mettreAJourTypeCommerce } from './choisir_metier';
 
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 // The six trades proposed for a shop, in order; "Autre chose" stands for "Autre".
 const COMMERCES_PROPOSES: readonly string[] = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'];

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
@@ -19,7 +19,7 @@ import { printerConfigProvider, printerConnectorProvider, type PrinterConfigStat
 import type { SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
 
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 type _ScanIssue = 'navigateurIncompatible' | 'permissionDenied' | 'permissionPermanentlyDenied' | 'bluetoothOff' | 'noneFound' | 'noPrinterLike';
 

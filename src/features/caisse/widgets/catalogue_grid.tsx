@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
@@ -43,8 +43,8 @@ import {
 /** The shelf chosen in the till's grid, for the whole run: null for all, `SANS_RAYON`, or a shelf's identifier. */
 export const _selectedCategoryProvider = atom<string | null>(null);
 
-const _produits = loadable(stockProvider);
-const _categories = loadable(categoriesProvider);
+const _produits = chargeable(stockProvider);
+const _categories = chargeable(categoriesProvider);
 
 /** A small dark label over a thumbnail. */
 export function Etiquette({ texte }: { readonly texte: string }) {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import {
   Avatar, Box, Button, CircularProgress, Dialog, IconButton, InputAdornment, List, ListItemButton, TextField, Tooltip, Typography,
 } from '@mui/material';
@@ -26,8 +26,8 @@ import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { clientSelectionneProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { lireClientActuel } from './_client_actuel';
 
-const _clients = loadable(clientsProvider);
-const _boutiqueId = loadable(currentBoutiqueIdProvider);
+const _clients = chargeable(clientsProvider);
+const _boutiqueId = chargeable(currentBoutiqueIdProvider);
 
 /** The customers a query finds: the name in lower case contains it, or the phone contains it as typed. */
 export function clientsTrouves(clients: readonly LocalTier[], query: string): LocalTier[] {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { format, isSameDay } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import {
@@ -50,7 +50,7 @@ import { lireClientActuel, useClientActuel } from './_client_actuel';
 import { montrerClientPicker } from './client_picker_dialog';
 import { montrerTicket } from './ticket_dialog';
 
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 const REFUS_ECHANGE = 'Échange : encaissez en espèces pour que la caisse reste juste.';
 const ECHEC_VENTE = "La vente n'a pas pu être enregistrée. Vérifiez le panier et réessayez.";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -28,7 +28,7 @@ import { useAppuiLong } from './_appui_long';
 import { ouvrirLigneEdit } from './ligne_edit_dialog';
 import { indicationsStock, lireRemise, montantsLignes, nombreRemise } from './montants_panier';
 
-const _produits = loadable(stockProvider);
+const _produits = chargeable(stockProvider);
 
 function useProduits(): readonly LocalProduit[] {
   const etat = useAtomValue(_produits);

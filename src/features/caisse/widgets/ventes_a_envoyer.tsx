@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import { Chip, CircularProgress } from '@mui/material';
 import { NetworkException, TimeoutException } from '#src/core/errors/app_exception';
@@ -14,7 +14,7 @@ import { messageBilanSync } from '#src/features/sync/services/message_bilan_sync
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { libelleVentesGardees } from './montants_panier';
 
-const _nombre = loadable(ventesEnAttenteProvider);
+const _nombre = chargeable(ventesEnAttenteProvider);
 
 /** Whether a failure means the phone could not reach the server (no network, or too slow). */
 export function estHorsLigne(e: unknown): boolean {

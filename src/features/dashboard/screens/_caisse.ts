@@ -1,5 +1,5 @@
-import { atom, useAtomValue, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue } from 'jotai';
+import { chargeable, type Chargeable } from '#src/core/state/chargeable';
 import { atomFamily } from 'jotai-family';
 import { AsyncValue } from '#src/core/state/async_value';
 import type { LocalSession } from '#src/data/local/tables/sessions';
@@ -7,9 +7,9 @@ import { sessionNotifierProvider } from '#src/features/sessions/providers/sessio
 import { sessionDetailProvider, type SessionDetail } from '#src/features/sessions/providers/session_detail_provider';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
 
-type EtatDetail = ReturnType<typeof loadable<SessionDetail | null>> extends Atom<infer L> ? L : never;
+type EtatDetail = Chargeable<SessionDetail | null>;
 
-const _detail = atomFamily((id: string) => loadable(sessionDetailProvider(id)));
+const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));
 const _sansSession = atom<EtatDetail>({ state: 'hasData', data: null });
 
 /** The till of both homes: the open session's state, the session (or null) and its report once read (or null). */

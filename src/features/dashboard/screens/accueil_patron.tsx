@@ -3,7 +3,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import RemoveShoppingCartOutlined from '@mui/icons-material/RemoveShoppingCartOutlined';
 import { Box, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useState } from 'react';
 import type { LocalSession } from '#src/data/local/tables/sessions';
@@ -38,7 +38,7 @@ import { TuileTiroir } from '#src/features/dashboard/widgets/tuile_tiroir';
 import { useCaisse } from './_caisse';
 
 /** The figures of a period as the screens watch them: loading, error or data, without suspending. */
-export const chiffresVus = atomFamily((granularite: string) => loadable(dashboardConsolideProvider(granularite)));
+export const chiffresVus = atomFamily((granularite: string) => chargeable(dashboardConsolideProvider(granularite)));
 
 /** Props of `CorpsPatron`. */
 export interface CorpsPatronProps {

@@ -1,4 +1,4 @@
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import type { AppStore } from '#src/core/state/app_store';
 import { AsyncValue } from '#src/core/state/async_value';
 import type { EnteteBoutique } from '#src/shared/documents/entete_boutique';
@@ -8,7 +8,7 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { receiptConfigProvider } from './receipt_config_provider';
 
 // The shop record as it stands, without waiting for a load.
-const _boutiqueActuelle = loadable(boutiqueInfoProvider);
+const _boutiqueActuelle = chargeable(boutiqueInfoProvider);
 
 /** The shop block of the current shop's documents, from the values read now (never waits, never fails). */
 export function enteteBoutique(store: AppStore): EnteteBoutique {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import Badge from '@mui/icons-material/BadgeOutlined';
 import Campaign from '@mui/icons-material/CampaignOutlined';
@@ -23,7 +23,7 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { ReceiptPreview } from '#src/features/recus/widgets/receipt_preview';
 import { receiptConfigProvider } from '#src/features/recus/providers/receipt_config_provider';
 
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 interface Champs {
   readonly nom: string;

@@ -1,7 +1,7 @@
 // The option groups editor: the choices offered with dishes, on a working copy saved with "Enregistrer".
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import DragIndicator from '@mui/icons-material/DragIndicator';
@@ -44,7 +44,7 @@ import { groupesOptionsProvider } from '#src/features/restaurant/providers/resta
 import { BarreRestaurant, FeuilleRestaurant, PageRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
 import { deplacer, formulaireDe, groupeValide, MESSAGE_GROUPE_INCOMPLET, modelesProposes, type FormulaireGroupe } from './_editeurs_vue';
 
-const _produits = loadable(stockProvider);
+const _produits = chargeable(stockProvider);
 
 function _useProduits(): LocalProduit[] {
   const etat = useAtomValue(_produits);

@@ -1,7 +1,7 @@
 // The menu picker: the shop's dishes and drinks as tiles, one tap adds a simple dish at the chosen moment.
 import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { Box, Button, ButtonBase, Chip, InputAdornment, TextField, Typography } from '@mui/material';
@@ -27,8 +27,8 @@ import { ouvrirChoixArticle } from './choix_article';
 import { MOMENTS_SERVICE } from './moments_service';
 import { FeuilleRestaurant } from './page_restaurant';
 
-const _produits = loadable(stockProvider);
-const _categories = loadable(categoriesProvider);
+const _produits = chargeable(stockProvider);
+const _categories = chargeable(categoriesProvider);
 // A press held this long opens the item sheet instead of adding.
 const APPUI_LONG_MS = 500;
 

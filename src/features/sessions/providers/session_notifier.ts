@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import {
   AppException,
   NetworkException,
@@ -28,7 +28,7 @@ import { sessionActiveProvider } from './session_active_provider';
 // As long as the ticket dialog waits for its push: past it the closing goes the offline way.
 const ATTENTE_PUSH_MS = 20_000;
 
-const _session = loadable(sessionActiveProvider);
+const _session = chargeable(sessionActiveProvider);
 const _etat = atom((get): AsyncValue<LocalSession | null> => {
   const l = get(_session);
   if (l.state === 'loading') return AsyncValue.loading();

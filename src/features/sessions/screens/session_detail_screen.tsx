@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { atomFamily } from 'jotai-family';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
@@ -31,8 +31,8 @@ import { RapportCloture } from '#src/features/sessions/widgets/rapport_cloture_v
 import { Chargement } from '#src/features/sessions/widgets/_chargement';
 import { heure } from '#src/features/sessions/widgets/_dates';
 
-const _detail = atomFamily((id: string) => loadable(sessionDetailProvider(id)));
-const _boutique = loadable(boutiqueInfoProvider);
+const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));
+const _boutique = chargeable(boutiqueInfoProvider);
 
 const AMBRE = '#B86E00';
 const BLEU = '#1F5FA8';

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
@@ -17,8 +17,8 @@ import { ventesTotauxParSessionProvider } from '#src/features/sessions/providers
 import { Chargement } from '#src/features/sessions/widgets/_chargement';
 import { heure, jourSemaineCourt, moisAnnee } from '#src/features/sessions/widgets/_dates';
 
-const _fermees = loadable(sessionsFermeesProvider);
-const _totaux = loadable(ventesTotauxParSessionProvider);
+const _fermees = chargeable(sessionsFermeesProvider);
+const _totaux = chargeable(ventesTotauxParSessionProvider);
 
 /** One month of closed sessions, in the list's order. */
 export interface GroupeMois {

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { atomFamily } from 'jotai-family';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -28,7 +28,7 @@ import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_sessi
 import { Chargement } from '#src/features/sessions/widgets/_chargement';
 import { heure, jourCourtEtHeure, memeJour } from '#src/features/sessions/widgets/_dates';
 
-const _ventes = atomFamily((id: string) => loadable(sessionVentesProvider(id)));
+const _ventes = atomFamily((id: string) => chargeable(sessionVentesProvider(id)));
 
 const LIBELLES_MODE: Readonly<Record<string, string>> = { CREDIT: 'À crédit', MOBILE_MONEY: 'Par téléphone', MIXTE: 'Espèces + téléphone' };
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import HeadsetMicOutlined from '@mui/icons-material/HeadsetMicOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -31,7 +31,7 @@ import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 const AMBRE = '#BF7E0F';
 // A tile is at most 220 wide, with 12 between tiles.
 const LARGEUR_COLONNE = 232;
-const _catalogue = loadable(shopCatalogProvider);
+const _catalogue = chargeable(shopCatalogProvider);
 
 function _useLargeur<E extends Element>() {
   const ref = useRef<E | null>(null);

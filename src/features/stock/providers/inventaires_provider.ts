@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { atomWithRefresh, loadable } from 'jotai/utils';
+import { atomWithRefresh } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { UnknownException } from '#src/core/errors/app_exception';
 import { appStoreProvider, type AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
@@ -42,7 +43,7 @@ export const inventairesProvider = atomWithRefresh(async (get): Promise<Inventai
   return api.lister(boutiqueId);
 });
 
-const _inventaires = loadable(inventairesProvider);
+const _inventaires = chargeable(inventairesProvider);
 
 /** How many inventories wait for the owner; 0 while the list loads or failed. */
 export const inventairesAValiderProvider = atom((get) => {
@@ -56,8 +57,8 @@ export const comptagesProvider = fluxBoutique<ComptageInventaire>((get) => {
   return { watch: (boutiqueId) => watchComptages(db, boutiqueId) };
 });
 
-const _stock = loadable(stockProvider);
-const _comptages = loadable(comptagesProvider);
+const _stock = chargeable(stockProvider);
+const _comptages = chargeable(comptagesProvider);
 
 /** The summary of the count in progress; null while the stock or the counts have no value. */
 export const bilanComptageProvider = atom((get): BilanComptage | null => {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchMouvementsByBoutique } from '#src/data/local/queries/mouvements_queries';
@@ -23,7 +23,7 @@ export const mouvementsStockProvider = atom(
 /** A movement counts as recent for a day: 86 400 s. */
 const DUREE_RECENTS_MS = 86_400_000;
 
-const _chargement = loadable(mouvementsStockProvider);
+const _chargement = chargeable(mouvementsStockProvider);
 
 /** How many of the shop's movements are dated within the last 24 hours; counted when the list changes, 0 while it loads or fails. */
 export const mouvementsRecentsCountProvider = atom((get): number => {

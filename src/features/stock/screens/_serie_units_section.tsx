@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, TextField, Typography } from '@mui/material';
@@ -19,7 +19,7 @@ import { _messageUnite } from './_produit_form_champs';
 export function _SerieUnitsSection({ produitId }: { readonly produitId: string }) {
   const store = useStore();
   const signal = useSignalDemontage();
-  const etat = useAtomValue(useMemo(() => loadable(unitesByProduitProvider(produitId)), [produitId]));
+  const etat = useAtomValue(useMemo(() => chargeable(unitesByProduitProvider(produitId)), [produitId]));
   const [saisie, setSaisie] = useState('');
   const [ajoutEnCours, setAjoutEnCours] = useState(false);
   const unites = notifierOf(store, produitUnitesCrudProvider);

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
@@ -47,8 +47,8 @@ const TEINTE_SANS_RAYON = { fond: '#F0EFEB', texte: '#6E6257' };
 /** The names offered when creating a shelf, in order. */
 export const SUGGESTIONS_RAYONS = ['Alimentaire', 'Boissons', 'Hygiène & beauté', 'Biscuits & snacks', 'Entretien', 'Téléphonie', 'Papeterie'] as const;
 
-const _categories = loadable(categoriesProvider);
-const _stock = loadable(stockProvider);
+const _categories = chargeable(categoriesProvider);
+const _stock = chargeable(stockProvider);
 // How far a finger pulls the top of the page down before letting go refreshes the shelves.
 const TIRAGE_PX = 70;
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -220,7 +220,7 @@ function _Commande({ k, occupe, envoyerBon, receptionner, annuler }: { readonly 
 export function CommandeDetailScreen({ id, commande }: { readonly id: string; readonly commande?: CommandeFournisseur | null }) {
   const store = useStore();
   const signal = useSignalDemontage();
-  const etat = useAtomValue(useMemo(() => loadable(commandeDetailProvider(id)), [id]));
+  const etat = useAtomValue(useMemo(() => chargeable(commandeDetailProvider(id)), [id]));
   const [occupe, setOccupe] = useState(false);
 
   // Right after its creation, the order's purchase order opens by itself.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
@@ -88,7 +88,7 @@ function _CarteCommande({ commande: k, maintenant, onTap }: { readonly commande:
   );
 }
 
-const _etat = loadable(commandesProvider);
+const _etat = chargeable(commandesProvider);
 
 /** The shop's supplier orders, open or finished. */
 export function CommandesScreen() {

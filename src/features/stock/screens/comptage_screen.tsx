@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Close from '@mui/icons-material/Close';
@@ -29,9 +29,9 @@ import { bilanComptageProvider, comptagesProvider, inventaireActionsProvider } f
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { _Note } from './_vues_inventaire';
 
-const _stock = loadable(stockProvider);
-const _comptages = loadable(comptagesProvider);
-const _categories = loadable(categoriesProvider);
+const _stock = chargeable(stockProvider);
+const _comptages = chargeable(comptagesProvider);
+const _categories = chargeable(categoriesProvider);
 
 // A row is 44 px of thumbnail, its padding and border, then the 8 px gap.
 const HAUTEUR_LIGNE = 72;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
@@ -92,7 +92,7 @@ function _Detail({ inventaire, proprietaire, occupe, valider, refuser }: { reado
 export function InventaireDetailScreen({ id }: { readonly id: string }) {
   const store = useStore();
   const signal = useSignalDemontage();
-  const etat = useAtomValue(useMemo(() => loadable(inventaireDetailProvider(id)), [id]));
+  const etat = useAtomValue(useMemo(() => chargeable(inventaireDetailProvider(id)), [id]));
   const actions = useAtomValue(inventaireActionsProvider);
   const [occupe, setOccupe] = useState(false);
 

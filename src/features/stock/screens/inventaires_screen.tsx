@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, LinearProgress, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
@@ -18,7 +18,7 @@ import { bilanComptageProvider, inventaireActionsProvider, inventairesProvider }
 import { ouvrirTelechargementsStock } from '#src/features/stock/services/inventaire_exports';
 import { _etat, _Note, ROUGE_ECART } from './_vues_inventaire';
 
-const _liste = loadable(inventairesProvider);
+const _liste = chargeable(inventairesProvider);
 
 /** The second line of an inventory row: products, differences and author. */
 export function resumeInventaire(i: Inventaire): string {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImportExportOutlined from '@mui/icons-material/ImportExportOutlined';
@@ -20,7 +20,7 @@ import { COULEUR_BIENTOT_FINI } from '#src/features/stock/domain/niveaux_stock';
 import { mouvementsStockProvider } from '#src/features/stock/providers/mouvements_stock_provider';
 import { _libelleJour, grouperParJour } from './_jours_mouvements';
 
-const _etat = loadable(mouvementsStockProvider);
+const _etat = chargeable(mouvementsStockProvider);
 // How far a finger pulls the top of the list down before letting go starts a refresh.
 const TIRAGE_PX = 70;
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import AutoAwesomeMotionOutlined from '@mui/icons-material/AutoAwesomeMotionOutlined';
@@ -31,7 +31,7 @@ export const SUGGESTIONS_AXES: Readonly<Record<string, readonly string[]>> = {
 };
 const TYPES_AXE = Object.keys(SUGGESTIONS_AXES);
 
-const _categories = loadable(categoriesProvider);
+const _categories = chargeable(categoriesProvider);
 
 /** What the new-model screen starts from. */
 export interface NouveauModeleInputs {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import Remove from '@mui/icons-material/Remove';
@@ -22,8 +22,8 @@ import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { autresBoutiquesProvider, transfertsProvider } from '#src/features/stock/providers/transferts_provider';
 
-const _stock = loadable(stockProvider);
-const _destinations = loadable(autresBoutiquesProvider);
+const _stock = chargeable(stockProvider);
+const _destinations = chargeable(autresBoutiquesProvider);
 
 /** The products that can be sent: never serial ones nor those out of stock; the search narrows them. */
 export function produitsTransferables(produits: readonly LocalProduit[], recherche: string): LocalProduit[] {

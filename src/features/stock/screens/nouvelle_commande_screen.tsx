@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -30,8 +30,8 @@ import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { choisirJour } from './_choisir_jour';
 import { _Note } from './_vues_inventaire';
 
-const _stock = loadable(stockProvider);
-const _fournisseurs = loadable(tiersProvider('FOURNISSEUR'));
+const _stock = chargeable(stockProvider);
+const _fournisseurs = chargeable(tiersProvider('FOURNISSEUR'));
 const MAX_QUANTITE = 99_999;
 const JOUR_MS = 86_400_000;
 

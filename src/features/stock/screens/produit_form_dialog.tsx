@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import AddShoppingCartOutlined from '@mui/icons-material/AddShoppingCartOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -51,7 +51,7 @@ import { montrerNouveauModele } from './nouveau_modele_screen';
 /** The kind of product chosen at creation, in the order the new-product entry lists them. */
 export type TypeProduit = 'plat' | 'simple' | 'telephone' | 'tailleCouleur' | 'chaussures';
 
-const _categories = loadable(categoriesProvider);
+const _categories = chargeable(categoriesProvider);
 
 const MSG_SANS_PHOTO = 'Produit ajouté sans la photo (pas d’internet) : ajoutez-la plus tard depuis sa fiche.';
 const MSG_FINI = 'Produit ajouté. Il est marqué « Fini » : ajoutez une quantité pour le vendre.';

@@ -1,6 +1,6 @@
 import { memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
@@ -79,8 +79,8 @@ export type _Outil = 'options' | 'inventaire' | 'mouvements' | 'categories' | 'c
 /** The chosen shelf that stands for the products without a known shelf. */
 export const SANS_CATEGORIE = '__sans_categorie__';
 
-const _stock = loadable(stockProvider);
-const _categories = loadable(categoriesProvider);
+const _stock = chargeable(stockProvider);
+const _categories = chargeable(categoriesProvider);
 
 // Heights of the virtual rows: a product card and the 8 px under it, a shelf header.
 const HAUTEUR_CARTE = 72;

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CallMadeOutlined from '@mui/icons-material/CallMadeOutlined';
 import CallReceivedOutlined from '@mui/icons-material/CallReceivedOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
@@ -17,9 +17,9 @@ import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
 import { autresBoutiquesProvider, transfertsProvider } from '#src/features/stock/providers/transferts_provider';
 
-const _liste = loadable(transfertsProvider);
-const _destinations = loadable(autresBoutiquesProvider);
-const _boutique = loadable(currentBoutiqueIdProvider);
+const _liste = chargeable(transfertsProvider);
+const _destinations = chargeable(autresBoutiquesProvider);
+const _boutique = chargeable(currentBoutiqueIdProvider);
 
 /** The title and signed count of a transfer, seen from the current shop. */
 export function sensTransfert(t: Transfert, boutiqueId: string | null): { readonly sortant: boolean; readonly titre: string; readonly compte: string } {

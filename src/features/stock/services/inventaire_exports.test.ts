@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import { Inventaire } from '#src/data/models/inventaire';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
@@ -40,7 +40,7 @@ describe('etatDuStock', () => {
     await produitLocal(k.db, 'tel', { nom: 'Téléphone', gereParSerie: true, categorieId: 'supprime' });
     await suivreStock(k.store);
     const { categoriesProvider } = await import('#src/features/stock/providers/categories_provider');
-    const rayons = loadable(categoriesProvider);
+    const rayons = chargeable(categoriesProvider);
     k.store.sub(rayons, () => undefined);
     await vi.waitFor(() => expect(k.store.get(rayons)).toMatchObject({ state: 'hasData', data: [{ id: 'r1' }] }));
     const etat = etatDuStock(k.store);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import GridOnOutlined from '@mui/icons-material/GridOnOutlined';
 import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
@@ -20,8 +20,8 @@ import { produitsAInventorier } from '#src/features/stock/domain/inventaire_regl
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 
-const _stock = loadable(stockProvider);
-const _categories = loadable(categoriesProvider);
+const _stock = chargeable(stockProvider);
+const _categories = chargeable(categoriesProvider);
 
 // The generators come with pdfmake, at the first document.
 const _pdf = () => import('#src/shared/documents/rapports_stock_pdf');

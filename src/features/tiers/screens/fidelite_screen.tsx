@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
@@ -15,7 +15,7 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
 import { champsDepuisBoutique, exempleFidelite, reglagesAEnvoyer, type ChampsFidelite } from '#src/features/tiers/domain/reglages_fidelite';
 
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 const DEFAUTS: ChampsFidelite = { seuil: '10', montantMin: '1000', recompense: '1000', tranche: '1000', valeur: '10' };
 // Seven digits hold every bound the checks accept.
 const CHIFFRES_MAX = 7;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { and, eq, isNotNull } from 'drizzle-orm';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CallOutlined from '@mui/icons-material/CallOutlined';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
@@ -30,8 +30,8 @@ import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 const AMBRE = '#B86E00';
 const VERT = '#1B6B2F';
 const ROUGE = '#C62828';
-const _boutique = loadable(boutiqueInfoProvider);
-const _clients = loadable(tiersProvider('CLIENT'));
+const _boutique = chargeable(boutiqueInfoProvider);
+const _clients = chargeable(tiersProvider('CLIENT'));
 
 function LigneRelanceVue({
   ligne,
@@ -92,7 +92,7 @@ export function RelancesScreen() {
   const { links } = useAtomValue(platformProvider);
   // Read once per opening; released with the screen.
   const [promessesAtom] = useState(() =>
-    loadable(
+    chargeable(
       atom(async (get) => {
         const db = get(appDatabaseProvider);
         const ventes = await db.localVentes.select({

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
@@ -89,7 +90,7 @@ export function TiersScreen() {
   const [type, setType] = useAtom(tiersTypeProvider);
   const [requete, setRequete] = useState('');
   const membre = tiersProvider(type);
-  const etat = useAtomValue(loadable(membre));
+  const etat = useAtomValue(chargeable(membre));
   // Kept through a refresh: the previous rows stay on screen.
   const precedent = useAtomValue(unwrap(membre, _garder));
   const clients = useAtomValue(_clientsSansAttente);

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CallOutlined from '@mui/icons-material/CallOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
@@ -45,7 +45,7 @@ import { TierAvatar } from './tier_avatar';
 
 const AMBRE = '#B86E00';
 const VERT = '#1B6B2F';
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 /** What the sheet needs of the place that opened it: the router's push (absent in tests). */
 export interface SortiesFiche {
@@ -84,7 +84,7 @@ export function LignePaiement({ paiement, enAttente, onTap }: { readonly paiemen
 }
 
 function Paiements({ tier, onRecu }: { readonly tier: LocalTier; readonly onRecu: (p: PaiementListe) => void }) {
-  const etat = useAtomValue(loadable(paiementsTierProvider(tier.id)));
+  const etat = useAtomValue(chargeable(paiementsTierProvider(tier.id)));
   const store = useStore();
   // The list is kept while the sheet is closed; the next opening reads it again, since the
   // synchronisation may have sent a payment meanwhile.
@@ -117,7 +117,7 @@ function LigneAchat({ vente }: { readonly vente: VenteHistorique }) {
 function Achats({ tier }: { readonly tier: LocalTier }) {
   const store = useStore();
   const membre = achatsClientProvider(cleAchats(tier));
-  const etat = useAtomValue(loadable(membre));
+  const etat = useAtomValue(chargeable(membre));
   let corps: ReactNode;
   if (etat.state === 'loading') corps = <CircularProgress size={22} sx={{ alignSelf: 'center' }} />;
   else if (etat.state === 'hasError') {

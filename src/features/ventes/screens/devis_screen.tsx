@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
@@ -33,7 +33,7 @@ import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 
 const ROUGE = '#C62828';
 const VERT_NUIT = '#0F3D1C';
-const _liste = loadable(devisListeProvider);
+const _liste = chargeable(devisListeProvider);
 const jour = (d: Date) => format(d, 'd MMM yyyy', { locale: fr });
 // The validity date is a calendar day on the server: shown as sent, without conversion to local time.
 const jourBrut = (d: Date) => format(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()), 'd MMM yyyy', { locale: fr });
@@ -139,7 +139,7 @@ export function DevisDetailScreen({ id }: { readonly id: string }) {
   const signal = useSignalDemontage();
   const membre = devisDetailProvider(id);
   useState(() => store.set(membre));
-  const etat = useAtomValue(loadable(membre));
+  const etat = useAtomValue(chargeable(membre));
   const conversions = useAtomValue(conversionsEnAttenteProvider);
   const [annulation, setAnnulation] = useState(false);
   useEffect(() => void store.get(conversionsDevisProvider).charger(), [store]);

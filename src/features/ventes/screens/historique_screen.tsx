@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
@@ -40,7 +40,7 @@ import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 const VERT_NUIT = '#0F3D1C';
 const VERT = '#1B6B2F';
 const AMBRE = '#B86E00';
-const _ventes = loadable(_ventesProvider);
+const _ventes = chargeable(_ventesProvider);
 const CHIPS = [
   { label: 'Espèces', mode: 'ESPECES' },
   { label: 'Par téléphone', mode: 'MOBILE_MONEY' },

@@ -35,9 +35,13 @@ describe('ConversionsDevis', () => {
   it('ConversionsDevis drops a conversion the server refuses', async () => {
     const k = kitVentes();
     vi.spyOn(k.store.get(devisApiProvider), 'convertir').mockRejectedValue(new ConflictException('Ce devis a été annulé.'));
+    const journal = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await k.store.get(conversionsDevisProvider).convertir('d-1', 'vente-1');
     await k.store.get(conversionsDevisProvider).envoyer();
     expect(k.store.get(conversionsEnAttenteProvider)).toEqual([]);
+    // Dropped, but not silently: the refusal is logged for whoever reads the device's log.
+    expect(journal).toHaveBeenCalledWith('Quote conversion refused by the server: d-1', expect.any(ConflictException));
+    journal.mockRestore();
   });
 
   it('ConversionsDevis sends each conversion once when asked twice at the same time', async () => {

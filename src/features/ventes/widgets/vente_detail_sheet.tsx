@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { chargeable } from '#src/core/state/chargeable';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
@@ -33,7 +33,7 @@ import { ouvrirRetour } from './retour_sheet';
 
 const ROUGE = '#C62828';
 const VERT_NUIT = '#0F3D1C';
-const _boutique = loadable(boutiqueInfoProvider);
+const _boutique = chargeable(boutiqueInfoProvider);
 
 /** How the detail sheet reaches what lies beyond it. */
 export interface SortiesDetailVente {
