@@ -132,7 +132,7 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  // The database worker starts during the splash; the welcome screen itself does not wait for it.
+  // Signed out, the database worker loads after the welcome screen; counted apart if it ever comes before.
   const worker = (p: string) => /\/(database_worker|sqlite3)-[^/]+$/.test(p);
   let jsGzip = 0;
   let workerGzip = 0;
@@ -158,7 +158,7 @@ async function main(): Promise<void> {
   console.log(`  cold (no cache, no service worker): ${stats(cold)}`);
   console.log(`  warm (service worker):              ${stats(warm)}`);
   console.log(`  JS before the welcome screen: ${kb(jsGzip)} gzip (${before.filter((p) => !worker(p)).join(', ')})`);
-  console.log(`    and the database worker, fetched meanwhile: ${kb(workerGzip)} gzip`);
+  console.log(`    and the database worker, fetched meanwhile: ${workerGzip > 0 ? `${kb(workerGzip)} gzip` : 'none (it loads after the welcome screen)'}`);
   console.log(`  precache: ${unique.size} entries${files.length !== unique.size ? ` (${files.length - unique.size} duplicates)` : ''}, ${kb(raw)} raw, ${kb(gz)} gzip, ${kb(br)} brotli`);
 }
 

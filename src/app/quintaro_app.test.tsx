@@ -71,6 +71,65 @@ describe('QuintaroApp', () => {
     expect(splash()).toBeNull();
   });
 
+  it("QuintaroApp counts the splash's second from the start of the page, whose own splash played the first part", async () => {
+    const { store, platform } = storeAvec({});
+    act(() => platform.clock.advance(700));
+    render(
+      <Provider store={store}>
+        <QuintaroApp />
+      </Provider>,
+    );
+    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    act(() => platform.clock.advance(299));
+    expect(splash()).not.toBeNull();
+    act(() => platform.clock.advance(1));
+    expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
+  });
+
+  it.each([
+    ['signed out, shows the welcome screen without waiting for it', {}, true],
+    ['signed in, keeps the splash until it has opened', { role: 'OWNER', metier: 'BOUTIQUE' } as const, false],
+  ])('QuintaroApp, while the database is still opening, %s', async (_cas, depart, premierEcran) => {
+    const { store, platform } = storeAvec(depart);
+    let ouvrir!: () => void;
+    const connect = platform.database.connect.bind(platform.database);
+    platform.database.connect = () => new Promise<Awaited<ReturnType<typeof connect>>>((r) => (ouvrir = () => r(connect())));
+    render(
+      <Provider store={store}>
+        <QuintaroApp />
+      </Provider>,
+    );
+    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    act(() => platform.clock.advance(1000));
+    if (premierEcran) {
+      expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(splash()).not.toBeNull();
+      await waitFor(() => expect(ouvrir).toBeDefined());
+      act(() => ouvrir());
+      await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
+    }
+  });
+
+  it('QuintaroApp replaces the welcome screen when the database, opened after it, cannot be used', async () => {
+    const { store, platform } = storeAvec({});
+    let refuser!: () => void;
+    platform.database.connect = () => new Promise((_r, rejeter) => (refuser = () => rejeter(new Error('OPFS unavailable'))));
+    render(
+      <Provider store={store}>
+        <QuintaroApp />
+      </Provider>,
+    );
+    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    act(() => platform.clock.advance(1000));
+    expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
+    await waitFor(() => expect(refuser).toBeDefined());
+    act(() => refuser());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Les données de cet appareil n’ont pas pu être ouvertes. Fermez Quintaro, puis rouvrez-le.');
+    expect(bienvenue()).toBeNull();
+  });
+
   it('QuintaroApp keeps the splash after its second until the session is restored', async () => {
     const { platform, lent, sessionChargee } = demarrer({}, { lent: true });
     act(() => platform.clock.advance(5000));

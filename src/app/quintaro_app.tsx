@@ -15,7 +15,8 @@ import { AppLockGate } from '#src/features/auth/widgets/app_lock_gate';
 import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_retour_historique';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
-import type { BaseDeDonneesGate } from './_base_de_donnees_gate';
+import { platformProvider } from '#src/core/state/platform_provider';
+import { BaseDeDonneesGate } from './_base_de_donnees_gate';
 import { surChangementDeJeton } from './_changement_jeton';
 import { _SyncInitializer } from './_sync_initializer';
 import { EcranLancement } from './ecran_lancement';
@@ -26,7 +27,7 @@ import { sessionUsageSource } from './suivi_usage/session_usage_source';
 /**
  * The application root: starts the accounts (restore of the stored session, end of a refused
  * one), shows the splash until it has played, the session and the app lock have been restored
- * once and the database has opened (or said why it cannot),
+ * once and the database has opened, or only taken its lock for a signed-out start (or said why it cannot),
  * then, for the rest of the run, the routed screens inside the update gate, the synchronisation
  * starter and the app lock. Every navigation is reported to usage tracking, and every change of
  * session token resets the till.
@@ -38,7 +39,8 @@ export function QuintaroApp() {
   const [splashFini, setSplashFini] = useState(false);
   const [sessionChargee, setSessionChargee] = useState(false);
   const [verrouLu, setVerrouLu] = useState(false);
-  const [PorteBase, setPorteBase] = useState<typeof BaseDeDonneesGate | null>(null);
+  // Settled once the database is ready enough for the first screen; `echec` says why it cannot be.
+  const [base, setBase] = useState<{ readonly echec: unknown } | null>(null);
   const chargee = sessionChargee || !AsyncValue.isLoading(session);
 
   useEffect(() => {
@@ -52,19 +54,26 @@ export function QuintaroApp() {
   // After the watchers above, so that they see the restored session arrive; a second run joins the first.
   useEffect(() => void demarrerSession(store), [store]);
 
-  // The splash's second is spent loading: the database opens at once (the gate below reports a
-  // failure), and the first screen's code loads as soon as the session tells which screen it is.
-  // The first screen waits for it: a second tab must not be usable before it is told so.
-  // The database's code loads here too, beside the first screen's, not in the first load.
+  // The splash's second is spent loading: the first screen's code as soon as the session tells
+  // which screen it is, and the database. A signed-in user's first screen shows data, so it waits
+  // for the database to open; the welcome screen needs none, so it waits only for the database's
+  // one-tab lock (a second tab is told before any screen shows), and the database's code and
+  // SQLite load after it (the gate below opens it and reports a failure).
   useEffect(() => {
-    void Promise.all([import('#src/data/local/app_database_provider'), import('./_base_de_donnees_gate')]).then(async ([{ appDatabaseProvider }, porte]) => {
-      await store
-        .get(appDatabaseProvider)
-        .customSelect('SELECT 1')
-        .catch(() => undefined);
-      setPorteBase(() => porte.BaseDeDonneesGate);
-    });
-  }, [store]);
+    if (!chargee) return;
+    let actif = true;
+    const connecte = AsyncValue.valueOf(store.get(authStateProvider)) != null;
+    const prete = connecte
+      ? import('#src/data/local/app_database_provider').then(({ appDatabaseProvider }) => store.get(appDatabaseProvider).customSelect('SELECT 1'))
+      : store.get(platformProvider).database.reserver();
+    prete.then(
+      () => actif && setBase({ echec: null }),
+      (e: unknown) => actif && setBase({ echec: e }),
+    );
+    return () => {
+      actif = false;
+    };
+  }, [chargee, store]);
   // A lock under way before a reload or a kill comes back before any screen shows.
   useEffect(() => void notifierOf(store, appLockProvider).restaurer().finally(() => setVerrouLu(true)), [store]);
   useEffect(() => {
@@ -74,18 +83,18 @@ export function QuintaroApp() {
 
   const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
 
-  if (!splashFini || !chargee || !verrouLu || PorteBase === null) return <EcranLancement onFini={() => setSplashFini(true)} />;
+  if (!splashFini || !chargee || !verrouLu || base === null) return <EcranLancement onFini={() => setSplashFini(true)} />;
   return (
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
       <MiseAJourGate>
-        <PorteBase>
+        <BaseDeDonneesGate echecInitial={base.echec}>
           <_SyncInitializer>
             <AppLockGate bloquerRetour={bloquerRetour}>
               <RouterProvider router={router} />
             </AppLockGate>
           </_SyncInitializer>
-        </PorteBase>
+        </BaseDeDonneesGate>
       </MiseAJourGate>
       <AppSnackbarHost />
       <AppDialogHost />

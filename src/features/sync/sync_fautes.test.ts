@@ -41,6 +41,7 @@ function baseFragile() {
   const etat = { arme: false, pannes: 0 };
   const host: DatabaseHost = {
     documentsDirectory: () => hote.documentsDirectory(),
+    reserver: () => hote.reserver(),
     async connect(): Promise<DatabaseChannel> {
       const canal = await hote.connect();
       let ecoute: ((m: unknown) => void) | null = null;

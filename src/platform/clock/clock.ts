@@ -6,6 +6,8 @@ export interface TimerHandle {
 /** The one source of "now" and of timers, so that tests can move time by hand. */
 export interface Clock {
   now(): Date;
+  /** Milliseconds since the application started (on the web, since the page began to load); never goes back. */
+  depuisLancement(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
 }

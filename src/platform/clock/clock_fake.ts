@@ -10,6 +10,7 @@ interface PendingTimer {
 /** A clock that moves only when `advance` is called; timers fire in due order. */
 export class FakeClock implements Clock {
   #now: number;
+  #ecoule = 0;
   #timers: PendingTimer[] = [];
   #nextId = 1;
 
@@ -19,6 +20,11 @@ export class FakeClock implements Clock {
 
   now(): Date {
     return new Date(this.#now);
+  }
+
+  /** The time `advance` has moved since this clock was made. */
+  depuisLancement(): number {
+    return this.#ecoule;
   }
 
   setTimeout(fn: () => void, ms: number): TimerHandle {
@@ -40,11 +46,13 @@ export class FakeClock implements Clock {
     for (;;) {
       const next = this.#timers.filter((t) => t.due <= target).sort((a, b) => a.due - b.due || a.id - b.id)[0];
       if (!next) break;
+      this.#ecoule += Math.max(0, next.due - this.#now);
       this.#now = next.due;
       if (next.every === null) this.#timers = this.#timers.filter((t) => t !== next);
       else next.due += next.every;
       next.fn();
     }
+    this.#ecoule += Math.max(0, target - this.#now);
     this.#now = target;
   }
 

@@ -11,6 +11,12 @@ export interface DatabaseChannel {
 export interface DatabaseHost {
   /** The folder of the application's own files. */
   documentsDirectory(): Promise<string>;
-  /** Takes the one-tab lock, then starts the worker; throws DatabaseInUseError when another tab holds the database. */
+  /**
+   * Takes the one-tab lock now, before the database itself is needed (a first screen that needs no
+   * data can then show at once and a second tab still be told); throws DatabaseInUseError when
+   * another tab holds the database. Calling it again, or `connect` after it, uses the same lock.
+   */
+  reserver(): Promise<void>;
+  /** Takes the one-tab lock (or uses the one `reserver` took), then starts the worker; throws DatabaseInUseError when another tab holds the database. */
   connect(): Promise<DatabaseChannel>;
 }

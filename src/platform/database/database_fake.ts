@@ -18,6 +18,10 @@ export class FakeDatabaseHost implements DatabaseHost {
     return Promise.resolve(this.directory);
   }
 
+  reserver(): Promise<void> {
+    return this.inUse ? Promise.reject(new DatabaseInUseError()) : Promise.resolve();
+  }
+
   connect(): Promise<DatabaseChannel> {
     if (this.inUse) return Promise.reject(new DatabaseInUseError());
     this.connects++;

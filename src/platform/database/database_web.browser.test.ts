@@ -17,4 +17,18 @@ describe('webDatabase', () => {
     const next = await second.connect();
     next.close();
   });
+
+  it('webDatabase connects with the lock reserved before, and the reservation alone keeps another holder out', async () => {
+    const first = webDatabase({ createWorker: idleWorker, lockTimeoutMs: 200 });
+    const second = webDatabase({ createWorker: idleWorker, lockTimeoutMs: 200 });
+    await first.reserver();
+    await first.reserver();
+    expect(await second.reserver().catch((e: unknown) => e)).toBeInstanceOf(DatabaseInUseError);
+    // Asking twice for its own lock would wait for ever: connect must use the one reserved.
+    const held = await first.connect();
+    held.close();
+    await second.reserver();
+    const next = await second.connect();
+    next.close();
+  });
 });

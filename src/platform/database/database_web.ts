@@ -24,12 +24,26 @@ export function webDatabase(opts: WebDatabaseOptions = {}) {
   const createWorker =
     opts.createWorker ?? (() => new Worker(new URL('../../data/local/database_worker.ts', import.meta.url), { type: 'module' }));
   const timeoutMs = opts.lockTimeoutMs ?? LOCK_TIMEOUT_MS;
+  // The lock of this page once asked for, until it is let go; after a refusal the next call asks again.
+  let verrou: Promise<() => void> | null = null;
+  const prendre = () =>
+    (verrou ??= _exclusiveLock(locks, clock, timeoutMs).catch((e: unknown) => {
+      verrou = null;
+      throw e;
+    }));
 
   return {
     // The sahpool VFS keeps its files in its own OPFS folder; names are paths inside it.
     documentsDirectory: () => Promise.resolve('/'),
+    async reserver(): Promise<void> {
+      await prendre();
+    },
     async connect(): Promise<DatabaseChannel> {
-      const release = await _exclusiveLock(locks, clock, timeoutMs);
+      const liberer = await prendre();
+      const release = () => {
+        verrou = null;
+        liberer();
+      };
       // Unsent sales must not be evicted when the phone runs short of space.
       void _askPersistence(storage);
       let worker: Worker;

@@ -16,11 +16,30 @@ function chargerRegisterSW(): Promise<RegisterSW | null> {
   return import('virtual:pwa-register').then((m) => m.registerSW);
 }
 
+// Longest wait for an idle moment once the page has loaded.
+const ATTENTE_REPOS_MS = 3000;
+
+/**
+ * Resolves once the page has loaded and the first screen is drawn (the first idle moment after the
+ * load): the offline copy of the application is fetched after what the first screen needs, not
+ * against it, on a slow network.
+ */
+function pagePrete(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  const auRepos = () =>
+    new Promise<void>((resolve) => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: ATTENTE_REPOS_MS });
+      else window.setTimeout(resolve, 0);
+    });
+  if (document.readyState === 'complete') return auRepos();
+  return new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true })).then(auRepos);
+}
+
 /**
  * In a browser the package is downloaded into memory with progress and handed to the user as a
  * download that Android offers to install; the browser needs no permission of ours for that.
  * The installed web application itself is updated by activating its waiting service worker,
- * which registration starts as soon as this installer is made.
+ * whose registration this installer starts once the page has loaded and is idle.
  */
 export function webInstaller(
   opts: {
@@ -29,6 +48,7 @@ export function webInstaller(
     doc?: Pick<Document, 'createElement' | 'body'>;
     urls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
     registerSW?: () => Promise<RegisterSW | null>;
+    pagePrete?: () => Promise<void>;
   } = {},
 ) {
   const fetchFn = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
@@ -40,7 +60,8 @@ export function webInstaller(
   let nouvelleVersionPrete = false;
   let signaler: (() => void) | null = null;
   let registration: ServiceWorkerRegistration | undefined;
-  const activer = (opts.registerSW ?? chargerRegisterSW)()
+  const activer = (opts.pagePrete ?? pagePrete)()
+    .then(() => (opts.registerSW ?? chargerRegisterSW)())
     .then(
       (register) =>
         register?.({

@@ -28,6 +28,7 @@ export async function ouvrirBaseDeTest(): Promise<BaseDeTest> {
   const envoyees: WireStatement[] = [];
   const host = {
     documentsDirectory: () => _host.documentsDirectory(),
+    reserver: () => _host.reserver(),
     async connect(): Promise<DatabaseChannel> {
       const channel = await _host.connect();
       return {
