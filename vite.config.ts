@@ -6,6 +6,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './scripts/chromium_path.ts';
 import { compresserBuild } from './scripts/compresser_build.ts';
+import { policesPdfLatines } from './scripts/polices_pdf_latines.ts';
 
 const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
@@ -18,6 +19,7 @@ export default defineConfig({
     ],
   },
   plugins: [
+    policesPdfLatines(),
     react(),
     VitePWA({
       registerType: 'prompt',
