@@ -56,6 +56,16 @@ function demarrer(depart: Depart = {}, opts: { lent?: boolean; sansAnimation?: b
   return { store, platform, lent, sessionChargee };
 }
 
+/** Renders the application on `store` and waits for the session's restore. */
+async function afficher(store: ReturnType<typeof storeAvec>['store']): Promise<void> {
+  render(
+    <Provider store={store}>
+      <QuintaroApp />
+    </Provider>,
+  );
+  await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+}
+
 const splash = () => screen.queryByRole('main', { name: 'Démarrage de Quintaro' });
 const bienvenue = () => screen.queryByRole('button', { name: 'Créer ma boutique' });
 
@@ -74,12 +84,7 @@ describe('QuintaroApp', () => {
   it("QuintaroApp counts the splash's second from the start of the page, whose own splash played the first part", async () => {
     const { store, platform } = storeAvec({});
     act(() => platform.clock.advance(700));
-    render(
-      <Provider store={store}>
-        <QuintaroApp />
-      </Provider>,
-    );
-    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    await afficher(store);
     act(() => platform.clock.advance(299));
     expect(splash()).not.toBeNull();
     act(() => platform.clock.advance(1));
@@ -94,12 +99,7 @@ describe('QuintaroApp', () => {
     let ouvrir!: () => void;
     const connect = platform.database.connect.bind(platform.database);
     platform.database.connect = () => new Promise<Awaited<ReturnType<typeof connect>>>((r) => (ouvrir = () => r(connect())));
-    render(
-      <Provider store={store}>
-        <QuintaroApp />
-      </Provider>,
-    );
-    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    await afficher(store);
     act(() => platform.clock.advance(1000));
     if (premierEcran) {
       expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
@@ -116,12 +116,7 @@ describe('QuintaroApp', () => {
     const { store, platform } = storeAvec({});
     let refuser!: () => void;
     platform.database.connect = () => new Promise((_r, rejeter) => (refuser = () => rejeter(new Error('OPFS unavailable'))));
-    render(
-      <Provider store={store}>
-        <QuintaroApp />
-      </Provider>,
-    );
-    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    await afficher(store);
     act(() => platform.clock.advance(1000));
     expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
     await waitFor(() => expect(refuser).toBeDefined());
@@ -172,12 +167,7 @@ describe('QuintaroApp', () => {
   it('QuintaroApp says so when another tab already holds the data, instead of failing later', async () => {
     const { store, platform } = storeAvec({});
     platform.database.inUse = true;
-    render(
-      <Provider store={store}>
-        <QuintaroApp />
-      </Provider>,
-    );
-    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    await afficher(store);
     act(() => platform.clock.advance(1000));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Quintaro est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
@@ -192,12 +182,7 @@ describe('QuintaroApp', () => {
     const { store, platform } = storeAvec({ role: 'OWNER', metier: 'BOUTIQUE' });
     platform.secureStore.values.set('quintaro_pin_hash', PinHasher.hash('1234'));
     platform.secureStore.values.set('quintaro_verrou', JSON.stringify({ verrouille: true, echecs: 4, bloqueJusqua: null }));
-    render(
-      <Provider store={store}>
-        <QuintaroApp />
-      </Provider>,
-    );
-    await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
+    await afficher(store);
     act(() => platform.clock.advance(1000));
     // Locked as soon as the splash has gone, not a moment later.
     await waitFor(() => expect(splash()).toBeNull(), { timeout: 5000 });
