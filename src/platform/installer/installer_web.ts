@@ -20,8 +20,8 @@ function chargerRegisterSW(): Promise<RegisterSW | null> {
 const ATTENTE_REPOS_MS = 3000;
 
 /**
- * Resolves once the page has loaded and the first screen is drawn (the first idle moment after the
- * load): the offline copy of the application is fetched after what the first screen needs, not
+ * Resolves at the first idle moment after the page has loaded (its first screen drawn, as a rule):
+ * the offline copy of the application is then fetched after what the first screen needs, not
  * against it, on a slow network.
  */
 function pagePrete(): Promise<void> {

@@ -1,5 +1,6 @@
 import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
+import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { telephoneAEnvoyer } from '#src/core/utils/telephone';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
@@ -52,8 +53,9 @@ export async function enregistrerBoutique(store: AppStore, edition: BoutiqueMode
 
   if (edition === null) {
     const creee = await api.createBoutique({ nom, adresse: adresse || null, telephone: telephone || null, typeCommerce: typeCommerce || null });
-    // Typed before the lists are fetched again, so that they carry its business type.
-    await store.get(typerNouvelleBoutiqueProvider)(creee);
+    // Typed before the lists are fetched again, so that they carry its business type. The shop
+    // exists whatever happens here: a failure must not make the form create it again.
+    await ignorerEchec(() => store.get(typerNouvelleBoutiqueProvider)(creee));
     let resultat = creee;
     if (logoUrl !== null) {
       try {
