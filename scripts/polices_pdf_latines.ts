@@ -2,12 +2,14 @@ import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
 import subsetFont from 'subset-font';
 
-// What the documents print: French and the names people give (Latin-1, Latin Extended-A), the
-// typographic punctuation, the no-break and narrow no-break spaces of amounts, the euro and the
-// replacement character. The full fonts also carry Cyrillic, Greek and Vietnamese, five times the size.
+// What the documents print: French and the names people give in Latin letters (Latin-1, the Latin
+// Extended blocks, the IPA letters such as ɛ and ɔ, the combining accents and tones), the typographic
+// punctuation, the no-break and narrow no-break spaces of amounts, the euro and the replacement
+// character. The full fonts also carry Cyrillic and Greek, three times the size.
 const PLAGES: readonly (readonly [number, number])[] = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
+  [0xa0, 0x36f],
+  [0x1e00, 0x1eff],
   [0x2009, 0x200a],
   [0x2013, 0x2014],
   [0x2018, 0x201e],
@@ -33,7 +35,7 @@ const POLICE = /\/@expo-google-fonts\/inter\/[^/]+\/(Inter_[0-9A-Za-z]+\.ttf)\?u
 
 /**
  * In the build, the PDF fonts imported with `?url` are emitted cut down to `caracteresPdf` (about
- * 45 KB a weight instead of 340 KB), so that the offline copy of the application stays small. Tests
+ * 115 KB a weight instead of 340 KB), so that the offline copy of the application stays small. Tests
  * and the dev server read the full files.
  */
 export function policesPdfLatines(): Plugin {
