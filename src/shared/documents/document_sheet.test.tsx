@@ -67,6 +67,16 @@ describe('DocumentSheet', () => {
     expect(screen.getByRole('button', { name: 'Envoyer au client' })).toBeEnabled();
   });
 
+  it('keeps the focus in the sheet while an action runs, so that Escape closes it, and gives it back to the pressed button', async () => {
+    let finir: () => void = () => undefined;
+    await ouvrir({ pdf: () => Promise.resolve(PDF), imprimerTicket: () => new Promise<void>((r) => (finir = r)) });
+    const bouton = screen.getByRole('button', { name: 'Imprimer le ticket' });
+    await userEvent.click(bouton);
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    await act(async () => finir());
+    await waitFor(() => expect(document.activeElement).toBe(bouton));
+  });
+
   it.each([
     ['an unreachable printer', new ImprimanteIndisponibleException(), 'Imprimante injoignable. Allumez-la puis réessayez.'],
     ['another failure, in its own words', new ServerException('Le serveur ne répond pas.'), 'Le serveur ne répond pas.'],

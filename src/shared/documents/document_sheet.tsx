@@ -56,12 +56,26 @@ export function messageEchec(action: Action, e: unknown): string {
   return e instanceof ImprimanteIndisponibleException ? IMPRIMANTE_INJOIGNABLE : messageErreur(e);
 }
 
-function Bouton({ label, icone, enCours, desactive, plein, onClick }: { label: string; icone: ReactNode; enCours: boolean; desactive: boolean; plein?: boolean; onClick: () => void }) {
+function Bouton({
+  label,
+  icone,
+  enCours,
+  desactive,
+  plein,
+  onClick,
+}: {
+  label: string;
+  icone: ReactNode;
+  enCours: boolean;
+  desactive: boolean;
+  plein?: boolean;
+  onClick: (bouton: HTMLElement) => void;
+}) {
   return (
     <Button
       variant={plein ? 'contained' : 'outlined'}
       disabled={desactive}
-      onClick={onClick}
+      onClick={(e) => onClick(e.currentTarget)}
       startIcon={enCours ? <CircularProgress size={18} aria-label="En cours" /> : icone}
       sx={{ width: '100%', height: 52, textTransform: 'none', fontWeight: 600 }}
     >
@@ -82,7 +96,20 @@ export function DocumentSheet({ store, demande, onClose }: { readonly store: App
     };
   }, []);
 
-  async function lancer(a: Action): Promise<void> {
+  // The pressed button is disabled while its action runs, which would drop the focus out of the
+  // sheet (and the sheet would no longer hear Escape): it goes to the sheet, then back to the button.
+  const aRendre = useRef<{ readonly bouton: HTMLElement; readonly feuille: HTMLElement } | null>(null);
+  useEffect(() => {
+    const r = aRendre.current;
+    if (action !== null || r === null) return;
+    aRendre.current = null;
+    // Enabled again now: the focus goes back to it unless the user has moved it elsewhere meanwhile.
+    if (r.bouton.isConnected && r.bouton.ownerDocument.activeElement === r.feuille) r.bouton.focus();
+  }, [action]);
+
+  async function lancer(a: Action, bouton: HTMLElement): Promise<void> {
+    const feuille = bouton.closest<HTMLElement>('[role="dialog"]');
+    feuille?.focus();
     setAction(a);
     try {
       const partage = store.get(platformProvider).partage;
@@ -100,7 +127,10 @@ export function DocumentSheet({ store, demande, onClose }: { readonly store: App
       if (e instanceof PartageRefuse) AppSnackbar.info(store, 'Le document est prêt : appuyez encore pour l’envoyer.');
       else AppSnackbar.error(store, messageEchec(a, e));
     } finally {
-      if (monte.current) setAction(null);
+      if (monte.current) {
+        aRendre.current = feuille === null ? null : { bouton, feuille };
+        setAction(null);
+      }
     }
   }
 
@@ -115,12 +145,12 @@ export function DocumentSheet({ store, demande, onClose }: { readonly store: App
             <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{demande.sousTitre}</Typography>
           </Box>
         </Box>
-        <Bouton plein label={demande.envoyerLabel ?? 'Envoyer au client'} icone={<Send />} enCours={action === 'envoyer'} desactive={occupe} onClick={() => void lancer('envoyer')} />
+        <Bouton plein label={demande.envoyerLabel ?? 'Envoyer au client'} icone={<Send />} enCours={action === 'envoyer'} desactive={occupe} onClick={(b) => void lancer('envoyer', b)} />
         <Typography sx={{ fontSize: 12, textAlign: 'center', color: AppColors.onSurfaceVariant }}>WhatsApp, e-mail… choisissez l'application.</Typography>
         {demande.imprimerTicket && (
-          <Bouton label="Imprimer le ticket" icone={<Receipt />} enCours={action === 'ticket'} desactive={occupe} onClick={() => void lancer('ticket')} />
+          <Bouton label="Imprimer le ticket" icone={<Receipt />} enCours={action === 'ticket'} desactive={occupe} onClick={(b) => void lancer('ticket', b)} />
         )}
-        <Bouton label="Imprimer ou enregistrer (PDF)" icone={<Print />} enCours={action === 'imprimer'} desactive={occupe} onClick={() => void lancer('imprimer')} />
+        <Bouton label="Imprimer ou enregistrer (PDF)" icone={<Print />} enCours={action === 'imprimer'} desactive={occupe} onClick={(b) => void lancer('imprimer', b)} />
       </Box>
     </Drawer>
   );
