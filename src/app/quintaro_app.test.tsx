@@ -76,9 +76,12 @@ describe('QuintaroApp', () => {
     act(() => platform.clock.advance(999));
     expect(splash()).not.toBeNull();
     expect(bienvenue()).toBeNull();
+    // The offline copy waits for the first screen.
+    expect(platform.installer.horsLigne).toBe(false);
     act(() => platform.clock.advance(1));
     expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
     expect(splash()).toBeNull();
+    expect(platform.installer.horsLigne).toBe(true);
   });
 
   it("QuintaroApp counts the splash's second from the start of the page, whose own splash played the first part", async () => {

@@ -82,8 +82,13 @@ export function QuintaroApp() {
   }, [chargee, router]);
 
   const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
+  const pret = splashFini && chargee && verrouLu && base !== null;
+  // The offline copy of the application downloads once the first screen is shown, not against it.
+  useEffect(() => {
+    if (pret) store.get(platformProvider).installer.garderHorsLigne();
+  }, [pret, store]);
 
-  if (!splashFini || !chargee || !verrouLu || base === null) return <EcranLancement onFini={() => setSplashFini(true)} />;
+  if (!pret) return <EcranLancement onFini={() => setSplashFini(true)} />;
   return (
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />

@@ -29,6 +29,12 @@ export interface UpdateInstaller {
   /** Hands the package at `chemin` to the system installer; throws when the file is gone. */
   installer(args: { readonly chemin: string }): Promise<boolean>;
   /**
+   * Starts keeping the application for use offline (on the web, registers its service worker, which
+   * downloads a copy of every file); the root calls it once the first screen is shown, so that the
+   * copy does not compete with that screen on a slow network. Later calls do nothing.
+   */
+  garderHorsLigne(): void;
+  /**
    * Activates a newer version of the running web application, which then reloads; false when the
    * server offers none (or the application is not a web one).
    */

@@ -27,7 +27,13 @@ export class FakeInstaller implements UpdateInstaller {
   /** Answer of `activerNouvelleVersion`. */
   nouvelleVersion = false;
   readonly enCours: TelechargementRetenu[] = [];
+  /** Whether `garderHorsLigne` was called. */
+  horsLigne = false;
   readonly fichiers = new Map<string, number>();
+
+  garderHorsLigne(): void {
+    this.horsLigne = true;
+  }
 
   telecharger(url: string, nomFichier: string, opts: OptionsTelechargement): Promise<PaquetTelecharge> {
     this.calls.push(`telecharger ${url} ${nomFichier}`);

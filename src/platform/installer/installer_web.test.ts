@@ -105,6 +105,7 @@ describe('webInstaller', () => {
     let options: RegisterSWOptions = {};
     const register = (o: RegisterSWOptions) => ((options = o), update);
     const { i } = installer({ registerSW: () => Promise.resolve(register as never) });
+    i.garderHorsLigne();
     await new Promise((r) => setTimeout(r, 0));
     options.onNeedRefresh?.();
     expect(await i.activerNouvelleVersion()).toBe(true);

@@ -39,7 +39,7 @@ function pagePrete(): Promise<void> {
  * In a browser the package is downloaded into memory with progress and handed to the user as a
  * download that Android offers to install; the browser needs no permission of ours for that.
  * The installed web application itself is updated by activating its waiting service worker,
- * whose registration this installer starts once the page has loaded and is idle.
+ * whose registration `garderHorsLigne` starts (at the first idle moment after the page has loaded).
  */
 export function webInstaller(
   opts: {
@@ -60,22 +60,25 @@ export function webInstaller(
   let nouvelleVersionPrete = false;
   let signaler: (() => void) | null = null;
   let registration: ServiceWorkerRegistration | undefined;
-  const activer = (opts.pagePrete ?? pagePrete)()
-    .then(() => (opts.registerSW ?? chargerRegisterSW)())
-    .then(
-      (register) =>
-        register?.({
-          immediate: true,
-          onNeedRefresh: () => {
-            nouvelleVersionPrete = true;
-            signaler?.();
-          },
-          onRegisteredSW: (_url, r) => {
-            registration = r;
-          },
-        }) ?? null,
-    )
-    .catch(() => null);
+  // Started by `garderHorsLigne`, or by the first update check that needs it.
+  let enregistrement: Promise<ReturnType<RegisterSW> | null> | null = null;
+  const activer = () =>
+    (enregistrement ??= (opts.pagePrete ?? pagePrete)()
+      .then(() => (opts.registerSW ?? chargerRegisterSW)())
+      .then(
+        (register) =>
+          register?.({
+            immediate: true,
+            onNeedRefresh: () => {
+              nouvelleVersionPrete = true;
+              signaler?.();
+            },
+            onRegisteredSW: (_url, r) => {
+              registration = r;
+            },
+          }) ?? null,
+      )
+      .catch(() => null));
 
   async function attendreNouvelleVersion(r: ServiceWorkerRegistration): Promise<void> {
     let finir = () => {};
@@ -134,6 +137,10 @@ export function webInstaller(
       }
     },
 
+    garderHorsLigne(): void {
+      void activer();
+    },
+
     peutInstaller: () => Promise.resolve(true),
 
     // A web page cannot open Android's settings; the browser asks for itself when the file opens.
@@ -156,7 +163,7 @@ export function webInstaller(
     },
 
     async activerNouvelleVersion() {
-      const mettreAJour = await activer;
+      const mettreAJour = await activer();
       if (!mettreAJour) return false;
       if (!nouvelleVersionPrete && registration) await attendreNouvelleVersion(registration);
       if (!nouvelleVersionPrete) return false;
