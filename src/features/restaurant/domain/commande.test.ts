@@ -1,45 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalCommandeTable, LocalLigneCommande, LocalTableResto } from '#src/data/local/tables/restaurant';
+import { commandeRow, ligneRow } from '#src/features/restaurant/screens/commandes_test_kit';
 import { CommandeAvecLignes, StatutCommande, titreCommande } from './commande';
 
-const commande = (f: Partial<LocalCommandeTable> = {}): LocalCommandeTable => ({
-  id: 'c1',
-  boutiqueId: 'b1',
-  tableId: 't1',
-  type: 'SUR_PLACE',
-  nomClient: null,
-  couverts: 0,
-  statut: 'OUVERTE',
-  serveurNom: '',
-  ouverteLe: new Date('2026-03-02T12:00:00Z'),
-  fermeeLe: null,
-  venteIdLocal: null,
-  rev: 1,
-  synced: false,
-  ...f,
-});
-
-let n = 0;
-const ligne = (f: Partial<LocalLigneCommande> = {}): LocalLigneCommande => ({
-  id: `l${++n}`,
-  commandeId: 'c1',
-  produitId: 'p1',
-  nom: 'Garba',
-  prixUnitaire: 1000,
-  quantite: 1,
-  note: '',
-  poste: 'CUISINE',
-  statut: 'A_ENVOYER',
-  auteurNom: '',
-  creeeLe: new Date('2026-03-02T12:01:00Z'),
-  envoyeeLe: null,
-  rev: 1,
-  synced: false,
-  imprimee: false,
-  optionsJson: '',
-  service: 0,
-  ...f,
-});
+const commande = (f: Partial<LocalCommandeTable> = {}): LocalCommandeTable => commandeRow({ boutiqueId: 'b1', ...f });
+const ligne = ligneRow;
 
 const avec = (lignes: LocalLigneCommande[], f: Partial<LocalCommandeTable> = {}) => new CommandeAvecLignes(commande(f), lignes);
 

@@ -2,48 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { LocalCommandeTable, LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import type { LigneThermique } from '#src/features/caisse/services/ticket_thermique';
 import { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
+import { commandeRow, ligneRow } from '#src/features/restaurant/screens/commandes_test_kit';
 import { lignesAddition, lignesBonCuisine } from './bons_cuisine';
 
 const maintenant = new Date(2026, 2, 2, 12, 34);
 
-const commande = (f: Partial<LocalCommandeTable> = {}): LocalCommandeTable => ({
-  id: 'c1',
-  boutiqueId: 'b1',
-  tableId: 't1',
-  type: 'SUR_PLACE',
-  nomClient: null,
-  couverts: 0,
-  statut: 'OUVERTE',
-  serveurNom: '',
-  ouverteLe: maintenant,
-  fermeeLe: null,
-  venteIdLocal: null,
-  rev: 1,
-  synced: false,
-  ...f,
-});
-
-let n = 0;
-const ligne = (f: Partial<LocalLigneCommande> = {}): LocalLigneCommande => ({
-  id: `l${++n}`,
-  commandeId: 'c1',
-  produitId: 'p1',
-  nom: 'Garba',
-  prixUnitaire: 1000,
-  quantite: 1,
-  note: '',
-  poste: 'CUISINE',
-  statut: 'EN_CUISINE',
-  auteurNom: '',
-  creeeLe: maintenant,
-  envoyeeLe: null,
-  rev: 1,
-  synced: false,
-  imprimee: false,
-  optionsJson: '',
-  service: 0,
-  ...f,
-});
+const commande = (f: Partial<LocalCommandeTable> = {}): LocalCommandeTable => commandeRow({ boutiqueId: 'b1', ouverteLe: maintenant, ...f });
+const ligne = (f: Partial<LocalLigneCommande> = {}): LocalLigneCommande => ligneRow({ statut: 'EN_CUISINE', creeeLe: maintenant, ...f });
 
 // One printed line as text: "<" left or "^" centre, "*" when bold, "~" for a blank line.
 const vue = (lignes: readonly LigneThermique[]) => lignes.map((l) => (l.feed ? '~' : `${l.align === 'center' ? '^' : '<'}${l.bold ? '*' : ''}${l.text}`));
