@@ -6,6 +6,7 @@ import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { entierTexte, lireCorps, montant, parametre, refuser, texte, texteNonVide, type Corps } from './_corps_json';
 import { accesBoutique } from './_acces_boutique';
+import { compterUnites, entrerUnite, retirerUnite } from './_stock_produit';
 import { utilisateurConnecte, type EnvConnecte } from './_utilisateur_connecte';
 
 // A page of units is never longer than the client asks for, nor than this.
@@ -112,7 +113,9 @@ export function registerCatalogue(api: Hono<StandInEnv>, state: StandInState): v
       const autre = cat.codeBarrePris(p.boutique_id, lu.champs.code_barre ?? null, p.id);
       if (autre) return refuser(c, 409, `Ce code-barres est déjà utilisé par « ${autre.nom} ».`);
     }
+    const devientSerie = lu.champs.gere_par_serie === true && !p.gere_par_serie;
     Object.assign(p, lu.champs);
+    if (devientSerie) compterUnites(state, p);
     return c.json(p);
   });
 
@@ -208,7 +211,7 @@ export function registerCatalogue(api: Hono<StandInEnv>, state: StandInState): v
       vente_id: null,
       date_creation: new Date().toISOString(),
     };
-    cat.unites.set(unite.id, unite);
+    entrerUnite(state, unite);
     return c.json(unite, 201);
   });
 
@@ -227,7 +230,9 @@ export function registerCatalogue(api: Hono<StandInEnv>, state: StandInState): v
     if (!unite) return refuser(c, 404, 'Unité introuvable.');
     const acces = accesBoutique(c, state, { user, boutiqueId: unite.boutique_id });
     if (acces instanceof Response) return acces;
-    cat.unites.delete(unite.id);
+    // A sold unit stays with its sale.
+    if (unite.statut === 'VENDU') return refuser(c, 409, 'Ce numéro a déjà été vendu : il ne peut pas être supprimé.');
+    retirerUnite(state, unite);
     return c.body(null, 204);
   });
 }

@@ -8,7 +8,7 @@ import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { jour, lireCorps, montant, parametre, refuser, type Corps } from './_corps_json';
 import { demandeurPour, type Demandeur } from './_acces_boutique';
-import { ajusterStock } from './_stock_produit';
+import { ajusterStock, vendreUnite } from './_stock_produit';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 
 const MODES = new Set(['ESPECES', 'MOBILE_MONEY', 'MIXTE', 'CREDIT']);
@@ -312,13 +312,15 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
     for (const l of lignes) {
       if (l.produit_id === null) continue;
       state.catalogue.vendus.add(l.produit_id);
-      ajusterStock(state, l.produit_id, -l.quantite);
       touches.add(l.produit_id);
-      const unite = l.numero_serie === null ? undefined : state.catalogue.unitesDe(boutiqueId).find((u) => u.numero_serie === l.numero_serie);
-      if (unite) {
-        unite.statut = 'VENDU';
-        unite.vente_id = vente.id;
+      const serie = l.numero_serie;
+      if (serie === null || !state.catalogue.unitesDe(boutiqueId).some((u) => u.numero_serie === serie)) {
+        ajusterStock(state, l.produit_id, -l.quantite);
+        continue;
       }
+      // A unit sold already (by another phone) takes nothing more from the stock.
+      const unite = vendreUnite(state, { boutiqueId, numeroSerie: serie, venteId: vente.id });
+      if (unite) touches.add(unite.produit_id);
     }
     if (tier) {
       if (vente.mode_paiement === 'CREDIT') tier.solde_du += Math.max(0, total - vente.montant_acompte);

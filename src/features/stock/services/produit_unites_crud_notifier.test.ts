@@ -1,12 +1,18 @@
 import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
+import { notifierOf } from '#src/core/state/notifier';
+import { upsertSession } from '#src/data/local/queries/sessions_queries';
 import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { localProduits } from '#src/data/local/tables/produits';
+import { ventesApiProvider } from '#src/data/remote/ventes_api';
+import { caisseProvider } from '#src/features/caisse/providers/caisse_provider';
+import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { produitServeur } from '#src/features/sync/sync_test_kit';
 import { BOUTIQUE, kitStock, produitLocal, recues } from '#src/features/stock/stock_test_kit';
 import { ImeiRefuseException } from './produit_unites_crud_notifier';
+import { retourStockProvider } from './retour_stock_service';
 
 const standIn = standInDuFichier();
 
@@ -140,5 +146,78 @@ describe('ProduitUnitesCrudNotifier.supprimerUnite', () => {
     expect(await k.stock()).toBe(2);
     expect(standIn.server.state.catalogue.unites.size).toBe(0);
     expect(await k.db.localUnitesASupprimer.select()).toEqual([]);
+  });
+});
+
+describe('ProduitUnitesCrudNotifier with the till, the push and the pull', () => {
+  // What a seller does to a phone model: add or delete its IMEIs, sell or take back one, lose the network.
+  type Pas =
+    | readonly ['ajouter', ...string[]]
+    | readonly ['supprimer', string]
+    | readonly ['vendre', string]
+    | readonly ['rendre', string]
+    | readonly ['horsLigne']
+    | readonly ['enLigne'];
+
+  async function boutique(f: { readonly cree: 'envoye' | 'hors ligne' }) {
+    const k = kitStock(standIn);
+    const sync = k.store.get(syncServiceProvider);
+    if (f.cree === 'envoye') produitServeur(standIn.server, 'tel', 0, { gere_par_serie: true });
+    await produitLocal(k.db, 'tel', { gereParSerie: true, stockActuel: 0, synced: f.cree === 'envoye' });
+    await upsertSession(k.db, { id: 's1', boutiqueId: BOUTIQUE, utilisateurNom: 'Awa Koné', dateOuverture: new Date('2026-03-02T08:00:00Z'), statut: 'OUVERT', synced: true });
+    const caisse = notifierOf(k.store, caisseProvider);
+    const ventes = new Map<string, string>();
+    const stock = async () => (await k.db.localProduits.selectOne({ where: eq(localProduits.id, 'tel') })).stockActuel;
+
+    async function jouer(p: Pas): Promise<void> {
+      switch (p[0]) {
+        case 'ajouter':
+          return k.unites.ajouterUnitesBulk(p.slice(1), 'tel');
+        case 'supprimer': {
+          const u = (await k.db.localProduitUnites.select()).find((x) => x.numeroSerie === p[1]);
+          return k.unites.supprimerUnite(u?.id ?? '');
+        }
+        case 'vendre': {
+          const produit = await k.db.localProduits.selectOne({ where: eq(localProduits.id, 'tel') });
+          notifierOf(k.store, panierProvider).addProduit(produit, { numeroSerie: p[1] });
+          if (!(await caisse.enregistrerVente({ modePaiement: 'ESPECES' }))) throw new Error(`Sale of ${p[1]} not recorded`);
+          ventes.set(p[1], caisse.derniereVenteIdLocal ?? '');
+          return;
+        }
+        case 'rendre': {
+          // As the history does: the server takes the return back first, then the phone.
+          await sync.pushPending();
+          const vente = standIn.server.state.ventes.parIdLocal(BOUTIQUE, ventes.get(p[1]) ?? '');
+          if (vente === null) throw new Error(`Sale of ${p[1]} not on the server`);
+          const retour = await k.store.get(ventesApiProvider).retourMarchandise(vente.id);
+          const lignes = vente.lignes.map((l) => ({ id: l.id, produitId: l.produit_id, numeroSerie: l.numero_serie }));
+          return k.store.get(retourStockProvider).appliquerRetour({ boutiqueId: BOUTIQUE, lignes }, retour);
+        }
+        case 'horsLigne':
+        case 'enLigne':
+          k.platform.connectivity.set(p[0] === 'enLigne');
+      }
+    }
+    return { ...k, sync, stock, jouer };
+  }
+
+  const trois: Pas[] = [['ajouter', 'A', 'B', 'C']];
+
+  it.each<[string, 'envoye' | 'hors ligne', Pas[], number]>([
+    ['three IMEIs added', 'envoye', trois, 3],
+    ['three added, one deleted', 'envoye', [...trois, ['supprimer', 'B']], 2],
+    ['three added, one sold by its IMEI', 'envoye', [...trois, ['vendre', 'A']], 2],
+    ['three added, one deleted, one sold, the sold one taken back', 'envoye', [...trois, ['supprimer', 'B'], ['vendre', 'A'], ['rendre', 'A']], 2],
+    ['offline: three added, one deleted, one sold, then online', 'envoye', [['horsLigne'], ...trois, ['supprimer', 'B'], ['vendre', 'A'], ['enLigne']], 1],
+    ['added online, deleted and sold offline, then online', 'envoye', [...trois, ['horsLigne'], ['supprimer', 'B'], ['vendre', 'A'], ['enLigne']], 1],
+    ['a model created offline with three IMEIs, one sold, then online', 'hors ligne', [['horsLigne'], ...trois, ['vendre', 'A'], ['enLigne']], 2],
+  ])('%s: the phone, the server and the phone after a pull agree', async (_cas, cree, pas, attendu) => {
+    const k = await boutique({ cree });
+    for (const p of pas) await k.jouer(p);
+    const telephone = await k.stock();
+    await k.sync.pushPending();
+    const serveur = standIn.server.state.catalogue.produits.get('tel')?.stock_actuel;
+    await k.sync.pullCatalogue();
+    expect({ telephone, serveur, apresPull: await k.stock() }).toEqual({ telephone: attendu, serveur: attendu, apresPull: attendu });
   });
 });

@@ -24,7 +24,8 @@ export async function produitsNonEnvoyes(db: DatabaseExecutor, boutiqueId: strin
   return new Set(rows.filter((p) => !p.synced).map((p) => p.id));
 }
 
-// What the phone's unsent sales and movements already did to each product's stock, undone.
+// What the phone's unsent sales, movements and serial units already did to each product's stock,
+// undone: each is sent after the product and moves the server's stock itself.
 async function _stockEnAttente(db: DatabaseExecutor, boutiqueId: string): Promise<Map<string, number>> {
   const enAttente = new Map<string, number>();
   const ajouter = (id: string, q: number) => enAttente.set(id, (enAttente.get(id) ?? 0) + q);
@@ -32,6 +33,8 @@ async function _stockEnAttente(db: DatabaseExecutor, boutiqueId: string): Promis
     for (const l of await getLignesByVente(db, v.idLocal)) if (l.produitId !== null) ajouter(l.produitId, l.quantite);
   }
   for (const m of await getMouvementsNonSync(db, boutiqueId)) ajouter(m.produitId, m.typeMouvement === 'ENTREE' ? -m.quantite : m.quantite);
+  // Every unsent unit, sold here or not: the server adds each on arrival, and a sold one's sale takes it out again.
+  for (const u of await getUnitesByBoutique(db, boutiqueId)) if (!u.synced) ajouter(u.produitId, -1);
   return enAttente;
 }
 
@@ -54,7 +57,7 @@ function _requete(p: LocalProduit, boutiqueId: string, stock: number, codeBarre:
   });
 }
 
-/** Sends the shop's unsent products with the stock they had before the phone's unsent sales and movements. */
+/** Sends the shop's unsent products with the stock they had before the phone's unsent sales, movements and serial units. */
 export async function pushProduits(ctx: ContexteBoutique): Promise<number> {
   const { db, boutiqueId } = ctx;
   const produits = (await db.localProduits.select({ where: eq(localProduits.boutiqueId, boutiqueId) })).filter((p) => !p.synced);
