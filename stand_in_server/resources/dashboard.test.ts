@@ -26,7 +26,7 @@ function vente(state: StandInState, f: Partial<VenteServeur> & { readonly date: 
     date_retour: null,
     montant_rembourse: f.montant_rembourse ?? 0,
     montant_acompte: f.montant_acompte ?? 0,
-    mode_acompte: null,
+    mode_acompte: f.mode_acompte ?? null,
     montant_especes: null,
     operateur_mobile: null,
     date_promesse: null,
@@ -42,7 +42,7 @@ function vente(state: StandInState, f: Partial<VenteServeur> & { readonly date: 
 function etat(): StandInState {
   const state = new StandInState();
   vente(state, { date: new Date(2026, 2, 18, 9, 0), total: 5000, marge: 1500 });
-  vente(state, { date: new Date(2026, 2, 16, 0, 0), total: 2000, marge: 500, mode_paiement: 'CREDIT', montant_acompte: 500 });
+  vente(state, { date: new Date(2026, 2, 16, 0, 0), total: 2000, marge: 500, mode_paiement: 'CREDIT', montant_acompte: 500, mode_acompte: 'ESPECES' });
   vente(state, { date: new Date(2026, 2, 2, 10, 0), total: 1000, marge: 300 });
   vente(state, { date: new Date(2026, 1, 28, 23, 59), total: 9999, marge: 9999 });
   state.sync.depenses.set('d', {

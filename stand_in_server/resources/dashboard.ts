@@ -3,7 +3,7 @@ import type { BoutiqueServeur } from './boutiques';
 import type { CatalogueStore } from './catalogue';
 import type { SyncStore } from './sync';
 import type { TiersStore } from './tiers';
-import type { VenteServeur, VentesStore } from './ventes';
+import { especesRendues, partEspeces, type RetourServeur, type VenteServeur, type VentesStore } from './ventes';
 import type { BoutiquesStore } from './boutiques';
 
 /** The periods of the consolidated figures. */
@@ -20,14 +20,17 @@ export function debutPeriode(granularite: Granularite, maintenant: Date): Date {
   return new Date(y, m, d);
 }
 
-// What a sale brought in at the counter: all of it, or the down payment of a credit sale.
-function encaisse(v: VenteServeur): number {
-  return v.mode_paiement === 'CREDIT' ? v.montant_acompte : v.montant_total;
+// A sale's margin, all of its lines.
+function marge(v: VenteServeur): number {
+  return v.lignes.reduce((s, l) => s + l.marge_calculee, 0);
 }
 
-// A line's margin, less the part of it that came back.
-function margeGardee(v: VenteServeur): number {
-  return v.lignes.reduce((s, l) => s + (l.quantite > 0 ? (l.marge_calculee * (l.quantite - l.quantite_retournee)) / l.quantite : 0), 0);
+// The margin of the goods a return took back, at their line's margin per unit.
+function margeRendue(v: VenteServeur, r: RetourServeur): number {
+  return r.lignes.reduce((s, rl) => {
+    const l = v.lignes.find((x) => x.id === rl.ligne_vente_id);
+    return s + (l !== undefined && l.quantite > 0 ? (l.marge_calculee * rl.quantite) / l.quantite : 0);
+  }, 0);
 }
 
 type Stores = {
@@ -41,11 +44,15 @@ type Stores = {
 function chiffresBoutique(state: Stores, b: BoutiqueServeur, debut: Date): Record<string, unknown> {
   const depuis = (iso: string) => new Date(iso).getTime() >= debut.getTime();
   const ventes = [...state.ventes.ventes.values()].filter((v) => v.boutique_id === b.id && depuis(v.date_vente));
-  const gardees = ventes.filter((v) => v.statut !== 'RETOURNEE');
-  const ca = ventes.reduce((s, v) => s + v.montant_total - v.montant_rembourse, 0);
-  const recettes = ventes.reduce((s, v) => s + encaisse(v) - v.montant_rembourse, 0);
+  // A return counts on the day it is made, whenever its sale was: as the till session that gave its money back.
+  const retours = state.ventes.retoursDe(b.id).filter((x) => depuis(x.retour.date_retour));
+  // Net turnover: the period's sales less the value of the goods taken back in it (refunds and exchanges).
+  const ca = ventes.reduce((s, v) => s + v.montant_total, 0) - retours.reduce((s, x) => s + x.retour.montant, 0);
+  // Cash: the cash part of the period's sales less the cash handed back by its returns.
+  const recettes = ventes.reduce((s, v) => s + partEspeces(v), 0) - retours.reduce((s, x) => s + especesRendues(x.retour), 0);
   const depenses = [...state.sync.depenses.values()].filter((d) => d.boutique_id === b.id && depuis(d.date_transaction)).reduce((s, d) => s + d.montant, 0);
-  const marge = ventes.reduce((s, v) => s + margeGardee(v), 0) - depenses;
+  // Profit: the margin of the period's sales, less that of the goods taken back in it, less its expenses.
+  const margeNette = ventes.reduce((s, v) => s + marge(v), 0) - retours.reduce((s, x) => s + margeRendue(x.vente, x.retour), 0) - depenses;
   const produits = state.catalogue.produitsDe(b.id);
   const suivis = produits.filter((p) => p.suivi_stock);
   const dettes = [...state.tiers.tiers.values()].filter((t) => t.boutique_id === b.id && t.type_tiers === 'CLIENT').reduce((s, t) => s + t.solde_du, 0);
@@ -53,8 +60,10 @@ function chiffresBoutique(state: Stores, b: BoutiqueServeur, debut: Date): Recor
     boutique_id: b.id,
     boutique_nom: b.nom,
     chiffre_affaires: ca,
-    marge_nette: marge,
-    nb_ventes: gardees.length,
+    marge_nette: margeNette,
+    // Every sale of the period, returned ones included, as a till session counts them.
+    nb_ventes: ventes.length,
+    // The period's net cash from sales, its expenses, and what of that cash remains.
     caisse: { recettes_ventes: recettes, depenses, solde_net: recettes - depenses },
     stock: {
       nb_references: produits.length,
@@ -74,6 +83,7 @@ export function chiffresConsolides(state: Stores, user: StandInUser, granularite
   return {
     granularite,
     debut: debut.toISOString(),
+    // The shops' net turnovers, profits and sale counts, added up.
     ca_total: somme('chiffre_affaires'),
     marge_totale: somme('marge_nette'),
     nb_ventes_total: somme('nb_ventes'),

@@ -1,6 +1,6 @@
 import type { SyncStore } from './sync';
 import type { TiersStore } from './tiers';
-import { partEspeces, type VentesStore } from './ventes';
+import { especesRendues, partEspeces, type VentesStore } from './ventes';
 
 /** A till session, in the server's JSON shape. */
 export interface SessionServeur {
@@ -27,29 +27,49 @@ export class SessionsStore {
     for (const s of this.sessions.values()) if (s.boutique_id === boutiqueId && s.statut === 'OUVERT') return s;
     return null;
   }
+
+  /** The session a return of this shop is made in: the one the phone names when it is the shop's, else the shop's open one, else none. */
+  pourUnRetour(boutiqueId: string, nommee: string | null): string | null {
+    const s = nommee === null ? undefined : this.sessions.get(nommee);
+    if (s?.boutique_id === boutiqueId) return s.id;
+    return this.ouverte(boutiqueId)?.id ?? null;
+  }
 }
 
-/** A session with the figures of its drawer, from the sales, expenses and payments recorded in it. */
+/**
+ * A session with the figures of its drawer, from the sales, expenses and payments recorded in it and
+ * the returns made during it (whatever session their sale was made in).
+ */
 export function resumeSession(
   // The stores it reads, rather than the whole state, so that the state can hold this module's store.
   state: { readonly ventes: VentesStore; readonly tiers: TiersStore; readonly sync: SyncStore },
   s: SessionServeur,
 ): Record<string, unknown> {
   const ventes = state.ventes.deLaSession(s);
+  const retours = state.ventes.retoursDeLaSession(s);
+  // Gross cash part of the sales; an exchange's new sale counts its credit as cash received.
   const especes = ventes.reduce((t, v) => t + partEspeces(v), 0);
-  const autres = ventes.reduce((t, v) => t + v.montant_total, 0) - especes;
-  const entrees = state.tiers.especesDeLaSession(s);
-  const sorties = state.sync.sortiesDeLaSession(s);
+  // Net turnover: the sales' totals less the value of the goods that came back during the session.
+  const net = ventes.reduce((t, v) => t + v.montant_total, 0) - retours.reduce((t, r) => t + r.montant, 0);
+  // Customer payments in cash; a supplier paid in cash is money out.
+  const entrees = state.tiers.especesDeLaSession(s, 'CLIENT');
+  // Expenses, suppliers paid in cash, and the cash handed back for returns (an exchange credit on a cash sale included).
+  const sorties =
+    state.sync.depensesDeLaSession(s) + state.tiers.especesDeLaSession(s, 'FOURNISSEUR') + retours.reduce((t, r) => t + especesRendues(r), 0);
   const theorique = s.montant_initial + especes + entrees - sorties;
   const ecart = s.montant_final_declare === null ? null : s.montant_final_declare - theorique;
   return {
     session: s,
+    // Every sale of the session, returned ones included.
     nb_ventes: ventes.length,
     total_ventes_especes: especes,
-    total_ventes_autres: autres,
+    // The rest of the net turnover, so that cash + others is what the session really sold.
+    total_ventes_autres: net - especes,
     total_entrees: entrees,
     total_sorties: sorties,
+    // What the drawer should hold.
     montant_theorique: theorique,
+    // Counted minus expected; none until counted.
     ecart,
     ecart_signale: ecart !== null && ecart !== 0,
   };

@@ -19,8 +19,8 @@ export class SyncStore {
     this.depenses.clear();
   }
 
-  /** Money taken out of the drawer during a till session; another shop's push naming it counts for nothing. */
-  sortiesDeLaSession(session: { readonly id: string; readonly boutique_id: string }): number {
+  /** The expenses paid from the drawer during a till session; another shop's push naming it counts for nothing. */
+  depensesDeLaSession(session: { readonly id: string; readonly boutique_id: string }): number {
     return [...this.depenses.values()]
       .filter((d) => d.session_id === session.id && d.boutique_id === session.boutique_id)
       .reduce((s, d) => s + d.montant, 0);

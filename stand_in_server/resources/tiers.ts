@@ -24,6 +24,8 @@ export interface PaiementServeur {
   readonly motif: string | null;
   readonly mode_paiement: string;
   readonly session_id: string | null;
+  /** The kind of account when paid, so that a deleted supplier's cash stays money out of the drawer. */
+  readonly type_tiers?: string;
 }
 
 /** The accounts and payments of the stand-in model. */
@@ -36,10 +38,14 @@ export class TiersStore {
     this.paiements.length = 0;
   }
 
-  /** Cash taken on accounts during a till session; a payment to another shop's customer is not counted. */
-  especesDeLaSession(session: { readonly id: string; readonly boutique_id: string }): number {
+  /**
+   * Cash paid in a till session by customers ("CLIENT": money into the drawer) or to suppliers
+   * ("FOURNISSEUR": money out of it); a payment on another shop's account is not counted.
+   */
+  especesDeLaSession(session: { readonly id: string; readonly boutique_id: string }, typeTiers: 'CLIENT' | 'FOURNISSEUR'): number {
     return this.paiements
       .filter((p) => p.session_id === session.id && p.mode_paiement === 'ESPECES' && p.boutique_id === session.boutique_id)
+      .filter((p) => (p.type_tiers ?? 'CLIENT') === typeTiers)
       .reduce((s, p) => s + p.montant, 0);
   }
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { ventilerRetour, ventilerVente, type VenteRetournee, type VentilationVente } from '#src/shared/utils/mode_paiement';
 
 /** One line of a sale, in the server's JSON shape. */
 export interface LigneVenteServeur {
@@ -28,6 +29,12 @@ export interface RetourServeur {
   readonly lignes: { ligne_vente_id: string; produit_nom: string; quantite: number; prix_unitaire: number }[];
   /** The phone's identifier of the return sheet, when it sent one; never sent back. */
   readonly id_local_smartphone?: string | null;
+  /**
+   * The till session the return was made in (not the sale's), and where its money went; both are
+   * fixed when it is made and never sent back. A return seeded without them counts in no drawer.
+   */
+  readonly session_id?: string | null;
+  readonly ventilation?: VentilationVente;
 }
 
 /** A sale the server holds; `id_local_smartphone` and `session_id` are kept for de-duplication and drawer figures. */
@@ -59,20 +66,31 @@ export interface VenteServeur {
   readonly retours: RetourServeur[];
 }
 
-/** What a sale brings into the drawer in cash: all of a cash sale, the cash part of a mixed one or of a down payment. */
+// The sale's money fields under the names of the shared split.
+function _venteRetournee(v: VenteServeur): VenteRetournee {
+  return { modePaiement: v.mode_paiement, modeAcompte: v.mode_acompte, montantEspeces: v.montant_especes, montantAcompte: v.montant_acompte, montantTotal: v.montant_total };
+}
+
+/** What a sale brings into the drawer in cash, as the phone splits it: all of a cash sale, the cash part of a mixed one or of a down payment. */
 export function partEspeces(v: VenteServeur): number {
-  switch (v.mode_paiement) {
-    case 'ESPECES':
-      return v.montant_total;
-    case 'MIXTE':
-      return v.montant_especes ?? 0;
-    case 'CREDIT':
-      if (v.mode_acompte === 'ESPECES') return v.montant_acompte;
-      if (v.mode_acompte === 'MIXTE') return v.montant_especes ?? 0;
-      return 0;
-    default:
-      return 0;
-  }
+  return ventilerVente(v.mode_paiement, v.mode_acompte, v.montant_especes, v.montant_acompte, v.montant_total).especes;
+}
+
+/** Cash a return hands back out of the drawer (an exchange credit on a cash sale included); 0 for a return seeded without its split. */
+export function especesRendues(r: RetourServeur): number {
+  return r.ventilation?.especes ?? 0;
+}
+
+/**
+ * Where the money of a new return of this sale goes (cash out, debt cancelled, money sent by phone),
+ * given the cash that the sale's earlier returns already handed back. Call it before the return joins the sale.
+ */
+export function ventilerNouveauRetour(
+  v: VenteServeur,
+  r: Pick<RetourServeur, 'montant' | 'echange' | 'montant_rendu' | 'montant_dette_reduite'>,
+): VentilationVente {
+  const dejaRendu = v.retours.reduce((s, x) => s + especesRendues(x), 0);
+  return ventilerRetour(_venteRetournee(v), { montant: r.montant, echange: r.echange, montantRendu: r.montant_rendu, montantDetteReduite: r.montant_dette_reduite }, dejaRendu);
 }
 
 /** The sales of the stand-in model, numbered per shop. */
@@ -109,5 +127,17 @@ export class VentesStore {
   /** The sales of a till session; another shop's sale naming it is not one of them. */
   deLaSession(session: { readonly id: string; readonly boutique_id: string }): VenteServeur[] {
     return [...this.ventes.values()].filter((v) => v.session_id === session.id && v.boutique_id === session.boutique_id);
+  }
+
+  /** Every return of the shop's sales, with its sale, whenever and in whichever session the sale was made. */
+  retoursDe(boutiqueId: string): { readonly vente: VenteServeur; readonly retour: RetourServeur }[] {
+    return [...this.ventes.values()].filter((v) => v.boutique_id === boutiqueId).flatMap((vente) => vente.retours.map((retour) => ({ vente, retour })));
+  }
+
+  /** The returns made during a till session, whatever session their sale was made in. */
+  retoursDeLaSession(session: { readonly id: string; readonly boutique_id: string }): RetourServeur[] {
+    return this.retoursDe(session.boutique_id)
+      .map((x) => x.retour)
+      .filter((r) => r.session_id === session.id);
   }
 }

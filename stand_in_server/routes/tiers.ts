@@ -129,6 +129,7 @@ export function registerTiers(api: Hono<StandInEnv>, state: StandInState): void 
       motif: texte(corps, 'motif'),
       mode_paiement: mode,
       session_id: texteNonVide(corps, 'session_id'),
+      type_tiers: t.tier.type_tiers,
     });
     return c.json({ ...t.tier, montant_applique: applique });
   });

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { LigneVenteServeur, RetourServeur, VenteServeur } from '../resources/ventes';
+import { ventilerNouveauRetour, type LigneVenteServeur, type RetourServeur, type VenteServeur } from '../resources/ventes';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
-import { lireCorps, parametre, refuser } from './_corps_json';
+import { lireCorps, parametre, refuser, texteNonVide } from './_corps_json';
 import { boutiqueDe, demandeurPour } from './_acces_boutique';
-import { ajusterStock } from './_stock_produit';
+import { ajusterStock, rendreUnite } from './_stock_produit';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 
 /** A sale as the history sends it (the phone's own identifiers stay on the server). */
@@ -152,6 +152,7 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
       detteReduite = Math.min(montant, Math.max(0, tier.solde_du));
       tier.solde_du -= detteReduite;
     }
+    const rendu = echange ? null : montant - (detteReduite ?? 0);
     const retour: RetourServeur = {
       id: randomUUID(),
       date_retour: new Date().toISOString(),
@@ -159,8 +160,11 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
       echange,
       auteur_nom: user.nom,
       montant_dette_reduite: detteReduite,
-      montant_rendu: echange ? null : montant - (detteReduite ?? 0),
+      montant_rendu: rendu,
       id_local_smartphone: idLocal,
+      // The drawer of the session it is made in gives its cash back, not the sale's.
+      session_id: state.sessions.pourUnRetour(vente.boutique_id, texteNonVide(corps, 'session_id')),
+      ventilation: ventilerNouveauRetour(vente, { montant, echange, montant_rendu: rendu, montant_dette_reduite: detteReduite }),
       lignes: rendues.map((r) => ({
         ligne_vente_id: r.ligne.id,
         produit_nom: r.ligne.produit_nom ?? 'Article',
@@ -170,6 +174,9 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
     };
     for (const r of rendues) {
       r.ligne.quantite_retournee += r.quantite;
+      // The serial unit this sale sold is back in the shop: it counts one, as its sale took one.
+      const serie = r.ligne.numero_serie;
+      if (serie !== null && rendreUnite(state, { boutiqueId: vente.boutique_id, numeroSerie: serie, venteId: vente.id })) continue;
       if (r.ligne.produit_id !== null) ajusterStock(state, r.ligne.produit_id, r.quantite);
     }
     vente.retours.push(retour);
@@ -180,8 +187,8 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
   });
 }
 
-// The phone's identifier of a return stays on the server.
-function _retourJson(r: RetourServeur): Omit<RetourServeur, 'id_local_smartphone'> {
-  const { id_local_smartphone: _id, ...json } = r;
+// The phone's identifier of a return and the drawer's bookkeeping stay on the server.
+function _retourJson(r: RetourServeur): Omit<RetourServeur, 'id_local_smartphone' | 'session_id' | 'ventilation'> {
+  const { id_local_smartphone: _id, session_id: _session, ventilation: _ventilation, ...json } = r;
   return json;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webDatabase } from '#src/platform/database/database_web';
-import { AppDatabase } from './app_database';
+import { AppDatabase, schemaVersion } from './app_database';
 import { openAppDatabase } from './open_app_database';
 
 describe('AppDatabase', () => {
@@ -14,7 +14,7 @@ describe('AppDatabase', () => {
 
     const second = new AppDatabase(openAppDatabase({ host, fileName }));
     expect(await second.localRecuConfigs.selectOne()).toMatchObject({ boutiqueId: 'b1', nomBoutique: 'Chez Awa', afficherLogo: false, updatedAt: at });
-    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 20 }]);
+    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
     expect(await second.customSelect('PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
     expect(await second.customSelect('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
     await second.close();

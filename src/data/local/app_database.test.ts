@@ -260,12 +260,12 @@ describe('AppDatabase', () => {
     await again.close();
   });
 
-  it('AppDatabase creates a fresh file with the 19 tables in order at schema version 20', async () => {
+  it('AppDatabase creates a fresh file with the 20 tables in order at schema version 21', async () => {
     const { db } = testDatabase();
     const tables = await db.customSelect("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
     expect(tables.map((t) => t['name'])).toEqual(allSchemaEntities.map((t) => getTableName(t)));
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
-    expect(schemaVersion).toBe(20);
+    expect(schemaVersion).toBe(21);
     await db.close();
   });
 

@@ -13,9 +13,9 @@ import type { WorkerClient } from './worker_client';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
 /** The schema version of this build. */
-export const schemaVersion = 20;
+export const schemaVersion = 21;
 
-/** The 19 tables, in the order a new file creates them. */
+/** The 20 tables, in the order a new file creates them. */
 export const allSchemaEntities = allTables;
 
 /** The creation step for a new file and the upgrade steps for an older one. */

@@ -17,7 +17,7 @@ import { localCommandesTable, localLignesCommande, localTablesResto } from './ta
 import { localDepenses, localSessions } from './tables/sessions';
 import { localSyncIncidents } from './tables/sync_incidents';
 import { localPaiementsTiers, localTiers } from './tables/tiers';
-import { localLignesVente, localVentes } from './tables/ventes';
+import { localLignesVente, localRetours, localVentes } from './tables/ventes';
 import type { IncrementalQuery, Watched } from './watched';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
@@ -210,6 +210,9 @@ export abstract class DatabaseExecutor {
   }
   get localEpuises() {
     return this.table(localEpuises);
+  }
+  get localRetours() {
+    return this.table(localRetours);
   }
 }
 

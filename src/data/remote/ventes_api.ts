@@ -26,6 +26,8 @@ export interface RetourDemande {
   readonly echange?: boolean;
   /** One per return sheet, sent again on a retry, so that a server that knows it records the return once. */
   readonly idLocalSmartphone?: string;
+  /** The till session open on the phone, in whose drawer the money of the return is counted. */
+  readonly sessionId?: string | null;
 }
 
 /**
@@ -70,6 +72,7 @@ export class VentesApi {
       }
       body.echange = demande.echange ?? false;
       if (demande.idLocalSmartphone !== undefined) body.id_local_smartphone = demande.idLocalSmartphone;
+      if (demande.sessionId != null) body.session_id = demande.sessionId;
       const res = await this.#http.post<unknown>(`/ventes/${encodeURIComponent(venteId)}/retour`, body);
       const json = objetJson(res.data, 'retour answer');
       return RetourHistorique.fromJson(json.retour);

@@ -45,3 +45,51 @@ export function ventilerVente(
       return { credit: 0, especes: total, mobile: 0 };
   }
 }
+
+/** The sale a return takes goods back from, as far as its money is concerned. */
+export interface VenteRetournee {
+  readonly modePaiement: string;
+  readonly modeAcompte?: string | null | undefined;
+  readonly montantEspeces: number | null | undefined;
+  readonly montantAcompte: number;
+  readonly montantTotal: number;
+}
+
+/** A return as the server recorded it: the value of the goods, whether it was an exchange, and its money. */
+export interface RetourVentile {
+  readonly montant: number;
+  readonly echange: boolean;
+  readonly montantRendu?: number | null | undefined;
+  readonly montantDetteReduite?: number | null | undefined;
+}
+
+/**
+ * Splits the value of returned goods by where it went back: cash out of the drawer, debt cancelled,
+ * or money sent back by phone; the three add up to the value. An exchange on a cash sale is cash:
+ * the new sale counts that credit as cash received, so the drawer gives it back here, once. Cash
+ * handed back never exceeds the cash the sale brought in, less what earlier returns already took.
+ */
+export function ventilerRetour(vente: VenteRetournee, retour: RetourVentile, dejaRenduEspeces = 0): VentilationVente {
+  const montant = Math.max(0, retour.montant);
+  const dette = borne(retour.montantDetteReduite ?? 0, 0, montant);
+  if (retour.echange) {
+    if (vente.modePaiement === 'ESPECES') return { credit: 0, especes: montant, mobile: 0 };
+    if (vente.modePaiement === 'CREDIT') return { credit: montant, especes: 0, mobile: 0 };
+    return { credit: 0, especes: 0, mobile: montant };
+  }
+  const rendu = borne(retour.montantRendu ?? montant - dette, 0, montant - dette);
+  const entre = ventilerVente(vente.modePaiement, vente.modeAcompte, vente.montantEspeces, vente.montantAcompte, vente.montantTotal);
+  let especes: number;
+  switch (vente.modePaiement) {
+    case 'ESPECES':
+      especes = rendu;
+      break;
+    case 'MIXTE':
+    case 'CREDIT':
+      especes = borne(entre.especes - dejaRenduEspeces, 0, rendu);
+      break;
+    default:
+      especes = 0;
+  }
+  return { credit: dette, especes, mobile: montant - dette - especes };
+}

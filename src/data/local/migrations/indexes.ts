@@ -36,6 +36,8 @@ export const allIndexes: readonly IndexDefinition[] = [
   _index('local_unites_a_supprimer', 'boutique_id'),
   _index('local_paiements_tiers', 'tier_id', 'date_paiement'),
   _index('local_paiements_tiers', 'session_id'),
+  _index('local_retours', 'session_id'),
+  _index('local_retours', 'boutique_id', 'server_vente_id'),
   _index('local_paiements_tiers', 'synced', 'boutique_id'),
   _index('local_commandes_table', 'boutique_id', 'statut'),
   _index('local_commandes_table', 'synced', 'statut'),

@@ -94,10 +94,11 @@ const BOOLEAN_COLUMNS = [
   ['local_groupes_options', 'synced'],
   ['local_epuises', 'epuise'],
   ['local_epuises', 'synced'],
+  ['local_retours', 'echange'],
 ] as const;
 
 describe('creationStep', () => {
-  it('creationStep creates the 19 tables in the declared order', async () => {
+  it('creationStep creates the 20 tables in the declared order', async () => {
     const file = await freshFile();
     expect(tablesOf(file)).toEqual(allTables.map((t) => getTableName(t)));
   });
@@ -218,9 +219,9 @@ describe('creationStep', () => {
 
 describe('booleans', () => {
   it.each(
-    [20, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
+    [21, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
   )('%s.%s refuses 2 and accepts 0 and 1 (file made at version %i)', async (table, column, from) => {
-    const file = from === 20 ? await freshFile() : await fileAt(20);
+    const file = from === 21 ? await freshFile() : await fileAt(21);
     insertRequired(file, tableNamed(table));
     for (const ok of [0, 1]) file.rows(`UPDATE "${table}" SET "${column}" = ?`, [ok]);
     expect(() => file.rows(`UPDATE "${table}" SET "${column}" = 2`)).toThrow(/CHECK constraint failed/);
@@ -283,7 +284,7 @@ describe('upgradeSteps', () => {
   it('upgradeSteps give an upgraded file the indexes of a fresh file, each on columns its table has', async () => {
     const expected = allIndexes.map((i) => ({ name: i.name, tbl: i.table, cols: i.columns.join(',') })).sort((a, b) => String(a.name).localeCompare(b.name));
     expect(indexesOf(await freshFile())).toEqual(expected);
-    expect(indexesOf(await fileAt(20))).toEqual(expected);
+    expect(indexesOf(await fileAt(21))).toEqual(expected);
     const at19 = await fileAt(19);
     expect(indexesOf(at19)).toEqual([]);
     await upgradeFrom(at19, 19);
@@ -299,7 +300,7 @@ describe('upgradeSteps', () => {
 
   it('upgradeSteps bring a version-1 file to the tables and columns of a fresh file', async () => {
     const fresh = await freshFile();
-    const upgraded = await fileAt(20);
+    const upgraded = await fileAt(21);
     expect(tablesOf(upgraded)).toEqual(tablesOf(fresh));
     const byName = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       String(a['name']).localeCompare(String(b['name']));
@@ -359,5 +360,34 @@ describe('upgradeSteps', () => {
     if (v17Table) {
       expect(file.rows('SELECT options_json, service FROM local_lignes_commande')).toEqual([{ options_json: '', service: 0 }]);
     }
+  });
+});
+
+describe('upgradeSteps to 21', () => {
+  // Sales cancelled before returns were kept become the return of the whole sale, split as the drawer needs.
+  it('upgradeSteps keep each sale cancelled at version 20 as the return of the whole sale', async () => {
+    const file = await fileAt(20);
+    const ventes: [string, string, string | null, number | null, number, number, string | null][] = [
+      // id, mode, deposit mode, cash part, deposit, total, cancelled at
+      ['esp', 'ESPECES', null, null, 0, 3000, '2026-03-02T10:00:00.000Z'],
+      ['mix', 'MIXTE', null, 1200, 0, 2000, '2026-03-02T10:00:00.000Z'],
+      ['cre', 'CREDIT', 'ESPECES', null, 1500, 5000, '2026-03-02T10:00:00.000Z'],
+      ['mob', 'MOBILE_MONEY', null, null, 0, 800, '2026-03-02T10:00:00.000Z'],
+      ['gardee', 'ESPECES', null, null, 0, 900, null],
+    ];
+    for (const [id, mode, modeAcompte, especes, acompte, total, annulee] of ventes) {
+      file.rows(
+        `INSERT INTO local_ventes (id_local, boutique_id, session_id, mode_paiement, mode_acompte, montant_especes, montant_acompte, montant_total, annulee_le)
+         VALUES (?, 'b1', 's1', ?, ?, ?, ?, ?, ?)`,
+        [id, mode, modeAcompte, especes, acompte, total, annulee],
+      );
+    }
+    await upgradeFrom(file, 20);
+    expect(file.rows('SELECT id, session_id, vente_id_local, montant, especes, credit, mobile FROM local_retours ORDER BY id')).toEqual([
+      { id: 'annulation:cre', session_id: 's1', vente_id_local: 'cre', montant: 5000, especes: 1500, credit: 3500, mobile: 0 },
+      { id: 'annulation:esp', session_id: 's1', vente_id_local: 'esp', montant: 3000, especes: 3000, credit: 0, mobile: 0 },
+      { id: 'annulation:mix', session_id: 's1', vente_id_local: 'mix', montant: 2000, especes: 1200, credit: 0, mobile: 800 },
+      { id: 'annulation:mob', session_id: 's1', vente_id_local: 'mob', montant: 800, especes: 0, credit: 0, mobile: 800 },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-// The schema's creation step and its upgrade steps from version 1 to 20.
+// The schema's creation step and its upgrade steps from version 1 to 21.
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { CreationStep, MigrationExecutor, MigrationStep } from '#src/data/local/migration_step';
@@ -12,19 +12,19 @@ import { localRecuConfigs } from '#src/data/local/tables/recu_configs';
 import { localCommandesTable, localLignesCommande, localTablesResto } from '#src/data/local/tables/restaurant';
 import { localSyncIncidents } from '#src/data/local/tables/sync_incidents';
 import { localPaiementsTiers, localTiers } from '#src/data/local/tables/tiers';
-import { localLignesVente, localVentes } from '#src/data/local/tables/ventes';
+import { localLignesVente, localRetours, localVentes } from '#src/data/local/tables/ventes';
 import { addColumnSql, createTableSql } from './_table_sql';
 import { allIndexes, createIndexSql } from './indexes';
 
 type _Action = (tx: MigrationExecutor) => Promise<void>;
 
-/** Creates the 19 tables of a new file, in order, with their full current columns, then their indexes. */
+/** Creates the 20 tables of a new file, in order, with their full current columns, then their indexes. */
 export const creationStep: CreationStep = async (tx) => {
   for (const table of allTables) await tx.exec(createTableSql(table));
   await _createIndexes(tx);
 };
 
-/** The upgrade steps 2…20; a file at version v runs, in order, every step whose version is above v. */
+/** The upgrade steps 2…21; a file at version v runs, in order, every step whose version is above v. */
 export const upgradeSteps: MigrationStep[] = [
   _step(2, _create(localMouvementsStock)),
   _step(3, _add(localLignesVente.lotId), _add(localLignesVente.lotNom)),
@@ -71,7 +71,27 @@ export const upgradeSteps: MigrationStep[] = [
   ),
   _step(19, _add(localVentes.annuleeLe)),
   _step(20, _createIndexes),
+  _step(21, _create(localRetours), _retoursDesAnnulations, _createIndexes),
 ];
+
+// Sales cancelled from their ticket before returns were kept: each becomes the return of the whole
+// sale, its cash back being what the sale brought into the drawer and its debt what it left owed.
+function _retoursDesAnnulations(tx: MigrationExecutor): Promise<void> {
+  return tx.exec(`INSERT OR IGNORE INTO local_retours
+  (id, boutique_id, session_id, vente_id_local, server_vente_id, date_retour, echange, montant, especes, credit, mobile)
+SELECT 'annulation:' || id_local, boutique_id, session_id, id_local, server_vente_id, annulee_le, 0, t, e, c, t - e - c FROM (
+  SELECT *, CASE mode_paiement
+      WHEN 'ESPECES' THEN t
+      WHEN 'MIXTE' THEN MIN(MAX(COALESCE(montant_especes, 0), 0), t)
+      WHEN 'CREDIT' THEN CASE mode_acompte
+        WHEN 'ESPECES' THEN p
+        WHEN 'MIXTE' THEN MIN(MAX(COALESCE(montant_especes, 0), 0), p)
+        ELSE 0 END
+      ELSE 0 END AS e,
+    CASE mode_paiement WHEN 'CREDIT' THEN t - p ELSE 0 END AS c
+  FROM (SELECT *, MAX(montant_total, 0) AS t, MIN(MAX(montant_acompte, 0), MAX(montant_total, 0)) AS p
+    FROM local_ventes WHERE annulee_le IS NOT NULL))`);
+}
 
 function _step(version: number, ...actions: _Action[]): MigrationStep {
   return {

@@ -101,6 +101,15 @@ const OPERATIONS: Record<string, (db: DatabaseExecutor) => Promise<unknown>> = {
   marquerUnitesVendues: (db) => op.marquerUnitesVendues!(db, ['u1', 'u2'], 'v1'),
   baisserStocks: (db) => op.baisserStocks!(db, new Map([['p1', 1], ['p2', 2]]), { suivisSeulement: true }),
   deduireFidelite: (db) => op.deduireFidelite!(db, 't1', { achats: 1, points: 1 }),
+  retoursDeSession: (db) => op.retoursDeSession!(db, B, 's1'),
+  garderRetourServeur: (db) =>
+    op.garderRetourServeur!(db, {
+      boutiqueId: B,
+      serverVenteId: 'sv1',
+      vente: { modePaiement: 'MIXTE', montantEspeces: 500, montantAcompte: 0, montantTotal: 1000 },
+      retour: { id: 'r1', dateRetour: new Date(), montant: 400, echange: false },
+      sessionId: 's1',
+    }),
 };
 
 // Operations that write or read one row by its key, or hold no SQL, and whose watched forms read
@@ -114,7 +123,7 @@ const ECRITURES_PAR_CLE = new Set([
   'watchCommandesEnCours', 'watchCommande', 'fusionnerCommandeServeur', 'retirerLignesRefusees', 'upsertSession',
   'upsertSessionServeur', 'marquerDepenseSync', 'cleIncident', 'signalerIncident', 'leverIncident', 'supprimerIncident',
   'watchIncidents', 'watchNombreElementsEnAttente', 'upsertTier', 'enregistrerPaiementTier', 'insertVente', 'marquerVenteSync',
-  'marquerVenteAnnulee', 'watchNombreVentesNonEnvoyees', 'ecrireVenteCaisse',
+  'marquerVenteAnnulee', 'watchNombreVentesNonEnvoyees', 'ecrireVenteCaisse', 'enregistrerRetourLocal', 'annulerVenteLocale',
 ]);
 
 // Exported helpers that take no executor.

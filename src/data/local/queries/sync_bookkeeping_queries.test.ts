@@ -255,6 +255,10 @@ describe('viderDonneesSynchronisees', () => {
     await t.db.localCategories.insert({ id: 'c1', boutiqueId: B, nom: 'Boissons' });
     await incident('vente', 'echec');
     await incident('mouvement', 'avis', { informatif: true });
+    // Returns made in a sent session, in an unsent one, and with no session.
+    for (const [id, sessionId] of [['r-envoye', 'envoye'], ['r-non-envoye', 'non-envoye'], ['r-sans', null]] as const) {
+      await t.db.localRetours.insert({ id, boutiqueId: B, sessionId, montant: 500, especes: 500 });
+    }
     // Orders: finished and all sent; sent with one unsent line; unsent with a sent line.
     await planter('local_commandes_table', 'terminee', true);
     await ligneCommande('t1', 'terminee', true);
@@ -303,6 +307,7 @@ describe('viderDonneesSynchronisees', () => {
       local_produit_unites: ['non-envoye'],
       local_produits: ['non-envoye'],
       local_recu_configs: [B, 'boutique-2'],
+      local_retours: ['r-non-envoye'],
       local_sessions: ['non-envoye'],
       local_sync_incidents: ['vente:echec'],
       local_tables_resto: ['non-envoye'],

@@ -10,7 +10,7 @@ import { localCommandesTable, localLignesCommande, localTablesResto } from '#src
 import { localDepenses, localSessions } from '#src/data/local/tables/sessions';
 import { localSyncIncidents, type IncidentSync } from '#src/data/local/tables/sync_incidents';
 import { localPaiementsTiers, localTiers } from '#src/data/local/tables/tiers';
-import { localLignesVente, localVentes } from '#src/data/local/tables/ventes';
+import { localLignesVente, localVentes, localRetours } from '#src/data/local/tables/ventes';
 import type { Watched } from '#src/data/local/watched';
 
 /** Options of `signalerIncident`: whether the report is a notice, and the clock that dates it. */
@@ -131,6 +131,8 @@ const _NETTOYAGE: readonly (readonly [string, TableRef])[] = [
   ['DELETE FROM local_depenses WHERE synced = 1', localDepenses],
   ['DELETE FROM local_paiements_tiers WHERE synced = 1', localPaiementsTiers],
   ['DELETE FROM local_mouvements_stock WHERE synced = 1', localMouvementsStock],
+  // A return is the server's once recorded; it stays only for a session the server does not hold yet.
+  ['DELETE FROM local_retours WHERE session_id IS NULL OR session_id NOT IN (SELECT id FROM local_sessions WHERE synced = 0)', localRetours],
   ['DELETE FROM local_sessions WHERE synced = 1', localSessions],
   ['DELETE FROM local_tiers WHERE synced = 1', localTiers],
   ['DELETE FROM local_produit_unites WHERE synced = 1', localProduitUnites],

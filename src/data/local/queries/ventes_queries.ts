@@ -49,8 +49,8 @@ export async function numeroFacture(db: DatabaseExecutor, idLocal: string): Prom
 }
 
 /**
- * Marks a sale cancelled from its ticket once the server accepted its return, so that the till's
- * figures leave it out; a sale already marked keeps its first date. Returns the rows changed.
+ * Marks a sale cancelled from its ticket once the server accepted its return, so that the history
+ * shows it returned; a sale already marked keeps its first date. Returns the rows changed.
  */
 export function marquerVenteAnnulee(db: DatabaseExecutor, idLocal: string, le: Date): Promise<number> {
   return db.localVentes.update(and(eq(localVentes.idLocal, idLocal), isNull(localVentes.annuleeLe)), { annuleeLe: le });

@@ -23,7 +23,7 @@ function keyOf(name: string): string[] {
 }
 
 describe('allTables', () => {
-  it('allTables lists the 19 tables in creation order', () => {
+  it('allTables lists the 20 tables in creation order', () => {
     expect(allTables.map((t) => getTableName(t))).toEqual([
       'local_produits',
       'local_categories',
@@ -44,6 +44,7 @@ describe('allTables', () => {
       'local_lignes_commande',
       'local_groupes_options',
       'local_epuises',
+      'local_retours',
     ]);
   });
 
@@ -85,6 +86,7 @@ describe('allTables', () => {
     ['local_lignes_commande', ['id', 'commandeId', 'nom', 'prixUnitaire', 'creeeLe'], ['id']],
     ['local_groupes_options', ['id', 'boutiqueId', 'nom'], ['id']],
     ['local_epuises', ['boutiqueId', 'produitId', 'jour'], ['boutique_id', 'produit_id', 'jour']],
+    ['local_retours', ['id', 'boutiqueId', 'montant'], ['id']],
   ])('allTables declares %s with its required fields and key', (name, required, key) => {
     const columns = Object.entries(getTableColumns(tableNamed(name)));
     expect(columns.filter(([, c]) => isRequired(c)).map(([field]) => field)).toEqual(required);

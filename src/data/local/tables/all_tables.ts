@@ -1,4 +1,4 @@
-// The 19 tables of the schema, in the order a new file creates them.
+// The 20 tables of the schema, in the order a new file creates them.
 import { localComptagesInventaire } from './comptages_inventaire';
 import { localEpuises, localGroupesOptions } from './menu_restaurant';
 import { localMouvementsStock } from './mouvements_stock';
@@ -9,7 +9,7 @@ import { localCommandesTable, localLignesCommande, localTablesResto } from './re
 import { localDepenses, localSessions } from './sessions';
 import { localSyncIncidents } from './sync_incidents';
 import { localPaiementsTiers, localTiers } from './tiers';
-import { localLignesVente, localVentes } from './ventes';
+import { localLignesVente, localRetours, localVentes } from './ventes';
 
 /** Every table in creation order, which is also the order in which older versions gained them. */
 export const allTables = [
@@ -32,6 +32,7 @@ export const allTables = [
   localLignesCommande,
   localGroupesOptions,
   localEpuises,
+  localRetours,
 ] as const;
 
 /** One of the schema's tables. */

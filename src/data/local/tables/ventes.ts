@@ -44,7 +44,33 @@ export const localLignesVente = sqliteTable('local_lignes_vente', {
   numeroSerie: text('numero_serie'),
 });
 
+/**
+ * Goods taken back from a sale, as the server recorded the return (or the cancellation from the
+ * ticket): what they were worth and where that money went, split the way the drawer needs it. Kept
+ * for the figures of the till session in which the goods came back; never sent (the server has it).
+ */
+export const localRetours = sqliteTable('local_retours', {
+  id: text('id').primaryKey(),
+  boutiqueId: text('boutique_id').notNull(),
+  /** The till session open when the goods came back; null when none was. */
+  sessionId: text('session_id'),
+  venteIdLocal: text('vente_id_local'),
+  serverVenteId: text('server_vente_id'),
+  dateRetour: dateHeure('date_retour').notNull().default(sql`(CURRENT_TIMESTAMP)`),
+  echange: booleen('echange').notNull().default(false),
+  /** Value of the goods taken back. */
+  montant: real('montant').notNull(),
+  /** Cash handed back out of the drawer (an exchange credit on a cash sale included). */
+  especes: real('especes').notNull().default(0),
+  /** Debt cancelled on the customer's account. */
+  credit: real('credit').notNull().default(0),
+  /** Money sent back by phone. */
+  mobile: real('mobile').notNull().default(0),
+});
+
 export type LocalVente = typeof localVentes.$inferSelect;
 export type LocalVentesCompanion = typeof localVentes.$inferInsert;
 export type LocalLignesVenteData = typeof localLignesVente.$inferSelect;
 export type LocalLignesVenteCompanion = typeof localLignesVente.$inferInsert;
+export type LocalRetour = typeof localRetours.$inferSelect;
+export type LocalRetoursCompanion = typeof localRetours.$inferInsert;

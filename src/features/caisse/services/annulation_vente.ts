@@ -1,13 +1,15 @@
-// The cancellation of a sale from its ticket: the server takes the whole sale back; the phone only
-// marks it so that the till's own figures leave it out, and pulls the catalogue again.
+// The cancellation of a sale from its ticket: the server takes the whole sale back; the phone marks
+// it, keeps the return for the till's own figures, and pulls the catalogue again.
 import { eq } from 'drizzle-orm';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import type { Clock } from '#src/platform/clock/clock';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { marquerVenteAnnulee } from '#src/data/local/queries/ventes_queries';
+import { annulerVenteLocale } from '#src/data/local/queries/retours_queries';
+import { getSessionOuverte } from '#src/data/local/queries/sessions_queries';
 import { localVentes, type LocalVente } from '#src/data/local/tables/ventes';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
+import type { RetourHistorique } from '#src/data/models/vente_historique';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 
 /** How long the ticket waits for a push before it decides without it. */
@@ -61,13 +63,15 @@ export async function annulerVente(store: AppStore, venteIdLocal: string): Promi
   const vente = await db.localVentes.selectOneOrNull({ where: eq(localVentes.idLocal, venteIdLocal) });
   const serverId = vente?.serverVenteId ?? null;
   if (vente === null || serverId === null) return 'pas_envoyee';
+  const sessionId = (await getSessionOuverte(db, vente.boutiqueId).catch(() => null))?.id ?? null;
+  let retour: RetourHistorique | null = null;
   try {
-    await store.get(ventesApiProvider).retourMarchandise(serverId, { echange: false });
+    retour = await store.get(ventesApiProvider).retourMarchandise(serverId, { echange: false, sessionId });
   } catch (e) {
     if (!(await _dejaRetournee(store, vente, serverId))) throw e;
   }
-  // The server holds the return: the phone's till figures must leave the sale out from now on.
-  await marquerVenteAnnulee(db, venteIdLocal, store.get(platformProvider).clock.now());
+  // The server holds the return: the session open now gives back what the sale brought in.
+  await annulerVenteLocale(db, vente, { le: store.get(platformProvider).clock.now(), sessionId, retour });
   try {
     await store.get(syncServiceProvider).pullCatalogue();
   } catch {

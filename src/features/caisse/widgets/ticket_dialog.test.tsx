@@ -298,7 +298,9 @@ describe('TicketDialog cancellation', () => {
     const [vente] = await kit.lignes('local_ventes');
     expect(vente?.['annulee_le'] !== null).toBe(faite);
     expect(pull).toHaveBeenCalledTimes(faite ? 1 : 0);
-    expect(recues.find((r) => r.methode === 'POST')?.corps).toEqual({ echange: false });
+    // The return names the open session, in whose drawer its cash is counted, and the phone keeps it.
+    expect(recues.find((r) => r.methode === 'POST')?.corps).toEqual({ echange: false, session_id: SESSION });
+    expect((await kit.lignes('local_retours')).map((r) => [r['session_id'], r['montant'], r['especes']])).toEqual(faite ? [[SESSION, vente?.['montant_total'], vente?.['montant_total']]] : []);
     const lecture = recues.find((r) => r.chemin === '/ventes/');
     if (lecture) expect(lecture.params).toMatchObject({ boutique_id: BOUTIQUE, session_id: SESSION, include_retours: true });
   });

@@ -1,5 +1,6 @@
 import { and, desc, eq } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { retoursDeSession } from '#src/data/local/queries/retours_queries';
 import { getPaiementsTiersSession } from '#src/data/local/queries/tiers_queries';
 import { localDepenses, localSessions, type LocalSession } from '#src/data/local/tables/sessions';
 import { localPaiementsTiers } from '#src/data/local/tables/tiers';
@@ -14,12 +15,13 @@ export function ventesDeSession(db: DatabaseExecutor, boutiqueId: string, sessio
   });
 }
 
-/** The local report of a session row, from its sales, expenses and payments on the phone. */
+/** The local report of a session row, from its sales, expenses, payments and returns on the phone. */
 export async function rapportLocal(db: DatabaseExecutor, session: LocalSession): Promise<{ rapport: SessionRapport; ventes: LocalVente[] }> {
   const ventes = await ventesDeSession(db, session.boutiqueId, session.id);
   const depenses = await db.localDepenses.select({ where: and(eq(localDepenses.boutiqueId, session.boutiqueId), eq(localDepenses.sessionId, session.id)) });
   const paiements = await getPaiementsTiersSession(db, session.id);
-  return { rapport: SessionRapport.compute(depenses, paiements, session, ventes), ventes };
+  const retours = await retoursDeSession(db, session.boutiqueId, session.id);
+  return { rapport: SessionRapport.compute(depenses, paiements, session, ventes, retours), ventes };
 }
 
 /** The session row by its identifier, or null. */

@@ -50,10 +50,12 @@ describe('SessionHistoryScreen', () => {
       await insertVente(db, { idLocal: 'v1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-a', modePaiement: 'ESPECES', montantTotal: 4000 });
       await insertVente(db, { idLocal: 'v2', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', modePaiement: 'ESPECES', montantTotal: 1500 });
       await insertVente(db, { idLocal: 'v3', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', modePaiement: 'ESPECES', montantTotal: 900, annuleeLe: new Date() });
+      await db.localRetours.insert({ id: 'annulation:v3', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', montant: 900, especes: 900 });
     });
     // Read again once every row is written, as a pull does.
     await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
-    await screen.findByRole('group', { name: 'mars 2025' });
+    // The totals are read apart from the sessions: wait for them, not only for the groups.
+    await waitFor(() => expect(screen.getByRole('group', { name: 'mars 2025' }).textContent).toContain('5\u202F500\u00A0F'));
     const groupes = screen.getAllByRole('group');
     expect(groupes.map((g) => g.getAttribute('aria-label'))).toEqual(['avril 2025', 'mars 2025']);
     expect(groupes[0]!.textContent).toContain('AVRIL 2025');

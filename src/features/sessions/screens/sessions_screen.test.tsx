@@ -66,6 +66,7 @@ describe('SessionsScreen', () => {
         synced: true,
         annuleeLe: new Date(2026, 2, 5, 10, 5),
       });
+      await db.localRetours.insert({ id: 'annulation:b', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 's-1', montant: 2000, especes: 2000 });
     });
     const liste = await screen.findByRole('list', { name: 'Ventes de la caisse' });
     const lignes = within(liste).getAllByRole('listitem');

@@ -13,44 +13,44 @@ import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { ventilerVente } from '#src/shared/utils/mode_paiement';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { RepartitionPaiements } from '#src/shared/widgets/repartition_paiements';
 import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
+import { sessionDetailProvider } from '#src/features/sessions/providers/session_detail_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { sessionVentesProvider } from '#src/features/sessions/providers/session_ventes_provider';
 import { ouvrirClotureSheet } from '#src/features/sessions/widgets/cloture_sheet';
 import { montrerRapportCloture } from '#src/features/sessions/widgets/rapport_cloture_dialog';
 import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_session';
+import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
 import { Chargement } from '#src/features/sessions/widgets/_chargement';
 import { heure, jourCourtEtHeure, memeJour } from '#src/features/sessions/widgets/_dates';
 
 const _ventes = atomFamily((id: string) => chargeable(sessionVentesProvider(id)));
+const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));
 
 const LIBELLES_MODE: Readonly<Record<string, string>> = { CREDIT: 'À crédit', MOBILE_MONEY: 'Par téléphone', MIXTE: 'Espèces + téléphone' };
 
-/** What the open session sold, split by kind of payment; returned sales are left out. */
-export function venduDepuisOuverture(ventes: readonly VenteHistorique[]): { especes: number; mobile: number; credit: number; total: number } {
-  const t = { especes: 0, mobile: 0, credit: 0, total: 0 };
-  for (const v of ventes) {
-    if (v.statut === 'RETOURNEE') continue;
-    const p = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal);
-    t.especes += p.especes;
-    t.mobile += p.mobile;
-    t.credit += p.credit;
-  }
-  t.total = t.especes + t.mobile + t.credit;
-  return t;
+/**
+ * What the open session sold, split by kind of payment: the session report's net turnover (the
+ * figure of the closing report and the home screen), each kind less what returns gave back in it.
+ */
+export function venduDepuisOuverture(r: SessionRapport | null): { especes: number; mobile: number; credit: number; total: number } {
+  if (r === null) return { especes: 0, mobile: 0, credit: 0, total: 0 };
+  const especes = r.especes - r.retours.especes;
+  const mobile = r.mobile - r.retours.mobile;
+  const credit = r.credit - r.retours.credit;
+  return { especes, mobile, credit, total: r.totalVentes };
 }
 
 /** The header of an open session: since when, what it sold, its float and who opened it. */
-export function EnTeteSession({ session, ventes }: { readonly session: LocalSession; readonly ventes: readonly VenteHistorique[] | null }) {
+export function EnTeteSession({ session, rapport }: { readonly session: LocalSession; readonly rapport: SessionRapport | null }) {
   const maintenant = useAtomValue(platformProvider).clock.now();
   const depuis = memeJour(session.dateOuverture, maintenant) ? 'depuis ' + heure(session.dateOuverture) : 'depuis le ' + jourCourtEtHeure(session.dateOuverture);
-  const t = venduDepuisOuverture(ventes ?? []);
+  const t = venduDepuisOuverture(rapport);
   const petit = { fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.paleGreen } as const;
   return (
     <BlocNuit>
@@ -144,8 +144,15 @@ export function BarreCloture() {
 export function SessionActive({ session }: { readonly session: LocalSession }) {
   const provider = sessionVentesProvider(session.id);
   const etat = useAtomValue(_ventes(session.id));
-  const recharger = useSetAtom(provider);
+  const rechargerVentes = useSetAtom(provider);
+  const detail = useAtomValue(_detail(session.id));
+  const rechargerDetail = useSetAtom(sessionDetailProvider(session.id));
+  const recharger = () => {
+    rechargerVentes();
+    rechargerDetail();
+  };
   const ventes = etat.state === 'hasData' ? etat.data.ventes : null;
+  const rapport = detail.state === 'hasData' ? (detail.data?.rapport ?? null) : null;
   let liste;
   if (etat.state === 'loading') liste = <Chargement label="Chargement des ventes" />;
   else if (etat.state === 'hasError') liste = <EtatErreur titre="Ventes indisponibles" erreur={etat.error} onRetry={() => recharger()} />;
@@ -154,7 +161,7 @@ export function SessionActive({ session }: { readonly session: LocalSession }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 56px)' }}>
       <Box sx={{ flex: 1, p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <EnTeteSession session={session} ventes={ventes} />
+        <EnTeteSession session={session} rapport={rapport} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>VENTES DEPUIS L'OUVERTURE</Typography>
           {ventes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{ventes.length}</Typography>}

@@ -31,14 +31,27 @@ const CREDIT = 'À crédit';
 const VENTES_ESPECES = '+ Ventes en espèces';
 const ENTREE_SERVEUR = '+ Argent entré (crédits reçus…)';
 const SORTI = '− Argent sorti du tiroir';
+const RETOURS = 'Retours';
+const RENDU = '− Rendu aux clients';
 // Server and phone totals are rounded apart; below half a franc they are the same sales.
 const TOLERANCE_SPLIT = 0.5;
 
+// The non-cash rows of the split, then what came back during the session, so that the rows add up to the net turnover.
 function _detailMobile(r: SessionRapport): LigneMontant[] {
   return [
     { label: TELEPHONE, montant: r.mobile },
     ...[...r.mobileParOperateur].map(([code, montant]) => ({ label: '   dont ' + nomOperateur(code), montant })),
     { label: CREDIT, montant: r.credit },
+    ...(r.retours.montant > 0 ? [{ label: RETOURS, montant: -r.retours.montant }] : []),
+  ];
+}
+
+// Locally the cash handed back for returns is shown apart from the other money out; the server gives one figure.
+function _sorties(r: SessionRapport): LigneMontant[] {
+  if (r.depuisServeur || r.retours.especes <= 0) return [{ label: SORTI, montant: -r.sorties }];
+  return [
+    { label: RENDU, montant: -r.retours.especes },
+    { label: SORTI, montant: -(r.sorties - r.retours.especes) },
   ];
 }
 
@@ -58,7 +71,7 @@ export const RapportCloture = {
       mouvements: [
         { label: VENTES_ESPECES, montant: r.especes },
         { label: r.depuisServeur ? ENTREE_SERVEUR : '+ Crédits reçus en espèces', montant: r.entrees },
-        { label: SORTI, montant: -r.sorties },
+        ..._sorties(r),
       ],
       attendu: r.attendu,
       declare: s.montantFinalDeclare,
@@ -68,7 +81,7 @@ export const RapportCloture = {
 
   /** The report model from the server's closing summary, split by the local report when both agree on the non-cash sales. */
   depuisServeur(s: SessionResumeModel, r: SessionRapport | null): RapportCloture {
-    const split = r !== null && Math.abs(r.mobile + r.credit - s.totalVentesAutres) < TOLERANCE_SPLIT;
+    const split = r !== null && Math.abs(r.mobile + r.credit - r.retours.montant - s.totalVentesAutres) < TOLERANCE_SPLIT;
     const session = s.session;
     return {
       ouvertePar: session.utilisateurNom,

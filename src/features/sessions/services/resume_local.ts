@@ -17,7 +17,8 @@ export function resumeLocal(r: SessionRapport): SessionResumeModel {
     },
     nbVentes: r.nbVentes,
     totalVentesEspeces: r.especes,
-    totalVentesAutres: r.mobile + r.credit,
+    // So that cash and the rest add up to the net turnover, as the server counts it.
+    totalVentesAutres: r.totalVentes - r.especes,
     totalEntrees: r.entrees,
     totalSorties: r.sorties,
     montantTheorique: r.attendu,

@@ -37,15 +37,24 @@ describe('SessionRapport', () => {
       [uneDepense({ montant: 1500 }), uneDepense({ idLocal: 'd-2', sessionId: 's-2' })],
       { nbVentes: 0, creditsRecus: 0, sorties: 1500, attendu: 8500 },
     ],
-    [
-      'a sale cancelled from its ticket',
-      [uneVente({ montantTotal: 2500, annuleeLe: new Date(2025, 3, 2, 9, 5) }), uneVente({ idLocal: 'v-2', montantTotal: 1000 })],
-      [],
-      [],
-      { nbVentes: 1, totalVentes: 1000, especes: 1000, attendu: 11000 },
-    ],
   ])('compute gives the figures of %s', (_cas, ventes, paiements, depenses, attendu) => {
     expect(SessionRapport.compute(depenses, paiements, session, ventes)).toMatchObject({ ...attendu, depuisServeur: false, ecart: null });
+  });
+
+  it('compute counts a cancelled sale and takes its cash back out with its return, leaving other sessions alone', () => {
+    const ventes = [uneVente({ montantTotal: 2500, annuleeLe: new Date(2025, 3, 2, 9, 5) }), uneVente({ idLocal: 'v-2', montantTotal: 1000 })];
+    const retours = [
+      { sessionId: 's-1', montant: 2500, especes: 2500, credit: 0, mobile: 0 },
+      { sessionId: 's-2', montant: 700, especes: 700, credit: 0, mobile: 0 },
+    ];
+    expect(SessionRapport.compute([], [], session, ventes, retours)).toMatchObject({
+      nbVentes: 2,
+      totalVentes: 1000,
+      especes: 3500,
+      sorties: 2500,
+      attendu: 11000,
+      retours: { montant: 2500, especes: 2500, credit: 0, mobile: 0 },
+    });
   });
 
   it('compute gives counted minus expected once counted', () => {

@@ -15,7 +15,8 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { retourStockProvider } from '#src/features/stock/services/retour_stock_service';
 import { consequenceRetour, montantRetour, quantitesAEnvoyer, quantitesInitiales, resteLigne, toutRendu, toutSelectionner } from '#src/features/ventes/domain/retour';
-import { EnvoiRetour } from '#src/features/ventes/services/envoi_retour';
+import { EnvoiRetour, garderRetourDans } from '#src/features/ventes/services/envoi_retour';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 
 const ROUGE = '#C62828';
 const VERT_NUIT = '#0F3D1C';
@@ -115,7 +116,7 @@ function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHi
 
 function Feuille({ vente, store, fermer }: { readonly vente: VenteHistorique; readonly store: AppStore; readonly fermer: (r: RetourHistorique | null) => void }) {
   // One identifier for the sheet's whole life: a retry after a lost answer is the same return.
-  const envoi = useMemo(() => new EnvoiRetour(vente, { api: store.get(ventesApiProvider), stock: store.get(retourStockProvider) }), [vente, store]);
+  const envoi = useMemo(() => new EnvoiRetour(vente, { api: store.get(ventesApiProvider), stock: store.get(retourStockProvider), garder: garderRetourDans(store.get(appDatabaseProvider)) }), [vente, store]);
   const occupe = useRef(false);
   return (
     <Drawer
