@@ -4,25 +4,24 @@
 const TESTS = '(\\.test\\.tsx?$|\\.browser\\.test\\.ts$|_test_kit\\.tsx?$)';
 
 // What a feature may import of the other features, one line each (product code; tests may also
-// use another feature's public face and test kits). A feature missing here imports none: session
-// and sync stay below all the others.
+// use another feature's public face and test kits). A feature missing here imports none: sync stays
+// below all the others. The signed-in session and its current shop are in shared/session_utilisateur.
 const EDGES = {
-  activite: ['session', 'boutiques'],
-  auth: ['session', 'sync'],
-  boutiques: ['session', 'sync'],
-  caisse: ['activite', 'auth', 'boutiques', 'recus', 'session', 'sessions', 'stock', 'sync', 'tiers'],
-  dashboard: ['activite', 'onboarding', 'session', 'sessions'],
-  onboarding: ['session', 'stock'],
-  recus: ['boutiques', 'session', 'sync'],
-  restaurant: ['activite', 'boutiques', 'caisse', 'session', 'stock'],
-  sessions: ['boutiques', 'session', 'sync'],
-  settings: ['activite', 'auth', 'boutiques', 'restaurant', 'session', 'sync', 'tiers', 'users'],
-  shop: ['session'],
-  stock: ['activite', 'recus', 'session', 'sync', 'tiers'],
-  sync: ['session'],
-  tiers: ['activite', 'boutiques', 'session', 'sync'],
-  users: ['activite', 'auth', 'session', 'tiers'],
-  ventes: ['boutiques', 'caisse', 'recus', 'session', 'stock'],
+  activite: ['boutiques'],
+  auth: ['sync'],
+  boutiques: ['sync'],
+  caisse: ['activite', 'auth', 'boutiques', 'recus', 'sessions', 'stock', 'sync', 'tiers'],
+  dashboard: ['activite', 'onboarding', 'sessions'],
+  onboarding: ['stock'],
+  recus: ['boutiques', 'sync'],
+  restaurant: ['activite', 'boutiques', 'caisse', 'stock'],
+  sessions: ['boutiques', 'sync'],
+  shop: [],
+  stock: ['activite', 'recus', 'sync', 'tiers'],
+  sync: [],
+  tiers: ['activite', 'boutiques', 'sync'],
+  users: ['activite', 'auth', 'tiers'],
+  ventes: ['boutiques', 'caisse', 'recus', 'stock'],
 };
 
 /** The first cycle among the features that `edges` lets import one another, as a path, or null. */
@@ -55,69 +54,22 @@ const FACES = {
   activite: ['domain/activite_boutique', 'domain/fonction', 'domain/metier', 'providers/activite_active_provider'],
   auth: ['providers/auth_state_provider', 'providers/app_lock_provider', 'widgets/bouton_verrouiller', 'widgets/deconnecter_avec_confirmation'],
   boutiques: ['providers/boutique_info_provider', 'providers/mes_boutiques_provider'],
-  caisse: [
-    'domain/erreurs_vente',
-    'domain/panier_item',
-    'domain/prix_panier',
-    'domain/vente_resume',
-    'models/contexte_vente',
-    'providers/caisse_provider',
-    'providers/contexte_vente_provider',
-    'providers/conversion_devis_provider',
-    'providers/creation_devis_provider',
-    'providers/panier_provider',
-    'providers/restaurant_bientot_provider',
-    'providers/thermal_print_service_provider',
-    'providers/vider_la_caisse',
-    'services/printer_settings_storage',
-    'services/thermal_print_service',
-    'services/ticket_pdf',
-    'services/ticket_thermique',
-    'services/ticket_whatsapp',
-    'widgets/lot_dialog',
-    'widgets/ticket_dialog',
-  ],
+  caisse: ['domain/erreurs_vente', 'domain/panier_item', 'domain/prix_panier', 'domain/vente_resume', 'models/contexte_vente', 'providers/caisse_provider', 'providers/contexte_vente_provider', 'providers/conversion_devis_provider', 'providers/creation_devis_provider', 'providers/panier_provider', 'providers/restaurant_bientot_provider', 'providers/thermal_print_service_provider', 'providers/vider_la_caisse', 'services/printer_settings_storage', 'services/thermal_print_service', 'services/ticket_pdf', 'services/ticket_thermique', 'services/ticket_whatsapp', 'widgets/lot_dialog', 'widgets/ticket_dialog'],
   dashboard: [],
   onboarding: ['widgets/carte_premier_jour'],
   sessions: ['providers/session_active_provider', 'providers/session_detail_provider', 'providers/session_notifier', 'services/session_rapport', 'widgets/ouverture_session'],
   recus: ['data/brancher_recu_sync', 'data/recu_config_repository', 'providers/entete_boutique', 'providers/receipt_config_provider', 'screens/receipt_config_screen'],
   restaurant: ['providers/restaurant_providers'],
-  session: ['auth_state', 'choisir_boutique_active', 'compte_id_du_jeton', 'current_boutique_id_provider', 'session_expired_provider', 'session_user_provider'],
   shop: [],
-  stock: [
-    'domain/mouvement_stock',
-    'domain/niveaux_stock',
-    'domain/variantes',
-    'providers/catalogue_metier_page_provider',
-    'providers/categories_provider',
-    'providers/mouvements_stock_provider',
-    'providers/stock_provider',
-    'providers/unites_by_produit_provider',
-    'services/mouvements_stock_notifier',
-    'services/produit_unites_crud_notifier',
-    'services/produits_crud_notifier',
-    'services/retour_stock_service',
-    'widgets/mouvement_stock_dialog',
-    'screens/produit_form_dialog',
-    'widgets/nouveau_produit_par_type',
-  ],
-  sync: [
-    'providers/elements_en_attente_provider',
-    'providers/incidents_sync_provider',
-    'providers/sync_init_provider',
-    'providers/ventes_en_attente_provider',
-    'services/bilan_sync',
-    'services/message_bilan_sync',
-    'services/sync_service',
-    'services/voisins_sync_provider',
-  ],
+  stock: ['domain/mouvement_stock', 'domain/niveaux_stock', 'domain/variantes', 'providers/catalogue_metier_page_provider', 'providers/categories_provider', 'providers/mouvements_stock_provider', 'providers/stock_provider', 'providers/unites_by_produit_provider', 'services/mouvements_stock_notifier', 'services/produit_unites_crud_notifier', 'services/produits_crud_notifier', 'services/retour_stock_service', 'widgets/mouvement_stock_dialog', 'screens/produit_form_dialog', 'widgets/nouveau_produit_par_type'],
+  sync: ['providers/elements_en_attente_provider', 'providers/incidents_sync_provider', 'providers/sync_init_provider', 'providers/ventes_en_attente_provider', 'services/bilan_sync', 'services/message_bilan_sync', 'services/sync_service', 'services/voisins_sync_provider'],
   tiers: ['domain/fidelite', 'providers/documents_tiers_provider', 'providers/tiers_provider', 'services/brancher_tiers_sync', 'services/tiers_service', 'widgets/numero_whatsapp', 'widgets/tier_avatar'],
   users: ['widgets/code_secret_sheet', 'widgets/profil_sheet'],
   ventes: ['domain/historique', 'services/brancher_ventes', 'widgets/vente_tile'],
 };
 
 const feature = (name) => `^src/features/${name}/`;
-const FEATURES = [...new Set([...Object.keys(EDGES), ...Object.keys(FACES), 'caisse', 'session', 'sync', 'restaurant'])];
+const FEATURES = [...new Set([...Object.keys(EDGES), ...Object.keys(FACES), 'caisse', 'sync', 'restaurant'])];
 
 const edgeRules = FEATURES.map((from) => ({
   name: `feature-edge-${from}`,
@@ -137,38 +89,11 @@ const faceRules = FEATURES.map((to) => ({
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
-  forbidden: [
-    {
-      name: 'no-cycle',
-      comment: 'no import cycle anywhere, type-only imports included',
-      severity: 'error',
-      from: { path: '^(src|stand_in_server)/' },
-      to: { circular: true },
-    },
-    {
-      name: 'lower-layers-stay-below',
-      comment: 'core, shared, data and platform never import a feature or the app',
-      severity: 'error',
-      from: { path: '^src/(core|shared|data|platform)/' },
-      to: { path: '^src/(features|app)/' },
-    },
-    {
-      name: 'core-stays-below',
-      comment: 'core is below shared and data',
-      severity: 'error',
-      from: { path: '^src/core/' },
-      to: { path: '^src/(shared|data)/' },
-    },
-    {
-      name: 'platform-is-the-bottom',
-      comment: 'the platform layer imports nothing of the layers above it, except the database worker it starts',
-      severity: 'error',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/(core|shared|data|features|app)/', pathNot: '^src/data/local/(database_worker_core|in_process_worker|worker_protocol)\\.ts$' },
-    },
-    ...edgeRules,
-    ...faceRules,
-  ],
+  forbidden: [{
+      name: 'no-cycle', comment: 'no import cycle anywhere, type-only imports included', severity: 'error', from: { path: '^(src|stand_in_server)/' }, to: { circular: true }, }, {
+      name: 'lower-layers-stay-below', comment: 'core, shared, data and platform never import a feature or the app', severity: 'error', from: { path: '^src/(core|shared|data|platform)/' }, to: { path: '^src/(features|app)/' }, }, {
+      name: 'core-stays-below', comment: 'core is below shared and data', severity: 'error', from: { path: '^src/core/' }, to: { path: '^src/(shared|data)/' }, }, {
+      name: 'platform-is-the-bottom', comment: 'the platform layer imports nothing of the layers above it, except the database worker it starts', severity: 'error', from: { path: '^src/platform/' }, to: { path: '^src/(core|shared|data|features|app)/', pathNot: '^src/data/local/(database_worker_core|in_process_worker|worker_protocol)\\.ts$' }, }, ...edgeRules, ...faceRules],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '^(node_modules|dist|dist-e2e)/' },

@@ -16,7 +16,7 @@ import { localCategories, localProduits } from '#src/data/local/tables/produits'
 import { SessionUser } from '#src/data/models/session_user';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { ListeVirtuelle } from '#src/shared/widgets/liste_virtuelle';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { StockScreen } from '#src/features/stock/screens/stock_screen';

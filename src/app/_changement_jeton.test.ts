@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
-import type { AuthState } from '#src/features/session/auth_state';
+import type { AuthState } from '#src/shared/session_utilisateur/auth_state';
 import { SessionUser } from '#src/data/models/session_user';
 import { demarre, poserSession, storeAvec } from './router/router_test_kit';
 import { surChangementDeJeton } from './_changement_jeton';

@@ -4,7 +4,7 @@ import type { CommandeShopServeur, ProduitShop } from '../resources/shop';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, montant, parametre, refuser, texte, texteNonVide } from './_corps_json';
-import { pointsDeTestActifs } from './codes_envoyes_test';
+import { pointsDeTestActifs } from './essais/codes_envoyes';
 import { boutiqueDe } from './_acces_boutique';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 

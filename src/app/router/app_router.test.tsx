@@ -5,7 +5,7 @@ import { Fonction } from '#src/features/activite/domain/fonction';
 import { notifierOf } from '#src/core/state/notifier';
 import { activiteProvider } from '#src/features/activite/providers/activite_provider';
 import { AsyncValue } from '#src/core/state/async_value';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { cheminAvec, ROUTES, type Route } from '#src/shared/navigation/routes';
 import { attendre, demarre, poserSession, storeAvec, userModifie, type Depart } from './router_test_kit';
 import { creerRouteurApp, type AppRouter } from './app_router';

@@ -18,7 +18,7 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { pageBackground } from '#src/core/theme/app_colors';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { BienvenueScreen } from '#src/features/auth/screens/bienvenue_screen';
 import { ID_ROUTE_SHELL } from '#src/app/shell/id_route_shell';
 import { extraCommandeFournisseur, fournisseurDeRecherche } from '#src/shared/navigation/extra_navigation';
@@ -72,7 +72,7 @@ const _RegisterScreen = lazyRouteComponent(() => import('#src/features/auth/scre
 const _RegisterEmailScreen = lazyRouteComponent(() => import('#src/features/auth/screens/register_email_screen'), 'RegisterEmailScreen');
 const _MotDePasseOublieScreen = lazyRouteComponent(() => import('#src/features/auth/screens/mot_de_passe_oublie_screen'), 'MotDePasseOublieScreen');
 const _CodeOublieScreen = lazyRouteComponent(() => import('#src/features/auth/screens/code_oublie_screen'), 'CodeOublieScreen');
-const _SettingsScreen = lazyRouteComponent(() => import('#src/features/settings/screens/settings_screen'), 'SettingsScreen');
+const _SettingsScreen = lazyRouteComponent(() => import('#src/app/reglages/settings_screen'), 'SettingsScreen');
 
 // The customer screens load with their route.
 const _TiersScreen = lazyRouteComponent(() => import('#src/features/tiers/screens/tiers_screen'), 'TiersScreen');

@@ -3,7 +3,7 @@ import type { ActiviteBoutique } from '#src/features/activite/domain/activite_bo
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 
 /** What the redirect depends on, beside the activity: loading, token, owner flag, post, marker. */
 type Cle = readonly [boolean, string | null, boolean | null, string | null, string | null];

@@ -10,7 +10,7 @@ import { activiteProvider } from '#src/features/activite/providers/activite_prov
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { demarrerSession } from '#src/features/auth/services/demarrer_session';
-import type { AuthState } from '#src/features/session/auth_state';
+import type { AuthState } from '#src/shared/session_utilisateur/auth_state';
 import { FakeConnectivity } from '#src/platform/connectivity/connectivity_fake';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 

@@ -4,7 +4,7 @@ import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { rechercheShell } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell } from '#src/shared/shell/fermer_surcouche_shell';

@@ -9,7 +9,7 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { AppColors } from '#src/core/theme/app_colors';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { deconnecterAvecConfirmation } from '#src/features/auth/widgets/deconnecter_avec_confirmation';
 import { verrouillerLaCaisse } from '#src/features/auth/widgets/verrouiller_la_caisse';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';

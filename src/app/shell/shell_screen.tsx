@@ -11,7 +11,7 @@ import { activiteActiveProvider } from '#src/features/activite/providers/activit
 import { QuestionMetierScreen } from '#src/features/activite/screens/question_metier_screen';
 import { questionMetierVisible } from '#src/features/activite/screens/question_metier_visible';
 import { Metier } from '#src/features/activite/domain/metier';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { cadreAfficheAtom, rechercheShell } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell, oublierSurcouchesShell } from '#src/shared/shell/fermer_surcouche_shell';
 import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';

@@ -1,7 +1,7 @@
 import type { AppStore } from '#src/core/state/app_store';
 import type { SessionSource } from './suivi_usage';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 
 /** Who is signed in for usage tracking: the session's user and the shop worked in (none when that fails). */
 export function sessionUsageSource(store: AppStore): SessionSource {

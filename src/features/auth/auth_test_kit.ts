@@ -5,7 +5,7 @@ import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { AsyncValue } from '#src/core/state/async_value';
-import type { AuthState } from '#src/features/session/auth_state';
+import type { AuthState } from '#src/shared/session_utilisateur/auth_state';
 import { authStateProvider, type AuthNotifier } from './providers/auth_state_provider';
 import { demarrerSession } from './services/demarrer_session';
 

@@ -14,7 +14,7 @@ import type { LocalTier } from '#src/data/local/tables/tiers';
 import { SessionUser } from '#src/data/models/session_user';
 import { FakeConnectivity } from '#src/platform/connectivity/connectivity_fake';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { caisseProvider, type CaisseNotifier } from './providers/caisse_provider';
 import { panierProvider, type PanierNotifier } from './providers/panier_provider';

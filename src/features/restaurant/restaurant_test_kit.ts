@@ -9,7 +9,7 @@ import { commande as lireCommande } from '#src/data/local/queries/restaurant_que
 import { eq } from 'drizzle-orm';
 import { localProduits, type LocalProduit } from '#src/data/local/tables/produits';
 import { SessionUser } from '#src/data/models/session_user';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { CommandeAvecLignes } from './domain/commande';
 

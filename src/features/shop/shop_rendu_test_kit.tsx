@@ -7,7 +7,7 @@ import { createAppStore } from '#src/core/state/app_store';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { appTheme } from '#src/core/theme/app_theme';
 import type { SessionUser } from '#src/data/models/session_user';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';

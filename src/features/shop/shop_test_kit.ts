@@ -2,7 +2,7 @@
 import { AsyncValue } from '#src/core/state/async_value';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { SessionUser } from '#src/data/models/session_user';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { categoryInfo, type ShopProduct } from './models/shop_product';
 

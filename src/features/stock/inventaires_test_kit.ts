@@ -10,7 +10,7 @@ import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { RunningStandIn } from '#stand_in_server/server';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { stockProvider } from './providers/stock_provider';
 import { syncScripte } from './stock_test_kit';

@@ -12,7 +12,7 @@ import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { RunningStandIn } from '#stand_in_server/server';
 import type { StandInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { mouvementsCrudProvider } from './services/mouvements_stock_notifier';
 import { produitUnitesCrudProvider } from './services/produit_unites_crud_notifier';

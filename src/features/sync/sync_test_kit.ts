@@ -7,7 +7,7 @@ import type { AppDatabase } from '#src/data/local/app_database';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
 import type { LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import { SessionUser } from '#src/data/models/session_user';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import type { ProduitServeur } from '#stand_in_server/resources/catalogue';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';

@@ -7,7 +7,7 @@ import type { AppDatabase } from '#src/data/local/app_database';
 import { upsertTier } from '#src/data/local/queries/tiers_queries';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { SessionUser } from '#src/data/models/session_user';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { TierServeur } from '#stand_in_server/resources/tiers';

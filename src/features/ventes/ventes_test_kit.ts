@@ -7,7 +7,7 @@ import type { AppDatabase } from '#src/data/local/app_database';
 import { Devis } from '#src/data/models/devis';
 import { SessionUser } from '#src/data/models/session_user';
 import type { LigneVenteHistorique, RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 
 export const BOUTIQUE_VENTES = 'b-ventes';

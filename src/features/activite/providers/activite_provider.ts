@@ -6,7 +6,7 @@ import { secureStorageProvider, type SecureStorageService } from '#src/core/stor
 import { boutiquesApiProvider, type BoutiquesApi } from '#src/data/remote/boutiques_api';
 import { AsyncValue } from '#src/core/state/async_value';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import type { Fonction } from '#src/features/activite/domain/fonction';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { Fonction } from '#src/features/activite/domain/fonction';
 
 const _generation = atom(0);

@@ -7,7 +7,7 @@ import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';

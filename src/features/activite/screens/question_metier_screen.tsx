@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { Metier } from '#src/features/activite/domain/metier';
 import { metierProbable } from '#src/features/activite/domain/metier_probable';

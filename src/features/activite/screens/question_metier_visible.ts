@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { SessionUser } from '#src/data/models/session_user';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 

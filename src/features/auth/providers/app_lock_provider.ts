@@ -7,7 +7,7 @@ import type { SecureStore } from '#src/platform/secure_store/secure_store';
 import { AppLockPolicy } from '#src/features/auth/domain/app_lock_policy';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from './auth_state_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 
 // From the fifth wrong code in a row each wait doubles, from 30 s; the tenth logs out.
 const ECHECS_AVANT_ATTENTE = 5;

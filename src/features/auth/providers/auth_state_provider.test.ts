@@ -14,10 +14,10 @@ import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { DEMO } from '#stand_in_server/demo';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { authPret, cles, etatAuth, storeDeTest, vider } from '#src/features/auth/auth_test_kit';
-import { compteIdDuJeton } from '#src/features/session/compte_id_du_jeton';
+import { compteIdDuJeton } from '#src/shared/session_utilisateur/compte_id_du_jeton';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider, type AuthNotifier } from './auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 
 const standIn = standInDuFichier();
 afterEach(() => {

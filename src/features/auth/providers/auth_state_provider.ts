@@ -21,8 +21,8 @@ import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { messageErreurGoogle } from '#src/features/auth/domain/message_erreur_google';
 import { AsyncValue } from '#src/core/state/async_value';
 import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord';
-import { authStateCell, type AuthState } from '#src/features/session/auth_state';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { authStateCell, type AuthState } from '#src/shared/session_utilisateur/auth_state';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 
 
 /** How the user last logged in, as stored and as the expired-session marker says it. */

@@ -9,7 +9,7 @@ import { confirmer } from '#src/shared/widgets/confirmer';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { appLockProvider } from '#src/features/auth/providers/app_lock_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 
 /** The full-screen lock of the till: the seller's greeting, the keypad and the log-out. */
 export function LockScreen() {

@@ -6,7 +6,7 @@ import { DEMO } from '#stand_in_server/demo';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { StoreLent, demarrerServeur, recues, rendreEcran } from './ecran_test_kit';
 import { LoginPinScreen } from './login_pin_screen';
 

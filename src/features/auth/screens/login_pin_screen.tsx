@@ -15,7 +15,7 @@ import { ClavierPin } from '#src/shared/widgets/clavier_pin';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { Feuille } from '#src/shared/widgets/feuille';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';

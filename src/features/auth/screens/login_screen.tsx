@@ -13,7 +13,7 @@ import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { ClavierPin } from '#src/shared/widgets/clavier_pin';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionExpiredProvider } from '#src/features/session/session_expired_provider';
+import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';

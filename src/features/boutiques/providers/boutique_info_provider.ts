@@ -2,7 +2,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { guardHttp } from '#src/core/network/guard_http';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /**
  * The current shop's record, or null without a current shop or when the server does not list it.

@@ -16,11 +16,11 @@ import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { choisirBoutiqueActive } from '#src/features/session/choisir_boutique_active';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { choisirBoutiqueActive } from '#src/shared/session_utilisateur/choisir_boutique_active';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 import { BoutiqueFormDialog } from '#src/features/boutiques/widgets/boutique_form_dialog';
 

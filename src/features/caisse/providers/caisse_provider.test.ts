@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ouvrirCommande } from '#src/data/local/queries/restaurant_queries';
 import { devisApiProvider } from '#src/data/remote/devis_api';
 import { AsyncValue } from '#src/core/state/async_value';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
 import { BOUTIQUE, clientCaisse, kitCaisse, produitCaisse, SESSION, uniteCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';

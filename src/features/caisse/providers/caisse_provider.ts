@@ -8,8 +8,8 @@ import { changerStatutCommande } from '#src/data/local/queries/restaurant_querie
 import { getSessionOuverte } from '#src/data/local/queries/sessions_queries';
 import { ecrireVenteCaisse, produitsGeresParSerie, unitesParSeries, type VenteCaisse } from '#src/data/local/queries/vente_caisse_queries';
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';

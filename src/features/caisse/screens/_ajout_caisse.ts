@@ -10,7 +10,7 @@ import { getProduit, getProduitByCodeBarre } from '#src/data/local/queries/produ
 import { getUniteBySerie, getUnitesByProduit } from '#src/data/local/queries/produit_unites_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import type { LocalProduitUnite } from '#src/data/local/tables/produit_unites';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 
 const DISPONIBLE = 'DISPONIBLE';

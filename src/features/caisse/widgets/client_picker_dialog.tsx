@@ -14,7 +14,7 @@ import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalTier } from '#src/data/local/tables/tiers';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { clientsProvider, tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { tiersServiceProvider } from '#src/features/tiers/services/tiers_service';
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';

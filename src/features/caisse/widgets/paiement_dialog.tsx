@@ -25,7 +25,7 @@ import { activiteActiveProvider } from '#src/features/activite/providers/activit
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { receiptConfigProvider } from '#src/features/recus/providers/receipt_config_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { montrerDevis } from '#src/shared/documents/documents_prets';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { operateursMobileMoney } from '#src/shared/utils/operateurs_mobile_money';

@@ -4,7 +4,7 @@ import { NetworkException, TimeoutException } from '#src/core/errors/app_excepti
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { dashboardApiProvider } from '#src/data/remote/dashboard_api';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { ChiffresConsolides } from '#src/features/dashboard/domain/chiffres_consolides';
 import { PERIODES } from '#src/features/dashboard/domain/periode';
 import { compte, ecrireCache, lireCache } from './_cache_tableau_de_bord';

@@ -5,7 +5,7 @@ import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { dashboardGranulariteProvider } from '#src/features/dashboard/providers/dashboard_granularite_provider';
 import { PeriodeSelector } from '#src/features/dashboard/widgets/periode_selector';
 import { AccueilPatron } from './accueil_patron';

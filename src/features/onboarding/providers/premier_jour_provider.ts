@@ -8,7 +8,7 @@ import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { localProduits } from '#src/data/local/tables/produits';
 import { localSessions } from '#src/data/local/tables/sessions';
 import { localVentes } from '#src/data/local/tables/ventes';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 const CLE_MASQUE = 'quintaro_premier_jour_masque_';
 

@@ -3,7 +3,7 @@ import type { AppStore } from '#src/core/state/app_store';
 import { AsyncValue } from '#src/core/state/async_value';
 import { Notifier, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
 import { memesReglages, RECEIPT_CONFIG_DEFAUT, type ReceiptConfig } from '#src/data/models/receipt_config';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { recuConfigRepositoryProvider, type RecuConfigRepository } from '#src/features/recus/data/recu_config_repository';
 

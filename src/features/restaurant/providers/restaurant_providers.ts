@@ -15,7 +15,7 @@ import type { LocalTableResto } from '#src/data/local/tables/restaurant';
 import { restaurantApiProvider } from '#src/data/remote/restaurant_api';
 import type { SecureStore } from '#src/platform/secure_store/secure_store';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { RestaurantSync, type ListesVidees } from '#src/features/restaurant/services/restaurant_sync';

@@ -39,7 +39,7 @@ import { demanderTexte } from '#src/shared/widgets/demander_texte';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { titreCommande, type CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { texteOptions } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';

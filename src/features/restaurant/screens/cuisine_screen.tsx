@@ -12,7 +12,7 @@ import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { titreCommande } from '#src/features/restaurant/domain/commande';
 import { texteOptions } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';

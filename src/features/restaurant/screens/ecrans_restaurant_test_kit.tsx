@@ -8,7 +8,7 @@ import { httpClientProvider } from '#src/core/network/api_client';
 import { AsyncValue } from '#src/core/state/async_value';
 import { appTheme } from '#src/core/theme/app_theme';
 import { SessionUser } from '#src/data/models/session_user';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { syncScripte } from '#src/features/stock/stock_test_kit';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';

@@ -17,7 +17,7 @@ import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { commandesEnCoursProvider, tablesRestoProvider } from '#src/features/restaurant/providers/restaurant_providers';

@@ -11,7 +11,7 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { GroupeOptions, type OptionChoisie } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';

@@ -1,5 +1,5 @@
 import type { Getter } from 'jotai';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /** The current shop's identifier; a failure counts as no shop. */
 export async function boutiqueCourante(get: Getter): Promise<string | null> {

@@ -8,7 +8,7 @@ import { getSessionOuverte, getSessionsOuvertes, upsertSessionServeur } from '#s
 import { localSessions, type LocalSession } from '#src/data/local/tables/sessions';
 import { sessionsApiProvider, type SessionsApi } from '#src/data/remote/sessions_api';
 import type { Clock } from '#src/platform/clock/clock';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { boutiqueCourante } from './_boutique_courante';
 
 async function _reconcilier(db: AppDatabase, api: SessionsApi, clock: Clock, boutiqueId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
 import { notifierOf } from '#src/core/state/notifier';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { produitShop, storeShop, utilisateur } from '../shop_test_kit';
 import { shopCartProvider } from './shop_cart_provider';
 

@@ -3,7 +3,7 @@
 import type { Atom, Getter } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import type { Watched } from '#src/data/local/watched';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /** What one evaluation does once it knows the shop: the query to follow, and what starts beside it. */
 export interface EvaluationBoutique<T> {

@@ -5,7 +5,7 @@ import { getCategoriesByBoutique, upsertAllCategories } from '#src/data/local/qu
 import type { LocalCategory } from '#src/data/local/tables/produits';
 import { categoriesApiProvider } from '#src/data/remote/categories_api';
 import { trierCategories } from '#src/shared/utils/categorie_utils';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /**
  * The current shop's shelves sorted by name, read from the phone after a refresh from the server

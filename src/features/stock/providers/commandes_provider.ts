@@ -2,7 +2,7 @@ import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import type { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
 import { commandesApiProvider } from '#src/data/remote/commandes_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /** The current shop's supplier orders in the server's order; empty without a shop. Writing it fetches again. */
 export const commandesProvider = atomWithRefresh(async (get): Promise<CommandeFournisseur[]> => {

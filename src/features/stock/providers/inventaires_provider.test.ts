@@ -174,7 +174,7 @@ describe('InventaireActions.valider', () => {
 
   it('compter without a current shop fails with "Aucune boutique sélectionnée"', async () => {
     const k = await boutique('OWNER', ['a'], { suivre: false });
-    k.store.set((await import('#src/features/session/auth_state')).authStateCell, (await import('#src/core/state/async_value')).AsyncValue.data(null));
+    k.store.set((await import('#src/shared/session_utilisateur/auth_state')).authStateCell, (await import('#src/core/state/async_value')).AsyncValue.data(null));
     await expect(k.actions.compter(await k.produit('a'), 1)).rejects.toThrow('Aucune boutique sélectionnée');
   });
 });

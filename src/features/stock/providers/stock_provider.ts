@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchProduitsByBoutique } from '#src/data/local/queries/produits_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { fluxBoutique } from './_flux_boutique';
 

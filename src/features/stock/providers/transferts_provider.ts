@@ -3,7 +3,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { Transfert } from '#src/data/models/transfert';
 import { transfertsApiProvider } from '#src/data/remote/transferts_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 async function _boutique(get: Getter): Promise<string | null> {
   try {

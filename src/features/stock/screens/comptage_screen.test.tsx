@@ -6,7 +6,7 @@ import { getComptages } from '#src/data/local/queries/comptages_queries';
 import { SessionUser } from '#src/data/models/session_user';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { monterEcranStock, type BoutiqueDeTest } from '#src/features/stock/stock_ecrans_test_kit';
 import { BilanComptageScreen, titrePasComptes } from './bilan_comptage_screen';
 import { ComptageScreen } from './comptage_screen';

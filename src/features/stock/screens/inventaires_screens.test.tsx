@@ -7,7 +7,7 @@ import { SessionUser } from '#src/data/models/session_user';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { InventaireServeur } from '#stand_in_server/resources/inventaires';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { authStateCell } from '#src/features/session/auth_state';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { monterEcranStock, toast } from '#src/features/stock/stock_ecrans_test_kit';
 import { recues } from '#src/features/stock/stock_test_kit';
 import { InventaireDetailScreen, ligneAuteurs } from './inventaire_detail_screen';

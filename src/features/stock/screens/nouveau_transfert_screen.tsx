@@ -17,7 +17,7 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { autresBoutiquesProvider, transfertsProvider } from '#src/features/stock/providers/transferts_provider';

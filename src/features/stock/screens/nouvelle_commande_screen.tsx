@@ -23,7 +23,7 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { demanderTexte } from '#src/shared/widgets/demander_texte';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { commandesProvider } from '#src/features/stock/providers/commandes_provider';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';

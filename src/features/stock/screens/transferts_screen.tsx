@@ -14,7 +14,7 @@ import { ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { autresBoutiquesProvider, transfertsProvider } from '#src/features/stock/providers/transferts_provider';
 
 const _liste = chargeable(transfertsProvider);

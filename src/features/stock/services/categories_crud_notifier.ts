@@ -6,7 +6,7 @@ import { upsertAllCategories } from '#src/data/local/queries/produits_queries';
 import { localCategories } from '#src/data/local/tables/produits';
 import { CategorieCreateRequest, CategorieUpdateRequest } from '#src/data/models/categorie_model';
 import { categoriesApiProvider } from '#src/data/remote/categories_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 
 /**

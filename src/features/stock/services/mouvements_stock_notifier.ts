@@ -4,9 +4,9 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { appliquerMouvementStock } from '#src/data/local/queries/mouvements_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
-import { compteIdDuJeton } from '#src/features/session/compte_id_du_jeton';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { compteIdDuJeton } from '#src/shared/session_utilisateur/compte_id_du_jeton';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { recalculerStock } from '#src/features/stock/domain/mouvement_stock';
 

@@ -13,7 +13,7 @@ import {
 import { ajusterStockProduit } from '#src/data/local/queries/produits_queries';
 import { getIncidents, supprimerIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { localProduitUnites, type LocalProduitUnite } from '#src/data/local/tables/produit_unites';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { eq } from 'drizzle-orm';
 

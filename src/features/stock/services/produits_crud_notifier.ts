@@ -19,7 +19,7 @@ import { leverIncident } from '#src/data/local/queries/sync_bookkeeping_queries'
 import { localProduits, type LocalProduit } from '#src/data/local/tables/produits';
 import { ProduitCreateRequest, ProduitUpdateRequest } from '#src/data/models/produit_model';
 import { produitsApiProvider } from '#src/data/remote/produits_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { nomVariante } from '#src/features/stock/domain/variantes';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';

@@ -1,7 +1,7 @@
 import { atomWithObservable } from 'jotai/utils';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchNombreVentesNonEnvoyees } from '#src/data/local/queries/ventes_queries';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /** How many of the current shop's sales wait to be sent: 0 without a shop; counted again when the shop changes. */
 export const ventesEnAttenteProvider = atomWithObservable<number>((get) => {

@@ -8,8 +8,8 @@ import { produitsApiProvider } from '#src/data/remote/produits_api';
 import { sessionsApiProvider } from '#src/data/remote/sessions_api';
 import { syncApiProvider } from '#src/data/remote/sync_api';
 import { tiersApiProvider } from '#src/data/remote/tiers_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { DependancesSync } from './_moteur_sync';
 import { voisinsSyncProvider } from './voisins_sync_provider';
 

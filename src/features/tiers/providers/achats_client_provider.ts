@@ -3,7 +3,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 // The server is asked for this many sales found by name; the sheet keeps five of them.
 const DEMANDEES = 20;

@@ -6,8 +6,8 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { appliquerTiersServeur, getTiersByBoutique } from '#src/data/local/queries/tiers_queries';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { tiersApiProvider } from '#src/data/remote/tiers_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { toutesLesPages } from '#src/features/tiers/services/_pages_tiers';
 import { ligneDuServeur, type TypeTiers } from '#src/features/tiers/services/tiers_service';
 

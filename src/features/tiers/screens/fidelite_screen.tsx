@@ -12,7 +12,7 @@ import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { champsDepuisBoutique, exempleFidelite, reglagesAEnvoyer, type ChampsFidelite } from '#src/features/tiers/domain/reglages_fidelite';
 
 const _boutique = chargeable(boutiqueInfoProvider);

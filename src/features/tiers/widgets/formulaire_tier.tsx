@@ -8,7 +8,7 @@ import { UnknownException } from '#src/core/errors/app_exception';
 import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import type { LocalTier } from '#src/data/local/tables/tiers';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { AppButton, AppButtonVariant } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';

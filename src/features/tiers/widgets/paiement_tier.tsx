@@ -13,7 +13,7 @@ import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { documentsTiersProvider } from '#src/features/tiers/providers/documents_tiers_provider';
 import { paiementsTierProvider } from '#src/features/tiers/providers/paiements_tier_provider';

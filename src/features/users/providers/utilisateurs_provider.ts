@@ -2,8 +2,8 @@ import { atomWithRefresh } from 'jotai/utils';
 import { guardHttp } from '#src/core/network/guard_http';
 import type { UserProfile } from '#src/data/models/user_profile';
 import { usersApiProvider } from '#src/data/remote/users_api';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /**
  * The current shop's team from the server, in the server's order: an owner asks for the current

@@ -7,7 +7,7 @@ import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { DEMO } from '#stand_in_server/demo';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { plateformeDe, rendreEcran, requetes } from '#src/features/users/users_test_kit';
 import { UsersScreen } from './users_screen';
 

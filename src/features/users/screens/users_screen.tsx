@@ -12,7 +12,7 @@ import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import type { UserProfile } from '#src/data/models/user_profile';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { utilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
 import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 import { ouvrirFormulaire } from './_formulaire_membre';

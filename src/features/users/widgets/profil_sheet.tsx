@@ -15,7 +15,7 @@ import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { myProfileProvider } from '#src/features/users/providers/my_profile_provider';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { ChampPreuve } from './champ_preuve';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';

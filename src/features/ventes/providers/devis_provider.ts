@@ -2,7 +2,7 @@ import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import type { Devis } from '#src/data/models/devis';
 import { devisApiProvider } from '#src/data/remote/devis_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 
 /** The current shop's quotes, in the server's order; empty without a shop. Refreshing asks again. */
 export const devisListeProvider = atomWithRefresh(async (get): Promise<Devis[]> => {

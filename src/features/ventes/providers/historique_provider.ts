@@ -5,7 +5,7 @@ import { NetworkException, TimeoutException } from '#src/core/errors/app_excepti
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { fusionnerAvecEnAttente, ventesLocales } from '#src/data/local/ventes_locales';
 import { FILTRES_INITIAUX, serveurSeulement, type FiltresHistorique } from '#src/features/ventes/domain/historique';
 

@@ -2,7 +2,7 @@ import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { conversionDevisProvider } from '#src/features/caisse/providers/conversion_devis_provider';
 import { creationDevisProvider } from '#src/features/caisse/providers/creation_devis_provider';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 
 /**
  * Gives the till the quotes' services (the quote sheet, loaded when first opened, and the lasting

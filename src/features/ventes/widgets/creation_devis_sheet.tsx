@@ -14,7 +14,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { clientSelectionneProvider, remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
-import { currentBoutiqueIdProvider } from '#src/features/session/current_boutique_id_provider';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { lignesDevisDuPanier } from '#src/features/ventes/domain/devis';
 
 const VALIDITES = [7, 15, 30] as const;

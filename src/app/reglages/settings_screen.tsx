@@ -35,7 +35,7 @@ import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { AsyncValue } from '#src/core/state/async_value';
-import { sessionUserProvider } from '#src/features/session/session_user_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { ouvrirPinSheet } from '#src/features/users/widgets/code_secret_sheet';
 import { deconnecterAvecConfirmation } from '#src/features/auth/widgets/deconnecter_avec_confirmation';
 import { ouvrirProfilSheet } from '#src/features/users/widgets/profil_sheet';

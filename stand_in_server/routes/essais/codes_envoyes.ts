@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import type { StandInEnv } from '../stand_in_env';
-import { formeTelephone } from '../resources/auth';
-import type { StandInState } from '../state';
+import type { StandInEnv } from '../../stand_in_env';
+import { formeTelephone } from '../../resources/auth';
+import type { StandInState } from '../../state';
 
 /** True only on a server started for the end-to-end scenarios. */
 export function pointsDeTestActifs(env: NodeJS.ProcessEnv = process.env): boolean {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
-import type { StandInEnv } from '../stand_in_env';
-import { StandInState } from '../state';
-import { registerCodesEnvoyesTest } from './codes_envoyes_test';
+import type { StandInEnv } from '../../stand_in_env';
+import { StandInState } from '../../state';
+import { registerCodesEnvoyesTest } from './codes_envoyes';
 
 function serveur(env: NodeJS.ProcessEnv) {
   const state = new StandInState();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
-import type { StandInEnv } from '../stand_in_env';
-import { registerFautesTest } from './fautes_test';
+import type { StandInEnv } from '../../stand_in_env';
+import { registerFautesTest } from './fautes';
 
 function serveur(env: NodeJS.ProcessEnv = { STAND_IN_TEST_ENDPOINTS: '1' }) {
   const api = new Hono<StandInEnv>();

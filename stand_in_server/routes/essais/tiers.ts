@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
-import { DEMO_BOUTIQUE_ID } from '../resources/boutiques';
-import type { TierServeur } from '../resources/tiers';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../state';
-import { entier, lireCorps, montant, refuser, texteNonVide } from './_corps_json';
-import { pointsDeTestActifs } from './codes_envoyes_test';
+import { DEMO_BOUTIQUE_ID } from '../../resources/boutiques';
+import type { TierServeur } from '../../resources/tiers';
+import type { StandInEnv } from '../../stand_in_env';
+import type { StandInState } from '../../state';
+import { entier, lireCorps, montant, refuser, texteNonVide } from '../_corps_json';
+import { pointsDeTestActifs } from './codes_envoyes';
 
 /**
  * Lets the end-to-end scenarios seed an account with a balance and loyalty counters, as sales on

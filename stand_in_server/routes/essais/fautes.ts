@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { FaultRegistry } from '../faults';
-import type { StandInEnv } from '../stand_in_env';
-import { entier, estJson, lireCorps, refuser, texteNonVide } from './_corps_json';
-import { pointsDeTestActifs } from './codes_envoyes_test';
+import { FaultRegistry } from '../../faults';
+import type { StandInEnv } from '../../stand_in_env';
+import { entier, estJson, lireCorps, refuser, texteNonVide } from '../_corps_json';
+import { pointsDeTestActifs } from './codes_envoyes';
 
 interface _FauteBoutique {
   readonly boutiqueId: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
-import type { StandInEnv } from '../stand_in_env';
-import { DEMO_BOUTIQUE_ID } from '../resources/boutiques';
-import { StandInState } from '../state';
-import { registerVentesTest } from './ventes_test';
+import type { StandInEnv } from '../../stand_in_env';
+import { DEMO_BOUTIQUE_ID } from '../../resources/boutiques';
+import { StandInState } from '../../state';
+import { registerVentesTest } from './ventes';
 
 function serveur(env: NodeJS.ProcessEnv) {
   const state = new StandInState();

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
-import { DEMO_BOUTIQUE_ID } from '../resources/boutiques';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../state';
-import { entier, lireCorps, refuser, texteNonVide } from './_corps_json';
-import { pointsDeTestActifs } from './codes_envoyes_test';
+import { DEMO_BOUTIQUE_ID } from '../../resources/boutiques';
+import type { StandInEnv } from '../../stand_in_env';
+import type { StandInState } from '../../state';
+import { entier, lireCorps, refuser, texteNonVide } from '../_corps_json';
+import { pointsDeTestActifs } from './codes_envoyes';
 
 /**
  * Lets the end-to-end scenarios record a stock movement as another phone would have sent it:

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { DEMO_BOUTIQUE_ID } from '../resources/boutiques';
-import type { LigneVenteServeur, RetourServeur } from '../resources/ventes';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../state';
-import { entier, lireCorps, montant, refuser, texteNonVide } from './_corps_json';
-import { pointsDeTestActifs } from './codes_envoyes_test';
-import { venteJson } from './ventes';
+import { DEMO_BOUTIQUE_ID } from '../../resources/boutiques';
+import type { LigneVenteServeur, RetourServeur } from '../../resources/ventes';
+import type { StandInEnv } from '../../stand_in_env';
+import type { StandInState } from '../../state';
+import { entier, lireCorps, montant, refuser, texteNonVide } from '../_corps_json';
+import { pointsDeTestActifs } from './codes_envoyes';
+import { venteJson } from '../ventes';
 
 type Corps = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { FaultRegistry } from '../faults';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../state';
-import { pointsDeTestActifs } from './codes_envoyes_test';
+import type { FaultRegistry } from '../../faults';
+import type { StandInEnv } from '../../stand_in_env';
+import type { StandInState } from '../../state';
+import { pointsDeTestActifs } from './codes_envoyes';
 
 /**
  * Lets the end-to-end scenarios start each file from the seeded demo: POST "/test/reinitialiser"

@@ -8,8 +8,8 @@ import { notifierOf } from '#src/core/state/notifier';
 import { authPret, cles, storeDeTest, vider } from '#src/features/auth/auth_test_kit';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { choisirBoutiqueActive } from './choisir_boutique_active';
-import { currentBoutiqueIdProvider } from './current_boutique_id_provider';
+import { choisirBoutiqueActive } from '#src/shared/session_utilisateur/choisir_boutique_active';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 
 const standIn = standInDuFichier();

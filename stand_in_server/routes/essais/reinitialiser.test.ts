@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
-import { FaultRegistry } from '../faults';
-import type { StandInEnv } from '../stand_in_env';
-import { DEMO_BOUTIQUE_ID } from '../resources/boutiques';
-import { StandInState } from '../state';
-import { registerReinitialiserTest } from './reinitialiser_test';
+import { FaultRegistry } from '../../faults';
+import type { StandInEnv } from '../../stand_in_env';
+import { DEMO_BOUTIQUE_ID } from '../../resources/boutiques';
+import { StandInState } from '../../state';
+import { registerReinitialiserTest } from './reinitialiser';
 
 function serveur(env: NodeJS.ProcessEnv) {
   const state = new StandInState();
