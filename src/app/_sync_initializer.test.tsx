@@ -5,7 +5,7 @@ import { AsyncValue } from '#src/core/state/async_value';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { SessionUser } from '#src/data/models/session_user';
 import { demarre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
-import { _SyncInitializer } from './_sync_initializer';
+import { SyncInitializer } from './_sync_initializer';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -20,16 +20,16 @@ async function monter(depart: Depart) {
   platform.display.echelleUtilisateur = 1.5;
   render(
     <Provider store={store}>
-      <_SyncInitializer>
+      <SyncInitializer>
         <p>Caisse</p>
-      </_SyncInitializer>
+      </SyncInitializer>
     </Provider>,
   );
   return { store, platform, syncComplete };
 }
 
-describe('_SyncInitializer', () => {
-  it('_SyncInitializer keeps the text scale within bounds, at start and on each return', async () => {
+describe('SyncInitializer', () => {
+  it('SyncInitializer keeps the text scale within bounds, at start and on each return', async () => {
     const { platform } = await monter({});
     expect(platform.display.echelleAppliquee).toBe(1.2);
     platform.display.echelleUtilisateur = 0.7;
@@ -38,7 +38,7 @@ describe('_SyncInitializer', () => {
     expect(platform.display.echelleAppliquee).toBe(0.8);
   });
 
-  it('_SyncInitializer synchronises once per session and never while signed out', async () => {
+  it('SyncInitializer synchronises once per session and never while signed out', async () => {
     // The fake's network is down: each start logs that it is put off.
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { store, syncComplete } = await monter({});

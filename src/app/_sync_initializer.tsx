@@ -10,7 +10,7 @@ import { platformProvider } from '#src/core/state/platform_provider';
  * log-out), and draws the text at the user's scale kept between 0.8 and 1.2, applied again on
  * each return to the application.
  */
-export function _SyncInitializer({ children }: { readonly children: ReactNode }) {
+export function SyncInitializer({ children }: { readonly children: ReactNode }) {
   const store = useStore();
   const { display, lifecycle } = useAtomValue(platformProvider);
   const jeton = useAtomValue(sessionUserProvider)?.token ?? null;

@@ -18,7 +18,7 @@ import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { BaseDeDonneesGate } from './_base_de_donnees_gate';
 import { surChangementDeJeton } from './_changement_jeton';
-import { _SyncInitializer } from './_sync_initializer';
+import { SyncInitializer } from './_sync_initializer';
 import { EcranLancement } from './ecran_lancement';
 import { MiseAJourGate } from './mise_a_jour/mise_a_jour_gate';
 import { suiviUsageProvider, suiviUsageSessionProvider } from './suivi_usage/suivi_usage';
@@ -94,11 +94,11 @@ export function QuintaroApp() {
       <CssBaseline />
       <MiseAJourGate>
         <BaseDeDonneesGate echecInitial={base.echec}>
-          <_SyncInitializer>
+          <SyncInitializer>
             <AppLockGate bloquerRetour={bloquerRetour}>
               <RouterProvider router={router} />
             </AppLockGate>
-          </_SyncInitializer>
+          </SyncInitializer>
         </BaseDeDonneesGate>
       </MiseAJourGate>
       <AppSnackbarHost />

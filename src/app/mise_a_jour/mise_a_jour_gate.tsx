@@ -14,7 +14,7 @@ const VERT_FONCE = '#0F3D1C';
 // While a new check runs, the previous verdict stays in force.
 const _miseAJourCourante = unwrap(miseAJourProvider, (precedente?: InfoMiseAJour | null) => precedente ?? null);
 
-function _EcranMiseAJour({ info }: { info: InfoMiseAJour }) {
+function EcranMiseAJour({ info }: { info: InfoMiseAJour }) {
   const titre = useId();
   return (
     <Box
@@ -43,7 +43,7 @@ function _EcranMiseAJour({ info }: { info: InfoMiseAJour }) {
   );
 }
 
-function _FenetreMiseAJour({ info, onPlusTard }: { info: InfoMiseAJour; onPlusTard: () => void }) {
+function FenetreMiseAJour({ info, onPlusTard }: { info: InfoMiseAJour; onPlusTard: () => void }) {
   const titre = useId();
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: 1900, bgcolor: 'rgba(15, 61, 28, 0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
@@ -99,8 +99,8 @@ export function MiseAJourGate({ children }: { children: ReactNode }) {
       <Box sx={{ display: bloque ? 'none' : 'contents' }} inert={bloque} aria-hidden={bloque ? true : undefined}>
         {children}
       </Box>
-      {info && bloque ? <_EcranMiseAJour info={info} /> : null}
-      {info?.etat === 'conseillee' && !ecartee ? <_FenetreMiseAJour info={info} onPlusTard={() => setEcartee(true)} /> : null}
+      {info && bloque ? <EcranMiseAJour info={info} /> : null}
+      {info?.etat === 'conseillee' && !ecartee ? <FenetreMiseAJour info={info} onPlusTard={() => setEcartee(true)} /> : null}
     </>
   );
 }

@@ -135,7 +135,7 @@ const _BoutiquePerformanceScreen = lazyRouteComponent(
 );
 
 // The till-session screen keeps its state under its two stacked pages.
-function _PileSessions() {
+function PileSessions() {
   const empile = useChildMatches({ select: (m) => m.length > 0 });
   return (
     <Box sx={{ position: 'relative', minHeight: '100%' }}>
@@ -153,12 +153,12 @@ function _PileSessions() {
   );
 }
 
-function _DetailDevis() {
+function DetailDevis() {
   const { id } = useParams({ strict: false });
   return <_DevisDetailScreen id={id ?? ''} />;
 }
 
-function _DetailSession() {
+function DetailSession() {
   const { id } = useParams({ strict: false });
   return <_SessionDetailScreen id={id ?? ''} />;
 }
@@ -199,13 +199,13 @@ export function creerRouteurApp(store: AppStore) {
 
   // The page and the side menu opened above the shell are in the query, so that back is a step of the history.
   const shell = createRoute({ getParentRoute: () => racine, id: ID_ROUTE_SHELL, component: _ShellScreen, validateSearch: rechercheShell });
-  const sessions = createRoute({ getParentRoute: () => shell, path: ROUTES.sessions, component: _PileSessions });
+  const sessions = createRoute({ getParentRoute: () => shell, path: ROUTES.sessions, component: PileSessions });
   const historiqueSessions = createRoute({
     getParentRoute: () => sessions,
     path: sousChemin(ROUTES.sessions, ROUTES.sessionsHistorique),
     component: _SessionHistoryScreen,
   });
-  const detailSession = createRoute({ getParentRoute: () => sessions, path: sousChemin(ROUTES.sessions, ROUTES.sessionDetail), component: _DetailSession });
+  const detailSession = createRoute({ getParentRoute: () => sessions, path: sousChemin(ROUTES.sessions, ROUTES.sessionDetail), component: DetailSession });
   // Declared apart: inside the list, the list's own type would erase theirs.
   const reglages = createRoute({ getParentRoute: () => shell, path: ROUTES.settings, component: _SettingsScreen });
   const tiers = createRoute({ getParentRoute: () => shell, path: ROUTES.tiers, component: _TiersScreen });
@@ -225,7 +225,7 @@ export function creerRouteurApp(store: AppStore) {
   const caisse = createRoute({ getParentRoute: () => shell, path: ROUTES.caisse, component: _CaisseScreen });
   const historique = createRoute({ getParentRoute: () => shell, path: ROUTES.historique, component: _HistoriqueScreen });
   const devisListe = createRoute({ getParentRoute: () => shell, path: ROUTES.devis, component: _DevisListeScreen });
-  const devisDetail = createRoute({ getParentRoute: () => shell, path: ROUTES.devisDetail, component: _DetailDevis });
+  const devisDetail = createRoute({ getParentRoute: () => shell, path: ROUTES.devisDetail, component: DetailDevis });
   const performanceBoutique = createRoute({ getParentRoute: () => shell, path: ROUTES.boutiquePerformance, component: _PerformanceBoutique });
   const tableauDeBord = createRoute({
     getParentRoute: () => shell,

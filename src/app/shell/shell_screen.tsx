@@ -24,7 +24,7 @@ import { ongletsPour } from './onglets_pour';
 // The labels of a bar whose selection is "Plus": none of them stands out.
 const LABEL_NON_SELECTIONNE = { fontSize: 12, fontWeight: 500, color: AppColors.muted };
 
-function _Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readonly user: SessionUser | null }) {
+function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readonly user: SessionUser | null }) {
   const store = useStore();
   const router = useRouter();
   const { navigation } = useAtomValue(platformProvider);
@@ -121,7 +121,7 @@ export function ShellScreen() {
     if (question) oublierSurcouchesShell(store);
   }, [question, store]);
   if (question) return <QuestionMetierScreen />;
-  return <_Cadre activite={activite} user={user} />;
+  return <Cadre activite={activite} user={user} />;
 }
 
 /** The tabs of a business type, features and post; also read by the side menu. */

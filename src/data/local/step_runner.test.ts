@@ -9,12 +9,12 @@ import { loadInMemorySqlite, startInProcessWorker } from './in_process_worker';
 import { migrationExecutor } from './migration_executor';
 import { WorkerClient } from './worker_client';
 
-// Runs `use` on a fresh file through the real worker, with the executor the database object gives its steps.
-async function onFile(use: (ex: MigrationExecutor) => Promise<void>) {
+// Runs `etape` on a fresh file through the real worker, with the executor the database object gives its steps.
+async function onFile(etape: (ex: MigrationExecutor) => Promise<void>) {
   const client = new WorkerClient(startInProcessWorker(loadInMemorySqlite()), () => {});
   await client.request({ kind: 'open', path: ':memory:' });
   try {
-    await use(migrationExecutor(client));
+    await etape(migrationExecutor(client));
   } finally {
     await client.close();
   }

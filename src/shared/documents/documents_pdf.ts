@@ -2,6 +2,7 @@ import type { ImageCodec } from '#src/platform/image_codec/image_codec';
 import { lirePolice, type NomPolice } from '#src/platform/documents/polices_pdf';
 import type { Telechargement } from '#src/platform/telechargement/telechargement';
 import { flattenOnWhite, resample } from '#src/shared/images/_pixels';
+import { formatMontant } from '#src/shared/utils/montants';
 import { arrondirFranc } from '#src/shared/utils/argent';
 import type { EnteteBoutique } from './entete_boutique';
 import { telechargerImage } from './telecharger_image';
@@ -60,7 +61,7 @@ const insecables = (t: string) => t.replace(/\s/g, INSECABLE);
 
 /** Whole francs, halves away from zero, every space a no-break space: "1 234 568 F". */
 export function _f(montant: number): string {
-  return `${insecables(_chiffres(arrondirFranc(montant)))}${INSECABLE}F`;
+  return formatMontant(montant, { compact: true });
 }
 
 /** A unit price: with centimes "1 250,50 F" (an ordinary space before F), else as an amount. */

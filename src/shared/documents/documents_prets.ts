@@ -1,6 +1,6 @@
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import type { BonCommandeDonnees } from './bon_commande_donnees';
 import type { OutilsLogo } from './documents_pdf';
 import type { FactureDonnees } from './facture_donnees';
@@ -18,7 +18,7 @@ function outils(store: AppStore): OutilsLogo {
 /** The sheet's request for an invoice. */
 export function demandeFacture(d: FactureDonnees, o: OutilsLogo): DemandeDocument {
   const client = d.clientNom?.trim() || null;
-  const montant = AmountText.format(d.total);
+  const montant = formatMontant(d.total);
   return {
     titre: `Facture N° ${d.numeroAffiche}`,
     sousTitre: `${client ?? 'Client comptant'} · ${montant}`,
@@ -32,7 +32,7 @@ export function demandeFacture(d: FactureDonnees, o: OutilsLogo): DemandeDocumen
 /** The sheet's request for a quote. */
 export function demandeDevis(d: FactureDonnees, o: OutilsLogo): DemandeDocument {
   const client = d.clientNom?.trim() || null;
-  const montant = AmountText.format(d.total);
+  const montant = formatMontant(d.total);
   return {
     titre: `Devis ${d.numeroAffiche}`,
     sousTitre: `${client ?? 'Client'} · ${montant}`,
@@ -47,7 +47,7 @@ export function demandeDevis(d: FactureDonnees, o: OutilsLogo): DemandeDocument 
 export function demandeBonCommande(d: BonCommandeDonnees, o: OutilsLogo): DemandeDocument {
   return {
     titre: `Bon de commande ${d.reference}`,
-    sousTitre: `${d.fournisseurNom} · ${AmountText.format(d.total)}`,
+    sousTitre: `${d.fournisseurNom} · ${formatMontant(d.total)}`,
     nomFichier: d.nomFichier,
     sujet: `Bon de commande ${d.reference} — ${d.boutique.nom}`,
     message: `Bonjour ${d.fournisseurNom}, voici notre bon de commande ${d.reference}. Merci de nous confirmer la livraison.`,

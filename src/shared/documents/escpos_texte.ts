@@ -1,4 +1,4 @@
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 
 // The receipt printer prints 32 characters a line and reads bytes above 127 in code page 437.
 // Everything sent to it is first brought to its printable form here: one character, one column, one byte.
@@ -188,5 +188,5 @@ export function ligneGaucheDroite(gauche: string, droite: string): string {
 
 /** An amount as the ticket prints it: whole francs, groups of three split by ordinary spaces, " F". */
 export function montantTicket(montant: number): string {
-  return AmountText.format(montant, { showCurrency: false }).replaceAll('\u00A0', ' ') + ' F';
+  return formatMontant(montant, { showCurrency: false }).replaceAll('\u00A0', ' ') + ' F';
 }

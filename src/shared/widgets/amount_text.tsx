@@ -1,37 +1,13 @@
 import type { CSSProperties } from 'react';
 import { masqueVisuel } from './_masque_visuel';
-import { arrondirFranc } from '#src/shared/utils/argent';
-
-const FINE = '\u202F';
-const INSECABLE = '\u00A0';
+import { chiffresMontant, ESPACE_FINE, ESPACE_INSECABLE, formatMontant, suffixeMontant, type FormatMontantOptions } from '#src/shared/utils/montants';
 
 /** Monospaced digits of amounts, with the font's alternative zero. */
 export const POLICE_CHIFFRES = '"IBM Plex Mono", ui-monospace, Menlo, Consolas, monospace';
 const POLICE_TEXTE = 'Inter, "Helvetica Neue", Arial, sans-serif';
 
-/**
- * The display form of an amount: whole francs (halves away from zero), digits grouped by three
- * with U+202F. Grouped by hand because `Intl` output differs between engines.
- * A value that is not a finite number (a fault upstream) shows as 0 rather than "NaN".
- */
-function _chiffres(montant: number): string {
-  const n = Number.isFinite(montant) ? arrondirFranc(montant) : 0;
-  const chiffres = BigInt(Math.abs(n)).toString();
-  const groupes: string[] = [];
-  for (let fin = chiffres.length; fin > 0; fin -= 3) groupes.unshift(chiffres.slice(Math.max(0, fin - 3), fin));
-  return (n < 0 ? '-' : '') + groupes.join(FINE);
-}
-
-function suffixe(compact: boolean): string {
-  return compact ? 'F' : 'FCFA';
-}
-
 /** Options of `AmountText.format`. */
-export interface FormatMontantOptions {
-  /** The short suffix "F" instead of "FCFA". */
-  readonly compact?: boolean;
-  readonly showCurrency?: boolean;
-}
+export type { FormatMontantOptions };
 
 /** The text style of an amount; its `fontSize` (16 when absent) sizes the suffix. */
 export type AmountTextStyle = Omit<CSSProperties, 'fontSize'> & { readonly fontSize?: number };
@@ -49,7 +25,7 @@ export interface AmountTextProps {
 export function AmountText({ montant, style, showCurrency = true, compact = false, textAlign }: AmountTextProps) {
   const taille = style.fontSize ?? 16;
   const separateur: CSSProperties = { ...style, fontSize: taille, fontFamily: POLICE_TEXTE, letterSpacing: 0 };
-  const groupes = _chiffres(montant).split(FINE);
+  const groupes = chiffresMontant(montant).split(ESPACE_FINE);
   return (
     <span
       style={{
@@ -66,13 +42,13 @@ export function AmountText({ montant, style, showCurrency = true, compact = fals
       <span aria-hidden data-testid="amount-text-visible">
         {groupes.map((g, i) => (
           <span key={i}>
-            {i > 0 && <span style={separateur}>{FINE}</span>}
+            {i > 0 && <span style={separateur}>{ESPACE_FINE}</span>}
             <span style={{ ...style, fontSize: taille, fontFamily: POLICE_CHIFFRES, fontFeatureSettings: '"ss04"' }}>{g}</span>
           </span>
         ))}
         {showCurrency && (
           <span style={{ ...separateur, fontSize: taille * (compact ? 0.82 : 0.62), fontWeight: 600 }}>
-            {INSECABLE + suffixe(compact)}
+            {ESPACE_INSECABLE + suffixeMontant(compact)}
           </span>
         )}
       </span>
@@ -81,11 +57,5 @@ export function AmountText({ montant, style, showCurrency = true, compact = fals
   );
 }
 
-/**
- * The one text form of an amount everywhere (screens, tickets, messages, documents):
- * digits grouped by three with U+00A0, then U+00A0 and "FCFA" ("F" when compact) unless `showCurrency` is false.
- */
-AmountText.format = function format(montant: number, opts: FormatMontantOptions = {}): string {
-  const texte = _chiffres(montant).replaceAll(FINE, INSECABLE);
-  return opts.showCurrency ?? true ? texte + INSECABLE + suffixe(opts.compact ?? false) : texte;
-};
+/** The text form of an amount (`formatMontant`), beside the component that draws it. */
+AmountText.format = formatMontant;

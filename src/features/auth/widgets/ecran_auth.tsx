@@ -17,7 +17,7 @@ export function texteDonneesEnAttente(n: number): string {
 }
 
 /** The banner of records still waiting to be sent; nothing while the count is 0, loading or failed. */
-function _DonneesEnAttente() {
+function DonneesEnAttente() {
   const etat = useAtomValue(_enAttente);
   const n = etat.state === 'hasData' ? etat.data : 0;
   if (n < 1) return null;
@@ -73,7 +73,7 @@ export function EcranAuth({ titre, sousTitre, children, lien, onRetour, ref }: E
           </Typography>
           <Typography sx={{ mt: '6px', fontSize: 15, color: AppColors.muted }}>{sousTitre}</Typography>
         </Box>
-        <_DonneesEnAttente />
+        <DonneesEnAttente />
         {children}
         {lien !== undefined && <Box sx={{ mt: '8px' }}>{lien}</Box>}
       </Box>

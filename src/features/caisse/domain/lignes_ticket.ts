@@ -1,7 +1,7 @@
 import type { LigneTicketVue } from '#src/shared/documents/ligne_ticket_vue';
 import { arrondirFranc } from '#src/shared/utils/argent';
 import { formatPourcent } from '#src/shared/utils/pourcent';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import { fois, foisEntier, fractionDe, moins, plus, resteApres, versNombre, entier, type Fraction } from './_fraction';
 import type { PanierItem } from './panier_item';
 
@@ -9,9 +9,9 @@ import type { PanierItem } from './panier_item';
 export function formatPrixUnitaire(prix: number): string {
   const centimes = arrondirFranc(prix * 100);
   // A price such as 1000 × 0.67 is 669.999… in floating point: it is still a whole number of francs.
-  if (!Number.isFinite(centimes) || centimes % 100 === 0) return AmountText.format(prix, { compact: true });
+  if (!Number.isFinite(centimes) || centimes % 100 === 0) return formatMontant(prix, { compact: true });
   const abs = Math.abs(centimes);
-  const francs = AmountText.format(Math.floor(abs / 100), { showCurrency: false });
+  const francs = formatMontant(Math.floor(abs / 100), { showCurrency: false });
   return `${centimes < 0 ? '-' : ''}${francs},${String(abs % 100).padStart(2, '0')} F`;
 }
 
@@ -56,7 +56,7 @@ export function lignesDuTicket(items: readonly PanierItem[]): LigneTicketVue[] {
       libelle: nom === '' ? 'Prix groupé' : `Prix groupé « ${nom} »`,
       quantite: null,
       prixUnitaire: null,
-      detail: `Le tout pour ${AmountText.format(item.lotPrixTotal, { compact: true })}`,
+      detail: `Le tout pour ${formatMontant(item.lotPrixTotal, { compact: true })}`,
       montant: d,
       reduction: d < 0,
     });

@@ -162,7 +162,7 @@ function _ecranAjout(store: AppStore, estAffiche: () => boolean, rechercher: (co
   };
 }
 
-function _Caisse() {
+function Caisse() {
   const store = useStore();
   const lignes = useAtomValue(panierProvider);
   const remise = useAtomValue(remiseGlobaleProvider);
@@ -203,5 +203,5 @@ export function CaisseScreen() {
   const etat = useAtomValue(sessionNotifierProvider);
   const session = AsyncValue.valueOf(etat);
   if (session === undefined || session === null) return <CaisseLockScreen etat={etat} />;
-  return <_Caisse />;
+  return <Caisse />;
 }

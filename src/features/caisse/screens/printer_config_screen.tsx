@@ -123,7 +123,7 @@ function _SavedPrinterCard(p: {
   );
 }
 
-function _IssueBanner({ issue }: { readonly issue: _ScanIssue }) {
+function IssueBanner({ issue }: { readonly issue: _ScanIssue }) {
   const [aide, setAide] = useState(false);
   return (
     <Box role="alert" sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.secondaryContainer, color: AppColors.onSecondaryContainer, display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -311,7 +311,7 @@ export function PrinterConfigScreen({ onRetour }: { readonly onRetour?: () => vo
         >
           {recherche ? 'Recherche en cours…' : 'Rechercher les imprimantes'}
         </Button>
-        {issue !== null && <_IssueBanner issue={issue} />}
+        {issue !== null && <IssueBanner issue={issue} />}
         {!tout && montres.length < appareils.length && (
           <Button
             variant="text"

@@ -1,5 +1,5 @@
 import { designationPdf, logoPdf, themePdfInter, type BlocPdf, type OutilsLogo } from '#src/shared/documents/documents_pdf';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import { dateTicket } from '#src/features/caisse/domain/date_ticket';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
@@ -15,7 +15,7 @@ const LOGO_PX = 240;
 const EM_CHIFFRE = 0.66;
 const EM_ESPACE = 0.3;
 
-const f = (montant: number) => AmountText.format(montant, { compact: true });
+const f = (montant: number) => formatMontant(montant, { compact: true });
 const signe = (montant: number) => (montant < 0 ? `-${f(-montant)}` : f(montant));
 
 function centre(text: string, fontSize: number, bold = false): BlocPdf {

@@ -1,9 +1,9 @@
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import { dateTicket } from '#src/features/caisse/domain/date_ticket';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
 
-const f = (montant: number) => AmountText.format(montant, { compact: true });
+const f = (montant: number) => formatMontant(montant, { compact: true });
 
 /**
  * The ticket as a chat message: shop, date and reference, the article lines, discounts, the total

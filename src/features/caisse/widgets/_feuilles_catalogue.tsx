@@ -32,7 +32,7 @@ function _Feuille({ titre, fermer, children, hauteurMax }: { readonly titre: str
 }
 
 /** The free-amount sheet: an amount and an optional label make a new line of the cart. */
-function _MontantLibre({ store, fermer }: { readonly store: AppStore; readonly fermer: () => void }) {
+function MontantLibre({ store, fermer }: { readonly store: AppStore; readonly fermer: () => void }) {
   const [montantTexte, setMontantTexte] = useState('');
   const [libelle, setLibelle] = useState('');
   const montant = montantTexte === '' ? 0 : Number(montantTexte);
@@ -61,7 +61,7 @@ function _MontantLibre({ store, fermer }: { readonly store: AppStore; readonly f
 
 /** Opens the free-amount sheet; completes once it has closed. */
 export function vendreMontantLibre(store: AppStore): Promise<void> {
-  return ouvrirOverlay<void>(store, (fermer) => <_MontantLibre store={store} fermer={() => fermer()} />, undefined);
+  return ouvrirOverlay<void>(store, (fermer) => <MontantLibre store={store} fermer={() => fermer()} />, undefined);
 }
 
 /** One variant's card: its label, "Fini" or its price and stock; a variant with nothing left cannot be chosen. */

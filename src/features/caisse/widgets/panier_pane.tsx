@@ -142,7 +142,7 @@ export function PanierLigne({ ligne, index, montant, indication }: PanierLignePr
   );
 }
 
-function _Lignes({ lignes }: { readonly lignes: readonly PanierItem[] }) {
+function Lignes({ lignes }: { readonly lignes: readonly PanierItem[] }) {
   const produits = useProduits();
   const montants = montantsLignes(lignes);
   const indications = indicationsStock(lignes, produits);
@@ -168,7 +168,7 @@ function _Ligne({ label, children, grise = false }: { readonly label: string; re
 }
 
 /** The global discount field: reads "." and ","; follows the percent when it changes from elsewhere. */
-function _ChampRemise({ desactive }: { readonly desactive: boolean }) {
+function ChampRemise({ desactive }: { readonly desactive: boolean }) {
   const [remise, setRemise] = useAtom(remiseGlobaleProvider);
   const [texte, setTexte] = useState('');
   const precedente = useRef(remise);
@@ -234,7 +234,7 @@ export function PanierPane({ lignes, onPaiement }: PanierPaneProps) {
             <Typography sx={{ fontSize: 13.5 }}>Touchez un produit</Typography>
           </Box>
         ) : (
-          <_Lignes lignes={lignes} />
+          <Lignes lignes={lignes} />
         )}
       </Box>
       <Divider />
@@ -243,7 +243,7 @@ export function PanierPane({ lignes, onPaiement }: PanierPaneProps) {
           <AmountText montant={sousTotal} style={{ fontSize: 14 }} />
         </_Ligne>
         <_Ligne label="Réduction" grise={vide}>
-          <_ChampRemise desactive={vide} />
+          <ChampRemise desactive={vide} />
         </_Ligne>
         {remise > 0 && (
           <_Ligne label="Réduction accordée">
@@ -321,7 +321,7 @@ export function MobilePanierSheet({ fermer, onPaiement }: { readonly fermer: () 
         </Button>
       </Box>
       <Box sx={{ overflowY: 'auto', flexShrink: 1, minHeight: 0 }}>
-        <_Lignes lignes={lignes} />
+        <Lignes lignes={lignes} />
       </Box>
       <Divider />
       <Box sx={{ px: '16px', py: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>

@@ -31,7 +31,7 @@ import { AMBRE, ROUGE } from '#src/features/dashboard/widgets/_couleurs';
 import { BandeauHorsLigne } from '#src/features/dashboard/widgets/bandeau_hors_ligne';
 import { CarteBoutique } from '#src/features/dashboard/widgets/carte_boutique';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
-import { Chargement } from '#src/features/dashboard/widgets/chargement';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { TicketVendu } from '#src/features/dashboard/widgets/ticket_vendu';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { TuileTiroir } from '#src/features/dashboard/widgets/tuile_tiroir';

@@ -14,7 +14,7 @@ import type { SessionRapport } from '#src/features/sessions/services/session_rap
 import { depuisQuand } from '#src/features/dashboard/domain/rappel_fermeture';
 import { rafraichirCaisse } from '#src/features/dashboard/providers/rafraichir_caisse';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
-import { Chargement } from '#src/features/dashboard/widgets/chargement';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { TicketVendu } from '#src/features/dashboard/widgets/ticket_vendu';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { TuileTiroir } from '#src/features/dashboard/widgets/tuile_tiroir';

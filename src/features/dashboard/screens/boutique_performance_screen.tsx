@@ -18,7 +18,7 @@ import { motPeriode } from '#src/features/dashboard/domain/periode';
 import { boutiqueGranulariteProvider } from '#src/features/dashboard/providers/boutique_granularite_provider';
 import { invaliderChiffres } from '#src/features/dashboard/providers/dashboard_consolide_provider';
 import { AMBRE, AMBRE_CLAIR, ROUGE, VERT } from '#src/features/dashboard/widgets/_couleurs';
-import { Chargement } from '#src/features/dashboard/widgets/chargement';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { PeriodeSelector } from '#src/features/dashboard/widgets/periode_selector';
 import { chiffresVus } from './accueil_patron';
 

@@ -1,6 +1,6 @@
 // What the dining room and the open orders derive from the tables and the orders in progress.
 import type { LocalTableResto } from '#src/data/local/tables/restaurant';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { COULEURS_STATUT } from './_commande_vue';
 
@@ -21,7 +21,7 @@ export function etatTuile(commandes: readonly CommandeAvecLignes[]): EtatTuile {
   if (commandes.length === 0) return { etat: 'libre', texte: 'Libre', fond: '#FFFFFF', bord: '#E2DFD9', epaisseur: 1, pret };
   if (commandes.some((c) => c.additionDemandee)) return { etat: 'addition', texte: 'Addition', fond: '#E3F1E5', bord: COULEURS_STATUT.vert, epaisseur: 1.5, pret };
   const couverts = commandes.reduce((s, c) => s + c.commande.couverts, 0);
-  const montant = AmountText.format(
+  const montant = formatMontant(
     commandes.reduce((s, c) => s + c.total, 0),
     { compact: true },
   );

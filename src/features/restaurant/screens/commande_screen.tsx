@@ -89,7 +89,7 @@ function _changerMoment(store: AppStore, actuel: number): Promise<number | null>
   );
 }
 
-function _ChoixTable({ actuelle, fermer }: { readonly actuelle: string | null; readonly fermer: (id: string | null) => void }) {
+function ChoixTable({ actuelle, fermer }: { readonly actuelle: string | null; readonly fermer: (id: string | null) => void }) {
   const tables = AsyncValue.valueOf(useAtomValue(tablesRestoProvider)) ?? [];
   const enCours = AsyncValue.valueOf(useAtomValue(commandesEnCoursProvider)) ?? [];
   const occupees = new Set(enCours.flatMap((c) => (c.aEmporter || c.commande.tableId === null ? [] : [c.commande.tableId])));
@@ -146,7 +146,7 @@ function _Moment({ service, onClick }: { readonly service: number; readonly onCl
   );
 }
 
-function _LigneArticle({ ligne, encaisse }: { readonly ligne: LocalLigneCommande; readonly encaisse: boolean }) {
+function LigneArticle({ ligne, encaisse }: { readonly ligne: LocalLigneCommande; readonly encaisse: boolean }) {
   const store = useStore();
   const actions = useAtomValue(actionsRestaurantProvider);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
@@ -233,7 +233,7 @@ function _Centre({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px', textAlign: 'center' }}>{children}</Box>;
 }
 
-function _FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; readonly titre: string; readonly onRetour: () => void }) {
+function FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; readonly titre: string; readonly onRetour: () => void }) {
   const store = useStore();
   const signal = useSignalDemontage();
   const actions = useAtomValue(actionsRestaurantProvider);
@@ -280,7 +280,7 @@ function _FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; 
     setMenu(null);
     const s = signal();
     if (entree === 'table') {
-      const id = await ouvrirOverlay<string | null>(store, (fermer) => <_ChoixTable actuelle={c.commande.tableId} fermer={fermer} />, null);
+      const id = await ouvrirOverlay<string | null>(store, (fermer) => <ChoixTable actuelle={c.commande.tableId} fermer={fermer} />, null);
       if (id !== null) await actions.changerTable(c, id);
     } else if (entree === 'couverts') {
       const texte = await demanderTexte(store, 'Nombre de couverts', { valeurInitiale: String(c.commande.couverts), nombre: true });
@@ -348,7 +348,7 @@ function _FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; 
                 />
                 <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
                   {s.lignes.map((l) => (
-                    <_LigneArticle key={l.id} ligne={l} encaisse={encaisse} />
+                    <LigneArticle key={l.id} ligne={l} encaisse={encaisse} />
                   ))}
                 </Box>
               </Box>
@@ -413,7 +413,7 @@ export function CommandeScreen({ commandeId, onRetour }: { readonly commandeId: 
       </>
     );
   } else {
-    contenu = <_FaceTravail c={c} titre={titre} onRetour={onRetour} />;
+    contenu = <FaceTravail c={c} titre={titre} onRetour={onRetour} />;
   }
   return (
     <PageRestaurant titre={titre === '' ? 'Commande' : titre} onRetour={onRetour}>

@@ -57,7 +57,7 @@ function _Ligne({ ligne, marquer }: { readonly ligne: LocalLigneCommande; readon
   );
 }
 
-function _Bon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; readonly titre: string; readonly maintenant: Date; readonly uneColonne: boolean }) {
+function CarteBon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; readonly titre: string; readonly maintenant: Date; readonly uneColonne: boolean }) {
   const actions = useAtomValue(actionsRestaurantProvider);
   const minutes = minutesDepuis(bon.depuis, maintenant);
   const retard = enRetard(minutes);
@@ -151,7 +151,7 @@ export function CuisineScreen() {
         ) : (
           <Box data-colonnes={n} sx={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: '12px' }}>
             {bons.map((b) => (
-              <_Bon key={b.commande.id} bon={b} titre={titreCommande(b.commande, tables)} maintenant={maintenant} uneColonne={n === 1} />
+              <CarteBon key={b.commande.id} bon={b} titre={titreCommande(b.commande, tables)} maintenant={maintenant} uneColonne={n === 1} />
             ))}
           </Box>
         )}

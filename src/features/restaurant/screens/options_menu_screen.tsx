@@ -46,7 +46,7 @@ import { deplacer, formulaireDe, groupeValide, MESSAGE_GROUPE_INCOMPLET, modeles
 
 const _produits = chargeable(stockProvider);
 
-function _useProduits(): LocalProduit[] {
+function useProduits(): LocalProduit[] {
   const etat = useAtomValue(_produits);
   return etat.state === 'hasData' ? etat.data : [];
 }
@@ -56,9 +56,9 @@ function _Titre({ children }: { readonly children: string }) {
 }
 
 /** The editor of one group; closes with the edited group, or null when left without "OK". */
-function _EditeurGroupe({ groupe, fermer }: { readonly groupe: GroupeOptions | null; readonly fermer: (g: GroupeOptions | null) => void }) {
+function EditeurGroupe({ groupe, fermer }: { readonly groupe: GroupeOptions | null; readonly fermer: (g: GroupeOptions | null) => void }) {
   const store = useStore();
-  const produits = _useProduits();
+  const produits = useProduits();
   const [f, setF] = useState<FormulaireGroupe>(() => formulaireDe(groupe));
   const [recherche, setRecherche] = useState('');
   const changer = (c: Partial<FormulaireGroupe>) => setF((avant) => ({ ...avant, ...c }));
@@ -178,7 +178,7 @@ function _Interrupteur({ titre, sousTitre }: { readonly titre: string; readonly 
 }
 
 function _editerGroupe(store: AppStore, groupe: GroupeOptions | null): Promise<GroupeOptions | null> {
-  return ouvrirOverlay<GroupeOptions | null>(store, (fermer) => <_EditeurGroupe groupe={groupe} fermer={fermer} />, null);
+  return ouvrirOverlay<GroupeOptions | null>(store, (fermer) => <EditeurGroupe groupe={groupe} fermer={fermer} />, null);
 }
 
 /** The template sheet: a template, or null for "Partir de zéro" and a dismissal. */
@@ -222,7 +222,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
   const signal = useSignalDemontage();
   const actions = useAtomValue(actionsRestaurantProvider);
   const stockes = useAtomValue(groupesOptionsProvider);
-  const produits = _useProduits();
+  const produits = useProduits();
   const [_groupes, setGroupes] = useState<GroupeOptions[] | null>(null);
   const [modifie, setModifie] = useState(false);
   const [enregistrement, setEnregistrement] = useState(false);

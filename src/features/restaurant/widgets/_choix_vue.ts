@@ -1,6 +1,6 @@
 // What the menu picker and the item sheet derive from the products, the groups and the order.
 import type { LocalProduit } from '#src/data/local/tables/produits';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import type { GroupeOptions, OptionMenu } from '#src/features/restaurant/domain/menu';
 
@@ -55,7 +55,7 @@ export function basculer(choix: Choix, g: GroupeOptions, o: OptionMenu): Choix {
 
 /** The chip of an option: its name, and " +500" when it costs more. */
 export function libelleOption(o: OptionMenu): string {
-  return o.prix > 0 ? `${o.nom} +${AmountText.format(o.prix, { showCurrency: false })}` : o.nom;
+  return o.prix > 0 ? `${o.nom} +${formatMontant(o.prix, { showCurrency: false })}` : o.nom;
 }
 
 /** The item sheet's main button: its label and whether it adds. */
@@ -70,5 +70,5 @@ export function boutonAjout(opts: {
   const manque = opts.groupes.find((g) => (opts.choix.get(g.id)?.length ?? 0) < minimumRequis(g));
   if (manque !== undefined) return { libelle: `Choisir : ${manque.nom.toLowerCase()}`, actif: false };
   const extras = opts.groupes.reduce((s, g) => s + (opts.choix.get(g.id) ?? []).reduce((t, o) => t + o.prix, 0), 0);
-  return { libelle: `Ajouter · ${AmountText.format((opts.prix + extras) * opts.quantite)}`, actif: true };
+  return { libelle: `Ajouter · ${formatMontant((opts.prix + extras) * opts.quantite)}`, actif: true };
 }

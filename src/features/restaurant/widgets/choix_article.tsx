@@ -23,7 +23,7 @@ import { FeuilleRestaurant } from './page_restaurant';
 /** The item sheet's view of a product. */
 export type ProduitMenu = Pick<LocalProduit, 'id' | 'nom' | 'prixVenteSuggere' | 'suiviStock'>;
 
-function _ChoixArticle({
+function ChoixArticle({
   commande,
   produit,
   moment: momentInitial,
@@ -152,7 +152,7 @@ function _ChoixArticle({
 export function ouvrirChoixArticle(store: AppStore, commande: CommandeAvecLignes, produit: ProduitMenu, moment: number, opts: { readonly avecReglages?: boolean } = {}): Promise<void> {
   return ouvrirOverlay<void>(
     store,
-    (fermer) => <_ChoixArticle commande={commande} produit={produit} moment={moment} avecReglages={opts.avecReglages ?? false} fermer={() => fermer()} />,
+    (fermer) => <ChoixArticle commande={commande} produit={produit} moment={moment} avecReglages={opts.avecReglages ?? false} fermer={() => fermer()} />,
     undefined,
   );
 }

@@ -32,7 +32,7 @@ const _categories = chargeable(categoriesProvider);
 // A press held this long opens the item sheet instead of adding.
 const APPUI_LONG_MS = 500;
 
-function _TuileArticle({
+function TuileArticle({
   produit,
   enAttente,
   indispo,
@@ -125,7 +125,7 @@ function _TuileArticle({
   );
 }
 
-function _ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; readonly fermer: () => void }) {
+function ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; readonly fermer: () => void }) {
   const store = useStore();
   const actions = useAtomValue(actionsRestaurantProvider);
   const commande = AsyncValue.valueOf(useAtomValue(commandeProvider(commandeId))) ?? null;
@@ -206,7 +206,7 @@ function _ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; reado
             ) : (
               <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(104px, 1fr))', gap: '10px' }}>
                 {affiches.map((p) => (
-                  <_TuileArticle
+                  <TuileArticle
                     key={p.id}
                     produit={p}
                     enAttente={unitesEnAttente(commande, p.id)}
@@ -233,5 +233,5 @@ function _ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; reado
 
 /** Opens the menu picker on an order; completes when it closes. */
 export function ouvrirChoixMenu(store: AppStore, commande: CommandeAvecLignes): Promise<void> {
-  return ouvrirOverlay<void>(store, (fermer) => <_ChoixMenu commandeId={commande.id} fermer={() => fermer()} />, undefined);
+  return ouvrirOverlay<void>(store, (fermer) => <ChoixMenu commandeId={commande.id} fermer={() => fermer()} />, undefined);
 }

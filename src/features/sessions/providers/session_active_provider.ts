@@ -9,7 +9,7 @@ import { localSessions, type LocalSession } from '#src/data/local/tables/session
 import { sessionsApiProvider, type SessionsApi } from '#src/data/remote/sessions_api';
 import type { Clock } from '#src/platform/clock/clock';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
-import { boutiqueCourante } from './_boutique_courante';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 
 async function _reconcilier(db: AppDatabase, api: SessionsApi, clock: Clock, boutiqueId: string): Promise<void> {
   const active = await api.sessionActive(boutiqueId);

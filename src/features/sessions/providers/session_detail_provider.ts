@@ -7,7 +7,7 @@ import type { LocalSession } from '#src/data/local/tables/sessions';
 import type { LocalVente } from '#src/data/local/tables/ventes';
 import { sessionsApiProvider } from '#src/data/remote/sessions_api';
 import { SessionRapport } from '#src/features/sessions/services/session_rapport';
-import { boutiqueCourante } from './_boutique_courante';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { avecLimite, TEMPS_ECOULE } from './_limite';
 import { rapportLocal, sessionParId } from './_rapport_local';
 

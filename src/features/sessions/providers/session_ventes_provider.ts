@@ -5,7 +5,7 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
 import { fusionnerAvecEnAttente, ventesLocales } from '#src/data/local/ventes_locales';
-import { boutiqueCourante } from './_boutique_courante';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 
 // The server is asked for at most this many sales of one session.
 const LIMITE = 200;

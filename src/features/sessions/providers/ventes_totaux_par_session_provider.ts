@@ -2,7 +2,7 @@ import { and, eq, isNotNull } from 'drizzle-orm';
 import { atomWithRefresh } from 'jotai/utils';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { localRetours, localVentes } from '#src/data/local/tables/ventes';
-import { boutiqueCourante } from './_boutique_courante';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 
 /**
  * The net turnover of each of the current shop's sessions, as its report counts it: the totals of

@@ -28,8 +28,8 @@ import { imprimanteRapportProvider } from '#src/features/sessions/services/impri
 import { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
 import { buildRapportLines } from '#src/features/sessions/services/session_rapport_service';
 import { RapportCloture } from '#src/features/sessions/widgets/rapport_cloture_vue';
-import { Chargement } from '#src/features/sessions/widgets/_chargement';
-import { heure } from '#src/features/sessions/widgets/_dates';
+import { Chargement } from '#src/shared/widgets/chargement';
+import { heure } from '#src/shared/utils/dates';
 
 const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));
 const _boutique = chargeable(boutiqueInfoProvider);

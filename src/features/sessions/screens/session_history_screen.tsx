@@ -14,8 +14,8 @@ import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { sessionsFermeesProvider } from '#src/features/sessions/providers/sessions_fermees_provider';
 import { ventesTotauxParSessionProvider } from '#src/features/sessions/providers/ventes_totaux_par_session_provider';
-import { Chargement } from '#src/features/sessions/widgets/_chargement';
-import { heure, jourSemaineCourt, moisAnnee } from '#src/features/sessions/widgets/_dates';
+import { Chargement } from '#src/shared/widgets/chargement';
+import { heure, jourSemaineCourt, moisAnnee } from '#src/shared/utils/dates';
 
 const _fermees = chargeable(sessionsFermeesProvider);
 const _totaux = chargeable(ventesTotauxParSessionProvider);

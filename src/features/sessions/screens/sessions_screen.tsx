@@ -26,8 +26,8 @@ import { ouvrirClotureSheet } from '#src/features/sessions/widgets/cloture_sheet
 import { montrerRapportCloture } from '#src/features/sessions/widgets/rapport_cloture_dialog';
 import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_session';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
-import { Chargement } from '#src/features/sessions/widgets/_chargement';
-import { heure, jourCourtEtHeure, memeJour } from '#src/features/sessions/widgets/_dates';
+import { Chargement } from '#src/shared/widgets/chargement';
+import { heure, jourCourtEtHeure, memeJour } from '#src/shared/utils/dates';
 
 const _ventes = atomFamily((id: string) => chargeable(sessionVentesProvider(id)));
 const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));

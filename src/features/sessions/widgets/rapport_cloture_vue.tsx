@@ -5,7 +5,7 @@ import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import type { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
 import { Ecart } from './ecart';
-import { heure, jourComplet } from './_dates';
+import { heure, jourComplet } from '#src/shared/utils/dates';
 
 const f = (x: number) => AmountText.format(x, { compact: true });
 

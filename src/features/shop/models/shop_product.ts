@@ -1,5 +1,5 @@
 import type { ShopApiProduit } from '#src/data/models/shop_api_produit';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import { arrondirFranc } from '#src/shared/utils/argent';
 
 /** A symbol of the outlined Material set that the equipment shop draws, by its name in that set. */
@@ -58,9 +58,9 @@ export interface ShopProduct {
   readonly imageUrl: string | null;
 }
 
-/** An amount as every plain text of the shop writes it: `AmountText.format` with its defaults. */
+/** An amount as every plain text of the shop writes it: `formatMontant` with its defaults. */
 export function formatFCFA(montant: number): string {
-  return AmountText.format(montant);
+  return formatMontant(montant);
 }
 
 /** The item is on promotion: a former price above the current one. */

@@ -16,9 +16,9 @@ import { _bannerPercent, _countOf, _filteredOf, _quantityOf, nombreArticles } fr
 import { categoryInfo, formatFCFA, PRODUCT_CATEGORIES, type ProductCategory, type ShopCartLine, type ShopProduct } from '#src/features/shop/models/shop_product';
 import { shopCartProvider } from '#src/features/shop/providers/shop_cart_provider';
 import { shopCatalogProvider } from '#src/features/shop/providers/shop_catalog_provider';
-import { _CartSheet } from '#src/features/shop/widgets/_cart_sheet';
+import { CartSheet } from '#src/features/shop/widgets/_cart_sheet';
 import { _ProductCard } from '#src/features/shop/widgets/_product_card';
-import { _ProductDetailsSheet } from '#src/features/shop/widgets/_product_details_sheet';
+import { ProductDetailsSheet } from '#src/features/shop/widgets/_product_details_sheet';
 import { ShopIconView } from '#src/features/shop/widgets/shop_icon';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { AppButton } from '#src/shared/widgets/app_button';
@@ -33,7 +33,7 @@ const AMBRE = '#BF7E0F';
 const LARGEUR_COLONNE = 232;
 const _catalogue = chargeable(shopCatalogProvider);
 
-function _useLargeur<E extends Element>() {
+function useLargeur<E extends Element>() {
   const ref = useRef<E | null>(null);
   const [largeur, setLargeur] = useState(0);
   useLayoutEffect(() => {
@@ -182,20 +182,20 @@ export function ShopScreen({ reglages }: ShopScreenProps = {}) {
   const signal = useSignalDemontage();
   const [categorie, setCategorie] = useState<ProductCategory>('all');
   const [requete, setRequete] = useState('');
-  const [grille, largeur] = _useLargeur<HTMLDivElement>();
+  const [grille, largeur] = useLargeur<HTMLDivElement>();
 
   const catalogue: readonly ShopProduct[] = etat.state === 'hasData' ? etat.data : [];
   const count = nombreArticles(lignes);
   const total = lignes.reduce((s, l) => s + l.product.prix * l.quantite, 0);
   const reglagesChat = reglages ?? reglagesChatDuBuild();
 
-  const _openProductDetails = (p: ShopProduct) => void ouvrirOverlay<void>(store, (fermer) => <_ProductDetailsSheet product={p} fermer={() => fermer(undefined)} />, undefined);
+  const _openProductDetails = (p: ShopProduct) => void ouvrirOverlay<void>(store, (fermer) => <ProductDetailsSheet product={p} fermer={() => fermer(undefined)} />, undefined);
   const _openCart = () => {
     const affiche = signal();
     const commander = (envoyees: readonly ShopCartLine[]) => _orderOnWhatsApp(store, envoyees, { affiche: () => !affiche.aborted, reglages: reglagesChat });
     void ouvrirOverlay<void>(
       store,
-      (fermer) => <_CartSheet onOrder={commander} onClose={() => fermer(undefined)} commandePossible={supportJoignable(reglagesChat)} />,
+      (fermer) => <CartSheet onOrder={commander} onClose={() => fermer(undefined)} commandePossible={supportJoignable(reglagesChat)} />,
       undefined,
     );
   };

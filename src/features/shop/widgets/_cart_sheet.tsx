@@ -17,7 +17,7 @@ import { _QtyStepper } from './_qty_stepper';
 import { _DragHandle, _ShopSheet } from './_sheet';
 import { ShopIconView } from './shop_icon';
 
-function _CartLine({ ligne, actif }: { readonly ligne: ShopCartLine; readonly actif: boolean }) {
+function CartLine({ ligne, actif }: { readonly ligne: ShopCartLine; readonly actif: boolean }) {
   const store = useStore();
   const cart = useNotifier(shopCartProvider);
   const p = ligne.product;
@@ -56,7 +56,7 @@ function _CartLine({ ligne, actif }: { readonly ligne: ShopCartLine; readonly ac
   );
 }
 
-/** Props of `_CartSheet`: the order action (done when the order went through or stopped) and the close action. */
+/** Props of `CartSheet`: the order action (done when the order went through or stopped) and the close action. */
 export interface CartSheetProps {
   readonly onOrder: (lignes: readonly ShopCartLine[]) => Promise<void>;
   readonly onClose: () => void;
@@ -65,7 +65,7 @@ export interface CartSheetProps {
 }
 
 /** The cart with its total and the button that orders through the chat. */
-export function _CartSheet({ onOrder, onClose, commandePossible }: CartSheetProps) {
+export function CartSheet({ onOrder, onClose, commandePossible }: CartSheetProps) {
   const lignes = useAtomValue(shopCartProvider);
   const signal = useSignalDemontage();
   const [occupe, setOccupe] = useState(false);
@@ -109,7 +109,7 @@ export function _CartSheet({ onOrder, onClose, commandePossible }: CartSheetProp
             <Box key={l.product.id}>
               {i > 0 && <Divider />}
               {/* The lines stay as they are while the order runs: it empties the cart it was sent with. */}
-              <_CartLine ligne={l} actif={!occupe} />
+              <CartLine ligne={l} actif={!occupe} />
             </Box>
           ))}
         </Box>

@@ -4,7 +4,7 @@ import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import { hasPromo, type ShopProduct } from '#src/features/shop/models/shop_product';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { _ProductVisual } from './_product_visual';
+import { ProductVisual } from './_product_visual';
 import { _QtyStepper } from './_qty_stepper';
 
 /** The grey "Rupture" pill of an item out of stock. */
@@ -41,7 +41,7 @@ export function _ProductCard({ product: p, quantite: q, onOpen, onAdd, onDecreme
       elevation={0}
       sx={{ height: 336, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', cursor: 'pointer', border: `1px solid ${AppColors.outlineVariant}` }}
     >
-      <_ProductVisual product={p} hauteur={132} />
+      <ProductVisual product={p} hauteur={132} />
       <Box sx={{ p: '10px 12px', display: 'flex', flexDirection: 'column', gap: '4px', flex: 1, minHeight: 0 }}>
         <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {p.nom}

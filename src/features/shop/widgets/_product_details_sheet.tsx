@@ -12,7 +12,7 @@ import { categoryInfo, hasPromo, oldPriceLabel, priceLabel, promoPercent, type S
 import { shopCartProvider } from '#src/features/shop/providers/shop_cart_provider';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { _ProductVisual } from './_product_visual';
+import { ProductVisual } from './_product_visual';
 import { _QtyStepper } from './_qty_stepper';
 import { _DragHandle, _ShopSheet } from './_sheet';
 import { ShopIconView } from './shop_icon';
@@ -22,7 +22,7 @@ function _Titre({ children }: { readonly children: string }) {
 }
 
 /** The details of one item, with its stepper and the button that puts it in the cart. */
-export function _ProductDetailsSheet({ product: p, fermer }: { readonly product: ShopProduct; readonly fermer: () => void }) {
+export function ProductDetailsSheet({ product: p, fermer }: { readonly product: ShopProduct; readonly fermer: () => void }) {
   const store = useStore();
   const cart = useNotifier(shopCartProvider);
   const q = _quantityOf(useAtomValue(shopCartProvider), p.id);
@@ -38,7 +38,7 @@ export function _ProductDetailsSheet({ product: p, fermer }: { readonly product:
       <_DragHandle />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: '16px' }}>
         <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-          <_ProductVisual product={p} hauteur={180} />
+          <ProductVisual product={p} hauteur={180} />
         </Box>
         <Typography component="h2" sx={{ fontSize: 21, fontWeight: 700, mt: '14px' }}>
           {p.nom}

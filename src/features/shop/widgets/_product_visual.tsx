@@ -13,7 +13,7 @@ function _teinte(couleur: string, opacite: number): string {
 }
 
 /** The item's photo, or its symbol on a tint of its colour, with its badge at the top left. */
-export function _ProductVisual({ product, hauteur }: { readonly product: ShopProduct; readonly hauteur: number }) {
+export function ProductVisual({ product, hauteur }: { readonly product: ShopProduct; readonly hauteur: number }) {
   const origine = useAtomValue(apiOriginProvider);
   const adresse = absoluteMediaUrl(origine, product.imageUrl);
   const [enEchec, setEnEchec] = useState<string | null>(null);

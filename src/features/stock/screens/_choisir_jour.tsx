@@ -6,7 +6,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 
 const _iso = (d: Date) => format(d, 'yyyy-MM-dd');
 
-function _Dialogue({ titre, premier, initial, dernier, fermer }: { readonly titre: string; readonly premier: Date; readonly initial: Date; readonly dernier: Date; readonly fermer: (d: Date | null) => void }) {
+function Dialogue({ titre, premier, initial, dernier, fermer }: { readonly titre: string; readonly premier: Date; readonly initial: Date; readonly dernier: Date; readonly fermer: (d: Date | null) => void }) {
   const [texte, setTexte] = useState(_iso(initial));
   const jour = parse(texte, 'yyyy-MM-dd', initial);
   const valide = !Number.isNaN(jour.getTime()) && texte >= _iso(premier) && texte <= _iso(dernier);
@@ -28,5 +28,5 @@ function _Dialogue({ titre, premier, initial, dernier, fermer }: { readonly titr
 
 /** Asks for a day between `premier` and `dernier`; null when cancelled. */
 export function choisirJour(store: AppStore, titre: string, bornes: { readonly premier: Date; readonly initial: Date; readonly dernier: Date }): Promise<Date | null> {
-  return ouvrirOverlay<Date | null>(store, (fermer) => <_Dialogue titre={titre} {...bornes} fermer={fermer} />, null);
+  return ouvrirOverlay<Date | null>(store, (fermer) => <Dialogue titre={titre} {...bornes} fermer={fermer} />, null);
 }

@@ -16,7 +16,7 @@ import { produitUnitesCrudProvider } from '#src/features/stock/services/produit_
 import { _messageUnite } from './_produit_form_champs';
 
 /** The serial numbers of one phone model: typed or scanned in, listed, removed while not sold. */
-export function _SerieUnitsSection({ produitId }: { readonly produitId: string }) {
+export function SerieUnitsSection({ produitId }: { readonly produitId: string }) {
   const store = useStore();
   const signal = useSignalDemontage();
   const etat = useAtomValue(useMemo(() => chargeable(unitesByProduitProvider(produitId)), [produitId]));

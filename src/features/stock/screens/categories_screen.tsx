@@ -65,7 +65,7 @@ export function _compteProduits(produits: readonly Pick<LocalProduit, 'stockActu
   return { compte: `${n} produit${n >= 2 ? 's' : ''}`, finis: k > 0 ? ` · ${k} fini${k >= 2 ? 's' : ''}` : null };
 }
 
-function _CarteCategorie({
+function CarteCategorie({
   nom,
   teinte,
   produits,
@@ -130,7 +130,7 @@ function _CarteCategorie({
   );
 }
 
-function _ProduitsCategorie({ nom, teinte, produits }: { readonly nom: string; readonly teinte: number | null; readonly produits: readonly LocalProduit[] }) {
+function ProduitsCategorie({ nom, teinte, produits }: { readonly nom: string; readonly teinte: number | null; readonly produits: readonly LocalProduit[] }) {
   const origine = useAtomValue(apiOriginProvider);
   // Plain code-unit order, as the list has always been sorted.
   const tries = [...produits].sort((a, b) => (a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0));
@@ -169,7 +169,7 @@ function _ProduitsCategorie({ nom, teinte, produits }: { readonly nom: string; r
   );
 }
 
-function _FormulaireCategorie({ categorie, fermer }: { readonly categorie: LocalCategory | null; readonly fermer: () => void }) {
+function FormulaireCategorie({ categorie, fermer }: { readonly categorie: LocalCategory | null; readonly fermer: () => void }) {
   const store = useStore();
   const signal = useSignalDemontage();
   const etat = useAtomValue(_categories);
@@ -228,7 +228,7 @@ function _FormulaireCategorie({ categorie, fermer }: { readonly categorie: Local
 }
 
 function _ouvrirFormulaire(store: AppStore, categorie: LocalCategory | null = null): void {
-  void ouvrirOverlay<void>(store, (fermer) => <_FormulaireCategorie categorie={categorie} fermer={() => fermer()} />, undefined);
+  void ouvrirOverlay<void>(store, (fermer) => <FormulaireCategorie categorie={categorie} fermer={() => fermer()} />, undefined);
 }
 
 function _voirProduits(store: AppStore, nom: string, teinte: number | null, produits: readonly LocalProduit[]): void {
@@ -238,7 +238,7 @@ function _voirProduits(store: AppStore, nom: string, teinte: number | null, prod
       <Drawer anchor="bottom" open onClose={() => fermer()} slotProps={{ paper: { role: 'dialog', 'aria-label': nom, sx: { height: '60%', maxHeight: '92%', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.outline, mx: 'auto', my: '10px', flexShrink: 0 }} />
         <Box sx={{ overflowY: 'auto' }}>
-          <_ProduitsCategorie nom={nom} teinte={teinte} produits={produits} />
+          <ProduitsCategorie nom={nom} teinte={teinte} produits={produits} />
         </Box>
       </Drawer>
     ),
@@ -310,7 +310,7 @@ export function CategoriesScreen() {
           const teinte = teinteDepuis(c.id);
           const liste = parRayon.get(c.id) ?? [];
           return (
-            <_CarteCategorie
+            <CarteCategorie
               key={c.id}
               nom={c.nom}
               teinte={teinte}
@@ -321,7 +321,7 @@ export function CategoriesScreen() {
             />
           );
         })}
-        {sansRayon.length > 0 && <_CarteCategorie nom={NOM_SANS_RAYON} teinte={null} produits={sansRayon} onTap={() => _voirProduits(store, NOM_SANS_RAYON, null, sansRayon)} />}
+        {sansRayon.length > 0 && <CarteCategorie nom={NOM_SANS_RAYON} teinte={null} produits={sansRayon} onTap={() => _voirProduits(store, NOM_SANS_RAYON, null, sansRayon)} />}
       </Box>
     );
   }

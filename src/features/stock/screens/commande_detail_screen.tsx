@@ -67,7 +67,7 @@ export function libelleReception(k: CommandeFournisseur, recues: ReadonlyMap<str
   return `Mettre en stock · ${AmountText.format(montant)}`;
 }
 
-function _ReceptionSheet({ store, commande, fermer }: { readonly store: AppStore; readonly commande: CommandeFournisseur; readonly fermer: (k: CommandeFournisseur | null) => void }) {
+function ReceptionSheet({ store, commande, fermer }: { readonly store: AppStore; readonly commande: CommandeFournisseur; readonly fermer: (k: CommandeFournisseur | null) => void }) {
   const [recues, setRecues] = useState(() => recuesInitiales(commande));
   const [mode, setMode] = useState<string | null>(null);
   const [echeance, setEcheance] = useState(() => new Date(store.get(platformProvider).clock.now().getTime() + 30 * JOUR_MS));
@@ -166,7 +166,7 @@ function _ReceptionSheet({ store, commande, fermer }: { readonly store: AppStore
   );
 }
 
-function _Commande({ k, occupe, envoyerBon, receptionner, annuler }: { readonly k: CommandeFournisseur; readonly occupe: boolean; readonly envoyerBon: () => void; readonly receptionner: () => void; readonly annuler: () => void }) {
+function DetailCommande({ k, occupe, envoyerBon, receptionner, annuler }: { readonly k: CommandeFournisseur; readonly occupe: boolean; readonly envoyerBon: () => void; readonly receptionner: () => void; readonly annuler: () => void }) {
   const maintenant = useAtomValue(platformProvider).clock.now();
   const s = _statut(k, maintenant);
   return (
@@ -258,7 +258,7 @@ export function CommandeDetailScreen({ id, commande }: { readonly id: string; re
   };
   const receptionner = async (k: CommandeFournisseur) => {
     const s = signal();
-    const recue = await ouvrirOverlay<CommandeFournisseur | null>(store, (fermer) => <_ReceptionSheet store={store} commande={k} fermer={fermer} />, null);
+    const recue = await ouvrirOverlay<CommandeFournisseur | null>(store, (fermer) => <ReceptionSheet store={store} commande={k} fermer={fermer} />, null);
     if (recue === null || s.aborted) return;
     await rafraichir().catch(() => undefined);
     await store
@@ -281,7 +281,7 @@ export function CommandeDetailScreen({ id, commande }: { readonly id: string; re
   } else {
     const k = etat.data;
     corps = (
-      <_Commande
+      <DetailCommande
         k={k}
         occupe={occupe}
         envoyerBon={() => void montrerBonCommande(store, bonDeCommande(store, k))}

@@ -44,7 +44,7 @@ export function _valeur(texte: string): number {
 }
 
 /** Asks how many of one product were found; resolves with the quantity, or null when dismissed. */
-export function _QuantiteSheet({ produit, initiale, fermer }: { readonly produit: LocalProduit; readonly initiale: number | null; readonly fermer: (q: number | null) => void }) {
+export function QuantiteSheet({ produit, initiale, fermer }: { readonly produit: LocalProduit; readonly initiale: number | null; readonly fermer: (q: number | null) => void }) {
   const [texte, setTexte] = useState(initiale === null ? '' : String(initiale));
   const valeur = _valeur(texte);
   const changer = (pas: number) => setTexte(String(Math.min(MAX_QUANTITE, Math.max(0, valeur + pas))));
@@ -119,7 +119,7 @@ function _ProduitACompter({ produit, compte, origine, onTap }: { readonly produi
 }
 
 async function _saisir(store: AppStore, produit: LocalProduit, initiale: number | null): Promise<void> {
-  const q = await ouvrirOverlay<number | null>(store, (fermer) => <_QuantiteSheet produit={produit} initiale={initiale} fermer={fermer} />, null);
+  const q = await ouvrirOverlay<number | null>(store, (fermer) => <QuantiteSheet produit={produit} initiale={initiale} fermer={fermer} />, null);
   if (q === null) return;
   await store.get(inventaireActionsProvider).compter(produit, q);
 }

@@ -37,7 +37,7 @@ export function lignesEcarts(lignes: readonly LigneInventaire[]): LigneInventair
 
 const _entree = (l: LigneInventaire): EntreeEcart => ({ nom: l.produitNom, attendu: l.stockTheorique, compte: l.quantiteComptee, valeur: l.valeurEcart });
 
-function _Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readonly inventaire: Inventaire; readonly proprietaire: boolean; readonly occupe: boolean; readonly valider: () => void; readonly refuser: () => void }) {
+function Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readonly inventaire: Inventaire; readonly proprietaire: boolean; readonly occupe: boolean; readonly valider: () => void; readonly refuser: () => void }) {
   const [deplie, setDeplie] = useState(false);
   const e = _etat(inventaire.statut);
   const ecarts = useMemo(() => lignesEcarts(inventaire.lignes), [inventaire]);
@@ -135,7 +135,7 @@ export function InventaireDetailScreen({ id }: { readonly id: string }) {
     corps = <EtatErreur titre="Ce comptage ne s’affiche pas" erreur={etat.error} onRetry={() => store.set(inventaireDetailProvider(id))} />;
   } else {
     const i = etat.data;
-    corps = <_Detail inventaire={i} proprietaire={actions.estProprietaire} occupe={occupe} valider={() => void valider(i)} refuser={() => void refuser(i)} />;
+    corps = <Detail inventaire={i} proprietaire={actions.estProprietaire} occupe={occupe} valider={() => void valider(i)} refuser={() => void refuser(i)} />;
   }
 
   return (

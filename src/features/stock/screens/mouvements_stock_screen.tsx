@@ -54,7 +54,7 @@ function _LigneMouvement({ m }: { readonly m: LocalMouvementsStockData }) {
 }
 
 /** Pull-to-refresh over a list: pulled from its top and let go, it runs `onActualiser` and shows a bar until it ends. */
-function _TirerPourActualiser({ enCours, onActualiser, children }: { readonly enCours: boolean; readonly onActualiser: () => void; readonly children: ReactNode }) {
+function TirerPourActualiser({ enCours, onActualiser, children }: { readonly enCours: boolean; readonly onActualiser: () => void; readonly children: ReactNode }) {
   const depart = useRef<number | null>(null);
   return (
     <Box
@@ -129,7 +129,7 @@ export function MouvementsStockScreen() {
     liste = true;
     const maintenant = clock.now();
     corps = (
-      <_TirerPourActualiser enCours={actualisation} onActualiser={actualiser}>
+      <TirerPourActualiser enCours={actualisation} onActualiser={actualiser}>
         <Box sx={{ px: '16px', py: '12px' }}>
           {grouperParJour(etat.data).map((g) => {
             const titre = _libelleJour(g.jour, maintenant).toUpperCase();
@@ -150,7 +150,7 @@ export function MouvementsStockScreen() {
             );
           })}
         </Box>
-      </_TirerPourActualiser>
+      </TirerPourActualiser>
     );
   }
 

@@ -45,7 +45,7 @@ import {
   _validerEntier,
   _validerMontant,
 } from './_produit_form_champs';
-import { _SerieUnitsSection } from './_serie_units_section';
+import { SerieUnitsSection } from './_serie_units_section';
 import { montrerNouveauModele } from './nouveau_modele_screen';
 
 /** The kind of product chosen at creation, in the order the new-product entry lists them. */
@@ -363,7 +363,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
 
         {edition && gereParSerie && (
           <_Section titre="LES TÉLÉPHONES (IMEI)">
-            <_SerieUnitsSection produitId={produit.id} />
+            <SerieUnitsSection produitId={produit.id} />
           </_Section>
         )}
 

@@ -249,7 +249,7 @@ export function outilsOfferts(activite: ActiviteBoutique): _Outil[] {
   });
 }
 
-function _MenuOutils({ aValider, recents, activite, onChoisir }: { readonly aValider: number; readonly recents: number; readonly activite: ActiviteBoutique; readonly onChoisir: (o: _Outil) => void }) {
+function MenuOutils({ aValider, recents, activite, onChoisir }: { readonly aValider: number; readonly recents: number; readonly activite: ActiviteBoutique; readonly onChoisir: (o: _Outil) => void }) {
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
   const point = (aValider > 0 && activite.a(Fonction.inventaire)) || recents > 0;
   const compte = (o: _Outil) => (o === 'inventaire' ? aValider : o === 'mouvements' ? recents : 0);
@@ -572,7 +572,7 @@ export function StockScreen() {
               {vuePhotos ? 'Liste' : 'Photos'}
             </Button>
           )}
-          <_MenuOutils aValider={aValider} recents={recents} activite={activite} onChoisir={ouvrirOutil} />
+          <MenuOutils aValider={aValider} recents={recents} activite={activite} onChoisir={ouvrirOutil} />
           <Box sx={{ width: 4 }} />
         </Toolbar>
       </AppBar>

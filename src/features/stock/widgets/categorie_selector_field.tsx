@@ -45,7 +45,7 @@ export function _filtrerCategories<C extends Categorie>(categories: readonly C[]
   return { categories: categories.filter((c) => normaliserTexte(c.nom).includes(q)), sansRayon: normaliserTexte(NOM_SANS_RAYON).includes(q) };
 }
 
-function _CategorieSearchSheet({
+function CategorieSearchSheet({
   categories,
   choisiId,
   fermer,
@@ -121,7 +121,7 @@ function _CategorieSearchSheet({
 
 /** Opens the shelf sheet; the chosen id (null: "Sans rayon"), or undefined when dismissed. */
 async function _ouvrirSelecteur(store: AppStore, categories: readonly Categorie[], choisiId: string | null): Promise<string | null | undefined> {
-  const choix = await ouvrirOverlay<_ChoixCategorie | null>(store, (fermer) => <_CategorieSearchSheet categories={categories} choisiId={choisiId} fermer={fermer} />, null);
+  const choix = await ouvrirOverlay<_ChoixCategorie | null>(store, (fermer) => <CategorieSearchSheet categories={categories} choisiId={choisiId} fermer={fermer} />, null);
   return choix === null ? undefined : choix.id;
 }
 

@@ -1,4 +1,5 @@
 // The short forms that incident labels use, so that the user recognises an element.
+import { ESPACE_INSECABLE, formatMontant } from '#src/shared/utils/montants';
 
 /** A number on two digits, with a leading "0" below 10. */
 export function deux(n: number): string {
@@ -7,10 +8,7 @@ export function deux(n: number): string {
 
 /** An amount in whole francs, digits grouped by three with a plain space, "-" when below zero, then " F". */
 export function montantCourt(montant: number): string {
-  // Halves away from zero, whatever the sign.
-  const arrondi = Math.sign(montant) * Math.round(Math.abs(montant));
-  const chiffres = String(Math.abs(arrondi)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${montant < 0 ? '-' : ''}${chiffres} F`;
+  return `${formatMontant(montant, { showCurrency: false }).replaceAll(ESPACE_INSECABLE, ' ')} F`;
 }
 
 /** An instant in local time as "dd/MM HH:mm". */

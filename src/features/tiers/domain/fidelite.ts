@@ -2,7 +2,7 @@
 // discount, and the status line of the customer sheet.
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 
 /** The reward offered at the till: a full card, or whole points. */
 export interface RecompenseFidelite {
@@ -36,7 +36,7 @@ export function recompenseDisponible(
   if (boutique.fideliteMode === 'CARTE') {
     if (!(client.fideliteAchats >= boutique.fideliteCarteSeuil)) return null;
     const montant = Math.min(Math.max(boutique.fideliteCarteRecompense, 0), total);
-    return { type: 'CARTE', montant, libelle: `Carte complète : ${AmountText.format(montant)} offerts`, achats: boutique.fideliteCarteSeuil };
+    return { type: 'CARTE', montant, libelle: `Carte complète : ${formatMontant(montant)} offerts`, achats: boutique.fideliteCarteSeuil };
   }
   if (boutique.fideliteMode === 'POINTS') {
     const valeur = boutique.fidelitePointValeur;
@@ -44,7 +44,7 @@ export function recompenseDisponible(
     const n = Math.min(Math.floor(total / valeur), client.fidelitePoints);
     if (!(n > 0)) return null;
     const montant = n * valeur;
-    return { type: 'POINTS', montant, libelle: `${n} points = ${AmountText.format(montant)} de remise`, points: n, achats: 0 };
+    return { type: 'POINTS', montant, libelle: `${n} points = ${formatMontant(montant)} de remise`, points: n, achats: 0 };
   }
   return null;
 }
@@ -63,10 +63,10 @@ export function etatFidelite(boutique: ReglagesFideliteBoutique | null | undefin
     if (client.fideliteAchats < boutique.fideliteCarteSeuil) {
       return `Carte de fidélité : ${client.fideliteAchats} / ${boutique.fideliteCarteSeuil} achats`;
     }
-    return `Carte complète : ${AmountText.format(boutique.fideliteCarteRecompense)} offerts au prochain achat`;
+    return `Carte complète : ${formatMontant(boutique.fideliteCarteRecompense)} offerts au prochain achat`;
   }
   if (boutique.fideliteMode === 'POINTS') {
-    return `${client.fidelitePoints} points (${AmountText.format(client.fidelitePoints * boutique.fidelitePointValeur)})`;
+    return `${client.fidelitePoints} points (${formatMontant(client.fidelitePoints * boutique.fidelitePointValeur)})`;
   }
   return null;
 }

@@ -1,6 +1,6 @@
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 
-const compact = (montant: number) => AmountText.format(montant, { compact: true });
+const compact = (montant: number) => formatMontant(montant, { compact: true });
 
 const MIN = 100;
 const MAX = 1_000_000;

@@ -1,7 +1,7 @@
 // The loyalty settings screen's rules: reading the typed fields, choosing what is sent, the example.
 import type { ReglagesFidelite } from '#src/data/remote/boutiques_api';
 import { arrondirFranc } from '#src/shared/utils/argent';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import { FideliteBornes } from './fidelite_bornes';
 
 /** The five fields as typed (digits only). */
@@ -44,14 +44,14 @@ export function reglagesAEnvoyer(mode: string, champs: ChampsFidelite): { readon
 
 /** The example under the fields; it follows every keystroke. */
 export function exempleFidelite(mode: string, champs: ChampsFidelite): string {
-  const f = (t: string) => AmountText.format(nombre(t));
+  const f = (t: string) => formatMontant(nombre(t));
   if (mode === 'CARTE') {
     return `Après ${champs.seuil} achats d'au moins ${f(champs.montantMin)}, le client reçoit ${f(champs.recompense)} de remise sur son achat suivant.`;
   }
   if (mode === 'POINTS') {
     const tranche = nombre(champs.tranche);
     const p = tranche === 0 ? 0 : Math.floor(50000 / tranche);
-    return `Chaque ${f(champs.tranche)} dépensés donnent 1 point. 1 point = ${f(champs.valeur)} de remise. Ex. : 50 000 F d'achats = ${p} points = ${AmountText.format(p * nombre(champs.valeur))}.`;
+    return `Chaque ${f(champs.tranche)} dépensés donnent 1 point. 1 point = ${f(champs.valeur)} de remise. Ex. : 50 000 F d'achats = ${p} points = ${formatMontant(p * nombre(champs.valeur))}.`;
   }
   return 'Aucun programme : les clients ne cumulent rien.';
 }

@@ -1,7 +1,7 @@
 // The debt reminders: who owes, who promised, in which order, and the chat text.
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { LocalVente } from '#src/data/local/tables/ventes';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
 
@@ -43,7 +43,7 @@ export function ligneEnTeteRelances(debiteurs: number, rappeles: number): string
 /** The reminder text; " de " and the shop only when its name is known. */
 export function messageRelance(tier: Pick<LocalTier, 'nom' | 'soldeDu'>, nomBoutique: string | null | undefined): string {
   const de = nomBoutique == null ? '' : ` de ${nomBoutique}`;
-  return `Bonjour ${tier.nom}, petit rappel${de} : il reste ${AmountText.format(tier.soldeDu)} à régler. Merci !`;
+  return `Bonjour ${tier.nom}, petit rappel${de} : il reste ${formatMontant(tier.soldeDu)} à régler. Merci !`;
 }
 
 /** The chat link of a reminder: the endpoint, "/" and the digits, the text as its "text" query value. */

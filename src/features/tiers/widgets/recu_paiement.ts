@@ -2,19 +2,19 @@ import type { AppStore } from '#src/core/state/app_store';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { PaiementTier } from '#src/data/models/tier_model';
 import { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import type { DemandeDocument } from '#src/shared/documents/document_sheet';
 import { documentsTiersProvider, type DocumentsTiers } from '#src/features/tiers/providers/documents_tiers_provider';
 
 /** The receipt's last sentence: settled, or what is left to pay. */
 export function phraseFinale(soldeApres: number): string {
-  return soldeApres <= 0 ? 'Votre compte est soldé.' : `Reste à payer : ${AmountText.format(soldeApres)}.`;
+  return soldeApres <= 0 ? 'Votre compte est soldé.' : `Reste à payer : ${formatMontant(soldeApres)}.`;
 }
 
 /** What the document sheet is given for a receipt (customer) or a payment note (supplier). */
 export function demandeRecu(d: RecuPaiementDonnees, docs: Pick<DocumentsTiers, 'genererRecuPaiementPdf' | 'printRecuPaiement'>): DemandeDocument {
   const genre = d.estClient ? 'Reçu' : 'Bon de paiement';
-  const montant = AmountText.format(d.montant);
+  const montant = formatMontant(d.montant);
   return {
     titre: genre,
     sousTitre: `${d.tiersNom} · ${montant}`,

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { Devis, LigneDevis } from '#src/data/models/devis';
 import type { EnteteBoutique } from '#src/shared/documents/entete_boutique';
 import { FactureDonnees } from '#src/shared/documents/facture_donnees';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { lignesFinales } from '#src/features/caisse/domain/prix_panier';
 
@@ -47,7 +47,7 @@ export function donneesDevisAvec(d: Devis, entete: EnteteBoutique): FactureDonne
       libelle: l.produitNom,
       quantite: l.quantite,
       prixUnitaire: l.prixUnitaire,
-      detail: `${l.quantite} x ${AmountText.format(l.prixUnitaire, { compact: true })}`,
+      detail: `${l.quantite} x ${formatMontant(l.prixUnitaire, { compact: true })}`,
       montant: l.prixUnitaire * l.quantite,
       reduction: false,
     })),

@@ -1,6 +1,6 @@
 // What the return sheet derives from the sale and the chosen quantities.
 import type { VenteHistorique } from '#src/data/models/vente_historique';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 
 /** The chosen quantity of each line that has units left, by line identifier; all 0 at the start. */
 export function quantitesInitiales(v: VenteHistorique): ReadonlyMap<string, number> {
@@ -40,7 +40,7 @@ export function quantitesAEnvoyer(v: VenteHistorique, q: ReadonlyMap<string, num
 
 /** What the choice means for the money. */
 export function consequenceRetour(v: VenteHistorique, montant: number, echange: boolean): string {
-  const m = AmountText.format(montant);
+  const m = formatMontant(montant);
   const mode = v.modePaiement;
   if (echange) {
     if (mode === 'ESPECES') return `Le client choisit d'autres articles : ${m} seront déduits de sa nouvelle vente.`;

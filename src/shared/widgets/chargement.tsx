@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 
-/** The centred progress indicator of a screen or block that loads. */
+/** The centred progress indicator of a screen or block that loads, the one of every screen. */
 export function Chargement({ label }: { readonly label: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
