@@ -36,7 +36,27 @@ export const AppColors = {
   paleGreen: '#A9C9B1',
   /** The lighter amber of a toast's action label. */
   toastAction: '#FFC35A',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Status colours, one meaning on every screen: amounts owed, low stock and credit sales. */
+  warning: '#B86E00',
+  /** Mobile money. */
+  info: '#1F5FA8',
+  infoContainer: '#E6EEF8',
 } as const;
+
+/**
+ * The six tints of avatars, product vignettes and shelves, each a pale background and its dark
+ * ink; a name always picks the same one.
+ */
+export const TEINTES: readonly { readonly fond: string; readonly encre: string }[] = [
+  { fond: AppColors.primaryContainer, encre: AppColors.primary },
+  { fond: AppColors.secondaryContainer, encre: '#9A5B00' },
+  { fond: AppColors.tertiaryContainer, encre: '#7A4A21' },
+  { fond: AppColors.infoContainer, encre: AppColors.info },
+  { fond: '#F5E6EA', encre: '#9C3150' },
+  { fond: '#ECEBE6', encre: '#5B544C' },
+];
 
 /** The page background: the low surface container. */
 export const pageBackground = AppColors.surfaceContainerLow;
