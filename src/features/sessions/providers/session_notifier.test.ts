@@ -10,6 +10,7 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { Fault } from '#stand_in_server/faults';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { sessionActiveProvider } from './session_active_provider';
+import { sessionDetailProvider } from './session_detail_provider';
 import { storeSessions } from './sessions_store_test_kit';
 
 const standIn = standInDuFichier();
@@ -76,6 +77,17 @@ async function ouverte() {
 }
 
 describe('SessionNotifier.fermer', () => {
+  it.each([
+    ['online', null],
+    ['offline', { drop: 'before' } as const],
+  ])('fermer reads again, closed, the detail that was read while the session was open (%s)', async (_cas, fault) => {
+    const kit = await ouverte();
+    expect((await kit.store.get(sessionDetailProvider(kit.id)))?.session.statut).toBe('OUVERT');
+    if (fault !== null) standIn.server.faults.add({ path: `/sessions/${kit.id}/fermer`, times: 1, ...fault });
+    await kit.n.fermer(5000);
+    expect((await kit.store.get(sessionDetailProvider(kit.id)))?.session).toMatchObject({ statut: 'FERME', montantFinalDeclare: 5000 });
+  });
+
   it.each(issues)('fermer with the server answering %s', async (_cas, fault, attendu) => {
     const kit = await ouverte();
     await insertVente(kit.db, { idLocal: 'v-1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: kit.id, modePaiement: 'ESPECES', montantTotal: 2500, synced: true });

@@ -24,6 +24,7 @@ import { resumeLocal } from '#src/features/sessions/services/resume_local';
 import { avecLimite, TEMPS_ECOULE } from './_limite';
 import { nonEnvoyesDeSession as _nonEnvoyes, rapportLocal, sessionParId } from './_rapport_local';
 import { sessionActiveProvider } from './session_active_provider';
+import { sessionDetailProvider } from './session_detail_provider';
 
 // As long as the ticket dialog waits for its push: past it the closing goes the offline way.
 const ATTENTE_PUSH_MS = 20_000;
@@ -63,8 +64,10 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
     return this.#dernierRapport;
   }
 
-  #invalider(): void {
+  #invalider(sessionFermee?: string): void {
     this.#ctx.store.set(sessionActiveProvider);
+    // Its detail was read while it was open ("Ma caisse", the home): read it again, closed.
+    if (sessionFermee !== undefined) this.#ctx.store.set(sessionDetailProvider(sessionFermee));
   }
 
   async #boutique(): Promise<string | null> {
@@ -141,7 +144,7 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
       });
       const fermee = await sessionParId(db, session.id);
       if (fermee !== null) this.#dernierRapport = (await rapportLocal(db, fermee)).rapport;
-      this.#invalider();
+      this.#invalider(session.id);
       return resume;
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
@@ -152,7 +155,7 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
     }
     this.#derniereErreur = null;
     await db.localSessions.update(eq(localSessions.id, session.id), { dateFermeture: t, montantFinalDeclare: montantDeclare, statut: 'FERME', synced: false });
-    this.#invalider();
+    this.#invalider(session.id);
     const fermee = await sessionParId(db, session.id);
     if (fermee === null) return null;
     this.#dernierRapport = (await rapportLocal(db, fermee)).rapport;
