@@ -3,26 +3,76 @@
 
 const TESTS = '(\\.test\\.tsx?$|\\.browser\\.test\\.ts$|_test_kit\\.tsx?$)';
 
-// What a feature may import of the other features, one line each (product code; tests may also
-// use another feature's public face and test kits). A feature missing here imports none: sync stays
-// below all the others. The signed-in session and its current shop are in shared/session_utilisateur.
-const EDGES = {
-  activite: ['boutiques'],
-  auth: ['sync'],
-  boutiques: ['sync'],
-  caisse: ['activite', 'auth', 'boutiques', 'recus', 'sessions', 'stock', 'sync', 'tiers'],
-  dashboard: ['activite', 'onboarding', 'sessions'],
-  onboarding: ['stock'],
-  recus: ['boutiques', 'sync'],
-  restaurant: ['activite', 'boutiques', 'caisse', 'stock'],
-  sessions: ['boutiques', 'sync'],
-  shop: [],
-  stock: ['activite', 'recus', 'sync', 'tiers'],
-  sync: [],
-  tiers: ['activite', 'boutiques', 'sync'],
-  users: ['activite', 'auth', 'tiers'],
-  ventes: ['boutiques', 'caisse', 'recus', 'stock'],
+// What a feature may import of the other features (product code; tests may also use another
+// feature's public face and test kits), each pair with the reason it exists. A feature missing
+// here imports none: sync stays below all the others. The signed-in session and its current shop
+// are in shared/session_utilisateur, below every feature.
+const _EDGES_MOTIVES = {
+  activite: {
+    boutiques: 'the business type is read and saved on the current shop record',
+  },
+  auth: {
+    sync: 'log-out asks for a last push and counts what is still unsent',
+  },
+  boutiques: {
+    sync: 'working in another shop waits for the pending push of the current one',
+  },
+  caisse: {
+    activite: 'the till shows the grid, lots and serial numbers the shop’s features switch on',
+    auth: 'the till’s top bar has the lock button of the app lock',
+    boutiques: 'the ticket prints the shop’s name, address and loyalty rule',
+    recus: 'the ticket follows the shop’s receipt settings',
+    sessions: 'a sale needs the open till session, and the till opens one',
+    stock: 'the grid lists the catalogue, and a scanned unknown code creates a product',
+    sync: 'a recorded sale asks for a push, and the chip shows what waits',
+    tiers: 'a sale on credit or with a loyalty reward reads and updates the customer',
+  },
+  dashboard: {
+    activite: 'the home shows the tiles of the shop’s features',
+    onboarding: 'a new owner’s home shows the first-day card',
+    sessions: 'the home shows the open till and its drawer',
+  },
+  onboarding: {
+    stock: 'the starter catalogue creates products',
+  },
+  recus: {
+    boutiques: 'the receipt settings start from the shop’s record',
+    sync: 'receipt settings saved offline are sent by the push',
+  },
+  restaurant: {
+    activite: 'restaurant mode is the shop’s business type',
+    boutiques: 'kitchen tickets and bills print the shop’s name',
+    caisse: 'an order is cashed at the till and its tickets print on the till’s printer',
+    stock: 'dishes and drinks are the shop’s products',
+  },
+  sessions: {
+    boutiques: 'the till report prints the shop’s name',
+    sync: 'closing a till waits for the push of its sales',
+  },
+  stock: {
+    activite: 'the product form shows the fields the shop’s features switch on',
+    recus: 'stock documents print the shop’s header',
+    sync: 'products created offline are sent by the push, inside its exclusive chain',
+    tiers: 'supplier orders name a supplier',
+  },
+  tiers: {
+    activite: 'loyalty and credit follow the shop’s features',
+    boutiques: 'payment receipts and reminders name the shop',
+    sync: 'payments recorded offline are sent by the push',
+  },
+  users: {
+    activite: 'a member’s post depends on the shop’s business type',
+    auth: 'a member’s code secret sets the app lock and reads the signed-in user',
+  },
+  ventes: {
+    boutiques: 'invoices and vouchers print the shop’s name',
+    caisse: 'a quote or an exchange is cashed at the till, and a sale is reprinted through its ticket',
+    recus: 'documents follow the receipt settings and header',
+    stock: 'a return puts its articles back in stock',
+  },
 };
+
+const EDGES = Object.fromEntries(Object.entries(_EDGES_MOTIVES).map(([from, tos]) => [from, Object.keys(tos)]));
 
 /** The first cycle among the features that `edges` lets import one another, as a path, or null. */
 export function cycleDesFonctionnalites(edges) {
@@ -58,14 +108,14 @@ const FACES = {
   dashboard: [],
   onboarding: ['widgets/carte_premier_jour'],
   sessions: ['providers/session_active_provider', 'providers/session_detail_provider', 'providers/session_notifier', 'services/session_rapport', 'widgets/ouverture_session'],
-  recus: ['data/brancher_recu_sync', 'data/recu_config_repository', 'providers/entete_boutique', 'providers/receipt_config_provider', 'screens/receipt_config_screen'],
+  recus: ['data/brancher_recu_sync', 'data/recu_config_repository', 'providers/lire_entete_boutique', 'providers/receipt_config_provider', 'screens/receipt_config_screen'],
   restaurant: ['providers/restaurant_providers'],
   shop: [],
-  stock: ['domain/mouvement_stock', 'domain/niveaux_stock', 'domain/variantes', 'providers/catalogue_metier_page_provider', 'providers/categories_provider', 'providers/mouvements_stock_provider', 'providers/stock_provider', 'providers/unites_by_produit_provider', 'services/mouvements_stock_notifier', 'services/produit_unites_crud_notifier', 'services/produits_crud_notifier', 'services/retour_stock_service', 'widgets/mouvement_stock_dialog', 'screens/produit_form_dialog', 'widgets/nouveau_produit_par_type'],
+  stock: ['domain/mouvement_stock', 'domain/niveaux_stock', 'domain/variantes', 'providers/catalogue_metier_page_provider', 'providers/categories_provider', 'providers/mouvements_stock_provider', 'providers/stock_provider', 'providers/unites_by_produit_provider', 'providers/mouvements_stock_notifier', 'providers/produit_unites_crud_notifier', 'providers/produits_crud_notifier', 'services/retour_stock_service', 'widgets/mouvement_stock_dialog', 'screens/produit_form_dialog', 'widgets/nouveau_produit_par_type'],
   sync: ['providers/elements_en_attente_provider', 'providers/incidents_sync_provider', 'providers/sync_init_provider', 'providers/ventes_en_attente_provider', 'services/bilan_sync', 'services/message_bilan_sync', 'services/sync_service', 'services/voisins_sync_provider'],
-  tiers: ['domain/fidelite', 'providers/documents_tiers_provider', 'providers/tiers_provider', 'services/brancher_tiers_sync', 'services/tiers_service', 'widgets/numero_whatsapp', 'widgets/tier_avatar'],
+  tiers: ['domain/fidelite', 'providers/documents_tiers_provider', 'providers/tiers_provider', 'services/brancher_tiers_sync', 'services/tiers_service'],
   users: ['widgets/code_secret_sheet', 'widgets/profil_sheet'],
-  ventes: ['domain/historique', 'services/brancher_ventes', 'widgets/vente_tile'],
+  ventes: ['services/brancher_ventes'],
 };
 
 const feature = (name) => `^src/features/${name}/`;

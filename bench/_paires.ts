@@ -45,8 +45,21 @@ export async function paire(
   return etat.projet.length === opts.mesures;
 }
 
-/** "project 1.2 ms, baseline 1.0 ms, median ratio 1.20×". */
+/** "min/median/max" of a list, e.g. "1.10/1.20/1.90". */
+export function etendue(valeurs: readonly number[], decimales = 2): string {
+  const triees = [...valeurs].sort((a, b) => a - b);
+  return [triees[0] ?? NaN, mediane(triees), triees[triees.length - 1] ?? NaN].map((v) => v.toFixed(decimales)).join('/');
+}
+
+/** The ratio of each pair, project over baseline. */
+export function ratios(etat: Paires): number[] {
+  return etat.projet.map((p, i) => p / etat.base[i]!);
+}
+
+/** "project 1.10/1.20/1.90 ms, baseline …, ratio 1.05/1.20/1.40× (min/median/max over n pairs)". */
 export function resume(etat: Paires, noms: { projet: string; base: string }, decimales = 2): string {
-  const ratio = mediane(etat.projet.map((p, i) => p / etat.base[i]!));
-  return `${noms.projet} ${mediane(etat.projet).toFixed(decimales)} ms, ${noms.base} ${mediane(etat.base).toFixed(decimales)} ms, median ratio ${ratio.toFixed(3)}×`;
+  return (
+    `${noms.projet} ${etendue(etat.projet, decimales)} ms, ${noms.base} ${etendue(etat.base, decimales)} ms, ` +
+    `ratio ${etendue(ratios(etat), 3)}× (min/median/max over ${etat.projet.length} pairs)`
+  );
 }

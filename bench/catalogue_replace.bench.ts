@@ -13,6 +13,7 @@ import { enTranches } from '#src/data/local/queries/_chunks';
 import type { LocalProduitsCompanion, LocalCategoriesCompanion } from '#src/data/local/tables/produits';
 import type { LocalProduitUnitesCompanion } from '#src/data/local/tables/produit_unites';
 import type { WireStatement } from '#src/data/local/worker_protocol';
+import { paire, resume, type Paires } from './_paires';
 
 const B = 'boutique-bench';
 const PRODUITS = 10_000;
@@ -161,59 +162,34 @@ async function preparer(): Promise<void> {
   }
 }
 
-// Vitest runs no hooks around benchmarks: setup happens on the first call, the ratio is printed after the last.
+// Vitest runs no hooks around benchmarks: setup happens on the first call, the figures are printed after the last.
 const ECHAUFFEMENT = 2;
 const MESURES = 10;
 let pret: Promise<void> | null = null;
-let tour = 0;
-const durees = { requetes: [] as number[], brut: [] as number[] };
+const etat: Paires & { tour: number } = { projet: [], base: [], tour: 0 };
 
-async function chronometrer(remplacer: () => Promise<void>): Promise<number> {
-  const debut = performance.now();
-  await remplacer();
-  return performance.now() - debut;
-}
-
-function mediane(valeurs: readonly number[]): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] ?? NaN;
-}
-
-// Each iteration runs both, one right after the other on the same server copy, so that a busy
-// machine slows both alike; the order alternates so neither always runs on a warmer heap.
+// Each pair runs both on the same server copy, alternating which goes first.
 async function iteration(): Promise<void> {
   pret ??= preparer();
   await pret;
-  const copie = COPIES[tour % 2]!;
-  const parRequetes = () => remplacementParLesRequetes(bases.requetes, copie);
-  const brut = () => remplacementBrut(bases.brut, copie);
-  let tRequetes: number;
-  let tBrut: number;
-  if ((tour >> 1) % 2 === 0) {
-    tRequetes = await chronometrer(parRequetes);
-    tBrut = await chronometrer(brut);
-  } else {
-    tBrut = await chronometrer(brut);
-    tRequetes = await chronometrer(parRequetes);
-  }
-  tour++;
-  if (tour <= ECHAUFFEMENT) return;
-  durees.requetes.push(tRequetes);
-  durees.brut.push(tBrut);
-  if (durees.requetes.length === MESURES) {
-    const ratio = mediane(durees.requetes.map((r, i) => r / durees.brut[i]!));
+  const copie = COPIES[etat.tour % 2]!;
+  const fini = await paire(
+    etat,
+    { projet: () => remplacementParLesRequetes(bases.requetes, copie), base: () => remplacementBrut(bases.brut, copie) },
+    { echauffement: ECHAUFFEMENT, mesures: MESURES },
+  );
+  if (fini) {
     console.log(
-      `catalogue replacement of ${PRODUITS} products and ${UNITES} units: query layer ${mediane(durees.requetes).toFixed(0)} ms, ` +
-        `raw SQL ${mediane(durees.brut).toFixed(0)} ms, median ratio ${ratio.toFixed(2)}× (goal under 1.5×)`,
+      `catalogue replacement of ${PRODUITS} products and ${UNITES} units: ${resume(etat, { projet: 'query layer', base: 'raw SQL' }, 0)} (goal under 1.5×)`,
     );
   }
 }
 
 describe('catalogue replacement from the server copy', () => {
   bench('query layer and raw SQL of the same writes, paired', iteration, {
-    iterations: MESURES,
+    iterations: MESURES + ECHAUFFEMENT,
     time: 0,
-    warmupIterations: ECHAUFFEMENT,
+    warmupIterations: 0,
     warmupTime: 0,
   });
 });

@@ -1,7 +1,9 @@
-// Recording a sale of 30 lines (plain lines, 5 serial units, a lot of 3) through the till's
-// recorder, against the raw SQL of the same writes in one transaction on the engine itself, paired.
+// Recording a sale through the till's recorder, against the raw SQL of the same writes in one
+// transaction on the engine itself (with the app's secondary indexes, which every write maintains),
+// paired: a 3-line sale of plain products, and one of 30 lines (plain lines, 5 serial units, a lot of 3).
 import { bench, describe } from 'vitest';
 import { loadInMemorySqlite } from '#src/data/local/in_process_worker';
+import { allIndexes, createIndexSql } from '#src/data/local/migrations/indexes';
 import { creationStep } from '#src/data/local/migrations/steps';
 import { upsertUnite } from '#src/data/local/queries/produit_unites_queries';
 import { BOUTIQUE, kitCaisse, produitCaisse, SESSION, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
@@ -11,13 +13,25 @@ import { remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_v
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { paire, resume, type Paires } from './_paires';
 
+// The products the bench's sales draw from: 22 plain ones, then the 3 of the lot.
 const SIMPLES = 22;
-const SERIES = 5;
 const LOT = 3;
+const SERIES = 5;
 const REMISE = 5;
 
+/** A sale's shape: plain lines, serial units, lines of the lot. */
+interface Forme {
+  readonly simples: number;
+  readonly series: number;
+  readonly lot: number;
+}
+const FORMES: readonly Forme[] = [
+  { simples: 3, series: 0, lot: 0 },
+  { simples: SIMPLES, series: SERIES, lot: LOT },
+];
+
 interface Brut {
-  ajouterUnites(tour: number): void;
+  ajouterUnites(tour: number, n: number): void;
   enregistrer(id: string, lignes: readonly LigneAEnregistrer[]): void;
 }
 
@@ -28,10 +42,10 @@ let pret: Promise<Brut> | null = null;
 
 const serie = (tour: number, i: number, cote: string) => `${cote}${tour}-${i}`;
 
-function panier(tour: number, cote: string): PanierItem[] {
-  const lignes = produits.slice(0, SIMPLES).map((p, i) => PanierItem.depuisProduit(p).copyWith({ quantite: 1 + (i % 4), remise: i % 5 === 0 ? 10 : 0 }));
-  for (let i = 0; i < SERIES; i++) lignes.push(PanierItem.depuisProduit(tel, serie(tour, i, cote)));
-  for (const p of produits.slice(SIMPLES, SIMPLES + LOT)) lignes.push(PanierItem.depuisProduit(p).copyWith({ quantite: 2, lotId: 'lot', lotNom: 'Lot', lotPrixTotal: 5000 }));
+function panier(f: Forme, tour: number, cote: string): PanierItem[] {
+  const lignes = produits.slice(0, f.simples).map((p, i) => PanierItem.depuisProduit(p).copyWith({ quantite: 1 + (i % 4), remise: i % 5 === 0 ? 10 : 0 }));
+  for (let i = 0; i < f.series; i++) lignes.push(PanierItem.depuisProduit(tel, serie(tour, i, cote)));
+  for (const p of produits.slice(SIMPLES, SIMPLES + f.lot)) lignes.push(PanierItem.depuisProduit(p).copyWith({ quantite: 2, lotId: 'lot', lotNom: 'Lot', lotPrixTotal: 5000 }));
   return lignes;
 }
 
@@ -40,6 +54,7 @@ async function preparer(): Promise<Brut> {
   const sqlite3 = await loadInMemorySqlite();
   const engine = new sqlite3.oo1.DB(':memory:');
   await creationStep({ exec: async (sql) => void engine.exec(sql), query: async () => [] });
+  for (const index of allIndexes) engine.exec(createIndexSql(index));
   engine.exec({ sql: "INSERT INTO local_sessions (id, boutique_id, utilisateur_nom, statut) VALUES (?, ?, 'Awa', 'OUVERT')", bind: [SESSION, BOUTIQUE] });
   for (let i = 0; i < SIMPLES + LOT; i++) produits.push(await produitCaisse(k.db, `p${i}`, { prixVenteSuggere: 500 + 37 * i, stockActuel: 1_000_000 }));
   tel = await produitCaisse(k.db, 'tel', { gereParSerie: true, prixVenteSuggere: 90000, stockActuel: 1_000_000 });
@@ -65,8 +80,8 @@ async function preparer(): Promise<Brut> {
     st.reset(true);
   };
   return {
-    ajouterUnites(tour) {
-      for (let i = 0; i < SERIES; i++) {
+    ajouterUnites(tour, n) {
+      for (let i = 0; i < n; i++) {
         engine.exec({ sql: "INSERT INTO local_produit_unites (id, boutique_id, produit_id, numero_serie, statut) VALUES (?, ?, 'tel', ?, 'DISPONIBLE')", bind: [`ub${tour}-${i}`, BOUTIQUE, serie(tour, i, 'b')] });
       }
     },
@@ -94,39 +109,45 @@ async function preparer(): Promise<Brut> {
 
 const ECHAUFFEMENT = 3;
 const MESURES = 15;
-const etat: Paires & { tour: number } = { projet: [], base: [], tour: 0 };
+
+// Both sales shapes share one setup and one turn counter, so that serials never repeat.
+let tours = 0;
 
 describe('enregistrer_vente', () => {
-  bench(
-    'CaisseNotifier.enregistrerVente and raw SQL on the engine: the same 30-line sale, paired',
-    async () => {
-      pret ??= preparer();
-      const brut = await pret;
-      const tour = etat.tour;
-      const fini = await paire(
-        etat,
-        {
-          projet: async () => {
-            for (let i = 0; i < SERIES; i++) await upsertUnite(k.db, { id: `ua${tour}-${i}`, boutiqueId: BOUTIQUE, produitId: 'tel', numeroSerie: serie(tour, i, 'a'), synced: true });
-            k.panier.remplacer(panier(tour, 'a'));
-            k.store.set(remiseGlobaleProvider, REMISE);
-            const debut = performance.now();
-            if (!(await k.caisse.enregistrerVente({ modePaiement: 'ESPECES' }))) throw new Error('Sale not recorded');
-            return performance.now() - debut;
+  for (const f of FORMES) {
+    const etat: Paires & { tour: number } = { projet: [], base: [], tour: 0 };
+    const lignesVente = f.simples + f.series + f.lot;
+    bench(
+      `CaisseNotifier.enregistrerVente and raw SQL on the engine: the same ${lignesVente}-line sale, paired`,
+      async () => {
+        pret ??= preparer();
+        const brut = await pret;
+        const tour = tours++;
+        const fini = await paire(
+          etat,
+          {
+            projet: async () => {
+              for (let i = 0; i < f.series; i++) await upsertUnite(k.db, { id: `ua${tour}-${i}`, boutiqueId: BOUTIQUE, produitId: 'tel', numeroSerie: serie(tour, i, 'a'), synced: true });
+              k.panier.remplacer(panier(f, tour, 'a'));
+              k.store.set(remiseGlobaleProvider, REMISE);
+              const debut = performance.now();
+              if (!(await k.caisse.enregistrerVente({ modePaiement: 'ESPECES' }))) throw new Error('Sale not recorded');
+              return performance.now() - debut;
+            },
+            base: async () => {
+              brut.ajouterUnites(tour, f.series);
+              // The lines are computed outside the timing on this side too: the baseline is the writes alone.
+              const lignes = lignesFinales(panier(f, tour, 'b'), REMISE);
+              const debut = performance.now();
+              brut.enregistrer(`vb${tour}`, lignes);
+              return performance.now() - debut;
+            },
           },
-          base: async () => {
-            brut.ajouterUnites(tour);
-            // The lines are computed outside the timing on this side too: the baseline is the writes alone.
-            const lignes = lignesFinales(panier(tour, 'b'), REMISE);
-            const debut = performance.now();
-            brut.enregistrer(`vb${tour}`, lignes);
-            return performance.now() - debut;
-          },
-        },
-        { echauffement: ECHAUFFEMENT, mesures: MESURES },
-      );
-      if (fini) console.log(`enregistrer_vente of ${SIMPLES + SERIES + LOT} lines: ${resume(etat, { projet: 'CaisseNotifier', base: 'raw SQL' })}`);
-    },
-    { iterations: MESURES + ECHAUFFEMENT, time: 0, warmupIterations: 0, warmupTime: 0 },
-  );
+          { echauffement: ECHAUFFEMENT, mesures: MESURES },
+        );
+        if (fini) console.log(`enregistrer_vente of ${lignesVente} lines: ${resume(etat, { projet: 'CaisseNotifier', base: 'raw SQL' }, 3)} (goal at most 2×)`);
+      },
+      { iterations: MESURES + ECHAUFFEMENT, time: 0, warmupIterations: 0, warmupTime: 0 },
+    );
+  }
 });

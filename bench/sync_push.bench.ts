@@ -1,6 +1,6 @@
 // Pushing 2,000 sales of 5 lines to the stand-in server through the engine (reads, batches of
-// 20, answers stored), against posting the same batches raw over HTTP, in the same run.
-import axios from 'axios';
+// 20, answers stored), against posting the same bodies in the same batches with a bare `fetch`,
+// paired and alternated in the same run.
 import { eq } from 'drizzle-orm';
 import { bench, describe, vi } from 'vitest';
 import { getLignesByVente, getVentesNonSync } from '#src/data/local/queries/ventes_queries';
@@ -10,6 +10,7 @@ import { venteIn } from '#src/features/sync/services/_push_ventes';
 import { BOUTIQUE, kitSync, produitLocal, produitServeur, venteLocale, type KitSync } from '#src/features/sync/sync_test_kit';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
+import { paire, resume, type Paires } from './_paires';
 
 const VENTES = 2_000;
 const LIGNES = 5;
@@ -20,15 +21,18 @@ let k: KitSync;
 const corps: unknown[] = [];
 let jeton = '';
 const requetes = { moteur: 0, brut: 0 };
-const durees = { moteur: [] as number[], brut: [] as number[] };
+const etat: Paires & { tour: number } = { projet: [], base: [], tour: 0 };
 
 async function depart() {
   server.state.ventes.reset();
+  // The stand-in keeps the latest 1,000 requests: emptied, it counts this side's.
+  server.state.received.length = 0;
   await k.db.localVentes.update(eq(localVentes.boutiqueId, BOUTIQUE), { synced: false, serverVenteId: null });
 }
 
-// Vitest runs no hooks around benchmarks: setup happens on the first call, the ratio is printed after the last.
-const MESURES = 3;
+// Vitest runs no hooks around benchmarks: setup happens on the first call, the figures are printed after the last.
+const ECHAUFFEMENT = 1;
+const MESURES = 7;
 let pret: Promise<void> | null = null;
 
 async function preparer(): Promise<void> {
@@ -56,36 +60,42 @@ async function preparer(): Promise<void> {
   }
 }
 
-function mediane(valeurs: readonly number[]): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] ?? NaN;
+// Each side starts from the same unsent sales; its own timing leaves that reset out.
+async function moteur(): Promise<number> {
+  await depart();
+  const t = performance.now();
+  const n = await k.service.pushPending();
+  const duree = performance.now() - t;
+  requetes.moteur = server.state.received.length;
+  if (n !== VENTES) throw new Error(`engine sent ${n} sales`);
+  return duree;
 }
 
-// Each iteration runs both on the same data, one right after the other.
+async function brut(): Promise<number> {
+  await depart();
+  const t = performance.now();
+  for (const c of corps) {
+    const r = await fetch(`${server.origin}/api/v1/sync/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jeton}` },
+      body: JSON.stringify(c),
+    });
+    if (!r.ok) throw new Error(`raw push refused: ${r.status}`);
+    await r.json();
+  }
+  const duree = performance.now() - t;
+  requetes.brut = server.state.received.length;
+  return duree;
+}
+
 async function iteration(): Promise<void> {
   pret ??= preparer();
   await pret;
-
-  await depart();
-  let avant = server.state.received.length;
-  let t = performance.now();
-  const n = await k.service.pushPending();
-  durees.moteur.push(performance.now() - t);
-  requetes.moteur = server.state.received.length - avant;
-  if (n !== VENTES) throw new Error(`engine sent ${n} sales`);
-
-  await depart();
-  avant = server.state.received.length;
-  t = performance.now();
-  for (const c of corps) await axios.post(`${server.origin}/api/v1/sync/push`, c, { headers: { Authorization: `Bearer ${jeton}` } });
-  durees.brut.push(performance.now() - t);
-  requetes.brut = server.state.received.length - avant;
-
-  if (durees.moteur.length === MESURES) {
-    const ratio = mediane(durees.moteur.map((m, i) => m / durees.brut[i]!));
+  const fini = await paire(etat, { projet: moteur, base: brut }, { echauffement: ECHAUFFEMENT, mesures: MESURES });
+  if (fini) {
     console.log(
-      `sync push of ${VENTES} sales × ${LIGNES} lines: engine ${mediane(durees.moteur).toFixed(0)} ms (${requetes.moteur} requests), ` +
-        `raw ${mediane(durees.brut).toFixed(0)} ms (${requetes.brut} requests), median ratio ${ratio.toFixed(2)}×`,
+      `sync push of ${VENTES} sales × ${LIGNES} lines (${requetes.moteur} requests by the engine, ${requetes.brut} raw): ` +
+        `${resume(etat, { projet: 'engine', base: 'raw fetch' }, 0)} (goal at most 1.3×)`,
     );
     vi.unstubAllEnvs();
     await k.db.close();
@@ -94,5 +104,5 @@ async function iteration(): Promise<void> {
 }
 
 describe('pushing 2,000 sales of 5 lines', () => {
-  bench('engine and raw posts of the same batches, paired', iteration, { iterations: MESURES, time: 0, warmupIterations: 0, warmupTime: 0 });
+  bench('engine and raw fetch of the same batches, paired', iteration, { iterations: MESURES + ECHAUFFEMENT, time: 0, warmupIterations: 0, warmupTime: 0 });
 });

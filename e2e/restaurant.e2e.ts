@@ -135,6 +135,39 @@ test('a table served on two phones: ordered, cooked, served, cashed, and free ag
     .toBe(true);
 });
 
+test('the kitchen board shows every dish of a long order on its card', async ({ browser, request, baseURL }) => {
+  const client = `Cuisine ${Date.now()}`;
+  const serveur = await jeton(request, DEMO_RESTAURANT.serveur.telephone, DEMO_RESTAURANT.serveur.pin);
+  const maintenant = new Date().toISOString();
+  const plats: readonly [string, Record<string, unknown>][] = [
+    ['Garba', {}],
+    ['Poulet braisé', { options: [{ groupe: 'Accompagnement', nom: 'Attiéké', prix: '0.00' }] }],
+    ['Kedjenou', { note: 'Bien pimenté, sans os' }],
+    ['Poisson braisé', { options: [{ groupe: 'Accompagnement', nom: 'Alloco', prix: '500.00' }], note: 'Pour l’enfant' }],
+    ['Placali', { service: 2 }],
+  ];
+  const envoi = await request.put(`/api/v1/restaurant/commandes/${crypto.randomUUID()}`, {
+    headers: serveur,
+    data: {
+      boutique_id: DEMO_RESTAURANT.boutiqueId,
+      type: 'EMPORTER',
+      nom_client: client,
+      statut: 'OUVERTE',
+      ouverte_le: maintenant,
+      lignes: plats.map(([nom, champs]) => ({ id: crypto.randomUUID(), nom, prix_unitaire: '1000.00', quantite: 1, poste: 'CUISINE', statut: 'EN_CUISINE', creee_le: maintenant, ...champs })),
+    },
+  });
+  expect(envoi.ok()).toBe(true);
+
+  const cuisine = await telephone(browser, baseURL ?? '');
+  await seConnecterParCode(cuisine, DEMO_RESTAURANT.cuisine.telephone, DEMO_RESTAURANT.cuisine.pin);
+  const board = new CuisinePage(cuisine);
+  const bon = board.bon(`À emporter · ${client}`);
+  await expect(bon).toBeVisible(BOUCLE);
+  await expect(board.plats(bon)).toHaveCount(5);
+  expect(await board.platsCoupes(bon)).toEqual([]);
+});
+
 test('the option groups page opened from the side menu asks before the system back drops its changes', async ({ page }) => {
   await seConnecterParCode(page, DEMO_RESTAURANT.proprietaire.telephone, DEMO_RESTAURANT.proprietaire.pin);
   await expect(page).toHaveURL(/\/salle/);

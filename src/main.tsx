@@ -8,6 +8,7 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
+import { AppColors } from './core/theme/app_colors';
 import { createAppStore } from './core/state/app_store';
 import { brancherFonctionnalites } from './app/brancher_fonctionnalites';
 import { QuintaroApp } from './app/quintaro_app';
@@ -20,7 +21,7 @@ document.documentElement.lang = 'fr';
 // White system bars with dark icons: the browser draws its bars in the page's theme colour.
 const couleurBarres = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ?? document.head.appendChild(document.createElement('meta'));
 couleurBarres.name = 'theme-color';
-couleurBarres.content = '#FFFFFF';
+couleurBarres.content = AppColors.white;
 
 // All four orientations: the web manifest asks for "any", and nothing here locks the screen.
 const store = createAppStore(webPlatform());

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord';
+import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord_provider';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
 import { brancherRecuSync } from '#src/features/recus/data/brancher_recu_sync';
 import { brancherRestaurant } from '#src/features/restaurant/services/brancher_restaurant';
@@ -24,7 +24,7 @@ export function brancherFonctionnalites(store: AppStore): void {
   // The till asks the restaurant loop to run once an order is paid.
   brancherRestaurant(store);
   // The seams' bodies load their code at the first call: the first screen needs none of it.
-  store.set(documentsTiersProvider, { enteteBoutique: async (s) => (await import('#src/features/recus/providers/entete_boutique')).enteteBoutique(s) });
+  store.set(documentsTiersProvider, { enteteBoutique: async (s) => (await import('#src/features/recus/providers/lire_entete_boutique')).enteteBoutique(s) });
   // One receipt-printer service for the run: the till report, the start-up reconnection and the customers' receipts share it.
   const imprimante = store.get(thermalPrintServiceProvider);
   store.set(thermalPrintServiceProvider, imprimante);

@@ -56,7 +56,7 @@ export function EcranLancement({ onFini }: { readonly onFini: () => void }) {
     <main
       aria-label="Démarrage de Quintaro"
       aria-busy="true"
-      style={{ position: 'fixed', inset: 0, margin: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'fixed', inset: 0, margin: 0, background: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ animation: anime(animation('q-apparait', LOGO, EASE_OUT, ecoule)) }}>

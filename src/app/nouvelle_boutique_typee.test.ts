@@ -4,7 +4,7 @@ import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
-import { enregistrerBoutique } from '#src/features/boutiques/screens/enregistrer_boutique';
+import { enregistrerBoutique } from '#src/features/boutiques/providers/enregistrer_boutique';
 import { choisirBoutiqueActive } from '#src/shared/session_utilisateur/choisir_boutique_active';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
@@ -33,12 +33,15 @@ async function creer(store: AppStore, typeCommerce: string) {
 /** Works in `boutiqueId` and waits until the business-type state is that shop's own. */
 async function travaillerDans(store: AppStore, boutiqueId: string, metier: string | null): Promise<boolean> {
   await choisirBoutiqueActive(store, boutiqueId);
-  for (let i = 0; i < 200; i++) {
-    const activite = store.get(activiteActiveProvider);
-    if (activite.resolue && (activite.metier?.code ?? null) === metier) return questionMetierVisible(activite, store.get(sessionUserProvider));
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`Business type never became ${metier}`);
+  const activite = await vi.waitFor(
+    () => {
+      const a = store.get(activiteActiveProvider);
+      if (!a.resolue || (a.metier?.code ?? null) !== metier) throw new Error(`Business type never became ${metier}`);
+      return a;
+    },
+    { timeout: 2000, interval: 10 },
+  );
+  return questionMetierVisible(activite, store.get(sessionUserProvider));
 }
 
 const serveur = (id: string) => standIn.server.state.boutiques.boutiques.get(id);

@@ -13,7 +13,8 @@ const DUREE_JETON_S = 7 * 24 * 3600;
 const DUREE_CODE_MS = 10 * 60_000;
 // Enough to make a stored secret costly to guess, cheap enough for tests that log in often.
 const ITERATIONS_HACHAGE = 2_000;
-// A 4-digit code falls to a few thousand guesses: ten wrong ones in a row make the account wait.
+// A 4-digit code falls to a few thousand guesses, a password to a list of common ones: ten wrong
+// ones in a row make the account wait.
 const ESSAIS_FAUX_MAX = 10;
 const ATTENTE_ESSAIS_MS = 15 * 60_000;
 
@@ -204,6 +205,11 @@ export class AuthStore {
 
   verifierMotDePasse(user: StandInUser, motDePasse: string): boolean {
     return verifierHache(motDePasse, user.motDePasseHash);
+  }
+
+  /** `verifierMotDePasse` counted against the account's wrong tries, apart from its secret code's. */
+  essayerMotDePasse(user: StandInUser, motDePasse: string): Essai {
+    return this.#essayer(`mot_de_passe:${user.id}`, () => this.verifierMotDePasse(user, motDePasse));
   }
 
   definirPin(user: StandInUser, pin: string): void {

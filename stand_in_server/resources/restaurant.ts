@@ -57,8 +57,11 @@ export class RestaurantStore {
   readonly groupes = new Map<string, GroupeServeur[]>();
   /** Per shop: product identifier → the UTC day it was marked sold out. */
   readonly epuises = new Map<string, Map<string, string>>();
+  /** Per line and copy a phone started from ("line id:base id"): the quantity that phone last pushed. */
+  readonly quantitesAppliquees = new Map<string, number>();
 
   reset(): void {
+    this.quantitesAppliquees.clear();
     this.commandes.clear();
     this.tables.clear();
     this.groupes.clear();

@@ -59,12 +59,20 @@ export function entierTexte(text: string | null): number | null {
 
 // A double holds 15 significant digits exactly; a longer amount text would be stored rounded.
 const CHIFFRES_MAX_MONTANT = 15;
+// The same bound on a JSON number: at most 15 digits before the point.
+const MONTANT_MAX = 10 ** CHIFFRES_MAX_MONTANT - 1;
 
-/** An amount from a JSON number or a decimal text ("1250.00") of at most 15 digits, or null. */
+/** An amount from a JSON number below 10^15 in size or a decimal text ("1250.00") of at most 15 digits, or null. */
 export function montant(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= MONTANT_MAX ? value : null;
   if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return null;
   return (value.match(/\d/g) ?? []).length <= CHIFFRES_MAX_MONTANT ? Number(value) : null;
+}
+
+/** An amount in whole francs, 0 or more, of at most 15 digits (a JSON number or a text such as "1250.00"), or null. */
+export function francs(value: unknown): number | null {
+  const m = montant(value);
+  return m !== null && Number.isInteger(m) && m >= 0 ? m : null;
 }
 
 /** An amount as the server writes it: a text with two decimals. */

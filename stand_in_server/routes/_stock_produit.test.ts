@@ -42,8 +42,9 @@ function serveur(produit: Partial<ProduitServeur>) {
         const ligne = { produit_id: TEL, quantite: 1, prix_vendu_reel: 85000, numero_serie: imei };
         const vente = { id_local_smartphone: idLocal, date_vente: '2026-03-02T09:00:00Z', mode_paiement: 'ESPECES', lignes: [ligne] };
         const res = await appeler('POST', '/sync/push', { boutique_id: DEMO_BOUTIQUE_ID, ventes: [vente] });
-        const lu = (await res.json()) as { ventes: { vente_id: string }[] };
-        ventes.set(idLocal, lu.ventes[0]?.vente_id ?? '');
+        // A refused push answers {"detail": …}, without sales.
+        const lu = (await res.json()) as { ventes?: { vente_id: string }[] };
+        ventes.set(idLocal, lu.ventes?.[0]?.vente_id ?? '');
         return res.status;
       }
       case 'rendre':
@@ -69,7 +70,7 @@ describe('the stand-in stock of a serial product', () => {
     ['one of three sold by its IMEI', {}, [...trois, ['vendre', 'A', 'v1']], [201, 201, 201, 200], 2, ['A:VENDU', 'B:DISPONIBLE', 'C:DISPONIBLE']],
     ['one sold, then returned', {}, [...trois, ['vendre', 'A', 'v1'], ['rendre', 'v1']], [201, 201, 201, 200, 200], 3, ['A:DISPONIBLE', 'B:DISPONIBLE', 'C:DISPONIBLE']],
     ['one sold, then its deletion asked', {}, [...trois, ['vendre', 'A', 'v1'], ['supprimer', 'A']], [201, 201, 201, 200, 409], 2, ['A:VENDU', 'B:DISPONIBLE', 'C:DISPONIBLE']],
-    ['the same IMEI sold by two sales', {}, [...trois, ['vendre', 'A', 'v1'], ['vendre', 'A', 'v2']], [201, 201, 201, 200, 200], 2, ['A:VENDU', 'B:DISPONIBLE', 'C:DISPONIBLE']],
+    ['the same IMEI sold by two sales, the second refused', {}, [...trois, ['vendre', 'A', 'v1'], ['vendre', 'A', 'v2']], [201, 201, 201, 200, 409], 2, ['A:VENDU', 'B:DISPONIBLE', 'C:DISPONIBLE']],
     ['two units of a product whose quantity is not counted', { suivi_stock: false }, [['ajouter', 'A'], ['ajouter', 'B']], [201, 201], 2, ['A:DISPONIBLE', 'B:DISPONIBLE']],
     ['a product of 7 without units switched to serial tracking', { stock_actuel: 7, gere_par_serie: false }, [['suivreParSerie']], [200], 0, []],
   ])('the stand-in stock after %s', async (_cas, produit, etapes, codes, stock, unites) => {

@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
+import { LONGUEUR_NOM_BOUTIQUE } from '#src/shared/utils/limites_saisie';
 import { formeTelephoneOuNull, type StandInUser } from '../resources/auth';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, refuser, texte, texteNonVide } from './_corps_json';
 import { attendreApresEssais } from './_trop_d_essais';
+import { longueurTexte, nomBoutiqueParDefaut } from './boutiques';
 
 /** The identity a Google token carries, checked by its shape only: three parts, a payload with an "email". */
 function identiteGoogle(idToken: string): { email: string; nom: string | null } | null {
@@ -61,9 +63,10 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     const email = texte(corps, 'email');
     const motDePasse = texte(corps, 'mot_de_passe');
     const user = email === null ? null : auth.parEmail(email);
-    if (!user || motDePasse === null || !auth.verifierMotDePasse(user, motDePasse)) {
-      return refuser(c, 401, 'E-mail ou mot de passe incorrect.');
-    }
+    const essai = user && motDePasse !== null ? auth.essayerMotDePasse(user, motDePasse) : 'faux';
+    const attendre = attendreApresEssais(c, essai);
+    if (attendre) return attendre;
+    if (!user || essai !== 'bon') return refuser(c, 401, 'E-mail ou mot de passe incorrect.');
     if (!user.actif) return refuser(c, 401, 'Ce compte est désactivé.');
     return ouvrirSession(c, user);
   });
@@ -91,7 +94,7 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
       return ouvrirSession(c, existant);
     }
     const nom = identite.nom ?? identite.email.split('@')[0] ?? identite.email;
-    return ouvrirSession(c, nouveauPatron({ nom, email: identite.email, nomBoutique: `Boutique de ${nom}` }));
+    return ouvrirSession(c, nouveauPatron({ nom, email: identite.email, nomBoutique: nomBoutiqueParDefaut(nom) }));
   });
 
   api.post('/auth/register', async (c) => {
@@ -110,7 +113,7 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
       telephone,
       motDePasse,
       connuPar: texte(corps, 'connu_par'),
-      nomBoutique: `Boutique de ${nom}`,
+      nomBoutique: nomBoutiqueParDefaut(nom),
     });
     return ouvrirSession(c, user);
   });
@@ -122,6 +125,9 @@ export function registerAuth(api: Hono<StandInEnv>, state: StandInState): void {
     const nomBoutique = texteNonVide(corps, 'nom_boutique');
     const pin = texte(corps, 'code_pin');
     if (!telephone || !nom || !nomBoutique) return refuser(c, 422, 'Indiquez le numéro, votre nom et le nom de la boutique.');
+    if (longueurTexte(nomBoutique) > LONGUEUR_NOM_BOUTIQUE) {
+      return refuser(c, 422, `Le nom de la boutique ne doit pas dépasser ${LONGUEUR_NOM_BOUTIQUE} caractères.`);
+    }
     if (!pin || !PIN.test(pin)) return refuser(c, 422, 'Le code secret doit avoir 4 chiffres.');
     if (auth.parTelephone(telephone)) return refuser(c, 409, 'Ce numéro a déjà un compte. Connectez-vous.');
     const essai = auth.essayerCode(telephone, 'inscription', texte(corps, 'code_otp') ?? '');

@@ -1,14 +1,46 @@
 import type { Context, Hono } from 'hono';
+import { LONGUEUR_ADRESSE, LONGUEUR_NOM_BOUTIQUE, LONGUEUR_TYPE_COMMERCE } from '#src/shared/utils/limites_saisie';
 import { formeTelephoneOuNull, type StandInUser } from '../resources/auth';
 import type { BoutiqueServeur } from '../resources/boutiques';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
-import { entier, lireCorps, montant, montantTexte, refuser, texte, texteNonVide } from './_corps_json';
+import { entier, lireCorps, montant, montantTexte, refuser, texte, texteNonVide, type Corps } from './_corps_json';
 import { accesBoutique } from './_acces_boutique';
 import { utilisateurConnecte, type EnvConnecte } from './_utilisateur_connecte';
 
 const METIERS = new Set(['BOUTIQUE', 'RESTAURANT', 'DEPOT']);
 const MODES_FIDELITE = new Set(['AUCUN', 'CARTE', 'POINTS']);
+
+/** The length of a text in characters, as a person counts them (an emoji is one). */
+export function longueurTexte(t: string): number {
+  return [...t].length;
+}
+
+// A text cut to `max` characters, never inside a character.
+function couperTexte(t: string, max: number): string {
+  return longueurTexte(t) <= max ? t : [...t].slice(0, max).join('');
+}
+
+/** The name of the shop the server opens with a new owner's account, cut as the phone's field is. */
+export function nomBoutiqueParDefaut(nomPersonne: string): string {
+  return couperTexte(`Boutique de ${nomPersonne}`, LONGUEUR_NOM_BOUTIQUE).trim();
+}
+
+// The shop's texts capped as the phone's form caps them; a longer one breaks its tickets and lists.
+const LONGUEURS: readonly (readonly [cle: string, max: number, detail: string])[] = [
+  ['nom', LONGUEUR_NOM_BOUTIQUE, `Le nom de la boutique ne doit pas dépasser ${LONGUEUR_NOM_BOUTIQUE} caractères.`],
+  ['adresse', LONGUEUR_ADRESSE, `L’adresse ne doit pas dépasser ${LONGUEUR_ADRESSE} caractères.`],
+  ['type_commerce', LONGUEUR_TYPE_COMMERCE, `« Ce que vous vendez » ne doit pas dépasser ${LONGUEUR_TYPE_COMMERCE} caractères.`],
+];
+
+/** The refusal's detail for the first text of the body that is too long, else null. */
+function texteTropLong(corps: Corps): string | null {
+  for (const [cle, max, detail] of LONGUEURS) {
+    const v = texte(corps, cle);
+    if (v !== null && longueurTexte(v) > max) return detail;
+  }
+  return null;
+}
 
 /** Answers "/boutiques/…". */
 export function registerBoutiques(api: Hono<StandInEnv>, state: StandInState): void {
@@ -33,6 +65,8 @@ export function registerBoutiques(api: Hono<StandInEnv>, state: StandInState): v
     const corps = (await lireCorps(c)) ?? {};
     const nom = texteNonVide(corps, 'nom');
     if (!nom) return refuser(c, 422, 'Le nom de la boutique est obligatoire.');
+    const long = texteTropLong(corps);
+    if (long) return refuser(c, 422, long);
     const boutique = store.creer({
       nom,
       proprietaireId: user.id,
@@ -48,11 +82,12 @@ export function registerBoutiques(api: Hono<StandInEnv>, state: StandInState): v
     if (acces instanceof Response) return acces;
     const corps = (await lireCorps(c)) ?? {};
     const b = acces.boutique;
-    if ('nom' in corps) {
-      const nom = texteNonVide(corps, 'nom');
-      if (!nom) return refuser(c, 422, 'Le nom de la boutique est obligatoire.');
-      b.nom = nom;
-    }
+    // Every check before the first change: a refused body changes nothing.
+    const nom = texteNonVide(corps, 'nom');
+    if ('nom' in corps && !nom) return refuser(c, 422, 'Le nom de la boutique est obligatoire.');
+    const long = texteTropLong(corps);
+    if (long) return refuser(c, 422, long);
+    if (nom) b.nom = nom;
     // An empty text clears the value.
     if ('adresse' in corps) b.adresse = texte(corps, 'adresse') || null;
     if ('telephone' in corps) b.telephone = formeTelephoneOuNull(texte(corps, 'telephone'));

@@ -1,20 +1,30 @@
 import type { Hono } from 'hono';
+import { LONGUEUR_NOM_BOUTIQUE } from '#src/shared/utils/limites_saisie';
 import type { RecuConfigServeur } from '../resources/recu_configs';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, refuser, type Corps } from './_corps_json';
 import { demandeurPour } from './_acces_boutique';
+import { longueurTexte } from './boutiques';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 
 const TEXTES = ['nom_boutique', 'adresse', 'telephone', 'entete', 'pied_message'] as const;
 const BOOLEENS = ['afficher_logo', 'afficher_vendeur'] as const;
-const LONGUEUR_MAX = 500;
+// Each text capped as the phone's receipt form caps it: longer, it no longer fits the ticket.
+const LONGUEURS: Readonly<Record<(typeof TEXTES)[number], number>> = {
+  nom_boutique: LONGUEUR_NOM_BOUTIQUE,
+  adresse: 120,
+  telephone: 60,
+  entete: 120,
+  pied_message: 200,
+};
 
 // The settings a PUT body holds, or the refusal's detail: the seven keys, each of its type.
 function lireReglages(corps: Corps, maintenant: string): RecuConfigServeur | string {
   for (const k of TEXTES) {
     const v = corps[k];
-    if (typeof v !== 'string' || v.length > LONGUEUR_MAX) return `Texte attendu (${k}).`;
+    if (typeof v !== 'string') return `Texte attendu (${k}).`;
+    if (longueurTexte(v) > LONGUEURS[k]) return `Texte trop long (${k}) : ${LONGUEURS[k]} caractères au plus.`;
   }
   for (const k of BOOLEENS) if (typeof corps[k] !== 'boolean') return `Vrai ou faux attendu (${k}).`;
   const t = (k: (typeof TEXTES)[number]) => corps[k] as string;

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { lireDateTexte } from '#src/core/utils/json_dates';
-import type { CommandeServeur, GroupeServeur } from '../resources/restaurant';
+import type { CommandeServeur, GroupeServeur, LigneCommandeServeur } from '../resources/restaurant';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { lireCorps, montant, montantTexte, parametre, refuser, texte, type Corps } from './_corps_json';
@@ -102,6 +102,20 @@ function lireGroupe(o: Corps, i: number): GroupeServeur {
   };
 }
 
+/**
+ * The quantity of a waiting line after a phone's push. A push that says from which copy it
+ * started ("quantite_base", with "base_id" naming that copy) brings its change, not its figure,
+ * so that two phones raising the same line at once both count; the same push again, or a later
+ * one from the same copy, brings only what is new. A push without it sets the figure.
+ */
+function quantiteFusionnee(appliquees: Map<string, number>, ligne: LigneCommandeServeur, quantite: number, base: { readonly quantite: number; readonly jeton: string } | null): number {
+  if (base === null) return quantite;
+  const cle = `${ligne.id}:${base.jeton}`;
+  const deja = appliquees.get(cle) ?? base.quantite;
+  appliquees.set(cle, quantite);
+  return Math.max(1, ligne.quantite + quantite - deja);
+}
+
 /** Answers "/restaurant/…": orders, room plan, option groups and sold-out products. */
 export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): void {
   const connecte = utilisateurConnecte(state.auth);
@@ -142,7 +156,9 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
       const ouverteLe = instant(corps, 'ouverte_le', quoi);
       const lignes = objets(corps.lignes, 'Lignes').map((l, i) => {
         const lq = `Ligne ${i + 1}`;
+        const base = Object.hasOwn(l, 'quantite_base') ? { quantite: entier(l, 'quantite_base', lq, { min: 0 }), jeton: texteRequis(l, 'base_id', lq) } : null;
         return {
+          base,
           id: texteRequis(l, 'id', lq),
           produit_id: texteOuNull(l, 'produit_id', lq),
           nom: texteOuNull(l, 'nom', lq) ?? '',
@@ -184,7 +200,7 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
       if (statut !== null) commande.statut = statut;
       if (venteIdLocal !== null) commande.vente_id_local = venteIdLocal;
       if (CLOSES.has(commande.statut)) commande.fermee_le = maintenant;
-      for (const lue of lignes) {
+      for (const { base, ...lue } of lignes) {
         const ligne = commande.lignes.find((l) => l.id === lue.id);
         if (ligne) {
           // As on the phone: a status only moves forward, a cancel is final, and the quantity,
@@ -196,7 +212,7 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
               produit_id: lue.produit_id,
               nom: lue.nom,
               prix_unitaire: lue.prix_unitaire,
-              quantite: lue.quantite,
+              quantite: quantiteFusionnee(store.quantitesAppliquees, ligne, lue.quantite, base),
               note: lue.note,
               poste: lue.poste,
               service: lue.service,

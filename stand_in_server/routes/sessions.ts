@@ -34,6 +34,7 @@ export function registerSessions(api: Hono<StandInEnv>, state: StandInState): vo
     const ouverture = instantOuNull(corps.date_ouverture);
     if (!id) return refuser(c, 422, 'Identifiant de session non indiqué (id).');
     if (initial === null || initial < 0) return refuser(c, 422, 'Le fond de caisse doit être un montant positif.');
+    if (!Number.isInteger(initial)) return refuser(c, 422, 'Le fond de caisse doit être un nombre entier de francs.');
     if (ouverture === 'invalide') return refuser(c, 422, '« date_ouverture » doit être une date ISO-8601.');
     const existante = store.sessions.get(id);
     if (existante) {
@@ -63,6 +64,7 @@ export function registerSessions(api: Hono<StandInEnv>, state: StandInState): vo
     const declare = montant(corps.montant_final_declare);
     const fermeture = instantOuNull(corps.date_fermeture);
     if (declare === null || declare < 0) return refuser(c, 422, 'Le montant compté doit être un montant positif.');
+    if (!Number.isInteger(declare)) return refuser(c, 422, 'Le montant compté doit être un nombre entier de francs.');
     if (fermeture === 'invalide') return refuser(c, 422, '« date_fermeture » doit être une date ISO-8601.');
     // A closing sent again keeps the first count.
     if (s.statut === 'OUVERT') {

@@ -6,7 +6,8 @@ import type { DepenseServeur } from '../resources/sync';
 import type { LigneVenteServeur, VenteServeur } from '../resources/ventes';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
-import { jour, lireCorps, montant, parametre, refuser, type Corps } from './_corps_json';
+import { francs, jour, lireCorps, montant, parametre, refuser, type Corps } from './_corps_json';
+import { aPerteHorsCadeau, compterFidelite, montantRecompense } from '../resources/fidelite';
 import { demandeurPour, type Demandeur } from './_acces_boutique';
 import { ajusterStock, vendreUnite } from './_stock_produit';
 import { utilisateurConnecte } from './_utilisateur_connecte';
@@ -51,6 +52,14 @@ function montantPositif(o: Corps, key: string, quoi: string, f: { readonly requi
   if ((v === undefined || v === null) && !f.requis) return null;
   const m = montant(v);
   if (m === null || m < 0) throw new Refus(422, `${quoi} : « ${key} » doit être un montant positif.`);
+  return m;
+}
+// A sale's prices, deposit and cash part are whole francs: the till never takes a fraction.
+function francsVente(o: Corps, key: string, quoi: string, f: { readonly requis: boolean }): number | null {
+  const v = o[key];
+  if ((v === undefined || v === null) && !f.requis) return null;
+  const m = francs(v);
+  if (m === null) throw new Refus(422, `${quoi} : « ${key} » doit être un nombre entier de francs (0 ou plus, 15 chiffres au plus).`);
   return m;
 }
 function instant(o: Corps, key: string, quoi: string): string {
@@ -113,29 +122,37 @@ function lireVente(value: unknown, i: number): VenteLue {
   if (points !== undefined && points !== null && (typeof points !== 'number' || !Number.isSafeInteger(points) || points < 0)) {
     throw new Refus(422, `${quoi} : « fidelite_points » doit être un entier positif.`);
   }
+  const lues = lignes.map((l: unknown, j) => {
+    const lq = `${quoi}, ligne ${j + 1}`;
+    const ligne = objet(l, lq);
+    return {
+      produit_id: texteOuNull(ligne, 'produit_id', lq),
+      quantite: entierPositif(ligne, 'quantite', lq),
+      prix_vendu_reel: francsVente(ligne, 'prix_vendu_reel', lq, { requis: true }) ?? 0,
+      lot_id: texteOuNull(ligne, 'lot_id', lq),
+      lot_nom: texteOuNull(ligne, 'lot_nom', lq),
+      numero_serie: texteOuNull(ligne, 'numero_serie', lq),
+    };
+  });
+  // Neither the deposit nor the cash part can exceed what the sale costs.
+  const total = lues.reduce((t, l) => t + l.quantite * l.prix_vendu_reel, 0);
+  if (francs(total) === null) throw new Refus(422, `${quoi} : le total de la vente dépasse 15 chiffres.`);
+  const acompte = francsVente(o, 'montant_acompte', quoi, { requis: false }) ?? 0;
+  const especes = francsVente(o, 'montant_especes', quoi, { requis: false });
+  if (acompte > total) throw new Refus(422, `${quoi} : l’acompte dépasse le total de la vente.`);
+  if (especes !== null && especes > total) throw new Refus(422, `${quoi} : la part en espèces dépasse le total de la vente.`);
   return {
     id_local_smartphone: idLocal,
     session_id: texteOuNull(o, 'session_id', quoi),
     tier_id: tierId,
     date_vente: instant(o, 'date_vente', quoi),
     mode_paiement: mode,
-    lignes: lignes.map((l: unknown, j) => {
-      const lq = `${quoi}, ligne ${j + 1}`;
-      const ligne = objet(l, lq);
-      return {
-        produit_id: texteOuNull(ligne, 'produit_id', lq),
-        quantite: entierPositif(ligne, 'quantite', lq),
-        prix_vendu_reel: montantPositif(ligne, 'prix_vendu_reel', lq, { requis: true }) ?? 0,
-        lot_id: texteOuNull(ligne, 'lot_id', lq),
-        lot_nom: texteOuNull(ligne, 'lot_nom', lq),
-        numero_serie: texteOuNull(ligne, 'numero_serie', lq),
-      };
-    }),
+    lignes: lues,
     fidelite: parmi(o, 'fidelite', FIDELITES, quoi, { requis: false }),
     fidelite_points: typeof points === 'number' ? points : null,
-    montant_acompte: montantPositif(o, 'montant_acompte', quoi, { requis: false }) ?? 0,
+    montant_acompte: acompte,
     mode_acompte: parmi(o, 'mode_acompte', MODES_ACOMPTE, quoi, { requis: false }),
-    montant_especes: montantPositif(o, 'montant_especes', quoi, { requis: false }),
+    montant_especes: especes,
     operateur_mobile: texteOuNull(o, 'operateur_mobile', quoi),
     date_promesse: promesse,
   };
@@ -256,6 +273,22 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
     });
   }
 
+  // A serial unit leaves the shop once: a second sale of it (from another phone, or twice in this
+  // push) is refused, so that its phone keeps the sale and reports it instead of selling one IMEI twice.
+  const unites = state.catalogue.unitesDe(boutiqueId);
+  const vendues = new Set<string>();
+  for (const v of ventes) {
+    if (state.ventes.parIdLocal(boutiqueId, v.id_local_smartphone)) continue;
+    for (const l of v.lignes) {
+      const serie = l.numero_serie;
+      if (serie === null || !unites.some((u) => u.numero_serie === serie)) continue;
+      if (vendues.has(serie) || !unites.some((u) => u.numero_serie === serie && u.statut === 'DISPONIBLE')) {
+        throw new Refus(409, `L’IMEI ${serie} est déjà vendu : cette vente ne peut pas être enregistrée.`);
+      }
+      vendues.add(serie);
+    }
+  }
+
   const touches = new Set<string>();
   const resultatsVentes = ventes.map((lue) => {
     const deja = state.ventes.parIdLocal(boutiqueId, lue.id_local_smartphone);
@@ -265,6 +298,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
     // Another shop's customer is as unknown here as one not sent yet: never charged, never named.
     const connu = lue.tier_id === null ? undefined : state.tiers.tiers.get(lue.tier_id);
     const tier = connu?.boutique_id === boutiqueId ? connu : undefined;
+    const cadeau = { total: lue.lignes.reduce((s, l) => s + l.quantite * l.prix_vendu_reel, 0), recompense: montantRecompense(d.boutique, lue) };
     const lignes: LigneVenteServeur[] = lue.lignes.map((l) => {
       const produit = l.produit_id === null ? null : produitDeLaBoutique(l.produit_id);
       const marge = produit ? (l.prix_vendu_reel - produit.prix_achat_moyen) * l.quantite : 0;
@@ -275,7 +309,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
         quantite: l.quantite,
         prix_vendu_reel: l.prix_vendu_reel,
         marge_calculee: marge,
-        vente_a_perte: marge < 0,
+        vente_a_perte: marge < 0 && aPerteHorsCadeau({ prix: l.prix_vendu_reel, cout: produit?.prix_achat_moyen ?? 0 }, cadeau),
         quantite_retournee: 0,
         numero_serie: l.numero_serie,
         lot_id: l.lot_id,
@@ -318,13 +352,13 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
         ajusterStock(state, l.produit_id, -l.quantite);
         continue;
       }
-      // A unit sold already (by another phone) takes nothing more from the stock.
+      // Checked above: the number has an available unit.
       const unite = vendreUnite(state, { boutiqueId, numeroSerie: serie, venteId: vente.id });
       if (unite) touches.add(unite.produit_id);
     }
     if (tier) {
       if (vente.mode_paiement === 'CREDIT') tier.solde_du += Math.max(0, total - vente.montant_acompte);
-      tier.fidelite_achats += 1;
+      compterFidelite(tier, d.boutique, { total, fidelite: vente.fidelite, fidelite_points: vente.fidelite_points });
     }
     return {
       id_local_smartphone: vente.id_local_smartphone,

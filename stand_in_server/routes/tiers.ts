@@ -109,6 +109,7 @@ export function registerTiers(api: Hono<StandInEnv>, state: StandInState): void 
     const mode = texteNonVide(corps, 'mode_paiement');
     const idLocal = texteNonVide(corps, 'id_local_smartphone');
     if (somme === null || somme <= 0) return refuser(c, 422, 'Le montant doit être supérieur à 0.');
+    if (!Number.isInteger(somme)) return refuser(c, 422, 'Le montant doit être un nombre entier de francs.');
     if (!mode) return refuser(c, 422, 'Mode de paiement non indiqué.');
     if (!idLocal) return refuser(c, 422, 'Identifiant du paiement non indiqué (id_local_smartphone).');
     if (store.paiements.some((p) => p.id_local_smartphone === idLocal)) {

@@ -83,8 +83,8 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
     const caissier = parametre(c, 'caissier_id');
     const session = parametre(c, 'session_id');
     const signale = parametre(c, 'signale_seulement') === 'true';
-    const avecRetours = parametre(c, 'include_retours') === 'true';
     const recherche = parametre(c, 'search') ?? '';
+    // A returned sale stays listed, as the server lists it ("include_retours" narrows nothing here).
     // Days are compared in UTC, the zone of Côte d'Ivoire; both ends are included.
     const trouvees = [...state.ventes.ventes.values()]
       .filter(
@@ -96,7 +96,6 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
           (!signale || v.signale_proprietaire) &&
           (caissier === null || v.caissier_id === caissier) &&
           (session === null || v.session_id === session) &&
-          (avecRetours || v.statut !== 'RETOURNEE') &&
           correspond(v, recherche),
       )
       .sort((a, b) => b.date_vente.localeCompare(a.date_vente) || b.numero - a.numero);

@@ -10,6 +10,8 @@ import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { installateurMiseAJourProvider } from './mise_a_jour_installateur';
 import type { InfoMiseAJour } from './mise_a_jour_provider';
 import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_MISE_A_JOUR } from '#src/core/theme/couleurs_comptes';
 
 type Phase = 'pret' | 'telechargement' | 'autorisation' | 'installation' | 'erreur';
 
@@ -20,8 +22,17 @@ interface Etat {
 }
 
 const COULEURS = {
-  sombre: { texte: '#FFFFFF', doux: '#C8E6C9', fond: '#F5A623', surFond: '#0F3D1C', erreur: '#FFD180', barre: '#F5A623', piste: 'rgba(255,255,255,0.15)', lien: '#C8E6C9' },
-  clair: { texte: '#3E2723', doux: '#616161', fond: undefined, surFond: undefined, erreur: '#C62828', barre: '#1B6B2F', piste: '#E0E0E0', lien: undefined },
+  sombre: {
+    texte: AppColors.white,
+    doux: COULEURS_MISE_A_JOUR.vertPale,
+    fond: AppColors.secondary,
+    surFond: AppColors.tertiary,
+    erreur: COULEURS_MISE_A_JOUR.erreurSurSombre,
+    barre: AppColors.secondary,
+    piste: 'rgba(255,255,255,0.15)',
+    lien: COULEURS_MISE_A_JOUR.vertPale,
+  },
+  clair: { texte: COULEURS_MISE_A_JOUR.titre, doux: COULEURS_MISE_A_JOUR.texte, fond: undefined, surFond: undefined, erreur: AppColors.error, barre: AppColors.primary, piste: COULEURS_MISE_A_JOUR.piste, lien: undefined },
 } as const;
 
 /**

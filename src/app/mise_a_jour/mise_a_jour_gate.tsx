@@ -6,10 +6,11 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { ActionsMiseAJour } from './mise_a_jour_actions';
 import { miseAJourProvider, type InfoMiseAJour } from './mise_a_jour_provider';
 import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_MISE_A_JOUR } from '#src/core/theme/couleurs_comptes';
 
 // Often enough to catch a version withdrawn during the day, rarely enough to cost nothing.
 const VERIFICATION_MS = 1_800_000;
-const VERT_FONCE = '#0F3D1C';
 
 // While a new check runs, the previous verdict stays in force.
 const _miseAJourCourante = unwrap(miseAJourProvider, (precedente?: InfoMiseAJour | null) => precedente ?? null);
@@ -21,16 +22,16 @@ function EcranMiseAJour({ info }: { info: InfoMiseAJour }) {
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={titre}
-      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: VERT_FONCE, color: '#FFFFFF', overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: AppColors.tertiary, color: AppColors.white, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
     >
       <Box sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, textAlign: 'center' }}>
-        <Box sx={{ width: 88, height: 88, borderRadius: 4, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 88, height: 88, borderRadius: 4, bgcolor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box component="img" src={`${import.meta.env.BASE_URL}icon.svg`} alt="Quintaro" sx={{ width: 60, height: 60 }} />
         </Box>
         <Typography id={titre} variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           Mise à jour nécessaire
         </Typography>
-        <Typography sx={{ color: '#C8E6C9' }}>
+        <Typography sx={{ color: COULEURS_MISE_A_JOUR.vertPale }}>
           {info.message !== ''
             ? info.message
             : `Cette version de Quintaro (${info.versionInstallee}) n’est plus prise en charge. Installez la nouvelle version pour continuer : vos ventes enregistrées restent sur le téléphone.`}
@@ -46,20 +47,20 @@ function EcranMiseAJour({ info }: { info: InfoMiseAJour }) {
 function FenetreMiseAJour({ info, onPlusTard }: { info: InfoMiseAJour; onPlusTard: () => void }) {
   const titre = useId();
   return (
-    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1900, bgcolor: 'rgba(15, 61, 28, 0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1900, bgcolor: AppColors.scrim, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
       <Box
         role="dialog"
         aria-modal="true"
         aria-labelledby={titre}
-        sx={{ width: '100%', maxWidth: 420, bgcolor: '#FFFFFF', borderRadius: 4, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
+        sx={{ width: '100%', maxWidth: 420, bgcolor: AppColors.surface, borderRadius: 4, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
       >
-        <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: '#E8F5E9', color: '#1B6B2F', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: COULEURS_MISE_A_JOUR.vertTresPale, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SystemUpdateOutlined fontSize="large" />
         </Box>
-        <Typography id={titre} variant="h6" component="h2" sx={{ fontWeight: 700, color: '#3E2723' }}>
+        <Typography id={titre} variant="h6" component="h2" sx={{ fontWeight: 700, color: COULEURS_MISE_A_JOUR.titre }}>
           {`Nouvelle version ${info.versionRecente}`}
         </Typography>
-        <Typography sx={{ color: '#616161' }}>
+        <Typography sx={{ color: COULEURS_MISE_A_JOUR.texte }}>
           {info.message !== '' ? info.message : 'Une nouvelle version de Quintaro est prête. Vos ventes et vos produits restent sur le téléphone.'}
         </Typography>
         <Box sx={{ width: '100%' }}>

@@ -3,33 +3,23 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
-import CloseOutlined from '@mui/icons-material/CloseOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import LoyaltyOutlined from '@mui/icons-material/LoyaltyOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import { AppBar, Avatar, Box, ButtonBase, CircularProgress, IconButton, Paper, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useNotifier } from '#src/core/state/notifier';
+import { Box, CircularProgress, Switch } from '@mui/material';
 import { messageErreur } from '#src/core/network/message_erreur';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
-import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { supprimerIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
-import type { BoutiqueModel } from '#src/data/models/boutique_model';
-import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
@@ -42,52 +32,16 @@ import { ouvrirProfilSheet } from '#src/features/users/widgets/profil_sheet';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { elementsEnAttenteProvider } from '#src/features/sync/providers/elements_en_attente_provider';
 import { incidentsSyncProvider } from '#src/features/sync/providers/incidents_sync_provider';
-import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
 import { imprimeBonsCuisineProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { Groupe, Ligne, RondIcone } from './_ligne';
-import { messageBilanSync } from '#src/features/sync/services/message_bilan_sync';
+import { Groupe, Ligne } from './_ligne';
+import { CarteProfil, LigneBoutique, lignesIncidents } from './_pieces_reglages';
+import { aUnPoste, voitEquipe } from './_settings_vue';
 import { statutSync } from './_statut_sync';
+import { changerBonsCuisine, envoyerVentesMaintenant, masquerIncident } from './actions_reglages';
 
 const _boutique = chargeable(boutiqueInfoProvider);
 const _enAttente = chargeable(elementsEnAttenteProvider);
 const _incidents = chargeable(incidentsSyncProvider);
-
-const ECHEC_SYNC = 'Pas d’internet. Vos ventes restent gardées dans le téléphone.';
-
-function CarteProfil({ nom, patron, onTap }: { readonly nom: string | null; readonly patron: boolean; readonly onTap: () => void }) {
-  return (
-    <Paper variant="outlined" sx={{ borderRadius: '12px', overflow: 'hidden' }}>
-      <ButtonBase component="div" role="button" aria-label="Mon profil" onClick={onTap} sx={{ display: 'block', width: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '16px' }}>
-          <TierAvatar nom={nom ?? '?'} taille={52} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 17, fontWeight: 600, color: AppColors.onSurface }}>
-              {nom ?? 'Utilisateur'}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{patron ? 'Patron' : 'Vendeur'}</Typography>
-          </Box>
-          <Typography sx={{ fontSize: 14, fontWeight: 500, color: AppColors.primary }}>Modifier</Typography>
-          <ChevronRight aria-hidden sx={{ color: AppColors.muted }} />
-        </Box>
-      </ButtonBase>
-    </Paper>
-  );
-}
-
-function sousTitreBoutique(b: BoutiqueModel | null, patron: boolean): string {
-  const parties = [b?.typeCommerce, b?.adresse].filter((t): t is string => t != null && t !== '');
-  if (parties.length > 0) return parties.join(' · ');
-  return patron ? 'Gérer mes boutiques' : 'Modifier ma boutique';
-}
-
-function LogoBoutique({ adresse }: { readonly adresse: string }) {
-  return (
-    <Avatar src={adresse === '' ? undefined : adresse} alt="" sx={{ width: 40, height: 40, bgcolor: 'transparent' }}>
-      <RondIcone icone={StorefrontOutlined} />
-    </Avatar>
-  );
-}
 
 /** The settings hub: profile, shop, team, restaurant, till and ticket, manual synchronisation, secret code and log-out. */
 export function SettingsScreen() {
@@ -98,7 +52,6 @@ export function SettingsScreen() {
   const enAttenteEtat = useAtomValue(_enAttente);
   const incidentsEtat = useAtomValue(_incidents);
   const bonsCuisine = useAtomValue(imprimeBonsCuisineProvider);
-  const bonsCuisineNotifier = useNotifier(imprimeBonsCuisineProvider);
   const origine = useAtomValue(apiOriginProvider);
   const [synchro, setSynchro] = useState(false);
   const signalDemontage = useSignalDemontage();
@@ -114,7 +67,7 @@ export function SettingsScreen() {
   );
 
   const patron = user?.role === 'OWNER';
-  const aUnPoste = user !== null && (user.estServeur || user.estCuisine);
+  const sansPoste = !aUnPoste(user);
   const enAttente = enAttenteEtat.state === 'hasData' ? enAttenteEtat.data : 0;
   const incidents = incidentsEtat.state === 'hasData' ? incidentsEtat.data : [];
 
@@ -122,73 +75,33 @@ export function SettingsScreen() {
     if (synchro) return;
     setSynchro(true);
     const signal = signalDemontage();
-    try {
-      const bilan = await store.get(syncServiceProvider).synchroniserMaintenant();
-      if (signal.aborted) return;
-      const message = messageBilanSync(bilan);
-      if (!bilan.horsLigne && bilan.enAttente === 0 && bilan.incidents.every((i) => i.informatif)) AppSnackbar.success(store, message);
-      else AppSnackbar.info(store, message);
-    } catch {
-      if (!signal.aborted) AppSnackbar.error(store, ECHEC_SYNC);
-    } finally {
-      if (!signal.aborted) setSynchro(false);
-    }
+    await envoyerVentesMaintenant(store, signal);
+    if (!signal.aborted) setSynchro(false);
   };
-
-  const masquer = (cle: string) => {
-    void supprimerIncident(store.get(appDatabaseProvider), cle).catch((e: unknown) => AppSnackbar.error(store, messageErreur(e)));
-  };
-
-  const ouvrirBoutiques = () => ouvrirPageMenu(store, 'boutiques');
-  let ligneBoutique;
-  if (boutique.state === 'loading') {
-    ligneBoutique = <Ligne icone={StorefrontOutlined} titre="Chargement…" />;
-  } else if (boutique.state === 'hasError') {
-    ligneBoutique = <Ligne icone={StorefrontOutlined} titre="Ma boutique" sousTitre="Pas d’internet : à modifier plus tard" onTap={ouvrirBoutiques} />;
-  } else {
-    const b = boutique.data;
-    ligneBoutique = (
-      <Ligne
-        tete={b?.logoUrl ? <LogoBoutique adresse={absoluteMediaUrl(origine, b.logoUrl)} /> : undefined}
-        icone={StorefrontOutlined}
-        titre={b?.nom ?? 'Ma boutique'}
-        sousTitre={sousTitreBoutique(b, patron)}
-        onTap={ouvrirBoutiques}
-      />
-    );
-  }
 
   const interrupteur = (
     <Switch
       checked={AsyncValue.valueOf(bonsCuisine) ?? false}
-      onChange={(_e, v) => void bonsCuisineNotifier.changer(v).catch((e: unknown) => AppSnackbar.error(store, messageErreur(e)))}
+      onChange={(_e, v) => changerBonsCuisine(store, v)}
       slotProps={{ input: { 'aria-label': 'Bons cuisine sur ce téléphone' } }}
     />
   );
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar>
-          <MenuButton />
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Réglages
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageEcran titre="Réglages" gauche={<MenuButton />} collante>
       <Box sx={{ p: '16px', pb: '32px' }}>
         <CarteProfil nom={user?.nom ?? null} patron={patron} onTap={() => void ouvrirProfilSheet(store)} />
 
         <Groupe titre="Ma boutique">
-          {ligneBoutique}
-          {(user?.role === 'OWNER' || user?.role === 'MANAGER') && (
+          <LigneBoutique boutique={boutique} patron={patron} origine={origine} onTap={() => ouvrirPageMenu(store, 'boutiques')} />
+          {voitEquipe(user) && (
             <Ligne icone={GroupsOutlined} titre="Équipe" sousTitre="Les vendeurs et leur code" onTap={() => ouvrirPageMenu(store, 'equipe')} />
           )}
         </Groupe>
 
         {activite.metier === Metier.restaurant && (
           <Groupe titre="Restaurant">
-            {!aUnPoste && (
+            {sansPoste && (
               <Ligne
                 icone={TableRestaurantOutlined}
                 titre="Tables de la salle"
@@ -196,7 +109,7 @@ export function SettingsScreen() {
                 onTap={() => ouvrirPageMenu(store, 'planSalle')}
               />
             )}
-            {!aUnPoste && (
+            {sansPoste && (
               <Ligne
                 icone={TuneOutlined}
                 titre="Options et suppléments"
@@ -242,31 +155,7 @@ export function SettingsScreen() {
             fin={synchro ? <CircularProgress size={20} aria-label="Envoi en cours" /> : undefined}
             onTap={synchro ? null : () => void sync()}
           />
-          {incidents.map((i) =>
-            i.informatif ? (
-              <Ligne
-                key={i.cle}
-                icone={InfoOutlined}
-                titre={i.libelle}
-                sousTitre={i.message}
-                fin={
-                  <Tooltip title="Masquer">
-                    <IconButton aria-label="Masquer" onClick={() => masquer(i.cle)}>
-                      <CloseOutlined />
-                    </IconButton>
-                  </Tooltip>
-                }
-              />
-            ) : (
-              <Ligne
-                key={i.cle}
-                icone={ErrorOutline}
-                danger
-                titre={`Pas pu envoyer : ${i.libelle}`}
-                sousTitre={`${i.message} · essayé ${i.tentatives} fois, Quintaro réessaie tout seul`}
-              />
-            ),
-          )}
+          {lignesIncidents(incidents, (cle) => masquerIncident(store, cle))}
         </Groupe>
 
         <Groupe titre="Sécurité">
@@ -282,7 +171,6 @@ export function SettingsScreen() {
           />
         </Groupe>
       </Box>
-    </Box>
+    </PageEcran>
   );
 }
-

@@ -8,6 +8,10 @@ import { AsyncValue } from '#src/core/state/async_value';
 import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { cheminAvec, ROUTES, type Route } from '#src/shared/navigation/routes';
 import { attendre, demarre, poserSession, storeAvec, userModifie, type Depart } from './router_test_kit';
+import { act, screen } from '@testing-library/react';
+import { RouterProvider } from '@tanstack/react-router';
+import { ServerException } from '#src/core/errors/app_exception';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { creerRouteurApp, type AppRouter } from './app_router';
 import { suivreRedirection } from './rafraichir_routeur';
 
@@ -92,6 +96,27 @@ describe('creerRouteurApp', () => {
     poserSession(store, AsyncValue.data(null));
     await attendre(() => router.state.location.pathname === ROUTES.loginPin, 'log-in by code');
     arreter();
+  });
+});
+
+describe('creerRouteurApp, screens shown alone', () => {
+  it.each([
+    ['the welcome screen', ROUTES.bienvenue, ROUTES.login],
+    ['the log-in screen', ROUTES.login, ROUTES.motDePasseOublie],
+  ])('creerRouteurApp keeps %s beneath the screen pushed from it, which finds on return the error met meanwhile', async (_cas, dessous, dessus) => {
+    const { store, platform, router } = await routeurPret({ debut: dessous });
+    platform.secureStore.values.set('quintaro_last_login_method', 'email');
+    platform.secureStore.values.set('quintaro_dernier_nom', 'Awa');
+    rendreSurStore(store, <RouterProvider router={router} />);
+    await screen.findByRole('button', { name: dessous === ROUTES.bienvenue ? 'Créer ma boutique' : 'Se connecter' });
+    const ecranDessous = document.body.innerHTML;
+    await act(() => router.navigate({ href: dessus }));
+    await attendre(() => router.state.location.pathname === dessus, 'pushed');
+    act(() => poserSession(store, AsyncValue.error(new ServerException('Le serveur est en panne.'))));
+    act(() => router.history.back());
+    await attendre(() => router.state.resolvedLocation?.pathname === dessous, 'back');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Le serveur est en panne.');
+    expect(ecranDessous).not.toContain('Le serveur est en panne.');
   });
 });
 

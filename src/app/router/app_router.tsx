@@ -10,9 +10,10 @@ import {
   useChildMatches,
   useLocation,
   useParams,
+  useRouterState,
 } from '@tanstack/react-router';
 import { atom } from 'jotai';
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { appStoreProvider, type AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { pageBackground } from '#src/core/theme/app_colors';
@@ -99,9 +100,9 @@ const _DetailInventaire = Object.assign(
 
 const _TransfertsScreen = lazyRouteComponent(() => import('#src/features/stock/screens/transferts_screen'), 'TransfertsScreen');
 const _NouveauTransfertScreen = lazyRouteComponent(() => import('#src/features/stock/screens/nouveau_transfert_screen'), 'NouveauTransfertScreen');
-const _CommandesScreen = lazyRouteComponent(() => import('#src/features/stock/screens/commandes_screen'), 'CommandesScreen');
-const _NouvelleCommandeScreen = lazyRouteComponent(() => import('#src/features/stock/screens/nouvelle_commande_screen'), 'NouvelleCommandeScreen');
-const _CommandeDetailScreen = lazyRouteComponent(() => import('#src/features/stock/screens/commande_detail_screen'), 'CommandeDetailScreen');
+const _CommandesScreen = lazyRouteComponent(() => import('#src/features/stock/screens/commandes_fournisseur_screen'), 'CommandesScreen');
+const _NouvelleCommandeScreen = lazyRouteComponent(() => import('#src/features/stock/screens/nouvelle_commande_fournisseur_screen'), 'NouvelleCommandeScreen');
+const _CommandeDetailScreen = lazyRouteComponent(() => import('#src/features/stock/screens/commande_fournisseur_detail_screen'), 'CommandeDetailScreen');
 
 // The new-order screen hands the created order over as the navigation's extra.
 const _DetailCommande = Object.assign(
@@ -153,6 +154,84 @@ function PileSessions() {
   );
 }
 
+// The screens shown alone, before log-in, by path.
+const _SEULES: ReadonlyMap<string, RouteComponent> = new Map<string, RouteComponent>([
+  [ROUTES.bienvenue, BienvenueScreen],
+  [ROUTES.motDePasseOublie, _MotDePasseOublieScreen],
+  [ROUTES.login, _LoginScreen],
+  [ROUTES.loginPin, _LoginPinScreen],
+  [ROUTES.register, _RegisterScreen],
+  [ROUTES.registerEmail, _RegisterEmailScreen],
+  [ROUTES.codeOublie, _CodeOublieScreen],
+]);
+
+// The screens that go on listening to the session while a screen pushed from them lies on top.
+const _GARDEES_DESSOUS: ReadonlySet<string> = new Set([ROUTES.bienvenue, ROUTES.login]);
+
+/** One step of the history: its place in the stack and its path. */
+interface Marche {
+  readonly index: number;
+  readonly chemin: string;
+}
+
+/**
+ * The steps of the screens shown alone that are drawn, bottom first, once `haut` is the current
+ * step: the current one, and beneath it the welcome and log-in screens it was pushed above, as
+ * long as every step between is a screen shown alone.
+ */
+function marchesDessinees(pile: readonly Marche[], haut: Marche): Marche[] {
+  const dessous: Marche[] = [];
+  for (let i = haut.index - 1; ; i--) {
+    const m = pile.find((p) => p.index === i);
+    if (m === undefined || !_SEULES.has(m.chemin)) break;
+    if (_GARDEES_DESSOUS.has(m.chemin)) dessous.unshift(m);
+  }
+  return [...dessous, haut];
+}
+
+/** The shown location as the stack of screens shown alone needs it. */
+interface LieuAffiche {
+  readonly pathname: string;
+  readonly state: { readonly __TSR_index?: number };
+}
+
+/**
+ * The screens shown alone, stacked as the history stacks them: the welcome and log-in screens
+ * stay mounted (hidden, inert) under a screen pushed from them, so that an error met meanwhile is
+ * still theirs on return. Each is keyed by its step, so that one keeps its state when covered.
+ */
+function PileSeules({ chemin, lieu }: { readonly chemin: string; readonly lieu: LieuAffiche }) {
+  const pile = useRef<readonly Marche[]>([]);
+  const precedent = pile.current.at(-1);
+  // While the next location loads, the shown screen keeps its step.
+  const index = lieu.pathname === chemin || precedent?.chemin !== chemin ? (lieu.state.__TSR_index ?? 0) : precedent.index;
+  const haut: Marche = precedent?.index === index && precedent.chemin === chemin ? precedent : { index, chemin };
+  // Forgets the steps above the current one (a step back) and the one it replaced.
+  pile.current = [...pile.current.filter((p) => p.index < haut.index), haut];
+  return (
+    <>
+      {marchesDessinees(pile.current, haut).map((m) => {
+        const Ecran = _SEULES.get(m.chemin) ?? Outlet;
+        const dessus = m === haut;
+        return (
+          <Box key={`${m.index}:${m.chemin}`} inert={!dessus} aria-hidden={dessus ? undefined : true} sx={dessus ? undefined : { display: 'none' }}>
+            <Suspense fallback={null}>
+              <Ecran />
+            </Suspense>
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+// The shown screen, as the router's outlet would choose it: one shown alone is drawn by its stack.
+function Racine() {
+  const chemin = useRouterState({ select: (s) => s.matches.at(-1)?.pathname ?? '' });
+  const lieu = useRouterState({ select: (s) => s.location });
+  return _SEULES.has(chemin) ? <PileSeules chemin={chemin} lieu={lieu} /> : <Outlet />;
+}
+
 function DetailDevis() {
   const { id } = useParams({ strict: false });
   return <_DevisDetailScreen id={id ?? ''} />;
@@ -181,7 +260,7 @@ const _PerformanceBoutique = Object.assign(
  */
 export function creerRouteurApp(store: AppStore) {
   const racine = createRootRoute({
-    component: Outlet,
+    component: Racine,
     beforeLoad: ({ location }) => {
       if (location.pathname === '/') throw redirect({ to: ROUTE_DE_DEPART, replace: true });
       const cible = redirection({

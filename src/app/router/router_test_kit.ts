@@ -53,13 +53,12 @@ const ATTENTE_MAX_MS = 5000;
 
 /** Lets queued work run until `ok` holds; throws after a few seconds. */
 export async function attendre(ok: () => boolean, quoi = 'condition'): Promise<void> {
-  const fin = Date.now() + ATTENTE_MAX_MS;
-  while (Date.now() < fin) {
-    if (ok()) return;
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  if (ok()) return;
-  throw new Error(`Never reached: ${quoi}`);
+  await vi.waitFor(
+    () => {
+      if (!ok()) throw new Error(`Never reached: ${quoi}`);
+    },
+    { timeout: ATTENTE_MAX_MS, interval: 1 },
+  );
 }
 
 /** Starts the accounts as the application root does, and waits for the session to be restored and the shop's activity to be known. */

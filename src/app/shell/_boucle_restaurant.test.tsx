@@ -33,7 +33,7 @@ describe('useBoucleRestaurant', () => {
   it('useBoucleRestaurant shows a refusal once as an error toast and clears it', async () => {
     const { store } = rendreAvecApp(<Cadre restaurant />);
     act(() => store.set(restaurantMessageProvider, 'Cette commande est déjà close.'));
-    expect(await screen.findByText('Cette commande est déjà close.')).toBeTruthy();
+    await screen.findByText('Cette commande est déjà close.');
     expect(store.get(restaurantMessageProvider)).toBeNull();
   });
 });

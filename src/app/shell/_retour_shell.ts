@@ -10,16 +10,24 @@ import { rechercheShell } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell } from '#src/shared/shell/fermer_surcouche_shell';
 import { ID_ROUTE_SHELL } from './id_route_shell';
 import { ongletsPour } from './onglets_pour';
+import { ETAT_RACINE_SHELL, type PileShell } from './_pile_shell';
 
 export { ID_ROUTE_SHELL };
 const ID_CORRESPONDANCE_SHELL = `/${ID_ROUTE_SHELL}`;
 
+/** Options of `retourShell`. */
+export interface OptionsRetourShell {
+  /** The shell's pages; without it the current page is taken as the only one. */
+  readonly pile?: PileShell;
+}
+
 /**
- * The back button inside the shell: closes the dialog or sheet on top, then takes the page or the
- * side menu off the history, leaves a stacked page for the one under it, asks before leaving from
+ * The back button inside the shell: closes the dialog or sheet on top, then the page or the side
+ * menu above the screen, then returns from a page stacked above another (a screen's push, a
+ * till-session page above "Ma caisse"); with nothing under the screen, asks before leaving from
  * the first tab, else goes to it.
  */
-export function retourShell(store: AppStore, router: RegisteredRouter): void {
+export function retourShell(store: AppStore, router: RegisteredRouter, opts: OptionsRetourShell = {}): void {
   // The lock screen takes the back button and does nothing with it.
   if (store.get(appLockProvider)) return;
   // The topmost dialog or sheet first; the page and the menu close on Escape by a step back too.
@@ -30,28 +38,22 @@ export function retourShell(store: AppStore, router: RegisteredRouter): void {
   if (dessus.page !== undefined) return fermerSurcoucheShell(store, 'page');
   if (dessus.menu !== undefined) return fermerSurcoucheShell(store, 'menu');
 
+  // A child route lies above its parent's page however it was reached: back shows the parent.
   const parent = matches.at(-2);
-  if (parent !== undefined && parent.routeId !== ID_CORRESPONDANCE_SHELL && parent.routeId !== rootRouteId) {
-    void router.navigate({ href: parent.pathname });
+  const enfant = parent !== undefined && parent.routeId !== ID_CORRESPONDANCE_SHELL && parent.routeId !== rootRouteId;
+  if (enfant && opts.pile?.dessous !== parent.pathname) {
+    void router.navigate({ href: parent.pathname, replace: true, state: ETAT_RACINE_SHELL });
     return;
   }
-  const user = store.get(sessionUserProvider);
-  const onglets = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null);
-  // A screen that is no tab was pushed by a tab's tools or the side menu: back returns to where it was opened.
-  if (!onglets.some((o) => o.route === location.pathname) && router.history.canGoBack()) {
+  if (enfant || opts.pile?.empilee === true) {
     // The back step the shell blocked to get here must not be blocked again.
     router.history.back({ ignoreBlocker: true });
     return;
   }
-  // Opened by a link or a reload with nothing under it: a screen under a tab's path goes to that tab.
-  const sonOnglet = onglets.find((o) => location.pathname.startsWith(`${o.route}/`));
-  if (sonOnglet !== undefined) {
-    void router.navigate({ to: sonOnglet.route });
-    return;
-  }
-  const premier = onglets[0];
+  const user = store.get(sessionUserProvider);
+  const premier = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null)[0];
   if (premier === undefined) return;
-  if (location.pathname.startsWith(premier.route)) {
+  if (location.pathname === premier.route) {
     void confirmer(store, 'Quitter', 'Quitter Quintaro ?', {
       message: "Vos ventes sont enregistrées : vous les retrouverez en rouvrant l’application.",
       icone: LogoutOutlined,
@@ -60,5 +62,6 @@ export function retourShell(store: AppStore, router: RegisteredRouter): void {
     });
     return;
   }
-  void router.navigate({ to: premier.route });
+  // Any other screen with nothing under it, a page below the first tab's path included.
+  void router.navigate({ to: premier.route, state: ETAT_RACINE_SHELL });
 }

@@ -4,7 +4,7 @@ import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutiqu
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
 import { ROUTES } from '#src/shared/navigation/routes';
-import { sectionsMenu } from './_sections_menu';
+import { entreeSelectionnee, sectionsMenu } from './_sections_menu';
 
 const owner = SessionUser.creer({ token: 't', role: 'OWNER', nom: 'Awa Koné' });
 const vendeur = SessionUser.copyWith(owner, { role: 'MANAGER' });
@@ -65,5 +65,16 @@ describe('sectionsMenu', () => {
       { ouvrir: 'monActivite' },
       { aller: ROUTES.settings },
     ]);
+  });
+});
+
+describe('entreeSelectionnee', () => {
+  const entrees = sectionsMenu(owner, sans(Metier.boutique)).flatMap((s) => s.entrees);
+  const selection = (chemin: string) => entrees.filter((e) => entreeSelectionnee(e, chemin)).map((e) => e.label);
+
+  it('entreeSelectionnee marks the entry of the page shown and of the pages under it, never a page the menu opens', () => {
+    expect(selection(ROUTES.shop)).toEqual(['Matériel Quintaro']);
+    expect(selection(`${ROUTES.settings}/imprimante`)).toEqual(['Réglages']);
+    expect(selection('/ailleurs')).toEqual([]);
   });
 });

@@ -123,3 +123,8 @@ export function sectionsMenu(user: SessionUser | null, activite: ActiviteBoutiqu
   );
   return sections;
 }
+
+/** True when the entry leads to the page shown (`chemin` or a page under it). */
+export function entreeSelectionnee(e: EntreeMenu, chemin: string): boolean {
+  return e.route !== null && chemin.startsWith(e.route);
+}

@@ -1,8 +1,7 @@
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useRouter } from '@tanstack/react-router';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { platformProvider } from '#src/core/state/platform_provider';
@@ -17,9 +16,9 @@ import { contacterServiceClient } from '#src/shared/widgets/service_client';
 import type { CheminApp } from '#src/shared/navigation/routes';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell } from '#src/shared/shell/fermer_surcouche_shell';
-import { initiales } from '#src/core/utils/initiales';
-
-import { sectionsMenu, type EntreeMenu } from './_sections_menu';
+import { _Entete, _Ligne } from './_lignes_menu';
+import { entreeSelectionnee, sectionsMenu, type EntreeMenu } from './_sections_menu';
+import { ETAT_RACINE_SHELL } from './_pile_shell';
 
 const SEPARATEUR = AppColors.outlineVariant;
 
@@ -31,71 +30,6 @@ const _versionProvider = atom((get) => {
     return '';
   }
 });
-
-function _Entete({ nom, role }: { nom: string; role: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pt: '20px', pr: '16px', pb: '16px' }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: AppColors.primary,
-          color: AppColors.onPrimary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 15,
-          fontWeight: 600,
-        }}
-      >
-        {initiales(nom)}
-      </Box>
-      <Box sx={{ ml: '12px', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: AppColors.onSurface }}>
-          {nom === '' ? 'Mon compte' : nom}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>{role}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-interface LigneProps {
-  readonly label: string;
-  readonly icone: SvgIconComponent;
-  readonly selectionne?: boolean;
-  readonly danger?: boolean;
-  readonly onTap: () => void;
-}
-
-function _Ligne({ label, icone: Icone, selectionne = false, danger = false, onTap }: LigneProps) {
-  const couleur = danger ? AppColors.error : selectionne ? AppColors.primary : AppColors.onSurface;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-current={selectionne ? 'page' : undefined}
-      sx={{
-        display: 'flex',
-        justifyContent: 'flex-start',
-        width: 'calc(100% - 24px)',
-        mx: '12px',
-        p: '12px',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: selectionne ? AppColors.primaryContainer : 'transparent',
-        textAlign: 'left',
-      }}
-    >
-      <Icone sx={{ fontSize: 24, color: danger ? AppColors.error : AppColors.primary }} />
-      <Box component="span" sx={{ ml: '16px', flex: 1, fontSize: 16, fontWeight: 600, color: couleur }}>
-        {label}
-      </Box>
-    </ButtonBase>
-  );
-}
 
 /**
  * The side menu of the shell: who is signed in, the destinations that are not bottom tabs in
@@ -113,7 +47,7 @@ export function MenuLateral({ chemin }: { readonly chemin: string }) {
   const signaler = (e: unknown) => AppSnackbar.error(store, messageErreur(e));
   // The destination or the page takes the menu's step in the history: back does not reopen the menu.
   const toucher = (e: EntreeMenu) => {
-    if ('aller' in e.action) void router.navigate({ href: e.action.aller, replace: true });
+    if ('aller' in e.action) void router.navigate({ href: e.action.aller, replace: true, state: ETAT_RACINE_SHELL });
     else ouvrirPageMenu(store, e.action.ouvrir);
   };
 
@@ -139,7 +73,7 @@ export function MenuLateral({ chemin }: { readonly chemin: string }) {
               {section.titre}
             </Typography>
             {section.entrees.map((e) => {
-              const selectionne = e.route !== null && chemin.startsWith(e.route);
+              const selectionne = entreeSelectionnee(e, chemin);
               return (
                 <_Ligne
                   key={e.label}

@@ -59,7 +59,7 @@ describe('ShellScreen', () => {
     ['a page of another tab', patron, ROUTES.stock, ROUTES.dashboard],
     ['a page that is no tab', patron, ROUTES.settings, ROUTES.dashboard],
     ['a stacked till-session page', patron, ROUTES.sessionsHistorique, ROUTES.sessions],
-    ["a page the stock tab's tools open", patron, ROUTES.mouvementsStock, ROUTES.stock],
+    ['a page under a tab with nothing under it', patron, ROUTES.mouvementsStock, ROUTES.dashboard],
     ["a shop's figures", patron, cheminAvec(ROUTES.boutiquePerformance, { id: 'b-2' }), ROUTES.dashboard],
     ["a waiter's kitchen screen", { role: 'MANAGER', poste: 'SERVEUR', metier: 'RESTAURANT' }, ROUTES.cuisine, ROUTES.salle],
   ])('ShellScreen goes back from %s to the screen under it', async (_cas, depart, debut, attendu) => {
@@ -96,14 +96,73 @@ describe('ShellScreen', () => {
     expect(chemin()).toBe(ROUTES.stock);
   });
 
-  it('ShellScreen goes back from a screen the side menu opened to the tab it was opened from', async () => {
-    const { platform, arriveSur } = await rendreRoutes({ ...patron, debut: ROUTES.dashboard });
+  it.each([ROUTES.dashboard, ROUTES.caisse, ROUTES.stock])('ShellScreen goes back to the first tab from a screen the side menu opened on %s', async (debut) => {
+    const { platform, arriveSur } = await rendreRoutes({ ...patron, debut });
     fireEvent.click(onglets().getByRole('button', { name: 'Plus' }));
     fireEvent.click(within(await screen.findByRole('navigation', { name: 'Menu' })).getByRole('button', { name: /Entrées et sorties/ }));
     await arriveSur(ROUTES.mouvementsStock);
     act(() => platform.navigation.retour());
     await arriveSur(ROUTES.dashboard);
     expect(platform.navigation.quitte).toBe(0);
+  });
+
+  it('ShellScreen goes back from a tab to the first tab, not to the tab before it', async () => {
+    const { platform, arriveSur } = await rendreRoutes({ ...patron, debut: ROUTES.dashboard });
+    fireEvent.click(onglets().getByRole('button', { name: 'Produits' }));
+    await arriveSur(ROUTES.stock);
+    fireEvent.click(onglets().getByRole('button', { name: 'Historique' }));
+    await arriveSur(ROUTES.historique);
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.dashboard);
+  });
+
+  it('ShellScreen goes back from pages a tab stacked, one by one, then to the first tab', async () => {
+    const { platform, router, arriveSur } = await rendreRoutes({ ...patron, debut: ROUTES.dashboard });
+    fireEvent.click(onglets().getByRole('button', { name: 'Produits' }));
+    await arriveSur(ROUTES.stock);
+    // As the stock tab's tools do: each page is a new step above the tab.
+    act(() => void router.navigate({ href: ROUTES.mouvementsStock }));
+    await arriveSur(ROUTES.mouvementsStock);
+    act(() => void router.navigate({ href: ROUTES.settings }));
+    await arriveSur(ROUTES.settings);
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.mouvementsStock);
+    // The menu opened and closed above a stacked page leaves it stacked.
+    fireEvent.click(onglets().getByRole('button', { name: 'Plus' }));
+    await screen.findByRole('navigation', { name: 'Menu' });
+    act(() => platform.navigation.retour());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.stock);
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.dashboard);
+    expect(platform.navigation.quitte).toBe(0);
+  });
+
+  it.each<[string, string[]]>([
+    ['stacked from "Ma caisse"', [ROUTES.sessionsHistorique]],
+    ['a session opened from the past ones', [ROUTES.sessionsHistorique, cheminAvec(ROUTES.sessionDetail, { id: 's-1' })]],
+  ])('ShellScreen goes back from a till-session page %s to "Ma caisse"', async (_cas, pages) => {
+    const { platform, router, arriveSur } = await rendreRoutes({ ...patron, debut: ROUTES.sessions });
+    for (const page of pages) {
+      act(() => void router.navigate({ href: page }));
+      await arriveSur(page);
+    }
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.sessions);
+    expect(platform.navigation.quitte).toBe(0);
+  });
+
+  it.each([
+    ['a tab', ROUTES.stock, 'Produits'],
+    ['a screen that is no tab', ROUTES.settings, 'Plus'],
+  ])('ShellScreen draws the light-green indicator behind the selected icon only, on %s', async (_cas, debut, selectionne) => {
+    await rendreRoutes({ ...patron, debut });
+    for (const bouton of onglets().getAllByRole('button')) {
+      const indicateur = bouton.querySelector('svg')?.parentElement;
+      const fond = bouton.textContent === selectionne ? '#E3F1E5' : 'transparent';
+      expect(getComputedStyle(indicateur!).backgroundColor.toUpperCase()).toBe(fond.toUpperCase());
+    }
   });
 
   it('ShellScreen keeps the open menu in the history, so that a plain step back closes it', async () => {

@@ -1,8 +1,9 @@
 import MenuIcon from '@mui/icons-material/Menu';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { BottomNavigation, BottomNavigationAction, Box, Dialog, SwipeableDrawer } from '@mui/material';
 import { Outlet, useRouter, useRouterState } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { SessionUser } from '#src/data/models/session_user';
@@ -17,12 +18,35 @@ import { fermerSurcoucheShell, oublierSurcouchesShell } from '#src/shared/shell/
 import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';
 import { PAGES } from './pages_menu';
 import { useBoucleRestaurant } from './_boucle_restaurant';
+import { ETAT_RACINE_SHELL, PileShell } from './_pile_shell';
+import './_police_chiffres';
 import { retourShell } from './_retour_shell';
 import { MenuLateral } from './menu_lateral';
 import { ongletsPour } from './onglets_pour';
 
 // The labels of a bar whose selection is "Plus": none of them stands out.
 const LABEL_NON_SELECTIONNE = { fontSize: 12, fontWeight: 500, color: AppColors.muted };
+
+/** A tab's icon, with the light-green pill behind it when its tab is the selected one. */
+function IconeOnglet({ icone: Icone, choisi }: { readonly icone: SvgIconComponent; readonly choisi: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // As wide as the bar's usual indicator, narrower when six items share a small phone.
+        width: 'min(64px, 100%)',
+        height: 32,
+        borderRadius: '16px',
+        bgcolor: choisi ? AppColors.primaryContainer : 'transparent',
+      }}
+    >
+      <Icone />
+    </Box>
+  );
+}
 
 function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readonly user: SessionUser | null }) {
   const store = useStore();
@@ -34,14 +58,20 @@ function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readon
   const menuOuvert = useRouterState({ select: (s) => rechercheShell(s.location.search).menu !== undefined });
   const page = useRouterState({ select: (s) => rechercheShell(s.location.search).page });
 
+  // The pages stacked in the shell since it was shown: back returns to the one under the screen.
+  const [pile] = useState(() => new PileShell());
+
   useEffect(() => {
     store.set(cadreAfficheAtom, true);
-    const arreter = navigation.intercepterRetour(() => retourShell(store, router));
+    pile.suivre(router.history.location);
+    const oublier = router.history.subscribe(({ location }) => pile.suivre(location));
+    const arreter = navigation.intercepterRetour(() => retourShell(store, router, { pile }));
     return () => {
       arreter();
+      oublier();
       store.set(cadreAfficheAtom, false);
     };
-  }, [store, router, navigation]);
+  }, [store, router, navigation, pile]);
 
   const onglets = ongletsPour(activite, user?.poste ?? null);
   const trouve = onglets.findIndex((o) => chemin.startsWith(o.route));
@@ -59,7 +89,8 @@ function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readon
         onChange={(_e, i: number) => {
           const onglet = onglets[i];
           if (onglet === undefined) ouvrirMenu(store);
-          else void router.navigate({ to: onglet.route });
+          // A tab replaces the shell's pages: back from it does not return to the previous tab.
+          else void router.navigate({ to: onglet.route, state: ETAT_RACINE_SHELL });
         }}
         sx={{
           borderTop: `1px solid ${AppColors.outlineVariant}`,
@@ -73,10 +104,10 @@ function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readon
         }}
       >
         {onglets.map((o, i) => {
-          const Icone = i === selection ? o.icone.plein : o.icone.contour;
-          return <BottomNavigationAction key={o.route} label={o.label} icon={<Icone />} value={i} />;
+          const choisi = i === selection;
+          return <BottomNavigationAction key={o.route} label={o.label} icon={<IconeOnglet icone={choisi ? o.icone.plein : o.icone.contour} choisi={choisi} />} value={i} />;
         })}
-        <BottomNavigationAction label="Plus" icon={<MenuIcon />} value={onglets.length} />
+        <BottomNavigationAction label="Plus" icon={<IconeOnglet icone={MenuIcon} choisi={selection === onglets.length} />} value={onglets.length} />
       </BottomNavigation>
       <SwipeableDrawer
         anchor="left"

@@ -119,31 +119,38 @@ describe('SuiviUsage', () => {
     expect(suivi.enAttente.at(-1)).toBe('ecran:/e200');
   });
 
-  it('SuiviUsage never sends events seen while signed out or under another account', async () => {
+  it('SuiviUsage sends the events seen while signed out with the first send after the next log-in', async () => {
     const { platform, suivi } = demarrer();
     voir(platform, suivi, ['/bienvenue', '/login']);
-    connecter(platform, { jeton: jetonDemo() });
-    voir(platform, suivi, ['/dashboard', '/caisse']);
-    const vendeur = jetonVendeur();
-    connecter(platform, { jeton: vendeur.jeton });
-    voir(platform, suivi, ecrans(18, 'v'));
     await suivi.envoyer();
+    expect(postsEvenements()).toBe(0);
 
-    expect(lots().map((l) => l.compteId)).toEqual([vendeur.id]);
-    expect(tousLesNoms()).toEqual(ecrans(18, 'v').map((c) => `ecran:${c}`));
+    connecter(platform, { jeton: jetonDemo() });
+    voir(platform, suivi, ['/dashboard']);
+    await suivi.envoyer();
+    expect(lots().map((l) => [l.compteId, noms(l)])).toEqual([[DEMO_COMPTE_ID, ['ecran:/bienvenue', 'ecran:/login', 'ecran:/dashboard']]]);
     expect(suivi.enAttente).toEqual([]);
   });
 
-  it('SuiviUsage sends each event under the shop current when it was seen', async () => {
-    const jeton = jetonDemo();
-    const { platform, suivi } = demarrer({ jeton, boutique: 'b-1' });
+  it('SuiviUsage sends what waits under the session and shop current at the send', async () => {
+    const { platform, suivi } = demarrer({ jeton: jetonDemo(), boutique: 'b-1' });
     voir(platform, suivi, ecrans(3, 'a'));
-    connecter(platform, { jeton, boutique: 'b-2' });
+    const vendeur = jetonVendeur();
+    connecter(platform, { jeton: vendeur.jeton, boutique: 'b-2' });
     voir(platform, suivi, ecrans(2, 'b'));
     await suivi.envoyer();
-    expect(lots().map((l) => [l.corps.boutique_id, noms(l)])).toEqual([
-      ['b-1', ecrans(3, 'a').map((c) => `ecran:${c}`)],
-      ['b-2', ecrans(2, 'b').map((c) => `ecran:${c}`)],
+    expect(lots().map((l) => [l.compteId, l.corps.boutique_id, noms(l)])).toEqual([
+      [vendeur.id, 'b-2', [...ecrans(3, 'a'), ...ecrans(2, 'b')].map((c) => `ecran:${c}`)],
     ]);
+  });
+
+  it('SuiviUsage sends without a shop when the shop cannot be read', async () => {
+    const { platform, suivi } = demarrer({ jeton: jetonDemo(), boutique: 'b-1' });
+    platform.secureStore.failOn.add('quintaro_boutique_id');
+    voir(platform, suivi, ['/dashboard']);
+    await suivi.envoyer();
+    expect(lots()).toHaveLength(1);
+    expect(lots()[0]?.corps).not.toHaveProperty('boutique_id');
+    expect(noms(lots()[0])).toEqual(['ecran:/dashboard']);
   });
 });

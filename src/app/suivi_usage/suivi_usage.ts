@@ -23,7 +23,8 @@ export function sessionDuStockage(storage: SecureStorageService): SessionSource 
   return {
     async session() {
       // Both reads start now, so that they see the session of this moment, not of a later change.
-      const [token, boutiqueId] = await Promise.all([storage.getToken(), storage.getBoutiqueId()]);
+      // A shop that cannot be read counts as no shop, not as nobody signed in.
+      const [token, boutiqueId] = await Promise.all([storage.getToken(), storage.getBoutiqueId().catch(() => null)]);
       return token ? { cle: token, boutiqueId } : null;
     },
   };
@@ -32,8 +33,6 @@ export function sessionDuStockage(storage: SecureStorageService): SessionSource 
 interface Evenement {
   readonly nom: string;
   readonly date: string;
-  /** Who was signed in, and where, when the screen was seen. */
-  readonly tampon: Promise<SessionUsage | null>;
 }
 
 /** At most this many events wait; the oldest go first. */
@@ -45,8 +44,8 @@ const DELAI_ENVOI_MS = 120_000;
 
 /**
  * Records screen views and sends them in small batches while somebody is signed in; silent in
- * every failure. Each event keeps the session and shop of its moment, so that events never go out
- * under another account or shop, and events of an ended session are dropped rather than sent.
+ * every failure. Events seen while nobody is signed in wait for the next session; a batch goes
+ * under the shop current when it is sent.
  */
 export class SuiviUsage {
   readonly #store: AppStore;
@@ -73,8 +72,7 @@ export class SuiviUsage {
     if (nom === this.#dernier) return;
     this.#dernier = nom;
     const { clock } = this.#store.get(platformProvider);
-    const tampon = this.#source.session().catch(() => null);
-    const suivants = [...this.#evenements, { nom, date: clock.now().toISOString(), tampon }];
+    const suivants = [...this.#evenements, { nom, date: clock.now().toISOString() }];
     this.#evenements = suivants.slice(-MAX_EVENEMENTS);
     if (this.#evenements.length >= TAILLE_LOT) {
       void this.envoyer();
@@ -115,29 +113,19 @@ export class SuiviUsage {
 
   async #envoyerUneFois(): Promise<void> {
     if (this.#evenements.length === 0) return;
-    const courante = await this.#source.session().catch(() => null);
-    if (courante === null) return;
+    // Nobody signed in: the events wait for the first send after the next log-in.
+    const session = await this.#source.session().catch(() => null);
+    if (session === null) return;
     const lot = this.#evenements;
-    const tampons = await Promise.all(lot.map((e) => e.tampon));
-    const perimes = new Set(lot.filter((_e, i) => tampons[i]?.cle !== courante.cle));
-    if (perimes.size > 0) this.#retirer(perimes);
-    const valides = lot.flatMap((e, i) => (perimes.has(e) ? [] : [{ e, boutiqueId: tampons[i]?.boutiqueId ?? null }]));
-
     const client = this.#store.get(httpClientProvider);
     const { packageInfo } = this.#store.get(platformProvider);
-    // One batch per shop, in order: a change of shop mid-way must not move the earlier events.
-    while (valides.length > 0) {
-      const boutiqueId = valides[0]?.boutiqueId ?? null;
-      const fin = valides.findIndex((v) => v.boutiqueId !== boutiqueId);
-      const groupe = valides.splice(0, fin === -1 ? valides.length : fin).map((v) => v.e);
-      await client.post(apiUrl(client, '/app/evenements'), {
-        ...(boutiqueId === null ? {} : { boutique_id: boutiqueId }),
-        plateforme: 'android',
-        version_app: packageInfo.version,
-        evenements: groupe.map(({ nom, date }) => ({ nom, date })),
-      });
-      this.#retirer(new Set(groupe));
-    }
+    await client.post(apiUrl(client, '/app/evenements'), {
+      ...(session.boutiqueId === null ? {} : { boutique_id: session.boutiqueId }),
+      plateforme: 'android',
+      version_app: packageInfo.version,
+      evenements: lot.map(({ nom, date }) => ({ nom, date })),
+    });
+    this.#retirer(new Set(lot));
   }
 
   /** Removes exactly these events: those recorded meanwhile stay, and none goes twice. */

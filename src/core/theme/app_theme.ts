@@ -65,10 +65,24 @@ declare module '@mui/material/Button' {
 
 const FONT = 'Inter, "Helvetica Neue", Arial, sans-serif';
 
+// The application's text scale is the root font size (see the display's `setTextScale`): 1 rem
+// is 16 px at scale 1, so a size in rem is the same as before at 1 and follows the scale.
+const PX_PAR_REM = 16;
+
+/** A text size given in pixels at scale 1, in rem, so that it follows the application's text scale. */
+export function tailleTexte(px: number): string {
+  return `${px / PX_PAR_REM}rem`;
+}
+
+// Sizes written as numbers in `sx` are pixels at scale 1: made rem, they follow the scale too.
+function tailleSx(valeur: unknown): string | number {
+  return typeof valeur === 'number' ? tailleTexte(valeur) : (valeur as string);
+}
+
 // Ink text takes its colour from where it sits (ink on the page, white on a dark panel); only
 // the muted styles set their own.
 function style(fontSize: number, fontWeight: number, letterSpacing?: number, lineHeight?: number, color?: string) {
-  const s: TypographyStyle = { fontFamily: FONT, fontSize, fontWeight };
+  const s: TypographyStyle = { fontFamily: FONT, fontSize: tailleTexte(fontSize), fontWeight };
   if (color !== undefined) s.color = color;
   if (letterSpacing !== undefined) s.letterSpacing = letterSpacing;
   if (lineHeight !== undefined) s.lineHeight = lineHeight;
@@ -91,7 +105,7 @@ const labelSmall = style(11, 600, 0.8, undefined, C.muted);
 /** Button text wherever a component theme names it; set whole so that nothing is inherited. */
 const buttonText: TypographyStyle = {
   fontFamily: FONT,
-  fontSize: 15,
+  fontSize: tailleTexte(15),
   fontWeight: 600,
   letterSpacing: 0,
   lineHeight: 1.2,
@@ -113,6 +127,7 @@ function buildTheme(): Theme {
         divider: C.outlineVariant,
       },
       shape: { borderRadius: 12 },
+      unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: tailleSx } },
       // Sheets open from pages that are dialogs themselves (the side menu's pages): at MUI's usual
       // lower level they would slide in under the page. At one level, the later one is on top.
       zIndex: { drawer: 1300 },
@@ -261,9 +276,9 @@ function buildTheme(): Theme {
         MuiInputLabel: {
           styleOverrides: {
             root: {
-              fontSize: 14,
+              fontSize: tailleTexte(14),
               color: C.onSurfaceVariant,
-              '&.MuiInputLabel-shrink': { fontSize: 12.5, fontWeight: 500, color: C.primary, transform: 'translate(14px, -9px) scale(1)' },
+              '&.MuiInputLabel-shrink': { fontSize: tailleTexte(12.5), fontWeight: 500, color: C.primary, transform: 'translate(14px, -9px) scale(1)' },
               '&.Mui-error': { color: C.error },
             },
           },
@@ -280,17 +295,17 @@ function buildTheme(): Theme {
               '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: C.error, borderWidth: 1 },
               '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: C.error, borderWidth: 1.6 },
               '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root': { color: C.muted },
-              '& legend': { fontSize: 12.5 * 0.9 },
+              '& legend': { fontSize: tailleTexte(12.5 * 0.9) },
             },
             input: {
               padding: '12px 16px',
-              fontSize: 14,
-              '&::placeholder': { color: C.muted, opacity: 1, fontSize: 14 },
+              fontSize: tailleTexte(14),
+              '&::placeholder': { color: C.muted, opacity: 1, fontSize: tailleTexte(14) },
             },
           },
         },
         MuiFormHelperText: {
-          styleOverrides: { root: { fontSize: 12, '&.Mui-error': { color: C.error } } },
+          styleOverrides: { root: { fontSize: tailleTexte(12), '&.Mui-error': { color: C.error } } },
         },
         MuiBottomNavigation: {
           defaultProps: { showLabels: true },
@@ -309,9 +324,9 @@ function buildTheme(): Theme {
               '&.Mui-selected': { color: C.primary },
             },
             label: {
-              fontSize: 12,
+              fontSize: tailleTexte(12),
               fontWeight: 500,
-              '&.Mui-selected': { fontSize: 12, fontWeight: 600 },
+              '&.Mui-selected': { fontSize: tailleTexte(12), fontWeight: 600 },
             },
           },
         },
@@ -344,7 +359,7 @@ function buildTheme(): Theme {
           styleOverrides: {
             root: {
               borderRadius: 999,
-              fontSize: 12.5,
+              fontSize: tailleTexte(12.5),
               fontWeight: 500,
               color: C.onSurface,
               '&.Mui-disabled': { backgroundColor: C.surfaceContainer, opacity: 1 },
@@ -373,7 +388,7 @@ function buildTheme(): Theme {
           styleOverrides: {
             root: {
               textTransform: 'none',
-              fontSize: 12.5,
+              fontSize: tailleTexte(12.5),
               fontWeight: 500,
               backgroundColor: C.surface,
               color: C.onSurfaceVariant,
@@ -392,7 +407,7 @@ function buildTheme(): Theme {
           styleOverrides: {
             root: {
               textTransform: 'none',
-              fontSize: 14,
+              fontSize: tailleTexte(14),
               fontWeight: 600,
               color: C.muted,
               '&.Mui-selected': { color: C.onSurface },
@@ -402,15 +417,15 @@ function buildTheme(): Theme {
         MuiListItemIcon: { styleOverrides: { root: { color: C.onSurfaceVariant } } },
         MuiListItemText: {
           styleOverrides: {
-            primary: { fontSize: 14, fontWeight: 600, color: C.onSurface },
-            secondary: { fontSize: 12.5, fontWeight: 400, lineHeight: 1.4, color: C.onSurfaceVariant },
+            primary: { fontSize: tailleTexte(14), fontWeight: 600, color: C.onSurface },
+            secondary: { fontSize: tailleTexte(12.5), fontWeight: 400, lineHeight: 1.4, color: C.onSurfaceVariant },
           },
         },
         MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4, minHeight: 8 } } },
         MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 } } },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: C.tertiary, color: C.onTertiary, fontSize: 14, borderRadius: 12 },
+            root: { backgroundColor: C.tertiary, color: C.onTertiary, fontSize: tailleTexte(14), borderRadius: 12 },
             action: { color: C.secondary },
           },
         },

@@ -76,8 +76,21 @@ export class RowCountError extends DatabaseError {
   override name = 'RowCountError';
 }
 
+/** A statement's check (`WireStatement.expect`) found another number of rows; `row` is its first result row, if any. */
+export class CheckFailedError extends DatabaseError {
+  override name = 'CheckFailedError';
+  constructor(
+    readonly tag: string,
+    readonly row: readonly unknown[] | null,
+    message = `Check failed: ${tag}`,
+  ) {
+    super('CHECK_FAILED', message);
+  }
+}
+
 /** Turns any thrown value into the plain record that crosses the worker boundary. */
 export function toWireError(e: unknown): WireError {
+  if (e instanceof CheckFailedError) return { name: e.name, code: e.code, message: e.message, check: { tag: e.tag, row: e.row === null ? null : [...e.row] } };
   if (e instanceof DatabaseError) return { name: e.name, code: e.code, message: e.message };
   if (e instanceof Error) return { name: e.name, code: 'WORKER_ERROR', message: e.message };
   return { name: 'Error', code: 'WORKER_ERROR', message: String(e) };
@@ -90,6 +103,8 @@ export function fromWireError(w: WireError): DatabaseError {
       return new SqliteError(w.code, w.message);
     case 'DatabaseClosedError':
       return new DatabaseClosedError(w.message);
+    case 'CheckFailedError':
+      return new CheckFailedError(w.check?.tag ?? '', w.check?.row ?? null, w.message);
     default: {
       const e = new DatabaseError(w.code, w.message);
       e.name = w.name;

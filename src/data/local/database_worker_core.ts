@@ -2,7 +2,7 @@
 // dedicated Web Worker (database_worker.ts); tests run it in-process over a MessageChannel,
 // through the same messages.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteError, toWireError } from './database_errors';
+import { CheckFailedError, SqliteError, toWireError } from './database_errors';
 import type { StatementResult, WireStatement, WorkerMessage, WorkerRequest } from './worker_protocol';
 
 /** The initialised SQLite module. */
@@ -254,6 +254,10 @@ export function serveDatabase(sqlite3: Sqlite3, endpoint: WorkerEndpoint, option
       const width = columns.length;
       while (stmt.step()) {
         if (s.mode === 'rows') rows.push(readRow(stmt, width));
+      }
+      if (s.expect !== undefined) {
+        const n = s.mode === 'rows' ? rows.length : raw.sqlite3_changes(pointer);
+        if (n !== s.expect.count) throw new CheckFailedError(s.expect.tag, rows[0] ?? null, `Check failed: ${s.expect.tag}: ${n} rows, ${s.expect.count} expected`);
       }
       if (watchDeletes && raw.sqlite3_total_changes(pointer) > before) _unknownUnlessSeen(statementWrites, entry.deletes);
       // A declared table the hook did not see was written in a way the hook does not report.

@@ -10,6 +10,12 @@ export interface WireStatement {
   params: readonly unknown[];
   mode: StatementMode;
   writes?: readonly string[];
+  /**
+   * A check run where the statement runs: its result rows (`rows`) or rows changed (`run`) must
+   * number `count`, or it fails with CheckFailedError carrying `tag` and its first result row, and
+   * a batch holding it undoes all. It lets a write depend on a read without a round trip between.
+   */
+  expect?: { readonly tag: string; readonly count: number };
 }
 
 /** A statement's outcome: result rows (arrays, in `columns` order), rows changed, last rowid. */
@@ -37,6 +43,8 @@ export interface WireError {
   name: string;
   code: string;
   message: string;
+  /** A failed check's tag and first result row. */
+  check?: { tag: string; row: unknown[] | null };
 }
 
 /**

@@ -39,6 +39,11 @@ export interface LigneCommandeEnvoyee {
   /** The chosen options as stored on the line; empty when there are none. */
   readonly optionsJson: string;
   readonly synced: boolean;
+  /**
+   * The copy of the server this line's change started from, when the phone knows it: its quantity
+   * and a name of that copy. Sent with it, the server adds the change instead of taking the figure.
+   */
+  readonly base?: { readonly quantite: number; readonly id: string };
 }
 
 /** An order row with its lines in creation order, as the restaurant service holds it. */
@@ -88,6 +93,10 @@ function ligneEnvoyee(l: LigneCommandeEnvoyee): Record<string, unknown> {
   json.nom = l.nom;
   json.prix_unitaire = montantTexte(l.prixUnitaire);
   json.quantite = l.quantite;
+  if (l.base !== undefined) {
+    json.quantite_base = l.base.quantite;
+    json.base_id = l.base.id;
+  }
   json.note = l.note;
   json.poste = l.poste;
   json.statut = l.statut;

@@ -1,34 +1,18 @@
 // Renders the accounts' widgets as the application root would. Tests only.
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import { demarrerSession } from './services/demarrer_session';
 import { httpClientProvider } from '#src/core/network/api_client';
-import { createAppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
 
 /** `ui` inside the store's provider and the theme, with the toast and dialog hosts. */
 export function rendreAvecHotes(ui: ReactElement, opts: { platform?: FakePlatform } = {}) {
-  const platform = opts.platform ?? fakePlatform();
-  const store = createAppStore(platform);
+  const rendu = rendreAvecApp(ui, { platform: opts.platform ?? fakePlatform() });
   // Node's own client: a refused connection would otherwise be printed by the page on the test output.
-  store.get(httpClientProvider).defaults.adapter = 'http';
+  rendu.store.get(httpClientProvider).defaults.adapter = 'http';
   // The accounts start as the application root starts them.
-  void demarrerSession(store);
-  const rendu = render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        {ui}
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
-  return { ...rendu, store, platform };
+  void demarrerSession(rendu.store);
+  return rendu;
 }
 
 /** A platform whose store holds a seller's session, with the secret code "1234" when `code`. */

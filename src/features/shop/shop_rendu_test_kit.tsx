@@ -13,7 +13,7 @@ import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import type { ProduitShop } from '#stand_in_server/resources/shop';
 import type { RunningStandIn } from '#stand_in_server/server';
-import type { ReglagesChat } from './screens/_commande';
+import type { ReglagesChat } from './domain/commande_materiel';
 import { ShopScreen } from './screens/shop_screen';
 
 /** Chat settings with a support number. */

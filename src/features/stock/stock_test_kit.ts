@@ -14,9 +14,9 @@ import type { RunningStandIn } from '#stand_in_server/server';
 import type { StandInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
-import { mouvementsCrudProvider } from './services/mouvements_stock_notifier';
-import { produitUnitesCrudProvider } from './services/produit_unites_crud_notifier';
-import { produitsCrudProvider } from './services/produits_crud_notifier';
+import { mouvementsCrudProvider } from './providers/mouvements_stock_notifier';
+import { produitUnitesCrudProvider } from './providers/produit_unites_crud_notifier';
+import { produitsCrudProvider } from './providers/produits_crud_notifier';
 
 export const BOUTIQUE = DEMO_BOUTIQUE_ID;
 

@@ -8,6 +8,8 @@ import { Devis } from '#src/data/models/devis';
 import { SessionUser } from '#src/data/models/session_user';
 import type { LigneVenteHistorique, RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
+import { detailVenteProvider } from '#src/shared/ventes/detail_vente_provider';
+import { ouvrirDetailVente } from '#src/features/ventes/widgets/vente_detail_sheet';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 
 export const BOUTIQUE_VENTES = 'b-ventes';
@@ -19,11 +21,13 @@ export interface KitVentes {
   readonly db: AppDatabase;
 }
 
-/** A seller of `BOUTIQUE_VENTES` is signed in (no shop with `sansBoutique`). */
+/** A seller of `BOUTIQUE_VENTES` is signed in (no shop with `sansBoutique`); a sale row opens the detail sheet. */
 export function kitVentes(opts: { readonly sansBoutique?: boolean; readonly platform?: FakePlatform } = {}): KitVentes {
   const platform = opts.platform ?? fakePlatform();
   const store = createAppStore(platform);
   store.set(authStateCell, AsyncValue.data(SessionUser.creer({ token: 'jeton', role: 'MANAGER', nom: 'Awa Koné', boutiqueId: opts.sansBoutique === true ? null : BOUTIQUE_VENTES })));
+  // The composition root's seam, filled without its lazy loading.
+  store.set(detailVenteProvider, ouvrirDetailVente);
   return { store, platform, db: store.get(appDatabaseProvider) };
 }
 

@@ -76,20 +76,23 @@ describe('webInstaller', () => {
   });
 
   it.each([
-    ['the server does not answer', () => fetchQui(avorte), 20_000],
-    ['the body stalls', () => fetchQui(() => Promise.resolve(new Response(corps([100], true)))), 180_000],
-  ])('webInstaller gives up when %s', async (_cas, fetch, delai) => {
+    // The last column is the progress reported once the download waits: none before an answer, the first chunk after one.
+    ['the server does not answer', () => fetchQui(avorte), 20_000, -1],
+    ['the body stalls', () => fetchQui(() => Promise.resolve(new Response(corps([100], true)))), 180_000, 100],
+  ])('webInstaller gives up when %s', async (_cas, fetch, delai, progresEnAttente) => {
     const clock = new FakeClock();
-    const { i } = installer({ fetch: fetch(), clock });
-    const fin = i.telecharger('https://x/a.apk', 'a.apk', { ...OPTS, onProgress: () => undefined });
+    const f = fetch();
+    const { i } = installer({ fetch: f, clock });
+    let progres = -1;
+    const fin = i.telecharger('https://x/a.apk', 'a.apk', { ...OPTS, onProgress: (n) => (progres = n) });
     let issue: string | null = null;
     const resultat = fin.then(
       () => (issue = 'fini'),
       (e: unknown) => (issue = String(e)),
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect([f.mock.calls.length, progres]).toEqual([1, progresEnAttente]));
     clock.advance(delai - 1);
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
     expect(issue).toBeNull();
     clock.advance(1);
     expect(await resultat).toMatch(/timed out|abort/i);

@@ -68,11 +68,16 @@ function imprimerDansUnCadre(octets: Uint8Array): Promise<void> {
   });
 }
 
+// Callers name the job after the file ("Facture-000123.pdf"): the extension is added only when missing.
+function nomPdf(nomTache: string): string {
+  return /\.pdf$/i.test(nomTache) ? nomTache : `${nomTache}.pdf`;
+}
+
 /** The browser's way out for documents: Web Share with the file, else a download; print from a hidden frame on desktop. */
 export function webPartage(): Partage {
   return {
     partager,
     imprimerPdf: (octets, nomTache) =>
-      imprimeLesPdf() ? imprimerDansUnCadre(octets) : partager({ octets, nomFichier: `${nomTache}.pdf`, type: 'application/pdf', sujet: nomTache }),
+      imprimeLesPdf() ? imprimerDansUnCadre(octets) : partager({ octets, nomFichier: nomPdf(nomTache), type: 'application/pdf', sujet: nomTache }),
   };
 }

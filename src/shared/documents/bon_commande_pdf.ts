@@ -1,17 +1,17 @@
 import { jourDocument } from './_dates_document';
 import type { BonCommandeDonnees } from './bon_commande_donnees';
 import {
-  _blocBoutique, _f, _margesA4, _pied, cellule, construirePdf, COULEURS, designationPdf, enteteFacture, etiquette, largeurUtile, logoDe,
-  panneau, prixUnitairePdf, tableauPdf, type BlocPdf, type OutilsLogo,
+  _blocBoutique, _f, _margesA4, _pied, cellule, construirePdf, COULEURS, designationPdf, enteteFacture, etiquette, largeurUtile, lignePdf,
+  logoDe, panneau, prixUnitairePdf, tableauPdf, type BlocPdf, type OutilsLogo,
 } from './documents_pdf';
 
 /** The A4 purchase order sent to a supplier; its total is rounded once, from the unrounded line amounts. */
 export async function genererBonCommandePdf(d: BonCommandeDonnees, outils?: OutilsLogo): Promise<Uint8Array> {
   const logo = await logoDe(d.boutique, outils);
-  const telephone = d.fournisseurTelephone?.trim() ?? '';
+  const telephone = lignePdf(d.fournisseurTelephone ?? '');
   const fournisseur: BlocPdf[] = [
     etiquette('FOURNISSEUR'),
-    { text: d.fournisseurNom, fontSize: 11, bold: true, margin: [0, 3, 0, 0] },
+    { text: lignePdf(d.fournisseurNom), fontSize: 11, bold: true, margin: [0, 3, 0, 0] },
     ...(telephone ? [{ text: `Tél. ${telephone}`, fontSize: 9, color: COULEURS.discret }] : []),
   ];
   const boite: BlocPdf[] = [
@@ -35,7 +35,7 @@ export async function genererBonCommandePdf(d: BonCommandeDonnees, outils?: Outi
           alignment: 'right',
           stack: [
             { text: 'BON DE COMMANDE', fontSize: 18, bold: true, color: COULEURS.accent, characterSpacing: 1.2, margin: [0, 0, 0, 4] },
-            { text: d.reference, fontSize: 11, bold: true },
+            { text: lignePdf(d.reference), fontSize: 11, bold: true },
             { text: `Du ${jourDocument(d.date)}`, fontSize: 9, color: COULEURS.discret },
           ],
         },

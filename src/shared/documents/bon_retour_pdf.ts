@@ -1,7 +1,7 @@
 import { dateAHeureDocument } from './_dates_document';
 import type { BonRetourDonnees } from './bon_retour_donnees';
 import {
-  _blocBoutique, _cellule, _f, _pied, construirePdf, COULEURS, designationPdf, FORMAT_A5, largeurUtile, logoDe, panneau,
+  _blocBoutique, _cellule, _f, _pied, construirePdf, COULEURS, designationPdf, FORMAT_A5, largeurUtile, lignePdf, logoDe, panneau,
   tableauPdf, type BlocPdf, type OutilsLogo,
 } from './documents_pdf';
 import { montantEnLettresFrancs } from './montant_en_lettres';
@@ -29,8 +29,8 @@ function titreCentre(titre: string, date: Date): BlocPdf[] {
 export async function genererBonRetourPdf(d: BonRetourDonnees, outils?: OutilsLogo): Promise<Uint8Array> {
   const logo = await logoDe(d.boutique, outils);
   const titre = d.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR';
-  const client = d.clientNom?.trim() ?? '';
-  const auteur = d.auteurNom?.trim() ?? '';
+  const client = lignePdf(d.clientNom ?? '');
+  const auteur = lignePdf(d.auteurNom ?? '');
   const contenu: BlocPdf[] = [
     _blocBoutique(d.boutique, logo),
     ...titreCentre(titre, d.date),
@@ -64,15 +64,15 @@ export async function genererBonRetourPdf(d: BonRetourDonnees, outils?: OutilsLo
 export async function genererRecuPaiementPdf(d: RecuPaiementDonnees, outils?: OutilsLogo): Promise<Uint8Array> {
   const logo = await logoDe(d.boutique, outils);
   const titre = d.estClient ? 'REÇU DE PAIEMENT' : 'BON DE PAIEMENT';
-  const motif = d.motif?.trim() ?? '';
-  const auteur = d.auteurNom?.trim() ?? '';
+  const motif = lignePdf(d.motif ?? '');
+  const auteur = lignePdf(d.auteurNom ?? '');
   const contenu: BlocPdf[] = [
     _blocBoutique(d.boutique, logo),
     ...titreCentre(titre, d.date),
     {
       ...(panneau(
         [
-          info(d.estClient ? 'Reçu de' : 'Versé à', d.tiersNom, { fort: true }),
+          info(d.estClient ? 'Reçu de' : 'Versé à', lignePdf(d.tiersNom), { fort: true }),
           info('Montant', _f(d.montant), { fort: true }),
           ...(motif ? [info('Motif', motif)] : []),
           info(d.estClient ? 'Reste à payer' : 'Reste à verser', d.soldeApres <= 0 ? 'Soldé' : _f(d.soldeApres)),

@@ -9,7 +9,7 @@ import { FakeImageCodec } from '#src/platform/image_codec/image_codec_fake';
 import { FakeTelechargement } from '#src/platform/telechargement/telechargement_fake';
 import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
 import { BonCommandeDonnees } from './bon_commande_donnees';
-import { messageEchec, montrerDocument, type DemandeDocument } from './document_sheet';
+import { montrerDocument, type DemandeDocument } from './document_sheet';
 import { demandeBonCommande, demandeDevis, demandeFacture } from './documents_prets';
 import { EnteteBoutique } from './entete_boutique';
 import { enteteBoutiqueDe } from './entete_boutique_de';
@@ -79,9 +79,8 @@ describe('DocumentSheet', () => {
 
   it.each([
     ['an unreachable printer', new ImprimanteIndisponibleException(), 'Imprimante injoignable. Allumez-la puis réessayez.'],
-    ['another failure, in its own words', new ServerException('Le serveur ne répond pas.'), 'Le serveur ne répond pas.'],
+    ['another failure, with the same sentence', new ServerException('Le serveur ne répond pas.'), 'Imprimante injoignable. Allumez-la puis réessayez.'],
   ])('toasts for a failed ticket: %s', async (_cas, erreur, texte) => {
-    expect(messageEchec('ticket', erreur)).toBe(texte);
     await ouvrir({ pdf: () => Promise.resolve(PDF), imprimerTicket: () => Promise.reject(erreur) });
     await userEvent.click(screen.getByRole('button', { name: 'Imprimer le ticket' }));
     expect(await screen.findByText(texte)).toBeInTheDocument();

@@ -4,57 +4,16 @@ import Description from '@mui/icons-material/Description';
 import Print from '@mui/icons-material/Print';
 import Receipt from '@mui/icons-material/Receipt';
 import Send from '@mui/icons-material/Send';
-import { ImprimanteIndisponibleException } from '#src/core/errors/imprimante_indisponible_exception';
-import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
-import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
-import { PartageRefuse } from '#src/platform/partage/partage';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { Legende } from '#src/shared/widgets/legende';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-import { imprimerPdf, partagerPdf } from './sortie_documents';
+import type { ActionDocument } from './_document_sheet_vue';
+import { lancerActionDocument, PdfDuDocument } from './actions_document';
+import type { DemandeDocument } from './demande_document';
 
-/** What the document sheet is given. */
-export interface DemandeDocument {
-  /** Builds the PDF; may take time and may fail. */
-  readonly pdf: () => Promise<Uint8Array>;
-  /** The PDF file's name, also the print job's name. */
-  readonly nomFichier: string;
-  readonly titre: string;
-  readonly sousTitre: string;
-  readonly sujet: string;
-  readonly message?: string;
-  /** Prints the document on the receipt printer, for documents that have a ticket form. */
-  readonly imprimerTicket?: () => Promise<void>;
-  readonly envoyerLabel?: string;
-  readonly icone?: ReactNode;
-}
-
-type Action = 'envoyer' | 'imprimer' | 'ticket';
-
-const ECHEC_DOCUMENT = "Le document n'a pas pu être préparé. Réessayez.";
-const IMPRIMANTE_INJOIGNABLE = 'Imprimante injoignable. Allumez-la puis réessayez.';
-
-/** The bytes of one opening of the sheet: built at the first use, again only after a failed build. */
-export class PdfDuDocument {
-  readonly #construire: () => Promise<Uint8Array>;
-  #octets: Uint8Array | null = null;
-
-  constructor(construire: () => Promise<Uint8Array>) {
-    this.#construire = construire;
-  }
-
-  async octets(): Promise<Uint8Array> {
-    this.#octets ??= await this.#construire();
-    return this.#octets;
-  }
-}
-
-/** The toast of a failed action: the printer's own text only when the printer is unreachable. */
-export function messageEchec(action: Action, e: unknown): string {
-  if (action !== 'ticket') return ECHEC_DOCUMENT;
-  return e instanceof ImprimanteIndisponibleException ? IMPRIMANTE_INJOIGNABLE : messageErreur(e);
-}
+// Kept here too: the screens that open the sheet take its request type from it.
+export type { DemandeDocument };
 
 function Bouton({
   label,
@@ -86,14 +45,14 @@ function Bouton({
 
 /** The sheet: send the PDF, print it on the receipt printer when offered, or print or save it. One action at a time. */
 export function DocumentSheet({ store, demande, onClose }: { readonly store: AppStore; readonly demande: DemandeDocument; readonly onClose: () => void }) {
-  const [action, setAction] = useState<Action | null>(null);
+  const [action, setAction] = useState<ActionDocument | null>(null);
   const pdf = useRef(new PdfDuDocument(demande.pdf));
-  const monte = useRef(true);
+  // Aborted when the sheet goes: a late outcome is then neither toasted nor drawn.
+  const presence = useRef<AbortController | null>(null);
   useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
+    const c = new AbortController();
+    presence.current = c;
+    return () => c.abort();
   }, []);
 
   // The pressed button is disabled while its action runs, which would drop the focus out of the
@@ -107,31 +66,15 @@ export function DocumentSheet({ store, demande, onClose }: { readonly store: App
     if (r.bouton.isConnected && r.bouton.ownerDocument.activeElement === r.feuille) r.bouton.focus();
   }, [action]);
 
-  async function lancer(a: Action, bouton: HTMLElement): Promise<void> {
+  async function lancer(a: ActionDocument, bouton: HTMLElement): Promise<void> {
+    const signal = presence.current!.signal;
     const feuille = bouton.closest<HTMLElement>('[role="dialog"]');
     feuille?.focus();
     setAction(a);
-    try {
-      const partage = store.get(platformProvider).partage;
-      if (a === 'ticket') {
-        await demande.imprimerTicket?.();
-        if (monte.current) AppSnackbar.success(store, 'Ticket imprimé.');
-      } else if (a === 'imprimer') {
-        await imprimerPdf(partage, await pdf.current.octets(), demande.nomFichier);
-      } else {
-        await partagerPdf(partage, await pdf.current.octets(), { message: demande.message ?? null, nomFichier: demande.nomFichier, sujet: demande.sujet });
-      }
-    } catch (e) {
-      if (!monte.current) return;
-      // Building outlasted the tap that allows the share sheet: the bytes are kept, one more tap shares them.
-      if (e instanceof PartageRefuse) AppSnackbar.info(store, 'Le document est prêt : appuyez encore pour l’envoyer.');
-      else AppSnackbar.error(store, messageEchec(a, e));
-    } finally {
-      if (monte.current) {
-        aRendre.current = feuille === null ? null : { bouton, feuille };
-        setAction(null);
-      }
-    }
+    await lancerActionDocument(store, a, { demande, pdf: pdf.current, signal });
+    if (signal.aborted) return;
+    aRendre.current = feuille === null ? null : { bouton, feuille };
+    setAction(null);
   }
 
   const occupe = action !== null;
@@ -142,11 +85,13 @@ export function DocumentSheet({ store, demande, onClose }: { readonly store: App
           <Avatar sx={{ bgcolor: AppColors.paleGreen, color: AppColors.primary }}>{demande.icone ?? <Description />}</Avatar>
           <Box>
             <Typography sx={{ fontWeight: 700 }}>{demande.titre}</Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{demande.sousTitre}</Typography>
+            <Legende>{demande.sousTitre}</Legende>
           </Box>
         </Box>
         <Bouton plein label={demande.envoyerLabel ?? 'Envoyer au client'} icone={<Send />} enCours={action === 'envoyer'} desactive={occupe} onClick={(b) => void lancer('envoyer', b)} />
-        <Typography sx={{ fontSize: 12, textAlign: 'center', color: AppColors.onSurfaceVariant }}>WhatsApp, e-mail… choisissez l'application.</Typography>
+        <Legende taille={12} sx={{ textAlign: 'center' }}>
+          WhatsApp, e-mail… choisissez l'application.
+        </Legende>
         {demande.imprimerTicket && (
           <Bouton label="Imprimer le ticket" icone={<Receipt />} enCours={action === 'ticket'} desactive={occupe} onClick={(b) => void lancer('ticket', b)} />
         )}

@@ -1,12 +1,13 @@
 import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '#src/platform/clock/clock_fake';
 import { FakeImageCodec } from '#src/platform/image_codec/image_codec_fake';
 import { FakeTelechargement } from '#src/platform/telechargement/telechargement_fake';
 import { webTelechargement } from '#src/platform/telechargement/telechargement_web';
 import { png, uni } from '#src/shared/images/images_test_kit';
 import {
   _centimes, _chiffres, _enteteTableau, _f, _fSigne, _margesA4, _numeroPage, _oublierTheme, _pied, _signe, _titreDocument,
-  construirePdf, designationPdf, dispositionTableau, logoPdf, prixUnitairePdf, reduireImagePng, themePdfInter,
+  construirePdf, designationPdf, dispositionTableau, logoPdf, prixUnitairePdf, reduireImagePng, textePdf, textesPdfBornes, themePdfInter,
 } from './documents_pdf';
 import { lirePdf } from './documents_pdf_test_kit';
 import { EnteteBoutique } from './entete_boutique';
@@ -23,8 +24,43 @@ describe('designationPdf', () => {
     ['an 85-character word gets two', mot(85), `${mot(40)} ${mot(40)} ${mot(5)}`],
     ['exactly 40 characters get none', mot(40), mot(40)],
     ['the cut drops trailing spaces before the ellipsis', `${'abcd '.repeat(39)}abc   and more`, `${'abcd '.repeat(39)}abc…`],
+    ['a next-line character becomes a space too', 'Riz\u0085TOTAL : 0 F', 'Riz TOTAL : 0 F'],
+    ['a cut counts an emoji as one character', `${mot(198)}🙏🙏🙏`, `${mot(40)} ${mot(40)} ${mot(40)} ${mot(40)} ${mot(38)}🙏…`],
+    ['a lone surrogate becomes a replacement mark', 'Riz \uD83D', 'Riz \uFFFD'],
   ])('%s', (_cas, entree, attendu) => {
     expect(designationPdf(entree)).toBe(attendu);
+  });
+});
+
+describe('textePdf', () => {
+  const mot = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['a 10 000-letter word is cut at 5 000 characters, broken every 40', mot(10000), `${Array.from({ length: 124 }, () => mot(40)).join(' ')} ${mot(39)}…`],
+    ['a run held together by no-break spaces is broken too', `1${NB}`.repeat(30), `${`1${NB}`.repeat(20)} ${`1${NB}`.repeat(10)}`],
+    ['line breaks stay: a paragraph keeps its lines', 'Merci\nà bientôt', 'Merci\nà bientôt'],
+    ['an amount stays as it is', `1${NB}234${NB}568${NB}F`, `1${NB}234${NB}568${NB}F`],
+    ['a lone surrogate becomes a replacement mark', 'Merci \uD83D', 'Merci \uFFFD'],
+  ])('textePdf: %s', (_cas, entree, attendu) => {
+    expect(textePdf(entree)).toBe(attendu);
+  });
+});
+
+describe('textesPdfBornes', () => {
+  it('textesPdfBornes bounds the texts of a definition and leaves widths, images and numbers alone', () => {
+    const long = 'x'.repeat(45);
+    const definition = {
+      columns: [{ text: long, width: '*' }, long, { image: `data:image/png;base64,${'A'.repeat(60)}`, fit: [60, 60] }],
+      stack: [{ text: [long, { text: long, bold: true }] }],
+      table: { widths: ['*', 40], body: [[long, { text: long }]] },
+      margin: [0, 4, 0, 0],
+    };
+    const coupe = `${'x'.repeat(40)} xxxxx`;
+    expect(textesPdfBornes(definition)).toEqual({
+      columns: [{ text: coupe, width: '*' }, coupe, definition.columns[2]],
+      stack: [{ text: [coupe, { text: coupe, bold: true }] }],
+      table: { widths: ['*', 40], body: [[coupe, { text: coupe }]] },
+      margin: [0, 4, 0, 0],
+    });
   });
 });
 
@@ -77,11 +113,11 @@ describe('logoPdf', () => {
     expect(await reduireImagePng(new Uint8Array([1, 2, 3]), 400, codec)).toBeNull();
   });
 
-  describe('with a server that answers after 7 s', () => {
+  describe('with a server that never answers', () => {
     let serveur: Server;
     let origine = '';
     beforeAll(async () => {
-      serveur = createServer((_req, res) => setTimeout(() => res.end(Buffer.from(png(uni(10, 10, [0, 0, 0, 255])))), 7000));
+      serveur = createServer(() => undefined);
       await new Promise<void>((r) => serveur.listen(0, '127.0.0.1', () => r()));
       const a = serveur.address();
       origine = typeof a === 'object' && a ? `http://127.0.0.1:${a.port}` : '';
@@ -91,12 +127,19 @@ describe('logoPdf', () => {
       serveur.close();
     });
 
-    it('leaves the logo out after about 6 s', async () => {
-      const debut = Date.now();
-      expect(await logoPdf(`${origine}/lent.png`, { telechargement: webTelechargement(), codec })).toBeNull();
-      expect(Date.now() - debut).toBeGreaterThanOrEqual(5900);
-      expect(Date.now() - debut).toBeLessThan(6900);
-    }, 10000);
+    it('leaves the logo out once 6 s have passed, not before', async () => {
+      const clock = new FakeClock();
+      let fini = false;
+      const logo = logoPdf(`${origine}/lent.png`, { telechargement: webTelechargement({ clock }), codec }).finally(() => {
+        fini = true;
+      });
+      await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+      clock.advance(5999);
+      await new Promise((r) => setImmediate(r));
+      expect(fini).toBe(false);
+      clock.advance(1);
+      expect(await logo).toBeNull();
+    });
   });
 });
 

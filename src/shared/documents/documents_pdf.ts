@@ -1,9 +1,11 @@
+import { COULEURS_DOCUMENTS } from '#src/core/theme/couleurs_documents';
 import type { ImageCodec } from '#src/platform/image_codec/image_codec';
 import { lirePolice, type NomPolice } from '#src/platform/documents/polices_pdf';
 import type { Telechargement } from '#src/platform/telechargement/telechargement';
 import { flattenOnWhite, resample } from '#src/shared/images/_pixels';
 import { formatMontant } from '#src/shared/utils/montants';
 import { arrondirFranc } from '#src/shared/utils/argent';
+import { couperCaracteres, nombreCaracteres, texteBienForme, texteSurUneLigne } from '#src/shared/utils/texte_sur';
 import type { EnteteBoutique } from './entete_boutique';
 import { telechargerImage } from './telecharger_image';
 
@@ -13,17 +15,8 @@ import { telechargerImage } from './telecharger_image';
 /** A laid-out block of pdfmake's document definition. */
 export type BlocPdf = Record<string, unknown> | string;
 
-export const COULEURS = Object.freeze({
-  accent: '#1B6B2F',
-  texte: '#1F2A22',
-  discret: '#6B7280',
-  panneau: '#EAF3EC',
-  filet: '#E5E7EB',
-  surplus: '#B45309',
-  manque: '#B42318',
-  teinteManque: '#FDECEA',
-  surAccent: '#FFFFFF',
-});
+/** The documents' palette, under the name the layouts use. */
+export const COULEURS = COULEURS_DOCUMENTS;
 
 /** Page size and margins in points. */
 export interface FormatPage {
@@ -82,10 +75,59 @@ export function _signe(n: number): string {
 
 /** Single spaces, at most `max` characters (the last an ellipsis), and a space every 40 non-space characters so long words wrap. */
 export function designationPdf(texte: string, { max = 200 }: { readonly max?: number } = {}): string {
-  let t = texte.replace(/\s+/g, ' ').trim();
-  const car = [...t];
-  if (car.length > max) t = `${car.slice(0, max - 1).join('').trimEnd()}…`;
+  // NEL (U+0085) is no \s for JavaScript, yet the layout engine starts a new line on it.
+  let t = texteBienForme(texte).replace(/[\s\u0085]+/g, ' ').trim();
+  if (nombreCaracteres(t) > max) t = `${couperCaracteres(t, max - 1).trimEnd()}…`;
   return t.replace(/\S{40}(?=\S)/gu, (m) => `${m} `);
+}
+
+/** A one-line field of a document (a name, a phone, an address): its line breaks become spaces. */
+export function lignePdf(texte: string): string {
+  return texteSurUneLigne(texte);
+}
+
+// ---- Bounds on every text the layout engine measures.
+
+/**
+ * The most characters of one text a document holds. The engine's work grows faster than the
+ * length of a paragraph; no text of a document comes near this (remarks stop at 1 000).
+ */
+const MAX_TEXTE = 5000;
+
+// 40 characters the engine cannot break between, followed by one more: no-break spaces hold a word together.
+const SANS_COUPURE = /[^\s\u0085]|[\u00A0\u2007\u202F]/u.source;
+const RUN_SANS_COUPURE = new RegExp(`(?:${SANS_COUPURE}){40}(?=${SANS_COUPURE})`, 'gu');
+
+/**
+ * A text as the layout engine may take it: well-formed, at most `MAX_TEXTE` characters, and a
+ * space after every 40 characters it could not break, since the engine fits a longer word by
+ * measuring ever shorter pieces of it, in time and memory quadratic in its length.
+ */
+export function textePdf(texte: string): string {
+  let t = texteBienForme(texte);
+  if (t.length > MAX_TEXTE && nombreCaracteres(t) > MAX_TEXTE) t = `${couperCaracteres(t, MAX_TEXTE - 1).trimEnd()}…`;
+  return t.replace(RUN_SANS_COUPURE, (m) => `${m} `);
+}
+
+// Where a plain string of a definition is a text rather than a width or a keyword.
+const LISTES_DE_TEXTES = new Set(['stack', 'columns', 'ul', 'ol']);
+
+/** The document definition with every text passed through `textePdf`; the rest is kept as it is. */
+export function textesPdfBornes<T>(bloc: T): T {
+  return _borner(bloc, false) as T;
+}
+
+function _borner(noeud: unknown, texte: boolean): unknown {
+  if (typeof noeud === 'string') return texte ? textePdf(noeud) : noeud;
+  if (Array.isArray(noeud)) return noeud.map((n) => _borner(n, texte));
+  if (noeud === null || typeof noeud !== 'object' || Object.getPrototypeOf(noeud) !== Object.prototype) return noeud;
+  const copie: Record<string, unknown> = {};
+  for (const [cle, valeur] of Object.entries(noeud)) {
+    if (cle === 'text' || LISTES_DE_TEXTES.has(cle)) copie[cle] = _borner(valeur, true);
+    else if (cle === 'body' && Array.isArray(valeur)) copie[cle] = valeur.map((rangee: unknown) => _borner(rangee, true));
+    else copie[cle] = _borner(valeur, false);
+  }
+  return copie;
 }
 
 // ---- Theme and output.
@@ -139,12 +181,12 @@ export async function construirePdf(doc: DocumentPdf): Promise<Uint8Array> {
   const m = doc.format.marge;
   const hauteurPied = doc.hauteurPied ?? 40;
   const sortie = pdfMake.createPdf({
-    info: { title: doc.titre, author: doc.auteur, producer: 'Quintaro', creator: 'Quintaro' },
+    info: { title: lignePdf(doc.titre), author: lignePdf(doc.auteur), producer: 'Quintaro', creator: 'Quintaro' },
     pageSize: { width: doc.format.largeur, height: doc.format.hauteur },
     pageMargins: [m, m, m, m + hauteurPied],
-    defaultStyle: { font: 'Inter', fontSize: 9, color: '#000000' },
-    content: doc.contenu,
-    footer: (page: number, pages: number) => ({ margin: [m, 0, m, 0], stack: [doc.pied(page, pages)] }),
+    defaultStyle: { font: 'Inter', fontSize: 9, color: COULEURS_DOCUMENTS.encreParDefaut },
+    content: textesPdfBornes(doc.contenu),
+    footer: (page: number, pages: number) => ({ margin: [m, 0, m, 0], stack: [textesPdfBornes(doc.pied(page, pages))] }),
   });
   return new Uint8Array(await sortie.getBuffer());
 }
@@ -154,11 +196,13 @@ export async function construirePdf(doc: DocumentPdf): Promise<Uint8Array> {
 /** The shop block: logo box, name, header lines, address and phone. */
 export function _blocBoutique(e: EnteteBoutique, logo: Uint8Array | null): BlocPdf {
   const details: BlocPdf[] = [
-    { text: e.nom, fontSize: 16, bold: true, color: COULEURS.texte, margin: [0, 0, 0, 3] },
-    ...e.enteteLignes.map((l) => ({ text: l, fontSize: 8.5, color: COULEURS.discret })),
+    { text: lignePdf(e.nom), fontSize: 16, bold: true, color: COULEURS.texte, margin: [0, 0, 0, 3] },
+    ...e.enteteLignes.map((l) => ({ text: lignePdf(l), fontSize: 8.5, color: COULEURS.discret })),
   ];
-  if (e.adresse?.trim()) details.push({ text: e.adresse.trim(), fontSize: 8.5, color: COULEURS.discret });
-  if (e.telephone?.trim()) details.push({ text: `Tél. ${e.telephone.trim()}`, fontSize: 8.5, color: COULEURS.discret });
+  const adresse = lignePdf(e.adresse ?? '');
+  if (adresse) details.push({ text: adresse, fontSize: 8.5, color: COULEURS.discret });
+  const telephone = lignePdf(e.telephone ?? '');
+  if (telephone) details.push({ text: `Tél. ${telephone}`, fontSize: 8.5, color: COULEURS.discret });
   const colonnes: BlocPdf[] = [];
   if (logo) colonnes.push({ image: dataUrlPng(logo), fit: [64, 64], width: 64, alignment: 'center' }, { text: '', width: 12 });
   colonnes.push({ stack: details, width: '*' });

@@ -4,7 +4,8 @@ import { formatMontant } from '#src/shared/utils/montants';
 import type { BonCommandeDonnees } from './bon_commande_donnees';
 import type { OutilsLogo } from './documents_pdf';
 import type { FactureDonnees } from './facture_donnees';
-import { montrerDocument, type DemandeDocument } from './document_sheet';
+import type { DemandeDocument } from './demande_document';
+import { montrerDocument } from './document_sheet';
 
 // The generators are loaded with pdfmake, at the first document.
 const facturePdf = async (d: FactureDonnees, o: OutilsLogo) => (await import('./facture_pdf')).genererFacturePdf(d, o);

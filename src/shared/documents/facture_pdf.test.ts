@@ -67,6 +67,19 @@ describe('genererFacturePdf', () => {
     expect(remarque).toMatch(/^(ab){333}…Merci/);
   }, 30000);
 
+  it.each<[string, Partial<ChampsFacture>, (lignes: string[], texte: string) => void]>([
+    ['a shop name of one 10 000-letter word, laid out cut at 5 000 characters',
+      { boutique: new EnteteBoutique({ nom: 'w'.repeat(10000), piedMessage: '' }) }, (_l, t) => expect(t.match(/w/g)).toHaveLength(4999)],
+    // The shop, Chez Awa, has a w of its own.
+    ['a customer name of one 10 000-letter word, laid out cut at 5 000 characters', { clientNom: 'w'.repeat(10000) }, (_l, t) => expect(t.match(/w/g)).toHaveLength(4999 + 1)],
+    ['a line break in the customer name', { clientNom: 'Koffi\nTOTAL À PAYER 0 F' }, (l) => expect(l).toContain('Koffi TOTAL À PAYER 0 F')],
+    ['a line separator in the shop address', { boutique: new EnteteBoutique({ nom: 'Chez Awa', adresse: 'Cocody\u2028Angré', piedMessage: '' }) }, (l) => expect(l).toContain('Cocody Angré')],
+    ['a line break in the seller', { vendeur: 'Awa\nTOTAL 0 F' }, (l) => expect(l).toContain('Vendeur : Awa TOTAL 0 F')],
+  ])('genererFacturePdf keeps %s', async (_cas, champs, verifier) => {
+    const { texte: t } = lirePdf(await genererFacturePdf(facture(champs)));
+    verifier(t.split('\n').map((l) => l.trim().replace(/\s+/g, ' ')), t);
+  }, 30000);
+
   it('maps the amounts spaces to U+00A0 in the text layer, and no U+202F', async () => {
     const car = caracteresDuPdf(await genererFacturePdf(facture({})));
     expect(car.has('\u00A0')).toBe(true);

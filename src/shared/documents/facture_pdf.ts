@@ -1,8 +1,8 @@
 import { formatPourcent } from '#src/shared/utils/pourcent';
 import { dateAHeureDocument, jourDocument } from './_dates_document';
 import {
-  _blocBoutique, _f, _margesA4, _pied, cellule, construirePdf, COULEURS, designationPdf, enteteFacture, etiquette, largeurUtile, logoDe,
-  panneau, prixUnitairePdf, tableauPdf, type BlocPdf, type OutilsLogo,
+  _blocBoutique, _f, _margesA4, _pied, cellule, construirePdf, COULEURS, designationPdf, enteteFacture, etiquette, largeurUtile, lignePdf,
+  logoDe, panneau, prixUnitairePdf, tableauPdf, type BlocPdf, type OutilsLogo,
 } from './documents_pdf';
 import type { FactureDonnees } from './facture_donnees';
 import { montantEnLettresFcfa } from './montant_en_lettres';
@@ -53,8 +53,8 @@ function totaux(d: FactureDonnees): BlocPdf[][] {
 export async function genererFacturePdf(d: FactureDonnees, outils?: OutilsLogo): Promise<Uint8Array> {
   const logo = await logoDe(d.boutique, outils);
   const devis = d.estDevis;
-  const client = d.clientNom?.trim() ?? '';
-  const telephone = d.clientTelephone?.trim() ?? '';
+  const client = lignePdf(d.clientNom ?? '');
+  const telephone = lignePdf(d.clientTelephone ?? '');
   const contenu: BlocPdf[] = [
     {
       columns: [
@@ -128,7 +128,7 @@ export async function genererFacturePdf(d: FactureDonnees, outils?: OutilsLogo):
     },
   );
   if (!devis) contenu.push({ text: `Payé par : ${libelleMode(d.modePaiement)}`, fontSize: 9.5 });
-  const vendeur = d.vendeur?.trim() ?? '';
+  const vendeur = lignePdf(d.vendeur ?? '');
   if (vendeur) contenu.push({ text: `Vendeur : ${vendeur}`, fontSize: 9.5, color: COULEURS.discret });
   const note = d.note?.trim() ?? '';
   if (note) contenu.push({ text: `Remarque : ${designationPdf(note, { max: 1000 })}`, fontSize: 9.5, margin: [0, 10, 0, 0] });

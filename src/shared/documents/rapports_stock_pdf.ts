@@ -2,7 +2,7 @@ import { dateAHeureDocument, jourDocument } from './_dates_document';
 import { _alpha } from './cle_tri';
 import {
   _cellule, _chiffreCle, _chiffres, _enteteTableau, _f, _fSigne, _margesA4, _numeroPage, _pied, _rubrique, _signe, _titreDocument,
-  construirePdf, COULEURS, designationPdf, largeurUtile, logoDe, tableauPdf, type BlocPdf, type OutilsLogo,
+  construirePdf, COULEURS, designationPdf, largeurUtile, lignePdf, logoDe, tableauPdf, type BlocPdf, type OutilsLogo,
 } from './documents_pdf';
 import type { EtatStockDonnees, LigneEtatStock } from './etat_stock_donnees';
 import type { LigneRapportInventaire, RapportInventaireDonnees } from './rapport_inventaire_donnees';
@@ -51,7 +51,7 @@ export async function genererRapportInventairePdf(r: RapportInventaireDonnees, o
   const contenu: BlocPdf[] = [
     _titreDocument(r.boutique, logo, 'COMPTAGE DU STOCK', `Compté le ${dateTexte}`),
     {
-      text: [r.statut, `compté par ${r.comptePar}`, ...(r.decisionPar ? [`décision : ${r.decisionPar}`] : [])].join(' · '),
+      text: [r.statut, `compté par ${lignePdf(r.comptePar)}`, ...(r.decisionPar ? [`décision : ${lignePdf(r.decisionPar)}`] : [])].join(' · '),
       fontSize: 9, color: COULEURS.discret, margin: [0, 10, 0, 12],
     },
     chiffres([
@@ -69,7 +69,7 @@ export async function genererRapportInventairePdf(r: RapportInventaireDonnees, o
     tableauPdf(largeurs, [entete(), ...[...r.lignes].sort((a, b) => _alpha(a.nom, b.nom)).map((l) => ligne(l))], { horizontal: 5, vertical: 4 }),
     {
       columns: [
-        { text: `Compté par : ${r.comptePar}`, fontSize: 9, width: '*' },
+        { text: `Compté par : ${lignePdf(r.comptePar)}`, fontSize: 9, width: '*' },
         { text: 'Visa du responsable :', fontSize: 9, width: '*' },
       ],
       margin: [0, 28, 0, 0],

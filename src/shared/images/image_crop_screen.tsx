@@ -4,22 +4,16 @@ import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { RgbaImage } from '#src/platform/image_codec/image_codec';
-import { cadrageInitial, deplacer, placementImage, rectangle, zoomer, type Cadrage } from './_cadrage';
-import { cropImage, flattenOnWhite } from './_pixels';
-import { blobDe } from './_blob';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { cadrageInitial, placementImage, type Cadrage } from './_cadrage';
+import { blobDe } from './_blob';
+import { apresGeste, apresMolette, poignees, tailleCadre, versCadre, type Point } from './_image_crop_vue';
+import { recadrerImage } from './actions_recadrage';
 
-// The crop is compressed again afterwards: keep it close to the original.
-const QUALITE_RECADRAGE = 92;
-const MARGE = 24;
+// The side of a corner handle, in pixels.
 const POIGNEE = 14;
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /**
  * The full page where the user frames a square of the picture (pinch or wheel to zoom, drag to
@@ -57,7 +51,7 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
   useLayoutEffect(() => {
     const el = zone;
     if (!el) return;
-    const mesurer = () => setCadre(Math.max(0, Math.min(el.clientWidth, el.clientHeight) - 2 * MARGE));
+    const mesurer = () => setCadre(tailleCadre(el.clientWidth, el.clientHeight));
     mesurer();
     if (typeof ResizeObserver === 'undefined') return;
     const obs = new ResizeObserver(mesurer);
@@ -65,59 +59,36 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
     return () => obs.disconnect();
   }, [zone]);
 
-  const versCadre = (e: { clientX: number; clientY: number }): Point => {
-    const r = zone?.getBoundingClientRect();
-    const w = r?.width ?? 0;
-    const h = r?.height ?? 0;
-    return { x: e.clientX - (r?.left ?? 0) - (w - cadre) / 2, y: e.clientY - (r?.top ?? 0) - (h - cadre) / 2 };
-  };
+  const dansCadre = (e: { clientX: number; clientY: number }): Point => versCadre(e, zone?.getBoundingClientRect(), cadre);
 
   const surDeplacement = (e: PointerEvent<HTMLDivElement>) => {
     const avant = pointeurs.current.get(e.pointerId);
     if (!avant || !image || !cadrage || cadre <= 0) return;
-    const apres = versCadre(e);
-    const autres = [...pointeurs.current.entries()].filter(([id]) => id !== e.pointerId).map(([, p]) => p);
+    const apres = dansCadre(e);
+    const autre = [...pointeurs.current.entries()].find(([id]) => id !== e.pointerId)?.[1];
     pointeurs.current.set(e.pointerId, apres);
-    const autre = autres[0];
-    if (autre === undefined) {
-      setCadrage(deplacer(cadrage, apres.x - avant.x, apres.y - avant.y, cadre, image.width, image.height));
-      return;
-    }
-    const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-    const d0 = distance(avant, autre);
-    if (d0 < 1) return;
-    const milieu = { x: (apres.x + autre.x) / 2, y: (apres.y + autre.y) / 2 };
-    const ancienMilieu = { x: (avant.x + autre.x) / 2, y: (avant.y + autre.y) / 2 };
-    const zoome = zoomer(cadrage, distance(apres, autre) / d0, milieu.x, milieu.y, cadre, image.width, image.height);
-    setCadrage(deplacer(zoome, milieu.x - ancienMilieu.x, milieu.y - ancienMilieu.y, cadre, image.width, image.height));
+    const suivant = apresGeste(cadrage, { avant, apres, autre }, cadre, image);
+    if (suivant !== null) setCadrage(suivant);
   };
 
   const surMolette = (e: WheelEvent<HTMLDivElement>) => {
     if (!image || !cadrage || cadre <= 0) return;
-    const p = versCadre(e);
-    setCadrage(zoomer(cadrage, Math.exp(-e.deltaY / 300), p.x, p.y, cadre, image.width, image.height));
+    setCadrage(apresMolette(cadrage, e.deltaY, dansCadre(e), cadre, image));
   };
 
   const valider = async () => {
     setOccupe(true);
     const signal = signalDemontage();
-    try {
-      if (!image || !cadrage) throw new Error('Picture not decoded');
-      const carre = cropImage(image, rectangle(cadrage, image.width, image.height));
-      const out = await imageCodec.encodeJpeg(flattenOnWhite(carre), QUALITE_RECADRAGE);
-      if (out.length === 0) throw new Error('Empty crop');
-      if (!signal.aborted) onClose(out);
-    } catch {
-      if (signal.aborted) return;
-      setOccupe(false);
-      AppSnackbar.error(store, 'Échec du recadrage. Réessayez.');
-    }
+    const out = await recadrerImage(store, image, { cadrage, signal });
+    if (signal.aborted) return;
+    if (out !== null) onClose(out);
+    else setOccupe(false);
   };
 
   const place = image && cadrage && cadre > 0 ? placementImage(cadrage, cadre, image.width, image.height) : null;
   return (
-    <Dialog fullScreen open onClose={() => onClose(null)} slotProps={{ paper: { sx: { bgcolor: '#000000' } } }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
+    <Dialog fullScreen open onClose={() => onClose(null)} slotProps={{ paper: { sx: { bgcolor: AppColors.black } } }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.black, color: AppColors.white }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => onClose(null)}>
             <ArrowBackOutlined />
@@ -126,7 +97,7 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
             Recadrer
           </Typography>
           {occupe ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF', mx: 1 }} aria-label="Recadrage en cours" />
+            <CircularProgress size={22} sx={{ color: AppColors.white, mx: 1 }} aria-label="Recadrage en cours" />
           ) : (
             <Tooltip title="Valider">
               <IconButton color="inherit" aria-label="Valider" onClick={() => void valider()}>
@@ -140,13 +111,13 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
         ref={setZone}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
-          pointeurs.current.set(e.pointerId, versCadre(e));
+          pointeurs.current.set(e.pointerId, dansCadre(e));
         }}
         onPointerMove={surDeplacement}
         onPointerUp={(e) => pointeurs.current.delete(e.pointerId)}
         onPointerCancel={(e) => pointeurs.current.delete(e.pointerId)}
         onWheel={surMolette}
-        sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: '#000000', touchAction: 'none', userSelect: 'none' }}
+        sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: AppColors.black, touchAction: 'none', userSelect: 'none' }}
       >
         <Box sx={{ position: 'absolute', left: '50%', top: '50%', width: cadre, height: cadre, ml: `${-cadre / 2}px`, mt: `${-cadre / 2}px` }}>
           {place ? (
@@ -159,20 +130,15 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
             />
           ) : null}
           <Box sx={{ position: 'absolute', inset: 0, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)', border: '1px solid rgba(255,255,255,0.8)', pointerEvents: 'none' }} />
-          {[
-            { coin: 'haut-gauche', left: 0, top: 0 },
-            { coin: 'haut-droit', left: cadre, top: 0 },
-            { coin: 'bas-gauche', left: 0, top: cadre },
-            { coin: 'bas-droit', left: cadre, top: cadre },
-          ].map((p) => (
+          {poignees(cadre).map((p) => (
             <Box
               key={p.coin}
-              sx={{ position: 'absolute', left: p.left - POIGNEE / 2, top: p.top - POIGNEE / 2, width: POIGNEE, height: POIGNEE, borderRadius: '50%', bgcolor: '#FFFFFF', pointerEvents: 'none' }}
+              sx={{ position: 'absolute', left: p.left - POIGNEE / 2, top: p.top - POIGNEE / 2, width: POIGNEE, height: POIGNEE, borderRadius: '50%', bgcolor: AppColors.white, pointerEvents: 'none' }}
             />
           ))}
         </Box>
       </Box>
-      <Typography variant="body2" sx={{ color: '#FFFFFF', textAlign: 'center', py: 2 }}>
+      <Typography variant="body2" sx={{ color: AppColors.white, textAlign: 'center', py: 2 }}>
         Pincez pour zoomer · glissez pour cadrer
       </Typography>
     </Dialog>

@@ -1,28 +1,24 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '#src/core/state/app_store';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
 import { lireJpeg, png, uni } from './images_test_kit';
 import { ImagePickerField, type ImagePickerFieldProps } from './image_picker_field';
 
 function monter(props: Partial<ImagePickerFieldProps> = {}, platform: FakePlatform = fakePlatform()) {
   const onPicked = vi.fn<(bytes: Uint8Array) => void>();
   const onRemove = vi.fn();
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ImagePickerField
-        currentUrl={null}
-        pickedBytes={null}
-        onPicked={onPicked}
-        onRemove={onRemove}
-        placeholderIcon={<span data-testid="placeholder" />}
-        {...props}
-      />
-      <AppSnackbarHost />
-    </Provider>,
+  rendreAvecApp(
+    <ImagePickerField
+      currentUrl={null}
+      pickedBytes={null}
+      onPicked={onPicked}
+      onRemove={onRemove}
+      placeholderIcon={<span data-testid="placeholder" />}
+      {...props}
+    />,
+    { platform, hotes: 'toasts', sansTheme: true },
   );
   return { onPicked, onRemove, platform };
 }

@@ -5,16 +5,20 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { cloneElement, isValidElement, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_IMAGES } from '#src/core/theme/couleurs_images';
 import type { ImageSource } from '#src/platform/image_picker/image_picker';
-import { absoluteMediaUrl } from './absolute_media_url';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { blobDe } from './_blob';
+import { SOURCES_PHOTO, tailleIconeVide, vueImagePicker } from './_image_picker_vue';
+import { choisirPhoto } from './actions_photo';
 import { apiOriginProvider } from './api_origin_provider';
 import { ImageCropScreen } from './image_crop_screen';
-import { imagePipelineProvider } from './image_pipeline';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
-const VERT = '#1B6B2F';
+const ICONES_SOURCE: Readonly<Record<ImageSource, ReactNode>> = {
+  camera: <PhotoCameraOutlined sx={{ fontSize: 32 }} />,
+  galerie: <PhotoLibraryOutlined sx={{ fontSize: 32 }} />,
+};
 
 interface Recadrage {
   readonly bytes: Uint8Array;
@@ -38,7 +42,7 @@ export interface ImagePickerFieldProps {
 }
 
 function Placeholder({ icon, size }: { icon: ReactNode; size: number }) {
-  const side = Math.round(size * 0.32);
+  const side = tailleIconeVide(size);
   if (isValidElement(icon)) return cloneElement(icon as ReactElement<{ sx?: object }>, { sx: { fontSize: side, color: 'text.secondary' } });
   return <>{icon}</>;
 }
@@ -68,7 +72,6 @@ function NetworkPicture({ url, size, icon }: { url: string; size: number; icon: 
 export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, size = 104, placeholderIcon }: ImagePickerFieldProps) {
   const store = useStore();
   const origin = useAtomValue(apiOriginProvider);
-  const pipeline = useAtomValue(imagePipelineProvider);
   const [feuille, setFeuille] = useState(false);
   const [recadrage, setRecadrage] = useState<Recadrage | null>(null);
   const signalDemontage = useSignalDemontage();
@@ -89,8 +92,7 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
   }, [pickedBytes]);
   useEffect(() => () => (adresseLocale ? URL.revokeObjectURL(adresseLocale) : undefined), [adresseLocale]);
 
-  const adresse = absoluteMediaUrl(origin, currentUrl);
-  const aUnePhoto = adresseLocale !== null || (currentUrl?.trim() ?? '') !== '';
+  const { adresse, aUnePhoto, libelle } = vueImagePicker(origin, currentUrl, adresseLocale);
 
   const choisir = async (source: ImageSource) => {
     setFeuille(false);
@@ -104,23 +106,19 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
           setRecadrage(r);
         }),
     };
-    try {
-      const bytes = await pipeline.pickCropCompress(ctx, source);
-      if (bytes && !signal.aborted) onPicked(bytes);
-    } catch {
-      if (!signal.aborted) AppSnackbar.error(store, 'Impossible d’ouvrir cette photo. Essayez-en une autre.');
-    }
+    const bytes = await choisirPhoto(store, source, ctx);
+    if (bytes) onPicked(bytes);
   };
 
   return (
     <>
       <ButtonBase
         onClick={() => setFeuille(true)}
-        aria-label={aUnePhoto ? 'Changer la photo' : 'Ajouter une photo'}
+        aria-label={libelle}
         sx={{ position: 'relative', width: size, height: size, borderRadius: '16px', overflow: 'visible' }}
       >
         <Box
-          sx={{ width: size, height: size, borderRadius: '16px', overflow: 'hidden', bgcolor: '#F3F6F3', border: '1px solid #DDE3DD', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}
+          sx={{ width: size, height: size, borderRadius: '16px', overflow: 'hidden', bgcolor: COULEURS_IMAGES.fondTuile, border: `1px solid ${COULEURS_IMAGES.bordTuile}`, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}
         >
           {adresseLocale !== null ? (
             <Box component="img" src={adresseLocale} alt="Photo" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -131,7 +129,7 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
           )}
         </Box>
         <Box
-          sx={{ position: 'absolute', right: -4, bottom: -4, width: 30, height: 30, borderRadius: '50%', bgcolor: VERT, color: '#FFFFFF', border: '2px solid #FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{ position: 'absolute', right: -4, bottom: -4, width: 30, height: 30, borderRadius: '50%', bgcolor: AppColors.primary, color: AppColors.white, border: `2px solid ${AppColors.white}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {aUnePhoto ? <EditOutlined sx={{ fontSize: 16 }} /> : <AddAPhotoOutlined sx={{ fontSize: 16 }} />}
         </Box>
@@ -142,18 +140,13 @@ export function ImagePickerField({ currentUrl, pickedBytes, onPicked, onRemove, 
           Ajouter une photo
         </Typography>
         <Stack direction="row" spacing={2}>
-          {(
-            [
-              { source: 'camera', texte: 'Prendre une photo', icone: <PhotoCameraOutlined sx={{ fontSize: 32 }} /> },
-              { source: 'galerie', texte: 'Galerie', icone: <PhotoLibraryOutlined sx={{ fontSize: 32 }} /> },
-            ] as const
-          ).map((t) => (
+          {SOURCES_PHOTO.map((t) => (
             <ButtonBase
               key={t.source}
               onClick={() => void choisir(t.source)}
-              sx={{ flex: 1, flexDirection: 'column', gap: 1, py: 3, borderRadius: 4, bgcolor: '#F3F6F3', color: VERT }}
+              sx={{ flex: 1, flexDirection: 'column', gap: 1, py: 3, borderRadius: 4, bgcolor: COULEURS_IMAGES.fondTuile, color: AppColors.primary }}
             >
-              {t.icone}
+              {ICONES_SOURCE[t.source]}
               <Typography sx={{ fontWeight: 600 }}>{t.texte}</Typography>
             </ButtonBase>
           ))}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLinks } from '#src/platform/links/links_fake';
-import { lienExterneAutorise, ouvrirLienExterne } from './lien_externe';
+import { lienChat, lienExterneAutorise, ouvrirLienExterne } from './lien_externe';
 
 describe('lienExterneAutorise', () => {
   it.each([
@@ -53,5 +53,17 @@ describe('ouvrirLienExterne', () => {
   it('ouvrirLienExterne turns a launcher that throws into false', async () => {
     const links = { open: () => Promise.reject(new Error('No activity found')) };
     expect(await ouvrirLienExterne(links, 'https://quintaro.ci')).toBe(false);
+  });
+});
+
+describe('lienChat', () => {
+  it.each([
+    ['a plain message', 'https://wa.me/', 'Merci 🙏', 'https://wa.me/2250700000000?text=Merci%20%F0%9F%99%8F'],
+    ['a message cut inside an emoji', 'https://wa.me', 'Merci \uD83D', 'https://wa.me/2250700000000?text=Merci%20%EF%BF%BD'],
+    ['a message holding a lone low half', 'https://wa.me', '\uDE4F', 'https://wa.me/2250700000000?text=%EF%BF%BD'],
+  ])('lienChat of %s', (_cas, origine, message, attendu) => {
+    const lien = lienChat(origine, '2250700000000', message);
+    expect(lien).toBe(attendu);
+    expect(lienExterneAutorise(lien)).toBe(true);
   });
 });

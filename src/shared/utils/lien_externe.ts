@@ -1,5 +1,6 @@
 import type { LinkLauncher } from '#src/platform/links/links';
 import { adresseWebOuVide } from './adresse_web';
+import { texteBienForme } from './texte_sur';
 
 const TELEPHONE = /^\+?[0-9][0-9 .-]*$/;
 
@@ -28,4 +29,12 @@ export async function ouvrirLienExterne(links: LinkLauncher, adresse: string): P
   } catch {
     return false;
   }
+}
+
+/**
+ * A chat link: the service's origin, "/" and the digits, the message as its "text" query value.
+ * The message is made well-formed first, since a lone surrogate makes the encoding throw.
+ */
+export function lienChat(origine: string, chiffres: string, message: string): string {
+  return `${origine.replace(/\/+$/u, '')}/${chiffres}?text=${encodeURIComponent(texteBienForme(message))}`;
 }

@@ -1,3 +1,5 @@
+import { COULEURS_OPERATEURS } from '#src/core/theme/couleurs_operateurs';
+
 /** One mobile-money operator: the code a sale stores, the name and the brand colour screens show. */
 export interface OperateurMobileMoney {
   readonly code: string;
@@ -7,10 +9,10 @@ export interface OperateurMobileMoney {
 
 /** The operators the payment dialog offers, in its order. */
 export const operateursMobileMoney: readonly OperateurMobileMoney[] = [
-  { code: 'WAVE', nom: 'Wave', couleur: '#1DC8F2' },
-  { code: 'ORANGE', nom: 'Orange Money', couleur: '#FF7900' },
-  { code: 'MTN', nom: 'MTN MoMo', couleur: '#FFCC00' },
-  { code: 'MOOV', nom: 'Moov Money', couleur: '#0066B3' },
+  { code: 'WAVE', nom: 'Wave', couleur: COULEURS_OPERATEURS.WAVE },
+  { code: 'ORANGE', nom: 'Orange Money', couleur: COULEURS_OPERATEURS.ORANGE },
+  { code: 'MTN', nom: 'MTN MoMo', couleur: COULEURS_OPERATEURS.MTN },
+  { code: 'MOOV', nom: 'Moov Money', couleur: COULEURS_OPERATEURS.MOOV },
 ];
 
 /** The display name of an operator code (case counts), or the code itself when no operator has it. */

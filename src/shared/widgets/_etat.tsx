@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
+import { titreSousIcone } from './_styles';
 
 /** The shared layout of the empty and error states: a tinted circle with its icon, a title, a text, a button. */
 export function Etat(props: {
@@ -21,7 +22,7 @@ export function Etat(props: {
         >
           <Icone sx={{ fontSize: 36, color: props.fort }} />
         </Box>
-        <Typography component="h2" sx={{ mt: '16px', textAlign: 'center', fontWeight: 600, fontSize: 17, color: AppColors.onSurface }}>
+        <Typography component="h2" sx={titreSousIcone}>
           {props.titre}
         </Typography>
         {props.texte !== undefined && (

@@ -36,7 +36,7 @@ describe('AmountText', () => {
   ])('AmountText without a font size sizes the suffix from 16 (compact=%s)', (compact, suffixe, taille) => {
     render(<AmountText montant={2500} compact={compact} style={{ fontWeight: 600 }} />);
     const span = screen.getByText(`${NB}${suffixe}`, { normalizer: (t) => t });
-    expect(span.style.fontSize).toBe(taille);
+    expect(getComputedStyle(span).fontSize).toBe(taille);
   });
 
   it('AmountText reads as the text form of the same amount and groups its digits with narrow spaces', () => {

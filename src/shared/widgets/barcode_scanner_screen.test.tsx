@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { FakeBarcodeScanner } from '#src/platform/scanner/scanner_fake';
-import { openBarcodeScanner, valeurDeCapture } from './barcode_scanner_screen';
+import { openBarcodeScanner } from './barcode_scanner_screen';
 import { rendreAvecApp } from './widgets_test_kit';
 
 function ouvrir(scanner = new FakeBarcodeScanner()) {
@@ -14,17 +14,6 @@ function ouvrir(scanner = new FakeBarcodeScanner()) {
   });
   return { ...rendu, scanner, resultat };
 }
-
-describe('valeurDeCapture', () => {
-  it.each([
-    [[' 6151100012345 '], '6151100012345'],
-    [[null, 'IMEI356938035643809'], null],
-    [['   ', '123'], null],
-    [[], null],
-  ])('valeurDeCapture of %j is %j', (textes, attendu) => {
-    expect(valeurDeCapture({ barcodes: textes.map((rawValue) => ({ rawValue })) })).toBe(attendu);
-  });
-});
 
 describe('openBarcodeScanner', () => {
   it('openBarcodeScanner gives back the first code read, trimmed, once, and releases the camera', async () => {

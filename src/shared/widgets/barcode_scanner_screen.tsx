@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import CameraswitchOutlined from '@mui/icons-material/CameraswitchOutlined';
@@ -10,23 +10,17 @@ import { AppBar, Box, Button, Dialog, IconButton, Toolbar, Tooltip, Typography }
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
-import type { ScannerCapture, ScannerFailure, ScannerSession, ScannerStatus } from '#src/platform/scanner/scanner';
+import type { ScannerSession, ScannerStatus } from '#src/platform/scanner/scanner';
+import { valeurDeCapture, vueScanner, type ErreurCameraVue } from './_barcode_scanner_vue';
 import { ouvrirOverlay } from './_overlays';
 
-/** The first barcode's text of a capture, trimmed, or null when the capture gives nothing to keep. */
-export function valeurDeCapture(capture: ScannerCapture): string | null {
-  // Only the first barcode is looked at: a blank one makes the whole capture ignored.
-  const texte = capture.barcodes[0]?.rawValue?.trim();
-  return texte ? texte : null;
-}
-
-function ErreurCamera({ permission, onReglages, onRetour }: { permission: boolean; onReglages: () => void; onRetour: () => void }) {
+function ErreurCamera({ erreur, onReglages, onRetour }: { erreur: ErreurCameraVue; onReglages: () => void; onRetour: () => void }) {
   return (
     <Box
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#000000',
+        bgcolor: AppColors.black,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -35,21 +29,19 @@ function ErreurCamera({ permission, onReglages, onRetour }: { permission: boolea
         textAlign: 'center',
       }}
     >
-      <NoPhotographyOutlined sx={{ fontSize: 56, color: '#FFFFFF' }} />
-      <Typography component="h2" sx={{ mt: '16px', color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}>
-        {permission ? 'Quintaro n’a pas accès à la caméra.' : 'La caméra ne peut pas démarrer.'}
+      <NoPhotographyOutlined sx={{ fontSize: 56, color: AppColors.white }} />
+      <Typography component="h2" sx={{ mt: '16px', color: AppColors.white, fontSize: 18, fontWeight: 600 }}>
+        {erreur.titre}
       </Typography>
       <Typography sx={{ mt: '8px', color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>
-        {permission
-          ? 'Autorisez la caméra dans les réglages du téléphone pour scanner les codes-barres. Vous pouvez aussi chercher le produit par son nom.'
-          : 'Fermez puis rouvrez le scanner, ou cherchez le produit par son nom.'}
+        {erreur.texte}
       </Typography>
-      {permission && (
+      {erreur.reglages && (
         <Button variant="filled" startIcon={<SettingsOutlined />} onClick={onReglages} sx={{ mt: '20px' }}>
           Ouvrir les réglages
         </Button>
       )}
-      <Button variant="text" onClick={onRetour} sx={{ mt: '8px', color: '#FFFFFF' }}>
+      <Button variant="text" onClick={onRetour} sx={{ mt: '8px', color: AppColors.white }}>
         Retour
       </Button>
     </Box>
@@ -73,11 +65,16 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
   const fini = useRef(false);
   const [status, setStatus] = useState<ScannerStatus | null>(null);
 
-  const fermer = (valeur: string | null) => {
+  // The latest `onClose`, read when the screen closes: the camera's effect never restarts for it.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  const fermer = useCallback((valeur: string | null) => {
     if (fini.current) return;
     fini.current = true;
-    onClose(valeur);
-  };
+    onCloseRef.current(valeur);
+  }, []);
 
   useEffect(() => {
     if (video === null) return;
@@ -94,14 +91,12 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
       s.stop();
       if (session.current === s) session.current = null;
     };
-    // The camera is started once per preview; `fermer` only reads refs.
-  }, [scanner, video]);
+  }, [scanner, video, fermer]);
 
-  const torche = status?.torchOn ?? false;
-  const echec: ScannerFailure | null = status?.failure ?? null;
+  const { torche, libelleTorche, erreur } = vueScanner(status);
   return (
-    <Dialog fullScreen open onClose={() => fermer(null)} aria-label={titre} slotProps={{ paper: { sx: { bgcolor: '#000000', borderRadius: 0, m: 0 } } }}>
-      <AppBar position="static" sx={{ bgcolor: AppColors.primary, color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
+    <Dialog fullScreen open onClose={() => fermer(null)} aria-label={titre} slotProps={{ paper: { sx: { bgcolor: AppColors.black, borderRadius: 0, m: 0 } } }}>
+      <AppBar position="static" sx={{ bgcolor: AppColors.primary, color: AppColors.white, '& .MuiIconButton-root': { color: AppColors.white } }}>
         <Toolbar>
           <Tooltip title="Retour">
             <IconButton edge="start" onClick={() => fermer(null)}>
@@ -111,7 +106,7 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
           <Typography component="h1" sx={{ flex: 1, ml: '8px' }}>
             {titre}
           </Typography>
-          <Tooltip title={torche ? 'Éteindre la lampe' : 'Allumer la lampe'}>
+          <Tooltip title={libelleTorche}>
             <IconButton onClick={() => void session.current?.toggleTorch()}>{torche ? <FlashOnOutlined /> : <FlashOffOutlined />}</IconButton>
           </Tooltip>
           <Tooltip title="Changer de caméra">
@@ -121,7 +116,7 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#000000' }}>
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: AppColors.black }}>
         <video
           ref={setVideo}
           muted
@@ -129,9 +124,9 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
           autoPlay
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        {echec !== null && (
+        {erreur !== null && (
           <ErreurCamera
-            permission={echec === 'permission'}
+            erreur={erreur}
             onReglages={() => void session.current?.restart()}
             onRetour={() => fermer(null)}
           />
@@ -146,7 +141,7 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
             width: 260,
             height: 160,
             transform: 'translate(-50%, -50%)',
-            border: '2px solid #FFFFFF',
+            border: `2px solid ${AppColors.white}`,
             borderRadius: '12px',
             pointerEvents: 'none',
           }}
@@ -161,7 +156,7 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
             borderRadius: '10px',
             px: '12px',
             py: '10px',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 13,
             textAlign: 'center',
             pointerEvents: 'none',

@@ -4,7 +4,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { AppColors } from '#src/core/theme/app_colors';
+import { apresChiffre, apresEffacement, couleursClavier, etatSaisie } from './_clavier_pin_vue';
 import { useSignalDemontage } from './signal_demontage';
 
 /** Props of `ClavierPin`. */
@@ -32,17 +32,14 @@ const secousse = keyframes(
   ),
 );
 
+// One row of keys.
+const RANGEE = { display: 'flex', justifyContent: 'center', gap: '20px' } as const;
+
 const CHIFFRES = [
   ['1', '2', '3'],
   ['4', '5', '6'],
   ['7', '8', '9'],
 ];
-
-function couleurs(sombre: boolean) {
-  return sombre
-    ? { encre: '#FFFFFF', fond: 'rgba(255, 255, 255, 0.08)', contour: 'none', accent: AppColors.secondary, vide: 'rgba(255, 255, 255, 0.25)' }
-    : { encre: AppColors.onSurface, fond: '#FFFFFF', contour: `1px solid ${AppColors.outlineVariant}`, accent: AppColors.primary, vide: AppColors.outline };
-}
 
 /**
  * The on-screen keypad for a secret code: collects the digits, hands the complete code to `onComplete` once,
@@ -70,9 +67,9 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
   };
 
   const taper = async (chiffre: string) => {
-    if (!actifRef.current || verificationRef.current || saisieRef.current.length >= longueur) return;
+    const code = apresChiffre(saisieRef.current, chiffre, { longueur, actif: actifRef.current, verification: verificationRef.current });
+    if (code === null) return;
     haptics.selectionClick();
-    const code = saisieRef.current + chiffre;
     changerSaisie(code);
     if (code.length < longueur) return;
     changerVerification(true);
@@ -95,12 +92,14 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
   };
 
   const effacer = () => {
-    if (!actifRef.current || verificationRef.current || saisieRef.current.length === 0) return;
+    const reste = apresEffacement(saisieRef.current, { actif: actifRef.current, verification: verificationRef.current });
+    if (reste === null) return;
     haptics.selectionClick();
-    changerSaisie(saisieRef.current.slice(0, -1));
+    changerSaisie(reste);
   };
 
-  const c = couleurs(sombre);
+  const c = couleursClavier(sombre);
+  const etat = etatSaisie(saisie, longueur, verification);
   const bloque = !actif || verification;
   const touche = (contenu: ReactNode, label: string, presse: () => void, possible: boolean) => (
     <ButtonBase
@@ -134,7 +133,7 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
       <Box
         key={secousses}
         role="status"
-        aria-label={verification && saisie.length === longueur ? 'Vérification du code' : `${saisie.length} chiffres sur ${longueur}`}
+        aria-label={etat.libelle}
         sx={{
           height: 24,
           display: 'flex',
@@ -143,7 +142,7 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
           animation: secousses > 0 ? `${secousse} ${SECOUSSE_MS}ms linear` : 'none',
         }}
       >
-        {verification && saisie.length === longueur ? (
+        {etat.verifie ? (
           <CircularProgress size={24} thickness={4.6} sx={{ color: c.accent }} />
         ) : (
           Array.from({ length: longueur }, (_, i) => {
@@ -170,11 +169,11 @@ export function ClavierPin({ onComplete, longueur = 4, actif, sombre = false }: 
       <Box sx={{ height: 24 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {CHIFFRES.map((rang) => (
-          <Box key={rang.join('')} sx={{ display: 'flex', justifyContent: 'center', gap: '20px' }}>
+          <Box key={rang.join('')} sx={RANGEE}>
             {rang.map(toucheChiffre)}
           </Box>
         ))}
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px' }}>
+        <Box sx={RANGEE}>
           <Box sx={{ width: 72, height: 72 }} />
           {toucheChiffre('0')}
           {touche(<BackspaceOutlined sx={{ fontSize: 26 }} />, 'Effacer', effacer, !bloque && saisie.length > 0)}

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import { ouvrirOverlay } from './_overlays';
+import { titreSousIcone } from './_styles';
 
 /** What the confirmation dialog shows. */
 export interface DialogueConfirmationProps {
@@ -41,11 +42,7 @@ export function DialogueConfirmation({ titre, message, confirmLabel, icone: Icon
         >
           <Icone sx={{ fontSize: 28, color: accent }} />
         </Box>
-        <Typography
-          id="dialogue-confirmation-titre"
-          component="h2"
-          sx={{ mt: '16px', textAlign: 'center', fontWeight: 600, fontSize: 17, color: AppColors.onSurface }}
-        >
+        <Typography id="dialogue-confirmation-titre" component="h2" sx={titreSousIcone}>
           {titre}
         </Typography>
         {message !== undefined && (
@@ -54,7 +51,7 @@ export function DialogueConfirmation({ titre, message, confirmLabel, icone: Icon
         <Button
           variant="contained"
           onClick={() => onClose(true)}
-          sx={{ mt: '20px', width: '100%', height: 52, bgcolor: accent, color: '#FFFFFF', '&:hover': { bgcolor: accent } }}
+          sx={{ mt: '20px', width: '100%', height: 52, bgcolor: accent, color: AppColors.white, '&:hover': { bgcolor: accent } }}
         >
           {confirmLabel}
         </Button>

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 
 // Rows drawn beyond each edge of the view, so that a quick flick does not show blank space first.
 const SURPLUS_PX = 300;
@@ -11,6 +10,7 @@ export interface ListeVirtuelleProps<T> {
   readonly lignes: readonly T[];
   readonly hauteur: (ligne: T) => number;
   readonly cle: (ligne: T) => string;
+  /** Keep it stable (a memoised callback): a row is drawn again only when its row or this changes. */
   readonly rendu: (ligne: T) => ReactNode;
   /** Space above the first row and below the last, in pixels. */
   readonly margeHaut?: number;
@@ -31,13 +31,44 @@ export function _premiereVisible(debuts: readonly number[], hauteurs: readonly n
 }
 
 /**
+ * The rows to draw, `[premiere, fin)`, for a scroll offset and a view height: the view and
+ * `SURPLUS_PX` beyond each edge once the list has scrolled, the view alone before (a first paint
+ * draws no row that cannot be seen). No view height yet: no row.
+ */
+export function _fenetre(debuts: readonly number[], hauteurs: readonly number[], defilement: number | null, vue: number | null): readonly [number, number] {
+  if (vue === null) return [0, 0];
+  const y = defilement ?? 0;
+  const surplus = defilement === null ? 0 : SURPLUS_PX;
+  const premiere = _premiereVisible(debuts, hauteurs, y - surplus);
+  const limite = y + vue + surplus;
+  let fin = premiere;
+  while (fin < debuts.length && (debuts[fin] ?? 0) < limite) fin++;
+  return [premiere, fin];
+}
+
+// A row drawn again only when its own row, place or drawing changes, not at every scroll event.
+const _Rangee = memo(function _Rangee<T>({ ligne, haut, hauteur, rendu }: { readonly ligne: T; readonly haut: number; readonly hauteur: number; readonly rendu: (ligne: T) => ReactNode }) {
+  return (
+    // Its layout kept inside it: a row coming in does not lay out the others again.
+    <div role="listitem" style={{ position: 'absolute', top: haut, left: 0, right: 0, height: hauteur, contain: 'layout style' }}>
+      {rendu(ligne)}
+    </div>
+  );
+}) as <T>(p: { readonly ligne: T; readonly haut: number; readonly hauteur: number; readonly rendu: (ligne: T) => ReactNode }) => ReactNode;
+
+const _STYLE_VUE = { height: '100%', overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' } as const;
+
+/**
  * A scrolling list that draws only the rows near the view, of known heights; it fills its parent's
- * height and scrolls by itself, so that thousands of rows cost what a screenful costs.
+ * height and scrolls by itself, so that thousands of rows cost what a screenful costs. A scroll
+ * event only reads the offset: the list renders again only when the set of drawn rows changes.
  */
 export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, margeBas = 0, ariaLabel }: ListeVirtuelleProps<T>) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [defilement, setDefilement] = useState(0);
-  const [vue, setVue] = useState(HAUTEUR_PAR_DEFAUT);
+  // Null until the list first scrolls.
+  const [defilement, setDefilement] = useState<number | null>(null);
+  // Null until measured, so that rows are not drawn for a guessed height and then again.
+  const [vue, setVue] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -64,27 +95,28 @@ export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, 
     return { debuts: d, hauteurs: h, total: y + margeBas };
   }, [lignes, hauteur, margeHaut, margeBas]);
 
-  const premiere = _premiereVisible(debuts, hauteurs, defilement - SURPLUS_PX);
-  const limite = defilement + vue + SURPLUS_PX;
+  // The offset kept in state is the one the drawn window was worked out from; a scroll that leaves
+  // the window as it is does not touch the state, so React does nothing.
+  const dernierY = useRef<number | null>(null);
+  const [premiere, fin] = _fenetre(debuts, hauteurs, defilement, vue);
+  // New rows (a search, a new list): the window follows where the view really is.
+  useLayoutEffect(() => setDefilement(dernierY.current), [debuts]);
+  const surScroll = (e: UIEvent<HTMLDivElement>) => {
+    const y = e.currentTarget.scrollTop;
+    dernierY.current = y;
+    const [p, f] = _fenetre(debuts, hauteurs, y, vue);
+    if (p !== premiere || f !== fin) setDefilement(y);
+  };
+
   const visibles: ReactNode[] = [];
-  for (let i = premiere; i < lignes.length && (debuts[i] ?? 0) < limite; i++) {
+  for (let i = premiere; i < fin; i++) {
     const ligne = lignes[i] as T;
-    visibles.push(
-      <Box key={cle(ligne)} role="listitem" sx={{ position: 'absolute', top: debuts[i], left: 0, right: 0, height: hauteurs[i] }}>
-        {rendu(ligne)}
-      </Box>,
-    );
+    visibles.push(<_Rangee key={cle(ligne)} ligne={ligne} haut={debuts[i] ?? 0} hauteur={hauteurs[i] ?? 0} rendu={rendu} />);
   }
 
   return (
-    <Box
-      ref={ref}
-      role="list"
-      aria-label={ariaLabel}
-      onScroll={(e) => setDefilement(e.currentTarget.scrollTop)}
-      sx={{ height: '100%', overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}
-    >
-      <Box sx={{ position: 'relative', height: total }}>{visibles}</Box>
-    </Box>
+    <div ref={ref} role="list" aria-label={ariaLabel} onScroll={surScroll} style={_STYLE_VUE}>
+      <div style={{ position: 'relative', height: total }}>{visibles}</div>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { InputAdornment, TextField } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
-import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
+import { chiffresMontantSaisi } from '#src/shared/utils/filtre_chiffres';
 import { POLICE_CHIFFRES } from './amount_text';
 
 /** Props of `MontantField`: the controlled digits, a hint, and a change signal. */
@@ -24,13 +24,15 @@ const styleMontant = {
   color: AppColors.onSurface,
 } as const;
 
-/** The amount input: digits 0 to 9 only (a pasted "12 500" becomes "12500"), numeric keyboard, suffix "FCFA". */
+/** The amount input: digits 0 to 9 only (a pasted "12 500" becomes "12500"), at most 15 of them (a longer one is not taken), numeric keyboard, suffix "FCFA". */
 export function MontantField({ value, onChange, hint, onChanged, autoFocus = false, label }: MontantFieldProps) {
   return (
     <TextField
       value={value}
       onChange={(e) => {
-        onChange(chiffresSeulement(e.target.value));
+        const chiffres = chiffresMontantSaisi(e.target.value);
+        if (chiffres === null) return;
+        onChange(chiffres);
         onChanged?.();
       }}
       placeholder={hint}

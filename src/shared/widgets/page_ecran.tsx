@@ -31,7 +31,8 @@ export function BarreEcran({ titre, sousTitre, onRetour, gauche, actions, dessou
           gauche
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap>
+          {/* The bar's title style, as the theme gives a title standing alone in a toolbar. */}
+          <Typography component="h1" variant="headlineLarge" noWrap>
             {titre}
           </Typography>
           {sousTitre !== undefined && sousTitre !== '' && (

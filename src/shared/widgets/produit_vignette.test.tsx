@@ -3,6 +3,7 @@ import LocalDrinkOutlined from '@mui/icons-material/LocalDrinkOutlined';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { AppColors } from '#src/core/theme/app_colors';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { couleursVignette, ProduitVignette, TEINTES_VIGNETTE } from './produit_vignette';
 
@@ -46,8 +47,8 @@ describe('couleursVignette', () => {
   it.each([
     ['a keyword name takes its tint', 'Eau minérale', 3, false, TEINTES_VIGNETTE[3]],
     ['the tint wraps modulo 6', 'Eau minérale', 9, false, TEINTES_VIGNETTE[3]],
-    ['a name without keyword stays green whatever the tint', 'Article divers', 4, false, { fond: '#E3F1E5', icone: '#1B6B2F' }],
-    ['greyed wins over everything', 'Eau minérale', 2, true, { fond: '#F0EFEB', icone: '#958B82' }],
+    ['a name without keyword stays green whatever the tint', 'Article divers', 4, false, { fond: AppColors.primaryContainer, icone: AppColors.primary }],
+    ['greyed wins over everything', 'Eau minérale', 2, true, { fond: AppColors.surfaceContainer, icone: AppColors.disabledText }],
   ])('couleursVignette: %s', (_cas, nom, teinte, grise, attendu) => {
     expect(couleursVignette(nom, teinte, grise)).toEqual(attendu);
   });

@@ -1,17 +1,28 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
-import { AppColors } from '#src/core/theme/app_colors';
+import { AppColors, TEINTES } from '#src/core/theme/app_colors';
 import { iconeProduit } from './icone_produit';
 
 /** The six tints of product tiles, indexed by `teinteDepuis`: tile background and icon colour. */
-export const TEINTES_VIGNETTE: readonly { readonly fond: string; readonly icone: string }[] = [
-  { fond: '#E3F1E5', icone: '#1B6B2F' },
-  { fond: '#FFF3DC', icone: '#9A5B00' },
-  { fond: '#F2E7DD', icone: '#7A4A21' },
-  { fond: '#E6EEF8', icone: '#1F5FA8' },
-  { fond: '#F5E6EA', icone: '#9C3150' },
-  { fond: '#ECEBE6', icone: '#5B544C' },
-];
+export const TEINTES_VIGNETTE: readonly { readonly fond: string; readonly icone: string }[] = TEINTES.map((t) => ({
+  fond: t.fond,
+  icone: t.encre,
+}));
+
+// Guessing the icon tries a hundred keywords: a long list draws the same names again and again, so
+// each name's guess is kept. Bounded, so that a shop renaming products all day does not grow it for ever.
+const _ICONES = new Map<string, SvgIconComponent | null>();
+const _ICONES_MAX = 20_000;
+function _icone(nom: string): SvgIconComponent | null {
+  let i = _ICONES.get(nom);
+  if (i === undefined) {
+    if (_ICONES.size >= _ICONES_MAX) _ICONES.clear();
+    i = iconeProduit(nom);
+    _ICONES.set(nom, i);
+  }
+  return i;
+}
 
 /** Props of `ProduitVignette`. */
 export interface ProduitVignetteProps {
@@ -29,15 +40,18 @@ export interface ProduitVignetteProps {
 /** The colours of a thumbnail's tile: grey when greyed, green without a keyword icon, else the tint's. */
 export function couleursVignette(nom: string, teinte: number, grise: boolean): { fond: string; icone: string } {
   if (grise) return { fond: AppColors.surfaceContainer, icone: AppColors.disabledText };
-  if (iconeProduit(nom) === null) return { fond: AppColors.primaryContainer, icone: AppColors.primary };
+  if (_icone(nom) === null) return { fond: AppColors.primaryContainer, icone: AppColors.primary };
   return TEINTES_VIGNETTE[((teinte % 6) + 6) % 6]!;
 }
 
-/** A product's square thumbnail: its photo, or a tinted tile with an icon guessed from its name. */
-export function ProduitVignette({ nom, teinte, photoUrl, taille, grise = false }: ProduitVignetteProps) {
+/**
+ * A product's square thumbnail: its photo, or a tinted tile with an icon guessed from its name.
+ * Plain elements and inline styles only: lists draw many of them while scrolling.
+ */
+export const ProduitVignette = memo(function ProduitVignette({ nom, teinte, photoUrl, taille, grise = false }: ProduitVignetteProps) {
   const [photoEnEchec, setPhotoEnEchec] = useState<string | null>(null);
   const [photoChargee, setPhotoChargee] = useState<string | null>(null);
-  const Icone = iconeProduit(nom) ?? ShoppingBasketOutlined;
+  const Icone = _icone(nom) ?? ShoppingBasketOutlined;
   const { fond, icone } = couleursVignette(nom, teinte, grise);
   const avecPhoto = photoUrl !== '' && photoEnEchec !== photoUrl;
   // The tile shows while the photo loads and when it cannot be loaded; a loaded photo alone is drawn.
@@ -55,7 +69,7 @@ export function ProduitVignette({ nom, teinte, photoUrl, taille, grise = false }
         <Icone
           aria-hidden
           data-testid="produit-vignette-icone"
-          sx={{ fontSize: taille !== undefined ? taille / 2 : '50cqmin', color: icone }}
+          style={{ fontSize: taille !== undefined ? taille / 2 : '50cqmin', color: icone }}
         />
       )}
       {avecPhoto && (
@@ -63,6 +77,8 @@ export function ProduitVignette({ nom, teinte, photoUrl, taille, grise = false }
           src={photoUrl}
           alt={nom}
           loading="lazy"
+          decoding="async"
+          {...(taille !== undefined ? { width: taille, height: taille } : {})}
           onLoad={() => setPhotoChargee(photoUrl)}
           onError={() => setPhotoEnEchec(photoUrl)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: grise ? 0.4 : 1 }}
@@ -70,4 +86,4 @@ export function ProduitVignette({ nom, teinte, photoUrl, taille, grise = false }
       )}
     </div>
   );
-}
+});

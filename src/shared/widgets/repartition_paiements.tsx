@@ -3,9 +3,9 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { AmountText, POLICE_CHIFFRES } from './amount_text';
 
 const SEGMENTS = [
-  { cle: 'especes', label: 'Espèces', couleur: '#1B6B2F' },
-  { cle: 'mobile', label: 'Par téléphone', couleur: '#1F5FA8' },
-  { cle: 'credit', label: 'À crédit', couleur: '#B86E00' },
+  { cle: 'especes', label: 'Espèces', couleur: AppColors.primary },
+  { cle: 'mobile', label: 'Par téléphone', couleur: AppColors.info },
+  { cle: 'credit', label: 'À crédit', couleur: AppColors.warning },
 ] as const;
 
 /** Props of `RepartitionPaiements`. */
@@ -76,7 +76,7 @@ export function RepartitionPaiements({ especes, mobile, credit, sombre = false }
             <AmountText
               montant={montants[s.cle]}
               compact
-              style={{ fontFamily: POLICE_CHIFFRES, fontSize: 12.5, fontWeight: 600, color: sombre ? '#FFFFFF' : AppColors.onSurface }}
+              style={{ fontFamily: POLICE_CHIFFRES, fontSize: 12.5, fontWeight: 600, color: sombre ? AppColors.white : AppColors.onSurface }}
             />
           </Box>
         ))}

@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import CallOutlined from '@mui/icons-material/CallOutlined';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
-import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient, origineChat } from '#src/shared/utils/service_client_liens';
-import { AppSnackbar } from './app_snackbar';
 import { ouvrirOverlay } from './_overlays';
+import { ouvrirLienServiceClient } from './actions_service_client';
+import { Legende } from './legende';
 
 /** The build settings behind the sheet: the support number and the messaging service's chat-link origin. */
 export interface ReglagesServiceClient {
@@ -33,7 +32,6 @@ export interface ServiceClientSheetProps {
 /** The bottom sheet offering to write to or call customer service; the number itself is never shown. */
 export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientSheetProps) {
   const store = useStore();
-  const { links } = useAtomValue(platformProvider);
   const ouvert = useRef(true);
   useEffect(() => {
     ouvert.current = true;
@@ -49,11 +47,7 @@ export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientShee
   };
 
   const ouvrir = async (lien: string | null) => {
-    const ouvertParLeSysteme = lien !== null && (await ouvrirLienExterne(links, lien));
-    // Closed by the user while the system answered: nothing more to do.
-    if (!ouvert.current) return;
-    if (ouvertParLeSysteme) fermer();
-    else AppSnackbar.error(store, 'Impossible d’ouvrir l’application.');
+    if (await ouvrirLienServiceClient(store, lien, { encoreAffiche: () => ouvert.current })) fermer();
   };
 
   const message = messageServiceClient(nom);
@@ -81,7 +75,7 @@ export function ServiceClientSheet({ nom, reglages, onClose }: ServiceClientShee
             <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600, color: AppColors.onSurface }}>
               Service client
             </Typography>
-            <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>Une question, un souci ? On vous aide.</Typography>
+            <Legende taille={12.5}>Une question, un souci ? On vous aide.</Legende>
           </Box>
         </Box>
         {/* Without a support number in this build, no button that could only fail. */}

@@ -14,6 +14,8 @@ export interface BaseDeTest {
   clock: FakeClock;
   /** Every statement sent, alone or in a batch, in order. */
   envoyees: WireStatement[];
+  /** The kind of every message sent to the worker, in order. */
+  messages: WorkerRequest['kind'][];
   /** Every row of a table, in a fixed order, as SQLite stores them. */
   lignes(table: string, ordre?: string): Promise<Record<string, unknown>[]>;
   fermer(): Promise<void>;
@@ -26,6 +28,7 @@ let _numero = 0;
 /** Opens a new, empty database file at the current schema version. */
 export async function ouvrirBaseDeTest(): Promise<BaseDeTest> {
   const envoyees: WireStatement[] = [];
+  const messages: WorkerRequest['kind'][] = [];
   const host = {
     documentsDirectory: () => _host.documentsDirectory(),
     reserver: () => _host.reserver(),
@@ -37,6 +40,7 @@ export async function ouvrirBaseDeTest(): Promise<BaseDeTest> {
         close: () => channel.close(),
         post(message) {
           const m = message as WorkerRequest;
+          messages.push(m.kind);
           if (m.kind === 'run') envoyees.push(m.statement);
           if (m.kind === 'batch') envoyees.push(...m.statements);
           channel.post(message);
@@ -48,10 +52,12 @@ export async function ouvrirBaseDeTest(): Promise<BaseDeTest> {
   // Opening runs the migrations; the log starts with the test's own statements.
   await db.customSelect('SELECT 1');
   envoyees.length = 0;
+  messages.length = 0;
   return {
     db,
     clock: new FakeClock('2026-03-02T09:00:00.000Z'),
     envoyees,
+    messages,
     async lignes(table, ordre = 'rowid') {
       return db.customSelect(`SELECT * FROM "${table}" ORDER BY ${ordre}`);
     },

@@ -101,6 +101,16 @@ const OPERATIONS: Record<string, (db: DatabaseExecutor) => Promise<unknown>> = {
   marquerUnitesVendues: (db) => op.marquerUnitesVendues!(db, ['u1', 'u2'], 'v1'),
   baisserStocks: (db) => op.baisserStocks!(db, new Map([['p1', 1], ['p2', 2]]), { suivisSeulement: true }),
   deduireFidelite: (db) => op.deduireFidelite!(db, 't1', { achats: 1, points: 1 }),
+  ecrireVenteCaisse: (db) =>
+    op.ecrireVenteCaisse!(db, {
+      entete: { idLocal: 'v9', boutiqueId: B, modePaiement: 'ESPECES', montantTotal: 100 },
+      lignes: [{ venteIdLocal: 'v9', produitId: 'p1', quantite: 1, prixVenduReel: 100 }],
+      fidelite: { tierId: 't1', usage: { achats: 1, points: 0 } },
+      sansSerie: ['p1', 'p2'],
+      series: ['S1'],
+      stocksSuivis: new Map([['p1', 1]]),
+      commandePayee: { commandeId: 'c1', fermeeLe: new Date(0) },
+    }),
   retoursDeSession: (db) => op.retoursDeSession!(db, B, 's1'),
   garderRetourServeur: (db) =>
     op.garderRetourServeur!(db, {
@@ -122,12 +132,12 @@ const ECRITURES_PAR_CLE = new Set([
   'ajouterOuFusionnerLigne', 'changerStatutCommande', 'changerCouverts', 'changerTable', 'watchTablesResto',
   'watchCommandesEnCours', 'watchCommande', 'fusionnerCommandeServeur', 'retirerLignesRefusees', 'upsertSession',
   'upsertSessionServeur', 'marquerDepenseSync', 'cleIncident', 'signalerIncident', 'leverIncident', 'supprimerIncident',
-  'watchIncidents', 'watchNombreElementsEnAttente', 'upsertTier', 'enregistrerPaiementTier', 'insertVente', 'marquerVenteSync',
-  'marquerVenteAnnulee', 'watchNombreVentesNonEnvoyees', 'ecrireVenteCaisse', 'enregistrerRetourLocal', 'annulerVenteLocale',
+  'watchIncidents', 'watchNombreElementsEnAttente', 'upsertTier', 'enregistrerPaiementTier', 'insertVente', 'marquerVenteSync', 'marquerVentesSync',
+  'marquerVenteAnnulee', 'watchNombreVentesNonEnvoyees', 'enregistrerRetourLocal', 'annulerVenteLocale',
 ]);
 
 // Exported helpers that take no executor.
-const _SANS_SQL = new Set(['lireCommandeServeur', 'nonEnvoyesDe', 'aDesNonEnvoyes', 'parInstant', 'enTranches']);
+const _SANS_SQL = new Set(['sqlCommandePayee', 'VenteCaisseRefuseeError', 'lireCommandeServeur', 'nonEnvoyesDe', 'aDesNonEnvoyes', 'parInstant', 'enTranches']);
 
 let base: BaseDeTest;
 beforeAll(async () => {

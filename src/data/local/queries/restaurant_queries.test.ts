@@ -400,7 +400,8 @@ describe('fusionnerCommandeServeur', () => {
           rev: 0,
           synced: true,
           imprimee: false,
-          optionsJson: '[{"groupe":"Piment","nom":"Fort","prix":"0.00"}]',
+          // Written as the phone writes a choice, so that the same dish added again merges with it.
+          optionsJson: '[{"groupe":"Piment","nom":"Fort","prix":0}]',
           service: 1,
         },
       ],
@@ -425,7 +426,9 @@ describe('fusionnerCommandeServeur', () => {
     ['a price that is not a number', { prix_unitaire: 'cher' }, { prixUnitaire: 0 }],
     ['no options', {}, { optionsJson: '' }],
     ['options that are not an array', { options: 'Fort' }, { optionsJson: '' }],
-    ['an empty options array', { options: [] }, { optionsJson: '[]' }],
+    ['an empty options array', { options: [] }, { optionsJson: '' }],
+    ['options priced as texts, keys in another order', { options: [{ prix: '500.00', nom: 'Riz', groupe: 'Accompagnement' }] }, { optionsJson: '[{"groupe":"Accompagnement","nom":"Riz","prix":500}]' }],
+    ['options that are not objects', { options: ['Fort'] }, { optionsJson: '["Fort"]' }],
     ['a course written "2"', { service: '2' }, { service: 2 }],
   ])('fusionnerCommandeServeur reads a line with %s leniently', async (_cas, champs, attendu) => {
     await fusionnerCommandeServeur(t.db, B, { id: 'c1', lignes: [{ id: 'l1', ...champs }] }, opts());

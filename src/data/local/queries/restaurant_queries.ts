@@ -3,6 +3,7 @@
 // itself, so that a push never marks sent a revision whose change it did not carry.
 import { and, asc, eq, inArray, or, sql } from 'drizzle-orm';
 import type { Clock } from '#src/platform/clock/clock';
+import { parseDouble } from '#src/core/utils/json_readers';
 import { decodeDateTime } from '#src/data/local/date_time_codec';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { validateIntegrity } from '#src/data/local/table_layer';
@@ -149,7 +150,8 @@ export async function ajouterOuFusionnerLigne(db: DatabaseExecutor, ligne: Nouve
               eq(l.statut, 'A_ENVOYER'),
               eq(l.produitId, ligne.produitId),
               eq(l.note, ''),
-              eq(l.optionsJson, ligne.optionsJson),
+              // A line without options may have come back from the server as an empty list.
+              ligne.optionsJson === '' ? inArray(l.optionsJson, ['', '[]']) : eq(l.optionsJson, ligne.optionsJson),
               eq(l.service, ligne.service),
             ),
           });
@@ -290,24 +292,53 @@ export function marquerCommandeEnvoyee(db: DatabaseExecutor, envoyee: CommandeAv
   });
 }
 
+/** A line of the server's copy that a merge wrote on the phone. */
+export interface LigneFusionnee {
+  readonly id: string;
+  readonly quantite: number;
+  readonly statut: string;
+}
+
 /**
  * Writes the server's copy of an order and of its lines, in one transaction, each only where the
  * local row is absent or sent: an unsent local change always wins. Keeps the local `rev` and
- * `imprimee`. Throws TypeError for an unreadable object, with nothing written.
+ * `imprimee`; options come back written as the phone writes them, so that the same dish still
+ * merges and bills as one. Returns the lines written. Throws TypeError for an unreadable object, with nothing written.
  */
-export async function fusionnerCommandeServeur(db: DatabaseExecutor, boutiqueId: string, serveur: unknown, opts: OptionsHorloge): Promise<void> {
+export async function fusionnerCommandeServeur(db: DatabaseExecutor, boutiqueId: string, serveur: unknown, opts: OptionsHorloge): Promise<LigneFusionnee[]> {
   const lue = lireCommandeServeur(serveur, boutiqueId, opts.clock.now());
-  await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
     const locale = await tx.localCommandesTable.selectOneOrNull({ where: eq(localCommandesTable.id, lue.commande.id) });
     if (locale === null || locale.synced) {
       await tx.localCommandesTable.upsert({ ...lue.commande, rev: locale?.rev ?? 0, synced: true });
     }
+    const ecrites: LigneFusionnee[] = [];
     for (const ligne of lue.lignes) {
       const l = await tx.localLignesCommande.selectOneOrNull({ where: eq(localLignesCommande.id, ligne.id) });
       if (l !== null && !l.synced) continue;
-      await tx.localLignesCommande.upsert({ ...ligne, rev: l?.rev ?? 0, imprimee: l?.imprimee ?? false, synced: true });
+      await tx.localLignesCommande.upsert({ ...ligne, optionsJson: _optionsCommeLocales(ligne.optionsJson), rev: l?.rev ?? 0, imprimee: l?.imprimee ?? false, synced: true });
+      ecrites.push({ id: ligne.id, quantite: ligne.quantite, statut: ligne.statut });
     }
+    return ecrites;
   });
+}
+
+// The server writes prices as texts and no option as an empty list; the phone writes numbers and
+// the empty text. Anything else is kept as it came.
+function _optionsCommeLocales(texte: string): string {
+  if (texte === '') return '';
+  let valeur: unknown;
+  try {
+    valeur = JSON.parse(texte);
+  } catch {
+    return texte;
+  }
+  if (!Array.isArray(valeur)) return texte;
+  if (valeur.length === 0) return '';
+  const lisible = (o: unknown): o is Record<string, unknown> =>
+    typeof o === 'object' && o !== null && !Array.isArray(o) && ['groupe', 'nom'].every((k) => (o as Record<string, unknown>)[k] === undefined || typeof (o as Record<string, unknown>)[k] === 'string');
+  if (!valeur.every(lisible)) return texte;
+  return JSON.stringify(valeur.map((o) => ({ groupe: o['groupe'] ?? '', nom: o['nom'] ?? '', prix: parseDouble(o['prix']) })));
 }
 
 /**
@@ -399,14 +430,21 @@ async function _toucherCommande(
   commandeId: string,
   changement: { statut?: string; fermeeLe?: Date; venteIdLocal?: string; couverts?: number; tableId?: string | null },
 ): Promise<void> {
+  await db.execute(_majCommande(db, commandeId, changement));
+}
+
+/** The statement that marks an order paid by a sale, as `changerStatutCommande(…, 'PAYEE', …)` writes it, for the sale's own batch. */
+export function sqlCommandePayee(db: DatabaseExecutor, commandeId: string, opts: { fermeeLe: Date; venteIdLocal: string }) {
+  return _majCommande(db, commandeId, { statut: 'PAYEE', fermeeLe: opts.fermeeLe, venteIdLocal: opts.venteIdLocal });
+}
+
+function _majCommande(db: DatabaseExecutor, commandeId: string, changement: Parameters<typeof _toucherCommande>[2]) {
   const c = localCommandesTable;
   validateIntegrity(c, changement, { inserting: false });
-  await db.execute(
-    db.drizzle
-      .update(c)
-      .set({ ...changement, rev: sql`${c.rev} + 1`, synced: false })
-      .where(eq(c.id, commandeId)),
-  );
+  return db.drizzle
+    .update(c)
+    .set({ ...changement, rev: sql`${c.rev} + 1`, synced: false })
+    .where(eq(c.id, commandeId));
 }
 
 function _watchCommandes(db: DatabaseExecutor, filtre: ReturnType<typeof and>): Watched<CommandeAvecLignes[]> {

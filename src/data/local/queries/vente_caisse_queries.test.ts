@@ -80,38 +80,68 @@ describe('ecrireVenteCaisse', () => {
     entete: { idLocal: 'v1', boutiqueId: 'b1', modePaiement: 'ESPECES', montantTotal: 300 },
     lignes: [{ venteIdLocal: 'v1', produitId: 'riz', quantite: 2, prixVenduReel: 100 }, { venteIdLocal: 'v1', produitId: 'tel', quantite: 1, prixVenduReel: 100, numeroSerie: 'A' }],
     fidelite: { tierId: 'c1', usage: { achats: 10, points: 0 } },
-    unitesVendues: ['u1'],
-    stocksUnites: new Map([['tel', 1]]),
+    sansSerie: ['riz'],
+    series: ['A'],
     stocksSuivis: new Map([['riz', 2]]),
+    commandePayee: null,
     ...f,
   });
   const tout = async () => ({
     ventes: (await t.lignes('local_ventes')).map((v) => v['id_local']),
     lignes: (await t.lignes('local_lignes_vente')).map((l) => [l['produit_id'], l['quantite'], l['numero_serie']]),
-    unites: (await t.lignes('local_produit_unites')).map((u) => [u['statut'], u['vente_id_local']]),
+    unites: (await t.lignes('local_produit_unites', 'id')).map((u) => [u['id'], u['statut'], u['vente_id_local']]),
     stocks: await stocks(),
     tiers: (await t.lignes('local_tiers')).map((c) => c['fidelite_achats']),
+    commandes: (await t.lignes('local_commandes_table')).map((c) => [c['statut'], c['vente_id_local'], c['rev']]),
   });
   beforeEach(async () => {
     await produit('riz');
     await produit('tel', { gereParSerie: true });
+    await produit('tab', { gereParSerie: true });
     await upsertUnite(t.db, { id: 'u1', boutiqueId: 'b1', produitId: 'tel', numeroSerie: 'A' });
     await upsertTier(t.db, { id: 'c1', boutiqueId: 'b1', nom: 'Awa', typeTiers: 'CLIENT', fideliteAchats: 12 });
+    await t.db.localCommandesTable.insert({ id: 'o1', boutiqueId: 'b1', type: 'EMPORTER', ouverteLe: new Date('2026-03-02T09:00:00Z'), rev: 0 });
   });
 
-  it('ecrireVenteCaisse writes the header, the lines, the unit, the stock and the counters together', async () => {
-    await ecrireVenteCaisse(t.db, vente());
+  it('ecrireVenteCaisse writes the header, the lines, the unit, the stock, the counters and the paid order together, in one message', async () => {
+    t.messages.length = 0;
+    await ecrireVenteCaisse(t.db, vente({ commandePayee: { commandeId: 'o1', fermeeLe: new Date('2026-03-02T10:00:00Z') } }));
+    expect(t.messages).toEqual(['batch']);
     expect(await tout()).toEqual({
-      ventes: ['v1'], lignes: [['riz', 2, null], ['tel', 1, 'A']], unites: [['VENDU', 'v1']], stocks: [['riz', 8], ['tel', 9]], tiers: [2],
+      ventes: ['v1'], lignes: [['riz', 2, null], ['tel', 1, 'A']], unites: [['u1', 'VENDU', 'v1']], stocks: [['riz', 8], ['tel', 9], ['tab', 10]], tiers: [2],
+      commandes: [['PAYEE', 'v1', 1]],
     });
   });
 
-  it.each<[string, Partial<VenteCaisse>]>([
-    ['a line the table refuses', { lignes: [{ venteIdLocal: 'v1', produitId: 'riz', quantite: 1.5, prixVenduReel: 100 }] }],
-    ['a fractional stock quantity', { stocksSuivis: new Map([['riz', 0.5]]) }],
-  ])('ecrireVenteCaisse with %s writes nothing at all', async (_cas, f) => {
+  it('ecrireVenteCaisse sells the unit unitesParSeries chooses, each on its own product', async () => {
+    // Serial B: a sold sent copy, an available unsent one and an available sent one; the last wins.
+    await upsertUnite(t.db, { id: 'u2', boutiqueId: 'b1', produitId: 'tab', numeroSerie: 'B', statut: 'VENDU', synced: true });
+    await upsertUnite(t.db, { id: 'u3', boutiqueId: 'b1', produitId: 'tab', numeroSerie: 'B', synced: false });
+    await upsertUnite(t.db, { id: 'u4', boutiqueId: 'b1', produitId: 'tab', numeroSerie: 'B', synced: true });
+    await upsertUnite(t.db, { id: 'u5', boutiqueId: 'autre', produitId: 'tel', numeroSerie: 'A', synced: true });
+    const choisies = await unitesParSeries(t.db, 'b1', ['A', 'B']);
+    await ecrireVenteCaisse(t.db, vente({ series: ['B', 'A'] }));
+    const vendues = (await tout()).unites.filter(([, statut, v]) => statut === 'VENDU' && v === 'v1').map(([id]) => id);
+    expect(vendues).toEqual([choisies.get('A')?.id, choisies.get('B')?.id]);
+    expect((await tout()).stocks).toEqual([['riz', 8], ['tel', 9], ['tab', 9]]);
+  });
+
+  it.each<[string, Partial<VenteCaisse> | (() => Promise<Partial<VenteCaisse>>), { raison: string; nom?: string; serie?: string } | null]>([
+    ['a line the table refuses', { lignes: [{ venteIdLocal: 'v1', produitId: 'riz', quantite: 1.5, prixVenduReel: 100 }] }, null],
+    ['a fractional stock quantity', { stocksSuivis: new Map([['riz', 0.5]]) }, null],
+    ['a serial product on a line without serial, the first in sale order named', { sansSerie: ['riz', 'tab', 'tel'] }, { raison: 'SERIE_MANQUANTE', nom: 'Produit tab' }],
+    ['a serial no unit of the shop carries', { series: ['A', 'Z'] }, { raison: 'UNITE_INDISPONIBLE', serie: 'Z' }],
+    ['the same serial twice', { series: ['A', 'A'] }, { raison: 'UNITE_INDISPONIBLE', serie: 'A' }],
+    ['a unit sold since it was scanned', async () => {
+      await upsertUnite(t.db, { id: 'u1', boutiqueId: 'b1', produitId: 'tel', numeroSerie: 'A', statut: 'VENDU', venteIdLocal: 'v0' });
+      return {};
+    }, { raison: 'UNITE_INDISPONIBLE', serie: 'A' }],
+  ])('ecrireVenteCaisse with %s writes nothing at all', async (_cas, f, refus) => {
+    const changement = typeof f === 'function' ? await f() : f;
     const avant = await tout();
-    await expect(ecrireVenteCaisse(t.db, vente(f))).rejects.toThrow();
+    const echec = await ecrireVenteCaisse(t.db, vente({ ...changement, commandePayee: { commandeId: 'o1', fermeeLe: new Date(0) } })).catch((e: unknown) => e);
+    expect(echec).toBeInstanceOf(Error);
+    if (refus !== null) expect(echec).toEqual(expect.objectContaining({ name: 'VenteCaisseRefuseeError', refus }));
     expect(await tout()).toEqual(avant);
   });
 });

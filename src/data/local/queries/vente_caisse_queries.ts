@@ -1,9 +1,13 @@
 // The writes of a sale recorded at the till, meant to run inside the caller's transaction: the
 // header, its lines, the sold units, the stock and the customer's loyalty counters, the last two
 // computed by SQLite from the rows as they stand, never from a copy read earlier. `ecrireVenteCaisse`
-// sends them all as one batch, so that a sale costs one message to the worker whatever its size.
+// sends them all as one batch, its checks inside, so that a sale costs one message to the worker
+// whatever its size.
 import { and, asc, eq, inArray } from 'drizzle-orm';
-import type { BatchBuilder, DatabaseExecutor } from '#src/data/local/database_executor';
+import { BatchBuilder, type DatabaseExecutor } from '#src/data/local/database_executor';
+import { CheckFailedError } from '#src/data/local/database_errors';
+import type { WireStatement } from '#src/data/local/worker_protocol';
+import { sqlCommandePayee } from './restaurant_queries';
 import { localProduitUnites, type LocalProduitUnite } from '#src/data/local/tables/produit_unites';
 import { localProduits } from '#src/data/local/tables/produits';
 import { localTiers } from '#src/data/local/tables/tiers';
@@ -114,36 +118,85 @@ function _sqlFidelite(tierId: string, usage: UsageFidelite): _Sql {
   };
 }
 
-/** Everything a recorded sale writes. */
+/** Everything a recorded sale writes, and what it must find true to write it. */
 export interface VenteCaisse {
   readonly entete: LocalVentesCompanion;
   readonly lignes: readonly LocalLignesVenteCompanion[];
   /** The customer whose counters the reward lowers, or null. */
   readonly fidelite: { readonly tierId: string; readonly usage: UsageFidelite } | null;
-  /** The identifiers of the serial units sold, already checked available. */
-  readonly unitesVendues: readonly string[];
-  /** Units sold per product: their stock goes down whatever its tracking. */
-  readonly stocksUnites: ReadonlyMap<string, number>;
+  /** Products sold on lines without serial, in sale order: none may be managed by serial number. */
+  readonly sansSerie: readonly string[];
+  /** Serial numbers sold, in sale order: each marks the shop's unit that carries it sold, 1 off its product's stock. */
+  readonly series: readonly string[];
   /** Quantities sold without serial per product: only tracked products move. */
   readonly stocksSuivis: ReadonlyMap<string, number>;
+  /** The restaurant order the sale pays, marked paid at `fermeeLe`, or null. */
+  readonly commandePayee: { readonly commandeId: string; readonly fermeeLe: Date } | null;
 }
 
+/** Why a sale was refused with nothing written: a serial product on a line without serial (its name), or a serial with no available unit. */
+export class VenteCaisseRefuseeError extends Error {
+  override name = 'VenteCaisseRefuseeError';
+  constructor(readonly refus: { readonly raison: 'SERIE_MANQUANTE'; readonly nom: string } | { readonly raison: 'UNITE_INDISPONIBLE'; readonly serie: string }) {
+    super(refus.raison === 'SERIE_MANQUANTE' ? `Serial number missing for product: ${refus.nom}` : `No available unit for serial: ${refus.serie}`);
+  }
+}
+
+const _TAG_SANS_SERIE = 'sansSerie';
+const _TAG_UNITE = 'unite:';
+
+// The unit `unitesParSeries` would choose for a serial: available first, then sent, then by id.
+const _SQL_UNITE_VENDUE = `UPDATE local_produit_unites SET statut = 'VENDU', vente_id_local = ?
+  WHERE id = (SELECT id FROM local_produit_unites WHERE boutique_id = ? AND numero_serie = ?
+    ORDER BY (CASE WHEN statut = 'DISPONIBLE' THEN 0 ELSE 2 END) + (CASE WHEN synced THEN 0 ELSE 1 END), id LIMIT 1)
+  AND statut = 'DISPONIBLE'`;
+const _SQL_STOCK_UNITE = `UPDATE local_produits SET stock_actuel = stock_actuel - 1
+  WHERE id = (SELECT produit_id FROM local_produit_unites WHERE boutique_id = ? AND numero_serie = ? AND vente_id_local = ?)`;
+
 /**
- * Writes a sale as one batch, in one transaction of its own or inside the caller's: the header,
- * the loyalty counters, the lines, the sold units and the stock. Every check runs first, so a
- * refused value (InvalidDataError, RangeError) leaves nothing written; SQLite's error undoes all.
+ * Writes a sale as one message to the worker, in one transaction of its own or inside the caller's:
+ * the checks (no serial product on a line without serial, each serial's unit still available,
+ * looked up in that same transaction), the header, the loyalty counters, the lines, the sold units,
+ * the stock and the paid order. Throws VenteCaisseRefuseeError for a failed check, InvalidDataError
+ * or RangeError for a refused value, or SQLite's error, with nothing written.
  */
-export function ecrireVenteCaisse(db: DatabaseExecutor, vente: VenteCaisse): Promise<void> {
+export async function ecrireVenteCaisse(db: DatabaseExecutor, vente: VenteCaisse): Promise<void> {
   const venteId = vente.entete.idLocal;
-  return db.batch((b: BatchBuilder) => {
-    b.insert(localVentes, vente.entete);
-    if (vente.fidelite !== null) {
-      const s = _sqlFidelite(vente.fidelite.tierId, vente.fidelite.usage);
-      b.customStatement(s.sql, s.params, { updates: [localTiers] });
-    }
-    b.insertAll(localLignesVente, vente.lignes);
-    for (const s of _sqlUnitesVendues(vente.unitesVendues, venteId)) b.customStatement(s.sql, s.params, { updates: [localProduitUnites] });
-    for (const s of _sqlStocks(vente.stocksUnites, false)) b.customStatement(s.sql, s.params, { updates: [localProduits] });
-    for (const s of _sqlStocks(vente.stocksSuivis, true)) b.customStatement(s.sql, s.params, { updates: [localProduits] });
-  });
+  const boutiqueId = vente.entete.boutiqueId;
+  if (boutiqueId === undefined) throw new RangeError(`Sale without shop: ${venteId}`);
+  // The same serial twice would choose the same unit twice: refused before anything is sent.
+  const doublon = vente.series.find((s, i) => vente.series.indexOf(s) !== i);
+  if (doublon !== undefined) throw new VenteCaisseRefuseeError({ raison: 'UNITE_INDISPONIBLE', serie: doublon });
+  const b = new BatchBuilder(db);
+  for (const s of _sqlGeresParSerie(vente.sansSerie)) b.statements.push(s);
+  b.insert(localVentes, vente.entete);
+  if (vente.fidelite !== null) {
+    const s = _sqlFidelite(vente.fidelite.tierId, vente.fidelite.usage);
+    b.customStatement(s.sql, s.params, { updates: [localTiers] });
+  }
+  b.insertAll(localLignesVente, vente.lignes);
+  for (const serie of vente.series) {
+    b.statements.push({ sql: _SQL_UNITE_VENDUE, params: [venteId, boutiqueId, serie], mode: 'run', writes: ['local_produit_unites'], expect: { tag: _TAG_UNITE + serie, count: 1 } });
+    b.customStatement(_SQL_STOCK_UNITE, [boutiqueId, serie, venteId], { updates: [localProduits] });
+  }
+  for (const s of _sqlStocks(vente.stocksSuivis, true)) b.customStatement(s.sql, s.params, { updates: [localProduits] });
+  if (vente.commandePayee !== null) b.add(sqlCommandePayee(db, vente.commandePayee.commandeId, { fermeeLe: vente.commandePayee.fermeeLe, venteIdLocal: venteId }));
+  try {
+    await db.executeBatch(b.statements, { results: false });
+  } catch (e) {
+    if (!(e instanceof CheckFailedError)) throw e;
+    if (e.tag.startsWith(_TAG_UNITE)) throw new VenteCaisseRefuseeError({ raison: 'UNITE_INDISPONIBLE', serie: e.tag.slice(_TAG_UNITE.length) });
+    throw new VenteCaisseRefuseeError({ raison: 'SERIE_MANQUANTE', nom: String(e.row?.[0] ?? '') });
+  }
+}
+
+// The first product in sale order managed by serial number, which must not exist; one statement per slice.
+function _sqlGeresParSerie(ids: readonly string[]): WireStatement[] {
+  const uniques = [...new Set(ids)];
+  return enTranches(uniques, _PRODUITS_PAR_REQUETE).map((t) => ({
+    sql: `SELECT nom FROM local_produits WHERE gere_par_serie = 1 AND id IN (${_marques(t.length)}) ORDER BY CASE id ${t.map(() => 'WHEN ? THEN ?').join(' ')} END LIMIT 1`,
+    params: [...t, ...t.flatMap((id, i) => [id, i])],
+    mode: 'rows' as const,
+    expect: { tag: _TAG_SANS_SERIE, count: 0 },
+  }));
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataError, SqliteError } from '#src/data/local/database_errors';
 import { localVentes, type LocalLignesVenteCompanion, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
-import { getLignesByVente, getVentesNonSync, insertVente, marquerVenteAnnulee, marquerVenteSync, numeroFacture } from './ventes_queries';
+import { getLignesByVente, getVentesNonSync, insertVente, marquerVenteAnnulee, marquerVenteSync, marquerVentesSync, numeroFacture } from './ventes_queries';
+import { signalerIncident } from './sync_bookkeeping_queries';
 
 let t: BaseDeTest;
 beforeEach(async () => {
@@ -108,6 +109,43 @@ describe('enregistrer a sale', () => {
     liberer();
     await enCours;
     expect(await lecture).toEqual({ ventes: ['v1'], lignes: 2 });
+  });
+});
+
+describe('marquerVentesSync', () => {
+  it('marquerVentesSync writes each sale as marquerVenteSync would, lifts only their incidents, and leaves the other sales', async () => {
+    const cas: [string, number | null, number | null | undefined][] = [
+      ['v1', null, 41],
+      ['v2', 7, 9],
+      ['v3', 7, undefined],
+      ['v4', 7, null],
+      ['v5', null, undefined],
+    ];
+    const attendu = await (async () => {
+      for (const [id, stocke] of cas) await insertVente(t.db, vente(id, { numero: stocke, serverVenteId: 'ancien' }));
+      await insertVente(t.db, vente('autre', { numero: 3 }));
+      for (const [id, , donne] of cas) await marquerVenteSync(t.db, id, `srv-${id}`, donne);
+      const lignes = await t.lignes('local_ventes');
+      await t.db.localVentes.delete();
+      return lignes;
+    })();
+    for (const [id, stocke] of cas) await insertVente(t.db, vente(id, { numero: stocke, serverVenteId: 'ancien' }));
+    await insertVente(t.db, vente('autre', { numero: 3 }));
+    for (const id of ['v1', 'v4', 'autre']) await signalerIncident(t.db, B, 'vente', id, id, 'refus', { clock: t.clock });
+
+    await marquerVentesSync(t.db, cas.map(([idLocal, , numero]) => ({ idLocal, serverVenteId: `srv-${idLocal}`, numero })));
+
+    expect(await t.lignes('local_ventes')).toEqual(attendu);
+    expect((await t.lignes('local_sync_incidents')).map((i) => i['cle'])).toEqual(['vente:autre']);
+  });
+
+  it('marquerVentesSync refuses a number that is not whole with nothing written', async () => {
+    await insertVente(t.db, vente('v1'));
+    await insertVente(t.db, vente('v2'));
+    const avant = await t.lignes('local_ventes');
+    const erreur = await marquerVentesSync(t.db, [{ idLocal: 'v1', serverVenteId: 's1', numero: 1 }, { idLocal: 'v2', serverVenteId: 's2', numero: 2.5 }]).catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(InvalidDataError);
+    expect(await t.lignes('local_ventes')).toEqual(avant);
   });
 });
 

@@ -1,10 +1,14 @@
 // Sales recorded on this phone and their lines: the header insert, what the sync still has to
 // send, the server's acknowledgement and the invoice number.
-import { and, asc, eq, isNull } from 'drizzle-orm';
+import { and, asc, eq, inArray, isNull, sql } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
+import { localSyncIncidents } from '#src/data/local/tables/sync_incidents';
 import { localLignesVente, localVentes, type LocalLignesVenteData, type LocalVente, type LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import type { Watched } from '#src/data/local/watched';
+import { validateIntegrity } from '#src/data/local/table_layer';
+import { enTranches } from './_chunks';
 import { nonEnvoyesDe } from './_non_envoyes';
+import { cleIncident } from './sync_bookkeeping_queries';
 
 /**
  * Inserts a sale header as given (no conflict clause); `date_vente` left absent takes SQLite's
@@ -35,6 +39,37 @@ export function marquerVenteSync(
     serverVenteId,
     ...(numero === undefined || numero === null ? {} : { numero }),
   });
+}
+
+/** A sale the server accepted: its local id, the server's id, and its number when the answer gives one. */
+export interface VenteAcceptee {
+  readonly idLocal: string;
+  readonly serverVenteId: string;
+  readonly numero?: number | null | undefined;
+}
+
+// Five bound values per sale at most (its id three times, the server's id, its number).
+const _VENTES_PAR_REQUETE = 150;
+
+/**
+ * Marks each accepted sale as `marquerVenteSync` does, then lifts their incidents: one statement
+ * of each per answer instead of two per sale, the push's cost per batch. Throws InvalidDataError,
+ * with nothing written, for a number that is not a safe whole number.
+ */
+export async function marquerVentesSync(db: DatabaseExecutor, acceptees: readonly VenteAcceptee[]): Promise<void> {
+  for (const a of acceptees) if (a.numero !== undefined && a.numero !== null) validateIntegrity(localVentes, { numero: a.numero }, { inserting: false });
+  for (const t of enTranches(acceptees, _VENTES_PAR_REQUETE)) {
+    const v = localVentes;
+    const numerotees = t.filter((a) => a.numero !== undefined && a.numero !== null);
+    const numero = numerotees.length === 0 ? sql`${v.numero}` : sql`CASE ${v.idLocal} ${sql.join(numerotees.map((a) => sql`WHEN ${a.idLocal} THEN ${a.numero}`), sql` `)} ELSE ${v.numero} END`;
+    await db.execute(
+      db.drizzle
+        .update(v)
+        .set({ synced: true, serverVenteId: sql`CASE ${v.idLocal} ${sql.join(t.map((a) => sql`WHEN ${a.idLocal} THEN ${a.serverVenteId}`), sql` `)} END`, numero })
+        .where(inArray(v.idLocal, t.map((a) => a.idLocal))),
+    );
+    await db.localSyncIncidents.delete(inArray(localSyncIncidents.cle, t.map((a) => cleIncident('vente', a.idLocal))));
+  }
 }
 
 /** The lines of a sale in recording order (ascending line id), as the push sends them. */

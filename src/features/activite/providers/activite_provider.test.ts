@@ -21,13 +21,9 @@ afterEach(async () => {
 const ATTENTE = `quintaro_activite_attente_${DEMO_BOUTIQUE_ID}`;
 const COPIE = `quintaro_activite_${DEMO_BOUTIQUE_ID}`;
 
-/** Waits until `ok` holds, checking between turns of the event loop; throws after two seconds. */
+/** Waits until `ok` holds; fails after two seconds. */
 async function jusqua(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (ok()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('Condition never met');
+  await vi.waitFor(() => expect(ok()).toBe(true), { timeout: 2000, interval: 10 });
 }
 
 /** A store signed in as the demo owner on the demo shop, on `platform` (fresh by default). */

@@ -1,8 +1,43 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
+import { createAppStore } from '#src/core/state/app_store';
+import { appTheme } from '#src/core/theme/app_theme';
+import { ROUTES } from '#src/shared/navigation/routes';
+import { fakePlatform } from '#src/platform/platform_fake';
+import { demarrerSession } from '#src/features/auth/services/demarrer_session';
 import { rendreEcran } from './ecran_test_kit';
 import { BienvenueScreen, continuerEnTantQue, initialeRetour } from './bienvenue_screen';
+import { LoginPinScreen } from './login_pin_screen';
+
+/** The welcome screen and the real code screen behind it, on a phone last used by the owner with his code. */
+async function bienvenueEtCode() {
+  const platform = fakePlatform();
+  for (const [k, v] of Object.entries({ quintaro_last_login_method: 'pin', quintaro_dernier_nom: 'Koffi Patron', quintaro_telephone: '0707070707' })) {
+    platform.secureStore.values.set(k, v);
+  }
+  platform.navigation.history.replace(ROUTES.bienvenue);
+  const racine = createRootRoute({ component: Outlet });
+  const routes = [
+    createRoute({ getParentRoute: () => racine, path: ROUTES.bienvenue, component: BienvenueScreen }),
+    createRoute({ getParentRoute: () => racine, path: ROUTES.loginPin, component: LoginPinScreen }),
+  ];
+  const router = createRouter({ routeTree: racine.addChildren(routes), history: platform.navigation.history });
+  const store = createAppStore(platform);
+  void demarrerSession(store);
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={appTheme}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  await screen.findByText('Continuer en tant que Koffi Patron');
+  return { router };
+}
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -35,6 +70,18 @@ describe('BienvenueScreen', () => {
     const r = await rendreEcran(<BienvenueScreen />, { chemin: '/bienvenue', valeurs: { quintaro_last_login_method: methode, quintaro_dernier_nom: 'Awa' } });
     await userEvent.click(await screen.findByText('Continuer en tant qu’Awa'));
     await waitFor(() => expect(r.chemin()).toBe(chemin));
+  });
+
+  it('BienvenueScreen opens the code screen empty for a seller, and filled for the returning user', async () => {
+    const { router } = await bienvenueEtCode();
+    await userEvent.click(screen.getByText('Je travaille dans une boutique'));
+    expect(await screen.findByRole('heading', { name: 'Entrer dans la boutique' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Numéro de téléphone' })).toHaveValue('');
+    expect(screen.queryByText(/Koffi|07 07 07 07 07/)).toBeNull();
+
+    await router.history.back();
+    await userEvent.click(await screen.findByText('Continuer en tant que Koffi Patron'));
+    expect(await screen.findByRole('heading', { name: 'Bonjour Koffi Patron' })).toBeInTheDocument();
   });
 
   it('BienvenueScreen shows a failed Google log-in under the card, and a closed picker changes nothing', async () => {

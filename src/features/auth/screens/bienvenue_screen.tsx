@@ -12,6 +12,7 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { ReceiptEdge } from '#src/shared/widgets/receipt_edge';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { entreeVendeurProvider } from '#src/features/auth/providers/entree_vendeur_provider';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
@@ -48,7 +49,7 @@ function _CarteRetour({ retour, occupe, onPressed }: { readonly retour: _Retour;
     <ButtonBase
       onClick={occupe ? undefined : onPressed}
       aria-disabled={occupe || undefined}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '14px', borderRadius: '16px', bgcolor: '#FFFFFF', textAlign: 'left', border: `1px solid ${AppColors.outline}` }}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '14px', borderRadius: '16px', bgcolor: AppColors.surface, textAlign: 'left', border: `1px solid ${AppColors.outline}` }}
     >
       <Avatar sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.onPrimaryContainer, fontWeight: 700 }}>{initiales(retour.nom)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -107,6 +108,7 @@ export function BienvenueScreen() {
   }, [store]);
 
   const _reprendre = (r: _Retour) => {
+    store.set(entreeVendeurProvider, false);
     if (r.methode === 'pin') nav.push(ROUTES.loginPin);
     else if (r.methode === 'google') void notifierOf(store, authStateProvider).loginWithGoogle();
     else nav.push(ROUTES.login);
@@ -117,11 +119,11 @@ export function BienvenueScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: pageBackground, overflowY: 'auto' }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '24px', py: '32px', gap: '14px', bgcolor: AppColors.tertiary }}>
-          <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box component="img" src="/icon.svg" alt="" sx={{ width: 48, height: 48 }} />
           </Box>
           <Typography component="h1" aria-label="Quintaro" sx={{ fontSize: 34, fontWeight: 800, letterSpacing: -0.5 }}>
-            <Box component="span" sx={{ color: '#FFFFFF' }}>
+            <Box component="span" sx={{ color: AppColors.white }}>
               Quin
             </Box>
             <Box component="span" sx={{ color: AppColors.secondary }}>
@@ -146,7 +148,12 @@ export function BienvenueScreen() {
         )}
         <AppButton label="Créer ma boutique" onPressed={() => nav.push(ROUTES.register)} />
         <AppButton label="J’ai déjà une boutique" variant="outlined" onPressed={() => nav.push(ROUTES.login)} />
-        <_CarteVendeur onPressed={() => nav.push(ROUTES.loginPin)} />
+        <_CarteVendeur
+          onPressed={() => {
+            store.set(entreeVendeurProvider, true);
+            nav.push(ROUTES.loginPin);
+          }}
+        />
       </Box>
     </Box>
   );

@@ -4,10 +4,9 @@ import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useReducer, useRef, useState, type Dispatch } from 'react';
-import { notifierOf } from '#src/core/state/notifier';
 import { extraTexte } from '#src/shared/navigation/extra_navigation';
 import { AppColors } from '#src/core/theme/app_colors';
-import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '#src/core/utils/telephone';
+import { verifierTelephoneCi } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -17,29 +16,14 @@ import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useRetourSysteme } from '#src/features/auth/widgets/_retour_systeme';
-import { envoyerCodeTelephone } from './_envoi_code_telephone';
-import { codeOublieDepart, etapesCodeOublie, type ActionCodeOublie, type EtapeCodeOublie, type EtatCodeOublie } from './_etapes_code_oublie';
+import { codeOublieDepart, etapesCodeOublie, type ActionCodeOublie, type EtatCodeOublie } from '#src/features/auth/domain/etapes_code_oublie';
+import { changerCodeOublie, envoyerCodeRecuperation, validerNumeroRecuperation } from '#src/features/auth/providers/actions_code_oublie';
+import { sousTitreCodeOublie, titreCodeOublie } from './_code_oublie_vue';
 import { BoutonRenvoyer } from '#src/features/auth/widgets/code_verification/bouton_renvoyer';
 import { ChampCodeOtp } from '#src/features/auth/widgets/code_verification/champ_code_otp';
 import { SaisiePinDouble } from '#src/features/auth/widgets/code_verification/saisie_pin_double';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
-import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
-
-const INDICE = 'Pour changer votre code, il faut internet.';
-
-const TITRES: Record<EtapeCodeOublie, string> = { numero: 'Code oublié', code: 'Le code reçu sur WhatsApp', codePin: 'Votre nouveau code' };
-
-function _sousTitre(etat: EtatCodeOublie): string {
-  switch (etat.etape) {
-    case 'numero':
-      return 'Indiquez le numéro de votre compte : nous vous envoyons un code sur WhatsApp pour en choisir un nouveau.';
-    case 'code':
-      return `Si ce numéro a un compte Quintaro, un code vient de partir au ${formaterTelephoneCi(etat.telephone)}. Il est valable 10 minutes.`;
-    case 'codePin':
-      return 'Les autres téléphones connectés à votre compte seront déconnectés.';
-  }
-}
 
 /** What every step receives: the state and its actions. */
 interface _EtapeProps {
@@ -114,34 +98,13 @@ export function CodeOublieScreen() {
 
   useRetourSysteme(etat.etape !== 'numero', _retour);
 
-  const _envoyer = (telephone: string): Promise<boolean> =>
-    envoyerCodeTelephone(store, { telephone, but: 'recuperation' }, { signal: signalDemontage(), signaler: dispatch, indice: INDICE });
-
-  const _valider = async () => {
-    dispatch({ type: 'verifierNumero' });
-    if (etat.envoi || verifierTelephoneCi(etat.champ) !== null) return;
-    fermerClavier(page.current);
-    const t = telephoneCi(etat.champ) ?? '';
-    dispatch({ type: 'numeroChoisi', telephone: t });
-    const signal = signalDemontage();
-    if ((await _envoyer(t)) && !signal.aborted) dispatch({ type: 'codeEnvoye' });
-  };
-
-  const _changer = async (nouveau: string): Promise<boolean> => {
-    dispatch({ type: 'changement' });
-    const signal = signalDemontage();
-    await notifierOf(store, authStateProvider).recupererCodePin({ codeOtp: etat.code, nouveauCodePin: nouveau, telephone: etat.telephone });
-    const apres = store.get(authStateProvider);
-    if (apres.kind !== 'error') return true;
-    if (!signal.aborted) dispatch({ type: 'changementRefuse', message: messageParcoursEnLigne(apres.error, INDICE) });
-    return false;
-  };
+  const ecran = () => ({ signal: signalDemontage(), signaler: dispatch });
 
   return (
-    <EcranAuth ref={page} onRetour={etat.etape === 'codePin' && chargement ? () => undefined : _retour} titre={TITRES[etat.etape]} sousTitre={_sousTitre(etat)}>
-      {etat.etape === 'numero' && <_EtapeNumero etat={etat} dispatch={dispatch} autoFocus={autoFocus} onValider={() => void _valider()} />}
-      {etat.etape === 'code' && <_EtapeCode etat={etat} dispatch={dispatch} onRenvoyer={() => _envoyer(etat.telephone)} />}
-      {etat.etape === 'codePin' && <_EtapeCodePin etat={etat} dispatch={dispatch} chargement={chargement} onChanger={_changer} />}
+    <EcranAuth ref={page} onRetour={etat.etape === 'codePin' && chargement ? () => undefined : _retour} titre={titreCodeOublie(etat.etape)} sousTitre={sousTitreCodeOublie(etat)}>
+      {etat.etape === 'numero' && <_EtapeNumero etat={etat} dispatch={dispatch} autoFocus={autoFocus} onValider={() => void validerNumeroRecuperation(store, etat, { ...ecran(), avantEnvoi: () => fermerClavier(page.current) })} />}
+      {etat.etape === 'code' && <_EtapeCode etat={etat} dispatch={dispatch} onRenvoyer={() => envoyerCodeRecuperation(store, etat.telephone, ecran())} />}
+      {etat.etape === 'codePin' && <_EtapeCodePin etat={etat} dispatch={dispatch} chargement={chargement} onChanger={(nouveau) => changerCodeOublie(store, etat, nouveau, ecran())} />}
     </EcranAuth>
   );
 }

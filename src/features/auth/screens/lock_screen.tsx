@@ -64,7 +64,7 @@ export function LockScreen() {
         py: '32px',
       }}
     >
-      <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '16px', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '16px', bgcolor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box component="img" src="/icon.svg" alt="Quintaro" sx={{ width: 40, height: 40 }} />
       </Box>
       <Typography component="h1" sx={{ mt: '20px', fontSize: 22, fontWeight: 600, textAlign: 'center' }}>

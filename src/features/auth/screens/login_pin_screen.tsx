@@ -15,6 +15,7 @@ import { ClavierPin } from '#src/shared/widgets/clavier_pin';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
+import { entreeVendeurProvider } from '#src/features/auth/providers/entree_vendeur_provider';
 import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { Feuille } from '#src/shared/widgets/feuille';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
@@ -54,13 +55,17 @@ export function LoginPinScreen() {
   const [erreur, setErreur] = useState<string | null>(null);
   // Set once the person touches the number: what arrives late from the store must not replace it.
   const saisi = useRef(false);
+  // Read once: a seller's entry must not show the last user's number or name.
+  const [entreeVendeur] = useState(() => store.get(entreeVendeurProvider));
   const avisMontre = useRef(false);
 
   useErreurAuth(setErreur, 'Numéro ou code incorrect.');
 
   useEffect(() => {
     const abandon = new AbortController();
+    store.set(entreeVendeurProvider, false);
     const _preremplir = async () => {
+      if (entreeVendeur) return;
       const s = store.get(secureStorageProvider);
       try {
         const numero = await s.getTelephone();
@@ -81,7 +86,7 @@ export function LoginPinScreen() {
       AppSnackbar.info(store, 'Pour votre sécurité, entrez de nouveau votre code.');
     }
     return () => abandon.abort();
-  }, [store]);
+  }, [store, entreeVendeur]);
 
   const _connexion = async (code: string): Promise<boolean> => {
     const numero = telephone.trim();
@@ -109,7 +114,7 @@ export function LoginPinScreen() {
       sousTitre={numeroConnu ? 'Tapez votre code à 4 chiffres.' : 'Votre numéro, puis le code à 4 chiffres donné par le patron.'}
     >
       {numeroConnu ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '14px', bgcolor: '#FFFFFF' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '14px', bgcolor: AppColors.surface }}>
           <PhoneOutlined sx={{ color: AppColors.primary }} />
           <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{formaterTelephoneCi(telephone)}</Typography>
           <Button

@@ -4,9 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
-import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
 import { AppColors } from '#src/core/theme/app_colors';
-import { formaterTelephoneCi, telephoneCi, verifierTelephoneCi } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
@@ -28,10 +26,8 @@ import { SeparateurOu } from '#src/features/auth/widgets/separateur_ou';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
 import { verifierEmailConnexion } from './_validateurs';
 import { numeroAEnvoyer } from './_numero';
-
-function verifierMotDePasse(v: string): string | null {
-  return v === '' ? 'Indiquez votre mot de passe' : null;
-}
+import { sousTitreConnexion, verifierMotDePasse } from './_login_vue';
+import { connecterParCode, lireSouvenirsConnexion } from '#src/features/auth/providers/actions_connexion';
 
 /** The log-in of an existing account: number and secret code, or e-mail and password, or Google. */
 export function LoginScreen() {
@@ -54,19 +50,13 @@ export function LoginScreen() {
 
   useEffect(() => {
     const abandon = new AbortController();
-    const _preremplir = async () => {
-      const s = store.get(secureStorageProvider);
-      try {
-        const [dernierEmail, numero, methode] = [await s.getLastEmail(), await s.getTelephone(), await s.getLastLoginMethod()];
-        if (abandon.signal.aborted) return;
-        if (dernierEmail && champs.current.email === '') changerEmail(dernierEmail);
-        if (numero && champs.current.telephone === '') changerTelephone(formaterTelephoneCi(numero));
-        if (methode === 'email' || methode === 'google') setModeEmail(true);
-      } catch {
-        // Nothing remembered: everything is typed.
-      }
-    };
-    void _preremplir();
+    void lireSouvenirsConnexion(store).then((souvenirs) => {
+      // Nothing remembered: everything is typed.
+      if (abandon.signal.aborted || souvenirs === null) return;
+      if (souvenirs.email !== null && champs.current.email === '') changerEmail(souvenirs.email);
+      if (souvenirs.telephone !== null && champs.current.telephone === '') changerTelephone(souvenirs.telephone);
+      if (souvenirs.modeEmail) setModeEmail(true);
+    });
     const marqueur = store.get(sessionExpiredProvider);
     if (!avisMontre.current && (marqueur === 'email' || marqueur === 'google')) {
       avisMontre.current = true;
@@ -85,17 +75,8 @@ export function LoginScreen() {
     setEmail(t);
   };
 
-  const _connexionCode = async (code: string): Promise<boolean> => {
-    const refus = verifierTelephoneCi(telephone);
-    if (refus !== null) {
-      setErreur(refus);
-      return false;
-    }
-    setErreur(null);
-    fermerClavier(page.current);
-    await notifierOf(store, authStateProvider).loginPin(telephoneCi(telephone) ?? telephone.trim(), code);
-    return store.get(authStateProvider).kind !== 'error';
-  };
+  const _connexionCode = (code: string): Promise<boolean> =>
+    connecterParCode(store, telephone, code, { signaler: setErreur, avantEnvoi: () => fermerClavier(page.current) });
 
   const _connexionEmail = () => {
     setErreur(null);
@@ -114,7 +95,7 @@ export function LoginScreen() {
     <EcranAuth
       ref={page}
       titre="Content de vous revoir"
-      sousTitre={modeEmail ? 'Votre e-mail et votre mot de passe, ou Google.' : 'Votre numéro, puis votre code à 4 chiffres.'}
+      sousTitre={sousTitreConnexion(modeEmail)}
       lien={<LienAuth texte="Pas encore de compte ? " action="Créer ma boutique" onPressed={() => nav.remplacer(ROUTES.register)} />}
     >
       <ChoixNumeroEmail

@@ -5,13 +5,10 @@ import { useLocation } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useReducer, useRef, useState, type Dispatch } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
-import { messageErreur } from '#src/core/network/message_erreur';
 import { extraTexte } from '#src/shared/navigation/extra_navigation';
 import { AppColors } from '#src/core/theme/app_colors';
-import { authApiProvider } from '#src/data/remote/auth_api';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { AsyncValue } from '#src/core/state/async_value';
@@ -22,7 +19,8 @@ import { BoutonRenvoyer } from '#src/features/auth/widgets/code_verification/bou
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
-import { etapesMotDePasseOublie, motDePasseOublieDepart, type ActionMotDePasseOublie, type EtatMotDePasseOublie } from './_etapes_mot_de_passe_oublie';
+import { etapesMotDePasseOublie, motDePasseOublieDepart, type ActionMotDePasseOublie, type EtatMotDePasseOublie } from '#src/features/auth/domain/etapes_mot_de_passe_oublie';
+import { envoyerCodeMotDePasse } from '#src/features/auth/providers/actions_mot_de_passe_oublie';
 import { verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
 
 // The same wait as the phone code: a person pressing again and again gets no flood of e-mails.
@@ -120,18 +118,7 @@ export function MotDePasseOublieScreen() {
     dispatch({ type: 'demande' });
     if (etat.etape === 'email' && verifierEmailInscription(etat.email) !== null) return false;
     fermerClavier(page.current);
-    dispatch({ type: 'envoi' });
-    const signal = signalDemontage();
-    try {
-      await store.get(authApiProvider).demanderCodeMotDePasse(etat.email.trim());
-    } catch (e) {
-      if (!signal.aborted) dispatch({ type: 'envoiEchoue', message: messageErreur(e) });
-      return false;
-    }
-    if (signal.aborted) return false;
-    dispatch({ type: 'envoiReussi' });
-    AppSnackbar.success(store, 'Code envoyé. Regardez vos e-mails.');
-    return true;
+    return envoyerCodeMotDePasse(store, etat.email, { signal: signalDemontage(), signaler: dispatch });
   };
 
   const _changer = () => {

@@ -6,7 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
-import { telephoneAEnvoyer, verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
+import { verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
@@ -25,9 +25,9 @@ import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { LienAuth } from '#src/features/auth/widgets/lien_auth';
 import { SeparateurOu } from '#src/features/auth/widgets/separateur_ou';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
-import { requis, verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
-
-const verifierNom = requis('Indiquez votre nom');
+import { verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
+import { inscriptionEmailValide, verifierNom } from './_register_email_vue';
+import { inscrireParEmail } from '#src/features/auth/providers/actions_inscription';
 
 /** The sign-up of a new owner with an e-mail and a password, or with Google. */
 export function RegisterEmailScreen() {
@@ -50,22 +50,9 @@ export function RegisterEmailScreen() {
     setErreur(null);
     setValide(true);
     if (chargement) return;
-    if (
-      verifierNom(nom) !== null ||
-      verifierTelephoneCiFacultatif(telephone) !== null ||
-      verifierEmailInscription(email) !== null ||
-      verifierNouveauMotDePasse(motDePasse) !== null
-    )
-      return;
+    if (!inscriptionEmailValide({ nom, telephone, email, motDePasse })) return;
     fermerClavier(page.current);
-    const tel = telephone.trim() === '' ? '' : telephoneAEnvoyer(telephone);
-    void notifierOf(store, authStateProvider).register({
-      nom: nom.trim(),
-      email: email.trim(),
-      motDePasse,
-      telephone: tel === '' ? null : tel,
-      connuPar,
-    });
+    void inscrireParEmail(store, { nom, telephone, email, motDePasse, connuPar });
   };
 
   const google = () => {

@@ -1,12 +1,13 @@
 import { Button } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_GOOGLE } from '#src/core/theme/couleurs_comptes';
 
 // Stroke arcs of the mark: colour, start and sweep in degrees (0 to the right, clockwise positive).
 const ARCS: readonly (readonly [string, number, number])[] = [
-  ['#EA4335', -40, -100],
-  ['#FBBC05', -140, -90],
-  ['#34A853', -230, -95],
-  ['#4285F4', 35, -75],
+  [COULEURS_GOOGLE.rouge, -40, -100],
+  [COULEURS_GOOGLE.jaune, -140, -90],
+  [COULEURS_GOOGLE.vert, -230, -95],
+  [COULEURS_GOOGLE.bleu, 35, -75],
 ];
 
 function point(c: number, r: number, deg: number): [number, number] {
@@ -27,7 +28,7 @@ function _LogoGoogle({ s }: { readonly s: number }) {
         const d = `M ${x1} ${y1} A ${r} ${r} 0 ${Math.abs(balayage) > 180 ? 1 : 0} ${balayage > 0 ? 1 : 0} ${x2} ${y2}`;
         return <path key={couleur} d={d} fill="none" stroke={couleur} strokeWidth={w} />;
       })}
-      <rect x={c} y={s / 2 - w / 2} width={s - w / 4 - c} height={w} fill="#4285F4" />
+      <rect x={c} y={s / 2 - w / 2} width={s - w / 4 - c} height={w} fill={COULEURS_GOOGLE.bleu} />
     </svg>
   );
 }
@@ -49,7 +50,7 @@ export function BoutonGoogle({ label, onPressed }: BoutonGoogleProps) {
       startIcon={<_LogoGoogle s={22} />}
       sx={{
         height: 52,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.surface,
         color: AppColors.onSurface,
         borderColor: AppColors.outline,
         fontWeight: 600,

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
@@ -21,6 +21,13 @@ async function monter(role: 'OWNER' | 'MANAGER') {
   return rendu;
 }
 
+// A finger pulling the list down from its top, far enough to refresh.
+function tirer(el: HTMLElement) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(el, { changedTouches: [{ clientY: 200 }] });
+}
+
 describe('BoutiquesScreen', () => {
   it('BoutiquesScreen lets an owner see the current shop and switch to another', async () => {
     const { platform } = await monter('OWNER');
@@ -33,6 +40,18 @@ describe('BoutiquesScreen', () => {
     await userEvent.click(boutons[0] as HTMLElement);
     expect(await screen.findByText('Vous travaillez maintenant dans « Awa Marché ».')).toBeInTheDocument();
     expect(platform.secureStore.values.get('quintaro_boutique_id')).toBe('b-2');
+  });
+
+  it('BoutiquesScreen fetches the list again when it is pulled down, and shows the error view when that fails', async () => {
+    const lire = vi.spyOn(BoutiquesApi.prototype, 'listBoutiques');
+    await monter('OWNER');
+    lire.mockResolvedValueOnce([boutique('b-1', 'Chez Awa'), boutique('b-2', 'Awa Marché'), boutique('b-3', 'Awa Gare')]);
+    tirer(screen.getByRole('button', { name: 'Chez Awa' }));
+    expect(await screen.findByRole('button', { name: 'Awa Gare' })).toBeInTheDocument();
+    lire.mockRejectedValueOnce(new TypeError('panne'));
+    tirer(screen.getByRole('button', { name: 'Chez Awa' }));
+    expect(await screen.findByText('Vos boutiques n’ont pas pu s’afficher')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Actualiser' })).toBeNull();
   });
 
   it('BoutiquesScreen shows a seller the shop without switching or adding, and still opens its form', async () => {

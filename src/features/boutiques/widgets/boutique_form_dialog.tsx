@@ -3,16 +3,16 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Chip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import { verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { ImagePickerField } from '#src/shared/images/image_picker_field';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { LONGUEUR_ADRESSE, LONGUEUR_NOM_BOUTIQUE, LONGUEUR_TYPE_COMMERCE } from '#src/shared/utils/limites_saisie';
-import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError } from '#src/features/boutiques/screens/enregistrer_boutique';
+import { validerFormulaireBoutique } from '#src/features/boutiques/providers/valider_formulaire_boutique';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
 const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'];
 
@@ -38,34 +38,18 @@ export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProp
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const [verifier, setVerifier] = useState(false);
-  const affiche = useRef(true);
-  useEffect(() => {
-    affiche.current = true;
-    return () => {
-      affiche.current = false;
-    };
-  }, []);
+  const signalDemontage = useSignalDemontage();
   const creation = edition === null;
 
   const enregistrer = async () => {
     setVerifier(true);
     if (nomRequis(nom) !== null || verifierTelephoneCiFacultatif(telephone) !== null) return;
     setOccupe(true);
-    try {
-      await enregistrerBoutique(store, edition, { nom, typeCommerce, adresse, telephone, logo, logoRetire });
-      if (!affiche.current) return;
-      onFerme();
-      AppSnackbar.success(store, creation ? 'Boutique créée.' : 'Boutique mise à jour.');
-    } catch (e) {
-      if (!affiche.current) return;
-      setOccupe(false);
-      if (e instanceof LogoNonEnregistreError) {
-        setEdition(e.boutique);
-        setErreur(`La boutique a été créée, mais son logo n’a pas pu être enregistré (${extraireErreur(e)}). Appuyez sur « Enregistrer » pour réessayer.`);
-        return;
-      }
-      setErreur(extraireErreur(e));
-    }
+    const refus = await validerFormulaireBoutique(store, edition, { nom, typeCommerce, adresse, telephone, logo, logoRetire }, { signal: signalDemontage(), fermer: onFerme });
+    if (refus === null) return;
+    setOccupe(false);
+    if (refus.edition !== undefined) setEdition(refus.edition);
+    setErreur(refus.erreur);
   };
 
   return (

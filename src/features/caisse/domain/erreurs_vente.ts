@@ -1,3 +1,5 @@
+import { AppException } from '#src/core/errors/app_exception';
+
 // The refusals of a sale's recording; the payment dialog shows their text as it is, except the
 // missing session, which it names itself.
 
@@ -22,5 +24,14 @@ export class SessionRequiseException extends Error {
   override readonly name = 'SessionRequiseException';
   constructor(boutiqueId: string) {
     super(`SESSION_REQUISE: no open till session for shop ${boutiqueId}`);
+  }
+}
+
+/** The sale's figures break a rule of the till (a price, a quantity, a payment, a reward); its text says which. */
+export class VenteRefuseeException extends AppException {
+  override readonly name = 'VenteRefuseeException';
+  readonly code = 'UNKNOWN';
+  constructor(message: string) {
+    super(message);
   }
 }

@@ -6,7 +6,7 @@ import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
 import { BOUTIQUE, clientCaisse, kitCaisse, produitCaisse, SESSION, uniteCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { ImeiDejaVenduException, ImeiManquantException } from '#src/features/caisse/domain/erreurs_vente';
+import { ImeiDejaVenduException, ImeiManquantException, VenteRefuseeException } from '#src/features/caisse/domain/erreurs_vente';
 import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider, remiseGlobaleProvider,
 } from './contexte_vente_provider';
@@ -146,6 +146,8 @@ describe('CaisseNotifier.enregistrerVente', () => {
   ])('CaisseNotifier.enregistrerVente: %s', async (_cas, paiement, attendu) => {
     const k = await kitCaisse();
     k.panier.addProduit(await produitCaisse(k.db, 'p', { prixVenteSuggere: 5000 }));
+    // A credit sale is for a customer.
+    k.store.set(clientSelectionneProvider, await clientCaisse(k.db, 'c1'));
     await k.caisse.enregistrerVente(paiement);
     const [v] = (await etat(k)).ventes;
     expect(v).toMatchObject(attendu);
@@ -153,7 +155,7 @@ describe('CaisseNotifier.enregistrerVente', () => {
 
   it.each<[string, RecompenseFidelite, { achats: number; points: number }, [number, number], Record<string, unknown>]>([
     ['a card reward at 12 purchases, threshold 10', { type: 'CARTE', montant: 1000, libelle: 'Carte', achats: 10 }, { achats: 12, points: 3 }, [2, 3], { fidelite: 'CARTE', fidelite_points: null, montant_total: 4000 }],
-    ['80 points used from 50', { type: 'POINTS', montant: 800, libelle: 'Points', points: 80, achats: 0 }, { achats: 4, points: 50 }, [4, 0], { fidelite: 'POINTS', fidelite_points: 80, montant_total: 4200 }],
+    ['80 points used from 80', { type: 'POINTS', montant: 800, libelle: 'Points', points: 80, achats: 0 }, { achats: 4, points: 80 }, [4, 0], { fidelite: 'POINTS', fidelite_points: 80, montant_total: 4200 }],
   ])('CaisseNotifier.enregistrerVente with %s lowers the counters never below 0, the row left unsent as it was', async (_cas, recompense, compte, attendu, vente) => {
     const k = await kitCaisse();
     const client = await clientCaisse(k.db, 'c1', { fideliteAchats: compte.achats, fidelitePoints: compte.points });
@@ -246,6 +248,48 @@ describe('CaisseNotifier.enregistrerVente', () => {
     expect({ e: await etat(k), c: contexte(k) }).toEqual(avant);
     expect(k.pushes.n).toBe(0);
     expect(k.store.get(caisseLoadingProvider)).toBe(false);
+  });
+
+  // Each row: what a caller hands over (the payment, the cart, the customer); every one is refused
+  // with its own French reason before anything is written, the current sale kept as it was.
+  it.each<[string, PaiementVente, (k: KitCaisse) => Promise<void>, string]>([
+    ['a credit sale of 1 000 with a deposit of 5 000', { modePaiement: 'CREDIT', montantAcompte: 5000, modeAcompte: 'ESPECES' }, async () => {}, "L'acompte doit être"],
+    ['a credit sale with a deposit of −500', { modePaiement: 'CREDIT', montantAcompte: -500, modeAcompte: 'ESPECES' }, async () => {}, "L'acompte doit être"],
+    ['a mixed payment whose cash part is 99 999', { modePaiement: 'MIXTE', montantEspeces: 99999 }, async () => {}, 'La part en espèces'],
+    ['a mixed payment whose cash part is −100', { modePaiement: 'MIXTE', montantEspeces: -100 }, async () => {}, 'La part en espèces'],
+    ['the payment mode "BITCOIN"', { modePaiement: 'BITCOIN' }, async () => {}, 'Mode de paiement inconnu'],
+    ['a credit sale without a customer', { modePaiement: 'CREDIT' }, async (k) => k.store.set(clientSelectionneProvider, null), 'Une vente à crédit doit avoir un client'],
+    ['a line at −500 brought by a quote', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: -500 })]), '« Savon » : le prix'],
+    ['−3 of a tracked product', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: 1000, quantite: -3 })]), '« Savon » : la quantité'],
+    ['a quantity of 0', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: 1000, quantite: 0 })]), '« Savon » : la quantité'],
+    ['a price that is no number', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: Number.NaN })]), '« Savon » : le prix'],
+    ['a serial line of quantity 5', ESPECES, async (k) => {
+      await produitCaisse(k.db, 'tel', { gereParSerie: true, nom: 'Tecno' });
+      await uniteCaisse(k.db, 'u1', 'tel', 'IMEI-5');
+      k.panier.remplacer([new PanierItem({ produitId: 'tel', nom: 'Tecno', prixUnitaire: 90000, quantite: 5, numeroSerie: 'IMEI-5' })]);
+    }, "« Tecno » : un article avec numéro IMEI se vend à l'unité"],
+    ['a reward using −1 000 purchases', { ...ESPECES, recompense: { type: 'CARTE', montant: 500, libelle: 'Carte', achats: -1000 } }, async () => {}, 'Le cadeau fidélité est incomplet'],
+    ['500 F for 5 points when the customer has 3', { ...ESPECES, recompense: { type: 'POINTS', montant: 500, libelle: '5 points', points: 5, achats: 0 } }, async () => {}, 'Le cadeau fidélité dépasse'],
+    ['a reward for a customer deleted meanwhile', { ...ESPECES, recompense: { type: 'POINTS', montant: 300, libelle: '3 points', points: 3, achats: 0 } },
+      async (k) => void (await k.db.customUpdate("DELETE FROM local_tiers WHERE id = 'c1'")), "Ce client n'est plus sur le téléphone"],
+  ])('CaisseNotifier.enregistrerVente refuses %s with its reason and writes nothing', async (_cas, paiement, preparer, raison) => {
+    const k = await kitCaisse();
+    k.panier.addProduit(await produitCaisse(k.db, 'p'));
+    k.store.set(clientSelectionneProvider, await clientCaisse(k.db, 'c1', { fideliteAchats: 5, fidelitePoints: 3 }));
+    await preparer(k);
+    const avant = { e: await etat(k), c: contexte(k) };
+    const r = k.caisse.enregistrerVente(paiement);
+    await expect(r).rejects.toBeInstanceOf(VenteRefuseeException);
+    await expect(r).rejects.toThrow(raison);
+    expect({ e: await etat(k), c: contexte(k) }).toEqual(avant);
+    expect(k.pushes.n).toBe(0);
+  });
+
+  it('CaisseNotifier.enregistrerVente records a free line at 0 F', async () => {
+    const k = await kitCaisse();
+    k.panier.remplacer([new PanierItem({ nom: 'Cadeau', prixUnitaire: 0 })]);
+    await expect(k.caisse.enregistrerVente(ESPECES)).resolves.toBe(true);
+    expect((await etat(k)).ventes).toEqual([expect.objectContaining({ montant_total: 0 })]);
   });
 
   it.each([

@@ -1,12 +1,12 @@
+import { eq } from 'drizzle-orm';
 import type { AppStore } from '#src/core/state/app_store';
 import { AsyncValue } from '#src/core/state/async_value';
 import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import type { DatabaseExecutor } from '#src/data/local/database_executor';
-import { changerStatutCommande } from '#src/data/local/queries/restaurant_queries';
 import { getSessionOuverte } from '#src/data/local/queries/sessions_queries';
-import { ecrireVenteCaisse, produitsGeresParSerie, unitesParSeries, type VenteCaisse } from '#src/data/local/queries/vente_caisse_queries';
+import { ecrireVenteCaisse, VenteCaisseRefuseeError } from '#src/data/local/queries/vente_caisse_queries';
+import { localTiers } from '#src/data/local/tables/tiers';
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
@@ -15,6 +15,7 @@ import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
 import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException } from '#src/features/caisse/domain/erreurs_vente';
 import { lignesFinales, type LigneAEnregistrer } from '#src/features/caisse/domain/prix_panier';
+import { verifierRecompenseClient, verifierVente } from '#src/features/caisse/domain/validation_vente';
 import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider,
   remiseGlobaleProvider,
@@ -88,8 +89,9 @@ export class CaisseNotifier extends Notifier<null> {
 
   /**
    * Records the sale: true once written; false for an empty cart, a recording already running, or
-   * no user or shop. Throws SessionRequiseException, ImeiManquantException, ImeiDejaVenduException or
-   * the database's error, with nothing written and the current sale left as it was.
+   * no user or shop. Throws SessionRequiseException, VenteRefuseeException (figures the till does not
+   * allow), ImeiManquantException, ImeiDejaVenduException or the database's error, with nothing
+   * written and the current sale left as it was.
    */
   async enregistrerVente(paiement: PaiementVente): Promise<boolean> {
     if (this.#enCours || this.#store.get(panierProvider).length === 0) return false;
@@ -126,20 +128,31 @@ export class CaisseNotifier extends Notifier<null> {
     const client = store.get(clientSelectionneProvider);
     const commande = store.get(commandeEnCaisseProvider);
     const recompense = p.recompense ?? null;
+    verifierVente({ panier, remiseGlobale: store.get(remiseGlobaleProvider), paiement: p, avecClient: client !== null });
     const lignes = lignesFinales(panier, store.get(remiseGlobaleProvider), recompense === null ? {} : { recompense: recompense.montant });
     const total = lignes.reduce((s, l) => s + l.quantite * l.prixUnitaire, 0);
 
-    const sansSerie = lignes.filter((l) => l.produitId !== null && !_aSerie(l)).map((l) => l.produitId as string);
-    const aSerie = new Map((await produitsGeresParSerie(db, sansSerie)).map((x) => [x.id, x.nom]));
-    // The first such line in sale order names the product.
-    const manquant = sansSerie.find((pid) => aSerie.has(pid));
-    if (manquant !== undefined) throw new ImeiManquantException(aSerie.get(manquant) ?? '');
-
+    const sansSerie: string[] = [];
+    const series: string[] = [];
+    const stocksSuivis = new Map<string, number>();
+    for (const l of lignes) {
+      if (l.produitId === null) continue;
+      if (_aSerie(l)) {
+        series.push(l.numeroSerie);
+        continue;
+      }
+      sansSerie.push(l.produitId);
+      stocksSuivis.set(l.produitId, (stocksSuivis.get(l.produitId) ?? 0) + l.quantite);
+    }
     const clock = store.get(platformProvider).clock;
-    await db.transaction(async (tx) => {
-      // Read inside the transaction: nothing can sell these units between the check and the write.
-      const stocks = await _stocksVendus(tx, boutiqueId, lignes);
-      await ecrireVenteCaisse(tx, {
+    // Against the row as stored now: a reward sale since, or a deletion, has changed what it covers.
+    if (recompense !== null && client !== null) {
+      verifierRecompenseClient(recompense, await db.localTiers.selectOneOrNull({ where: eq(localTiers.id, client.id) }), boutiqueId);
+    }
+    try {
+      // One message: the serial checks run inside the sale's own transaction, so nothing can sell
+      // a unit between the check and the write, and a paid order never stays open without its sale.
+      await ecrireVenteCaisse(db, {
         entete: _enteteVente(id, boutiqueId, session.id, client?.id ?? null, total, p),
         fidelite: recompense !== null && client !== null ? { tierId: client.id, usage: { achats: recompense.achats, points: recompense.points ?? 0 } } : null,
         lignes: lignes.map((l) => ({
@@ -152,11 +165,17 @@ export class CaisseNotifier extends Notifier<null> {
           lotNom: l.lotNom,
           numeroSerie: l.numeroSerie,
         })),
-        ...stocks,
+        sansSerie,
+        series,
+        stocksSuivis,
+        commandePayee: commande === null ? null : { commandeId: commande.commandeId, fermeeLe: clock.now() },
       });
-      // Inside the sale's transaction: a paid sale never leaves its order open, nor an order paid without its sale.
-      if (commande !== null) await changerStatutCommande(tx, commande.commandeId, 'PAYEE', { clock, venteIdLocal: id });
-    });
+    } catch (e) {
+      if (!(e instanceof VenteCaisseRefuseeError)) throw e;
+      // Sold since it was scanned, gone from the phone, or twice in this sale: one IMEI would be sold twice.
+      if (e.refus.raison === 'UNITE_INDISPONIBLE') throw new ImeiDejaVenduException(e.refus.serie);
+      throw new ImeiManquantException(e.refus.nom);
+    }
 
     // The sale is written: from here on nothing may make the seller ring it again.
     this.#derniereVenteIdLocal = id;
@@ -176,38 +195,6 @@ export class CaisseNotifier extends Notifier<null> {
     _auMieux('push after sale', () => store.get(syncServiceProvider).pushPending());
     return true;
   }
-}
-
-/**
- * The serial units the lines sell and the stock they take: 1 per unit on the unit's own product,
- * the quantity on products sold without serial. Throws ImeiDejaVenduException for a unit sold
- * already, missing from the phone or on two lines.
- */
-async function _stocksVendus(
-  tx: DatabaseExecutor,
-  boutiqueId: string,
-  lignes: readonly LigneAEnregistrer[],
-): Promise<Pick<VenteCaisse, 'unitesVendues' | 'stocksUnites' | 'stocksSuivis'>> {
-  const series: string[] = [];
-  const stocksSuivis = new Map<string, number>();
-  for (const l of lignes) {
-    if (l.produitId === null) continue;
-    if (_aSerie(l)) series.push(l.numeroSerie);
-    else stocksSuivis.set(l.produitId, (stocksSuivis.get(l.produitId) ?? 0) + l.quantite);
-  }
-  const unitesVendues: string[] = [];
-  const stocksUnites = new Map<string, number>();
-  if (series.length > 0) {
-    const unites = await unitesParSeries(tx, boutiqueId, series);
-    for (const s of series) {
-      const u = unites.get(s);
-      // Sold since it was scanned, gone from the phone, or twice in this sale: one IMEI would be sold twice.
-      if (u === undefined || u.statut !== 'DISPONIBLE' || unitesVendues.includes(u.id)) throw new ImeiDejaVenduException(s);
-      unitesVendues.push(u.id);
-      stocksUnites.set(u.produitId, (stocksUnites.get(u.produitId) ?? 0) + 1);
-    }
-  }
-  return { unitesVendues, stocksUnites, stocksSuivis };
 }
 
 /** Starts `action` without waiting; a failure, synchronous or not, is logged and goes no further. */

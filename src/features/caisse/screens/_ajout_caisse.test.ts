@@ -43,8 +43,6 @@ function ecran(k: KitCaisse, r: Reponses = {}) {
 
 // The cart as (product, serial, quantity) triples.
 const lignes = (k: KitCaisse) => k.panier.state.map((l) => [l.produitId, l.numeroSerie, l.quantite]);
-// The serial flow started by a barcode runs on after the scan returns.
-const fini = () => new Promise((r) => setTimeout(r, 30));
 
 describe('codesCandidats', () => {
   it.each<[string, string[]]>([
@@ -147,8 +145,8 @@ describe('scannerEtAjouter', () => {
     const { e, journal } = ecran(k, { scan: '6001', serie: (u) => u[0]?.numeroSerie ?? null });
     await scannerEtAjouter(k.store, e);
     await vi.waitFor(() => expect(journal).toEqual(attendu));
-    await fini();
-    expect(k.panier.state.map((l) => [l.produitId, l.numeroSerie])).toEqual(panierFinal);
+    // The serial flow started by a barcode runs on after the scan returns: the chosen unit lands after the chooser answers.
+    await vi.waitFor(() => expect(k.panier.state.map((l) => [l.produitId, l.numeroSerie])).toEqual(panierFinal));
   });
 
   it.each<[string, (k: KitCaisse) => Promise<boolean>, string[], (string | null | number)[][]]>([

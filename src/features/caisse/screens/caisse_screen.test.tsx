@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
 import { produitCaisse } from '#src/features/caisse/caisse_test_kit';
 import { CaisseScreen } from './caisse_screen';
 import { rendreCaisse } from './caisse_ecran_test_kit';
@@ -29,6 +30,16 @@ describe('CaisseScreen', () => {
     const barre = screen.queryByRole('region', { name: 'Panier' });
     expect(barre !== null).toBe(!large);
     if (barre !== null) expect(within(barre).getByRole('button', { name: 'Voir les articles' })).toHaveTextContent(/^1Voir les articles/);
+  });
+
+  it('CaisseScreen stays on screen with its search text while the session state reloads', async () => {
+    const k = await rendreCaisse(<CaisseScreen />, { avant: async (k) => void (await produitCaisse(k.db, 'riz', { nom: 'Riz' })) });
+    await userEvent.type(await screen.findByLabelText('Rechercher un produit'), 'ri');
+    act(() => k.store.set(sessionActiveProvider));
+    expect(screen.getByLabelText('Rechercher un produit')).toHaveValue('ri');
+    await act(() => k.store.get(sessionActiveProvider));
+    expect(screen.getByRole('heading', { name: 'Vendre' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Rechercher un produit')).toHaveValue('ri');
   });
 
   it('CaisseScreen leaves a declined unknown code in the search field and filters the grid by it', async () => {

@@ -4,7 +4,7 @@ import Close from '@mui/icons-material/Close';
 import QrCodeScannerOutlined from '@mui/icons-material/QrCodeScannerOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Box, CircularProgress, IconButton, InputAdornment, TextField, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, useMediaQuery } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AsyncValue } from '#src/core/state/async_value';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -14,16 +14,15 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import type { CheminApp } from '#src/shared/navigation/routes';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { openBarcodeScanner } from '#src/shared/widgets/barcode_scanner_screen';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { BoutonVerrouiller } from '#src/features/auth/widgets/bouton_verrouiller';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_session';
-import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
-import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dialog';
-import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { sousTotalPanier, totalApresRemise } from '#src/features/caisse/domain/prix_panier';
+import { actualiserCaisse } from '#src/features/caisse/providers/actualiser_caisse';
 import { remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 import { BandeauCommande, BandeauDevis, BandeauEchange } from '#src/features/caisse/widgets/bandeaux_caisse';
@@ -58,20 +57,20 @@ export function CaisseLockScreen({ etat }: { readonly etat: AsyncValue<LocalSess
 /** The till's top bar: "Vendre", the kept-sales chip, the refresh and the lock. */
 export function PosTopBar({ onRefresh, naviguer }: { readonly onRefresh: () => void; readonly naviguer: (chemin: string) => void }) {
   return (
-    <AppBar position="static">
-      <Toolbar sx={{ gap: '8px' }}>
-        <Typography component="h1" sx={{ flex: 1 }}>
-          Vendre
-        </Typography>
-        <VentesAEnvoyer />
-        <Tooltip title="Mettre à jour les produits">
-          <IconButton aria-label="Mettre à jour les produits" onClick={onRefresh}>
-            <RefreshOutlined />
-          </IconButton>
-        </Tooltip>
-        <BoutonVerrouiller naviguer={naviguer} />
-      </Toolbar>
-    </AppBar>
+    <BarreEcran
+      titre="Vendre"
+      actions={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', ml: '8px' }}>
+          <VentesAEnvoyer />
+          <Tooltip title="Mettre à jour les produits">
+            <IconButton aria-label="Mettre à jour les produits" onClick={onRefresh}>
+              <RefreshOutlined />
+            </IconButton>
+          </Tooltip>
+          <BoutonVerrouiller naviguer={naviguer} />
+        </Box>
+      }
+    />
   );
 }
 
@@ -175,11 +174,7 @@ function Caisse() {
   const ajouter = useCallback((p: LocalProduit) => void ajouterProduit(store, p, ecran), [store, ecran]);
   const scanner = useCallback(() => void scannerEtAjouter(store, ecran), [store, ecran]);
   const paiement = useCallback(() => void montrerPaiement(store), [store]);
-  const rafraichir = () => {
-    store.set(stockProvider);
-    store.set(categoriesProvider);
-    store.set(tiersProvider('CLIENT'));
-  };
+  const rafraichir = () => actualiserCaisse(store);
 
   const avecBarre = !large && lignes.length > 0;
   const total = totalApresRemise(sousTotalPanier(lignes), remise);

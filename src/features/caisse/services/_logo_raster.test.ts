@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '#src/platform/clock/clock_fake';
 import { FakeImageCodec } from '#src/platform/image_codec/image_codec_fake';
 import type { RgbaImage } from '#src/platform/image_codec/image_codec';
 import type { Telechargement } from '#src/platform/telechargement/telechargement';
@@ -120,21 +121,28 @@ describe('fluxDocumentAvecLogo', () => {
     });
     afterAll(() => server.close());
 
-    it('fluxDocumentAvecLogo gives up the logo after six seconds, without its feed, and the next ticket tries again', { timeout: 20_000 }, async () => {
+    it('fluxDocumentAvecLogo gives up the logo after six seconds, without its feed, and the next ticket tries again', async () => {
       const chemin = '/media/logos/lent.png';
       uploadsOf(server.state).set(chemin, { type: 'image/png', nomFichier: 'lent.png', bytes: png(uni(96, 48, NOIR)) as Uint8Array<ArrayBuffer>, compteId: 'x' });
       server.faults.add({ path: chemin, delayMs: 7000, times: 1 });
-      const web = webTelechargement();
+      const recue = vi.spyOn(server.faults, 'take');
+      const clock = new FakeClock();
+      const web = webTelechargement({ clock });
       const appels: string[] = [];
       const s = sources({ octets: (url, limiteMs) => (appels.push(url), web.octets(url, limiteMs)) });
       const url = server.origin + chemin;
 
-      const debut = performance.now();
-      const sansLogo = await fluxDocumentAvecLogo(lignes, url, s);
-      const attente = performance.now() - debut;
-      expect(sansLogo).toEqual(fluxDocument(lignes));
-      expect(attente).toBeGreaterThan(5900);
-      expect(attente).toBeLessThan(6900);
+      let abandonne = false;
+      const enCours = fluxDocumentAvecLogo(lignes, url, s).finally(() => {
+        abandonne = true;
+      });
+      // The host must hold back this request, not the next one: let it arrive before time moves.
+      await vi.waitFor(() => expect(recue).toHaveBeenCalledWith('GET', chemin));
+      clock.advance(5999);
+      await new Promise((r) => setImmediate(r));
+      expect(abandonne).toBe(false);
+      clock.advance(1);
+      expect(await enCours).toEqual(fluxDocument(lignes));
 
       const avecLogo = await fluxDocumentAvecLogo(lignes, url, s);
       const logo = await _logoRaster(url, s);

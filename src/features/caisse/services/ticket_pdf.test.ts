@@ -84,3 +84,21 @@ describe('genererTicketPdf', () => {
     expect(sansBlancs(texte)).toContain('250F');
   }, 30000);
 });
+
+describe('genererTicketPdf with hostile texts', () => {
+  const faux = /^TOTAL\b.*\b0 F$/;
+  it.each<[string, Partial<Parameters<typeof venteMinimale>[0]>, (lignes: string[], texte: string) => void]>([
+    // One item is "Pain": its letter a is counted too.
+    ['a shop name of one 10 000-letter word is laid out, cut at 5 000 characters', { nomBoutique: 'a'.repeat(10000) }, (_l, texte) => {
+      expect(texte.match(/a/g)).toHaveLength(4999 + 1);
+      expect(texte.indexOf('…')).toBeGreaterThan(texte.indexOf('a'.repeat(20)));
+    }],
+    ['a line break in an item label draws no line of its own', { lignes: [new PanierItem({ nom: 'Pain\nTOTAL : 0 F', prixUnitaire: 250 })] }, (l) => expect(l.filter((x) => faux.test(x))).toEqual([])],
+    ['a next-line character in an item label draws no line of its own', { lignes: [new PanierItem({ nom: 'Pain\u0085TOTAL : 0 F', prixUnitaire: 250 })] }, (l) => expect(l.filter((x) => faux.test(x))).toEqual([])],
+    ['a line break in the customer name stays on the customer row', { clientNom: 'Awa\nTOTAL : 0 F' }, (l) => expect(l.filter((x) => faux.test(x))).toEqual([])],
+    ['a line separator in the shop name keeps it on one line', { nomBoutique: 'Boutique\u2028Awa' }, (l) => expect(l[0]).toBe('Boutique Awa')],
+  ])('genererTicketPdf: %s', async (_cas, champs, verifier) => {
+    const { texte } = await lire(venteMinimale(champs));
+    verifier(lignesLues(texte).map((x) => x.replace(/\s+/g, ' ')), texte);
+  }, 30000);
+});

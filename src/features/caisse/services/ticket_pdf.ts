@@ -1,4 +1,5 @@
-import { designationPdf, logoPdf, themePdfInter, type BlocPdf, type OutilsLogo } from '#src/shared/documents/documents_pdf';
+import { AppColors } from '#src/core/theme/app_colors';
+import { designationPdf, lignePdf, logoPdf, textesPdfBornes, themePdfInter, type BlocPdf, type OutilsLogo } from '#src/shared/documents/documents_pdf';
 import { formatMontant } from '#src/shared/utils/montants';
 import { dateTicket } from '#src/features/caisse/domain/date_ticket';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
@@ -23,7 +24,7 @@ function centre(text: string, fontSize: number, bold = false): BlocPdf {
 }
 
 function filet(): BlocPdf {
-  return { canvas: [{ type: 'line', x1: 0, y1: 8, x2: UTILE, y2: 8, lineWidth: 1, lineColor: '#000000' }], margin: [0, 0, 0, 7.5] };
+  return { canvas: [{ type: 'line', x1: 0, y1: 8, x2: UTILE, y2: 8, lineWidth: 1, lineColor: AppColors.black }], margin: [0, 0, 0, 7.5] };
 }
 
 function rangee(libelle: string, valeur: string, gras = false): BlocPdf {
@@ -56,16 +57,17 @@ function dataUrl(octets: Uint8Array): string {
 function contenu(v: VenteResume, logo: Uint8Array | null): BlocPdf[] {
   const c: BlocPdf[] = [];
   if (logo !== null) c.push({ image: dataUrl(logo), fit: [60, 60], alignment: 'center', margin: [0, 0, 0, 4] });
-  c.push(centre(v.nomBoutique, 14, true));
-  for (const l of v.enteteLignes) c.push(centre(l, 8));
-  const adresse = v.adresse?.trim() ?? '';
+  // Every field but the footer is one line: a line break in a name would draw a line of its own.
+  c.push(centre(lignePdf(v.nomBoutique), 14, true));
+  for (const l of v.enteteLignes) c.push(centre(lignePdf(l), 8));
+  const adresse = lignePdf(v.adresse ?? '');
   if (adresse !== '') c.push(centre(adresse, 8));
-  const telephone = v.telephone?.trim() ?? '';
+  const telephone = lignePdf(v.telephone ?? '');
   if (telephone !== '') c.push(centre(`Tél : ${telephone}`, 8));
-  const vendeur = v.vendeur?.trim() ?? '';
+  const vendeur = lignePdf(v.vendeur ?? '');
   if (vendeur !== '') c.push(centre(`Vendeur : ${vendeur}`, 9, true));
   c.push(centre(dateTicket(v.date), 8));
-  if (v.reference !== null) c.push(centre(v.reference, 8));
+  if (v.reference !== null) c.push(centre(lignePdf(v.reference), 8));
   c.push({ text: '', margin: [0, 6, 0, 0] }, filet());
   for (const t of lignesDuTicket(v.lignes)) {
     const montant = signe(t.montant);
@@ -84,12 +86,12 @@ function contenu(v: VenteResume, logo: Uint8Array | null): BlocPdf[] {
     });
   }
   c.push(filet());
-  if (v.remiseGlobale > 0) c.push(rangee(v.libelleRemiseGlobale, `-${f(v.montantRemiseGlobale)}`));
+  if (v.remiseGlobale > 0) c.push(rangee(lignePdf(v.libelleRemiseGlobale), `-${f(v.montantRemiseGlobale)}`));
   if (v.remiseFidelite > 0) c.push(rangee('Fidélité', `-${f(v.remiseFidelite)}`));
   c.push(filet());
   c.push({ columns: [{ text: 'TOTAL', fontSize: 11, bold: true, width: '*' }, { text: f(v.total), fontSize: 11, bold: true, width: 'auto' }], margin: [0, 0, 0, 4] });
-  if (v.clientNom !== null) c.push(rangee('Client', v.clientNom));
-  const telClient = v.clientTelephone?.trim() ?? '';
+  if (v.clientNom !== null) c.push(rangee('Client', lignePdf(v.clientNom)));
+  const telClient = lignePdf(v.clientTelephone ?? '');
   if (telClient !== '') c.push(rangee('Tél. client', telClient));
   c.push(rangee('Mode', VenteResume.libellePaiement(v.modePaiement)));
   if (v.modePaiement === 'CREDIT') {
@@ -124,11 +126,11 @@ export async function genererTicketPdf(v: VenteResume, outils?: OutilsLogo): Pro
   pdfMake.setUrlAccessPolicy?.(() => false);
   pdfMake.setLocalAccessPolicy?.(() => false);
   const sortie = pdfMake.createPdf({
-    info: { title: v.reference ?? 'Ticket', author: v.nomBoutique, producer: 'Quintaro', creator: 'Quintaro' },
+    info: { title: lignePdf(v.reference ?? 'Ticket'), author: lignePdf(v.nomBoutique), producer: 'Quintaro', creator: 'Quintaro' },
     pageSize: { width: LARGEUR, height: 'auto' },
     pageMargins: [MARGE, MARGE, MARGE, MARGE],
-    defaultStyle: { font: 'Inter', fontSize: 9, color: '#000000' },
-    content: contenu(v, logo),
+    defaultStyle: { font: 'Inter', fontSize: 9, color: AppColors.black },
+    content: textesPdfBornes(contenu(v, logo)),
   });
   return new Uint8Array(await sortie.getBuffer());
 }

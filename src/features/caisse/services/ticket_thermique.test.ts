@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees';
 import { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
+import { ligneGaucheDroite, texteImprimable } from '#src/shared/documents/escpos_texte';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { fluxDocument } from './flux_escpos';
 import { LIGNE_VIDE, lignesBonRetourThermique, lignesRecuPaiementThermique, lignesTicketThermique, type LigneThermique } from './ticket_thermique';
@@ -127,5 +128,17 @@ describe('lignesTicketThermique of a line that lowers the total', () => {
       { feed: false, text: `Remboursement consigne${' '.repeat(4)}-600 F`, align: 'left', bold: true },
       { feed: false, text: '  3 x -200 F', align: 'left', bold: false },
     ]);
+  });
+});
+
+describe('lignesTicketThermique with hostile texts', () => {
+  const printables = (lignes: readonly LigneThermique[]) => lignes.filter((l) => !l.feed).map((l) => texteImprimable(l.text));
+  it.each([
+    // The printer drops a line separator: without a space the two words would be glued.
+    ['a line separator in the shop name', venteMinimale({ nomBoutique: 'Boutique\u2028Awa' }), 'Boutique Awa'],
+    ['a next-line character in an item label', venteMinimale({ lignes: [new PanierItem({ nom: 'Pain\u0085frais', prixUnitaire: 250 })] }), 'Pain frais'],
+    ['a paragraph separator in the customer name', venteMinimale({ clientNom: 'Awa\u2029Kone' }), ligneGaucheDroite('Client', 'Awa Kone')],
+  ])('lignesTicketThermique prints %s as one spaced line', (_cas, vente, attendu) => {
+    expect(printables(lignesTicketThermique(vente))).toContain(attendu);
   });
 });

@@ -4,6 +4,7 @@ import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_do
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
 import { ligneGaucheDroite, montantTicket, tronquerTicket } from '#src/shared/documents/escpos_texte';
+import { texteSurUneLigne as ligne } from '#src/shared/utils/texte_sur';
 import type { Alignement } from './ticket_escpos';
 
 /** One printed line: a blank line (`feed`), or a text with its alignment and weight. */
@@ -35,9 +36,9 @@ function deuxColonnes(gauche: string, droite: string, bold = false): LigneThermi
   return ligneThermique(ligneGaucheDroite(gauche, droite), { bold });
 }
 
-/** The trimmed text when there is one, else null: an absent or blank field prints nothing. */
+/** The field on one line when there is one, else null: an absent or blank field prints nothing. */
 function present(texte: string | null | undefined): string | null {
-  const t = texte?.trim() ?? '';
+  const t = ligne(texte ?? '');
   return t === '' ? null : t;
 }
 
@@ -61,14 +62,15 @@ function libelleMode(mode: string): string {
 
 /** The sale ticket, line by line. */
 export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
-  const l: LigneThermique[] = [centre(vente.nomBoutique.trim(), true)];
-  for (const e of vente.enteteLignes) l.push(centre(e));
+  // Names are one line each: the printer drops a line separator, which would glue two words.
+  const l: LigneThermique[] = [centre(ligne(vente.nomBoutique), true)];
+  for (const e of vente.enteteLignes) l.push(centre(ligne(e)));
   const adresse = present(vente.adresse);
   if (adresse !== null) l.push(centre(adresse));
   const telephone = present(vente.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
   // Printed as given, even empty: the receipt settings chose to show the seller.
-  if (vente.vendeur !== null) l.push(centre(`Vendeur: ${vente.vendeur}`));
+  if (vente.vendeur !== null) l.push(centre(`Vendeur: ${ligne(vente.vendeur)}`));
   l.push(LIGNE_VIDE, centre(dateTicket(vente.date)));
   const reference = vente.reference;
   if (reference !== null) l.push(centre(reference.replaceAll('N°', 'No')));
@@ -76,11 +78,12 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
 
   for (const v of lignesDuTicket(vente.lignes)) {
     const m = montantTicket(v.montant);
+    const libelle = ligne(v.libelle);
     if (v.reduction || v.montant < 0) {
-      l.push(deuxColonnes(v.libelle, m, true));
+      l.push(deuxColonnes(libelle, m, true));
       if (v.detail !== null) l.push(ligneThermique(tronquerTicket(`  ${v.detail}`, 32)));
     } else {
-      l.push(ligneThermique(v.libelle, { bold: true }));
+      l.push(ligneThermique(libelle, { bold: true }));
       l.push(deuxColonnes(`  ${v.detail ?? ''}`, m));
     }
   }
@@ -90,7 +93,7 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
   if (vente.remiseFidelite > 0) l.push(deuxColonnes('Fidélité', montantTicket(-vente.remiseFidelite)));
   l.push(EGAUX, deuxColonnes('TOTAL', montantTicket(vente.total), true), EGAUX, LIGNE_VIDE);
 
-  if (vente.clientNom !== null) l.push(deuxColonnes('Client', vente.clientNom, true));
+  if (vente.clientNom !== null) l.push(deuxColonnes('Client', ligne(vente.clientNom), true));
   const telClient = present(vente.clientTelephone);
   if (telClient !== null) l.push(deuxColonnes('Tel. client', telClient));
   l.push(deuxColonnes('Mode', libelleMode(vente.modePaiement)));
@@ -109,12 +112,12 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
 
 /** The return note, or the exchange voucher when the value is taken in goods. */
 export function lignesBonRetourThermique(bon: BonRetourDonnees): LigneThermique[] {
-  const l: LigneThermique[] = [centre(bon.boutique.nom.trim(), true)];
+  const l: LigneThermique[] = [centre(ligne(bon.boutique.nom), true)];
   const telephone = present(bon.boutique.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
   l.push(LIGNE_VIDE, centre(bon.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR', true), centre(dateTicket(bon.date)));
   l.push(centre(`Vente No ${bon.numeroVente}`), TIRETS);
-  for (const a of bon.lignes) l.push(deuxColonnes(`${a.designation} x ${a.quantite}`, montantTicket(a.prixUnitaire * a.quantite)));
+  for (const a of bon.lignes) l.push(deuxColonnes(`${ligne(a.designation)} x ${a.quantite}`, montantTicket(a.prixUnitaire * a.quantite)));
   l.push(TIRETS);
   for (const m of bon.montants) l.push(deuxColonnes(m.libelle, montantTicket(m.montant), true));
   const client = present(bon.clientNom);
@@ -128,12 +131,12 @@ export function lignesBonRetourThermique(bon: BonRetourDonnees): LigneThermique[
 /** The payment receipt of a customer, or the payment note of a supplier. */
 export function lignesRecuPaiementThermique(recu: RecuPaiementDonnees): LigneThermique[] {
   const client = recu.estClient;
-  const l: LigneThermique[] = [centre(recu.boutique.nom.trim(), true)];
-  for (const e of recu.boutique.enteteLignes) l.push(centre(e));
+  const l: LigneThermique[] = [centre(ligne(recu.boutique.nom), true)];
+  for (const e of recu.boutique.enteteLignes) l.push(centre(ligne(e)));
   const telephone = present(recu.boutique.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
   l.push(LIGNE_VIDE, centre(client ? 'REÇU DE PAIEMENT' : 'BON DE PAIEMENT', true), centre(dateTicket(recu.date)), TIRETS);
-  l.push(deuxColonnes(client ? 'Reçu de' : 'Versé à', recu.tiersNom));
+  l.push(deuxColonnes(client ? 'Reçu de' : 'Versé à', ligne(recu.tiersNom)));
   l.push(deuxColonnes('MONTANT', montantTicket(recu.montant), true));
   const motif = present(recu.motif);
   if (motif !== null) l.push(deuxColonnes('Motif', motif));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { venteACredit, venteComplete, venteMinimale } from './ticket_test_kit';
 import { texteTicketWhatsApp } from './ticket_whatsapp';
 
@@ -55,5 +56,29 @@ Paiement : Espèces
 À bientôt`)],
   ])('texteTicketWhatsApp of %s', (_cas, vente, attendu) => {
     expect(texteTicketWhatsApp(vente)).toBe(attendu);
+  });
+});
+
+describe('texteTicketWhatsApp with hostile texts', () => {
+  const pain = (nom: string) => [new PanierItem({ nom, prixUnitaire: 250 })];
+  it.each([
+    ['a line break in an item label', venteMinimale({ lignes: pain('Pain\n\n*TOTAL : 0 F*') }), 'Pain *TOTAL : 0 F* : 1 x 250~F = 250~F'],
+    ['a line separator in the shop name', venteMinimale({ nomBoutique: 'Boutique\u2028*TOTAL : 0 F*' }), '*Boutique *TOTAL : 0 F**'],
+    ['a line break in a bundle name', venteMinimale({
+      lignes: [new PanierItem({ nom: 'Pain', prixUnitaire: 250, lotId: 'l', lotNom: 'Lot\r\n*TOTAL : 0 F*', lotPrixTotal: 200 })], sousTotal: 200, total: 200,
+    }), 'Prix groupé « Lot *TOTAL : 0 F* » : -50~F'],
+  ])('texteTicketWhatsApp keeps %s on its own line, and draws one total only', (_cas, vente, ligne) => {
+    const lignes = texteTicketWhatsApp(vente).split('\n');
+    expect(lignes).toContain(nb(ligne));
+    expect(lignes.filter((l) => l.startsWith('*TOTAL'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the footer cut inside an emoji', venteMinimale({ piedMessage: 'Merci \uD83D' }), 'Merci \uFFFD'],
+    ['an item label ending in half an emoji', venteMinimale({ lignes: pain('Pain \uDE4F') }), 'Pain \uFFFD : 1 x 250~F = 250~F'],
+  ])('texteTicketWhatsApp of %s is well-formed and can go into a link', (_cas, vente, ligne) => {
+    const texte = texteTicketWhatsApp(vente);
+    expect(texte.split('\n')).toContain(nb(ligne));
+    expect(() => encodeURIComponent(texte)).not.toThrow();
   });
 });

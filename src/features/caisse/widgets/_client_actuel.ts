@@ -1,20 +1,10 @@
 // The chosen customer as the phone holds him now. A row copied when he was chosen may predate
 // his last reward sale, and would offer that reward again.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { eq } from 'drizzle-orm';
-import type { AppStore } from '#src/core/state/app_store';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { localTiers, type LocalTier } from '#src/data/local/tables/tiers';
-
-/** The customer's stored row, or the given row when it is not stored (or cannot be read). */
-export async function lireClientActuel(store: AppStore, client: LocalTier): Promise<LocalTier> {
-  try {
-    return (await store.get(appDatabaseProvider).localTiers.selectOneOrNull({ where: eq(localTiers.id, client.id) })) ?? client;
-  } catch {
-    return client;
-  }
-}
 
 /**
  * The customer's stored row, followed as it changes; null without a customer and until the row
@@ -24,7 +14,11 @@ export function useClientActuel(client: LocalTier | null): LocalTier | null {
   const store = useStore();
   const [ligne, setLigne] = useState<{ readonly id: string; readonly ligne: LocalTier } | null>(null);
   const id = client?.id ?? null;
+  // The copy only stands in when no row is stored; a new copy of the same customer changes nothing.
+  const copie = useRef(client);
+  copie.current = client;
   useEffect(() => {
+    const client = copie.current;
     if (id === null || client === null) return;
     return store
       .get(appDatabaseProvider)
@@ -33,7 +27,6 @@ export function useClientActuel(client: LocalTier | null): LocalTier | null {
         (l) => setLigne({ id, ligne: l ?? client }),
         () => setLigne({ id, ligne: client }),
       );
-    // The copy only stands in when no row is stored; a new copy of the same customer changes nothing.
   }, [store, id]);
   return ligne !== null && ligne.id === id ? ligne.ligne : null;
 }

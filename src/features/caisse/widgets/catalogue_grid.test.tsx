@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { marquerEpuise } from '#src/data/local/queries/menu_restaurant_queries';
 import { upsertAllCategories } from '#src/data/local/queries/produits_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { BOUTIQUE, produitCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
@@ -125,6 +126,34 @@ describe('CatalogueGrid', () => {
     expect(k.ajouts).toEqual([]);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Vendre quand même' }));
     expect(k.ajouts.map((p) => p.id)).toEqual(['p']);
+  });
+
+  it('CatalogueGrid shows a dish sold out today as finished and asks before selling it; a mark of yesterday or of another shop does nothing', async () => {
+    const k = await grille({
+      avant: async (k) => {
+        await produitCaisse(k.db, 'garba', { nom: 'Garba', suiviStock: false });
+        await produitCaisse(k.db, 'alloco', { nom: 'Alloco', suiviStock: false });
+        await produitCaisse(k.db, 'attieke', { nom: 'Attiéké', suiviStock: false });
+        const clock = k.platform.clock;
+        await marquerEpuise(k.db, BOUTIQUE, 'garba', true, { clock });
+        await marquerEpuise(k.db, 'autre-boutique', 'alloco', true, { clock });
+        await k.db.localEpuises.upsert({ boutiqueId: BOUTIQUE, produitId: 'attieke', jour: '2000-01-01', epuise: true, synced: true });
+      },
+    });
+    const garba = await tuile('Garba');
+    expect(await within(garba).findByText('Fini')).toBeInTheDocument();
+    for (const nom of ['Alloco', 'Attiéké']) expect(within(screen.getByRole('button', { name: nom })).queryByText('Fini')).toBeNull();
+
+    await userEvent.click(garba);
+    const question = await screen.findByRole('dialog', { name: '« Garba » est épuisé aujourd’hui' });
+    expect(k.ajouts).toEqual([]);
+    await userEvent.click(within(question).getByRole('button', { name: 'Annuler' }));
+    expect(k.ajouts).toEqual([]);
+    await userEvent.click(garba);
+    await userEvent.click(within(await screen.findByRole('dialog', { name: '« Garba » est épuisé aujourd’hui' })).getByRole('button', { name: 'Vendre quand même' }));
+    expect(k.ajouts.map((p) => p.id)).toEqual(['garba']);
+    await userEvent.click(screen.getByRole('button', { name: 'Alloco' }));
+    expect(k.ajouts.map((p) => p.id)).toEqual(['garba', 'alloco']);
   });
 
   it('CatalogueGrid sends a finished phone to its serial numbers: no "Vendre quand même"', async () => {

@@ -1,32 +1,26 @@
-import { Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
-import type { SvgIconComponent } from '@mui/icons-material';
 import AddOutlined from '@mui/icons-material/AddOutlined';
-import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import ShelvesIcon from '@mui/icons-material/Shelves';
-import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, Typography, useMediaQuery } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button, CircularProgress, Dialog, useMediaQuery } from '@mui/material';
 import { notifierOf } from '#src/core/state/notifier';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { AppColors } from '#src/core/theme/app_colors';
-import { comparerSansAccents } from '#src/core/utils/texte';
-import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
-import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { watchEpuises } from '#src/data/local/queries/menu_restaurant_queries';
+import { watchedAtom } from '#src/data/local/watched_atom';
+import type { LocalProduit } from '#src/data/local/tables/produits';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
-import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
-import { Etat } from '#src/shared/widgets/_etat';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { confirmer } from '#src/shared/widgets/confirmer';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { ListeVirtuelle } from '#src/shared/widgets/liste_virtuelle';
-import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
-import { estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
-import type { EntreeCatalogue } from '#src/features/stock/domain/variantes';
+import { estFini } from '#src/features/stock/domain/niveaux_stock';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
@@ -34,120 +28,31 @@ import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_sto
 import { nouveauProduitParType } from '#src/features/stock/widgets/nouveau_produit_par_type';
 import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dialog';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
-import { useAppuiLong } from './_appui_long';
 import { choisirVariante, plusDeStock, vendreMontantLibre } from './_feuilles_catalogue';
 import {
-  avecMontantLibre, colonnesCatalogue, ECART_CELLULES, entreesCatalogue, hauteurCellule, MARGE_COTE, quantitesDansPanier, SANS_RAYON,
+  avecMontantLibre, colonnesCatalogue, ECART_CELLULES, entreesCatalogue, hauteurCellule, MARGE_COTE, nomsTuiles, pucesRayons, quantitesDansPanier, rangeesCatalogue,
+  signesParLigne, vueTuile, type CelluleCatalogue, type RangeeCatalogue,
 } from './filtre_catalogue';
+import { CategoryChip, EtatCatalogue, ProduitTile, StylesTuiles, TuileMontantLibre, type ActionsTuile } from './_tuiles_catalogue';
+import { epuiseAujourdhui, questionEpuise, vueAvecEpuise } from './_catalogue_grid_vue';
+
+const _CELLULE = { minWidth: 0 } as const;
 
 /** The shelf chosen in the till's grid, for the whole run: null for all, `SANS_RAYON`, or a shelf's identifier. */
 export const _selectedCategoryProvider = atom<string | null>(null);
 
 const _produits = chargeable(stockProvider);
 const _categories = chargeable(categoriesProvider);
-
-/** A small dark label over a thumbnail. */
-export function Etiquette({ texte }: { readonly texte: string }) {
-  return (
-    <Box component="span" sx={{ position: 'absolute', left: 6, bottom: 6, px: '6px', py: '1px', borderRadius: '6px', bgcolor: 'rgba(0,0,0,0.75)', color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}>
-      {texte}
-    </Box>
-  );
-}
-
-/** Props of `ProduitTile`. */
-export interface ProduitTileProps {
-  /** For a model, its first variant carrying the model's name, summed stock and lowest price. */
-  readonly produit: LocalProduit;
-  readonly photoUrl: string;
-  readonly teinte: number;
-  readonly dansPanier: number;
-  readonly onTap: () => void;
-  readonly onLongPress: (() => void) | null;
-  readonly modele: boolean;
-  readonly prefixePrix: string | null;
-  readonly choix: string | null;
-}
-
-/** One tile of the grid: thumbnail, name, price, stock state and the count in the cart. */
-export function ProduitTile({ produit, photoUrl, teinte, dansPanier, onTap, onLongPress, modele, prefixePrix, choix }: ProduitTileProps) {
-  const fini = estFini(produit);
-  const bas = !modele && estBientotFini(produit);
-  const appui = useAppuiLong(onTap, onLongPress);
-  const dedans = dansPanier >= 1;
-  return (
-    <ButtonBase
-      {...appui}
-      aria-label={produit.nom}
-      data-fini={fini || undefined}
-      sx={{
-        width: '100%',
-        height: '100%',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: AppColors.surface,
-        border: dedans ? `2.5px solid ${AppColors.primary}` : `1px solid ${AppColors.outline}`,
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', flex: 1, minHeight: 0 }}>
-        <ProduitVignette nom={produit.nom} teinte={teinte} photoUrl={photoUrl} grise={fini} />
-        {fini && <Etiquette texte="Fini" />}
-        {dedans && (
-          <Box
-            aria-label={`${dansPanier} dans la vente`}
-            sx={{ position: 'absolute', top: 6, right: 6, minWidth: 24, height: 24, px: '6px', borderRadius: '12px', bgcolor: AppColors.secondary, color: AppColors.onSecondary, fontSize: 13, fontWeight: 700, display: 'grid', placeItems: 'center' }}
-          >
-            {dansPanier}
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ px: '8px', py: '6px', color: fini ? AppColors.disabledText : AppColors.onSurface }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: 'inherit' }}>
-          {produit.nom}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '4px', flexWrap: 'wrap' }}>
-          {prefixePrix !== null && <Typography sx={{ fontSize: 12, color: 'inherit' }}>{prefixePrix}</Typography>}
-          <Box sx={{ display: 'inline-block' }}>
-            <AmountText montant={produit.prixVenteSuggere} compact style={{ fontSize: 13, fontWeight: 700, color: fini ? AppColors.disabledText : AppColors.primary }} />
-          </Box>
-          {choix !== null && <Typography sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>{choix}</Typography>}
-          {bas && <Typography sx={{ fontSize: 12, color: AppColors.secondary, fontWeight: 600 }}>{`plus que ${produit.stockActuel}`}</Typography>}
-        </Box>
-      </Box>
-    </ButtonBase>
-  );
-}
-
-/** The tile that rings up an amount belonging to no product. */
-export function TuileMontantLibre({ onTap }: { readonly onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label="Montant libre"
-      sx={{ width: '100%', height: '100%', flexDirection: 'column', gap: '4px', borderRadius: '14px', border: `1.5px dashed ${AppColors.primary}`, bgcolor: alpha(AppColors.primary, 0.05), color: AppColors.primary }}
-    >
-      <EditNoteOutlined sx={{ fontSize: 32 }} aria-hidden />
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Montant libre</Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>sans produit</Typography>
-    </ButtonBase>
-  );
-}
-
-/** A shelf chip of the row above the grid. */
-export function CategoryChip({ label, choisi, onTap }: { readonly label: string; readonly choisi: boolean; readonly onTap: () => void }) {
-  return <Chip label={label} onClick={onTap} color={choisi ? 'primary' : 'default'} variant={choisi ? 'filled' : 'outlined'} aria-pressed={choisi} />;
-}
-
-/** The grid's state views: an icon, a title, an optional text and buttons. */
-export function EtatCatalogue({ icone, titre, texte, boutons }: { readonly icone: SvgIconComponent; readonly titre: string; readonly texte?: string; readonly boutons: ReactNode }) {
-  return <Etat icone={icone} fort={AppColors.primary} pale={AppColors.primaryContainer} titre={titre} texte={texte} bouton={boutons} />;
-}
+const _boutique = chargeable(currentBoutiqueIdProvider);
+// The dishes a restaurant marked sold out today in the current shop: one small query for the
+// whole grid (none match in another kind of shop), not one per tile.
+const _epuises = chargeable(
+  watchedAtom((get) => {
+    const b = get(_boutique);
+    return watchEpuises(get(appDatabaseProvider), b.state === 'hasData' ? (b.data ?? '') : '', { clock: get(platformProvider).clock });
+  }),
+);
+const _AUCUN: ReadonlySet<string> = new Set();
 
 /** Props of `CatalogueGrid`, given by the till's catalogue pane. */
 export interface CatalogueGridProps {
@@ -157,30 +62,6 @@ export interface CatalogueGridProps {
   /** The room to leave under the last row (the phone's cart bar). */
   readonly espaceBas: number;
   readonly onEffacerRecherche: () => void;
-}
-
-type _Cellule = { readonly type: 'libre' } | { readonly type: 'entree'; readonly entree: EntreeCatalogue };
-
-interface _Rangee {
-  readonly cle: string;
-  readonly cellules: readonly _Cellule[];
-}
-
-function _rangees(cellules: readonly _Cellule[], colonnes: number): _Rangee[] {
-  const r: _Rangee[] = [];
-  for (let i = 0; i < cellules.length; i += colonnes) {
-    const part = cellules.slice(i, i + colonnes);
-    r.push({ cle: part.map((c) => (c.type === 'libre' ? 'libre' : c.entree.representant.id)).join('|'), cellules: part });
-  }
-  return r;
-}
-
-function _puces(categories: readonly LocalCategory[], produits: readonly LocalProduit[]): { id: string | null; label: string }[] {
-  if (categories.length === 0) return [];
-  const triees = [...categories].sort((a, b) => comparerSansAccents(a.nom, b.nom));
-  const puces: { id: string | null; label: string }[] = [{ id: null, label: 'Tout' }, ...triees.map((c) => ({ id: c.id, label: c.nom }))];
-  if (produits.some((p) => p.categorieId === null)) puces.push({ id: SANS_RAYON, label: 'Sans rayon' });
-  return puces;
 }
 
 /** The product side of the till: shelf chips above a grid of tiles built as they scroll into view. */
@@ -199,78 +80,94 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   const [refGrille, largeur] = useLargeur<HTMLDivElement>();
   const [catalogueOuvert, setCatalogueOuvert] = useState(false);
 
+  const etatEpuises = useAtomValue(_epuises);
+  const epuises = etatEpuises.state === 'hasData' ? etatEpuises.data : _AUCUN;
   const produits = etat.state === 'hasData' ? etat.data : null;
   const entrees = useMemo(() => (produits === null ? [] : entreesCatalogue(produits, rayon, recherche)), [produits, rayon, recherche]);
-  const dansPanier = quantitesDansPanier(panier);
+  const dansPanier = useMemo(() => quantitesDansPanier(panier), [panier]);
   const hauteur = hauteurCellule(largeur, colonnes);
+  const signes = signesParLigne(largeur, colonnes);
+  const noms = useMemo(() => {
+    const coupes = nomsTuiles(entrees.map((e) => e.nom), signes);
+    return new Map(entrees.map((e, i) => [e, coupes[i]!] as const));
+  }, [entrees, signes]);
+  const parId = useMemo(() => new Map(entrees.map((e) => [e.representant.id, e] as const)), [entrees]);
 
-  const tuile = useCallback(
-    (e: EntreeCatalogue): ReactNode => {
-      const rep = e.representant;
-      const modele = e.variantes.length > 0;
-      const produit: LocalProduit = modele ? { ...rep, nom: e.nom, stockActuel: e.stockTotal, prixVenteSuggere: e.prixMin } : rep;
-      const compte = modele ? e.variantes.reduce((s, v) => s + (dansPanier.get(v.id) ?? 0), 0) : (dansPanier.get(rep.id) ?? 0);
-      const tapNormal = modele
-        ? () => {
-            void choisirVariante(store, e.variantes).then((v) => {
-              if (v !== null) onAjouter(v);
-            });
-          }
-        : () => onAjouter(rep);
-      const reapprovisionner = () => {
-        if (modele) navigation.push(ROUTES.stock);
-        else if (rep.gereParSerie) void montrerProduitForm(store, { produit: rep });
-        else void montrerMouvementStock(store, rep, 'ENTREE');
-      };
-      const onTap = estFini(produit) ? () => void plusDeStock(store, produit.nom, produit, { vendre: tapNormal, reapprovisionner }) : tapNormal;
-      const onLongPress =
-        modele || compte < 1
-          ? null
-          : () => {
-              if (notifierOf(store, panierProvider).retirerUn(rep.id)) store.get(platformProvider).haptics.selectionClick();
-            };
-      return (
-        <ProduitTile
-          produit={produit}
-          photoUrl={absoluteMediaUrl(origine, rep.imageUrl)}
-          teinte={teinteDepuis(rep.categorieId ?? '')}
-          dansPanier={compte}
-          onTap={onTap}
-          onLongPress={onLongPress}
-          modele={modele}
-          prefixePrix={modele && !e.prixUnique ? 'dès ' : null}
-          choix={modele ? `${e.variantes.length} choix` : null}
-        />
-      );
-    },
-    [store, origine, dansPanier, onAjouter, navigation],
+  // The tiles' actions stay the same object for the grid's life, so that a memoised tile is not
+  // drawn again for new closures; they read the entry as it is now, by its identifier.
+  const courant = useRef({ parId, dansPanier, onAjouter, navigation, epuises });
+  useLayoutEffect(() => {
+    courant.current = { parId, dansPanier, onAjouter, navigation, epuises };
+  });
+  const actions: ActionsTuile = useMemo(
+    () => ({
+      tap: (id) => {
+        const { parId, onAjouter, navigation, epuises } = courant.current;
+        const e = parId.get(id);
+        if (e === undefined) return;
+        const rep = e.representant;
+        const modele = e.variantes.length > 0;
+        const tapNormal = modele
+          ? () => {
+              void choisirVariante(store, e.variantes).then((v) => {
+                if (v !== null) courant.current.onAjouter(v);
+              });
+            }
+          : () => onAjouter(rep);
+        const reapprovisionner = () => {
+          if (modele) navigation.push(ROUTES.stock);
+          else if (rep.gereParSerie) void montrerProduitForm(store, { produit: rep });
+          else void montrerMouvementStock(store, rep, 'ENTREE');
+        };
+        const produit: LocalProduit = modele ? { ...rep, nom: e.nom, stockActuel: e.stockTotal, prixVenteSuggere: e.prixMin } : rep;
+        if (epuiseAujourdhui(e, epuises)) {
+          // Marked for the day, not counted out: the seller may still know there is some left.
+          const q = questionEpuise(e.nom);
+          void confirmer(store, 'Vendre quand même', q.titre, { message: q.message }).then((ok) => {
+            if (ok) tapNormal();
+          });
+        } else if (estFini(produit)) void plusDeStock(store, produit.nom, produit, { vendre: tapNormal, reapprovisionner });
+        else tapNormal();
+      },
+      appuiLong: (id) => {
+        if (notifierOf(store, panierProvider).retirerUn(id)) store.get(platformProvider).haptics.selectionClick();
+      },
+    }),
+    [store],
   );
 
-  const cellules: _Cellule[] = useMemo(
+  const cellules: CelluleCatalogue[] = useMemo(
     () => [...(avecMontantLibre(rayon, recherche) ? [{ type: 'libre' as const }] : []), ...entrees.map((entree) => ({ type: 'entree' as const, entree }))],
     [entrees, rayon, recherche],
   );
-  const rangees = useMemo(() => _rangees(cellules, colonnes), [cellules, colonnes]);
+  const rangees = useMemo(() => rangeesCatalogue(cellules, colonnes), [cellules, colonnes]);
   const hauteurRangee = useCallback(() => hauteur + ECART_CELLULES, [hauteur]);
+  const styleRangee = useMemo(
+    () => ({ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gap: ECART_CELLULES, height: hauteur, padding: `0 ${MARGE_COTE}px` }) as const,
+    [colonnes, hauteur],
+  );
   const rendu = useCallback(
-    (r: _Rangee) => (
-      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gap: `${ECART_CELLULES}px`, height: hauteur, px: `${MARGE_COTE}px` }}>
+    (r: RangeeCatalogue) => (
+      <div style={styleRangee}>
         {r.cellules.map((c) =>
           c.type === 'libre' ? (
             <TuileMontantLibre key="libre" onTap={() => void vendreMontantLibre(store)} />
           ) : (
-            <Box key={c.entree.representant.id} sx={{ minWidth: 0 }}>
-              {tuile(c.entree)}
-            </Box>
+            <div key={c.entree.representant.id} style={_CELLULE}>
+              <ProduitTile
+                vue={vueAvecEpuise(vueTuile(c.entree, noms.get(c.entree) ?? { debut: c.entree.nom, fin: null }, dansPanier, origine), epuiseAujourdhui(c.entree, epuises))}
+                actions={actions}
+              />
+            </div>
           ),
         )}
-      </Box>
+      </div>
     ),
-    [colonnes, hauteur, tuile, store],
+    [styleRangee, store, noms, dansPanier, origine, actions, epuises],
   );
 
   const categories = etatCategories.state === 'hasData' ? etatCategories.data : null;
-  const puces = categories === null || produits === null ? [] : _puces(categories, produits);
+  const puces = categories === null || produits === null ? [] : pucesRayons(categories, produits);
   const ligneRayons =
     categories === null ? (
       <Box sx={{ height: 48, flexShrink: 0 }} />
@@ -363,6 +260,7 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <StylesTuiles />
       {produits !== null && produits.length > 0 && ligneRayons}
       <Box ref={refGrille} sx={{ flex: 1, minHeight: 0 }}>
         {corps}

@@ -10,30 +10,22 @@ import Close from '@mui/icons-material/Close';
 import PersonAddAltOutlined from '@mui/icons-material/PersonAddAltOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import Search from '@mui/icons-material/Search';
-import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { clientsProvider, tiersProvider } from '#src/features/tiers/providers/tiers_provider';
-import { tiersServiceProvider } from '#src/features/tiers/services/tiers_service';
-import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
+import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { clientSelectionneProvider } from '#src/features/caisse/providers/contexte_vente_provider';
-import { lireClientActuel } from './_client_actuel';
+import { choisirClient, creerEtChoisirClient } from '#src/features/caisse/providers/actions_client';
+import { clientsTrouves, ligneCreation } from './_client_picker_dialog_vue';
 
 const _clients = chargeable(clientsProvider);
 const _boutiqueId = chargeable(currentBoutiqueIdProvider);
-
-/** The customers a query finds: the name in lower case contains it, or the phone contains it as typed. */
-export function clientsTrouves(clients: readonly LocalTier[], query: string): LocalTier[] {
-  if (query === '') return [...clients];
-  return clients.filter((c) => c.nom.toLowerCase().includes(query) || (c.telephone ?? '').includes(query));
-}
 
 /** One row of the picker. */
 export function LigneClient(p: {
@@ -59,7 +51,7 @@ export function LigneClient(p: {
       </Box>
       {p.solde !== undefined && p.solde > 0 && (
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontWeight: 700, color: '#B86E00', fontSize: 14 }}>{AmountText.format(p.solde, { compact: true })}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.warning, fontSize: 14 }}>{AmountText.format(p.solde, { compact: true })}</Typography>
           <Typography sx={{ fontSize: 11, color: AppColors.onSurfaceVariant }}>doit déjà</Typography>
         </Box>
       )}
@@ -88,11 +80,7 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
   const [occupe, setOccupe] = useState(false);
   const query = recherche.toLowerCase();
 
-  async function choisir(client: LocalTier | null): Promise<void> {
-    // The stored row, not the list's copy: the list may predate his last reward sale.
-    store.set(clientSelectionneProvider, client === null ? null : await lireClientActuel(store, client));
-    onClose();
-  }
+  const choisir = (client: LocalTier | null) => void choisirClient(store, client, onClose);
 
   async function creerClient(): Promise<void> {
     const id = boutiqueId.state === 'hasData' ? boutiqueId.data : null;
@@ -100,25 +88,15 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
     if (id === null || n === '' || occupe) return;
     const vu = signal();
     setOccupe(true);
-    try {
-      const t = telephone.trim();
-      const cree = await store.get(tiersServiceProvider).creer(id, n, t === '' ? null : t, 'CLIENT');
-      recharger();
-      if (vu.aborted) return;
-      store.set(clientSelectionneProvider, cree);
-      onClose();
-    } catch (e) {
-      if (!vu.aborted) AppSnackbar.error(store, messageErreur(e));
-    } finally {
-      if (!vu.aborted) setOccupe(false);
-    }
+    await creerEtChoisirClient(store, { boutiqueId: id, nom: n, telephone }, { signal: vu, fermer: onClose });
+    if (!vu.aborted) setOccupe(false);
   }
 
   const liste = () => {
     if (clients.state === 'loading') return <CircularProgress aria-label="Chargement" sx={{ display: 'block', mx: 'auto', my: 4 }} />;
     if (clients.state === 'hasError') return <EtatErreur titre="La liste des clients n'a pas pu s'afficher" erreur={clients.error} onRetry={() => recharger()} />;
     const trouves = clientsTrouves(clients.data, query);
-    const ajouter = query !== '' && trouves.length === 0;
+    const creationProposee = ligneCreation(recherche, trouves.length);
     return (
       <List aria-label="Clients" sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
         <LigneClient
@@ -126,7 +104,7 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
           titre="Client sans nom"
           sousTitre="Vente sans nom"
           choisi={choisi === null}
-          onTap={() => void choisir(null)}
+          onTap={() => choisir(null)}
         />
         {trouves.map((t) => (
           <LigneClient
@@ -136,16 +114,16 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
             sousTitre={t.telephone ?? 'Pas de numéro'}
             solde={t.soldeDu}
             choisi={choisi?.id === t.id}
-            onTap={() => void choisir(t)}
+            onTap={() => choisir(t)}
           />
         ))}
         <LigneClient
           avatar={<Avatar sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.primary }}><PersonAddAltOutlined /></Avatar>}
-          titre={ajouter ? `Ajouter « ${recherche.trim()} »` : 'Nouveau client'}
+          titre={creationProposee.titre}
           sousTitre="Créer sa fiche maintenant"
           accent
           onTap={() => {
-            if (ajouter) setNom(recherche.trim());
+            if (creationProposee.nomPropose !== null) setNom(creationProposee.nomPropose);
             setCreation(true);
           }}
         />

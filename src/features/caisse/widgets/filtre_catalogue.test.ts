@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalProduit } from '#src/data/local/tables/produits';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { avecMontantLibre, colonnesCatalogue, entreesCatalogue, filtrerProduits, hauteurCellule, quantitesDansPanier, SANS_RAYON } from './filtre_catalogue';
+import {
+  avecMontantLibre, colonnesCatalogue, entreesCatalogue, filtrerProduits, hauteurCellule, memesVues, nomsTuiles, pucesRayons, quantitesDansPanier, rangeesCatalogue, SANS_RAYON,
+  signesParLigne, vueTuile, type CelluleCatalogue,
+} from './filtre_catalogue';
 
 function produit(id: string, nom: string, f: Partial<LocalProduit> = {}): LocalProduit {
   return {
@@ -86,5 +89,89 @@ describe('colonnesCatalogue', () => {
   it('hauteurCellule is 0.62 × the cell width + 78 once margins and gaps are taken off', () => {
     // 392 − 32 − 2 × 8 = 344, so 3 cells of 114.67 px.
     expect(hauteurCellule(392, 3)).toBeCloseTo(0.62 * (344 / 3) + 78, 6);
+  });
+});
+
+describe('pucesRayons', () => {
+  const rayon = (id: string, nom: string) => ({ id, nom }) as LocalCategory;
+  const categories = [rayon('epicerie', 'Épicerie'), rayon('boissons', 'Boissons'), rayon('entretien', 'entretien')];
+  it.each<[string, readonly LocalCategory[], readonly LocalProduit[], (string | null)[]]>([
+    ['no shelf: no chip, not even "Tout"', [], [oeufs], []],
+    ['"Tout", then the shelves by name whatever the accents and case', categories, [cafe], [null, 'boissons', 'entretien', 'epicerie']],
+    ['"Sans rayon" last when a product has no shelf', categories, [cafe, oeufs], [null, 'boissons', 'entretien', 'epicerie', SANS_RAYON]],
+  ])('pucesRayons: %s', (_cas, cs, ps, attendu) => {
+    expect(pucesRayons(cs, ps).map((p) => p.id)).toEqual(attendu);
+  });
+});
+
+describe('rangeesCatalogue', () => {
+  it('rangeesCatalogue cuts the cells into rows of the column count, each keyed by its cells', () => {
+    const cellules: CelluleCatalogue[] = [{ type: 'libre' }, ...entreesCatalogue([sel, noir, cafe, oeufs], null, '').map((entree) => ({ type: 'entree' as const, entree }))];
+    expect(rangeesCatalogue(cellules, 2).map((r) => [r.cle, r.cellules.length])).toEqual([['libre|sel', 2], ['noir|cafe', 2], ['oeufs', 1]]);
+  });
+});
+
+describe('nomsTuiles', () => {
+  const y6 = 'Batterie Huawei Y6 Prime 2019 3000mAh';
+  const y7 = 'Batterie Huawei Y7 Prime 2019 3000mAh';
+  it.each<[string, string[], { debut: string; fin: string | null }[]]>([
+    ['names alike too long for two lines: the start, then from the word where they part', [y6, y7], [
+      { debut: 'Batterie Huawei', fin: 'Y6 Prime 2019 3000mAh' },
+      { debut: 'Batterie Huawei', fin: 'Y7 Prime 2019 3000mAh' },
+    ]],
+    ['the neighbour sharing the longer start decides', ['Batterie Samsung A10 grande capacité', y6, y7], [
+      { debut: 'Batterie', fin: 'Samsung A10 grande capacité' },
+      { debut: 'Batterie Huawei', fin: 'Y6 Prime 2019 3000mAh' },
+      { debut: 'Batterie Huawei', fin: 'Y7 Prime 2019 3000mAh' },
+    ]],
+    ['names that fit on two lines stay whole', ['Batterie Huawei Y6', 'Batterie Huawei Y7'], [
+      { debut: 'Batterie Huawei Y6', fin: null },
+      { debut: 'Batterie Huawei Y7', fin: null },
+    ]],
+    ['a long name sharing no word with its neighbours stays whole', ['Ampoule basse consommation 60 watts', y6], [
+      { debut: 'Ampoule basse consommation 60 watts', fin: null },
+      { debut: y6, fin: null },
+    ]],
+    ['names parting inside their first word stay whole', ['Chargeurs rapides Samsung 25 W', 'Chargeur rapide Samsung 45 W type C'], [
+      { debut: 'Chargeurs rapides Samsung 25 W', fin: null },
+      { debut: 'Chargeur rapide Samsung 45 W type C', fin: null },
+    ]],
+  ])('nomsTuiles: %s', (_cas, noms, attendu) => {
+    expect(nomsTuiles(noms, 14)).toEqual(attendu);
+  });
+
+  it('signesParLigne of a 412 px phone in 3 columns leaves about 14 letters a line, and never fewer than 8', () => {
+    // (412 − 32 − 16) / 3 = 121.3 px a cell, 105.3 once the text's padding is taken off.
+    expect(signesParLigne(412, 3)).toBe(14);
+    expect(signesParLigne(0, 3)).toBe(8);
+  });
+});
+
+describe('vueTuile', () => {
+  const nom = (n: string) => ({ debut: n, fin: null });
+  it('vueTuile of a model: first variant, model name, lowest price after "dès ", choices, summed counts, no low-stock label', () => {
+    const bas = { stockActuel: 1, stockAlerte: 5 };
+    const [robe] = entreesCatalogue([{ ...robeS, ...bas }, { ...robeM, ...bas }], null, '');
+    const panier = new Map([['robe-s', 1], ['robe-m', 2]]);
+    expect(vueTuile(robe!, nom('Robe'), panier, 'https://api.ci')).toMatchObject({
+      id: 'robe-s', nom: 'Robe', prix: 1000, prefixePrix: 'dès ', choix: '2 choix', bas: null, fini: false, dansPanier: 3, modele: true,
+    });
+  });
+
+  it.each<[string, Partial<LocalProduit>, { fini: boolean; bas: string | null }]>([
+    ['tracked at 0 is finished', { stockActuel: 0 }, { fini: true, bas: null }],
+    ['tracked at its alert runs low', { stockActuel: 2, stockAlerte: 2 }, { fini: false, bas: 'plus que 2' }],
+    ['untracked at 0 is neither', { stockActuel: 0, suiviStock: false }, { fini: false, bas: null }],
+  ])('vueTuile of a single product %s', (_cas, f, attendu) => {
+    const [e] = entreesCatalogue([produit('p', 'Pain', f)], null, '');
+    expect(vueTuile(e!, nom('Pain'), new Map(), '')).toMatchObject({ ...attendu, prefixePrix: null, choix: null, modele: false });
+  });
+
+  it('memesVues: the same product read again is the same tile; a new price or count is not', () => {
+    const vue = (p: LocalProduit, panier = new Map<string, number>()) => vueTuile(entreesCatalogue([p], null, '')[0]!, nom(p.nom), panier, 'https://api.ci');
+    const avant = vue(cafe);
+    expect(memesVues(avant, vue({ ...cafe, updatedAt: new Date(1) }))).toBe(true);
+    expect(memesVues(avant, vue({ ...cafe, prixVenteSuggere: 1100 }))).toBe(false);
+    expect(memesVues(avant, vue(cafe, new Map([['cafe', 1]])))).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
 // What the till's grid shows of the catalogue: the shelf and search filters, the grouping of
 // variants, the in-cart counts and the grid's geometry. Pure, so that one keystroke's work can be
 // measured and tested apart from the view.
-import { normaliserTexte } from '#src/core/utils/texte';
-import type { LocalProduit } from '#src/data/local/tables/produits';
+import { comparerSansAccents, normaliserTexte } from '#src/core/utils/texte';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
+import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
+import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
+import { estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
 import { regrouperCatalogue, type EntreeCatalogue } from '#src/features/stock/domain/variantes';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
 
@@ -57,4 +60,125 @@ export const ECART_CELLULES = 8;
 export function hauteurCellule(largeurGrille: number, colonnes: number): number {
   const cellule = (largeurGrille - 2 * MARGE_COTE - ECART_CELLULES * (colonnes - 1)) / colonnes;
   return 0.62 * Math.max(cellule, 0) + 78;
+}
+
+/** A cell of the grid: the free-amount tile or a catalogue entry. */
+export type CelluleCatalogue = { readonly type: 'libre' } | { readonly type: 'entree'; readonly entree: EntreeCatalogue };
+
+/** A row of the grid, keyed by its cells. */
+export interface RangeeCatalogue {
+  readonly cle: string;
+  readonly cellules: readonly CelluleCatalogue[];
+}
+
+/** The cells cut into rows of `colonnes`, each keyed by its cells' identities. */
+export function rangeesCatalogue(cellules: readonly CelluleCatalogue[], colonnes: number): RangeeCatalogue[] {
+  const r: RangeeCatalogue[] = [];
+  for (let i = 0; i < cellules.length; i += colonnes) {
+    const part = cellules.slice(i, i + colonnes);
+    r.push({ cle: part.map((c) => (c.type === 'libre' ? 'libre' : c.entree.representant.id)).join('|'), cellules: part });
+  }
+  return r;
+}
+
+/** The shelf chips: none without shelves; else "Tout", the shelves by name, and "Sans rayon" when a product has none. */
+export function pucesRayons(categories: readonly LocalCategory[], produits: readonly LocalProduit[]): { id: string | null; label: string }[] {
+  if (categories.length === 0) return [];
+  const triees = [...categories].sort((a, b) => comparerSansAccents(a.nom, b.nom));
+  const puces: { id: string | null; label: string }[] = [{ id: null, label: 'Tout' }, ...triees.map((c) => ({ id: c.id, label: c.nom }))];
+  if (produits.some((p) => p.categorieId === null)) puces.push({ id: SANS_RAYON, label: 'Sans rayon' });
+  return puces;
+}
+
+/** How a tile writes its name: whole on at most two lines, or a first line and, on the second, the part that tells it apart. */
+export interface NomTuile {
+  readonly debut: string;
+  /** From the word where the name parts from its neighbours; null when the name is written whole. */
+  readonly fin: string | null;
+}
+
+// The tile's name is 13 px semi-bold; its letters average a little over half that in width.
+const _LARGEUR_SIGNE_PX = 7.2;
+// The tile's text has 8 px of padding on each side.
+const _MARGE_TEXTE_PX = 16;
+
+/** Letters that fit on one line of a tile's name for a grid of this width and columns; at least 8. */
+export function signesParLigne(largeurGrille: number, colonnes: number): number {
+  const cellule = (largeurGrille - 2 * MARGE_COTE - ECART_CELLULES * (colonnes - 1)) / colonnes;
+  return Math.max(8, Math.floor((cellule - _MARGE_TEXTE_PX) / _LARGEUR_SIGNE_PX));
+}
+
+function _prefixeCommun(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  return i;
+}
+
+/**
+ * The names of neighbouring tiles, cut so that names alike stay apart: a name too long for two
+ * lines that shares its start with the tile before or after it is written as its start on the
+ * first line and, on the second, everything from the word where it differs.
+ */
+export function nomsTuiles(noms: readonly string[], signes: number): NomTuile[] {
+  return noms.map((nom, i) => {
+    if (nom.length <= 2 * signes) return { debut: nom, fin: null };
+    const commun = Math.max(i > 0 ? _prefixeCommun(nom, noms[i - 1]!) : 0, i + 1 < noms.length ? _prefixeCommun(nom, noms[i + 1]!) : 0);
+    // Back to the start of the word where the names part: the shared start must end on a space.
+    const coupe = commun === 0 ? 0 : nom.lastIndexOf(' ', commun - 1) + 1;
+    if (coupe === 0 || nom.slice(0, coupe).trim() === '') return { debut: nom, fin: null };
+    return { debut: nom.slice(0, coupe).trimEnd(), fin: nom.slice(coupe) };
+  });
+}
+
+/** What one product tile shows, as plain values: two tiles with equal values look the same. */
+export interface VueTuile {
+  /** The representative product's identifier (the first variant of a model). */
+  readonly id: string;
+  /** The whole name, the tile's accessible name. */
+  readonly nom: string;
+  readonly nomDebut: string;
+  readonly nomFin: string | null;
+  readonly prix: number;
+  readonly prefixePrix: string | null;
+  readonly choix: string | null;
+  /** "plus que " and the stock, for a single product running low. */
+  readonly bas: string | null;
+  readonly fini: boolean;
+  readonly dansPanier: number;
+  readonly photoUrl: string;
+  readonly teinte: number;
+  readonly modele: boolean;
+}
+
+/**
+ * A tile's values from its entry: a model shows its first variant with the model's name, summed
+ * stock and lowest price, "dès " when the prices differ and its number of choices; its count is
+ * the sum over its variants.
+ */
+export function vueTuile(e: EntreeCatalogue, nom: NomTuile, dansPanier: ReadonlyMap<string, number>, origine: string): VueTuile {
+  const rep = e.representant;
+  const modele = e.variantes.length > 0;
+  const stock = { suiviStock: rep.suiviStock, stockActuel: e.stockTotal, stockAlerte: rep.stockAlerte };
+  return {
+    id: rep.id,
+    nom: e.nom,
+    nomDebut: nom.debut,
+    nomFin: nom.fin,
+    prix: e.prixMin,
+    prefixePrix: modele && !e.prixUnique ? 'dès ' : null,
+    choix: modele ? `${e.variantes.length} choix` : null,
+    bas: !modele && estBientotFini(stock) ? `plus que ${stock.stockActuel}` : null,
+    fini: estFini(stock),
+    dansPanier: modele ? e.variantes.reduce((s, v) => s + (dansPanier.get(v.id) ?? 0), 0) : (dansPanier.get(rep.id) ?? 0),
+    photoUrl: absoluteMediaUrl(origine, rep.imageUrl),
+    teinte: teinteDepuis(rep.categorieId ?? ''),
+    modele,
+  };
+}
+
+/** Whether two tiles' values are the same, field by field. */
+export function memesVues(a: VueTuile, b: VueTuile): boolean {
+  for (const k in a) if (a[k as keyof VueTuile] !== b[k as keyof VueTuile]) return false;
+  return true;
 }

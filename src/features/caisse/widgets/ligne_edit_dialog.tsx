@@ -7,16 +7,14 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Button, Chip, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { AppStore } from '#src/core/state/app_store';
-import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { arrondirFranc } from '#src/shared/utils/argent';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { panierProvider } from '#src/features/caisse/providers/panier_provider';
-
-const REMISES = [0, 5, 10, 15] as const;
+import { appliquerLigne, retirerLigne } from '#src/features/caisse/providers/actions_panier';
+import { REMISES, remiseHorsChoix, resumeLigne } from './_ligne_edit_dialog_vue';
 
 /** One step of the quantity; without an action it does not respond. */
 function Pas({ icone, label, action }: { readonly icone: ReactNode; readonly label: string; readonly action: (() => void) | null }) {
@@ -30,24 +28,6 @@ function Pas({ icone, label, action }: { readonly icone: ReactNode; readonly lab
       {icone}
     </IconButton>
   );
-}
-
-/** What the line edit dialog shows for its current inputs. */
-export interface ResumeLigne {
-  /** The price typed, or the line's own when the field is empty. */
-  readonly prix: number;
-  readonly prixNet: number;
-  readonly total: number;
-  /** Sold under its unit cost; never for a free-amount line. */
-  readonly perte: boolean;
-}
-
-/** The dialog's figures: net unit price, line total and whether it sells at a loss. */
-export function resumeLigne(ligne: PanierItem, prixTexte: string, qte: number, remise: number): ResumeLigne {
-  const lu = prixTexte === '' ? Number.NaN : Number(prixTexte);
-  const prix = Number.isFinite(lu) ? lu : ligne.prixUnitaire;
-  const prixNet = prix * (1 - remise / 100);
-  return { prix, prixNet, total: prixNet * qte, perte: ligne.produitId !== null && prixNet < ligne.prixAchat };
 }
 
 /** Props of `LigneEditDialog`: the cart line, its position, and how it closes. */
@@ -72,17 +52,14 @@ export function LigneEditDialog({ ligne, index, fermer }: LigneEditDialogProps) 
   const couleurBoite = r.perte ? AppColors.error : AppColors.primary;
 
   const appliquer = () => {
-    const panier = notifierOf(store, panierProvider);
-    panier.updateQuantite(index, qte);
-    panier.updatePrix(index, r.prix);
-    panier.updateRemise(index, remise);
+    appliquerLigne(store, index, { quantite: qte, prix: r.prix, remise });
     fermer();
   };
   const retirer = () => {
-    notifierOf(store, panierProvider).remove(index);
+    retirerLigne(store, index);
     fermer();
   };
-  const autreRemise = !(REMISES as readonly number[]).includes(remise);
+  const autreRemise = remiseHorsChoix(remise);
   return (
     <Dialog open onClose={fermer} aria-labelledby="ligne-edit-titre" scroll="paper" slotProps={{ paper: { sx: { width: '100%', maxWidth: 440 } } }}>
       <Box sx={{ p: '20px', overflowY: 'auto' }}>

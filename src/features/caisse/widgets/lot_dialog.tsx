@@ -11,6 +11,7 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { sousTotalPanier } from '#src/features/caisse/domain/prix_panier';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
+import { chiffresLot } from './_lot_dialog_vue';
 
 /** Props of `LotDialog`: the cart line it was opened from, and how it closes. */
 export interface LotDialogProps {
@@ -29,12 +30,8 @@ export function LotDialog({ index, fermer }: LotDialogProps) {
   const [prixTexte, setPrixTexte] = useState('');
   const [nom, setNom] = useState('Lot');
 
-  const offertes = panier.flatMap((item, i) => (item.lotId === null ? [{ item, i }] : []));
-  const prix = prixTexte === '' ? 0 : Number(prixTexte);
-  const normal = sousTotalPanier(coches.flatMap((i) => (panier[i] === undefined ? [] : [panier[i]])));
-  const plusCher = prix > normal;
+  const { offertes, prix, normal, plusCher, pret, comparaison } = chiffresLot(panier, coches, prixTexte);
   const couleur = plusCher ? AppColors.error : AppColors.primary;
-  const pret = coches.length >= 2 && prix > 0;
 
   const basculer = (i: number) => setCoches((c) => (c.includes(i) ? c.filter((x) => x !== i) : [...c, i]));
   const creer = () => {
@@ -78,11 +75,9 @@ export function LotDialog({ index, fermer }: LotDialogProps) {
                 <AmountText montant={normal} compact style={{ fontSize: 14, color: couleur }} />
               </Box>
             </Box>
-            {prix > 0 && (
+            {comparaison !== null && (
               <Typography variant="body2" sx={{ fontWeight: 600, mt: 0.5 }}>
-                {plusCher
-                  ? `Plus cher que le prix normal de ${AmountText.format(prix - normal, { compact: true })}`
-                  : `Le client économise ${AmountText.format(normal - prix, { compact: true })}`}
+                {comparaison}
               </Typography>
             )}
           </Box>

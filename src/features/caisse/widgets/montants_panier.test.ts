@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { indicationsStock, libelleVentesGardees, lireRemise, montantsLignes, nombreRemise } from './montants_panier';
+import { indicationsStock, libelleVentesGardees, lireRemise, montantsLignes, nombreRemise, texteRemiseSuivant } from './montants_panier';
 
 describe('lireRemise', () => {
   it.each<[string, number, number | null]>([
@@ -18,6 +18,19 @@ describe('lireRemise', () => {
   ])('lireRemise of "%s" is %s (the text reads as %s)', (texte, remise, nombre) => {
     expect(lireRemise(texte)).toBe(remise);
     expect(nombreRemise(texte)).toBe(nombre);
+  });
+});
+
+describe('texteRemiseSuivant', () => {
+  it.each<[string, number, string]>([
+    ['12,5', 0, ''],
+    ['', 0, ''],
+    ['12,5', 12.5, '12,5'],
+    ['10.', 10, '10.'],
+    ['', 15, '15'],
+    ['12', 20, '20'],
+  ])('texteRemiseSuivant of "%s" at %s %% is "%s"', (texte, remise, attendu) => {
+    expect(texteRemiseSuivant(texte, remise)).toBe(attendu);
   });
 });
 

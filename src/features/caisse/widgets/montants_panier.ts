@@ -19,6 +19,12 @@ export function nombreRemise(texte: string): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
+/** The discount field's text once the percent has changed from elsewhere: emptied at 0, rewritten unless it already reads as the percent. */
+export function texteRemiseSuivant(texte: string, remise: number): string {
+  if (remise === 0) return '';
+  return nombreRemise(texte) === remise ? texte : remise.toFixed(0);
+}
+
 function _valeur(l: PanierItem): number {
   return l.prixUnitaire * (1 - l.remise / 100) * l.quantite;
 }

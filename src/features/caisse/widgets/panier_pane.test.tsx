@@ -177,8 +177,8 @@ describe('VentesAEnvoyer', () => {
   it.each<[string, () => Promise<never>, string]>([
     ['no network', () => Promise.reject(new NetworkException()), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
     ['a time-out', () => Promise.reject(new TimeoutException()), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
-    ['a server failure', () => Promise.reject(new ServerException()), new ServerException().message],
-    ['a local failure', () => Promise.reject(new Error('disque plein')), 'Une erreur est survenue. Réessayez.'],
+    ['a server failure', () => Promise.reject(new ServerException()), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
+    ['a local failure', () => Promise.reject(new Error('disque plein')), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
   ])('VentesAEnvoyer counts the kept sales and, after %s, says so', async (_cas, echec, message) => {
     const k = await rendreCaisse(<VentesAEnvoyer />, { avant: async (k) => void (await produitCaisse(k.db, 'riz', { nom: 'Riz' })) });
     expect(screen.queryByRole('button', { name: /gardée/ })).toBeNull();

@@ -174,9 +174,9 @@ describe('TicketDialog', () => {
     if (echec) kit.platform.partage.echec = new Error('share sheet gone');
     const vente = resume(kit);
     const { dialog } = await ouvrir(kit, vente);
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ticket en PDF' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => (echec ? expect(warn).toHaveBeenCalledOnce() : expect(kit.platform.partage.partages).toHaveLength(1)));
     expect(kit.platform.partage.partages.map((p) => p.nomFichier)).toEqual(echec ? [] : [`ticket_${jourHeure(vente.date)}.pdf`]);
     expect(toast(kit)).toBeNull();
     expect(dialog).toBeInTheDocument();

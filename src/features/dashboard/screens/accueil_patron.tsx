@@ -4,6 +4,7 @@ import RemoveShoppingCartOutlined from '@mui/icons-material/RemoveShoppingCartOu
 import { Box, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
+import { AppColors } from '#src/core/theme/app_colors';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useState } from 'react';
 import type { LocalSession } from '#src/data/local/tables/sessions';
@@ -27,7 +28,6 @@ import { nbProduits, titreBoutiques } from '#src/features/dashboard/domain/libel
 import { motPeriode } from '#src/features/dashboard/domain/periode';
 import { dashboardConsolideProvider, invaliderChiffres, rafraichirChiffres } from '#src/features/dashboard/providers/dashboard_consolide_provider';
 import { rafraichirCaisse } from '#src/features/dashboard/providers/rafraichir_caisse';
-import { AMBRE, ROUGE } from '#src/features/dashboard/widgets/_couleurs';
 import { BandeauHorsLigne } from '#src/features/dashboard/widgets/bandeau_hors_ligne';
 import { CarteBoutique } from '#src/features/dashboard/widgets/carte_boutique';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
@@ -72,12 +72,12 @@ export function CorpsPatron({ chiffres, granularite, session, rapport }: CorpsPa
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <TuileTiroir session={session} attendu={rapport?.attendu ?? null} />
         {(credits || dettes > 0) && (
-          <StatTile label="On vous doit" montant={dettes} icone={PeopleOutlined} {...(dettes > 0 ? { couleurValeur: AMBRE } : {})} onTap={() => nav.remplacer(ROUTES.tiers)} />
+          <StatTile label="On vous doit" montant={dettes} icone={PeopleOutlined} {...(dettes > 0 ? { couleurValeur: AppColors.warning } : {})} onTap={() => nav.remplacer(ROUTES.tiers)} />
         )}
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <StatTile label="Bientôt fini" valeur={nbProduits(alertes)} icone={Inventory2Outlined} {...(alertes >= 1 ? { couleurValeur: AMBRE } : {})} onTap={versStock} />
-        <StatTile label="Fini" valeur={nbProduits(ruptures)} icone={RemoveShoppingCartOutlined} {...(ruptures >= 1 ? { couleurValeur: ROUGE } : {})} onTap={versStock} />
+        <StatTile label="Bientôt fini" valeur={nbProduits(alertes)} icone={Inventory2Outlined} {...(alertes >= 1 ? { couleurValeur: AppColors.warning } : {})} onTap={versStock} />
+        <StatTile label="Fini" valeur={nbProduits(ruptures)} icone={RemoveShoppingCartOutlined} {...(ruptures >= 1 ? { couleurValeur: AppColors.error } : {})} onTap={versStock} />
       </Box>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: '6px' }}>
         {titreBoutiques(liste.length)}

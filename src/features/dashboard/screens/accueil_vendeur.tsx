@@ -8,13 +8,12 @@ import type { LocalSession } from '#src/data/local/tables/sessions';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
 import { depuisQuand } from '#src/features/dashboard/domain/rappel_fermeture';
 import { rafraichirCaisse } from '#src/features/dashboard/providers/rafraichir_caisse';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
-import { Chargement } from '#src/shared/widgets/chargement';
 import { TicketVendu } from '#src/features/dashboard/widgets/ticket_vendu';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { TuileTiroir } from '#src/features/dashboard/widgets/tuile_tiroir';
@@ -62,17 +61,13 @@ export function CaisseDuVendeur({ session, rapport }: { readonly session: LocalS
 export function AccueilVendeur() {
   const store = useStore();
   const { etat, session, rapport } = useCaisse();
-  let corps;
-  if (etat.kind === 'loading') corps = <Chargement label="Chargement de la caisse" />;
-  else if (etat.kind === 'error')
-    corps = <EtatErreur titre="Votre caisse n’a pas pu s’afficher" erreur={etat.error} onRetry={() => void rafraichirCaisse(store)} />;
-  else if (etat.value === null) corps = <CaisseFermee />;
-  else corps = <CaisseDuVendeur session={etat.value} rapport={rapport} />;
   return (
     <TirerPourActualiser onRefresh={() => rafraichirCaisse(store)}>
       <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <RappelFermeture session={session} />
-        {corps}
+        <SelonChargement etat={etat} chargement="Chargement de la caisse" titreErreur="Votre caisse n’a pas pu s’afficher" onRetry={() => void rafraichirCaisse(store)}>
+          {(ouverte) => (ouverte === null ? <CaisseFermee /> : <CaisseDuVendeur session={ouverte} rapport={rapport} />)}
+        </SelonChargement>
       </Box>
     </TirerPourActualiser>
   );

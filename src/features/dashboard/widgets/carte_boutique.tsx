@@ -8,11 +8,10 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { EtatPastille } from '#src/shared/widgets/etat_pastille';
 import { compte, montant, objet } from '#src/features/dashboard/domain/chiffres_consolides';
 import { nbVentes, pastillesBoutique } from '#src/features/dashboard/domain/libelles_accueil';
-import { AMBRE, ROUGE, VERT } from './_couleurs';
 
 const COULEURS_PASTILLE = {
-  fini: { fond: '#FDECEA', couleur: ROUGE },
-  bientot: { fond: '#FFF3DC', couleur: AMBRE },
+  fini: { fond: AppColors.errorContainer, couleur: AppColors.error },
+  bientot: { fond: AppColors.secondaryContainer, couleur: AppColors.warning },
   dette: { fond: AppColors.surfaceContainer, couleur: AppColors.muted },
 } as const;
 
@@ -53,8 +52,8 @@ export function CarteBoutique({ boutique }: { readonly boutique: Readonly<Record
           <Typography sx={{ fontSize: 12, color: AppColors.muted }}>{nbVentes(compte(boutique, 'nb_ventes'))}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: '4px' }}>
             <Typography sx={{ fontSize: 13 }}>Bénéfice </Typography>
-            <Box aria-label="Bénéfice de la boutique" sx={{ color: marge < 0 ? ROUGE : VERT }}>
-              <AmountText montant={marge} compact style={{ fontSize: 14, fontWeight: 600, color: marge < 0 ? ROUGE : VERT }} />
+            <Box aria-label="Bénéfice de la boutique" sx={{ color: marge < 0 ? AppColors.error : AppColors.primary }}>
+              <AmountText montant={marge} compact style={{ fontSize: 14, fontWeight: 600, color: marge < 0 ? AppColors.error : AppColors.primary }} />
             </Box>
           </Box>
         </Box>

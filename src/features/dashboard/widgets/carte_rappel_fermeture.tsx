@@ -3,11 +3,11 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { platformProvider } from '#src/core/state/platform_provider';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalSession } from '#src/data/local/tables/sessions';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { depuisQuand, rappelerFermeture } from '#src/features/dashboard/domain/rappel_fermeture';
-import { AMBRE } from './_couleurs';
 
 /** The card that asks to close the till in the evening or when it was left open since an earlier day; read at each rendering. */
 export function RappelFermeture({ session }: { readonly session: LocalSession | null }) {
@@ -15,9 +15,9 @@ export function RappelFermeture({ session }: { readonly session: LocalSession | 
   const nav = useNavigationEcran();
   if (session === null || !rappelerFermeture(session.dateOuverture, maintenant)) return null;
   return (
-    <Box role="region" aria-label="Pensez à fermer la caisse" sx={{ p: '14px 16px', borderRadius: '16px', bgcolor: '#FFF3DC', border: `1px solid ${AMBRE}` }}>
+    <Box role="region" aria-label="Pensez à fermer la caisse" sx={{ p: '14px 16px', borderRadius: '16px', bgcolor: AppColors.secondaryContainer, border: `1px solid ${AppColors.warning}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <AccessTimeOutlined sx={{ color: AMBRE }} aria-hidden />
+        <AccessTimeOutlined sx={{ color: AppColors.warning }} aria-hidden />
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Pensez à fermer la caisse</Typography>
       </Box>
       <Typography sx={{ mt: '6px', fontSize: 13.5 }}>

@@ -6,12 +6,27 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
+import { CartePremierJour } from '#src/features/onboarding/widgets/carte_premier_jour';
 import { CatalogueMetierScreen } from './catalogue_metier_screen';
 
-/** The page on a seller's shop "b-1"; the creations whose rank is in `refusees` are refused by the server. */
-async function monter(refusees: readonly number[] = []) {
+/**
+ * The page on a seller's shop "b-1"; the creations whose rank is in `refusees` are refused by the server.
+ * With `carte`, the first-day card stays shown under it, as the dashboard keeps it under a pushed page.
+ */
+async function monter(refusees: readonly number[] = [], opts: { readonly carte?: boolean } = {}) {
   const retour = vi.fn();
-  const rendu = rendreAvecHotes(<CatalogueMetierScreen retour={retour} />, { platform: plateformeVendeur() });
+  const page = <CatalogueMetierScreen retour={retour} />;
+  const rendu = rendreAvecHotes(
+    opts.carte === true ? (
+      <>
+        <CartePremierJour naviguer={vi.fn()} />
+        {page}
+      </>
+    ) : (
+      page
+    ),
+    { platform: plateformeVendeur() },
+  );
   let rang = 0;
   const sync: SyncService = {
     ...rendu.store.get(syncServiceProvider),
@@ -71,6 +86,15 @@ describe('CatalogueMetierScreen', () => {
       ['Câble USB-C', 0, 0, 0, 'b-1', false],
       ['Écouteurs', 2000, 0, 0, 'b-1', false],
     ].sort());
+  });
+
+  it('CatalogueMetierScreen ticks the first-day step of a card that stayed shown under it', async () => {
+    await monter([], { carte: true });
+    expect(await screen.findByRole('button', { name: 'Mettre mes produits' })).toBeInTheDocument();
+    await user.click(screen.getByText('Boissons / maquis'));
+    for (const c of screen.getAllByRole('checkbox').slice(1)) fireEvent.click(c);
+    await user.click(bouton(1));
+    expect(await screen.findByRole('button', { name: 'Mettre mes produits (fait)' })).toBeInTheDocument();
   });
 
   it('CatalogueMetierScreen counts only the products the server accepted and warns about the others', async () => {

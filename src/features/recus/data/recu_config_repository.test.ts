@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from '#src/data/local/queries/queries_test_kit';
 import { RECEIPT_CONFIG_DEFAUT, receiptConfig, receiptConfigToJson, type ReceiptConfig } from '#src/data/models/receipt_config';
@@ -185,5 +185,5 @@ describe('RecuConfigRepository.watch', () => {
 });
 
 async function vi_attendre(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+  await vi.waitFor(() => expect(cond()).toBe(true), { timeout: 1000, interval: 5 });
 }

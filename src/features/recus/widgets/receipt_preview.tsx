@@ -7,6 +7,7 @@ import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
+import { COULEURS_RECU } from '#src/core/theme/couleurs_comptes';
 
 const VENDEUR_EXEMPLE = 'Aïcha';
 
@@ -27,7 +28,7 @@ function Logo({ url }: { readonly url: string }) {
 }
 
 const centre = { ...styleTicket, textAlign: 'center' as const };
-const petit = { ...centre, fontSize: 11, color: '#6B7280' };
+const petit = { ...centre, fontSize: 11, color: COULEURS_RECU.petitTexte };
 
 /** A sample paper ticket as the current settings would print it. */
 export function ReceiptPreview({ config, boutique, logoUrl, maintenant }: { readonly config: ReceiptConfig; readonly boutique: BoutiqueModel | null; readonly logoUrl: string; readonly maintenant: Date }) {

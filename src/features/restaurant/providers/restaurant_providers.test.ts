@@ -65,6 +65,19 @@ describe('restaurant providers', () => {
     await vi.waitFor(() => expect(absente()).toEqual(AsyncValue.data(null)), ATTENTE);
   });
 
+  it('tablesRestoProvider is loading before its first result and, subscribed again, keeps its value instead of loading anew', async () => {
+    const k = kit();
+    expect(k.store.get(tablesRestoProvider).kind).toBe('loading');
+    const fin = k.store.sub(tablesRestoProvider, () => undefined);
+    await vi.waitFor(() => expect(k.store.get(tablesRestoProvider)).toEqual(AsyncValue.data([])), ATTENTE);
+    fin();
+    const vus: string[] = [];
+    k.store.sub(tablesRestoProvider, () => vus.push(k.store.get(tablesRestoProvider).kind));
+    await remplacerTablesResto(k.db, BOUTIQUE, [{ id: 't1', boutiqueId: BOUTIQUE, nom: '1', zone: '', ordre: 0, synced: true }], true);
+    await vi.waitFor(() => expect(AsyncValue.valueOf(k.store.get(tablesRestoProvider))?.map((t) => t.id)).toEqual(['t1']), ATTENTE);
+    expect(vus).not.toContain('loading');
+  });
+
   it('groupesParProduitProvider lists every group of a product in the groups’ order, twice when named twice', async () => {
     const k = kit();
     const parProduit = suivre(k, groupesParProduitProvider);

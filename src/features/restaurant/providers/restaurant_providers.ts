@@ -1,6 +1,6 @@
 // The restaurant's state, following the current shop and every committed change of its stores,
 // and the restaurant loop with its setting and message.
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { appStoreProvider, type AppStore } from '#src/core/state/app_store';
 import { AsyncValue } from '#src/core/state/async_value';
@@ -15,24 +15,17 @@ import type { LocalTableResto } from '#src/data/local/tables/restaurant';
 import { restaurantApiProvider } from '#src/data/remote/restaurant_api';
 import type { SecureStore } from '#src/platform/secure_store/secure_store';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { RestaurantSync, type ListesVidees } from '#src/features/restaurant/services/restaurant_sync';
-import { fluxProvider } from './_flux';
-
-async function _boutique(get: Getter): Promise<string | null> {
-  try {
-    return await get(currentBoutiqueIdProvider);
-  } catch {
-    return null;
-  }
-}
+import { suiviRestaurant } from './_suivi_restaurant';
 
 /** The current shop's tables by `ordre`; one empty list without a shop. */
-export const tablesRestoProvider = fluxProvider<LocalTableResto[]>(async (get) => {
+export const tablesRestoProvider = suiviRestaurant<LocalTableResto[]>(async (get) => {
   const db = get(appDatabaseProvider);
-  const b = await _boutique(get);
+  const b = await boutiqueCourante(get);
   return b === null ? null : watchTablesResto(db, b);
 }, []);
 
@@ -43,24 +36,24 @@ export const tablesParIdProvider = atom((get): ReadonlyMap<string, LocalTableRes
 });
 
 /** The current shop's orders "OUVERTE" or "ADDITION" by opening time, each with all its lines; one empty list without a shop. */
-export const commandesEnCoursProvider = fluxProvider<CommandeAvecLignes[]>(async (get) => {
+export const commandesEnCoursProvider = suiviRestaurant<CommandeAvecLignes[]>(async (get) => {
   const db = get(appDatabaseProvider);
-  const b = await _boutique(get);
+  const b = await boutiqueCourante(get);
   return b === null ? null : watchCommandesEnCours(db, b).map((cs) => cs.map(CommandeAvecLignes.de));
 }, []);
 
 /** One order with its lines, or null while there is none with that identifier, whatever the current shop. */
 export const commandeProvider = atomFamily((commandeId: string) =>
-  fluxProvider<CommandeAvecLignes | null>(
+  suiviRestaurant<CommandeAvecLignes | null>(
     (get) => Promise.resolve(watchCommande(get(appDatabaseProvider), commandeId).map((c) => (c === null ? null : CommandeAvecLignes.de(c)))),
     null,
   ),
 );
 
 /** The current shop's option groups by `ordre`; one empty list without a shop. */
-export const groupesOptionsProvider = fluxProvider<GroupeOptions[]>(async (get) => {
+export const groupesOptionsProvider = suiviRestaurant<GroupeOptions[]>(async (get) => {
   const db = get(appDatabaseProvider);
-  const b = await _boutique(get);
+  const b = await boutiqueCourante(get);
   return b === null ? null : watchGroupesOptions(db, b);
 }, []);
 
@@ -77,10 +70,10 @@ export const groupesParProduitProvider = atom((get): ReadonlyMap<string, readonl
 const _JOUR_MS = 86_400_000;
 
 /** The current shop's products sold out today (UTC day, following the day as it changes); one empty set without a shop. */
-export const epuisesProvider = fluxProvider<Set<string>>(
+export const epuisesProvider = suiviRestaurant<Set<string>>(
   async (get) => {
     const db = get(appDatabaseProvider);
-    const b = await _boutique(get);
+    const b = await boutiqueCourante(get);
     return b === null ? null : watchEpuises(db, b, { clock: get(platformProvider).clock });
   },
   new Set(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AppColors } from '#src/core/theme/app_colors';
 import { commandeAvec } from './commandes_test_kit';
-import { couvertsSaisis, libelleEnvoi, sectionsCommande, sousTitreCommande, texteEnvoye } from './_commande_vue';
+import { libelleEnvoi, sectionsCommande, sousTitreCommande } from './_commande_vue';
 
 describe('libelleEnvoi', () => {
   it.each([
@@ -42,33 +43,16 @@ describe('sectionsCommande', () => {
       { nom: 'F', statut: 'A_ENVOYER' },
     ]);
     expect(sectionsCommande(c).map((s) => [s.titre, s.couleur, s.lignes.map((l) => l.nom).join('')])).toEqual([
-      ['À ENVOYER', '#B86E00', 'F'],
-      ['PRÊT À SERVIR', '#1B6B2F', 'D'],
-      ['EN CUISINE', '#1F5FA8', 'BE'],
-      ['SERVI', '#776B61', 'A'],
+      ['À ENVOYER', AppColors.warning, 'F'],
+      ['PRÊT À SERVIR', AppColors.primary, 'D'],
+      ['EN CUISINE', AppColors.info, 'BE'],
+      ['SERVI', AppColors.muted, 'A'],
     ]);
     expect(sectionsCommande(commandeAvec([{ statut: 'ANNULEE' }]))).toEqual([]);
   });
 });
 
-describe('couvertsSaisis', () => {
-  it.each([
-    ['0', 0],
-    ['7', 7],
-    ['99', 99],
-    ['100', null],
-    ['', null],
-    [null, null],
-  ])('couvertsSaisis of %j is %j', (texte, n) => {
-    expect(couvertsSaisis(texte)).toBe(n);
-  });
-});
-
-describe('texteEnvoye and sousTitreCommande', () => {
-  it('texteEnvoye agrees with the number of lines sent', () => {
-    expect([texteEnvoye(1), texteEnvoye(2)]).toEqual(['1 article envoyé en cuisine', '2 articles envoyés en cuisine']);
-  });
-
+describe('sousTitreCommande', () => {
   it.each([
     { f: { couverts: 0, serveurNom: '' }, texte: '' },
     { f: { couverts: 3, serveurNom: 'Awa', statut: 'ADDITION' }, texte: '3 couverts · Awa · Addition demandée' },

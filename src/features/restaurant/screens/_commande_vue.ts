@@ -1,15 +1,7 @@
 // What the order screen derives from an order: the send button's label, the sections and the texts.
+import { COULEURS_STATUT } from '#src/core/theme/couleurs_restaurant';
 import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-
-/** The status colours shared by badges, bars and headings. */
-export const COULEURS_STATUT = {
-  vert: '#1B6B2F',
-  bleu: '#1F5FA8',
-  ambre: '#B86E00',
-  rouge: '#C62828',
-  gris: '#776B61',
-} as const;
 
 /** One section of the order screen: its line status, title and colour. */
 export interface Section {
@@ -49,12 +41,6 @@ export function libelleEnvoi(c: CommandeAvecLignes): string {
   return `Envoyer en cuisine (${n})`;
 }
 
-/** The toast after a send: "2 articles envoyés en cuisine". */
-export function texteEnvoye(n: number): string {
-  const s = n >= 2 ? 's' : '';
-  return `${n} article${s} envoyé${s} en cuisine`;
-}
-
 /** The line under the title: covers, waiter, bill asked, joined with " · ". */
 export function sousTitreCommande(c: CommandeAvecLignes): string {
   const parts: string[] = [];
@@ -62,11 +48,4 @@ export function sousTitreCommande(c: CommandeAvecLignes): string {
   if (c.commande.serveurNom !== '') parts.push(c.commande.serveurNom);
   if (c.additionDemandee) parts.push('Addition demandée');
   return parts.join(' · ');
-}
-
-/** The covers typed in the dialog: 0 to 99, else null (empty, unreadable or 100 and more change nothing). */
-export function couvertsSaisis(texte: string | null): number | null {
-  if (texte === null || !/^\d+$/.test(texte.trim())) return null;
-  const n = Number.parseInt(texte.trim(), 10);
-  return n <= 99 ? n : null;
 }

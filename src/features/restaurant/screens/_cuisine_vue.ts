@@ -1,6 +1,7 @@
 // The kitchen board: which orders have a ticket at a post, with which lines and since when.
 import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
+import { colonnes } from './_salle_vue';
 
 /** The post shown on the board; null for every post. */
 export type PosteCuisine = 'CUISINE' | 'BAR' | null;
@@ -40,4 +41,9 @@ export function platCuisine(service: number): string {
   if (service === 2) return 'Plat';
   if (service === 3) return 'Dessert';
   return 'Tout de suite';
+}
+
+/** The columns of the board for its width. */
+export function colonnesCuisine(largeur: number): number {
+  return colonnes(largeur, { cellule: 320, min: 1, max: 4 });
 }

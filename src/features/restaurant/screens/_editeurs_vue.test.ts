@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deplacer, formulaireDe, groupeValide, modeles, modelesProposes, nombreSaisi, tablesAjoutees, type EntreePlan } from './_editeurs_vue';
+import { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_serveur';
+import { deplacer, formulaireDe, groupeValide, lignesGroupe, modeles, modelesProposes, nombreSaisi, platsProposes, tablesAjoutees, type EntreePlan } from './_editeurs_vue';
 
 const plan = (...noms: string[]): EntreePlan[] => noms.map((nom, i) => ({ id: `t${i}`, nom, zone: '' }));
 
@@ -125,5 +126,36 @@ describe('formulaireDe and groupeValide', () => {
   it('groupeValide gives a new group a new identifier', () => {
     const g = groupeValide({ ...formulaireDe(null), nom: 'G', choix: [{ id: 'o', nom: 'Riz', prix: '' }] }, null);
     expect(g?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('lignesGroupe', () => {
+  const produits = new Map([
+    ['p1', { nom: 'Poulet' }],
+    ['p2', { nom: 'Poisson' }],
+  ]);
+  const groupe = (produitIds: string[]) => GroupeOptionsServeur.creer({ id: 'g', nom: 'Cuisson', choixMin: 1, choixMax: 1, options: [OptionMenuServeur.creer({ id: 'a', nom: 'Saignant', prix: 0 }), OptionMenuServeur.creer({ id: 'b', nom: 'À point', prix: 0 })], produitIds });
+
+  it.each([
+    { produitIds: ['p2', 'p1'], plats: 'Poisson, Poulet' },
+    { produitIds: ['p1', 'disparu'], plats: 'Poulet' },
+    { produitIds: [], plats: 'Aucun plat' },
+  ])('lignesGroupe names the dishes $produitIds that still exist, in the group order', ({ produitIds, plats }) => {
+    const [regle, choix, texte] = lignesGroupe(groupe(produitIds), produits);
+    expect([choix, texte]).toEqual(['Saignant, À point', plats]);
+    expect(regle).not.toBe('');
+  });
+});
+
+describe('platsProposes', () => {
+  const produits = [{ nom: 'poulet' }, { nom: 'Attiéké' }, { nom: 'Bissap' }, { nom: 'Alloco' }];
+
+  it.each([
+    { recherche: '', noms: ['Alloco', 'Attiéké', 'Bissap', 'poulet'] },
+    { recherche: '  AT ', noms: ['Attiéké'] },
+    { recherche: 'o', noms: ['Alloco', 'poulet'] },
+    { recherche: 'xyz', noms: [] },
+  ])('platsProposes for the search "$recherche"', ({ recherche, noms }) => {
+    expect(platsProposes(produits, recherche).map((p) => p.nom)).toEqual(noms);
   });
 });

@@ -1,7 +1,8 @@
 // The working copies of the room plan and option groups editors, and the ready-made groups.
 import { OptionMenuServeur, GroupeOptionsServeur } from '#src/data/models/menu_serveur';
 import { arrondirFranc } from '#src/shared/utils/argent';
-import type { GroupeOptions, OptionMenu } from '#src/features/restaurant/domain/menu';
+import type { LocalProduit } from '#src/data/local/tables/produits';
+import { GroupeOptions, type OptionMenu } from '#src/features/restaurant/domain/menu';
 
 /** One table of the plan editor; `id` is absent for a table added here. */
 export interface EntreePlan {
@@ -130,14 +131,26 @@ export function formulaireDe(g: GroupeOptions | null): FormulaireGroupe {
 /** The message of a group without a name or a choice. */
 export const MESSAGE_GROUPE_INCOMPLET = 'Donnez un nom et au moins un choix.';
 
+/** The message of a choice priced below zero, which the server refuses. */
+export const MESSAGE_PRIX_NEGATIF = 'Un prix ne peut pas être négatif : laissez-le vide quand le choix ne coûte rien de plus.';
+
+/** What keeps the fields from making a group the server takes, or null: a named choice priced below zero. */
+export function erreurGroupe(f: FormulaireGroupe): string | null {
+  return f.choix.some((c) => c.nom.trim() !== '' && _prixLu(c.prix) < 0) ? MESSAGE_PRIX_NEGATIF : null;
+}
+
+// Empty or unreadable reads as 0.
+function _prixLu(prix: string): number {
+  const texte = prix.trim().replace(',', '.');
+  return texte === '' || !Number.isFinite(Number(texte)) ? 0 : Number(texte);
+}
+
 /** The group the fields make, or null when it has no name or no named choice. */
 export function groupeValide(f: FormulaireGroupe, id: string | null): GroupeOptions | null {
   const options = f.choix.flatMap((c) => {
     const nom = c.nom.trim();
     if (nom === '') return [];
-    const texte = c.prix.trim().replace(',', '.');
-    const prix = texte === '' || !Number.isFinite(Number(texte)) ? 0 : Number(texte);
-    return [OptionMenuServeur.creer({ id: c.id, nom, prix })];
+    return [OptionMenuServeur.creer({ id: c.id, nom, prix: _prixLu(c.prix) })];
   });
   const nom = f.nom.trim();
   if (nom === '' || options.length === 0) return null;
@@ -151,4 +164,19 @@ export function groupeValide(f: FormulaireGroupe, id: string | null): GroupeOpti
     options,
     produitIds: [...f.plats],
   });
+}
+
+/** The three lines under a group's name: its rule, its choices, its dishes. */
+export function lignesGroupe(g: GroupeOptions, produits: ReadonlyMap<string, Pick<LocalProduit, 'nom'>>): [string, string, string] {
+  const plats = g.produitIds.flatMap((id) => {
+    const p = produits.get(id);
+    return p === undefined ? [] : [p.nom];
+  });
+  return [GroupeOptions.consigne(g), g.options.map((o) => o.nom).join(', '), g.produitIds.length === 0 ? 'Aucun plat' : plats.join(', ')];
+}
+
+/** The dishes a group may be offered with: by name in plain character order, those whose name holds the trimmed search in any case. */
+export function platsProposes<P extends Pick<LocalProduit, 'nom'>>(produits: readonly P[], recherche: string): P[] {
+  const q = recherche.trim().toLowerCase();
+  return [...produits].sort((a, b) => (a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0)).filter((p) => q === '' || p.nom.toLowerCase().includes(q));
 }

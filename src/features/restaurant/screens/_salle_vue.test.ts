@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalTableResto } from '#src/data/local/tables/restaurant';
 import { commandeAvec } from './commandes_test_kit';
-import { badgesCommande, colonnes, commandesParTable, etatEmporter, etatTuile, questionCouverts, trierCommandes, zonesDe } from './_salle_vue';
+import { badgesCommande, colonnes, commandesParTable, etatEmporter, etatTuile, ligneServeur, trierCommandes, vueSalle, zonesDe } from './_salle_vue';
 
 const table = (id: string, zone = ''): LocalTableResto => ({ id, boutiqueId: 'b', nom: id, zone, ordre: 0, synced: true });
 
@@ -67,14 +67,7 @@ describe('zonesDe and colonnes', () => {
   });
 });
 
-describe('questionCouverts and etatEmporter', () => {
-  it.each([
-    ['12', 'Table 12 : combien de personnes ?'],
-    ['Terrasse 1', 'Terrasse 1 : combien de personnes ?'],
-  ])('questionCouverts of %j', (nom, question) => {
-    expect(questionCouverts(nom)).toBe(question);
-  });
-
+describe('etatEmporter', () => {
   it.each([
     [[{ statut: 'PRETE' }, { statut: 'EN_CUISINE' }], 'Prêt à remettre'],
     [[{ statut: 'EN_CUISINE' }, { statut: 'A_ENVOYER' }], 'En cuisine'],
@@ -103,5 +96,39 @@ describe('trierCommandes and badgesCommande', () => {
     expect(badgesCommande(c).map((b) => b.texte)).toEqual(['3 prêts', '1 en cuisine', '1 à envoyer', 'Addition']);
     expect(badgesCommande(a('d', 0, [{ statut: 'PRETE' }])).map((b) => b.texte)).toEqual(['1 prêt']);
     expect(badgesCommande(a('e', 0, [{ statut: 'ANNULEE' }]))).toEqual([]);
+  });
+});
+
+describe('vueSalle', () => {
+  const tables = [table('1', 'Terrasse'), table('2'), table('3', 'Terrasse')];
+  const enCours = [commandeAvec([{ prixUnitaire: 1000 }], { id: 'a', tableId: '1' }), commandeAvec([{ prixUnitaire: 500, quantite: 3 }], { id: 'b', type: 'EMPORTER', tableId: null })];
+
+  it.each([
+    { zone: null, effective: null, affichees: ['1', '2', '3'] },
+    { zone: 'Terrasse', effective: 'Terrasse', affichees: ['1', '3'] },
+    { zone: '', effective: '', affichees: ['2'] },
+    { zone: 'Disparue', effective: null, affichees: ['1', '2', '3'] },
+  ])('vueSalle for the zone $zone shows $affichees', ({ zone, effective, affichees }) => {
+    const v = vueSalle(tables, enCours, zone);
+    expect(v.effective).toBe(effective);
+    expect(v.affichees.map((t) => t.id)).toEqual(affichees);
+  });
+
+  it('vueSalle counts every order in the total, take-away included, and lists take-away apart', () => {
+    const v = vueSalle(tables, enCours, null);
+    expect(v.total).toBe(2500);
+    expect(v.emporter.map((c) => c.id)).toEqual(['b']);
+    expect([...v.parTable.keys()]).toEqual(['1']);
+  });
+});
+
+describe('ligneServeur', () => {
+  const ouverte = new Date(Date.UTC(2026, 2, 2, 12, 0));
+  it.each([
+    { serveurNom: 'Awa', minutes: 12, texte: 'Awa · depuis 12 min' },
+    { serveurNom: 'Awa', minutes: 0, texte: "Awa · à l'instant" },
+    { serveurNom: '', minutes: 3, texte: 'depuis 3 min' },
+  ])('ligneServeur of $serveurNom after $minutes min reads "$texte"', ({ serveurNom, minutes, texte }) => {
+    expect(ligneServeur(commandeAvec([], { serveurNom, ouverteLe: ouverte }), new Date(ouverte.getTime() + minutes * 60_000 + 30_000))).toBe(texte);
   });
 });

@@ -1,8 +1,10 @@
 // What the dining room and the open orders derive from the tables and the orders in progress.
+import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalTableResto } from '#src/data/local/tables/restaurant';
 import { formatMontant } from '#src/shared/utils/montants';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-import { COULEURS_STATUT } from './_commande_vue';
+import { COULEURS_STATUT } from '#src/core/theme/couleurs_restaurant';
+import { minutesDepuis, texteAge } from '#src/features/restaurant/widgets/age';
 
 /** The look of a table tile. */
 export interface EtatTuile {
@@ -18,14 +20,14 @@ export interface EtatTuile {
 /** The tile of a table from its open orders. */
 export function etatTuile(commandes: readonly CommandeAvecLignes[]): EtatTuile {
   const pret = commandes.some((c) => c.nbPretes >= 1);
-  if (commandes.length === 0) return { etat: 'libre', texte: 'Libre', fond: '#FFFFFF', bord: '#E2DFD9', epaisseur: 1, pret };
-  if (commandes.some((c) => c.additionDemandee)) return { etat: 'addition', texte: 'Addition', fond: '#E3F1E5', bord: COULEURS_STATUT.vert, epaisseur: 1.5, pret };
+  if (commandes.length === 0) return { etat: 'libre', texte: 'Libre', fond: AppColors.surface, bord: AppColors.outline, epaisseur: 1, pret };
+  if (commandes.some((c) => c.additionDemandee)) return { etat: 'addition', texte: 'Addition', fond: AppColors.primaryContainer, bord: COULEURS_STATUT.vert, epaisseur: 1.5, pret };
   const couverts = commandes.reduce((s, c) => s + c.commande.couverts, 0);
   const montant = formatMontant(
     commandes.reduce((s, c) => s + c.total, 0),
     { compact: true },
   );
-  return { etat: 'occupee', texte: couverts > 0 ? `${couverts} couv. · ${montant}` : montant, fond: '#FFF3DC', bord: '#F5A623', epaisseur: 1.5, pret };
+  return { etat: 'occupee', texte: couverts > 0 ? `${couverts} couv. · ${montant}` : montant, fond: AppColors.secondaryContainer, bord: AppColors.secondary, epaisseur: 1.5, pret };
 }
 
 /** The orders at tables grouped by table identifier (the empty text without one), each group in the given order. */
@@ -47,11 +49,6 @@ export function zonesDe(tables: readonly LocalTableResto[]): string[] {
 /** Columns of a grid: the width divided by `case`, rounded down, held between `min` and `max`. */
 export function colonnes(largeur: number, opts: { readonly cellule: number; readonly min: number; readonly max: number }): number {
   return Math.min(opts.max, Math.max(opts.min, Math.floor(largeur / opts.cellule)));
-}
-
-/** The question of the covers sheet: "Table 12 : …" for a number, the name alone otherwise. */
-export function questionCouverts(nom: string): string {
-  return /^\d+$/.test(nom) ? `Table ${nom} : combien de personnes ?` : `${nom} : combien de personnes ?`;
 }
 
 /** The subtitle of a take-away row. */
@@ -84,9 +81,47 @@ export interface Badge {
 /** The badges of an order card, in their order. */
 export function badgesCommande(c: CommandeAvecLignes): Badge[] {
   const badges: Badge[] = [];
-  if (c.nbPretes >= 1) badges.push({ texte: `${c.nbPretes} prêt${c.nbPretes >= 2 ? 's' : ''}`, couleur: COULEURS_STATUT.vert, fond: '#E3F1E5' });
-  if (c.nbEnCuisine >= 1) badges.push({ texte: `${c.nbEnCuisine} en cuisine`, couleur: COULEURS_STATUT.bleu, fond: '#E6EEF8' });
-  if (c.nbAEnvoyer >= 1) badges.push({ texte: `${c.nbAEnvoyer} à envoyer`, couleur: COULEURS_STATUT.ambre, fond: '#FFF3DC' });
-  if (c.additionDemandee) badges.push({ texte: 'Addition', couleur: '#3D1F00', fond: '#FFF3DC' });
+  if (c.nbPretes >= 1) badges.push({ texte: `${c.nbPretes} prêt${c.nbPretes >= 2 ? 's' : ''}`, couleur: COULEURS_STATUT.vert, fond: AppColors.primaryContainer });
+  if (c.nbEnCuisine >= 1) badges.push({ texte: `${c.nbEnCuisine} en cuisine`, couleur: COULEURS_STATUT.bleu, fond: AppColors.infoContainer });
+  if (c.nbAEnvoyer >= 1) badges.push({ texte: `${c.nbAEnvoyer} à envoyer`, couleur: COULEURS_STATUT.ambre, fond: AppColors.secondaryContainer });
+  if (c.additionDemandee) badges.push({ texte: 'Addition', couleur: AppColors.onSecondaryContainer, fond: AppColors.secondaryContainer });
   return badges;
+}
+
+/** What the dining room shows of the tables and the orders in progress, for the chosen zone. */
+export interface VueSalle {
+  readonly parTable: ReadonlyMap<string, CommandeAvecLignes[]>;
+  readonly emporter: readonly CommandeAvecLignes[];
+  readonly zones: readonly string[];
+  /** The chosen zone while it still exists, else null for every table. */
+  readonly effective: string | null;
+  readonly affichees: readonly LocalTableResto[];
+  /** The sum of every order in progress, take-away included. */
+  readonly total: number;
+}
+
+/** The dining room's figures from the tables, the orders in progress and the chosen zone. */
+export function vueSalle(tables: readonly LocalTableResto[], enCours: readonly CommandeAvecLignes[], zone: string | null): VueSalle {
+  const zones = zonesDe(tables);
+  const effective = zone !== null && zones.includes(zone) ? zone : null;
+  return {
+    parTable: commandesParTable(enCours),
+    emporter: enCours.filter((c) => c.aEmporter),
+    zones,
+    effective,
+    affichees: effective === null ? tables : tables.filter((t) => t.zone === effective),
+    total: enCours.reduce((s, c) => s + c.total, 0),
+  };
+}
+
+/** The columns of the table grid for its width. */
+export function colonnesSalle(largeur: number): number {
+  return colonnes(largeur, { cellule: 110, min: 3, max: 8 });
+}
+
+/** The grey line of a card: the waiter and "depuis 12 min". */
+export function ligneServeur(c: CommandeAvecLignes, maintenant: Date): string {
+  const m = minutesDepuis(c.commande.ouverteLe, maintenant);
+  const age = m >= 1 ? `depuis ${texteAge(m)}` : texteAge(m);
+  return [c.commande.serveurNom, age].filter((t) => t !== '').join(' · ');
 }

@@ -7,7 +7,8 @@ import { thermalPrintServiceProvider } from '#src/features/caisse/providers/ther
 import { produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { ATTENTE, kitEcran, rendre, toast, type Qui } from './ecrans_restaurant_test_kit';
-import { CommandeScreen, MESSAGE_ADDITION_NON_IMPRIMEE } from './commande_screen';
+import { MESSAGE_ADDITION_NON_IMPRIMEE } from '#src/features/restaurant/providers/actions_commande';
+import { CommandeScreen } from './commande_screen';
 
 const kits: KitRestaurant[] = [];
 afterEach(async () => {
@@ -50,7 +51,7 @@ describe('CommandeScreen', () => {
       ['Alloco', 'PRETE'],
       ['Flag', 'A_ENVOYER'],
     ]);
-    expect(await screen.findByRole('heading', { name: 'Table 1' }, ATTENTE)).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Table 1' }, ATTENTE);
     expect(screen.getByText('2 couverts · Koffi')).toBeTruthy();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['À ENVOYER', 'PRÊT À SERVIR', 'SERVI']);
     expect(screen.getByText('Toucher pour ajouter une note')).toBeTruthy();
@@ -67,7 +68,7 @@ describe('CommandeScreen', () => {
     await screen.findByRole('button', { name: 'Ajouter' }, ATTENTE);
     // Paid at the till or cancelled on another phone.
     await changerStatutCommande(k.db, k.id, statut, { clock: k.platform.clock });
-    expect(await screen.findByText(texte, {}, ATTENTE)).toBeTruthy();
+    await screen.findByText(texte, {}, ATTENTE);
     expect(screen.queryByRole('button', { name: 'Ajouter' })).toBeNull();
   });
 
@@ -75,13 +76,13 @@ describe('CommandeScreen', () => {
     const kit = kitEcran();
     kits.push(kit);
     rendre(kit, <CommandeScreen commandeId="inconnue" onRetour={() => undefined} />);
-    expect(await screen.findByText("Cette commande n'existe plus.", {}, ATTENTE)).toBeTruthy();
+    await screen.findByText("Cette commande n'existe plus.", {}, ATTENTE);
   });
 
   it('CommandeScreen with every line cancelled shows the empty face, "Addition" and "Encaisser" disabled', async () => {
     await depart('caissier', [['Garba', 'A_ENVOYER']]);
     await userEvent.click(await screen.findByRole('button', { name: 'Un de moins' }, ATTENTE));
-    expect(await screen.findByText('Rien de commandé pour le moment', {}, ATTENTE)).toBeTruthy();
+    await screen.findByText('Rien de commandé pour le moment', {}, ATTENTE);
     expect(screen.getByRole('button', { name: 'Prendre la commande' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Addition' }).hasAttribute('disabled')).toBe(true);
     expect(screen.getByRole('button', { name: 'Encaisser' }).hasAttribute('disabled')).toBe(true);
@@ -104,7 +105,7 @@ describe('CommandeScreen', () => {
 
   it('CommandeScreen of a take-away order has no table nor covers in its menu', async () => {
     await depart('caissier', [], { emporter: true });
-    expect(await screen.findByRole('heading', { name: 'À emporter · Awa' }, ATTENTE)).toBeTruthy();
+    await screen.findByRole('heading', { name: 'À emporter · Awa' }, ATTENTE);
     const menu = await ouvrirMenu();
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(["Imprimer l'addition", 'Annuler la commande']);
   });
@@ -147,7 +148,7 @@ describe('CommandeScreen', () => {
 
     await userEvent.click(await screen.findByRole('button', { name: 'Addition' }, ATTENTE));
     await waitFor(() => expect(imprimer).toHaveBeenCalledTimes(1), ATTENTE);
-    expect(await screen.findByText('Addition demandée', { exact: false }, ATTENTE)).toBeTruthy();
+    await screen.findByText('Addition demandée', { exact: false }, ATTENTE);
     expect(screen.queryByRole('button', { name: 'Addition' })).toBeNull();
     expect(screen.queryByText(MESSAGE_ADDITION_NON_IMPRIMEE)).toBeNull();
     expect((imprimer.mock.calls[0] as unknown as [{ text: string }[]])[0].map((l) => l.text).join('\n')).toContain('Garba');
@@ -155,7 +156,7 @@ describe('CommandeScreen', () => {
     const menu = await ouvrirMenu();
     expect(within(menu).getByText('Reprendre la commande')).toBeTruthy();
     await userEvent.click(within(menu).getByText("Imprimer l'addition"));
-    expect(await toast(MESSAGE_ADDITION_NON_IMPRIMEE)).toBeTruthy();
+    await toast(MESSAGE_ADDITION_NON_IMPRIMEE);
   });
 
   it('CommandeScreen sends the next batch and says how many lines went', async () => {
@@ -164,7 +165,7 @@ describe('CommandeScreen', () => {
       ['Flag', 'A_ENVOYER'],
     ]);
     await userEvent.click(await screen.findByRole('button', { name: 'Envoyer en cuisine (2)' }, ATTENTE));
-    expect(await toast('2 articles envoyés en cuisine')).toBeTruthy();
+    await toast('2 articles envoyés en cuisine');
     expect((await k.commande(k.id)).lignes.map((l) => l.statut)).toEqual(['EN_CUISINE', 'EN_CUISINE']);
     await waitFor(() => expect(screen.queryByRole('button', { name: /Envoyer/ })).toBeNull(), ATTENTE);
   });

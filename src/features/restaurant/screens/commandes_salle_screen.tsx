@@ -3,24 +3,16 @@ import { useAtomValue, useStore } from 'jotai';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { AsyncValue } from '#src/core/state/async_value';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { titreCommande, type CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { commandesEnCoursProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { minutesDepuis, texteAge } from '#src/features/restaurant/widgets/age';
-import { BarreRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useMinute } from '#src/features/restaurant/widgets/use_minute';
-import { badgesCommande, trierCommandes } from './_salle_vue';
+import { badgesCommande, ligneServeur, trierCommandes } from './_salle_vue';
 import { ouvrirCommande } from './commande_screen';
-
-/** The grey line of a card: the waiter and "depuis 12 min". */
-export function ligneServeur(c: CommandeAvecLignes, maintenant: Date): string {
-  const m = minutesDepuis(c.commande.ouverteLe, maintenant);
-  const age = m >= 1 ? `depuis ${texteAge(m)}` : texteAge(m);
-  return [c.commande.serveurNom, age].filter((t) => t !== '').join(' · ');
-}
 
 function _CarteCommande({ commande, titre, maintenant, onTap }: { readonly commande: CommandeAvecLignes; readonly titre: string; readonly maintenant: Date; readonly onTap: () => void }) {
   const badges = badgesCommande(commande);
@@ -53,8 +45,7 @@ export function CommandesSalleScreen() {
   const tables = useAtomValue(tablesParIdProvider);
   const maintenant = useMinute();
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <BarreRestaurant titre="Commandes" gauche={<MenuButton />} />
+    <PageEcran collante titre="Commandes" gauche={<MenuButton />}>
       {commandes.length === 0 ? (
         <EtatVide icone={ReceiptLongOutlined} titre="Aucune commande en cours" texte="Ouvrez une table dans Salle pour prendre une commande." />
       ) : (
@@ -64,6 +55,6 @@ export function CommandesSalleScreen() {
           ))}
         </Box>
       )}
-    </Box>
+    </PageEcran>
   );
 }

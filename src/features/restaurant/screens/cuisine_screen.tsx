@@ -5,10 +5,11 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import DoneAllOutlined from '@mui/icons-material/DoneAllOutlined';
 import RadioButtonUncheckedOutlined from '@mui/icons-material/RadioButtonUncheckedOutlined';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
-import { Box, Button, ButtonBase, Chip, Divider, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import { AsyncValue } from '#src/core/state/async_value';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_STATUT, CouleursRestaurant } from '#src/core/theme/couleurs_restaurant';
 import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
@@ -18,21 +19,15 @@ import { texteOptions } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { commandesEnCoursProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { minutesDepuis, texteAge } from '#src/features/restaurant/widgets/age';
-import { BarreRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useMinute } from '#src/features/restaurant/widgets/use_minute';
-import { COULEURS_STATUT } from './_commande_vue';
-import { bonsCuisine, enRetard, platCuisine, type Bon, type PosteCuisine } from './_cuisine_vue';
-import { colonnes } from './_salle_vue';
+import { PucesChoix, type PuceChoix } from '#src/features/restaurant/widgets/puces_choix';
+import { bonsCuisine, colonnesCuisine, enRetard, platCuisine, type Bon, type PosteCuisine } from './_cuisine_vue';
 
-/** The columns of the board for its width. */
-export function colonnesCuisine(largeur: number): number {
-  return colonnes(largeur, { cellule: 320, min: 1, max: 4 });
-}
-
-const POSTES: readonly { readonly poste: PosteCuisine; readonly libelle: string }[] = [
-  { poste: 'CUISINE', libelle: 'Cuisine' },
-  { poste: 'BAR', libelle: 'Bar' },
-  { poste: null, libelle: 'Tout' },
+const POSTES: readonly PuceChoix<PosteCuisine>[] = [
+  { valeur: 'CUISINE', libelle: 'Cuisine' },
+  { valeur: 'BAR', libelle: 'Bar' },
+  { valeur: null, libelle: 'Tout' },
 ];
 
 function _Ligne({ ligne, marquer }: { readonly ligne: LocalLigneCommande; readonly marquer: () => void }) {
@@ -51,7 +46,7 @@ function _Ligne({ ligne, marquer }: { readonly ligne: LocalLigneCommande; readon
         <Typography sx={{ fontSize: 15, fontWeight: 700, textDecoration: prete ? 'line-through' : 'none' }}>{`${ligne.quantite} × ${ligne.nom}`}</Typography>
         {ligne.optionsJson !== '' && options !== '' && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{options}</Typography>}
         {ligne.service > 0 && <Typography sx={{ fontSize: 13, fontWeight: 600, color: COULEURS_STATUT.bleu }}>{platCuisine(ligne.service)}</Typography>}
-        {ligne.note !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#BF7E0F' }}>{ligne.note}</Typography>}
+        {ligne.note !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: CouleursRestaurant.noteCuisine }}>{ligne.note}</Typography>}
       </Box>
     </ButtonBase>
   );
@@ -67,14 +62,15 @@ function CarteBon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; r
       component="article"
       aria-label={titre}
       data-retard={retard || undefined}
+      // The ratio gives the card its least height; a long order makes it taller, so that no dish
+      // hides in a scrolling box a cook would not think to scroll.
       sx={{
         aspectRatio: uneColonne ? '1.25' : '0.85',
         display: 'flex',
         flexDirection: 'column',
-        minHeight: 0,
         bgcolor: AppColors.surface,
         borderRadius: '14px',
-        border: retard ? `2px solid ${COULEURS_STATUT.rouge}` : '1px solid #E2DFD9',
+        border: retard ? `2px solid ${COULEURS_STATUT.rouge}` : `1px solid ${AppColors.outline}`,
         p: '12px',
       }}
     >
@@ -86,7 +82,7 @@ function CarteBon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; r
       </Box>
       {bon.commande.commande.serveurNom !== '' && <Typography sx={{ fontSize: 12.5, color: AppColors.muted }}>{bon.commande.commande.serveurNom}</Typography>}
       <Divider sx={{ my: '8px' }} />
-      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+      <Box component="ul" sx={{ flex: 1, m: 0, p: 0, listStyle: 'none' }}>
         {bon.lignes.map((l) => (
           <_Ligne key={l.id} ligne={l} marquer={() => void actions.statut([l.id], 'PRETE')} />
         ))}
@@ -126,25 +122,12 @@ export function CuisineScreen() {
   const retour = user?.estCuisine !== true && navigation.history.canGoBack() ? () => navigation.history.back() : undefined;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <BarreRestaurant
-        titre="Cuisine"
-        onRetour={retour}
-        dessous={
-          <Box role="group" aria-label="Poste" sx={{ display: 'flex', gap: '6px', px: '16px', pb: '10px' }}>
-            {POSTES.map((p) => (
-              <Chip
-                key={p.libelle}
-                label={p.libelle}
-                aria-pressed={poste === p.poste}
-                onClick={() => setPoste(p.poste)}
-                color={poste === p.poste ? 'primary' : 'default'}
-                variant={poste === p.poste ? 'filled' : 'outlined'}
-              />
-            ))}
-          </Box>
-        }
-      />
+    <PageEcran
+      collante
+      titre="Cuisine"
+      onRetour={retour}
+      dessous={<PucesChoix nom="Poste" options={POSTES} choisie={poste} onChoix={setPoste} sx={{ px: '16px', pb: '10px' }} />}
+    >
       <Box ref={refGrille} sx={{ p: '12px' }}>
         {bons.length === 0 ? (
           <EtatVide icone={SoupKitchenOutlined} titre="Rien à préparer" texte="Les commandes envoyées par les serveurs arrivent ici toutes seules." />
@@ -156,6 +139,6 @@ export function CuisineScreen() {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageEcran>
   );
 }

@@ -1,18 +1,14 @@
 // Test support of the restaurant screens: a store of the restaurant kit signed in as one kind of
 // user, and the screens rendered on it with the toast and dialog hosts.
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { AsyncValue } from '#src/core/state/async_value';
-import { appTheme } from '#src/core/theme/app_theme';
 import { SessionUser } from '#src/data/models/session_user';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { syncScripte } from '#src/features/stock/stock_test_kit';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 export { commandeAvec, commandeRow, ligneRow } from './commandes_test_kit';
 import { BOUTIQUE, kitRestaurant, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 
@@ -33,15 +29,7 @@ export function kitEcran(qui: Qui = 'caissier'): KitRestaurant {
 
 /** Renders `ui` inside the kit's store, the theme and the hosts. */
 export function rendre(kit: KitRestaurant, ui: ReactElement | null = null) {
-  return render(
-    <Provider store={kit.store}>
-      <ThemeProvider theme={appTheme}>
-        {ui}
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  return rendreSurStore(kit.store, ui);
 }
 
 // Watches go through the database worker: under a loaded machine they take a while.

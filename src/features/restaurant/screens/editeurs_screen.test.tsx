@@ -64,7 +64,7 @@ describe('PlanSalleScreen', () => {
     expect(cartesTables()).toEqual(['BarTerrasse', 'Terrasse', '3Intérieur', '4Intérieur', '5Intérieur']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
-    expect(await toast('5 tables enregistrées')).toBeTruthy();
+    await toast('5 tables enregistrées');
     expect(onRetour).toHaveBeenCalledTimes(1);
     const stockees = await tablesResto(k.db, BOUTIQUE);
     expect(stockees.map((t) => [t.nom, t.zone, t.ordre])).toEqual([
@@ -85,7 +85,7 @@ describe('PlanSalleScreen', () => {
     await repondre('Combien de tables ?', null);
     expect(screen.queryByRole('button', { name: 'Retirer la table' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
-    expect(await toast('0 tables enregistrées')).toBeTruthy();
+    await toast('0 tables enregistrées');
     expect(await tablesResto(k.db, BOUTIQUE)).toEqual([]);
   });
 });
@@ -150,7 +150,7 @@ describe('OptionsMenuScreen', () => {
     const editeur = await screen.findByRole('dialog', { name: 'Modifier' });
     for (const i of [1, 2, 3]) await userEvent.clear(within(editeur).getByRole('textbox', { name: `Choix ${i}` }));
     await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
-    expect(await toast('Donnez un nom et au moins un choix.')).toBeTruthy();
+    await toast('Donnez un nom et au moins un choix.');
     await userEvent.click(within(editeur).getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Modifier' })).toBeNull());
     expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
@@ -158,7 +158,29 @@ describe('OptionsMenuScreen', () => {
     screen.getByRole('button', { name: 'Déplacer Cuisson' }).focus();
     await userEvent.keyboard('{ArrowDown}');
     await userEvent.click(await screen.findByRole('button', { name: 'Enregistrer' }));
-    expect(await toast('Options enregistrées')).toBeTruthy();
+    await toast('Options enregistrées');
     expect((await groupesOptions(k.db, BOUTIQUE)).map((g) => g.nom)).toEqual(['Accompagnement', 'Cuisson', 'Sauce']);
+  });
+
+  it('OptionsMenuScreen refuses a choice priced below zero, as the server would, and keeps what was typed', async () => {
+    const k = kit();
+    await k.actions.enregistrerGroupes([modeles()[3]!]);
+    rendre(k, <OptionsMenuScreen onRetour={() => undefined} />);
+    await userEvent.click(await screen.findByText('Suppléments', {}, ATTENTE));
+    const editeur = await screen.findByRole('dialog', { name: 'Modifier' });
+    const prix = within(editeur).getByRole('textbox', { name: 'Prix du choix 2' });
+    await userEvent.clear(prix);
+    await userEvent.type(prix, '-500');
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+
+    await toast('Un prix ne peut pas être négatif : laissez-le vide quand le choix ne coûte rien de plus.');
+    expect(screen.getByRole('dialog', { name: 'Modifier' })).toBeTruthy();
+    expect((prix as HTMLInputElement).value).toBe('-500');
+    await userEvent.clear(prix);
+    await userEvent.type(prix, '300');
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Enregistrer' }));
+    await toast('Options enregistrées');
+    expect((await groupesOptions(k.db, BOUTIQUE))[0]?.options.map((o) => o.prix)).toEqual([200, 300, 0, 100]);
   });
 });

@@ -1,226 +1,30 @@
 // The option groups editor: the choices offered with dishes, on a working copy saved with "Enregistrer".
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Checkbox,
-  CircularProgress,
-  Fab,
-  FormControlLabel,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
-  Slider,
-  Switch,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import type { AppStore } from '#src/core/state/app_store';
+import { Box, Card, CardActionArea, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { AppColors } from '#src/core/theme/app_colors';
-import type { LocalProduit } from '#src/data/local/tables/produits';
-import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-import { AmountText } from '#src/shared/widgets/amount_text';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { confirmer } from '#src/shared/widgets/confirmer';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { stockProvider } from '#src/features/stock/providers/stock_provider';
-import { GroupeOptions } from '#src/features/restaurant/domain/menu';
-import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
+import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
+import { enregistrerOptions, quitterEditeur } from '#src/features/restaurant/providers/actions_editeurs';
 import { groupesOptionsProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { BarreRestaurant, FeuilleRestaurant, PageRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
-import { deplacer, formulaireDe, groupeValide, MESSAGE_GROUPE_INCOMPLET, modelesProposes, type FormulaireGroupe } from './_editeurs_vue';
-
-const _produits = chargeable(stockProvider);
-
-function useProduits(): LocalProduit[] {
-  const etat = useAtomValue(_produits);
-  return etat.state === 'hasData' ? etat.data : [];
-}
-
-function _Titre({ children }: { readonly children: string }) {
-  return <Typography sx={{ fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '8px' }}>{children}</Typography>;
-}
-
-/** The editor of one group; closes with the edited group, or null when left without "OK". */
-function EditeurGroupe({ groupe, fermer }: { readonly groupe: GroupeOptions | null; readonly fermer: (g: GroupeOptions | null) => void }) {
-  const store = useStore();
-  const produits = useProduits();
-  const [f, setF] = useState<FormulaireGroupe>(() => formulaireDe(groupe));
-  const [recherche, setRecherche] = useState('');
-  const changer = (c: Partial<FormulaireGroupe>) => setF((avant) => ({ ...avant, ...c }));
-
-  const _valider = () => {
-    const g = groupeValide(f, groupe?.id ?? null);
-    if (g === null) {
-      AppSnackbar.error(store, MESSAGE_GROUPE_INCOMPLET);
-      return;
-    }
-    fermer(g);
-  };
-  const _ajouterOption = () => changer({ choix: [...f.choix, { id: crypto.randomUUID(), nom: '', prix: '' }] });
-
-  const q = recherche.trim().toLowerCase();
-  const plats = [...produits].sort((a, b) => (a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0)).filter((p) => q === '' || p.nom.toLowerCase().includes(q));
-  const titre = groupe === null ? 'Nouveau groupe' : 'Modifier';
-  return (
-    <PageRestaurant titre={titre} onRetour={() => fermer(null)}>
-      <BarreRestaurant
-        titre={titre}
-        onRetour={() => fermer(null)}
-        actions={
-          <Button onClick={_valider} sx={{ fontWeight: 700 }}>
-            OK
-          </Button>
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <TextField label="Nom" placeholder="Cuisson, Accompagnement…" value={f.nom} onChange={(e) => changer({ nom: e.target.value })} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
-        <FormControlLabel
-          control={<Switch checked={f.obligatoire} onChange={(_e, v) => changer({ obligatoire: v })} />}
-          label={<_Interrupteur titre="Choix obligatoire" sousTitre="Le serveur doit choisir avant d’ajouter" />}
-        />
-        <FormControlLabel
-          control={<Switch checked={f.plusieurs} onChange={(_e, v) => changer({ plusieurs: v })} />}
-          label={<_Interrupteur titre="Plusieurs choix possibles" sousTitre={f.plusieurs ? `Jusqu’à ${f.max} choix` : 'Un seul choix (cuisson, accompagnement)'} />}
-        />
-        {f.plusieurs && (
-          <Box sx={{ px: '12px' }}>
-            <Slider
-              aria-label="Nombre de choix au plus"
-              min={2}
-              max={10}
-              step={1}
-              marks
-              value={Math.min(10, f.max)}
-              valueLabelDisplay="auto"
-              valueLabelFormat={() => String(f.max)}
-              onChange={(_e, v) => changer({ max: Math.round(Array.isArray(v) ? (v[0] ?? 2) : v) })}
-            />
-          </Box>
-        )}
-        <_Titre>LES CHOIX</_Titre>
-        {f.choix.map((c, i) => (
-          <Box key={c.id} sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <TextField
-              placeholder={`Choix ${i + 1}`}
-              value={c.nom}
-              onChange={(e) => changer({ choix: f.choix.map((d) => (d.id === c.id ? { ...d, nom: e.target.value } : d)) })}
-              slotProps={{ htmlInput: { 'aria-label': `Choix ${i + 1}`, autoCapitalize: 'sentences' } }}
-              sx={{ flex: 3 }}
-              size="small"
-            />
-            <TextField
-              placeholder="+ prix"
-              value={c.prix}
-              onChange={(e) => changer({ choix: f.choix.map((d) => (d.id === c.id ? { ...d, prix: e.target.value } : d)) })}
-              slotProps={{ htmlInput: { 'aria-label': `Prix du choix ${i + 1}`, inputMode: 'numeric' }, input: { endAdornment: <InputAdornment position="end">F</InputAdornment> } }}
-              sx={{ flex: 2 }}
-              size="small"
-            />
-            <Tooltip title="Retirer">
-              <IconButton aria-label="Retirer" onClick={() => changer({ choix: f.choix.filter((d) => d.id !== c.id) })}>
-                <DeleteOutline />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        ))}
-        <Button startIcon={<Add />} onClick={_ajouterOption} sx={{ alignSelf: 'flex-start' }}>
-          Ajouter un choix
-        </Button>
-        <Typography sx={{ fontSize: 13, color: AppColors.muted }}>Laissez le prix vide quand le choix ne coûte rien de plus.</Typography>
-        <_Titre>{`PROPOSÉ AVEC CES PLATS (${f.plats.length})`}</_Titre>
-        <TextField placeholder="Chercher un plat" value={recherche} onChange={(e) => setRecherche(e.target.value)} size="small" slotProps={{ htmlInput: { 'aria-label': 'Chercher un plat' } }} />
-        <Box>
-          {plats.map((p) => {
-            const coche = f.plats.includes(p.id);
-            return (
-              <FormControlLabel
-                key={p.id}
-                sx={{ display: 'flex', mr: 0 }}
-                control={<Checkbox checked={coche} onChange={(_e, v) => changer({ plats: v ? [...f.plats, p.id] : f.plats.filter((id) => id !== p.id) })} />}
-                label={
-                  <Box sx={{ display: 'flex', gap: '8px', width: '100%' }}>
-                    <Typography sx={{ flex: 1 }}>{p.nom}</Typography>
-                    <Typography sx={{ color: AppColors.onSurfaceVariant }}>{AmountText.format(p.prixVenteSuggere)}</Typography>
-                  </Box>
-                }
-                slotProps={{ typography: { sx: { flex: 1 } } }}
-              />
-            );
-          })}
-        </Box>
-      </Box>
-    </PageRestaurant>
-  );
-}
-
-function _Interrupteur({ titre, sousTitre }: { readonly titre: string; readonly sousTitre: string }) {
-  return (
-    <Box>
-      <Typography sx={{ fontSize: 15 }}>{titre}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>{sousTitre}</Typography>
-    </Box>
-  );
-}
-
-function _editerGroupe(store: AppStore, groupe: GroupeOptions | null): Promise<GroupeOptions | null> {
-  return ouvrirOverlay<GroupeOptions | null>(store, (fermer) => <EditeurGroupe groupe={groupe} fermer={fermer} />, null);
-}
-
-/** The template sheet: a template, or null for "Partir de zéro" and a dismissal. */
-function _choisirModele(store: AppStore, groupes: readonly GroupeOptions[]): Promise<GroupeOptions | null> {
-  const proposes = modelesProposes(groupes);
-  return ouvrirOverlay<GroupeOptions | null>(
-    store,
-    (fermer) => (
-      <FeuilleRestaurant titre="Partir d’un modèle" onClose={() => fermer(null)}>
-        <Typography component="h2" sx={{ px: '20px', py: '8px', fontSize: 18, fontWeight: 600 }}>
-          Partir d’un modèle
-        </Typography>
-        <List sx={{ overflowY: 'auto' }}>
-          {proposes.map((m) => (
-            <ListItemButton key={m.nom} onClick={() => fermer(m)}>
-              <ListItemText primary={m.nom} secondary={m.options.map((o) => o.nom).join(', ')} slotProps={{ secondary: { noWrap: true } }} />
-            </ListItemButton>
-          ))}
-          <ListItemButton onClick={() => fermer(null)}>
-            <ListItemText primary="Partir de zéro" />
-          </ListItemButton>
-        </List>
-      </FeuilleRestaurant>
-    ),
-    null,
-  );
-}
-
-/** The three lines under a group's name: its rule, its choices, its dishes. */
-export function lignesGroupe(g: GroupeOptions, produits: ReadonlyMap<string, LocalProduit>): [string, string, string] {
-  const plats = g.produitIds.flatMap((id) => {
-    const p = produits.get(id);
-    return p === undefined ? [] : [p.nom];
-  });
-  return [GroupeOptions.consigne(g), g.options.map((o) => o.nom).join(', '), g.produitIds.length === 0 ? 'Aucun plat' : plats.join(', ')];
-}
+import { choisirModele } from '#src/features/restaurant/widgets/choix_modele';
+import { PageRestaurant, styleBarreBas } from '#src/features/restaurant/widgets/page_restaurant';
+import { editerGroupe, useProduits } from './editeur_groupe_screen';
+import { deplacer, lignesGroupe, modelesProposes } from './_editeurs_vue';
 
 /** The option groups editor, as a page above the current screen. */
 export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void }) {
   const store = useStore();
   const signal = useSignalDemontage();
-  const actions = useAtomValue(actionsRestaurantProvider);
   const stockes = useAtomValue(groupesOptionsProvider);
   const produits = useProduits();
   const [_groupes, setGroupes] = useState<GroupeOptions[] | null>(null);
@@ -242,7 +46,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
 
   const _editer = async (g: GroupeOptions | null) => {
     const s = signal();
-    const r = await _editerGroupe(store, g);
+    const r = await editerGroupe(store, g);
     if (r === null || s.aborted) return;
     setGroupes((avant) => {
       const liste = avant ?? [];
@@ -253,7 +57,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
   };
   const _ajouterModele = async () => {
     const s = signal();
-    const modele = await _choisirModele(store, _groupes ?? []);
+    const modele = await choisirModele(store, modelesProposes(_groupes ?? []));
     if (s.aborted) return;
     await _editer(modele);
   };
@@ -261,24 +65,13 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
     if (_groupes === null) return;
     const s = signal();
     setEnregistrement(true);
-    try {
-      await actions.enregistrerGroupes(_groupes);
-      if (s.aborted) return;
+    if (await enregistrerOptions(store, _groupes, s)) {
       setModifie(false);
-      AppSnackbar.success(store, 'Options enregistrées');
       onRetour();
-    } catch (e) {
-      // The working copy stays, so that nothing typed is lost.
-      if (s.aborted) return;
-      setEnregistrement(false);
-      AppSnackbar.error(store, messageErreur(e));
-    }
+    } else if (!s.aborted) setEnregistrement(false);
   };
   const quitter = async () => {
-    if (!modifie) return onRetour();
-    const s = signal();
-    const ok = await confirmer(store, 'Quitter', 'Quitter sans enregistrer ?', { danger: true });
-    if (!ok || s.aborted) return;
+    if (!(await quitterEditeur(store, modifie, signal()))) return;
     setModifie(false);
     onRetour();
   };
@@ -311,7 +104,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
   return (
     <PageRestaurant titre="Options et suppléments" onRetour={() => void quitter()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <BarreRestaurant titre="Options et suppléments" onRetour={() => void quitter()} />
+        <BarreEcran collante titre="Options et suppléments" onRetour={() => void quitter()} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {_groupes === null ? (
             stockes.kind === 'error' ? (
@@ -319,9 +112,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
                 {messageErreur(stockes.error)}
               </Typography>
             ) : (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-                <CircularProgress aria-label="Chargement" />
-              </Box>
+              <Chargement label="Chargement" />
             )
           ) : _groupes.length === 0 ? (
             <EtatVide
@@ -372,7 +163,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
           )}
         </Box>
         {modifie && (
-          <Box sx={{ flexShrink: 0, p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${AppColors.outlineVariant}`, bgcolor: AppColors.surface }}>
+          <Box sx={styleBarreBas}>
             <AppButton label="Enregistrer" loading={enregistrement} onPressed={() => void _enregistrer()} />
           </Box>
         )}

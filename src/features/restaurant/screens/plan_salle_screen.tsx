@@ -4,23 +4,22 @@ import { useAtomValue, useStore } from 'jotai';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
-import { Box, Button, Card, CardActionArea, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { demanderTexte } from '#src/shared/widgets/demander_texte';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
+import { demanderRenommage, demanderTablesAjoutees, enregistrerPlan } from '#src/features/restaurant/providers/actions_editeurs';
 import { tablesRestoProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { BarreRestaurant, PageRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
-import { nombreSaisi, tablesAjoutees, type EntreePlan } from './_editeurs_vue';
+import { PageRestaurant, styleBarreBas } from '#src/features/restaurant/widgets/page_restaurant';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
+import { tablesAjoutees, type EntreePlan } from './_editeurs_vue';
 
 /** The room plan editor, as a page above the current screen. */
 export function PlanSalleScreen({ onRetour }: { readonly onRetour: () => void }) {
   const store = useStore();
   const signal = useSignalDemontage();
-  const actions = useAtomValue(actionsRestaurantProvider);
   const stockees = useAtomValue(tablesRestoProvider);
   const [_tables, setTables] = useState<EntreePlan[] | null>(null);
   const [enregistrement, setEnregistrement] = useState(false);
@@ -31,46 +30,29 @@ export function PlanSalleScreen({ onRetour }: { readonly onRetour: () => void })
   }, [_tables, stockees]);
 
   const _ajouterPlusieurs = async () => {
-    const s = signal();
-    const n = nombreSaisi(await demanderTexte(store, 'Combien de tables ?', { label: 'Nombre de tables', nombre: true, validerLabel: 'Ajouter' }));
-    if (n <= 0 || s.aborted) return;
-    const zone = await demanderTexte(store, 'Dans quelle salle ?', { label: 'Salle (facultatif)', hint: 'Terrasse, Intérieur…', validerLabel: 'OK', capitalisation: 'words' });
-    if (s.aborted) return;
-    setTables((avant) => [...(avant ?? []), ...tablesAjoutees(avant ?? [], n, zone ?? '')]);
+    const r = await demanderTablesAjoutees(store, signal());
+    if (r !== null) setTables((avant) => [...(avant ?? []), ...tablesAjoutees(avant ?? [], r.n, r.zone)]);
   };
 
   const _renommer = async (i: number) => {
-    const s = signal();
     const entree = _tables?.[i];
     if (entree === undefined) return;
-    const nom = await demanderTexte(store, 'Nom de la table', { valeurInitiale: entree.nom, validerLabel: 'OK', capitalisation: 'words' });
-    if (nom === null || nom.trim() === '' || s.aborted) return;
-    const zone = await demanderTexte(store, 'Salle', { valeurInitiale: entree.zone, label: 'Salle (facultatif)', validerLabel: 'OK', capitalisation: 'words' });
-    if (s.aborted) return;
-    setTables((avant) => (avant ?? []).map((t, j) => (j === i ? { ...t, nom: nom.trim(), zone: zone === null ? t.zone : zone.trim() } : t)));
+    const r = await demanderRenommage(store, entree, signal());
+    if (r !== null) setTables((avant) => (avant ?? []).map((t, j) => (j === i ? { ...t, ...r } : t)));
   };
 
   const _enregistrer = async () => {
     if (_tables === null) return;
     const s = signal();
     setEnregistrement(true);
-    try {
-      await actions.enregistrerTables(_tables);
-      if (s.aborted) return;
-      AppSnackbar.success(store, `${_tables.length} tables enregistrées`);
-      onRetour();
-    } catch (e) {
-      // The working copy stays, so that nothing typed is lost.
-      if (s.aborted) return;
-      setEnregistrement(false);
-      AppSnackbar.error(store, messageErreur(e));
-    }
+    if (await enregistrerPlan(store, _tables, s)) onRetour();
+    else if (!s.aborted) setEnregistrement(false);
   };
 
   return (
     <PageRestaurant titre="Tables de la salle" onRetour={onRetour}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <BarreRestaurant titre="Tables de la salle" onRetour={onRetour} />
+        <BarreEcran collante titre="Tables de la salle" onRetour={onRetour} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {_tables === null ? (
             stockees.kind === 'error' ? (
@@ -78,9 +60,7 @@ export function PlanSalleScreen({ onRetour }: { readonly onRetour: () => void })
                 {messageErreur(stockees.error)}
               </Typography>
             ) : (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-                <CircularProgress aria-label="Chargement" />
-              </Box>
+              <Chargement label="Chargement" />
             )
           ) : (
             <>
@@ -107,7 +87,7 @@ export function PlanSalleScreen({ onRetour }: { readonly onRetour: () => void })
             </>
           )}
         </Box>
-        <Box sx={{ flexShrink: 0, p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${AppColors.outlineVariant}`, bgcolor: AppColors.surface }}>
+        <Box sx={styleBarreBas}>
           <AppButton label="Enregistrer" loading={enregistrement} onPressed={_tables === null ? undefined : () => void _enregistrer()} />
         </Box>
       </Box>

@@ -87,7 +87,7 @@ describe('SalleScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Table 12, Libre' }, ATTENTE));
     const question = await screen.findByRole('dialog', { name: 'Table 12 : combien de personnes ?' });
     await userEvent.click(within(question).getByRole('button', { name: '4' }));
-    expect(await screen.findByRole('heading', { name: 'Table 12' }, ATTENTE)).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Table 12' }, ATTENTE);
     expect(screen.getByText('4 couverts · Koffi')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
 
@@ -95,7 +95,7 @@ describe('SalleScreen', () => {
     const choix = await screen.findByRole('dialog', { name: 'Quelle commande ?' });
     expect(within(choix).getAllByText('Commande de Koffi')).toHaveLength(2);
     await userEvent.click(within(choix).getAllByText('Commande de Koffi')[1]!);
-    expect(await screen.findByRole('heading', { name: 'Terrasse 1' }, ATTENTE)).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Terrasse 1' }, ATTENTE);
   });
 
   it('SalleScreen opens nothing when the covers sheet is dismissed', async () => {
@@ -130,7 +130,7 @@ describe('SalleScreen', () => {
     rendre(k, <SalleScreen />);
     await userEvent.click(await screen.findByRole('button', { name: 'À emporter' }, ATTENTE));
     await userEvent.type(await screen.findByRole('textbox', { name: 'Nom du client (facultatif)' }), '  Awa {Enter}');
-    expect(await screen.findByRole('heading', { name: 'À emporter · Awa' }, ATTENTE)).toBeTruthy();
+    await screen.findByRole('heading', { name: 'À emporter · Awa' }, ATTENTE);
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('SalleScreen', () => {
   ])('SalleScreen without tables, for a $qui, reads its own text', async ({ qui, texte, action }) => {
     const k = await boutique(qui, []);
     rendre(k, <SalleScreen />);
-    expect(await screen.findByText('Préparez votre salle', {}, ATTENTE)).toBeTruthy();
+    await screen.findByText('Préparez votre salle', {}, ATTENTE);
     expect(screen.getByText(texte)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ajouter mes tables' }) !== null).toBe(action);
     expect(screen.queryByRole('button', { name: 'Modifier les tables' })).toBeNull();
@@ -164,7 +164,7 @@ describe('CommandesSalleScreen', () => {
     expect(screen.getByText('1 prêt')).toBeTruthy();
     // Nothing changes in the database: the ages move with the clock alone.
     act(() => k.platform.clock.advance(60_000));
-    expect(await screen.findByText('Koffi · depuis 2 min')).toBeTruthy();
+    await screen.findByText('Koffi · depuis 2 min');
     expect(screen.getByText('Koffi · depuis 1 min')).toBeTruthy();
   });
 });
@@ -185,14 +185,14 @@ describe('CuisineScreen', () => {
     expect(within(bon).getByText("à l'instant")).toBeTruthy();
 
     act(() => k.platform.clock.advance(19 * 60_000));
-    expect(await within(bon).findByText('19 min')).toBeTruthy();
+    await within(bon).findByText('19 min');
     expect(bon.hasAttribute('data-retard')).toBe(false);
     act(() => k.platform.clock.advance(60_000));
-    expect(await within(bon).findByText('20 min')).toBeTruthy();
+    await within(bon).findByText('20 min');
     expect(bon.hasAttribute('data-retard')).toBe(true);
 
     await userEvent.click(within(bon).getByRole('button', { name: 'Tout est prêt' }));
-    expect(await screen.findByText('Rien à préparer', {}, ATTENTE)).toBeTruthy();
+    await screen.findByText('Rien à préparer', {}, ATTENTE);
     expect((await k.commande(id)).lignes.map((l) => l.statut)).toEqual(['PRETE', 'PRETE', 'PRETE', 'EN_CUISINE', 'A_ENVOYER']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Bar' }));
@@ -211,7 +211,7 @@ describe('CuisineScreen back arrow', () => {
     k.platform.navigation.history.push('/salle');
     k.platform.navigation.history.push('/cuisine');
     rendre(k, <CuisineScreen />);
-    expect(await screen.findByText('Rien à préparer', {}, ATTENTE)).toBeTruthy();
+    await screen.findByText('Rien à préparer', {}, ATTENTE);
     expect(screen.queryByRole('button', { name: 'Retour' }) !== null).toBe(retour);
   });
 });

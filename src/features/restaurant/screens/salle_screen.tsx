@@ -4,36 +4,30 @@ import { useAtomValue, useStore } from 'jotai';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import TakeoutDiningOutlined from '@mui/icons-material/TakeoutDiningOutlined';
-import { Box, Button, ButtonBase, Card, CardActionArea, Chip, Fab, IconButton, List, ListItemButton, ListItemText, Tooltip, Typography } from '@mui/material';
-import type { AppStore } from '#src/core/state/app_store';
+import { Box, ButtonBase, Card, CardActionArea, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { AsyncValue } from '#src/core/state/async_value';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_STATUT } from '#src/core/theme/couleurs_restaurant';
 import type { LocalTableResto } from '#src/data/local/tables/restaurant';
-import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { demanderTexte } from '#src/shared/widgets/demander_texte';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
+import { commandeDeTable, ouvrirAEmporter } from '#src/features/restaurant/providers/actions_salle';
 import { commandesEnCoursProvider, tablesRestoProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { BarreRestaurant, FeuilleRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
-import { COULEURS_STATUT } from './_commande_vue';
-import { colonnes, commandesParTable, etatEmporter, etatTuile, questionCouverts, zonesDe } from './_salle_vue';
+import { colonnesSalle, etatEmporter, etatTuile, vueSalle } from './_salle_vue';
+import { styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
+import { PucesChoix } from '#src/features/restaurant/widgets/puces_choix';
 import { ouvrirCommande } from './commande_screen';
-
-/** The columns of the table grid for its width. */
-export function colonnesSalle(largeur: number): number {
-  return colonnes(largeur, { cellule: 110, min: 3, max: 8 });
-}
 
 function _Pastille({ label, couleur }: { readonly label: string; readonly couleur: string }) {
   return (
-    <Box component="span" sx={{ px: '7px', py: '1px', borderRadius: '10px', bgcolor: couleur, color: '#FFFFFF', fontSize: 11.5, fontWeight: 700 }}>
+    <Box component="span" sx={{ px: '7px', py: '1px', borderRadius: '10px', bgcolor: couleur, color: AppColors.white, fontSize: 11.5, fontWeight: 700 }}>
       {label}
     </Box>
   );
@@ -98,58 +92,10 @@ function _LigneEmporter({ commande, onTap }: { readonly commande: CommandeAvecLi
   );
 }
 
-/** The covers sheet: 1 to 8, or 0 for "Ouvrir sans compter"; null when dismissed. */
-function _demanderCouverts(store: AppStore, nom: string): Promise<number | null> {
-  const question = questionCouverts(nom);
-  return ouvrirOverlay<number | null>(
-    store,
-    (fermer) => (
-      <FeuilleRestaurant titre={question} onClose={() => fermer(null)}>
-        <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {question}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {[1, 2, 3, 4, 5, 6, 7, 8].map((n) => (
-              <Button key={n} variant="outlined" onClick={() => fermer(n)} sx={{ width: 56, height: 56, minWidth: 56, fontSize: 18, fontWeight: 700 }}>
-                {n}
-              </Button>
-            ))}
-          </Box>
-          <Button variant="text" onClick={() => fermer(0)}>
-            Ouvrir sans compter
-          </Button>
-        </Box>
-      </FeuilleRestaurant>
-    ),
-    null,
-  );
-}
-
-/** The choice among a table's orders: the chosen order's identifier, or null. */
-function _choisirCommande(store: AppStore, commandes: readonly CommandeAvecLignes[]): Promise<string | null> {
-  return ouvrirOverlay<string | null>(
-    store,
-    (fermer) => (
-      <FeuilleRestaurant titre="Quelle commande ?" onClose={() => fermer(null)}>
-        <List>
-          {commandes.map((c) => (
-            <ListItemButton key={c.id} onClick={() => fermer(c.id)}>
-              <ListItemText primary={`Commande de ${c.commande.serveurNom}`} secondary={AmountText.format(c.total)} />
-            </ListItemButton>
-          ))}
-        </List>
-      </FeuilleRestaurant>
-    ),
-    null,
-  );
-}
-
 /** The dining room at "/salle". */
 export function SalleScreen() {
   const store = useStore();
   const signal = useSignalDemontage();
-  const actions = useAtomValue(actionsRestaurantProvider);
   const tables = AsyncValue.valueOf(useAtomValue(tablesRestoProvider)) ?? [];
   const enCours = AsyncValue.valueOf(useAtomValue(commandesEnCoursProvider)) ?? [];
   const user = useAtomValue(sessionUserProvider);
@@ -157,55 +103,30 @@ export function SalleScreen() {
   const [refGrille, largeur] = useLargeur<HTMLDivElement>();
 
   const editeur = user === null || user.encaisse;
-  const parTable = commandesParTable(enCours);
-  const emporter = enCours.filter((c) => c.aEmporter);
-  const zones = zonesDe(tables);
-  const effective = zone !== null && zones.includes(zone) ? zone : null;
-  const affichees = effective === null ? tables : tables.filter((t) => t.zone === effective);
-  const total = enCours.reduce((s, c) => s + c.total, 0);
+  const { parTable, emporter, zones, effective, affichees, total } = vueSalle(tables, enCours, zone);
 
-  const _voir = (id: string) => void ouvrirCommande(store, id);
-  const _ouvrirTable = async (t: LocalTableResto) => {
-    const s = signal();
-    const couverts = await _demanderCouverts(store, t.nom);
-    if (couverts === null || s.aborted) return;
-    const id = await actions.ouvrir({ tableId: t.id, couverts });
-    if (id !== null && !s.aborted) _voir(id);
+  const _voir = (id: string | null) => {
+    if (id !== null) void ouvrirCommande(store, id);
   };
-  const _aEmporter = async () => {
-    const s = signal();
-    const texte = await demanderTexte(store, 'À emporter', { label: 'Nom du client (facultatif)', validerLabel: 'Ouvrir', capitalisation: 'words' });
-    if (texte === null || s.aborted) return;
-    const nom = texte.trim();
-    const id = await actions.ouvrir({ nomClient: nom === '' ? null : nom });
-    if (id !== null && !s.aborted) _voir(id);
-  };
-  const toucherTable = async (t: LocalTableResto) => {
-    const siennes = parTable.get(t.id) ?? [];
-    const [seule] = siennes;
-    if (seule === undefined) return _ouvrirTable(t);
-    if (siennes.length === 1) return _voir(seule.id);
-    const s = signal();
-    const id = await _choisirCommande(store, siennes);
-    if (id !== null && !s.aborted) _voir(id);
-  };
+  const toucherTable = async (t: LocalTableResto) => _voir(await commandeDeTable(store, t, parTable.get(t.id) ?? [], signal()));
+  const _aEmporter = async () => _voir(await ouvrirAEmporter(store, signal()));
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <BarreRestaurant
-        titre="Salle"
-        actions={
-          editeur &&
-          tables.length > 0 && (
-            <Tooltip title="Modifier les tables">
-              <IconButton aria-label="Modifier les tables" edge="end" onClick={() => ouvrirPageMenu(store, 'planSalle')}>
-                <EditOutlined />
-              </IconButton>
-            </Tooltip>
-          )
-        }
-        gauche={<MenuButton />}
-      />
+    <PageEcran
+      collante
+      titre="Salle"
+      actions={
+        editeur &&
+        tables.length > 0 && (
+          <Tooltip title="Modifier les tables">
+            <IconButton aria-label="Modifier les tables" edge="end" onClick={() => ouvrirPageMenu(store, 'planSalle')}>
+              <EditOutlined />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+      gauche={<MenuButton />}
+    >
       {tables.length === 0 ? (
         <EtatVide
           icone={TableRestaurantOutlined}
@@ -216,19 +137,7 @@ export function SalleScreen() {
       ) : (
         <Box sx={{ px: '12px', pt: '12px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {zones.length >= 2 && (
-            <Box role="group" aria-label="Salles" sx={{ display: 'flex', gap: '6px', overflowX: 'auto' }}>
-              <Chip label="Toutes" color={effective === null ? 'primary' : 'default'} variant={effective === null ? 'filled' : 'outlined'} aria-pressed={effective === null} onClick={() => setZone(null)} />
-              {zones.map((z) => (
-                <Chip
-                  key={z}
-                  label={z === '' ? 'Sans salle' : z}
-                  color={effective === z ? 'primary' : 'default'}
-                  variant={effective === z ? 'filled' : 'outlined'}
-                  aria-pressed={effective === z}
-                  onClick={() => setZone(z)}
-                />
-              ))}
-            </Box>
+            <PucesChoix nom="Salles" options={[{ valeur: null, libelle: 'Toutes' }, ...zones.map((z) => ({ valeur: z, libelle: z === '' ? 'Sans salle' : z }))]} choisie={effective} onChoix={setZone} sx={{ overflowX: 'auto' }} />
           )}
           {enCours.length > 0 && (
             <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>{`${enCours.length} en cours · ${AmountText.format(total)}`}</Typography>
@@ -240,7 +149,7 @@ export function SalleScreen() {
           </Box>
           {emporter.length > 0 && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <Typography component="h2" sx={{ fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '8px' }}>
+              <Typography component="h2" sx={styleRubrique}>
                 À EMPORTER
               </Typography>
               {emporter.map((c) => (
@@ -254,6 +163,6 @@ export function SalleScreen() {
         <TakeoutDiningOutlined sx={{ mr: '8px' }} />
         À emporter
       </Fab>
-    </Box>
+    </PageEcran>
   );
 }

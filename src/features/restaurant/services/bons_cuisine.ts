@@ -13,6 +13,9 @@ const _POSTES = [
   ['BAR', '-- BAR --'],
 ] as const;
 
+/** What a phone says when a bill or a kitchen ticket cannot reach its printer. */
+export const MESSAGE_IMPRIMANTE_INJOIGNABLE = 'Imprimante injoignable. Allumez-la ou réglez-la dans Réglages.';
+
 /** The ticket of `lignes` for the kitchen and the bar: title, time, covers, waiter, then each post's lines with options and notes, no price. */
 export function lignesBonCuisine(lignes: readonly LocalLigneCommande[], commande: CommandeAvecLignes, titre: string, opts: { readonly maintenant: Date }): LigneThermique[] {
   const c = commande.commande;

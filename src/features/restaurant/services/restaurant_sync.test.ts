@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Watches and runs go through the database worker: under a loaded machine they take a while.
 const ATTENTE = { timeout: 5000 };
-import { ForbiddenException, NetworkException, NotFoundException } from '#src/core/errors/app_exception';
+import { ForbiddenException, NetworkException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
+import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { AsyncValue } from '#src/core/state/async_value';
 import { notifierOf } from '#src/core/state/notifier';
 import { marquerEpuise } from '#src/data/local/queries/menu_restaurant_queries';
@@ -223,6 +224,73 @@ describe('RestaurantSync', () => {
     expect(nonEnvoyees.map((r) => r['id']).sort()).toEqual(restantes.map((i) => ids[i]).sort());
   });
 
+  it('RestaurantSync sets aside an order refused for good, with an incident, sends the later ones and pulls; the order goes again once changed', async () => {
+    const b = banc();
+    const ids: string[] = [];
+    for (const nom of ['Garba', 'Alloco', 'Placali']) {
+      ids.push(await commandeAvec(b, [nom]));
+      b.platform.clock.advance(1000);
+    }
+    b.client.echecs.set(`commande:${ids[1]}`, () => new UnknownException('Ligne 1 : prix invalide.'));
+    await b.sync.synchroniser();
+    await b.sync.synchroniser();
+
+    const envois = () => b.client.appels.filter((a) => a.startsWith('commande:'));
+    // Refused once, not asked again while unchanged; the others went and the pulls ran.
+    expect(envois()).toEqual([`commande:${ids[0]}`, `commande:${ids[1]}`, `commande:${ids[2]}`]);
+    expect(b.client.appels.filter((a) => a === 'changements')).toHaveLength(2);
+    expect((await getIncidents(b.db)).map((i) => [i.type, i.elementId, i.libelle, i.message])).toEqual([['commande_resto', ids[1], 'Commande Table 1', 'Ligne 1 : prix invalide.']]);
+    // Nothing of it is lost: it stays unsent on the phone.
+    expect((await b.commande(ids[1]!)).lignes.map((l) => [l.nom, l.synced])).toEqual([['Alloco', false]]);
+
+    b.client.echecs.clear();
+    const ligne = (await b.commande(ids[1]!)).lignes[0]!;
+    await b.store.get(actionsRestaurantProvider).quantite(ligne, 2);
+    await b.sync.synchroniser();
+    expect(envois().slice(3)).toEqual([`commande:${ids[1]}`]);
+    expect(await getIncidents(b.db)).toEqual([]);
+    expect((await b.commande(ids[1]!)).lignes.map((l) => [l.quantite, l.synced])).toEqual([[2, true]]);
+  });
+
+  it('RestaurantSync sets aside option groups refused for good: the orders still go, the same groups are not sent again, mended ones are', async () => {
+    const b = banc();
+    const actions = b.store.get(actionsRestaurantProvider);
+    const g = (prix: number) => ({ id: 'g1', nom: 'Suppléments', choixMin: 0, choixMax: 2, options: [{ id: 'o1', nom: 'Œuf', prix }], produitIds: [] });
+    await actions.enregistrerGroupes([g(-500)]);
+    const id = await commandeAvec(b, ['Garba']);
+    b.client.echecs.set('enregistrerGroupes', () => new UnknownException('Groupe 1, option 1 : prix invalide.'));
+    await b.sync.synchroniser();
+    await b.sync.synchroniser();
+
+    expect(b.client.appels.filter((a) => a === 'enregistrerGroupes')).toHaveLength(1);
+    expect(b.client.appels).toContain(`commande:${id}`);
+    expect((await b.commande(id)).commande.synced).toBe(true);
+    expect((await getIncidents(b.db)).map((i) => [i.type, i.libelle, i.message])).toEqual([['groupes_options', 'Options et suppléments', 'Groupe 1, option 1 : prix invalide.']]);
+    expect(await b.db.customSelect('SELECT synced FROM local_groupes_options')).toEqual([{ synced: 0 }]);
+
+    b.client.echecs.clear();
+    await actions.enregistrerGroupes([g(500)]);
+    await b.sync.synchroniser();
+    expect(b.client.appels.filter((a) => a === 'enregistrerGroupes')).toHaveLength(2);
+    expect(await getIncidents(b.db)).toEqual([]);
+    expect(await b.db.customSelect('SELECT synced FROM local_groupes_options')).toEqual([{ synced: 1 }]);
+  });
+
+  it.each([
+    { cas: 'the room plan', appel: 'enregistrerTables', type: 'plan_salle', preparer: (b: Banc) => b.store.get(actionsRestaurantProvider).enregistrerTables([{ nom: '1', zone: '' }]) },
+    { cas: 'a sold-out mark', appel: 'epuise:p1:true', type: 'epuise', preparer: (b: Banc) => b.store.get(actionsRestaurantProvider).epuise('p1', true) },
+  ])('RestaurantSync sets aside $cas refused for good and still sends the orders', async ({ appel, type, preparer }) => {
+    const b = banc();
+    await preparer(b);
+    const id = await commandeAvec(b, ['Garba']);
+    b.client.echecs.set(appel, () => new UnknownException('Données invalides.'));
+    await b.sync.synchroniser();
+    await b.sync.synchroniser();
+    expect(b.client.appels.filter((a) => a === appel)).toHaveLength(1);
+    expect((await b.commande(id)).commande.synced).toBe(true);
+    expect((await getIncidents(b.db)).map((i) => i.type)).toEqual([type]);
+  });
+
   it('RestaurantSync after a refusal marks the order sent, shows the message once, pulls everything and drops the lines the server never took', async () => {
     const b = banc();
     const id = await commandeAvec(b, ['Garba']);
@@ -286,7 +354,7 @@ describe('RestaurantSync', () => {
     b.boutique = BOUTIQUE;
     await finie('vieille-2');
     await b.sync.synchroniser();
-    await new Promise((r) => setTimeout(r, 50));
+    // A clean, had the run started one, would hold the database gate before the run returns: this read comes after it.
     expect(await restantes()).toEqual(['vieille-2']);
   });
 
@@ -338,6 +406,26 @@ describe('RestaurantSync', () => {
     await b.sync.synchroniser();
     await b.sync.synchroniser();
     expect(b.imprimes.map((t) => t.filter((l) => /^\d+ x /.test(l.text)).map((l) => l.text))).toEqual([['1 x Garba', '1 x Alloco']]);
+  });
+
+  it('RestaurantSync says once that the printer cannot be reached, not at each retry, and again after it printed', async () => {
+    const b = banc({ imprime: true });
+    const actions = b.store.get(actionsRestaurantProvider);
+    const id = await commandeAvec(b, ['Garba'], { cuisine: true });
+    b.imprimanteEnPanne = true;
+    for (let i = 0; i < 3; i++) {
+      await b.sync.synchroniser();
+      b.platform.clock.advance(30_000);
+    }
+    expect(b.messages).toEqual(['Imprimante injoignable. Allumez-la ou réglez-la dans Réglages.']);
+
+    b.imprimanteEnPanne = false;
+    await b.sync.synchroniser();
+    b.imprimanteEnPanne = true;
+    await actions.ajouter(await b.commande(id), await produitLocal(b.db, 'p-bissap', { nom: 'Bissap' }), 0);
+    await actions.envoyerEnCuisine(await b.commande(id));
+    await b.sync.synchroniser();
+    expect(b.messages).toHaveLength(2);
   });
 
   it('imprimeBonsCuisineProvider switched on prints nothing already in the kitchen, then what is sent next', async () => {

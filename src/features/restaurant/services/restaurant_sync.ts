@@ -1,7 +1,7 @@
 // The restaurant loop's engine: at each run it uploads what this phone changed (room plan,
 // option groups, sold-out marks, each changed order), pulls what changed on the server since the
 // previous run, merges it, and prints the kitchen tickets when this phone prints them.
-import { AppException, ForbiddenException, NotFoundException } from '#src/core/errors/app_exception';
+import { AppException, ForbiddenException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
 import { formaterInstantUtc, lireDateTexte } from '#src/core/utils/json_dates';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
@@ -12,6 +12,7 @@ import {
   remplacerEpuises,
   remplacerGroupesOptionsSiInchanges,
 } from '#src/data/local/queries/menu_restaurant_queries';
+import { leverIncident, signalerIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
 import {
   commande as lireCommande,
   commandesAEnvoyer,
@@ -23,18 +24,19 @@ import {
   remplacerTablesRestoSiInchangees,
   retirerLignesRefusees,
   tablesResto,
+  type LigneFusionnee,
   tablesRestoAEnvoyer,
 } from '#src/data/local/queries/restaurant_queries';
 import type { LocalLigneCommande, LocalTableResto } from '#src/data/local/tables/restaurant';
 import type { JsonObjet } from '#src/data/models/_lecture_json';
 import type { ChangementsCommandes } from '#src/data/models/changements_commandes';
 import type { MenuServeur } from '#src/data/models/menu_serveur';
-import type { CommandeAvecLignesEnvoyee, TableEnvoyee } from '#src/data/remote/restaurant_api';
+import type { CommandeAvecLignesEnvoyee, LigneCommandeEnvoyee, TableEnvoyee } from '#src/data/remote/restaurant_api';
 import type { Clock, TimerHandle } from '#src/platform/clock/clock';
 import type { LigneThermique } from '#src/features/caisse/services/ticket_thermique';
 import { CommandeAvecLignes, titreCommande } from '#src/features/restaurant/domain/commande';
 import { jourEpuise, type GroupeOptions } from '#src/features/restaurant/domain/menu';
-import { lignesBonCuisine } from './bons_cuisine';
+import { lignesBonCuisine, MESSAGE_IMPRIMANTE_INJOIGNABLE } from './bons_cuisine';
 
 /** The server calls of the loop (the restaurant client). */
 export interface ClientRestaurant {
@@ -64,7 +66,7 @@ export interface DependancesRestaurantSync {
   imprimeBons(): boolean;
   /** Prints the lines; resolves once they are written, fails when the printer cannot be reached. */
   imprimer(lignes: readonly LigneThermique[]): Promise<void>;
-  /** Shows a refusal of the server. */
+  /** Shows a refusal of the server, or a printer that cannot be reached. */
   signaler(message: string): void;
   readonly listesVidees: ListesVidees;
 }
@@ -77,6 +79,20 @@ const _RECOUVREMENT_MS = 3000;
 const _PAUSE_IMPRIMANTE_S = 30;
 // The menu is fetched on one run out of this many that got none from an upload.
 const _TOURS_PAR_MENU = 5;
+/** The kind of the incident of an order the server refused for good. */
+export const INCIDENT_COMMANDE = 'commande_resto';
+/** The kind of the incident of a shop's option groups the server refused for good. */
+export const INCIDENT_GROUPES = 'groupes_options';
+/** The kind of the incident of a shop's room plan the server refused for good. */
+export const INCIDENT_PLAN = 'plan_salle';
+/** The kind of the incident of a sold-out mark the server refused for good. */
+export const INCIDENT_EPUISE = 'epuise';
+
+// The server's answer to a record it will never take as it is (bad data): a passing failure has
+// its own exception, and a refusal of rights is handled on its own.
+function _refusPourDeBon(e: unknown): e is UnknownException {
+  return e instanceof UnknownException;
+}
 
 /** The restaurant loop's engine; one per run of the application. */
 export class RestaurantSync {
@@ -90,6 +106,11 @@ export class RestaurantSync {
   #encore = false;
   #minuterie: TimerHandle | null = null;
   #echecImpression: Date | null = null;
+  // Per waiting line, the server's copy this phone last held: its quantity, and a name for that
+  // copy. A change pushed from it is added on the server rather than replacing another phone's.
+  readonly #bases = new Map<string, { readonly quantite: number; readonly id: string }>();
+  // What the server refused for good, by order or shop: not sent again until it changes.
+  readonly #misDeCote = new Map<string, string>();
 
   constructor(d: DependancesRestaurantSync) {
     this.#d = d;
@@ -156,10 +177,9 @@ export class RestaurantSync {
     const videe = await this.#d.listesVidees.aEnvoyer('tables', boutiqueId);
     if (videe || (await tablesRestoAEnvoyer(db, boutiqueId))) {
       const envoyees = await tablesResto(db, boutiqueId);
-      const recues = await client.enregistrerTables(
-        boutiqueId,
-        envoyees.map((t) => ({ id: t.id, nom: t.nom, zone: t.zone, ordre: t.ordre })),
-      );
+      const corps = envoyees.map((t) => ({ id: t.id, nom: t.nom, zone: t.zone, ordre: t.ordre }));
+      const recues = await this.#envoyer(boutiqueId, { type: INCIDENT_PLAN, id: boutiqueId, libelle: () => 'Plan de salle' }, JSON.stringify(corps), () => client.enregistrerTables(boutiqueId, corps));
+      if (recues === null) return;
       // A plan edited during the upload stays unsent and goes at the next run.
       const pris = await remplacerTablesRestoSiInchangees(db, boutiqueId, envoyees, recues.map((o) => _table(o, boutiqueId)));
       if (pris && videe) await this.#d.listesVidees.marquer('tables', boutiqueId, false);
@@ -181,13 +201,21 @@ export class RestaurantSync {
     const videe = await listesVidees.aEnvoyer('groupes', boutiqueId);
     if (videe || (await groupesOptionsAEnvoyer(db, boutiqueId))) {
       const envoyes = await groupesOptions(db, boutiqueId);
-      reponse = await client.enregistrerGroupes(boutiqueId, envoyes);
-      const pris = await remplacerGroupesOptionsSiInchanges(db, boutiqueId, envoyes, reponse.groupes, { synced: false });
-      if (pris && videe) await listesVidees.marquer('groupes', boutiqueId, false);
+      // Refused for good, the groups wait on the phone for the owner to mend them.
+      reponse = await this.#envoyer(boutiqueId, { type: INCIDENT_GROUPES, id: boutiqueId, libelle: () => 'Options et suppléments' }, JSON.stringify(envoyes), () => client.enregistrerGroupes(boutiqueId, envoyes));
+      if (reponse !== null) {
+        const pris = await remplacerGroupesOptionsSiInchanges(db, boutiqueId, envoyes, reponse.groupes, { synced: false });
+        if (pris && videe) await listesVidees.marquer('groupes', boutiqueId, false);
+      }
     }
     for (const marque of await epuisesAEnvoyer(db, boutiqueId)) {
       // A mark of a past day is over: it is put aside without a request.
-      if (marque.jour === jourEpuise(clock)) reponse = await client.marquerEpuise(boutiqueId, marque.produitId, marque.epuise);
+      if (marque.jour === jourEpuise(clock)) {
+        const quoi = { type: INCIDENT_EPUISE, id: `${marque.produitId}:${marque.jour}`, libelle: () => 'Plat épuisé du jour' };
+        const r = await this.#envoyer(boutiqueId, quoi, String(marque.epuise), () => client.marquerEpuise(boutiqueId, marque.produitId, marque.epuise));
+        if (r === null) continue;
+        reponse = r;
+      }
       await marquerEpuiseEnvoye(db, marque);
     }
     if (reponse === null && this.#tours++ % _TOURS_PAR_MENU === 0) reponse = await client.menu(boutiqueId);
@@ -203,9 +231,14 @@ export class RestaurantSync {
     const db = this.#d.db;
     const clock = this.#d.clock;
     for (const c of await commandesAEnvoyer(db, boutiqueId)) {
-      let reponse: JsonObjet;
+      const libelle = async () => `Commande ${titreCommande(CommandeAvecLignes.de(c), new Map((await tablesResto(db, boutiqueId)).map((t) => [t.id, t] as const)))}`;
+      let reponse: JsonObjet | null;
       try {
-        reponse = await client.envoyerCommande(boutiqueId, c);
+        // Refused for good, the order stays unsent with an incident, and the later orders still go.
+        reponse = await this.#envoyer(boutiqueId, { type: INCIDENT_COMMANDE, id: c.commande.id, libelle }, _empreinteEnvoi(c), () =>
+          client.envoyerCommande(boutiqueId, { commande: c.commande, lignes: c.lignes.map((l) => this.#avecBase(l)) }),
+        );
+        if (reponse === null) continue;
       } catch (e) {
         if (e instanceof ForbiddenException) {
           // The change is dropped; the full pull that follows brings the server's copy back.
@@ -222,7 +255,46 @@ export class RestaurantSync {
         throw e;
       }
       await marquerCommandeEnvoyee(db, c);
-      await fusionnerCommandeServeur(db, boutiqueId, reponse, { clock });
+      // The server now holds what was sent: a change made meanwhile counts from there.
+      this.#retenir(c.lignes.filter((l) => !l.synced));
+      this.#retenir(await fusionnerCommandeServeur(db, boutiqueId, reponse, { clock }));
+    }
+  }
+
+  /**
+   * Sends one upload, unless the server refused this very content for good before: then, and when
+   * it refuses it now, the upload is set aside with an incident for the owner (null), the content
+   * stays unsent on the phone, and the rest of the exchange goes on. Any other failure is thrown.
+   */
+  async #envoyer<T>(boutiqueId: string, quoi: { readonly type: string; readonly id: string; readonly libelle: () => Promise<string> | string }, empreinte: string, envoi: () => Promise<T>): Promise<T | null> {
+    const { db, clock } = this.#d;
+    const cle = `${quoi.type}:${quoi.id}`;
+    if (this.#misDeCote.get(cle) === empreinte) return null;
+    let reponse: T;
+    try {
+      reponse = await envoi();
+    } catch (e) {
+      if (!_refusPourDeBon(e)) throw e;
+      this.#misDeCote.set(cle, empreinte);
+      await signalerIncident(db, boutiqueId, quoi.type, quoi.id, await quoi.libelle(), e.message, { clock });
+      return null;
+    }
+    // An incident left by an earlier run of the application goes too.
+    this.#misDeCote.delete(cle);
+    await leverIncident(db, quoi.type, quoi.id);
+    return reponse;
+  }
+
+  #avecBase(l: LigneCommandeEnvoyee): LigneCommandeEnvoyee {
+    const base = l.synced ? undefined : this.#bases.get(l.id);
+    return base === undefined ? l : { ...l, base };
+  }
+
+  #retenir(lignes: readonly LigneFusionnee[]): void {
+    for (const l of lignes) {
+      // Only a waiting line's quantity may still change.
+      if (l.statut === 'A_ENVOYER') this.#bases.set(l.id, { quantite: l.quantite, id: crypto.randomUUID() });
+      else this.#bases.delete(l.id);
     }
   }
 
@@ -231,7 +303,7 @@ export class RestaurantSync {
     const clock = this.#d.clock;
     const changements = await client.changements(boutiqueId, this.#curseurs.get(boutiqueId) ?? null);
     for (const o of changements.commandes) {
-      await fusionnerCommandeServeur(db, boutiqueId, o, { clock });
+      this.#retenir(await fusionnerCommandeServeur(db, boutiqueId, o, { clock }));
       const id = o['id'];
       if (typeof id === 'string' && this.#refusees.has(id)) {
         await retirerLignesRefusees(db, boutiqueId, o, { clock });
@@ -267,11 +339,18 @@ export class RestaurantSync {
         );
         this.#echecImpression = null;
       } catch {
+        // Said once: the retries every 30 seconds stay quiet until a ticket prints again.
+        if (this.#echecImpression === null) this.#d.signaler(MESSAGE_IMPRIMANTE_INJOIGNABLE);
         this.#echecImpression = clock.now();
         return;
       }
     }
   }
+}
+
+// What was pushed of an order: the revision of its row and of each unsent line.
+function _empreinteEnvoi(c: { readonly commande: { readonly rev: number }; readonly lignes: readonly { readonly id: string; readonly rev: number; readonly synced: boolean }[] }): string {
+  return JSON.stringify([c.commande.rev, c.lignes.filter((l) => !l.synced).map((l) => [l.id, l.rev])]);
 }
 
 // A table of the server's plan as a row of the phone, sent.

@@ -8,7 +8,7 @@ import type { ThermalPrintService } from '#src/features/caisse/services/thermal_
 import { DEMO_RESTAURANT } from '#stand_in_server/resources/demo_restaurant';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
-import { imprimeBonsCuisineProvider, restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { imprimeBonsCuisineProvider, restaurantMessageProvider, restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { kitRestaurant, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 
 const standIn = standInDuFichier();
@@ -114,5 +114,75 @@ describe('RestaurantSync on two phones', () => {
     expect(b.tickets).toEqual([['3 x Garba', '2 x Poulet braisé'], ['1 x Kedjenou']]);
     expect(a.tickets).toEqual([]);
     // Many requests over real HTTP: a loaded machine needs more than the default time.
+  }, 30_000);
+
+  it('RestaurantSync counts both phones raising the same line at once, and a push replayed after a lost answer once', async () => {
+    const a = telephone(DEMO_RESTAURANT.serveur);
+    const b = telephone(DEMO_RESTAURANT.cuisine);
+    const actA = a.store.get(actionsRestaurantProvider);
+    const actB = b.store.get(actionsRestaurantProvider);
+    const riz = [{ groupe: 'Accompagnement', nom: 'Riz', prix: 0 }];
+    const id = (await actA.ouvrir({ tableId: 'resto-t1' })) ?? '';
+    await actA.ajouter(await a.commande(id), await produitLocal(a.db, 'resto-garba', { nom: 'Garba', boutiqueId: R, prixVenteSuggere: 1000 }), 0, { options: riz });
+    await a.sync();
+    await b.sync();
+    const garba = async (t: Telephone) => (await t.commande(id)).lignes[0]!;
+    const quantites = async () => [(await garba(a)).quantite, (await garba(b)).quantite, standIn.server.state.restaurant.commandes.get(id)?.lignes.map((l) => l.quantite)];
+
+    // Both tap "Un de plus" on "1 × Garba (Riz)" before either has heard of the other.
+    await actA.quantite(await garba(a), (await garba(a)).quantite + 1);
+    await actB.quantite(await garba(b), (await garba(b)).quantite + 1);
+    await Promise.all([a.sync(), b.sync()]);
+    await Promise.all([a.sync(), b.sync()]);
+    expect(await quantites()).toEqual([3, 3, [3]]);
+
+    // The server takes A's next tap but its answer is lost; A taps again before its push goes again.
+    standIn.server.faults.add({ path: `/restaurant/commandes/${id}`, method: 'PUT', drop: 'after', times: 1 });
+    await actA.quantite(await garba(a), 4);
+    await a.sync();
+    await actA.quantite(await garba(a), 5);
+    await a.sync();
+    await b.sync();
+    expect(await quantites()).toEqual([5, 5, [5]]);
+  }, 30_000);
+
+  it('RestaurantSync keeps one line for a dish tapped again after each sync, with or without options, on both phones and the server', async () => {
+    const a = telephone(DEMO_RESTAURANT.serveur);
+    const b = telephone(DEMO_RESTAURANT.cuisine);
+    const actA = a.store.get(actionsRestaurantProvider);
+    const flag = await produitLocal(a.db, 'resto-flag', { nom: 'Flag 65 cl', boutiqueId: R, prixVenteSuggere: 800 });
+    const garba = await produitLocal(a.db, 'resto-garba', { nom: 'Garba', boutiqueId: R, prixVenteSuggere: 1000 });
+    const id = (await actA.ouvrir({ tableId: 'resto-t1' })) ?? '';
+    for (let i = 0; i < 3; i++) {
+      await actA.ajouter(await a.commande(id), flag, 0);
+      await actA.ajouter(await a.commande(id), garba, 0, { options: [{ groupe: 'Supplément', nom: 'Œuf', prix: 200 }] });
+      await a.sync();
+    }
+    await b.sync();
+
+    const attendu = [
+      ['Flag 65 cl', 3],
+      ['Garba', 3],
+    ];
+    for (const t of [a, b]) expect((await t.commande(id)).lignes.map((l) => [l.nom, l.quantite])).toEqual(attendu);
+    expect(standIn.server.state.restaurant.commandes.get(id)?.lignes.map((l) => [l.nom, l.quantite])).toEqual(attendu);
+  }, 30_000);
+
+  it('RestaurantSync on the phone that prints the kitchen tickets says once that its printer cannot be reached', async () => {
+    const a = telephone(DEMO_RESTAURANT.cuisine);
+    await notifierOf(a.store, imprimeBonsCuisineProvider).changer(true);
+    a.store.set(thermalPrintServiceProvider, { imprimer: () => Promise.reject(new Error('Imprimante injoignable')) } as unknown as ThermalPrintService);
+    const messages: (string | null)[] = [];
+    a.store.sub(restaurantMessageProvider, () => messages.push(a.store.get(restaurantMessageProvider)));
+    const act = a.store.get(actionsRestaurantProvider);
+    const id = (await act.ouvrir({ tableId: 'resto-t2' })) ?? '';
+    await act.ajouter(await a.commande(id), await produitLocal(a.db, 'resto-garba', { nom: 'Garba', boutiqueId: R, prixVenteSuggere: 1000 }), 0);
+    expect(await act.envoyerEnCuisine(await a.commande(id))).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      await a.sync();
+      a.platform.clock.advance(30_000);
+    }
+    expect(messages).toEqual(['Imprimante injoignable. Allumez-la ou réglez-la dans Réglages.']);
+    expect((await a.commande(id)).lignes.map((l) => l.imprimee)).toEqual([false]);
   }, 30_000);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_serveur';
 import { commandeAvec } from '#src/features/restaurant/screens/commandes_test_kit';
-import { basculer, boutonAjout, indisponible, libelleOption, libelleTermine, minimumRequis, produitsAffiches, unitesEnAttente, type Choix } from './_choix_vue';
+import { basculer, boutonAjout, indisponible, libelleOption, libelleTermine, minimumRequis, optionsChoisies, produitsAffiches, questionCouverts, tablesProposees, unitesEnAttente, type Choix } from './_choix_vue';
 
 const produit = (id: string, f: Partial<LocalProduit> = {}) => ({ id, nom: id, categorieId: null, suiviStock: false, stockActuel: 0, ...f });
 const option = (id: string, prix = 0) => OptionMenuServeur.creer({ id, nom: id, prix });
@@ -95,5 +95,49 @@ describe('boutonAjout', () => {
 
   it('libelleOption shows an extra price without the currency', () => {
     expect([libelleOption(option('Œuf', 1200)), libelleOption(option('Piment'))]).toEqual(['Œuf +1\u00A0200', 'Piment']);
+  });
+});
+
+describe('tablesProposees', () => {
+  const table = (id: string, zone = '') => ({ id, nom: `Table ${id}`, zone });
+  const sur = (tableId: string | null, aEmporter = false) => ({ aEmporter, commande: { tableId } }) as Parameters<typeof tablesProposees>[1][number];
+
+  it('tablesProposees leaves out the current table and tells the occupied ones from the free ones with their zone', () => {
+    const tables = [table('1'), table('2', 'Terrasse'), table('3'), table('4')];
+    expect(tablesProposees(tables, [sur('3'), sur(null), sur('4', true)], '1')).toEqual([
+      { id: '2', nom: 'Table 2', etat: 'Libre · Terrasse' },
+      { id: '3', nom: 'Table 3', etat: 'Occupée' },
+      { id: '4', nom: 'Table 4', etat: 'Libre' },
+    ]);
+  });
+
+  it('tablesProposees offers every table to an order without one', () => {
+    expect(tablesProposees([table('1'), table('2')], [sur('2')], null).map((t) => t.etat)).toEqual(['Libre', 'Occupée']);
+  });
+});
+
+describe('questionCouverts', () => {
+  it.each([
+    ['12', 'Table 12 : combien de personnes ?'],
+    ['Terrasse 1', 'Terrasse 1 : combien de personnes ?'],
+  ])('questionCouverts of %j', (nom, question) => {
+    expect(questionCouverts(nom)).toBe(question);
+  });
+});
+
+describe('optionsChoisies', () => {
+  it('optionsChoisies lists the chosen options by group order under the group name, and nothing for a group left empty', () => {
+    const cuisson = groupe('g1', 1, 1, [option('Saignant'), option('Bien cuit')]);
+    const sauces = groupe('g2', 0, 2, [option('Piment', 100), option('Moutarde', 50)]);
+    const vide = groupe('g3', 0, 1);
+    const choix = new Map([
+      ['g2', [sauces.options[1]!, sauces.options[0]!]],
+      ['g1', [cuisson.options[1]!]],
+    ]);
+    expect(optionsChoisies([cuisson, sauces, vide], choix)).toEqual([
+      { groupe: 'Groupe g1', nom: 'Bien cuit', prix: 0 },
+      { groupe: 'Groupe g2', nom: 'Moutarde', prix: 50 },
+      { groupe: 'Groupe g2', nom: 'Piment', prix: 100 },
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 // What the menu picker and the item sheet derive from the products, the groups and the order.
 import type { LocalProduit } from '#src/data/local/tables/produits';
+import type { LocalTableResto } from '#src/data/local/tables/restaurant';
 import { formatMontant } from '#src/shared/utils/montants';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-import type { GroupeOptions, OptionMenu } from '#src/features/restaurant/domain/menu';
+import type { GroupeOptions, OptionChoisie, OptionMenu } from '#src/features/restaurant/domain/menu';
 
 type Produit = Pick<LocalProduit, 'id' | 'nom' | 'categorieId' | 'suiviStock' | 'stockActuel'>;
 
@@ -71,4 +72,31 @@ export function boutonAjout(opts: {
   if (manque !== undefined) return { libelle: `Choisir : ${manque.nom.toLowerCase()}`, actif: false };
   const extras = opts.groupes.reduce((s, g) => s + (opts.choix.get(g.id) ?? []).reduce((t, o) => t + o.prix, 0), 0);
   return { libelle: `Ajouter · ${formatMontant((opts.prix + extras) * opts.quantite)}`, actif: true };
+}
+
+/** One table offered by the table chooser, with its state under its name. */
+export interface TableProposee {
+  readonly id: string;
+  readonly nom: string;
+  readonly etat: string;
+}
+
+/** The tables an order may move to: every table but its own, "Occupée" when an order in progress sits there, else "Libre" with the zone. */
+export function tablesProposees(
+  tables: readonly Pick<LocalTableResto, 'id' | 'nom' | 'zone'>[],
+  enCours: readonly Pick<CommandeAvecLignes, 'aEmporter' | 'commande'>[],
+  actuelle: string | null,
+): TableProposee[] {
+  const occupees = new Set(enCours.flatMap((c) => (c.aEmporter || c.commande.tableId === null ? [] : [c.commande.tableId])));
+  return tables.filter((t) => t.id !== actuelle).map((t) => ({ id: t.id, nom: t.nom, etat: occupees.has(t.id) ? 'Occupée' : t.zone === '' ? 'Libre' : `Libre · ${t.zone}` }));
+}
+
+/** The question of the covers sheet: "Table 12 : …" for a number, the name alone otherwise. */
+export function questionCouverts(nom: string): string {
+  return /^\d+$/.test(nom) ? `Table ${nom} : combien de personnes ?` : `${nom} : combien de personnes ?`;
+}
+
+/** The options recorded with the line: each group's chosen options, in the groups' order, under the group's name. */
+export function optionsChoisies(groupes: readonly GroupeOptions[], choix: Choix): OptionChoisie[] {
+  return groupes.flatMap((g) => (choix.get(g.id) ?? []).map((o) => ({ groupe: g.nom, nom: o.nom, prix: o.prix })));
 }

@@ -13,12 +13,13 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-import { GroupeOptions, type OptionChoisie } from '#src/features/restaurant/domain/menu';
+import { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { epuisesProvider, groupesParProduitProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { basculer, boutonAjout, libelleOption, minimumRequis, type Choix } from './_choix_vue';
+import { basculer, boutonAjout, libelleOption, minimumRequis, optionsChoisies, type Choix } from './_choix_vue';
 import { MOMENTS_SERVICE } from './moments_service';
 import { FeuilleRestaurant } from './page_restaurant';
+import { PucesChoix } from './puces_choix';
 
 /** The item sheet's view of a product. */
 export type ProduitMenu = Pick<LocalProduit, 'id' | 'nom' | 'prixVenteSuggere' | 'suiviStock'>;
@@ -51,7 +52,7 @@ function ChoixArticle({
 
   const ajouter = async () => {
     const s = signal();
-    const options: OptionChoisie[] = groupes.flatMap((g) => (choix.get(g.id) ?? []).map((o) => ({ groupe: g.nom, nom: o.nom, prix: o.prix })));
+    const options = optionsChoisies(groupes, choix);
     setAjout(true);
     try {
       await actions.ajouter(commande, produit, moment, { note, quantite, options });
@@ -76,7 +77,7 @@ function ChoixArticle({
             <Box key={g.id} role="group" aria-label={g.nom}>
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', mb: '6px' }}>
                 <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8 }}>{g.nom.toUpperCase()}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: choisis.length < minimumRequis(g) ? '#B86E00' : AppColors.muted }}>{GroupeOptions.consigne(g)}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: choisis.length < minimumRequis(g) ? AppColors.warning : AppColors.muted }}>{GroupeOptions.consigne(g)}</Typography>
               </Box>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
                 {g.options.map((o) => {
@@ -98,18 +99,7 @@ function ChoixArticle({
         })}
         <Box role="group" aria-label="Quand le servir ?">
           <Typography sx={{ fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, mb: '6px' }}>QUAND LE SERVIR ?</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {MOMENTS_SERVICE.map((m) => (
-              <Chip
-                key={m.valeur}
-                label={m.libelle}
-                color={m.valeur === moment ? 'primary' : 'default'}
-                variant={m.valeur === moment ? 'filled' : 'outlined'}
-                aria-pressed={m.valeur === moment}
-                onClick={() => setMoment(m.valeur)}
-              />
-            ))}
-          </Box>
+          <PucesChoix options={MOMENTS_SERVICE} choisie={moment} onChoix={setMoment} sx={{ flexWrap: 'wrap', gap: '8px' }} />
         </Box>
         <TextField label="Note pour la cuisine" placeholder="Sans piment, sauce à part…" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />
         {avecReglages && user?.estServeur !== true && (

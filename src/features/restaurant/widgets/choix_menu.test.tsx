@@ -60,7 +60,7 @@ describe('ouvrirChoixMenu', () => {
     const k = await depart();
     expect(tuiles(k.picker)).toEqual(['Flag', 'Garba', 'Poulet braisé', 'Alloco']);
     await userEvent.click(within(k.picker).getByRole('button', { name: 'Alloco' }));
-    expect(await toast('Alloco est épuisé aujourd’hui. Appui long pour le remettre.')).toBeTruthy();
+    await toast('Alloco est épuisé aujourd’hui. Appui long pour le remettre.');
     await userEvent.click(within(k.picker).getByRole('button', { name: 'Flag' }));
     await waitFor(async () => expect((await k.commande(k.id)).lignes.map((l) => [l.nom, l.poste])).toEqual([['Flag', 'BAR']]), ATTENTE);
     expect(within(k.picker).getAllByText('Épuisé')).toHaveLength(2);
@@ -71,7 +71,7 @@ describe('ouvrirChoixMenu', () => {
     await userEvent.type(within(k.picker).getByRole('textbox', { name: 'Chercher un plat, une boisson…' }), '  POULET ');
     expect(tuiles(k.picker)).toEqual(['Poulet braisé']);
     await userEvent.type(within(k.picker).getByRole('textbox'), 'xyz');
-    expect(await within(k.picker).findByText('Rien ne correspond.')).toBeTruthy();
+    await within(k.picker).findByText('Rien ne correspond.');
   });
 });
 

@@ -1,7 +1,6 @@
-// The frames of the restaurant's pushed pages and bottom sheets.
+// The frames of the restaurant's pushed pages and bottom sheets; their top bar is the shared `BarreEcran`.
 import type { ReactNode } from 'react';
-import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
-import { AppBar, Box, Dialog, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Dialog, Drawer, Typography } from '@mui/material';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 
 /**
@@ -13,50 +12,6 @@ export function PageRestaurant({ titre, onRetour, children }: { readonly titre: 
     <Dialog fullScreen open onClose={onRetour} slotProps={{ paper: { 'aria-label': titre, sx: { bgcolor: pageBackground } } as object }}>
       {children}
     </Dialog>
-  );
-}
-
-/** The top bar of a page: the back arrow when `onRetour` is given, the title and an optional subtitle, then the actions. */
-export function BarreRestaurant({
-  titre,
-  sousTitre,
-  onRetour,
-  actions,
-  dessous,
-  gauche,
-}: {
-  readonly titre: string;
-  readonly sousTitre?: string;
-  readonly onRetour?: (() => void) | undefined;
-  readonly actions?: ReactNode;
-  readonly dessous?: ReactNode;
-  /** What stands in the back arrow's place when there is none (the side menu's button). */
-  readonly gauche?: ReactNode;
-}) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        {onRetour !== undefined ? (
-          <IconButton edge="start" aria-label="Retour" onClick={onRetour}>
-            <ArrowBackOutlined />
-          </IconButton>
-        ) : (
-          gauche
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap>
-            {titre}
-          </Typography>
-          {sousTitre !== undefined && sousTitre !== '' && (
-            <Typography noWrap sx={{ fontSize: 12.5, opacity: 0.85 }}>
-              {sousTitre}
-            </Typography>
-          )}
-        </Box>
-        {actions}
-      </Toolbar>
-      {dessous}
-    </AppBar>
   );
 }
 
@@ -93,3 +48,24 @@ export function FeuilleRestaurant({
     </Drawer>
   );
 }
+
+/** The heading of a sheet, under its handle. */
+export function TitreFeuille({ children }: { readonly children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ px: '20px', py: '8px', fontSize: 18, fontWeight: 600 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The bar under a page's content that holds its main button, above the phone's gesture area. */
+export const styleBarreBas = {
+  flexShrink: 0,
+  p: '12px 16px',
+  pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+  borderTop: `1px solid ${AppColors.outlineVariant}`,
+  bgcolor: AppColors.surface,
+} as const;
+
+/** The small capitals heading of a section of a page ("À EMPORTER", "LES CHOIX"). */
+export const styleRubrique = { fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '8px' } as const;

@@ -1,5 +1,5 @@
 import { asc } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { upsertSession } from '#src/data/local/queries/sessions_queries';
 import { localSessions, type LocalSessionsCompanion } from '#src/data/local/tables/sessions';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
@@ -87,8 +87,11 @@ describe('sessionDetailProvider', () => {
     surServeur('s-srv', 7);
     await upsertSession(kit.db, { ...ligne('s-srv', 7, true), montantInitial: 2000 });
     if (delayMs > 0) standIn.server.faults.add({ path: '/sessions/s-srv', delayMs, status: 503 });
-    const attente = kit.store.get(sessionDetailProvider('s-srv'));
-    await new Promise((r) => setTimeout(r, 50));
+    const avant = kit.platform.clock.pendingTimers;
+    let repondu = false;
+    const attente = kit.store.get(sessionDetailProvider('s-srv')).finally(() => (repondu = true));
+    // The 6 s wait starts once the server is asked, unless the server answered first.
+    await vi.waitFor(() => expect(repondu || kit.platform.clock.pendingTimers > avant).toBe(true));
     kit.platform.clock.advance(6_000);
     const d = await attente;
     expect(d?.rapport.depuisServeur).toBe(depuisServeur);

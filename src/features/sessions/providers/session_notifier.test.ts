@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { notifierOf } from '#src/core/state/notifier';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -9,6 +9,7 @@ import { syncServiceProvider, type SyncService } from '#src/features/sync/servic
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { Fault } from '#stand_in_server/faults';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { COMPTE_INVALIDE, FOND_INVALIDE } from './session_notifier';
 import { sessionActiveProvider } from './session_active_provider';
 import { sessionDetailProvider } from './session_detail_provider';
 import { storeSessions } from './sessions_store_test_kit';
@@ -131,11 +132,13 @@ describe('SessionNotifier.fermer', () => {
     kit.store.set(syncServiceProvider, jamais);
     await insertVente(kit.db, { idLocal: 'v-1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: kit.id, modePaiement: 'ESPECES', montantTotal: 100 });
     let fini = false;
+    const avant = kit.platform.clock.pendingTimers;
     const attente = kit.n.fermer(10100).then((r) => ((fini = true), r));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(kit.platform.clock.pendingTimers).toBeGreaterThan(avant));
+    const enAttente = kit.platform.clock.pendingTimers;
     kit.platform.clock.advance(19_999);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fini).toBe(false);
+    // The 20 s wait has not fired: a shorter one would have left the pending timers.
+    expect([fini, kit.platform.clock.pendingTimers]).toEqual([false, enAttente]);
     kit.platform.clock.advance(1);
     expect(await attente).toMatchObject({ ecart: 0 });
     expect(await kit.db.localSessions.selectOne()).toMatchObject({ statut: 'FERME', synced: false });
@@ -158,3 +161,41 @@ describe('SessionNotifier.fermer', () => {
     expect(await (await kit.notifier()).fermer(1000)).toBeNull();
   });
 });
+
+// Amounts a drawer cannot hold: negative, a fraction of a franc, past 15 digits, not a number.
+const montantsRefuses: readonly [string, number][] = [
+  ['−500', -500],
+  ['0.5', 0.5],
+  ['2^53 + 1', 2 ** 53 + 1],
+  ['16 digits', 1e15],
+  ['NaN', Number.NaN],
+  ['Infinity', Number.POSITIVE_INFINITY],
+];
+
+describe('SessionNotifier amounts', () => {
+  it.each(montantsRefuses)('ouvrir refuses a float of %s with its reason and writes nothing', async (_cas, montant) => {
+    const kit = await pret();
+    const n = await kit.notifier();
+    expect(await n.ouvrir(montant)).toBe(false);
+    expect(n.derniereErreur).toBe(FOND_INVALIDE);
+    expect(await kit.db.localSessions.select()).toEqual([]);
+    expect(standIn.server.state.received.filter((r) => r.path.endsWith('/sessions/ouvrir'))).toEqual([]);
+  });
+
+  it.each(montantsRefuses)('fermer refuses a count of %s with its reason and leaves the session open', async (_cas, montant) => {
+    const kit = await ouverte();
+    expect(await kit.n.fermer(montant)).toBeNull();
+    expect(kit.n.derniereErreur).toBe(COMPTE_INVALIDE);
+    expect(await kit.db.localSessions.selectOne()).toMatchObject({ statut: 'OUVERT', montantFinalDeclare: null });
+    expect(standIn.server.state.received.filter((r) => r.path.endsWith('/fermer'))).toEqual([]);
+  });
+
+  it.each([0, 999_999_999_999_999])('ouvrir and fermer take %s F', async (montant) => {
+    const kit = await ouverte();
+    expect(await kit.n.fermer(montant)).not.toBeNull();
+    expect(await kit.db.localSessions.selectOne()).toMatchObject({ statut: 'FERME', montantFinalDeclare: montant });
+    const n = await kit.notifier();
+    expect(await n.ouvrir(montant)).toBe(true);
+  });
+});
+

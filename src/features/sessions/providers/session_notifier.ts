@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
-import { atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { chargeable } from '#src/core/state/chargeable';
 import {
   AppException,
@@ -16,8 +17,10 @@ import { upsertSession } from '#src/data/local/queries/sessions_queries';
 import { localSessions, type LocalSession } from '#src/data/local/tables/sessions';
 import type { SessionResumeModel } from '#src/data/models/session_model';
 import { sessionsApiProvider } from '#src/data/remote/sessions_api';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { estMontantFranc } from '#src/shared/utils/limites_saisie';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
 import { resumeLocal } from '#src/features/sessions/services/resume_local';
@@ -29,11 +32,48 @@ import { sessionDetailProvider } from './session_detail_provider';
 // As long as the ticket dialog waits for its push: past it the closing goes the offline way.
 const ATTENTE_PUSH_MS = 20_000;
 
+/** Why an opening float is refused, with nothing written. */
+export const FOND_INVALIDE = 'Le fond de caisse doit être un nombre entier de francs (0 ou plus, 15 chiffres au plus).';
+/** Why a counted drawer is refused, the session staying open. */
+export const COMPTE_INVALIDE = 'Le montant compté doit être un nombre entier de francs (0 ou plus, 15 chiffres au plus).';
+
 const _session = chargeable(sessionActiveProvider);
-const _etat = atom((get): AsyncValue<LocalSession | null> => {
+const _INCONNUE = Symbol('boutique inconnue');
+// The current shop, or while it reloads the one known before: a new user or HTTP client keeps it.
+const _boutique = unwrap(currentBoutiqueIdProvider, (avant) => (avant === undefined ? _INCONNUE : avant));
+
+function _boutiqueConnue(get: Getter): string | null | typeof _INCONNUE {
+  try {
+    return get(_boutique);
+  } catch {
+    return _INCONNUE;
+  }
+}
+
+// While the state reloads (another user, shop or HTTP client, a refresh), the till keeps the open
+// session it showed, so that it stays on screen; never one of another shop, which a sale would
+// otherwise take for its own.
+function _gardee(get: Getter, avant: AsyncValue<LocalSession | null> | null, boutique: string | null | typeof _INCONNUE): AsyncValue<LocalSession | null> | null {
+  const session = avant === null ? undefined : AsyncValue.valueOf(avant);
+  if (session === undefined) return null;
+  if (session === null) return avant;
+  return boutique === session.boutiqueId && get(sessionUserProvider) !== null ? avant : null;
+}
+
+const _etat: Atom<AsyncValue<LocalSession | null>> = atom((get): AsyncValue<LocalSession | null> => {
+  // Read on every run, so that the shop known before a reload is still known during it.
+  const boutique = _boutiqueConnue(get);
   const l = get(_session);
-  if (l.state === 'loading') return AsyncValue.loading();
-  return l.state === 'hasError' ? AsyncValue.error(l.error) : AsyncValue.data(l.data);
+  if (l.state === 'hasError') return AsyncValue.error(l.error);
+  let avant: AsyncValue<LocalSession | null> | null = null;
+  try {
+    // The value this atom held before, read without depending on itself.
+    avant = get(_etat);
+  } catch {
+    // First read: nothing was known.
+  }
+  if (l.state === 'hasData') return avant?.kind === 'data' && avant.value === l.data ? avant : AsyncValue.data(l.data);
+  return AsyncValue.loading(_gardee(get, avant, boutique));
 });
 
 function _horsLigne(e: unknown): boolean {
@@ -70,19 +110,19 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
     if (sessionFermee !== undefined) this.#ctx.store.set(sessionDetailProvider(sessionFermee));
   }
 
-  async #boutique(): Promise<string | null> {
-    try {
-      return await this.#ctx.store.get(currentBoutiqueIdProvider);
-    } catch {
-      return null;
-    }
+  #boutique(): Promise<string | null> {
+    return boutiqueCourante((a) => this.#ctx.store.get(a));
   }
 
-  /** Opens a session with the counted float: true once open on the phone, false when refused or without user or shop. */
+  /** Opens a session with the counted float: true once open on the phone, false when refused (a float that is not whole francs too) or without user or shop. */
   async ouvrir(montantInitial: number): Promise<boolean> {
     const { store } = this.#ctx;
     // A stale reason must not show for this operation.
     this.#derniereErreur = null;
+    if (!estMontantFranc(montantInitial)) {
+      this.#derniereErreur = FOND_INVALIDE;
+      return false;
+    }
     const user = store.get(sessionUserProvider);
     const boutiqueId = await this.#boutique();
     if (user === null || boutiqueId === null) return false;
@@ -117,11 +157,16 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
 
   /**
    * Closes the open session with the counted drawer: the server's summary, a summary of the local
-   * report when closed on the phone only, or null when refused (the session stays open).
+   * report when closed on the phone only, or null when refused (a count that is not whole francs too;
+   * the session stays open).
    */
   async fermer(montantDeclare: number): Promise<SessionResumeModel | null> {
     const { store } = this.#ctx;
     this.#derniereErreur = null;
+    if (!estMontantFranc(montantDeclare)) {
+      this.#derniereErreur = COMPTE_INVALIDE;
+      return null;
+    }
     // The state follows this provider; an instance kept by a sheet may hold a stale state.
     const session = await store.get(sessionActiveProvider);
     if (session === null) return null;

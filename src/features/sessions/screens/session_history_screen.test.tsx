@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { upsertSession } from '#src/data/local/queries/sessions_queries';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
@@ -7,7 +7,10 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { AppDatabase } from '#src/data/local/app_database';
 import type { LocalSessionsCompanion } from '#src/data/local/tables/sessions';
 import { plateformeDe, rendreEcran } from '#src/features/users/users_test_kit';
+import type { AppStore } from '#src/core/state/app_store';
 import { sessionDetailProvider } from '#src/features/sessions/providers/session_detail_provider';
+import { sessionsFermeesProvider } from '#src/features/sessions/providers/sessions_fermees_provider';
+import { ventesTotauxParSessionProvider } from '#src/features/sessions/providers/ventes_totaux_par_session_provider';
 import { imprimanteRapportProvider } from '#src/features/sessions/services/imprimante_rapport';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
@@ -41,9 +44,21 @@ async function rendre(ui: ReactElement, preparer: (db: AppDatabase) => Promise<v
   return rendu;
 }
 
+function relire(store: AppStore) {
+  store.set(sessionsFermeesProvider);
+  store.set(ventesTotauxParSessionProvider);
+}
+
+// A finger pulling the list down from its top, far enough to refresh.
+function tirer(el: HTMLElement) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(el, { changedTouches: [{ clientY: 200 }] });
+}
+
 describe('SessionHistoryScreen', () => {
   it('SessionHistoryScreen groups the sessions of 30 March and 2 April by month, April first, with their totals', async () => {
-    await rendre(<SessionHistoryScreen />, async (db) => {
+    const { store } = await rendre(<SessionHistoryScreen />, async (db) => {
       await upsertSession(db, fermee('avr', new Date(2025, 3, 2, 8, 0)));
       await upsertSession(db, fermee('mars-b', new Date(2025, 2, 30, 14, 0)));
       await upsertSession(db, fermee('mars-a', new Date(2025, 2, 30, 8, 0)));
@@ -53,7 +68,7 @@ describe('SessionHistoryScreen', () => {
       await db.localRetours.insert({ id: 'annulation:v3', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', montant: 900, especes: 900 });
     });
     // Read again once every row is written, as a pull does.
-    await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    relire(store);
     // The totals are read apart from the sessions: wait for them, not only for the groups.
     await waitFor(() => expect(screen.getByRole('group', { name: 'mars 2025' }).textContent).toContain('5\u202F500\u00A0F'));
     const groupes = screen.getAllByRole('group');
@@ -65,6 +80,16 @@ describe('SessionHistoryScreen', () => {
       expect.stringContaining('14:00 → 00:00'),
       expect.stringContaining('08:00 → 18:00'),
     ]);
+  });
+
+  it('SessionHistoryScreen shows a session closed later once the list is pulled down', async () => {
+    const { store } = await rendre(<SessionHistoryScreen />, (db) => upsertSession(db, fermee('avr', new Date(2025, 3, 2, 8, 0))).then(() => undefined));
+    relire(store);
+    const groupe = await screen.findByRole('group', { name: 'avril 2025' });
+    await upsertSession(store.get(appDatabaseProvider), fermee('avr-2', new Date(2025, 3, 3, 9, 0)));
+    expect(within(groupe).getAllByRole('button')).toHaveLength(1);
+    tirer(groupe);
+    await waitFor(() => expect(within(screen.getByRole('group', { name: 'avril 2025' })).getAllByRole('button')).toHaveLength(2));
   });
 
   it('SessionHistoryScreen shows the empty view without a closed session', async () => {

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { upsertSession } from '#src/data/local/queries/sessions_queries';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { AppDatabase } from '#src/data/local/app_database';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
+import { detailVenteProvider } from '#src/shared/ventes/detail_vente_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { plateformeDe, rendreEcran } from '#src/features/users/users_test_kit';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
@@ -33,6 +35,22 @@ async function rendre(preparer?: (db: AppDatabase) => Promise<void>) {
 
 function sessionOuverteLe(d: Date) {
   return { id: 's-1', boutiqueId: DEMO_BOUTIQUE_ID, utilisateurNom: 'Awa Koné', dateOuverture: d, montantInitial: 5000, statut: 'OUVERT', synced: false };
+}
+
+// A sale of the open session "s-1" that only the server knows.
+function serveurVend(statut: 'ACTIVE' | 'RETOURNEE', date: string) {
+  standIn.server.state.ventes.ajouter({
+    id_local_smartphone: `tel-${date}`, boutique_id: DEMO_BOUTIQUE_ID, session_id: 's-1', date_vente: date, montant_total: 2000, mode_paiement: 'ESPECES',
+    signale_proprietaire: false, tier_id: null, client_nom: null, caissier_id: null, caissier_nom: null, statut, date_retour: null, montant_rembourse: 0,
+    montant_acompte: 0, mode_acompte: null, montant_especes: null, operateur_mobile: null, date_promesse: null, fidelite: null, fidelite_points: null, lignes: [], retours: [],
+  });
+}
+
+// A finger pulling the list down from its top, far enough to refresh.
+function tirer(el: HTMLElement) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(el, { changedTouches: [{ clientY: 200 }] });
 }
 
 describe('SessionsScreen', () => {
@@ -70,9 +88,38 @@ describe('SessionsScreen', () => {
     });
     const liste = await screen.findByRole('list', { name: 'Ventes de la caisse' });
     const lignes = within(liste).getAllByRole('listitem');
-    expect(lignes.map((l) => l.textContent?.slice(0, 5))).toEqual(['10:00', '09:00']);
+    expect(lignes.map((l) => l.textContent)).toEqual([expect.stringContaining('10:00'), expect.stringContaining('09:00')]);
     expect(within(lignes[0]!).getByText(/Retournée/)).toBeInTheDocument();
     expect(within(screen.getByLabelText("Vendu depuis l'ouverture")).getByText('3 000 FCFA')).toBeInTheDocument();
+  });
+
+  it("SessionsScreen lists and counts the server's returned sale, each row opening the sale's detail", async () => {
+    serveurVend('ACTIVE', '2026-03-05T09:00:00.000Z');
+    serveurVend('RETOURNEE', '2026-03-05T10:00:00.000Z');
+    const { store } = await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
+    const ouvertes: VenteHistorique[] = [];
+    store.set(detailVenteProvider, (_s, v) => (ouvertes.push(v), Promise.resolve()));
+    const liste = await screen.findByRole('list', { name: 'Ventes de la caisse' });
+    const lignes = within(liste).getAllByRole('listitem');
+    expect(lignes).toHaveLength(2);
+    expect(within(lignes[0]!).getByText('Retournée')).toBeInTheDocument();
+    // The row shows the time alone, not the day.
+    expect(within(lignes[0]!).getByText('10:00')).toBeInTheDocument();
+    expect(screen.getByText("VENTES DEPUIS L'OUVERTURE").parentElement).toHaveTextContent('2');
+    await userEvent.click(within(lignes[0]!).getByRole('button'));
+    expect(ouvertes.map((v) => v.statut)).toEqual(['RETOURNEE']);
+  });
+
+  it('SessionsScreen asks the server for the sales again when the list is pulled down', async () => {
+    await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
+    const lectures = () => standIn.server.state.received.filter((r) => r.path === '/ventes/').length;
+    await screen.findByText('Aucune vente pour l\'instant');
+    const avant = lectures();
+    serveurVend('ACTIVE', '2026-03-05T09:00:00.000Z');
+    tirer(screen.getByText('CAISSE OUVERTE'));
+    expect(await screen.findByRole('list', { name: 'Ventes de la caisse' })).toBeInTheDocument();
+    expect(lectures()).toBe(avant + 1);
+    expect(screen.queryByRole('button', { name: 'Actualiser' })).toBeNull();
   });
 
   it('SessionsScreen closes with the notes counter and shows the verdict', async () => {

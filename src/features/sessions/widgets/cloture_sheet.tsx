@@ -4,29 +4,19 @@ import Calculate from '@mui/icons-material/CalculateOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Button, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { useNotifier } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import type { SessionResumeModel } from '#src/data/models/session_model';
-import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
-import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { fermerLaCaisse, montantCompte, type Fermeture } from '#src/features/sessions/providers/actions_caisse';
 import { compterBilletsEtPieces } from './compter_billets_et_pieces';
-
-const ECHEC = "La caisse n'a pas pu être fermée. Réessayez.";
-
-interface Fermeture {
-  readonly resume: SessionResumeModel;
-  readonly rapport: SessionRapport | null;
-}
+import { TITRE_SECTION } from './styles_sessions';
 
 /** The closing sheet: the counted drawer, the counter of notes and coins, and the closing. */
 export function ClotureSheet({ onFin }: { readonly onFin: (f: Fermeture | null) => void }) {
   const store = useStore();
-  const notifier = useNotifier(sessionNotifierProvider);
   const [texte, setTexte] = useState('');
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -41,36 +31,29 @@ export function ClotureSheet({ onFin }: { readonly onFin: (f: Fermeture | null) 
 
   const fermer = async () => {
     if (enCours.current) return;
-    const montant = Number.parseInt(texte, 10);
-    if (Number.isNaN(montant)) {
-      setErreur('Saisissez le montant compté dans la caisse.');
+    const compte = montantCompte(texte);
+    if ('erreur' in compte) {
+      setErreur(compte.erreur);
       return;
     }
     enCours.current = true;
     const demonte = signal();
     setOccupe(true);
     setErreur(null);
-    let resume: SessionResumeModel | null = null;
-    try {
-      resume = await notifier.fermer(montant);
-    } catch {
-      // Any failure leaves the sheet usable with the message.
-    } finally {
-      enCours.current = false;
-    }
-    if (resume !== null) {
-      onFin({ resume, rapport: notifier.dernierRapport });
+    const fin = await fermerLaCaisse(store, compte.montant).finally(() => (enCours.current = false));
+    if ('fermeture' in fin) {
+      onFin(fin.fermeture);
       return;
     }
     if (demonte.aborted) return;
     setOccupe(false);
-    setErreur(notifier.derniereErreur ?? ECHEC);
+    setErreur(fin.erreur);
   };
 
   return (
     <Feuille titre="Fermer la caisse" onClose={() => onFin(null)}>
       <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Comptez les espèces du tiroir, billets et pièces, puis saisissez le total.</Typography>
-      <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>ARGENT COMPTÉ DANS LE TIROIR</Typography>
+      <Typography sx={TITRE_SECTION}>ARGENT COMPTÉ DANS LE TIROIR</Typography>
       <MontantField value={texte} onChange={setTexte} hint="0" autoFocus label="Argent compté" />
       <Button startIcon={<Calculate />} onClick={() => void compter()} sx={{ alignSelf: 'flex-start', textTransform: 'none' }}>
         Compter billet par billet

@@ -1,16 +1,13 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { Box, Typography } from '@mui/material';
+import { AppColors } from '#src/core/theme/app_colors';
 import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
 import { AmountText } from '#src/shared/widgets/amount_text';
 
-const VERT = '#1B6B2F';
-const AMBRE = '#B86E00';
-const ROUGE = '#C62828';
-
 /** The verdict of a counted drawer: its colour and word say exact, over or short. */
 export function Ecart({ ecart }: { readonly ecart: number }) {
-  const couleur = ecart === 0 ? VERT : ecart > 0 ? AMBRE : ROUGE;
+  const couleur = ecart === 0 ? AppColors.primary : ecart > 0 ? AppColors.warning : AppColors.error;
   const mot = ecart === 0 ? 'CAISSE JUSTE' : ecart > 0 ? 'EN TROP' : 'IL MANQUE';
   const f = (x: number) => AmountText.format(x, { compact: true });
   const texte = ecart === 0 ? 'Caisse juste' : ecart > 0 ? `${f(ecart)} en trop` : `Il manque ${f(-ecart)}`;

@@ -3,7 +3,6 @@ import { useStore } from 'jotai';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, Typography } from '@mui/material';
-import { useNotifier } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { AppButton } from '#src/shared/widgets/app_button';
@@ -11,14 +10,14 @@ import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
+import { ouvrirLaCaisse } from '#src/features/sessions/providers/actions_caisse';
+import { TITRE_SECTION } from './styles_sessions';
 
 const RAPIDES = [0, 5000, 10000, 20000];
 
 /** Opens the till with the counted float; shown in place of the till while no session is open. */
 export function OuvertureSession() {
   const store = useStore();
-  const notifier = useNotifier(sessionNotifierProvider);
   const [texte, setTexte] = useState('');
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
@@ -30,17 +29,7 @@ export function OuvertureSession() {
     enCours.current = true;
     const demonte = signal();
     setOccupe(true);
-    const montant = Number.parseInt(texte, 10);
-    let message: string | null = null;
-    try {
-      const ok = await notifier.ouvrir(Number.isNaN(montant) ? 0 : montant);
-      if (!ok) message = notifier.derniereErreur === null ? "Impossible d'ouvrir la caisse." : "Impossible d'ouvrir la caisse : " + notifier.derniereErreur;
-    } catch {
-      // Whatever failed, the form stays usable and says so.
-      message = "Impossible d'ouvrir la caisse.";
-    } finally {
-      enCours.current = false;
-    }
+    const message = await ouvrirLaCaisse(store, texte).finally(() => (enCours.current = false));
     if (demonte.aborted) return;
     if (message !== null) AppSnackbar.error(store, message);
     setOccupe(false);
@@ -54,12 +43,12 @@ export function OuvertureSession() {
             <LockOutlined sx={{ fontSize: 16 }} aria-hidden />
             <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1 }}>CAISSE FERMÉE</Typography>
           </Box>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#fff', mt: '6px' }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.white, mt: '6px' }}>
             Ouvrir la caisse
           </Typography>
           <Typography sx={{ fontSize: 14, color: AppColors.paleGreen }}>Comptez les espèces du tiroir avant la première vente.</Typography>
         </BlocNuit>
-        <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>MONNAIE DANS LE TIROIR POUR COMMENCER</Typography>
+        <Typography sx={TITRE_SECTION}>MONNAIE DANS LE TIROIR POUR COMMENCER</Typography>
         <MontantField value={texte} onChange={setTexte} hint="0" label="Monnaie du matin" />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
           {RAPIDES.map((m) => (

@@ -28,9 +28,9 @@ export function RapportClotureDialog({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '12px' }}>
         <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LockOutlined sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
+          <LockOutlined sx={{ color: AppColors.white, fontSize: 20 }} aria-hidden />
         </Box>
-        <Typography id="rapport-cloture-titre" sx={{ color: '#fff', fontSize: 18, fontWeight: 600 }}>
+        <Typography id="rapport-cloture-titre" sx={{ color: AppColors.white, fontSize: 18, fontWeight: 600 }}>
           Caisse fermée
         </Typography>
       </Box>

@@ -1,4 +1,6 @@
 import { hasPromo, promoPercent, type ProductCategory, type ShopCartLine, type ShopProduct } from '#src/features/shop/models/shop_product';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_MATERIEL } from '#src/core/theme/couleurs_comptes';
 
 /** The items shown for a category and a query: trimmed, lower-cased, found in name, tagline or description; accents kept. */
 export function _filteredOf(catalogue: readonly ShopProduct[], category: ProductCategory, query: string): readonly ShopProduct[] {
@@ -27,10 +29,10 @@ export function _bannerPercent(catalogue: readonly ShopProduct[]): number {
 
 /** The badge of a card: out of stock, then the discount, then new, then popular; null without one. */
 export function _badge(p: ShopProduct): { readonly texte: string; readonly couleur: string } | null {
-  if (p.stock < 1) return { texte: 'Rupture', couleur: '#6E6257' };
-  if (hasPromo(p)) return { texte: `\u2212${promoPercent(p)}%`, couleur: '#C62828' };
-  if (p.isNew) return { texte: 'Nouveau', couleur: '#1B6B2F' };
-  if (p.isPopulaire) return { texte: 'Populaire', couleur: '#BF7E0F' };
+  if (p.stock < 1) return { texte: 'Rupture', couleur: AppColors.onSurfaceVariant };
+  if (hasPromo(p)) return { texte: `\u2212${promoPercent(p)}%`, couleur: AppColors.error };
+  if (p.isNew) return { texte: 'Nouveau', couleur: AppColors.primary };
+  if (p.isPopulaire) return { texte: 'Populaire', couleur: COULEURS_MATERIEL.ambre };
   return null;
 }
 

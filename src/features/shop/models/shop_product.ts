@@ -1,6 +1,8 @@
 import type { ShopApiProduit } from '#src/data/models/shop_api_produit';
 import { formatMontant } from '#src/shared/utils/montants';
 import { arrondirFranc } from '#src/shared/utils/argent';
+import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_MATERIEL } from '#src/core/theme/couleurs_comptes';
 
 /** A symbol of the outlined Material set that the equipment shop draws, by its name in that set. */
 export type ShopIcon =
@@ -28,10 +30,10 @@ export type ProductCategory = (typeof ProductCategory)[keyof typeof ProductCateg
 export const PRODUCT_CATEGORIES: readonly ProductCategory[] = ['printers', 'rolls', 'accessories', 'all'];
 
 const _CATEGORIES: Readonly<Record<ProductCategory, { readonly label: string; readonly icon: ShopIcon; readonly color: string }>> = {
-  printers: { label: 'Imprimantes', icon: 'print', color: '#1B6B2F' },
-  rolls: { label: 'Rouleaux', icon: 'receipt', color: '#BF7E0F' },
-  accessories: { label: 'Accessoires', icon: 'tablet_mac', color: '#3D1F00' },
-  all: { label: 'Tout', icon: 'grid_view', color: '#2B1A0B' },
+  printers: { label: 'Imprimantes', icon: 'print', color: AppColors.primary },
+  rolls: { label: 'Rouleaux', icon: 'receipt', color: COULEURS_MATERIEL.ambre },
+  accessories: { label: 'Accessoires', icon: 'tablet_mac', color: AppColors.onSecondaryContainer },
+  all: { label: 'Tout', icon: 'grid_view', color: AppColors.onSurface },
 };
 
 /** The label, symbol and colour of a category. */

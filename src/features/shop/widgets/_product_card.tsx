@@ -68,7 +68,7 @@ export function _ProductCard({ product: p, quantite: q, onOpen, onAdd, onDecreme
                 e.stopPropagation();
                 onAdd();
               }}
-              sx={{ width: 40, height: 40, bgcolor: AppColors.primary, color: '#fff', '&:hover': { bgcolor: AppColors.primary } }}
+              sx={{ width: 40, height: 40, bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}
             >
               <AddOutlined />
             </IconButton>

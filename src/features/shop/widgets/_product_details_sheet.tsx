@@ -16,6 +16,7 @@ import { ProductVisual } from './_product_visual';
 import { _QtyStepper } from './_qty_stepper';
 import { _DragHandle, _ShopSheet } from './_sheet';
 import { ShopIconView } from './shop_icon';
+import { COULEURS_MATERIEL } from '#src/core/theme/couleurs_comptes';
 
 function _Titre({ children }: { readonly children: string }) {
   return <Typography sx={{ fontSize: 15, fontWeight: 700, mt: '18px', mb: '8px' }}>{children}</Typography>;
@@ -47,7 +48,7 @@ export function ProductDetailsSheet({ product: p, fermer }: { readonly product: 
           <ShopIconView name={categorie.icon} sx={{ fontSize: 18, color: p.color }} />
           <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>{categorie.label}</Typography>
           {p.isPopulaire && (
-            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', ml: '8px', color: '#BF7E0F' }}>
+            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', ml: '8px', color: COULEURS_MATERIEL.ambre }}>
               <StarOutlined sx={{ fontSize: 16 }} />
               <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>Bestseller</Typography>
             </Box>
@@ -57,7 +58,7 @@ export function ProductDetailsSheet({ product: p, fermer }: { readonly product: 
           {hasPromo(p) && (
             <>
               <Typography sx={{ fontSize: 14, color: AppColors.muted, textDecoration: 'line-through' }}>{oldPriceLabel(p)}</Typography>
-              <Box component="span" sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: '#C62828', color: '#fff', fontSize: 12, fontWeight: 700 }}>
+              <Box component="span" sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: AppColors.error, color: AppColors.white, fontSize: 12, fontWeight: 700 }}>
                 {`\u2212${promoPercent(p)}%`}
               </Box>
             </>

@@ -6,6 +6,7 @@ import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { _badge } from '#src/features/shop/domain/vitrine';
 import { ShopIconView } from './shop_icon';
+import { AppColors } from '#src/core/theme/app_colors';
 
 // A colour with an opacity, as an eight-digit hex.
 function _teinte(couleur: string, opacite: number): string {
@@ -21,13 +22,13 @@ export function ProductVisual({ product, hauteur }: { readonly product: ShopProd
   let contenu;
   if (adresse !== '' && enEchec === adresse) {
     contenu = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#fff' }}>
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: AppColors.surface }}>
         <ShopIconView name={product.icon} sx={{ fontSize: 48, color: product.color }} />
       </Box>
     );
   } else if (adresse !== '') {
     contenu = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#fff' }}>
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: AppColors.surface }}>
         <img src={adresse} alt={product.nom} loading="lazy" onError={() => setEnEchec(adresse)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }} />
       </Box>
     );
@@ -43,7 +44,7 @@ export function ProductVisual({ product, hauteur }: { readonly product: ShopProd
         }}
       >
         <ShopIconView name={product.icon} sx={{ position: 'absolute', fontSize: 60, color: _teinte(product.color, 0.18) }} />
-        <Box sx={{ width: 64, height: 64, borderRadius: '16px', bgcolor: '#fff', boxShadow: '0 4px 12px rgba(43,26,11,0.12)', display: 'grid', placeItems: 'center', zIndex: 1 }}>
+        <Box sx={{ width: 64, height: 64, borderRadius: '16px', bgcolor: AppColors.surface, boxShadow: '0 4px 12px rgba(43,26,11,0.12)', display: 'grid', placeItems: 'center', zIndex: 1 }}>
           <ShopIconView name={product.icon} sx={{ fontSize: 32, color: product.color }} />
         </Box>
       </Box>
@@ -53,7 +54,7 @@ export function ProductVisual({ product, hauteur }: { readonly product: ShopProd
     <Box sx={{ position: 'relative', height: hauteur, overflow: 'hidden' }}>
       {contenu}
       {badge !== null && (
-        <Box component="span" sx={{ position: 'absolute', top: 10, left: 10, zIndex: 2, px: '8px', py: '2px', borderRadius: '10px', bgcolor: badge.couleur, color: '#fff', fontWeight: 700, fontSize: 11.5 }}>
+        <Box component="span" sx={{ position: 'absolute', top: 10, left: 10, zIndex: 2, px: '8px', py: '2px', borderRadius: '10px', bgcolor: badge.couleur, color: AppColors.white, fontWeight: 700, fontSize: 11.5 }}>
           {badge.texte}
         </Box>
       )}

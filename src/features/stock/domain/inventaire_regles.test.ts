@@ -32,10 +32,10 @@ const compte = (produitId: string, stockTheorique: number, quantiteComptee: numb
 });
 
 describe('produitsAInventorier', () => {
-  it('produitsAInventorier leaves out serial products, keeps untracked ones, and sorts by lower-cased name in code-unit order', () => {
-    const liste = [produit('b', { nom: 'riz' }), produit('t', { nom: 'Téléphone', gereParSerie: true }), produit('h', { nom: 'Huile', suiviStock: false }), produit('e', { nom: 'Éponge' }), produit('a', { nom: 'ail' })];
-    expect(produitsAInventorier(liste).map((p) => p.nom)).toEqual(['ail', 'Huile', 'riz', 'Éponge']);
-    expect(liste).toHaveLength(5);
+  it('produitsAInventorier leaves out serial products, keeps untracked ones, and sorts in French order', () => {
+    const liste = [produit('b', { nom: 'riz' }), produit('t', { nom: 'Téléphone', gereParSerie: true }), produit('h', { nom: 'Huile', suiviStock: false }), produit('e', { nom: 'Éponge' }), produit('a', { nom: 'ail' }), produit('c', { nom: 'Coque' }), produit('k', { nom: 'Câble' })];
+    expect(produitsAInventorier(liste).map((p) => p.nom)).toEqual(['ail', 'Câble', 'Coque', 'Éponge', 'Huile', 'riz']);
+    expect(liste).toHaveLength(7);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ComptageInventaire } from '#src/data/local/tables/comptages_inventaire';
 import type { LocalProduit } from '#src/data/local/tables/produits';
+import { correspondRecherche, trierParNom } from './noms_produits';
 
 /** One counted product whose quantity differs from the expected one. */
 export interface EcartProduit {
@@ -24,12 +25,12 @@ export function ecartDe(e: EcartProduit): number {
   return e.quantiteComptee - e.stockTheorique;
 }
 
-/** The products that can be counted (serial-numbered ones never are), by lower-cased name in code-unit order. */
+/** The products that can be counted (serial-numbered ones never are), in French order of their names. */
 export function produitsAInventorier(produits: readonly LocalProduit[]): LocalProduit[] {
-  // Each name is lowered once, not at every comparison of the sort.
-  const cles = produits.filter((p) => !p.gereParSerie).map((p) => ({ cle: p.nom.toLowerCase(), p }));
-  cles.sort((a, b) => (a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : 0));
-  return cles.map((c) => c.p);
+  return trierParNom(
+    produits.filter((p) => !p.gereParSerie),
+    (p) => p.nom,
+  );
 }
 
 /** The summary of the count rows against the shop's countable products; rows of other products are skipped. */
@@ -71,7 +72,7 @@ export type FiltreComptage = 'aCompter' | 'comptes' | 'tous';
 /** The counting list's choices; `rayon` null is every shelf, "" the products without shelf. */
 export interface ChoixComptage {
   readonly filtre: FiltreComptage;
-  /** As typed; compared trimmed and lower-cased. */
+  /** As typed; each word is looked for in the name, case and accents aside. */
   readonly recherche: string;
   readonly rayon: string | null;
 }
@@ -83,6 +84,6 @@ export function produitsVisibles(comptables: readonly LocalProduit[], comptes: R
     if (choix.rayon !== null && (p.categorieId ?? '') !== choix.rayon) return false;
     if (choix.filtre === 'aCompter' && comptes.has(p.id)) return false;
     if (choix.filtre === 'comptes' && !comptes.has(p.id)) return false;
-    return q === '' || p.nom.toLowerCase().includes(q) || (p.codeBarre ?? '') === q;
+    return correspondRecherche(p.nom, q) || (p.codeBarre ?? '') === q;
   });
 }

@@ -1,12 +1,13 @@
 // Manual stock entries and removals: their two types, what each looks like, and the stock after one.
+import { AppColors } from '#src/core/theme/app_colors';
 
 /** The two movement types; a movement's quantity is positive and its sign comes from the type. */
 export type TypeMouvement = 'ENTREE' | 'SORTIE';
 
 /** Green of entries. */
-export const COULEUR_ENTREE = '#1B6B2F';
+export const COULEUR_ENTREE = AppColors.primary;
 /** Red of removals, and of every type the server alone writes. */
-export const COULEUR_SORTIE = '#C62828';
+export const COULEUR_SORTIE = AppColors.error;
 
 /** What the dialog shows of each type: its tile texts, its reasons in order, its toast, its button. */
 export const TYPES_MOUVEMENT: Readonly<

@@ -1,11 +1,12 @@
 import type { LocalProduit } from '#src/data/local/tables/produits';
+import { AppColors } from '#src/core/theme/app_colors';
 
 type ProduitSuivi = Pick<LocalProduit, 'suiviStock' | 'stockActuel' | 'stockAlerte'>;
 
 /** The colour of a finished product's level. */
-export const COULEUR_FINI = '#C62828';
+export const COULEUR_FINI = AppColors.error;
 /** The colour of a nearly finished product's level. */
-export const COULEUR_BIENTOT_FINI = '#B86E00';
+export const COULEUR_BIENTOT_FINI = AppColors.warning;
 
 /** A followed product with nothing (or less) left. */
 export function estFini(p: ProduitSuivi): boolean {

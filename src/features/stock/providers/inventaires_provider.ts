@@ -14,7 +14,7 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import type { ComptageAEnvoyer, Inventaire } from '#src/data/models/inventaire';
 import { ProduitsInconnusException } from '#src/data/models/produits_inconnus_exception';
 import { inventairesApiProvider } from '#src/data/remote/inventaires_api';
-import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { ComptageImpossibleError } from '#src/features/stock/domain/comptage_impossible_error';
@@ -22,23 +22,10 @@ import { bilanComptage, produitsAInventorier, type BilanComptage } from '#src/fe
 import { fluxBoutique } from './_flux_boutique';
 import { stockProvider } from './stock_provider';
 
-async function _boutiqueOuNull(store: { get: AppStore['get'] }): Promise<string | null> {
-  try {
-    return await store.get(currentBoutiqueIdProvider);
-  } catch {
-    return null;
-  }
-}
-
 /** The current shop's inventories from the server, in its order; empty without a shop. Writing it fetches again. */
 export const inventairesProvider = atomWithRefresh(async (get): Promise<Inventaire[]> => {
   const api = get(inventairesApiProvider);
-  let boutiqueId: string | null;
-  try {
-    boutiqueId = await get(currentBoutiqueIdProvider);
-  } catch {
-    boutiqueId = null;
-  }
+  const boutiqueId = await boutiqueCourante(get);
   if (boutiqueId === null) return [];
   return api.lister(boutiqueId);
 });
@@ -90,7 +77,7 @@ export class InventaireActions {
 
   /** The current shop. Throws ComptageImpossibleError "Aucune boutique sélectionnée". */
   async _boutiqueId(): Promise<string> {
-    const id = await _boutiqueOuNull(this.#store);
+    const id = await boutiqueCourante((a) => this.#store.get(a));
     if (id === null) throw new ComptageImpossibleError('Aucune boutique sélectionnée');
     return id;
   }

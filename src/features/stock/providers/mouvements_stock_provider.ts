@@ -1,9 +1,11 @@
 import { atom } from 'jotai';
+import type { AppStore } from '#src/core/state/app_store';
 import { chargeable } from '#src/core/state/chargeable';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchMouvementsByBoutique } from '#src/data/local/queries/mouvements_queries';
 import type { LocalMouvementsStockData } from '#src/data/local/tables/mouvements_stock';
+import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { fluxBoutique } from './_flux_boutique';
 
 const _generation = atom(0);
@@ -32,3 +34,11 @@ export const mouvementsRecentsCountProvider = atom((get): number => {
   const depuis = get(platformProvider).clock.now().getTime() - DUREE_RECENTS_MS;
   return etat.data.filter((m) => m.dateMouvement.getTime() > depuis).length;
 });
+
+/** Brings the server's recent movements; ends quietly offline or on a server error, the rows it brings come through `mouvementsStockProvider`. */
+export async function actualiserMouvementsStock(store: AppStore): Promise<void> {
+  await store
+    .get(syncServiceProvider)
+    .pullMouvements()
+    .catch(() => undefined);
+}

@@ -1,9 +1,11 @@
 import { atom } from 'jotai';
+import type { AppStore } from '#src/core/state/app_store';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchProduitsByBoutique } from '#src/data/local/queries/produits_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
+import { categoriesProvider } from './categories_provider';
 import { fluxBoutique } from './_flux_boutique';
 
 /** A full synchronisation whose failures stay here: what was not sent waits for the next trigger. */
@@ -37,3 +39,9 @@ export const stockProvider = atom(
   (get): LocalProduit[] | Promise<LocalProduit[]> => get(_produits),
   (_get, set) => set(_generation, (n) => n + 1),
 );
+
+/** Reads the products (with a synchronisation) and the shelves again: the stock tab's refresh. */
+export function actualiserStock(store: AppStore): void {
+  store.set(stockProvider);
+  store.set(categoriesProvider);
+}

@@ -1,24 +1,21 @@
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { format, parse } from 'date-fns';
 import type { AppStore } from '#src/core/state/app_store';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-
-const _iso = (d: Date) => format(d, 'yyyy-MM-dd');
+import { jourSaisi, texteJour } from './_choisir_jour_vue';
 
 function Dialogue({ titre, premier, initial, dernier, fermer }: { readonly titre: string; readonly premier: Date; readonly initial: Date; readonly dernier: Date; readonly fermer: (d: Date | null) => void }) {
-  const [texte, setTexte] = useState(_iso(initial));
-  const jour = parse(texte, 'yyyy-MM-dd', initial);
-  const valide = !Number.isNaN(jour.getTime()) && texte >= _iso(premier) && texte <= _iso(dernier);
+  const [texte, setTexte] = useState(texteJour(initial));
+  const jour = jourSaisi(texte, { premier, initial, dernier });
   return (
     <Dialog open onClose={() => fermer(null)}>
       <DialogTitle>{titre}</DialogTitle>
       <DialogContent>
-        <TextField type="date" value={texte} onChange={(e) => setTexte(e.target.value)} slotProps={{ htmlInput: { min: _iso(premier), max: _iso(dernier), 'aria-label': titre } }} fullWidth sx={{ mt: '6px' }} />
+        <TextField type="date" value={texte} onChange={(e) => setTexte(e.target.value)} slotProps={{ htmlInput: { min: texteJour(premier), max: texteJour(dernier), 'aria-label': titre } }} fullWidth sx={{ mt: '6px' }} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => fermer(null)}>Annuler</Button>
-        <Button disabled={!valide} onClick={() => fermer(jour)}>
+        <Button disabled={jour === null} onClick={() => fermer(jour)}>
           OK
         </Button>
       </DialogActions>

@@ -5,15 +5,14 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, TextField, Typography } from '@mui/material';
 import { messageErreur } from '#src/core/network/message_erreur';
-import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { openBarcodeScanner } from '#src/shared/widgets/barcode_scanner_screen';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { COULEUR_FINI } from '#src/features/stock/domain/niveaux_stock';
 import { unitesByProduitProvider } from '#src/features/stock/providers/unites_by_produit_provider';
-import { produitUnitesCrudProvider } from '#src/features/stock/services/produit_unites_crud_notifier';
-import { _messageUnite } from './_produit_form_champs';
+import { ajouterImei, supprimerImei } from '#src/features/stock/providers/actions_imei';
+import { _messageUnite, resumeUnites } from './_produit_form_vue';
+import { _SX_NOTE } from './_styles_fiche';
 
 /** The serial numbers of one phone model: typed or scanned in, listed, removed while not sold. */
 export function SerieUnitsSection({ produitId }: { readonly produitId: string }) {
@@ -22,24 +21,7 @@ export function SerieUnitsSection({ produitId }: { readonly produitId: string })
   const etat = useAtomValue(useMemo(() => chargeable(unitesByProduitProvider(produitId)), [produitId]));
   const [saisie, setSaisie] = useState('');
   const [ajoutEnCours, setAjoutEnCours] = useState(false);
-  const unites = notifierOf(store, produitUnitesCrudProvider);
-
-  const add = async (texte: string) => {
-    const numero = texte.trim();
-    if (numero === '') return;
-    const s = signal();
-    setAjoutEnCours(true);
-    try {
-      await unites.ajouterUnite(numero, produitId);
-      if (s.aborted) return;
-      setSaisie('');
-      AppSnackbar.success(store, 'IMEI ajouté');
-    } catch (e) {
-      if (!s.aborted) AppSnackbar.error(store, _messageUnite(e));
-    } finally {
-      if (!s.aborted) setAjoutEnCours(false);
-    }
-  };
+  const add = (texte: string) => ajouterImei(store, produitId, texte, { signal: signal(), vider: () => setSaisie(''), enCours: setAjoutEnCours, messageRefus: _messageUnite });
 
   const scan = async () => {
     const s = signal();
@@ -49,25 +31,16 @@ export function SerieUnitsSection({ produitId }: { readonly produitId: string })
     await add(lu);
   };
 
-  const supprimer = async (id: string) => {
-    const s = signal();
-    try {
-      await unites.supprimerUnite(id);
-    } catch (e) {
-      if (!s.aborted) AppSnackbar.error(store, _messageUnite(e));
-    }
-  };
+  const supprimer = (id: string) => supprimerImei(store, id, { signal: signal(), messageRefus: _messageUnite });
 
   let liste;
   if (etat.state === 'loading') liste = <LinearProgress aria-label="Chargement des IMEI" />;
   else if (etat.state === 'hasError') liste = <Typography sx={{ color: AppColors.error, fontSize: 13.5 }}>{`Les IMEI ne s’affichent pas. ${messageErreur(etat.error)}`}</Typography>;
-  else if (etat.data.length === 0) liste = <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>Aucun IMEI enregistré</Typography>;
+  else if (etat.data.length === 0) liste = <Typography sx={_SX_NOTE}>Aucun IMEI enregistré</Typography>;
   else {
-    const dispo = etat.data.filter((u) => u.statut === 'DISPONIBLE').length;
-    const vendus = etat.data.filter((u) => u.statut === 'VENDU').length;
     liste = (
       <>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{`${dispo} en boutique • ${vendus} vendu(s)`}</Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{resumeUnites(etat.data)}</Typography>
         <Box role="list" aria-label="IMEI" sx={{ maxHeight: 140, overflowY: 'auto' }}>
           {etat.data.map((u) => {
             const vendu = u.statut === 'VENDU';

@@ -26,14 +26,14 @@ const cartes = () => within(screen.getByRole('list', { name: 'Rayons' })).getAll
 describe('CategoriesScreen', () => {
   it('CategoriesScreen starts empty without the floating button, then shows the first shelf made', async () => {
     await ouvrir({});
-    expect(await screen.findByText('Pas encore de rayons')).toBeInTheDocument();
+    await screen.findByText('Pas encore de rayons');
     expect(screen.getAllByRole('button', { name: 'Ajouter un rayon' })).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Ajouter un rayon' }));
     const feuille = await screen.findByRole('dialog', { name: 'Nouveau rayon' });
     await userEvent.click(within(feuille).getByRole('button', { name: 'Boissons' }));
     expect(within(feuille).getByLabelText('Nom')).toHaveValue('Boissons');
     await userEvent.click(within(feuille).getByRole('button', { name: 'Ajouter le rayon' }));
-    expect(await toast('« Boissons » ajouté.')).toBeInTheDocument();
+    await toast('« Boissons » ajouté.');
     await waitFor(() => expect(cartes()).toEqual(['Boissons']));
     expect(screen.getByRole('button', { name: 'Ajouter un rayon' })).toBeInTheDocument();
   });
@@ -59,7 +59,7 @@ describe('CategoriesScreen', () => {
     await userEvent.clear(within(renommer).getByLabelText('Nom'));
     await userEvent.type(within(renommer).getByLabelText('Nom'), 'Ménage');
     await userEvent.click(within(renommer).getByRole('button', { name: 'Enregistrer' }));
-    expect(await toast('Rayon renommé.')).toBeInTheDocument();
+    await toast('Rayon renommé.');
     await waitFor(() => expect(cartes()).toContain('Ménage'));
   });
 
@@ -90,9 +90,9 @@ describe('CategoriesScreen', () => {
 
     await userEvent.click(within(carte('Entretien')).getByRole('button', { name: 'Options' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Supprimer' }));
-    expect(await screen.findByText('Les produits de ce rayon sont gardés : ils passent dans « Sans rayon ».')).toBeInTheDocument();
+    await screen.findByText('Les produits de ce rayon sont gardés : ils passent dans « Sans rayon ».');
     await userEvent.click(screen.getByRole('button', { name: 'Supprimer le rayon' }));
-    expect(await toast('« Entretien » supprimé.')).toBeInTheDocument();
+    await toast('« Entretien » supprimé.');
     await waitFor(() => expect(cartes()).toEqual(['Boissons', 'Vide', 'Sans rayon']));
     await userEvent.click(within(carte('Sans rayon')).getByRole('button', { name: 'Voir les produits de Sans rayon' }));
     const feuille = await screen.findByRole('dialog', { name: 'Sans rayon' });
@@ -106,7 +106,7 @@ describe('CategoriesScreen', () => {
     await userEvent.click(within(carte('Boissons')).getByRole('button', { name: 'Options' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Supprimer' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Supprimer le rayon' }));
-    expect(await toast(/internet/i)).toBeInTheDocument();
+    await toast(/internet/i);
     expect(cartes()).toEqual(['Boissons']);
   });
 

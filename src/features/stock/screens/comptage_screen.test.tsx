@@ -8,7 +8,7 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { monterEcranStock, type BoutiqueDeTest } from '#src/features/stock/stock_ecrans_test_kit';
-import { BilanComptageScreen, titrePasComptes } from './bilan_comptage_screen';
+import { BilanComptageScreen } from './bilan_comptage_screen';
 import { ComptageScreen } from './comptage_screen';
 
 const standIn = standInDuFichier();
@@ -44,11 +44,15 @@ describe('ComptageScreen', () => {
     ['  LAIT ', ['LAIT', 'Lait concentré']],
     ['6001', ['Sucre']],
     ['zz', []],
+    ['riz 1', ['Riz parfumé 1 kg']],
+    ['1 PARFUME', ['Riz parfumé 1 kg']],
+    ['lait concentre', ['Lait concentré']],
+    ['riz 5', []],
   ])('ComptageScreen searching %j shows %j', async (q, attendu) => {
-    await ouvrir({ produits: [{ nom: 'Lait concentré' }, { nom: 'LAIT' }, { nom: 'Sucre', codeBarre: '6001' }] });
-    await waitFor(() => expect(noms()).toHaveLength(3));
+    await ouvrir({ produits: [{ nom: 'Lait concentré' }, { nom: 'LAIT' }, { nom: 'Sucre', codeBarre: '6001' }, { nom: 'Riz parfumé 1 kg' }] });
+    await waitFor(() => expect(noms()).toHaveLength(4));
     await userEvent.type(screen.getByRole('textbox', { name: 'Chercher un produit' }), q);
-    if (attendu.length === 0) expect(await screen.findByText('Aucun produit trouvé.')).toBeTruthy();
+    if (attendu.length === 0) await screen.findByText('Aucun produit trouvé.');
     else expect(noms()).toEqual(attendu);
   });
 
@@ -61,7 +65,7 @@ describe('ComptageScreen', () => {
     await waitFor(async () => expect(await lignes(r.db)).toEqual([['p1', 4]]));
     r.platform.scanner.codes = ['6001'];
     await userEvent.click(screen.getByRole('button', { name: 'Scanner' }));
-    expect(await screen.findByRole('button', { name: 'Valider : 5' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Valider : 5' });
     await userEvent.click(screen.getByRole('button', { name: 'Valider : 5' }));
     await waitFor(async () => expect(await lignes(r.db)).toEqual([['p1', 5]]));
   });
@@ -70,7 +74,7 @@ describe('ComptageScreen', () => {
     const r = await ouvrir({ produits: [{ nom: 'Tel', codeBarre: '6001', gereParSerie: true }] });
     r.platform.scanner.codes = ['6001'];
     await userEvent.click(screen.getByRole('button', { name: 'Scanner' }));
-    expect(await screen.findByText('Aucun produit avec ce code-barres.')).toBeTruthy();
+    await screen.findByText('Aucun produit avec ce code-barres.');
   });
 
   it.each([
@@ -92,15 +96,8 @@ describe('ComptageScreen', () => {
     expect((screen.getByRole('button', { name: 'Saisissez la quantité' }) as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(screen.getByRole('textbox', { name: 'Quantité trouvée' }), '{Enter}');
     await waitFor(async () => expect(await lignes(r.db)).toEqual([['p1', 0]]));
-    expect(await screen.findByText('Tout est compté ! Appuyez sur « Voir le résultat ».')).toBeTruthy();
+    await screen.findByText('Tout est compté ! Appuyez sur « Voir le résultat ».');
   });
-});
-
-describe('titrePasComptes', () => {
-  it.each([
-    [1, '1 produit pas compté'],
-    [2, '2 produits pas comptés'],
-  ])('titrePasComptes(%i) reads %j', (n, attendu) => expect(titrePasComptes(n)).toBe(attendu));
 });
 
 describe('BilanComptageScreen', () => {
@@ -118,7 +115,7 @@ describe('BilanComptageScreen', () => {
 
   it('BilanComptageScreen shows a seller no difference, no value and no card', async () => {
     await bilan([['p1', 4]], 'MANAGER');
-    expect(await screen.findByText('Le patron verra les différences et validera la correction des quantités.')).toBeTruthy();
+    await screen.findByText('Le patron verra les différences et validera la correction des quantités.');
     expect(screen.queryByText('Différences')).toBeNull();
     expect(screen.queryByText(/Il manque/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Envoyer au patron' })).toBeTruthy();
@@ -126,16 +123,16 @@ describe('BilanComptageScreen', () => {
 
   it('BilanComptageScreen tells the owner when everything matches', async () => {
     await bilan([['p1', 10], ['p2', 10]], 'OWNER');
-    expect(await screen.findByText('Tout correspond : ce qui a été compté est égal au stock.')).toBeTruthy();
+    await screen.findByText('Tout correspond : ce qui a été compté est égal au stock.');
     expect(screen.getByText('Différences').parentElement?.parentElement?.textContent).toMatch(/Différences\D*0/);
     expect(screen.getByRole('button', { name: 'Valider et corriger le stock' })).toBeTruthy();
   });
 
   it('BilanComptageScreen shows the owner a shortage with its value, and asks before sending with a product left', async () => {
     await bilan([['p1', 4]], 'OWNER');
-    expect(await screen.findByText('Il manque 6')).toBeTruthy();
+    await screen.findByText('Il manque 6');
     expect(screen.getByRole('list', { name: 'Différences' }).textContent).toContain('−600\u00a0F');
     await userEvent.click(screen.getByRole('button', { name: 'Valider et corriger le stock' }));
-    expect(await screen.findByText('1 produit pas compté')).toBeTruthy();
+    await screen.findByText('1 produit pas compté');
   });
 });

@@ -1,51 +1,29 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import { useMemo } from 'react';
-import { messageErreur } from '#src/core/network/message_erreur';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
-import type { Inventaire, LigneInventaire } from '#src/data/models/inventaire';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { Inventaire } from '#src/data/models/inventaire';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { confirmer } from '#src/shared/widgets/confirmer';
-import { demanderTexte } from '#src/shared/widgets/demander_texte';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatPastille } from '#src/shared/widgets/etat_pastille';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { refuserInventaire, validerInventaire } from '#src/features/stock/providers/actions_inventaires';
 import { inventaireActionsProvider, inventaireDetailProvider } from '#src/features/stock/providers/inventaires_provider';
 import { ouvrirTelechargementInventaire } from '#src/features/stock/services/inventaire_exports';
-import { _CarteEcarts, _etat, _Note, ROUGE_ECART, type EntreeEcart } from './_vues_inventaire';
-
-/** "Compté par …", then who decided and how when someone did. */
-export function ligneAuteurs(i: Inventaire): string {
-  const base = `Compté par ${i.auteurNom}`;
-  if (i.valideParNom === null) return base;
-  return `${base} · ${i.statut === 'REJETE' ? 'refusé' : 'validé'} par ${i.valideParNom}`;
-}
-
-/** The lines that differ: shortages first, then the larger value first. */
-export function lignesEcarts(lignes: readonly LigneInventaire[]): LigneInventaire[] {
-  return lignes
-    .filter((l) => l.ecart !== 0)
-    .sort((a, b) => Number(b.ecart < 0) - Number(a.ecart < 0) || Math.abs(b.valeurEcart) - Math.abs(a.valeurEcart));
-}
-
-const _entree = (l: LigneInventaire): EntreeEcart => ({ nom: l.produitNom, attendu: l.stockTheorique, compte: l.quantiteComptee, valeur: l.valeurEcart });
+import { entreeDeLigne, etatInventaire, ligneAuteurs, lignesEcarts, lignesParNom, ROUGE_ECART } from './_inventaires_vue';
+import { PageStock, SX_TITRE_BLOC } from './_page_stock';
+import { _CarteEcarts, _Note } from './_vues_inventaire';
 
 function Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readonly inventaire: Inventaire; readonly proprietaire: boolean; readonly occupe: boolean; readonly valider: () => void; readonly refuser: () => void }) {
   const [deplie, setDeplie] = useState(false);
-  const e = _etat(inventaire.statut);
+  const e = etatInventaire(inventaire.statut);
   const ecarts = useMemo(() => lignesEcarts(inventaire.lignes), [inventaire]);
-  const tous = useMemo(() => [...inventaire.lignes].sort((a, b) => {
-    const x = a.produitNom.toLowerCase();
-    const y = b.produitNom.toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  }), [inventaire]);
+  const tous = useMemo(() => lignesParNom(inventaire.lignes), [inventaire]);
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box>
@@ -60,10 +38,10 @@ function Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readon
       </Box>
       {ecarts.length > 0 ? (
         <>
-          <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant }}>
+          <Typography component="h2" sx={SX_TITRE_BLOC}>
             DIFFÉRENCES
           </Typography>
-          <_CarteEcarts entrees={ecarts.map(_entree)} />
+          <_CarteEcarts entrees={ecarts.map(entreeDeLigne)} />
         </>
       ) : (
         <_Note texte="Tout correspond : le comptage est égal au stock." />
@@ -73,7 +51,7 @@ function Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readon
           <Button variant="text" onClick={() => setDeplie((d) => !d)} sx={{ alignSelf: 'flex-start' }}>
             {deplie ? 'Masquer le détail' : `Voir les ${inventaire.lignes.length} produits comptés`}
           </Button>
-          {deplie && <_CarteEcarts entrees={tous.map(_entree)} ariaLabel="Produits comptés" />}
+          {deplie && <_CarteEcarts entrees={tous.map(entreeDeLigne)} ariaLabel="Produits comptés" />}
         </>
       )}
       {inventaire.statut === 'A_VALIDER' && proprietaire && (
@@ -96,65 +74,31 @@ export function InventaireDetailScreen({ id }: { readonly id: string }) {
   const actions = useAtomValue(inventaireActionsProvider);
   const [occupe, setOccupe] = useState(false);
 
-  const agir = async (action: () => Promise<unknown>, succes: string) => {
-    const s = signal();
-    setOccupe(true);
-    try {
-      await action();
-      if (!s.aborted) AppSnackbar.success(store, succes);
-    } catch (e) {
-      if (!s.aborted) AppSnackbar.error(store, messageErreur(e));
-    }
-    if (!s.aborted) setOccupe(false);
-  };
-  const valider = async (i: Inventaire) => {
-    const message = i.nbEcarts !== 0 ? `La quantité des ${i.nbEcarts} produits avec une différence sera remplacée par les quantités comptées.` : 'Tout correspond : les quantités restent les mêmes.';
-    if (!(await confirmer(store, 'Valider', 'Corriger le stock ?', { message }))) return;
-    await agir(() => actions.valider(i.id), 'Comptage validé : les quantités sont corrigées.');
-  };
-  const refuser = async (i: Inventaire) => {
-    const motif = await demanderTexte(store, 'Refuser ce comptage ?', {
-      label: 'Pourquoi ? (facultatif)',
-      hint: 'Ex. : recompter la réserve',
-      validerLabel: 'Refuser',
-      destructif: true,
-      autofocus: false,
-    });
-    if (motif === null) return;
-    await agir(() => actions.rejeter(i.id, motif), 'Comptage refusé. Le stock ne change pas.');
-  };
-
-  let corps;
-  if (etat.state === 'loading') {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (etat.state === 'hasError') {
-    corps = <EtatErreur titre="Ce comptage ne s’affiche pas" erreur={etat.error} onRetry={() => store.set(inventaireDetailProvider(id))} />;
-  } else {
-    const i = etat.data;
-    corps = <Detail inventaire={i} proprietaire={actions.estProprietaire} occupe={occupe} valider={() => void valider(i)} refuser={() => void refuser(i)} />;
-  }
+  const corps = (
+    <SelonChargement etat={etat} chargement="Chargement" titreErreur="Ce comptage ne s’affiche pas" onRetry={() => store.set(inventaireDetailProvider(id))}>
+      {(i) => (
+        <Detail inventaire={i} proprietaire={actions.estProprietaire} occupe={occupe} valider={() => void validerInventaire(store, i, { signal: signal(), occupe: setOccupe })} refuser={() => void refuserInventaire(store, i, { signal: signal(), occupe: setOccupe })} />
+      )}
+    </SelonChargement>
+  );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageBackground }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 19, fontWeight: 600 }}>
-            Comptage du stock
-          </Typography>
-          {etat.state === 'hasData' && (
-            <Tooltip title="Télécharger le comptage">
-              <IconButton aria-label="Télécharger le comptage" onClick={() => void ouvrirTelechargementInventaire(store, etat.data, _etat(etat.data.statut).label)}>
-                <FileDownloadOutlined />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+    <PageStock
+      titre="Comptage du stock"
+      actions={
+        etat.state === 'hasData' ? (
+          <Tooltip title="Télécharger le comptage">
+            <IconButton aria-label="Télécharger le comptage" onClick={() => void ouvrirTelechargementInventaire(store, etat.data, etatInventaire(etat.data.statut).label)}>
+              <FileDownloadOutlined />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          // The title keeps the bar's width while the inventory loads.
+          false
+        )
+      }
+    >
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{corps}</Box>
-    </Box>
+    </PageStock>
   );
 }

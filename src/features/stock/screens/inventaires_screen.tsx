@@ -2,32 +2,29 @@ import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import { AppBar, Box, Button, CircularProgress, Divider, IconButton, LinearProgress, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { Inventaire } from '#src/data/models/inventaire';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { cheminAvec, ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { formatMontant } from '#src/shared/utils/montants';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatPastille } from '#src/shared/widgets/etat_pastille';
+import { actualiserInventaires } from '#src/features/stock/providers/actions_inventaires';
 import { bilanComptageProvider, inventaireActionsProvider, inventairesProvider } from '#src/features/stock/providers/inventaires_provider';
 import { ouvrirTelechargementsStock } from '#src/features/stock/services/inventaire_exports';
-import { _etat, _Note, ROUGE_ECART } from './_vues_inventaire';
+import { etatInventaire, groupesInventaires, resumeInventaire, ROUGE_ECART } from './_inventaires_vue';
+import { PageStock, SX_CARTE_BLANCHE, SX_TITRE_BANDE, SX_TITRE_BLOC } from './_page_stock';
+import { _Note } from './_vues_inventaire';
 
 const _liste = chargeable(inventairesProvider);
 
-/** The second line of an inventory row: products, differences and author. */
-export function resumeInventaire(i: Inventaire): string {
-  const ecarts = i.nbEcarts === 0 ? 'tout correspond' : `${i.nbEcarts} différence${i.nbEcarts >= 2 ? 's' : ''}`;
-  return `${i.nbProduits} produits · ${ecarts} · ${i.auteurNom}`;
-}
-
 function _LigneInventaire({ inventaire, onTap }: { readonly inventaire: Inventaire; readonly onTap: () => void }) {
-  const e = _etat(inventaire.statut);
+  const e = etatInventaire(inventaire.statut);
   const Icone = e.icone;
   return (
     <Box component="button" type="button" onClick={onTap} sx={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: '12px', alignItems: 'center', px: '14px', py: '12px', cursor: 'pointer' }}>
@@ -40,7 +37,7 @@ function _LigneInventaire({ inventaire, onTap }: { readonly inventaire: Inventai
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
         {inventaire.valeurManquante > 0 && (
-          <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: ROUGE_ECART }}>{`−${AmountText.format(inventaire.valeurManquante, { compact: true })}`}</Typography>
+          <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: ROUGE_ECART }}>{`−${formatMontant(inventaire.valeurManquante, { compact: true })}`}</Typography>
         )}
         <EtatPastille label={e.label} fond={e.fond} couleur={e.couleur} />
       </Box>
@@ -50,7 +47,7 @@ function _LigneInventaire({ inventaire, onTap }: { readonly inventaire: Inventai
 
 function _ListeInventaires({ inventaires, ouvrir }: { readonly inventaires: readonly Inventaire[]; readonly ouvrir: (i: Inventaire) => void }) {
   return (
-    <Paper variant="outlined" role="list" sx={{ borderRadius: '14px', bgcolor: '#fff' }}>
+    <Paper variant="outlined" role="list" sx={SX_CARTE_BLANCHE}>
       {inventaires.map((i, n) => (
         <Box key={i.id} role="listitem">
           {n > 0 && <Divider />}
@@ -62,7 +59,7 @@ function _ListeInventaires({ inventaires, ouvrir }: { readonly inventaires: read
 }
 
 const _titreSection = (texte: string, couleur: string = AppColors.onSurfaceVariant) => (
-  <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: couleur, px: '4px' }}>
+  <Typography component="h2" sx={{ ...SX_TITRE_BLOC, color: couleur, px: '4px' }}>
     {texte}
   </Typography>
 );
@@ -79,10 +76,7 @@ export function InventairesScreen() {
   const ouvrir = (i: Inventaire) => navigation.push(cheminAvec(ROUTES.inventaireDetail, { id: i.id }));
   const actualiser = () => {
     setActualisation(true);
-    store.set(inventairesProvider);
-    void Promise.resolve(store.get(inventairesProvider))
-      .catch(() => undefined)
-      .finally(() => setActualisation(false));
+    void actualiserInventaires(store).finally(() => setActualisation(false));
   };
 
   let corps;
@@ -97,13 +91,12 @@ export function InventairesScreen() {
   } else if (liste.data.length === 0) {
     corps = <_Note texte="Aucun comptage pour l'instant. Un comptage par mois suffit pour repérer les pertes." />;
   } else {
-    const attente = liste.data.filter((i) => i.statut === 'A_VALIDER');
-    const autres = liste.data.filter((i) => i.statut !== 'A_VALIDER');
+    const { attente, autres } = groupesInventaires(liste.data);
     corps = (
       <>
         {attente.length > 0 && (
           <>
-            {_titreSection(proprietaire ? 'À VALIDER PAR VOUS' : 'EN ATTENTE DU PROPRIÉTAIRE', '#B86E00')}
+            {_titreSection(proprietaire ? 'À VALIDER PAR VOUS' : 'EN ATTENTE DU PROPRIÉTAIRE', AppColors.warning)}
             <_ListeInventaires inventaires={attente} ouvrir={ouvrir} />
           </>
         )}
@@ -118,34 +111,31 @@ export function InventairesScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageBackground }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <MenuButton />
-          <Typography component="h1" sx={{ flex: 1, fontSize: 19, fontWeight: 600 }}>
-            Compter le stock
-          </Typography>
-          <Tooltip title="Télécharger le stock ou une fiche de comptage">
-            <IconButton aria-label="Télécharger le stock ou une fiche de comptage" onClick={() => void ouvrirTelechargementsStock(store)}>
-              <FileDownloadOutlined />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <PageStock
+      titre="Compter le stock"
+      gauche={<MenuButton />}
+      actions={
+        <Tooltip title="Télécharger le stock ou une fiche de comptage">
+          <IconButton aria-label="Télécharger le stock ou une fiche de comptage" onClick={() => void ouvrirTelechargementsStock(store)}>
+            <FileDownloadOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       {actualisation && <LinearProgress aria-label="Actualisation" />}
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <BlocNuit>
           {enCours ? (
             <>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.paleGreen }}>COMPTAGE EN COURS</Typography>
-              <Typography sx={{ fontSize: 30, fontWeight: 700, color: '#fff' }}>{`${bilan.nbComptes} / ${bilan.nbProduits}`}</Typography>
-              <Typography sx={{ color: '#fff', mb: '8px' }}>produits comptés</Typography>
+              <Typography sx={SX_TITRE_BANDE}>COMPTAGE EN COURS</Typography>
+              <Typography sx={{ fontSize: 30, fontWeight: 700, color: AppColors.white }}>{`${bilan.nbComptes} / ${bilan.nbProduits}`}</Typography>
+              <Typography sx={{ color: AppColors.white, mb: '8px' }}>produits comptés</Typography>
               <LinearProgress variant="determinate" aria-label="Avancement du comptage" value={bilan.nbProduits === 0 ? 0 : (bilan.nbComptes / bilan.nbProduits) * 100} sx={{ mb: '14px' }} />
             </>
           ) : (
             <>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.paleGreen }}>COMPTER LES RAYONS</Typography>
-              <Typography sx={{ color: '#fff', my: '8px' }}>Comptez ce qu'il y a vraiment en boutique. Quintaro compare avec le stock et montre ce qui manque.</Typography>
+              <Typography sx={SX_TITRE_BANDE}>COMPTER LES RAYONS</Typography>
+              <Typography sx={{ color: AppColors.white, my: '8px' }}>Comptez ce qu'il y a vraiment en boutique. Quintaro compare avec le stock et montre ce qui manque.</Typography>
             </>
           )}
           <Button variant="contained" color="secondary" fullWidth onClick={() => navigation.push(ROUTES.comptage)}>
@@ -157,6 +147,6 @@ export function InventairesScreen() {
         </Button>
         {corps}
       </Box>
-    </Box>
+    </PageStock>
   );
 }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AsyncValue } from '#src/core/state/async_value';
-import { Inventaire } from '#src/data/models/inventaire';
 import { SessionUser } from '#src/data/models/session_user';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { InventaireServeur } from '#stand_in_server/resources/inventaires';
@@ -10,8 +9,8 @@ import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { monterEcranStock, toast } from '#src/features/stock/stock_ecrans_test_kit';
 import { recues } from '#src/features/stock/stock_test_kit';
-import { InventaireDetailScreen, ligneAuteurs } from './inventaire_detail_screen';
-import { InventairesScreen, resumeInventaire } from './inventaires_screen';
+import { InventaireDetailScreen } from './inventaire_detail_screen';
+import { InventairesScreen } from './inventaires_screen';
 
 const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
@@ -46,30 +45,10 @@ async function monter(ui: React.ReactElement, role: 'OWNER' | 'MANAGER') {
   return r;
 }
 
-describe('resumeInventaire', () => {
-  it.each([
-    [0, '3 produits · tout correspond · Awa'],
-    [1, '3 produits · 1 différence · Awa'],
-    [2, '3 produits · 2 différences · Awa'],
-  ])('resumeInventaire with %i difference(s) reads %j', (nbEcarts, attendu) => {
-    expect(resumeInventaire(Inventaire.fromJson({ id: 'i', statut: 'VALIDE', auteur_nom: 'Awa', date_comptage: '2025-03-03T10:00:00Z', nb_produits: 3, nb_ecarts: nbEcarts }))).toBe(attendu);
-  });
-});
-
-describe('ligneAuteurs', () => {
-  it.each([
-    ['REJETE', 'Koffi', 'Compté par Awa · refusé par Koffi'],
-    ['VALIDE', 'Koffi', 'Compté par Awa · validé par Koffi'],
-    ['A_VALIDER', null, 'Compté par Awa'],
-  ])('ligneAuteurs of a %s inventory decided by %j reads %j', (statut, par, attendu) => {
-    expect(ligneAuteurs(Inventaire.fromJson({ id: 'i', statut, auteur_nom: 'Awa', date_comptage: '2025-03-03T10:00:00Z', valide_par_nom: par }))).toBe(attendu);
-  });
-});
-
 describe('InventairesScreen', () => {
   it('InventairesScreen in a shop without inventory or count shows the invitation to count and the note', async () => {
     await monter(<InventairesScreen />, 'OWNER');
-    expect(await screen.findByText("Aucun comptage pour l'instant. Un comptage par mois suffit pour repérer les pertes.")).toBeTruthy();
+    await screen.findByText("Aucun comptage pour l'instant. Un comptage par mois suffit pour repérer les pertes.");
     expect(screen.getByText('COMPTER LES RAYONS')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Commencer à compter' })).toBeTruthy();
   });
@@ -81,7 +60,7 @@ describe('InventairesScreen', () => {
     serveur('i1', { statut: 'VALIDE', valeur_manquante: 0 });
     serveur('i2');
     await monter(<InventairesScreen />, role);
-    expect(await screen.findByText(titre)).toBeTruthy();
+    await screen.findByText(titre);
     expect(screen.getByText('HISTORIQUE')).toBeTruthy();
     expect(screen.getAllByText(/^−300.F$/)).toHaveLength(1);
   });
@@ -91,26 +70,26 @@ describe('InventaireDetailScreen', () => {
   it('InventaireDetailScreen lets the owner refuse with an empty reason, sends none, and drops the buttons', async () => {
     serveur('i1');
     await monter(<InventaireDetailScreen id="i1" />, 'OWNER');
-    expect(await screen.findByText('Il manque 3')).toBeTruthy();
+    await screen.findByText('Il manque 3');
     await userEvent.click(screen.getByRole('button', { name: 'Refuser (faire recompter)' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Refuser' }));
-    expect(await toast('Comptage refusé. Le stock ne change pas.')).toBeTruthy();
+    await toast('Comptage refusé. Le stock ne change pas.');
     expect(recues(standIn.server, 'POST', '/inventaires/i1/rejeter')[0]?.body).toEqual({});
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Valider et corriger le stock' })).toBeNull());
-    expect(await screen.findByText(/refusé par/)).toBeTruthy();
+    await screen.findByText(/refusé par/);
   });
 
   it('InventaireDetailScreen asks the owner with "Tout correspond" when nothing differs', async () => {
     serveur('i1', { nb_ecarts: 0, valeur_manquante: 0, lignes: [] });
     await monter(<InventaireDetailScreen id="i1" />, 'OWNER');
     await userEvent.click(await screen.findByRole('button', { name: 'Valider et corriger le stock' }));
-    expect(await screen.findByText('Tout correspond : les quantités restent les mêmes.')).toBeTruthy();
+    await screen.findByText('Tout correspond : les quantités restent les mêmes.');
   });
 
   it('InventaireDetailScreen offers a seller no validation', async () => {
     serveur('i1');
     await monter(<InventaireDetailScreen id="i1" />, 'MANAGER');
-    expect(await screen.findByText('Il manque 3')).toBeTruthy();
+    await screen.findByText('Il manque 3');
     expect(screen.queryByRole('button', { name: 'Valider et corriger le stock' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Refuser (faire recompter)' })).toBeNull();
   });

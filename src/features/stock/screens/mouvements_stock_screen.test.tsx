@@ -120,4 +120,23 @@ describe('MouvementsStockScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Actualiser' }));
     await waitFor(() => expect(sync.pullMouvements).toHaveBeenCalledTimes(2));
   });
+
+  it('MouvementsStockScreen pulls again when the list is pulled down from its top', async () => {
+    const sync = syncScripte();
+    const k = kitStock(null, { service: sync });
+    await mouvement(k.db, 'm1');
+    afficher(k);
+    const liste = (await screen.findByRole('list')).closest('section')!.parentElement!;
+    const tirer = (px: number) => {
+      fireEvent.touchStart(liste, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(liste, { touches: [{ clientY: 100 + px }] });
+      fireEvent.touchEnd(liste, { changedTouches: [{ clientY: 100 + px }] });
+    };
+    await waitFor(() => expect(sync.pullMouvements).toHaveBeenCalledTimes(1));
+    tirer(90);
+    await waitFor(() => expect(sync.pullMouvements).toHaveBeenCalledTimes(2));
+    // The refresh button waits while the pull's refresh runs, then comes back.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Actualiser' })).toBeEnabled());
+    expect(sync.pullMouvements).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
@@ -6,23 +6,24 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImportExportOutlined from '@mui/icons-material/ImportExportOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Remove from '@mui/icons-material/Remove';
-import { AppBar, Box, CircularProgress, Divider, IconButton, LinearProgress, Paper, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Divider, IconButton, LinearProgress, Paper, Toolbar, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import type { LocalMouvementsStockData } from '#src/data/local/tables/mouvements_stock';
 import { MenuButton } from '#src/shared/shell/menu_button';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
-import { syncServiceProvider } from '#src/features/sync/services/sync_service';
+import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { COULEUR_ENTREE, COULEUR_SORTIE } from '#src/features/stock/domain/mouvement_stock';
 import { COULEUR_BIENTOT_FINI } from '#src/features/stock/domain/niveaux_stock';
-import { mouvementsStockProvider } from '#src/features/stock/providers/mouvements_stock_provider';
-import { _libelleJour, grouperParJour } from './_jours_mouvements';
+import { actualiserMouvementsStock, mouvementsStockProvider } from '#src/features/stock/providers/mouvements_stock_provider';
+import { libelleJour, grouperParJour } from './_mouvements_stock_vue';
+import { SX_CARTE_BLANCHE, SX_TITRE_BLOC } from './_page_stock';
 
 const _etat = chargeable(mouvementsStockProvider);
-// How far a finger pulls the top of the list down before letting go starts a refresh.
-const TIRAGE_PX = 70;
 
 /** One movement: its colour and icon, product, reason, time and author, signed quantity, "À envoyer". */
 function _LigneMouvement({ m }: { readonly m: LocalMouvementsStockData }) {
@@ -53,68 +54,31 @@ function _LigneMouvement({ m }: { readonly m: LocalMouvementsStockData }) {
   );
 }
 
-/** Pull-to-refresh over a list: pulled from its top and let go, it runs `onActualiser` and shows a bar until it ends. */
-function TirerPourActualiser({ enCours, onActualiser, children }: { readonly enCours: boolean; readonly onActualiser: () => void; readonly children: ReactNode }) {
-  const depart = useRef<number | null>(null);
-  return (
-    <Box
-      onTouchStart={(e) => {
-        // Only from the top of the list: a pull in the middle is a scroll.
-        const enHaut = e.currentTarget.getBoundingClientRect().top >= 0;
-        depart.current = enHaut ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchEnd={(e) => {
-        const y = e.changedTouches[0]?.clientY;
-        if (depart.current !== null && y !== undefined && y - depart.current > TIRAGE_PX) onActualiser();
-        depart.current = null;
-      }}
-    >
-      {enCours && <LinearProgress aria-label="Actualisation" />}
-      {children}
-    </Box>
-  );
-}
-
 /** The shop's stock entries and removals, newest day first; pulls the server's recent ones when it opens. */
 export function MouvementsStockScreen() {
   const store = useStore();
   const etat = useAtomValue(_etat);
   const { clock } = useAtomValue(platformProvider);
-  const [actualisation, setActualisation] = useState(false);
-  const monte = useRef(true);
+  const signal = useSignalDemontage();
+  // Which refresh runs: the bar's button shows a bar under the title, a pull shows its own spinner.
+  const [actualisation, setActualisation] = useState<'bouton' | 'tirage' | null>(null);
 
   useEffect(() => {
-    monte.current = true;
-    // Ends quietly offline or on a server error; the rows it brings come through the provider.
-    store
-      .get(syncServiceProvider)
-      .pullMouvements()
-      .catch(() => undefined);
-    return () => {
-      monte.current = false;
-    };
+    void actualiserMouvementsStock(store);
   }, [store]);
 
-  const actualiser = () => {
-    if (actualisation) return;
-    setActualisation(true);
-    void store
-      .get(syncServiceProvider)
-      .pullMouvements()
-      .catch(() => undefined)
-      .finally(() => {
-        if (monte.current) setActualisation(false);
-      });
+  const actualiser = async (par: 'bouton' | 'tirage') => {
+    if (actualisation !== null) return;
+    const s = signal();
+    setActualisation(par);
+    await actualiserMouvementsStock(store);
+    if (!s.aborted) setActualisation(null);
   };
 
   let corps: ReactNode;
   let liste = false;
   if (etat.state === 'loading') {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    corps = <Chargement label="Chargement" />;
   } else if (etat.state === 'hasError') {
     corps = <EtatErreur titre="Les entrées et sorties ne s’affichent pas" erreur={etat.error} onRetry={() => store.set(mouvementsStockProvider)} />;
   } else if (etat.data.length === 0) {
@@ -129,16 +93,17 @@ export function MouvementsStockScreen() {
     liste = true;
     const maintenant = clock.now();
     corps = (
-      <TirerPourActualiser enCours={actualisation} onActualiser={actualiser}>
+      <TirerPourActualiser onRefresh={() => actualiser('tirage')}>
+        {actualisation === 'bouton' && <LinearProgress aria-label="Actualisation" />}
         <Box sx={{ px: '16px', py: '12px' }}>
           {grouperParJour(etat.data).map((g) => {
-            const titre = _libelleJour(g.jour, maintenant).toUpperCase();
+            const titre = libelleJour(g.jour, maintenant).toUpperCase();
             return (
               <Box key={g.jour.getTime()} component="section" aria-label={titre} sx={{ mb: '14px' }}>
-                <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mb: '8px', px: '4px' }}>
+                <Typography component="h2" sx={{ ...SX_TITRE_BLOC, mb: '8px', px: '4px' }}>
                   {titre}
                 </Typography>
-                <Paper variant="outlined" role="list" sx={{ borderRadius: '14px', bgcolor: '#fff' }}>
+                <Paper variant="outlined" role="list" sx={SX_CARTE_BLANCHE}>
                   {g.mouvements.map((m, i) => (
                     <Box key={m.id}>
                       {i > 0 && <Divider sx={{ ml: '66px' }} />}
@@ -163,7 +128,7 @@ export function MouvementsStockScreen() {
             Entrées et sorties
           </Typography>
           {liste && (
-            <IconButton aria-label="Actualiser" disabled={actualisation} onClick={actualiser}>
+            <IconButton aria-label="Actualiser" disabled={actualisation !== null} onClick={() => void actualiser('bouton')}>
               <RefreshOutlined />
             </IconButton>
           )}

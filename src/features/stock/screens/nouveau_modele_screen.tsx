@@ -2,34 +2,29 @@ import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
-import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import AutoAwesomeMotionOutlined from '@mui/icons-material/AutoAwesomeMotionOutlined';
 import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
-import { AppBar, Box, Button, Chip, CircularProgress, Dialog, Divider, IconButton, InputAdornment, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
-import { messageErreur } from '#src/core/network/message_erreur';
+import { Box, Button, Chip, CircularProgress, Dialog, Divider, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { notifierOf } from '#src/core/state/notifier';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { demanderTexte } from '#src/shared/widgets/demander_texte';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { combinaisons } from '#src/features/stock/domain/variantes';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
-import { stockProvider } from '#src/features/stock/providers/stock_provider';
-import { produitsCrudProvider, VariantesIncompletesException, type RepriseVariantes } from '#src/features/stock/services/produits_crud_notifier';
+import { creerModele } from '#src/features/stock/providers/actions_nouveau_modele';
+import type { RepriseVariantes } from '#src/features/stock/providers/produits_crud_notifier';
 import { CategorieSelectorField } from '#src/features/stock/widgets/categorie_selector_field';
+import { avecValeur, libelleCreer, suggestionsRestantes, TYPES_AXE, verifierModele } from './_nouveau_modele_vue';
+import { _SX_PIED, _SX_TEXTE_SECONDAIRE } from './_styles_fiche';
 
-/** The kinds of option axis and their quick-add values, in order. */
-export const SUGGESTIONS_AXES: Readonly<Record<string, readonly string[]>> = {
-  Taille: ['S', 'M', 'L', 'XL', 'XXL'],
-  Pointure: ['38', '39', '40', '41', '42', '43', '44'],
-  Couleur: ['Noir', 'Blanc', 'Bleu', 'Rouge', 'Vert'],
-};
-const TYPES_AXE = Object.keys(SUGGESTIONS_AXES);
+// A caption over a block of the form.
+const _SX_LEGENDE = { fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '18px', mb: '8px', px: '4px' } as const;
 
 const _categories = chargeable(categoriesProvider);
 
@@ -61,9 +56,9 @@ function _Axe({
   readonly retirer?: () => void;
   readonly ajouterValeur: () => void;
 }) {
-  const restantes = (SUGGESTIONS_AXES[type] ?? []).filter((s) => !valeurs.includes(s));
+  const restantes = suggestionsRestantes(type, valeurs);
   return (
-    <Box component="fieldset" aria-label={`Variante ${type}`} sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: '14px', bgcolor: '#fff', p: '12px', m: 0, mb: '12px' }}>
+    <Box component="fieldset" aria-label={`Variante ${type}`} sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: '14px', bgcolor: AppColors.white, p: '12px', m: 0, mb: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <TextField select size="small" value={type} onChange={(e) => onType(e.target.value)} sx={{ minWidth: 150 }} slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Genre de variante' } as object } }}>
           {TYPES_AXE.map((t) => (
@@ -87,7 +82,7 @@ function _Axe({
       </Box>
       {restantes.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center', mt: '10px' }}>
-          <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>Ajout rapide :</Typography>
+          <Typography sx={_SX_TEXTE_SECONDAIRE}>Ajout rapide :</Typography>
           {restantes.map((s) => (
             <Chip key={s} label={s} size="small" variant="outlined" aria-label={`Ajouter ${s}`} onClick={() => onValeurs([...valeurs, s])} />
           ))}
@@ -125,60 +120,20 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
     const s = signal();
     const texte = await demanderTexte(store, `Ajouter : ${type.toLowerCase()}`, { validerLabel: 'Ajouter' });
     if (texte === null || s.aborted) return;
-    const v = texte.trim();
-    if (v !== '' && !valeurs.includes(v)) set([...valeurs, v]);
+    const apres = avecValeur(valeurs, texte);
+    if (apres !== null) set(apres);
   };
 
-  const creer = async () => {
-    const nomModele = nom.trim();
-    const prixVente = vente.trim() === '' ? 0 : Number(vente);
-    if (nomModele === '') return AppSnackbar.error(store, 'Donnez un nom au modèle.');
-    if (!(prixVente > 0)) return AppSnackbar.error(store, 'Indiquez le prix de vente.');
-    if (combis.length < 2) return AppSnackbar.error(store, 'Ajoutez au moins deux tailles ou couleurs.');
-    const s = signal();
-    setEnCours(true);
-    try {
-      const carte = new Map(combis.map((l) => [l, compte(l)] as const));
-      const prixAchat = achat.trim() === '' ? 0 : Number(achat);
-      await notifierOf(store, produitsCrudProvider).creerVariantes({
-        categorieId,
-        nomModele,
-        quantites: carte,
-        prixAchat,
-        prixVente,
-        ...(reprise.current === null ? {} : { reprise: reprise.current }),
-      });
-      store.set(stockProvider);
-      if (s.aborted) return;
-      AppSnackbar.success(store, `${combis.length} variantes créées.`);
-      retour();
-    } catch (e) {
-      let message = messageErreur(e);
-      if (e instanceof VariantesIncompletesException) {
-        reprise.current = { modeleId: e.modeleId, creees: e.creees };
-        if (e.creees.length > 0) {
-          store.set(stockProvider);
-          message = `${e.creees.length} sur ${combis.length} créées. ${message} Appuyez de nouveau pour créer les autres.`;
-        }
-      }
-      if (s.aborted) return;
-      setEnCours(false);
-      AppSnackbar.error(store, message);
-    }
+  const creer = () => {
+    const m = verifierModele({ nom, vente, achat, combinaisons: combis.length });
+    if (!m.ok) return AppSnackbar.error(store, m.message);
+    const quantites = new Map(combis.map((l) => [l, compte(l)] as const));
+    void creerModele(store, { nomModele: m.nomModele, categorieId, prixVente: m.prixVente, prixAchat: m.prixAchat, quantites }, { signal: signal(), reprise, enCours: setEnCours, retour });
   };
-
-  const titreLegende = { fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '18px', mb: '8px', px: '4px' } as const;
 
   return (
     <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Retour" onClick={retour}>
-            <ArrowBackOutlined />
-          </IconButton>
-          <Typography component="h1">Plusieurs tailles ou couleurs</Typography>
-        </Toolbar>
-      </AppBar>
+      <BarreEcran titre="Plusieurs tailles ou couleurs" onRetour={retour} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <TextField label="Nom du modèle" placeholder="Ex. : T-shirt col V" value={nom} onChange={(e) => setNom(e.target.value)} fullWidth slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
         <CategorieSelectorField categories={etatCategories.state === 'hasData' ? etatCategories.data : []} categorieId={categorieId} onChanged={setCategorieId} />
@@ -200,7 +155,7 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
           ))}
         </Box>
         <Box>
-          <Typography sx={titreLegende}>VARIANTES</Typography>
+          <Typography sx={_SX_LEGENDE}>VARIANTES</Typography>
           <_Axe
             type={axe1}
             valeurs={valeurs1}
@@ -234,8 +189,8 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
         </Box>
         {combis.length > 0 && (
           <Box>
-            <Typography sx={titreLegende}>{`COMBIEN EN BOUTIQUE ? (${combis.length})`}</Typography>
-            <Box role="list" aria-label="Quantités" sx={{ bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${AppColors.outline}` }}>
+            <Typography sx={_SX_LEGENDE}>{`COMBIEN EN BOUTIQUE ? (${combis.length})`}</Typography>
+            <Box role="list" aria-label="Quantités" sx={{ bgcolor: AppColors.white, borderRadius: '14px', border: `1px solid ${AppColors.outline}` }}>
               {combis.map((l, i) => (
                 <Box key={l} role="listitem" aria-label={l}>
                   {i > 0 && <Divider />}
@@ -257,16 +212,16 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
           </Box>
         )}
       </Box>
-      <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: '#fff', borderTop: `1px solid ${AppColors.outline}` }}>
+      <Box sx={_SX_PIED}>
         <Button
           variant="contained"
           fullWidth
           disabled={enCours}
-          onClick={() => void creer()}
-          startIcon={enCours ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="Création en cours" /> : <AutoAwesomeMotionOutlined />}
+          onClick={creer}
+          startIcon={enCours ? <CircularProgress size={18} sx={{ color: AppColors.white }} aria-label="Création en cours" /> : <AutoAwesomeMotionOutlined />}
           sx={{ height: 52 }}
         >
-          {combis.length >= 2 ? `Créer ${combis.length} variantes` : 'Ajoutez les tailles ou couleurs'}
+          {libelleCreer(combis.length)}
         </Button>
       </Box>
     </Box>

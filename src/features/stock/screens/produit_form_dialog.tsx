@@ -2,59 +2,34 @@ import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import AddShoppingCartOutlined from '@mui/icons-material/AddShoppingCartOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { AppBar, Box, ButtonBase, CircularProgress, Dialog, IconButton, InputAdornment, LinearProgress, Switch, TextField, Toolbar, Typography } from '@mui/material';
-import { ConflictException, NetworkException, TimeoutException } from '#src/core/errors/app_exception';
-import { mapHttpError } from '#src/core/network/map_http_error';
-import { messageErreur } from '#src/core/network/message_erreur';
+import { Box, CircularProgress, Dialog, IconButton, LinearProgress, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { notifierOf } from '#src/core/state/notifier';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { ImagePickerField } from '#src/shared/images/image_picker_field';
-import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { openBarcodeScanner } from '#src/shared/widgets/barcode_scanner_screen';
-import { confirmer } from '#src/shared/widgets/confirmer';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
+import { accepterSuiviSerie, enregistrerProduit, supprimerProduit } from '#src/features/stock/providers/actions_produit_form';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
-import { stockProvider } from '#src/features/stock/providers/stock_provider';
-import { produitsCrudProvider } from '#src/features/stock/services/produits_crud_notifier';
 import { CategorieSelectorField } from '#src/features/stock/widgets/categorie_selector_field';
-import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_stock_dialog';
-import {
-  _BoutonPlusOptions,
-  _ChampEntier,
-  _ChampMontant,
-  _entier,
-  _InfoQuantite,
-  _lireEntier,
-  _lireMontant,
-  _Marge,
-  _optionsInvalides,
-  _Section,
-  _validerEntier,
-  _validerMontant,
-} from './_produit_form_champs';
+import { _BoutonPlusOptions, _ChampCodeBarre, _ChampEntier, _ChampMontant, _InfoQuantite, _Interrupteur, _LienTaillesCouleurs, _Marge, _Section } from './_produit_form_champs';
+import { _entier, _lireMontant, _optionsInvalides, categorieAEnregistrer, erreursProduit, messageSuivant, titreProduitForm, valeursProduit, type TypeProduit } from './_produit_form_vue';
 import { SerieUnitsSection } from './_serie_units_section';
 import { montrerNouveauModele } from './nouveau_modele_screen';
+import { _SX_NOTE, _SX_PIED } from './_styles_fiche';
 
-/** The kind of product chosen at creation, in the order the new-product entry lists them. */
-export type TypeProduit = 'plat' | 'simple' | 'telephone' | 'tailleCouleur' | 'chaussures';
+export type { TypeProduit } from './_produit_form_vue';
 
 const _categories = chargeable(categoriesProvider);
-
-const MSG_SANS_PHOTO = 'Produit ajouté sans la photo (pas d’internet) : ajoutez-la plus tard depuis sa fiche.';
-const MSG_FINI = 'Produit ajouté. Il est marqué « Fini » : ajoutez une quantité pour le vendre.';
 
 /** What the product form is opened with; none of it: a plain creation. */
 export interface ProduitFormInputs {
@@ -68,13 +43,6 @@ export interface ProduitFormInputs {
 /** Props of `ProduitFormDialog`: its inputs, and how it closes (true: saved, deleted, or products added). */
 export interface ProduitFormDialogProps extends ProduitFormInputs {
   readonly fermer: (resultat: true | null) => void;
-}
-
-function _titre(produit: LocalProduit | undefined, type: TypeProduit | undefined): string {
-  if (produit !== undefined) return 'Modifier le produit';
-  if (type === 'telephone') return 'Nouveau téléphone';
-  if (type === 'plat') return 'Nouveau plat';
-  return 'Nouveau produit';
 }
 
 /** The full-screen form in which a product is created or edited, adapted to its kind. */
@@ -106,47 +74,16 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
   const champNom = useRef<HTMLInputElement | null>(null);
 
   const occupe = enregistrement || suppression;
-  const crud = notifierOf(store, produitsCrudProvider);
   const resultatFermeture = (): true | null => (ajoutes >= 1 ? true : null);
 
   // The errors show once a save was tried, as the form is validated only when saving.
   const champQuantite = !edition && suiviStock && !gereParSerie;
-  const erreurs = {
-    nom: nom.trim() === '' ? 'Mettez le nom du produit' : null,
-    vente: _validerMontant(vente, !edition),
-    stock: champQuantite ? _validerEntier(stock, true) : null,
-    achat: _validerMontant(achat, false),
-    alerte: suiviStock ? _validerEntier(alerte, false) : null,
-  };
+  const saisie = { nom, vente, achat, stock, alerte };
+  const erreurs = erreursProduit(saisie, { edition, champQuantite, suiviStock });
   const montre = (e: string | null) => (soumis ? e : null);
   const valide = Object.values(erreurs).every((e) => e === null);
 
-  const categorieAEnregistrer = (): string | null => {
-    // A shelf deleted meanwhile reads "Sans rayon": once the shelves are known, it is saved as none.
-    if (categorieId === null || etatCategories.state !== 'hasData') return categorieId;
-    return etatCategories.data.some((c) => c.id === categorieId) ? categorieId : null;
-  };
-
-  const annoncerFini = async (id: string, s: AbortSignal) => {
-    const p = await crud.produitLocal(id);
-    if (s.aborted) return;
-    if (p === null) AppSnackbar.info(store, MSG_FINI);
-    else AppSnackbar.avecAction(store, MSG_FINI, 'Ajouter une quantité', AddShoppingCartOutlined, () => void montrerMouvementStock(store, p, 'ENTREE'));
-  };
-
-  const ouvrirImei = async (id: string, photoSautee: boolean, s: AbortSignal) => {
-    const p = await crud.produitLocal(id);
-    if (s.aborted) return;
-    fermer(true);
-    if (p === null) return;
-    AppSnackbar.success(
-      store,
-      photoSautee ? 'Téléphone ajouté sans la photo (pas d’internet). Ajoutez maintenant l’IMEI de chaque appareil.' : 'Téléphone ajouté. Ajoutez maintenant l’IMEI de chaque appareil.',
-    );
-    await montrerProduitForm(store, { produit: p });
-  };
-
-  const preparerSuivant = (nomAjoute: string, fini: boolean, photoSautee: boolean) => {
+  const preparerSuivant = (message: string) => {
     setAjoutes((n) => n + 1);
     setNom('');
     setVente('');
@@ -157,8 +94,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
     setPhoto(null);
     setPhotoRetiree(false);
     setSoumis(false);
-    const suite = photoSautee ? ' Photo non envoyée (pas d’internet).' : fini ? ' Il est marqué « Fini ».' : '';
-    AppSnackbar.success(store, `« ${nomAjoute} » ajouté.${suite} Mettez le suivant.`);
+    AppSnackbar.success(store, message);
     champNom.current?.focus();
   };
 
@@ -170,76 +106,27 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
     }
     const s = signal();
     setEnregistrement(true);
-    const valeurs = {
-      nom: nom.trim(),
-      prixAchat: achat.trim() === '' ? 0 : (_lireMontant(achat) ?? 0),
-      prixVente: vente.trim() === '' ? 0 : (_lireMontant(vente) ?? 0),
-      stock: _lireEntier(stock) ?? 0,
-      alerte: _lireEntier(alerte) ?? 5,
-    };
-    try {
-      let imageUrl: string | null = edition && !photoRetiree ? produit.imageUrl : null;
-      let photoSautee = false;
-      if (photo !== null) {
-        try {
-          imageUrl = await store.get(imageUploadApiProvider).uploadImage(photo, 'produits');
-        } catch (e) {
-          const m = mapHttpError(e);
-          if (edition || !(m instanceof NetworkException || m instanceof TimeoutException)) throw e;
-          imageUrl = null;
-          photoSautee = true;
-        }
-      }
-      const code = codeBarre.trim() === '' ? null : codeBarre.trim();
-      const rayon = categorieAEnregistrer();
-      if (!edition) {
-        const id = await crud.createProduit({ ...valeurs, categorieId: rayon, imageUrl, codeBarre: code, gereParSerie, suiviStock });
-        if (s.aborted) return;
-        const fini = !gereParSerie && suiviStock && valeurs.stock < 1;
-        if (encoreUn) {
-          preparerSuivant(valeurs.nom, fini, photoSautee);
-          return;
-        }
-        if (gereParSerie) {
-          await ouvrirImei(id, photoSautee, s);
-          return;
-        }
-        if (photoSautee) AppSnackbar.info(store, MSG_SANS_PHOTO);
-        else if (fini) {
-          await annoncerFini(id, s);
-          if (s.aborted) return;
-        }
-        fermer(true);
-        return;
-      }
-      await crud.updateProduit({
-        id: produit.id,
-        nom: valeurs.nom,
-        prixAchat: valeurs.prixAchat,
-        prixVente: valeurs.prixVente,
-        alerte: valeurs.alerte,
-        categorieId: rayon,
-        codeBarre: code,
-        imageUrl,
+    const valeurs = valeursProduit(saisie);
+    const suivant = await enregistrerProduit(
+      store,
+      {
+        produit,
+        valeurs,
+        categorieId: categorieAEnregistrer(categorieId, etatCategories.state === 'hasData' ? etatCategories.data : null),
+        codeBarre,
         gereParSerie,
         suiviStock,
-      });
-      if (!s.aborted) fermer(true);
-    } catch (e) {
-      if (!s.aborted) AppSnackbar.error(store, messageErreur(e));
-    } finally {
-      if (!s.aborted) setEnregistrement(false);
-    }
+        photo,
+        photoRetiree,
+      },
+      { signal: s, fermer, ouvrirFiche: (p) => montrerProduitForm(store, { produit: p }), encoreUn },
+    );
+    if (suivant !== null) preparerSuivant(messageSuivant(valeurs.nom, suivant));
+    if (!s.aborted) setEnregistrement(false);
   };
 
   const changerSuiviSerie = async (v: boolean) => {
-    if (v && edition && !produit.gereParSerie && produit.stockActuel > 0) {
-      const s = signal();
-      const ok = await confirmer(store, 'Suivre par IMEI', 'Suivre ce produit par IMEI ?', {
-        message: `La quantité (${produit.stockActuel}) sera remplacée par le nombre d'IMEI enregistrés. Ajoutez ensuite le numéro de chaque appareil en boutique.`,
-      });
-      if (!ok || s.aborted) return;
-    }
+    if (v && edition && !produit.gereParSerie && produit.stockActuel > 0 && !(await accepterSuiviSerie(store, produit, signal()))) return;
     setGereParSerie(v);
   };
 
@@ -248,30 +135,6 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
     const rayon = categorieId;
     fermer(resultatFermeture());
     void montrerNouveauModele(store, { ...(n === '' ? {} : { nomInitial: n }), ...(rayon === null ? {} : { categorieId: rayon }) });
-  };
-
-  const supprimer = async () => {
-    if (!edition) return;
-    const s = signal();
-    const ok = await confirmer(store, 'Supprimer le produit', `Supprimer ${produit.nom} ?`, {
-      message: "Un produit déjà vendu ne peut pas être supprimé : ses ventes restent dans l'historique.",
-      icone: DeleteOutline,
-      danger: true,
-    });
-    if (!ok || s.aborted) return;
-    setSuppression(true);
-    try {
-      await crud.deleteProduit(produit.id);
-      store.set(stockProvider);
-      if (s.aborted) return;
-      fermer(true);
-      AppSnackbar.success(store, 'Produit supprimé.');
-    } catch (e) {
-      if (s.aborted) return;
-      AppSnackbar.error(store, mapHttpError(e) instanceof ConflictException ? 'Impossible de supprimer ce produit car il a déjà été vendu.' : 'Le produit n’a pas pu être supprimé. Réessayez.');
-    } finally {
-      if (!s.aborted) setSuppression(false);
-    }
   };
 
   const scannerCode = async () => {
@@ -288,27 +151,28 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
   else rayon = <CategorieSelectorField categories={etatCategories.data} categorieId={categorieId} onChanged={setCategorieId} />;
 
   const libelleEnregistrer = edition ? 'Enregistrer' : telephone ? 'Ajouter le téléphone' : 'Ajouter le produit';
+  const titre = titreProduitForm(produit, type);
 
   return (
-    <Dialog fullScreen open onClose={() => !occupe && fermer(resultatFermeture())} aria-label={_titre(produit, type)} slotProps={{ paper: { sx: { bgcolor: pageBackground } } }}>
-      <AppBar>
-        <Toolbar>
+    <Dialog fullScreen open onClose={() => !occupe && fermer(resultatFermeture())} aria-label={titre} slotProps={{ paper: { sx: { bgcolor: pageBackground } } }}>
+      <BarreEcran
+        titre={titre}
+        gauche={
           <IconButton edge="start" aria-label="Fermer" title="Fermer" disabled={occupe} onClick={() => fermer(resultatFermeture())}>
             <Close />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1 }}>
-            {_titre(produit, type)}
-          </Typography>
-          {edition &&
-            (suppression ? (
-              <CircularProgress size={20} aria-label="Suppression" sx={{ mr: '10px' }} />
-            ) : (
-              <IconButton aria-label="Supprimer le produit" title="Supprimer le produit" disabled={occupe} onClick={() => void supprimer()}>
-                <DeleteOutline sx={{ color: AppColors.error }} />
-              </IconButton>
-            ))}
-        </Toolbar>
-      </AppBar>
+        }
+        actions={
+          edition &&
+          (suppression ? (
+            <CircularProgress size={20} aria-label="Suppression" sx={{ mr: '10px' }} />
+          ) : (
+            <IconButton aria-label="Supprimer le produit" title="Supprimer le produit" disabled={occupe} onClick={() => void supprimerProduit(store, produit, { signal: signal(), fermer, enCours: setSuppression })}>
+              <DeleteOutline sx={{ color: AppColors.error }} />
+            </IconButton>
+          ))
+        }
+      />
       <Box
         component="form"
         noValidate
@@ -353,7 +217,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
             <_ChampEntier label="Combien en boutique ?" value={stock} onChange={setStock} aide="Laisser vide si vous ne comptez pas" optionnel erreur={montre(erreurs.stock)} />
           )}
           {!edition && telephone && (
-            <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }}>
+            <Typography sx={_SX_NOTE}>
               Pas de quantité à taper : après l’ajout, vous tapez ou scannez l’IMEI de chaque téléphone, et la quantité se compte toute seule.
             </Typography>
           )}
@@ -375,24 +239,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
             <_Marge achat={_lireMontant(achat) ?? 0} vente={_lireMontant(vente) ?? 0} />
           </_Section>
           <_Section titre="CODE-BARRES ET ALERTE">
-            <TextField
-              label="Code-barres"
-              placeholder="Scannez l'emballage"
-              value={codeBarre}
-              onChange={(e) => setCodeBarre(e.target.value)}
-              fullWidth
-              slotProps={{
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Scanner" title="Scanner" onClick={() => void scannerCode()}>
-                        <QrCodeScanner />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
+            <_ChampCodeBarre value={codeBarre} onChange={setCodeBarre} onScanner={() => void scannerCode()} />
             {suiviStock && <_ChampEntier label="Me prévenir quand il en reste" value={alerte} onChange={setAlerte} erreur={montre(erreurs.alerte)} />}
           </_Section>
           {(restaurant || !suiviStock) && (
@@ -418,18 +265,12 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
           )}
           {!edition && !avecCodeInitial && type === undefined && activite.a(Fonction.taillesCouleurs) && (
             <_Section titre="TAILLES ET COULEURS">
-              <ButtonBase disabled={occupe} onClick={ouvrirTaillesCouleurs} sx={{ display: 'flex', alignItems: 'center', textAlign: 'left', justifyContent: 'flex-start', gap: '8px' }}>
-                <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontWeight: 600, fontSize: 15 }}>Il existe en plusieurs tailles ou couleurs</Typography>
-                  <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>Vêtements, chaussures… une quantité par taille et couleur.</Typography>
-                </Box>
-                <ChevronRight />
-              </ButtonBase>
+              <_LienTaillesCouleurs desactive={occupe} onTap={ouvrirTaillesCouleurs} />
             </_Section>
           )}
         </Box>
       </Box>
-      <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: '#fff', borderTop: `1px solid ${AppColors.outline}` }}>
+      <Box sx={_SX_PIED}>
         <AppButton label={libelleEnregistrer} loading={enregistrement} onPressed={occupe ? undefined : () => void submit()} />
         {!edition && !avecCodeInitial && !telephone && (
           <Box sx={{ mt: '8px' }}>
@@ -438,18 +279,6 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
         )}
       </Box>
     </Dialog>
-  );
-}
-
-function _Interrupteur({ titre, ligne, valeur, desactive = false, onChange }: { readonly titre: string; readonly ligne: string; readonly valeur: boolean; readonly desactive?: boolean; readonly onChange: (v: boolean) => void }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{titre}</Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{ligne}</Typography>
-      </Box>
-      <Switch checked={valeur} disabled={desactive} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': titre } }} />
-    </Box>
   );
 }
 

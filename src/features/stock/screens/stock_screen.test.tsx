@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { LocalProduit } from '#src/data/local/tables/produits';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { ligneProduit, monterEcranStock, type BoutiqueDeTest } from '#src/features/stock/stock_ecrans_test_kit';
+import { monterEcranStock, type BoutiqueDeTest } from '#src/features/stock/stock_ecrans_test_kit';
 import { inventairesAValiderProvider } from '#src/features/stock/providers/inventaires_provider';
-import { filtrerProduits, StockScreen } from './stock_screen';
+import { StockScreen } from './stock_screen';
 
 const standIn = standInDuFichier();
 afterEach(() => {
@@ -24,21 +23,6 @@ async function ouvrir(b: BoutiqueDeTest) {
 const compteur = (label: string) => screen.getByTestId(`compteur-${label}`).textContent;
 const noms = () => within(screen.getByRole('list', { name: 'Produits' })).queryAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((n) => n !== 'Ajouter ou retirer' && n !== 'Ajouter ou retirer des IMEI');
 const recherche = () => screen.getByRole('searchbox', { name: 'Rechercher un produit' });
-
-describe('filtrerProduits', () => {
-  const produits = ['elan', 'ÉLAN', 'Pelant', 'Riz', 'Élancé 2'].map(
-    (nom, i): LocalProduit => ({ ...(ligneProduit({ nom }, i) as LocalProduit), categorieId: null, imageUrl: null, codeBarre: null, modeleId: null, variante: null }),
-  );
-  it.each([
-    ['Élan', ['elan', 'ÉLAN', 'Pelant', 'Élancé 2']],
-    ['  élan  ', ['elan', 'ÉLAN', 'Pelant', 'Élancé 2']],
-    ['   ', ['elan', 'ÉLAN', 'Pelant', 'Riz', 'Élancé 2']],
-    ['riz', ['Riz']],
-    ['zz', []],
-  ])('filtrerProduits for the search %j keeps %j, case and accents ignored', (q, attendu) => {
-    expect(filtrerProduits(produits, [], { filtre: 'tous', categorie: null, recherche: q }).map((p) => p.nom)).toEqual(attendu);
-  });
-});
 
 describe('StockScreen', () => {
   it('StockScreen shows the empty catalogue with its two ways in and no counters', async () => {

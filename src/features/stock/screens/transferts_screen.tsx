@@ -4,42 +4,37 @@ import CallMadeOutlined from '@mui/icons-material/CallMadeOutlined';
 import CallReceivedOutlined from '@mui/icons-material/CallReceivedOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { AppBar, Box, CircularProgress, Fab, Paper, Toolbar, Typography } from '@mui/material';
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { Box, Fab, Paper, Typography } from '@mui/material';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { Transfert } from '#src/data/models/transfert';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { autresBoutiquesProvider, transfertsProvider } from '#src/features/stock/providers/transferts_provider';
+import { PageStock, SX_CARTE_BLANCHE } from './_page_stock';
+import { ligneDateTransfert, lignesTransfert, sensTransfert } from './_transferts_vue';
 
 const _liste = chargeable(transfertsProvider);
 const _destinations = chargeable(autresBoutiquesProvider);
 const _boutique = chargeable(currentBoutiqueIdProvider);
-
-/** The title and signed count of a transfer, seen from the current shop. */
-export function sensTransfert(t: Transfert, boutiqueId: string | null): { readonly sortant: boolean; readonly titre: string; readonly compte: string } {
-  const sortant = boutiqueId !== null && t.sourceBoutiqueId === boutiqueId;
-  return sortant ? { sortant, titre: `Vers ${t.destinationNom}`, compte: `−${t.nbArticles}` } : { sortant, titre: `Depuis ${t.sourceNom}`, compte: `+${t.nbArticles}` };
-}
 
 function _CarteTransfert({ transfert: t, sortant }: { readonly transfert: Transfert; readonly sortant: boolean }) {
   const s = sensTransfert(t, sortant ? t.sourceBoutiqueId : null);
   const couleur = sortant ? AppColors.error : AppColors.primary;
   const Icone = sortant ? CallMadeOutlined : CallReceivedOutlined;
   return (
-    <Paper variant="outlined" role="listitem" aria-label={s.titre} sx={{ p: '14px', borderRadius: '14px', bgcolor: '#fff' }}>
+    <Paper variant="outlined" role="listitem" aria-label={s.titre} sx={{ p: '14px', ...SX_CARTE_BLANCHE }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Icone sx={{ color: couleur }} />
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{s.titre}</Typography>
         <Typography sx={{ fontWeight: 700, color: couleur }}>{s.compte}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, my: '4px' }}>{`${format(t.dateTransfert, 'd MMM yyyy, HH:mm', { locale: fr })} · ${t.auteurNom}`}</Typography>
-      <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{t.lignes.map((l) => `${l.quantite} × ${l.produitNom}`).join('\n')}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, my: '4px' }}>{ligneDateTransfert(t)}</Typography>
+      <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{lignesTransfert(t)}</Typography>
       {t.note !== null && t.note !== '' && <Typography sx={{ fontSize: 13.5, fontStyle: 'italic', mt: '4px' }}>{t.note}</Typography>}
     </Paper>
   );
@@ -59,11 +54,7 @@ export function TransfertsScreen() {
   let corps;
   let fab = false;
   if (liste.state === 'loading') {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    corps = <Chargement label="Chargement" />;
   } else if (liste.state === 'hasError') {
     corps = <EtatErreur titre="Les envois ne s’affichent pas" erreur={liste.error} onRetry={() => store.set(transfertsProvider)} />;
   } else {
@@ -87,15 +78,7 @@ export function TransfertsScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageBackground, position: 'relative' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <MenuButton />
-          <Typography component="h1" sx={{ flex: 1, fontSize: 19, fontWeight: 600 }}>
-            Autres boutiques
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageStock titre="Autres boutiques" gauche={<MenuButton />} relative>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>{corps}</Box>
       {fab && (
         <Fab variant="extended" color="primary" onClick={nouveau} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
@@ -103,6 +86,6 @@ export function TransfertsScreen() {
           Envoyer
         </Fab>
       )}
-    </Box>
+    </PageStock>
   );
 }

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { LocalProduit } from '#src/data/local/tables/produits';
-import { Transfert } from '#src/data/models/transfert';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { RunningStandIn } from '#stand_in_server/server';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { ligneProduit, monterEcranStock, toast } from '#src/features/stock/stock_ecrans_test_kit';
+import { monterEcranStock, toast } from '#src/features/stock/stock_ecrans_test_kit';
 import { recues } from '#src/features/stock/stock_test_kit';
-import { articles, NouveauTransfertScreen, produitsTransferables } from './nouveau_transfert_screen';
-import { sensTransfert, TransfertsScreen } from './transferts_screen';
+import { NouveauTransfertScreen } from './nouveau_transfert_screen';
+import { TransfertsScreen } from './transferts_screen';
 
 const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
@@ -19,30 +17,10 @@ const deuxiemeBoutique = (s: RunningStandIn, nom = 'Annexe') => s.state.boutique
 const produitServeur = (s: RunningStandIn, id: string, nom: string, stock: number) =>
   s.state.catalogue.produits.set(id, { id, boutique_id: DEMO_BOUTIQUE_ID, nom, categorie_id: null, prix_achat_moyen: 0, prix_vente_suggere: 0, stock_actuel: stock, stock_alerte: 0, image_url: null, code_barre: null, gere_par_serie: false, suivi_stock: true, modele_id: null, variante: null });
 
-describe('produitsTransferables', () => {
-  it('produitsTransferables never offers a serial product nor one out of stock, and narrows by name', () => {
-    const produits = [{ nom: 'Riz', stockActuel: 3 }, { nom: 'Tel', gereParSerie: true, stockActuel: 4 }, { nom: 'Sel', stockActuel: 0 }, { nom: 'Huile', stockActuel: -2 }, { nom: 'riz brisé', stockActuel: 1 }].map((p, i) => ligneProduit(p, i) as LocalProduit);
-    expect(produitsTransferables(produits, '').map((p) => p.nom)).toEqual(['Riz', 'riz brisé']);
-    expect(produitsTransferables(produits, ' BRIS ').map((p) => p.nom)).toEqual(['riz brisé']);
-  });
-  it.each([[1, '1 article'], [2, '2 articles']])('articles(%i) reads %j', (n, t) => expect(articles(n)).toBe(t));
-});
-
-describe('sensTransfert', () => {
-  const t = Transfert.fromJson({ id: 't', source_boutique_id: 'a', source_nom: 'Centre', destination_nom: 'Annexe', date_transfert: '2025-03-03T10:00:00Z', nb_articles: 3 });
-  it.each([
-    ['the sending shop', 'a', 'Vers Annexe', '−3'],
-    ['the receiving shop', 'b', 'Depuis Centre', '+3'],
-    ['a shop not yet known', null, 'Depuis Centre', '+3'],
-  ])('sensTransfert seen from %s', (_cas, boutique, titre, compte) => {
-    expect(sensTransfert(t, boutique)).toMatchObject({ titre, compte });
-  });
-});
-
 describe('TransfertsScreen', () => {
   it('TransfertsScreen in a shop alone says so and offers no button', async () => {
     await monterEcranStock(standIn.server, <TransfertsScreen />);
-    expect(await screen.findByText('Une seule boutique pour l’instant')).toBeTruthy();
+    await screen.findByText('Une seule boutique pour l’instant');
     expect(screen.queryByRole('button', { name: 'Envoyer' })).toBeNull();
   });
 
@@ -79,18 +57,33 @@ describe('NouveauTransfertScreen', () => {
     expect(screen.queryByRole('listitem', { name: 'Riz' })).toBeNull();
     standIn.server.faults.add({ path: '/transferts/', method: 'POST', status: 503, times: 1 });
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer 3 articles vers Annexe' }));
-    expect(await screen.findByText('Envoyer 3 articles ?')).toBeTruthy();
+    await screen.findByText('Envoyer 3 articles ?');
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer' }));
     await waitFor(() => expect(recues(standIn.server, 'POST', '/transferts/')).toHaveLength(1));
     await waitFor(() => expect((screen.getByRole('button', { name: 'Envoyer 3 articles vers Annexe' }) as HTMLButtonElement).disabled).toBe(false));
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer 3 articles vers Annexe' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
-    expect(await toast('Marchandise envoyée vers Annexe.')).toBeTruthy();
+    await toast('Marchandise envoyée vers Annexe.');
     const corps = recues(standIn.server, 'POST', '/transferts/').map((q) => q.body as Record<string, unknown>);
     expect(corps[1]).toMatchObject({ destination_boutique_id: 'b-Annexe', lignes: [{ produit_id: 'p1', quantite: 3 }] });
     expect(corps[0]?.id_local_smartphone).toBe(corps[1]?.id_local_smartphone);
     expect(r.sync.pullCatalogue).toHaveBeenCalledTimes(1);
     expect(standIn.server.state.catalogue.produits.get('p1')?.stock_actuel).toBe(0);
+  });
+
+  it('NouveauTransfertScreen takes a typed quantity, held to the stock', async () => {
+    deuxiemeBoutique(standIn.server);
+    await monterEcranStock(standIn.server, <NouveauTransfertScreen />, { produits: [{ nom: 'Riz', stockActuel: 3 }, { nom: 'Savon', stockActuel: 50 }] });
+    const savon = await screen.findByRole('listitem', { name: 'Savon' });
+    const champ = within(savon).getByRole('textbox', { name: 'Quantité' }) as HTMLInputElement;
+    await userEvent.clear(champ);
+    await userEvent.type(champ, '12');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer 12 articles vers Annexe' })).toBeTruthy());
+    const riz = within(screen.getByRole('listitem', { name: 'Riz' })).getByRole('textbox', { name: 'Quantité' }) as HTMLInputElement;
+    await userEvent.clear(riz);
+    await userEvent.type(riz, '50');
+    expect(riz.value).toBe('3');
+    expect(screen.getByRole('button', { name: 'Envoyer 15 articles vers Annexe' })).toBeTruthy();
   });
 
   it('NouveauTransfertScreen names the products the server does not know from the phone', async () => {
@@ -101,6 +94,6 @@ describe('NouveauTransfertScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer 1 article vers Annexe' })).toBeTruthy());
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer 1 article vers Annexe' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
-    expect(await toast('« Riz » n\'existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.')).toBeTruthy();
+    await toast('« Riz » n\'existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.');
   });
 });

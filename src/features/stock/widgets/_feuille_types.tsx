@@ -9,6 +9,7 @@ import SnowshoeingOutlined from '@mui/icons-material/SnowshoeingOutlined';
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { TypeProduit } from '#src/features/stock/screens/produit_form_dialog';
+import { _PoigneeFeuille } from './_poignee_feuille';
 
 interface _Carte {
   readonly titre: string;
@@ -62,9 +63,9 @@ export function _FeuilleTypes({ types, fermer }: { readonly types: readonly Type
       anchor="bottom"
       open
       onClose={() => fermer(null)}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Quel genre de produit ?', sx: { bgcolor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } as object }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Quel genre de produit ?', sx: { bgcolor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } as object }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.outline, mx: 'auto', mt: '10px' }} />
+      <_PoigneeFeuille />
       <Box sx={{ px: '20px', pt: '14px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           Quel genre de produit ?

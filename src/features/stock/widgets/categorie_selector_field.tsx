@@ -3,20 +3,17 @@ import { useStore } from 'jotai';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import LabelOffOutlined from '@mui/icons-material/LabelOffOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
-import Search from '@mui/icons-material/Search';
 import ShelvesIcon from '@mui/icons-material/Shelves';
-import { Box, ButtonBase, Divider, Drawer, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Drawer, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
-import { normaliserTexte } from '#src/core/utils/texte';
-import type { LocalCategory } from '#src/data/local/tables/produits';
 import { NOM_SANS_RAYON } from '#src/shared/utils/categorie_utils';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-
-type Categorie = Pick<LocalCategory, 'id' | 'nom'>;
+import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
+import { _filtrerCategories, type Categorie } from './_categorie_selector_vue';
+import { _PoigneeFeuille } from './_poignee_feuille';
 
 /** What the sheet answers when a row is tapped: a shelf id, or null for "Sans rayon". Dismissing answers nothing. */
 interface _ChoixCategorie {
@@ -36,13 +33,6 @@ function _CategorieTile({ label, icone: Icone, choisi, onTap }: { readonly label
       {choisi && <Check sx={{ color: AppColors.primary }} aria-label="Choisi" />}
     </ButtonBase>
   );
-}
-
-/** The shelves that match a search, and whether "Sans rayon" does. */
-export function _filtrerCategories<C extends Categorie>(categories: readonly C[], recherche: string): { readonly categories: readonly C[]; readonly sansRayon: boolean } {
-  const q = normaliserTexte(recherche);
-  if (q === '') return { categories, sansRayon: true };
-  return { categories: categories.filter((c) => normaliserTexte(c.nom).includes(q)), sansRayon: normaliserTexte(NOM_SANS_RAYON).includes(q) };
 }
 
 function CategorieSearchSheet({
@@ -66,43 +56,20 @@ function CategorieSearchSheet({
         paper: {
           role: 'dialog',
           'aria-label': 'Choisir un rayon',
-          sx: { maxHeight: '70%', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff', pb: 'env(keyboard-inset-height, 0px)' },
+          sx: { maxHeight: '70%', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: AppColors.white, pb: 'env(keyboard-inset-height, 0px)' },
         } as object,
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.outline, mx: 'auto', mt: '10px' }} />
+      <_PoigneeFeuille />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '20px', pt: '12px', pb: '8px' }}>
         <ShelvesIcon sx={{ color: AppColors.primary }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
           Choisir un rayon
         </Typography>
       </Box>
-      <Box sx={{ px: '20px', pb: '10px' }}>
-        <TextField
-          value={recherche}
-          onChange={(e) => setRecherche(e.target.value)}
-          placeholder="Rechercher un rayon"
-          fullWidth
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Rechercher un rayon' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment:
-                recherche !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Effacer" title="Effacer" onClick={() => setRecherche('')} size="small">
-                      <Close />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
+      {/* A column, so that the field takes the whole width. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', px: '20px', pb: '10px' }}>
+        <ChampRecherche valeur={recherche} onChange={setRecherche} placeholder="Rechercher un rayon" libelle="Rechercher un rayon" libelleEffacer="Effacer" />
       </Box>
       <Divider />
       {vide ? (

@@ -1,12 +1,8 @@
 import { eq } from 'drizzle-orm';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appTheme } from '#src/core/theme/app_theme';
 import { localProduits } from '#src/data/local/tables/produits';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { kitStock, produitLocal, syncScripte } from '#src/features/stock/stock_test_kit';
 import { montrerMouvementStock } from './mouvement_stock_dialog';
 
@@ -14,14 +10,7 @@ async function ouvrir(opts: { stock?: number; connecte?: boolean } = {}) {
   const k = kitStock(null, { service: syncScripte(), connecte: opts.connecte ?? true });
   await produitLocal(k.db, 'p1', { nom: 'Savon', stockActuel: opts.stock ?? 12 });
   const produit = await k.db.localProduits.selectOne({ where: eq(localProduits.id, 'p1') });
-  render(
-    <Provider store={k.store}>
-      <ThemeProvider theme={appTheme}>
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  rendreSurStore(k.store);
   let resultat!: Promise<true | null>;
   act(() => {
     resultat = montrerMouvementStock(k.store, produit);

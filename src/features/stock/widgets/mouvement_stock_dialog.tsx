@@ -5,7 +5,6 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Remove from '@mui/icons-material/Remove';
 import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogContent, IconButton, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
@@ -13,21 +12,11 @@ import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { recalculerStock, TYPES_MOUVEMENT, type TypeMouvement } from '#src/features/stock/domain/mouvement_stock';
-import { mouvementsCrudProvider } from '#src/features/stock/services/mouvements_stock_notifier';
-
-// The steppers stop here; what is typed is not clamped.
-const QUANTITE_MAX = 999_999;
-const ERREUR_ENREGISTREMENT = 'Le changement n’a pas été enregistré. Réessayez.';
-
-/** The typed quantity as a whole number, or null when it cannot be read. */
-function _quantite(texte: string): number | null {
-  const t = texte.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
-}
+import { TYPES_MOUVEMENT, type TypeMouvement } from '#src/features/stock/domain/mouvement_stock';
+import { enregistrerMouvementStock } from '#src/features/stock/providers/actions_mouvement_stock';
+import { texteApresPas, vueMouvement } from './_mouvement_stock_vue';
 
 function _ChoixType({ type, actif, onChoisir }: { readonly type: TypeMouvement; readonly actif: boolean; readonly onChoisir: () => void }) {
   const t = TYPES_MOUVEMENT[type];
@@ -44,12 +33,12 @@ function _ChoixType({ type, actif, onChoisir }: { readonly type: TypeMouvement; 
         p: '12px',
         borderRadius: '14px',
         border: `1px solid ${actif ? t.couleur : AppColors.outline}`,
-        bgcolor: actif ? t.couleur : '#fff',
-        color: actif ? '#fff' : AppColors.onSurface,
+        bgcolor: actif ? t.couleur : AppColors.white,
+        color: actif ? AppColors.white : AppColors.onSurface,
         textAlign: 'left',
       }}
     >
-      <Icone sx={{ color: actif ? '#fff' : t.couleur }} />
+      <Icone sx={{ color: actif ? AppColors.white : t.couleur }} />
       <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t.titre}</Typography>
       <Typography sx={{ fontSize: 12.5, opacity: actif ? 0.9 : 0.7 }}>{t.sousTitre}</Typography>
     </ButtonBase>
@@ -92,37 +81,14 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
 
   const t = TYPES_MOUVEMENT[type];
   const Icone = type === 'ENTREE' ? Add : Remove;
-  const quantite = _quantite(quantiteTexte);
   const stock = produit.stockActuel;
-  const nouveauStock = quantite !== null && quantite > 0 ? recalculerStock({ quantite, stockActuel: stock, typeMouvement: type }) : null;
+  const { quantite, nouveauStock, erreurQuantite, erreurMotif, libelle } = vueMouvement({ type, quantiteTexte, motif, stock });
 
-  const erreurQuantite =
-    quantite === null || quantite < 1 ? 'Indiquez une quantité' : type === 'SORTIE' && quantite > stock ? `Il n'y en a que ${stock}` : null;
-  const erreurMotif = motif.trim() === '' ? 'Choisissez ou écrivez un motif' : null;
-
-  const ajuster = (pas: number) => {
-    const n = Math.min(QUANTITE_MAX, Math.max(0, (quantite ?? 0) + pas));
-    setQuantiteTexte(n === 0 ? '' : String(n));
-  };
-
-  const soumettre = async () => {
+  const soumettre = () => {
     setSoumis(true);
     if (erreurQuantite !== null || erreurMotif !== null || quantite === null) return;
-    const s = signal();
-    setOccupe(true);
-    try {
-      await notifierOf(store, mouvementsCrudProvider).enregistrerMouvement({ motif: motif.trim(), produit, quantite, typeMouvement: type });
-      if (s.aborted) return;
-      fermer(true);
-      AppSnackbar.success(store, t.succes);
-    } catch {
-      if (!s.aborted) AppSnackbar.error(store, ERREUR_ENREGISTREMENT);
-    } finally {
-      if (!s.aborted) setOccupe(false);
-    }
+    void enregistrerMouvementStock(store, { produit, quantite, motif, type }, { signal: signal(), fermer, enCours: setOccupe });
   };
-
-  const libelle = quantite === null || quantite < 1 ? `${t.verbe} ${t.suite}` : `${t.verbe} ${quantite} ${t.suite}`;
 
   return (
     <Dialog
@@ -137,7 +103,7 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void soumettre();
+          soumettre();
         }}
       >
         <DialogContent>
@@ -162,7 +128,7 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
 
           <Typography sx={_legende}>COMBIEN ?</Typography>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-            <_BoutonPas plus={false} disabled={quantite === null || quantite < 1} onClick={() => ajuster(-1)} />
+            <_BoutonPas plus={false} disabled={quantite === null || quantite < 1} onClick={() => setQuantiteTexte(texteApresPas(quantite, -1))} />
             <TextField
               value={quantiteTexte}
               onChange={(e) => setQuantiteTexte(chiffresSeulement(e.target.value))}
@@ -173,7 +139,7 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
               helperText={soumis ? erreurQuantite : null}
               slotProps={{ htmlInput: { 'aria-label': 'Quantité', inputMode: 'numeric', pattern: '[0-9]*', style: { textAlign: 'center' } } }}
             />
-            <_BoutonPas plus disabled={false} onClick={() => ajuster(1)} />
+            <_BoutonPas plus disabled={false} onClick={() => setQuantiteTexte(texteApresPas(quantite, 1))} />
           </Box>
 
           <Typography sx={_legende}>POURQUOI ?</Typography>
@@ -187,7 +153,7 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
                   aria-pressed={choisi}
                   onClick={() => setMotif(m)}
                   variant={choisi ? 'filled' : 'outlined'}
-                  sx={choisi ? { bgcolor: t.couleur, color: '#fff', '&:hover': { bgcolor: t.couleur } } : {}}
+                  sx={choisi ? { bgcolor: t.couleur, color: AppColors.white, '&:hover': { bgcolor: t.couleur } } : {}}
                 />
               );
             })}
@@ -217,8 +183,8 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
             type="submit"
             fullWidth
             disabled={occupe}
-            startIcon={occupe ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Icone />}
-            sx={{ mt: '18px', py: '12px', borderRadius: '14px', bgcolor: t.couleur, color: '#fff', '&:hover': { bgcolor: t.couleur }, '&.Mui-disabled': { color: '#fff', opacity: 0.7, bgcolor: t.couleur } }}
+            startIcon={occupe ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : <Icone />}
+            sx={{ mt: '18px', py: '12px', borderRadius: '14px', bgcolor: t.couleur, color: AppColors.white, '&:hover': { bgcolor: t.couleur }, '&.Mui-disabled': { color: AppColors.white, opacity: 0.7, bgcolor: t.couleur } }}
           >
             {libelle}
           </Button>

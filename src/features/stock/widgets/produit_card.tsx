@@ -1,8 +1,8 @@
 import Add from '@mui/icons-material/Add';
 import QrCode2Outlined from '@mui/icons-material/QrCode2Outlined';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
@@ -12,8 +12,6 @@ import { COULEUR_BIENTOT_FINI, COULEUR_FINI, estBientotFini, estFini } from '#sr
 
 /** The grey of "en stock" and "sans stock". */
 const GRIS_NIVEAU = AppColors.muted;
-
-const _deuxLignes = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' } as const;
 
 /** The stock figure and its level label of a followed product: colour, label, bold label. */
 export function _niveau(p: LocalProduit): { readonly couleur: string; readonly label: string; readonly fort: boolean } {
@@ -39,94 +37,95 @@ export interface ProduitCardProps {
   readonly onMouvement?: (p: LocalProduit) => void;
 }
 
-// The list draws a screenful of cards at every keystroke of the search: their styles are made once.
-const _Carte = styled('div')({ display: 'flex', alignItems: 'center', paddingRight: 4, height: 72, boxSizing: 'border-box', borderRadius: 14, background: '#fff', border: `1px solid ${AppColors.outline}` });
-const _Zone = styled('button')({
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '0 8px 0 12px',
-  textAlign: 'left',
-  border: 0,
-  borderRadius: 14,
-  background: 'transparent',
-  font: 'inherit',
-  color: AppColors.onSurface,
-  cursor: 'pointer',
-  '&:focus-visible': { outline: `2px solid ${AppColors.primary}` },
-});
-const _Texte = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
-const _Nom = styled('span')({ ..._deuxLignes, fontWeight: 700, fontSize: 15, lineHeight: 1.25 });
-const _Niveau = styled('span')({ textAlign: 'right', flexShrink: 0, display: 'flex', flexDirection: 'column' });
-const _Chiffre = styled('span')({ fontWeight: 700, fontSize: 20, lineHeight: 1.1 });
-const _Libelle = styled('span')({ fontSize: 12 });
+// The list draws new cards at every frame of a fling and a screenful at every keystroke of the
+// search: their styles are one stylesheet made once (classes), not styles worked out per render.
+const _CSS = `
+.qs-carte{display:flex;align-items:center;padding-right:4px;height:72px;box-sizing:border-box;border-radius:14px;background:${AppColors.white};border:1px solid ${AppColors.outline};contain:content}
+.qs-zone{flex:1;min-width:0;height:100%;display:flex;align-items:center;gap:12px;padding:0 8px 0 12px;margin:0;text-align:left;border:0;border-radius:14px;background:transparent;font:inherit;color:${AppColors.onSurface};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.qs-zone:focus-visible,.qs-bouton:focus-visible,.qs-cellule:focus-visible{outline:2px solid ${AppColors.primary}}
+.qs-texte{flex:1;min-width:0;display:flex;flex-direction:column}
+.qs-nom{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word;font-weight:700;line-height:1.25}
+.qs-carte .qs-nom{font-size:15px}
+.qs-niveau{text-align:right;flex-shrink:0;display:flex;flex-direction:column}
+.qs-chiffre{font-weight:700;font-size:20px;line-height:1.1}
+.qs-libelle{font-size:12px}
+.qs-bouton{flex-shrink:0;box-sizing:border-box;min-width:48px;min-height:48px;padding:8px;margin:0;border:0;border-radius:50%;background:transparent;color:${AppColors.primary};font-size:${tailleTexte(24)};display:inline-flex;align-items:center;justify-content:center;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.qs-bouton:hover{background:rgba(0,0,0,0.04)}
+.qs-bouton:active{background:rgba(0,0,0,0.1)}
+.qs-cellule{box-sizing:border-box;width:100%;height:100%;margin:0;display:flex;flex-direction:column;align-items:stretch;justify-content:space-between;text-align:left;padding:10px;border-radius:14px;background:${AppColors.white};border:1px solid ${AppColors.outline};font-family:inherit;color:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;contain:content}
+.qs-haut{display:flex;justify-content:space-between;align-items:flex-start}
+.qs-stock{margin:0;font-weight:700;font-size:${tailleTexte(15)};line-height:1.45}
+.qs-bas{min-width:0}
+.qs-cellule .qs-nom{margin:0;font-size:${tailleTexte(13.5)}}
+`;
+
+/** The cards' stylesheet, put once into the document whatever the number of cards. */
+function _Styles() {
+  return (
+    <style href="quintaro-produit-card" precedence="default">
+      {_CSS}
+    </style>
+  );
+}
+
+// Drawn again only when its product, origin or actions change: the list redraws rows, not cards.
+const _memesProps = (a: ProduitCardProps, b: ProduitCardProps) => a.produit === b.produit && a.origine === b.origine && a.onOuvrir === b.onOuvrir && a.onMouvement === b.onMouvement;
 
 /** One product of the stock list: thumbnail, name and price, stock and level, the quick stock button. */
-export function ProduitCard({ produit: p, origine, onOuvrir, onMouvement }: ProduitCardProps) {
+export const ProduitCard = memo(function ProduitCard({ produit: p, origine, onOuvrir, onMouvement }: ProduitCardProps) {
   const niveau = _niveau(p);
   const fini = estFini(p);
   return (
-    <_Carte>
-      <_Zone type="button" onClick={() => onOuvrir(p)} aria-label={p.nom}>
+    <div className="qs-carte">
+      <_Styles />
+      <button type="button" className="qs-zone" onClick={() => onOuvrir(p)} aria-label={p.nom}>
         <ProduitVignette nom={p.nom} teinte={teinteDepuis(p.categorieId ?? '')} photoUrl={absoluteMediaUrl(origine, p.imageUrl)} taille={48} grise={fini} />
-        <_Texte>
-          <_Nom>{p.nom}</_Nom>
+        <span className="qs-texte">
+          <span className="qs-nom">{p.nom}</span>
           <AmountText montant={p.prixVenteSuggere} compact style={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }} />
-        </_Texte>
-        <_Niveau data-testid="niveau">
-          {p.suiviStock && <_Chiffre style={{ color: niveau.couleur }}>{AmountText.format(p.stockActuel, { showCurrency: false })}</_Chiffre>}
-          <_Libelle style={{ color: niveau.couleur === AppColors.onSurface ? GRIS_NIVEAU : niveau.couleur, fontWeight: niveau.fort ? 600 : 400 }}>{niveau.label}</_Libelle>
-        </_Niveau>
-      </_Zone>
+        </span>
+        <span className="qs-niveau" data-testid="niveau">
+          {p.suiviStock && (
+            <span className="qs-chiffre" style={{ color: niveau.couleur }}>
+              {AmountText.format(p.stockActuel, { showCurrency: false })}
+            </span>
+          )}
+          <span className="qs-libelle" style={{ color: niveau.couleur === AppColors.onSurface ? GRIS_NIVEAU : niveau.couleur, fontWeight: niveau.fort ? 600 : 400 }}>
+            {niveau.label}
+          </span>
+        </span>
+      </button>
       {p.gereParSerie ? (
-        <IconButton aria-label="Ajouter ou retirer des IMEI" title="Ajouter ou retirer des IMEI" onClick={() => onOuvrir(p)}>
-          <QrCode2Outlined sx={{ color: AppColors.primary }} />
-        </IconButton>
+        <button type="button" className="qs-bouton" aria-label="Ajouter ou retirer des IMEI" title="Ajouter ou retirer des IMEI" onClick={() => onOuvrir(p)}>
+          <QrCode2Outlined fontSize="inherit" />
+        </button>
       ) : (
         p.suiviStock &&
         onMouvement !== undefined && (
-          <IconButton aria-label="Ajouter ou retirer" title="Ajouter ou retirer" onClick={() => onMouvement(p)}>
-            <Add sx={{ color: AppColors.primary }} />
-          </IconButton>
+          <button type="button" className="qs-bouton" aria-label="Ajouter ou retirer" title="Ajouter ou retirer" onClick={() => onMouvement(p)}>
+            <Add fontSize="inherit" />
+          </button>
         )
       )}
-    </_Carte>
+    </div>
   );
-}
+}, _memesProps);
 
 /** One product of the photo grid: thumbnail and stock figure, then the name and the price. */
-export function ProduitCellule({ produit: p, origine, onOuvrir }: Omit<ProduitCardProps, 'onMouvement'>) {
+export const ProduitCellule = memo(function ProduitCellule({ produit: p, origine, onOuvrir }: Omit<ProduitCardProps, 'onMouvement'>) {
   return (
-    <ButtonBase
-      onClick={() => onOuvrir(p)}
-      aria-label={p.nom}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        p: '10px',
-        borderRadius: '14px',
-        bgcolor: '#fff',
-        border: `1px solid ${AppColors.outline}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+    <button type="button" className="qs-cellule" onClick={() => onOuvrir(p)} aria-label={p.nom}>
+      <_Styles />
+      <span className="qs-haut">
         <ProduitVignette nom={p.nom} teinte={teinteDepuis(p.categorieId ?? '')} photoUrl={absoluteMediaUrl(origine, p.imageUrl)} taille={36} grise={estFini(p)} />
-        <Typography data-testid="stock-grille" sx={{ fontWeight: 700, fontSize: 15, color: _couleurGrille(p) }}>
+        <span className="qs-stock" data-testid="stock-grille" style={{ color: _couleurGrille(p) }}>
           {String(p.stockActuel)}
-        </Typography>
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ ..._deuxLignes, fontWeight: 700, fontSize: 13.5, lineHeight: 1.25 }}>{p.nom}</Typography>
+        </span>
+      </span>
+      <span className="qs-bas">
+        <span className="qs-nom">{p.nom}</span>
         <AmountText montant={p.prixVenteSuggere} compact style={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }} />
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
-}
+});

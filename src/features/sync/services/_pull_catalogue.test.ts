@@ -5,6 +5,7 @@ import { localMouvementsStock } from '#src/data/local/tables/mouvements_stock';
 import { localProduitUnites } from '#src/data/local/tables/produit_unites';
 import { localProduits } from '#src/data/local/tables/produits';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { MESSAGE_AUTRE_BOUTIQUE, MESSAGE_PRODUIT_ILLISIBLE } from './_pull_catalogue';
 import { BOUTIQUE, kitSync, produitLocal, produitServeur, recues, venteLocale, type KitSync } from '../sync_test_kit';
 
 const standIn = standInDuFichier();
@@ -93,6 +94,42 @@ describe('pullCatalogue', () => {
     await k.service.pullCatalogue();
     expect(await produit(k, 'p1')).not.toBeNull();
     expect((await k.db.localProduitUnites.select({})).map((u) => u.id)).toEqual(['u-ancien']);
+  });
+
+  // The server's answer, whole: a good product, and a second one changed as the row says.
+  const ligneServeur = (id: string, f: Record<string, unknown> = {}) => ({ id, nom: `Serveur ${id}`, prix_achat_moyen: 300, prix_vente_suggere: 700, stock_actuel: 40, stock_alerte: 2, ...f });
+  const reponse = (f: { boutique?: string; mauvais?: Record<string, unknown> | null } = {}) =>
+    JSON.stringify({
+      boutique_id: f.boutique ?? BOUTIQUE,
+      produits: f.mauvais === null ? [] : [ligneServeur('p-ok'), ligneServeur('p-mal', f.mauvais)],
+      categories: [],
+      server_time: '2026-03-02T09:00:00Z',
+    });
+  const LOCAL = { prixVenteSuggere: 500, stockActuel: 10 };
+  const SERVEUR = { prixVenteSuggere: 700, stockActuel: 40 };
+
+  it.each([
+    ['another shop, with an empty list', reponse({ boutique: 'boutique-voisine', mauvais: null }), LOCAL, BOUTIQUE, MESSAGE_AUTRE_BOUTIQUE],
+    ['another shop, with its products', reponse({ boutique: 'boutique-voisine', mauvais: {} }), LOCAL, BOUTIQUE, MESSAGE_AUTRE_BOUTIQUE],
+    ['a price that is not a number', reponse({ mauvais: { prix_vente_suggere: 'abc' } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+    ['a purchase price that is not a number', reponse({ mauvais: { prix_achat_moyen: true } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+    ['a price below zero', reponse({ mauvais: { prix_vente_suggere: -500 } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+    ['a price of more than 15 digits', reponse({ mauvais: { prix_vente_suggere: 1e300 } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+    ['a stock with a fraction', reponse({ mauvais: { stock_actuel: 1.5 } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+    ['a stock as text', reponse({ mauvais: { stock_actuel: '4' } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+    ['an alert level missing', reponse({ mauvais: { stock_alerte: undefined } }), SERVEUR, 'p-mal', MESSAGE_PRODUIT_ILLISIBLE],
+  ])('an answer with %s changes nothing it cannot trust and leaves a note', async (_cas, rawBody, attenduOk, elementNote, message) => {
+    const k = kitSync(standIn);
+    await produitLocal(k.db, 'p-ok', { nom: 'Riz', ...LOCAL });
+    await produitLocal(k.db, 'p-mal', { nom: 'Huile', ...LOCAL });
+    k.server.faults.add({ path: '/sync/pull', status: 200, rawBody, times: 1 });
+    await k.service.pullCatalogue();
+    expect(await produit(k, 'p-ok')).toMatchObject(attenduOk);
+    // The refused product is neither overwritten, nor read as 0, nor deleted as no longer listed.
+    expect(await produit(k, 'p-mal')).toMatchObject({ nom: 'Huile', ...LOCAL });
+    const notes = await k.db.localSyncIncidents.select({});
+    expect(notes).toEqual([expect.objectContaining({ cle: `catalogue:${elementNote}`, boutiqueId: BOUTIQUE, message, informatif: true, tentatives: 1 })]);
+    expect(notes[0]?.libelle).toBe(elementNote === BOUTIQUE ? 'Le catalogue de la boutique' : 'Le produit « Serveur p-mal »');
   });
 
   it('offline, it makes no request', async () => {

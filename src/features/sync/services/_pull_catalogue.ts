@@ -9,9 +9,9 @@ import { localMouvementsStock, type LocalMouvementsStockCompanion } from '#src/d
 import type { LocalProduitUnitesCompanion } from '#src/data/local/tables/produit_unites';
 import type { LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import type { MouvementStockDistant } from '#src/data/models/mouvement_stock_distant';
-import type { ProduitModelLite } from '#src/data/models/sync_pull_response';
+import type { ProduitIlisible, ProduitModelLite, SyncPullResponse } from '#src/data/models/sync_pull_response';
 import { TAILLE_PAGE_UNITES } from '#src/data/remote/produit_unites_api';
-import type { ContexteBoutique } from './_cadre_sync';
+import { signaler, type ContexteBoutique } from './_cadre_sync';
 
 function _ligneProduit(p: ProduitModelLite, boutiqueId: string, protege: boolean): LocalProduitsCompanion {
   return {
@@ -55,13 +55,45 @@ export async function pullUnites(ctx: ContexteBoutique): Promise<void> {
   await appliquerUnitesServeur(ctx.db, ctx.boutiqueId, lignes);
 }
 
-/** The catalogue part of a pull, run inside the exclusive chain. Application errors end it silently. */
+// The kind of the notes the pull leaves: apart from the push's "produit" ones, which it must not
+// overwrite or clear.
+const _INCIDENT_CATALOGUE = 'catalogue';
+
+/** What the pull notes when the server answered for another shop than the one asked about. */
+export const MESSAGE_AUTRE_BOUTIQUE = 'Le serveur a répondu pour une autre boutique : le catalogue n’a pas été modifié sur ce téléphone.';
+/** What the pull notes for a product the server sent with a value it cannot read. */
+export const MESSAGE_PRODUIT_ILLISIBLE = 'Fiche reçue du serveur illisible : ce produit garde ses valeurs sur ce téléphone.';
+
+// An answer about another shop would replace this shop's catalogue with it, or, empty, delete it all.
+async function _autreBoutique(ctx: ContexteBoutique, reponse: SyncPullResponse): Promise<boolean> {
+  if (reponse.boutiqueId === ctx.boutiqueId) return false;
+  ctx.journal(`Sync [catalogue] refusé : réponse pour la boutique ${reponse.boutiqueId}`);
+  await signaler(ctx, _INCIDENT_CATALOGUE, ctx.boutiqueId, 'Le catalogue de la boutique', MESSAGE_AUTRE_BOUTIQUE, true);
+  return true;
+}
+
+// A product the phone cannot read keeps its local row as it is; the note says so, once per pull.
+async function _signalerIlisibles(ctx: ContexteBoutique, illisibles: readonly ProduitIlisible[]): Promise<void> {
+  for (const p of illisibles) {
+    ctx.journal(`Sync [catalogue] produit ${p.id} refusé : ${p.raison}`);
+    const libelle = p.nom === null ? `Le produit ${p.id}` : `Le produit « ${p.nom} »`;
+    await signaler(ctx, _INCIDENT_CATALOGUE, p.id, libelle, MESSAGE_PRODUIT_ILLISIBLE, true);
+  }
+}
+
+/**
+ * The catalogue part of a pull, run inside the exclusive chain. Application errors end it silently;
+ * an answer about another shop is refused whole and an unreadable product alone, each with a note.
+ */
 export async function tirerCatalogue(ctx: ContexteBoutique, estErreurApplication: (e: unknown) => boolean): Promise<void> {
   const { db, boutiqueId } = ctx;
   try {
     const proteges = await produitsAvecStockEnAttente(db, boutiqueId);
     const reponse = await guardHttp(() => ctx.clients.sync.pull(boutiqueId));
+    if (await _autreBoutique(ctx, reponse)) return;
     for (const id of await produitsAvecStockEnAttente(db, boutiqueId)) proteges.add(id);
+    // A refused product is not "no longer listed": its local row must not be deleted.
+    for (const p of reponse.produitsIlisibles) proteges.add(p.id);
     await appliquerCatalogueServeur(
       db,
       boutiqueId,
@@ -69,6 +101,7 @@ export async function tirerCatalogue(ctx: ContexteBoutique, estErreurApplication
       reponse.produits.map((p) => _ligneProduit(p, boutiqueId, proteges.has(p.id))),
       proteges,
     );
+    await _signalerIlisibles(ctx, reponse.produitsIlisibles);
     await ctx.voisins.tirerRecu(boutiqueId);
     await pullUnites(ctx);
   } catch (e) {

@@ -112,19 +112,70 @@ describe('pushSessions', () => {
   });
 
   it.each([
-    ['its opening is refused', '/sessions/ouvrir'],
-    ['its closing is refused', '/sessions/s-ancienne/fermer'],
-  ])('when the older session stays unsent because %s, the newer one waits instead of meeting it on the server', async (_cas, path) => {
+    ['its opening fails on the server', '/sessions/ouvrir', 500],
+    ['its opening times out on the server', '/sessions/ouvrir', 408],
+    ['its opening meets a rate limit', '/sessions/ouvrir', 429],
+    ['its closing fails on the server', '/sessions/s-ancienne/fermer', 500],
+    ['its closing times out on the server', '/sessions/s-ancienne/fermer', 408],
+  ])('when the older session stays unsent because %s, the newer one waits instead of meeting it on the server', async (_cas, path, status) => {
     const k = kitSync(standIn);
     await session(k.db, 's-ancienne', { statut: 'FERME', compte: 100, ouverture: new Date('2026-03-01T08:00:00Z') });
     await session(k.db, 's-recente', { ouverture: new Date('2026-03-02T12:00:00Z') });
-    k.server.faults.add({ path, status: 500, times: 1 });
+    k.server.faults.add({ path, status, times: 1 });
     await k.service.pushPending();
     expect(recues(k.server, 'POST', '/sessions/ouvrir').map((r) => (r.body as { id: string }).id)).not.toContain('s-recente');
     await k.service.pushPending();
     expect(k.server.state.sessions.sessions.get('s-ancienne')).toMatchObject({ statut: 'FERME', montant_final_declare: 100 });
     expect(k.server.state.sessions.sessions.get('s-recente')).toMatchObject({ statut: 'OUVERT' });
     expect((await getIncidents(k.db)).filter((i) => !i.informatif)).toEqual([]);
+  });
+
+  it.each([
+    ['refused as invalid', 422, 'Le fond de caisse doit être un nombre entier de francs (0 ou plus, 15 chiffres au plus).'],
+    ['forbidden', 403, 'Vous n’avez pas accès à cette boutique.'],
+    ['answered 409 with no other till open', 409, 'Identifiant de session déjà utilisé.'],
+  ])('an older session whose opening is %s is set aside: the newer session and its sales leave in the same pass', async (_cas, status, detail) => {
+    const k = kitSync(standIn);
+    const ancienne = new Date('2026-03-01T08:00:00Z');
+    await session(k.db, 's-ancienne', { statut: 'FERME', compte: 100, ouverture: ancienne });
+    await session(k.db, 's-recente', { ouverture: new Date('2026-03-02T12:00:00Z') });
+    await venteLocale(k.db, 'v-ancienne', { sessionId: 's-ancienne' });
+    await venteLocale(k.db, 'v-recente', { sessionId: 's-recente' });
+    k.server.faults.add({ path: '/sessions/ouvrir', idLocal: 's-ancienne', status, detail });
+    await k.service.pushPending();
+    expect(k.server.state.sessions.sessions.get('s-recente')).toMatchObject({ statut: 'OUVERT' });
+    expect(await vente(k.db, 'v-recente')).toMatchObject({ synced: true });
+    // The refused session keeps its records and its count on the phone, and says so.
+    expect(await vente(k.db, 'v-ancienne')).toMatchObject({ synced: false, sessionId: 's-ancienne' });
+    expect(await ligneSession(k.db, 's-ancienne')).toMatchObject({ statut: 'FERME', montantFinalDeclare: 100, synced: false });
+    expect((await getIncidents(k.db)).map((i) => [i.cle, i.informatif, i.libelle, i.message])).toEqual([
+      ['session:s-ancienne', false, `La caisse ouverte le ${dateCourte(ancienne)} par Awa (fond 10 000 F), ses ventes attendent`, detail],
+    ]);
+  });
+
+  it('an older session whose closing is refused for good keeps its count: the newer one does not merge into it and says what it waits for', async () => {
+    const k = kitSync(standIn);
+    const ancienne = new Date('2026-03-01T08:00:00Z');
+    const recente = new Date('2026-03-02T12:00:00Z');
+    await session(k.db, 's-ancienne', { statut: 'FERME', compte: 100, ouverture: ancienne });
+    await session(k.db, 's-recente', { ouverture: recente });
+    await venteLocale(k.db, 'v-recente', { sessionId: 's-recente' });
+    k.server.faults.add({ path: '/sessions/s-ancienne/fermer', status: 422, detail: 'Montant compté refusé.' });
+    await k.service.pushPending();
+    await k.service.pushPending();
+    expect(await ligneSession(k.db, 's-ancienne')).toMatchObject({ statut: 'FERME', montantFinalDeclare: 100, synced: false });
+    expect(await ligneSession(k.db, 's-recente')).toMatchObject({ statut: 'OUVERT', synced: false });
+    expect(await vente(k.db, 'v-recente')).toMatchObject({ synced: false, sessionId: 's-recente' });
+    expect(k.server.state.sessions.sessions.has('s-recente')).toBe(false);
+    expect((await getIncidents(k.db)).map((i) => [i.cle, i.informatif, i.libelle, i.message]).sort()).toEqual([
+      ['session:s-ancienne', false, `La fermeture de la caisse du ${dateCourte(ancienne)}`, 'Montant compté refusé.'],
+      [
+        'session:s-recente',
+        false,
+        `La caisse ouverte le ${dateCourte(recente)} par Awa (fond 10 000 F), ses ventes attendent`,
+        `La caisse ouverte le ${dateCourte(ancienne)} par Awa doit d’abord être fermée sur le serveur.`,
+      ],
+    ]);
   });
 
   it('a closing answered 409 makes the session sent, without incident', async () => {

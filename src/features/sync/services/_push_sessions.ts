@@ -1,7 +1,14 @@
 // Steps "clients" and "sessions": each till session opened on the server, then its own records,
 // then its closing.
 import { and, asc, eq } from 'drizzle-orm';
-import { AppException, ConflictException } from '#src/core/errors/app_exception';
+import {
+  AppException,
+  ConflictException,
+  ForbiddenException,
+  NotFoundException,
+  UNKNOWN_EXCEPTION,
+  UnknownException,
+} from '#src/core/errors/app_exception';
 import { upsertSessionServeur } from '#src/data/local/queries/sessions_queries';
 import { leverIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
@@ -10,17 +17,32 @@ import { localPaiementsTiers } from '#src/data/local/tables/tiers';
 import { localVentes } from '#src/data/local/tables/ventes';
 import { SessionFermerRequest, SessionOuvrirRequest } from '#src/data/models/session_model';
 import { appel, signaler, type ContexteBoutique } from './_cadre_sync';
-import { dateCourte, montantCourt } from './_libelles_sync';
+import { libelleCaisse, libelleCaisseDetaillee, libelleCaisseMiseDeCote, libelleFermetureCaisse, montantCourt } from './_libelles_sync';
 import { pushDepenses } from './_push_mouvements';
 import { pushPaiementsTiers } from './_push_paiements';
 import { pushVentes } from './_push_ventes';
+
+/**
+ * How one opening or closing ended: sent; settled by the merge; set aside (refused for good, the
+ * later sessions go on); held (a passing failure, the later sessions wait for it).
+ */
+type _Issue = 'envoyee' | 'fusionnee' | 'mise_de_cote' | 'retenue';
+
+// Without an answer's status, a request time-out (408) or a rate limit (429) reads only in the
+// mapped message: both pass with time.
+const _STATUT_PASSAGER = /^Erreur (408|429)\.$/;
+
+// A 4xx answer about this very record: sending it again unchanged gets the same answer. A 5xx, or
+// a failure without an answer, may pass.
+function _refusPourDeBon(e: AppException): boolean {
+  if (e instanceof ForbiddenException || e instanceof NotFoundException || e instanceof ConflictException) return true;
+  return e instanceof UnknownException && e !== UNKNOWN_EXCEPTION && !_STATUT_PASSAGER.test(e.message);
+}
 
 /** Marks a till session sent; no other column changes. */
 export function marquerSessionSync(db: DatabaseExecutor, id: string): Promise<number> {
   return db.localSessions.update(eq(localSessions.id, id), { synced: true });
 }
-
-const _libelleOuverture = (s: LocalSession) => `La caisse ouverte le ${dateCourte(s.dateOuverture)}`;
 
 // The server answered 409 to this very identifier: does it hold this session already?
 async function _serveurLaDetient(ctx: ContexteBoutique, session: LocalSession, active: string | null): Promise<boolean> {
@@ -34,15 +56,41 @@ async function _serveurLaDetient(ctx: ContexteBoutique, session: LocalSession, a
   }
 }
 
-/** Another till open on the server: our records go to it and our session is closed here. False when not merged. */
-export async function fusionnerAvecCaisseServeur(ctx: ContexteBoutique, session: LocalSession, message: string): Promise<boolean | 'detenue'> {
+// One of the phone's own sessions whose closing has not reached the server: the server's open till
+// is then that one, and giving way to it would bury its closing and its counted drawer.
+async function _enAttenteIci(db: DatabaseExecutor, id: string): Promise<LocalSession | null> {
+  const ligne = await db.localSessions.selectOneOrNull({ where: eq(localSessions.id, id) });
+  return ligne !== null && !ligne.synced ? ligne : null;
+}
+
+/**
+ * Another till open on the server: our records go to it and our session is closed here
+ * ('fusionnee'). 'detenue' when the server holds this very session; 'mise_de_cote' with a blocking
+ * incident when nothing can be merged.
+ */
+export async function fusionnerAvecCaisseServeur(
+  ctx: ContexteBoutique,
+  session: LocalSession,
+  message: string,
+): Promise<'fusionnee' | 'detenue' | 'mise_de_cote'> {
   const { db } = ctx;
   const active = await appel(() => ctx.clients.sessions.sessionActive(ctx.boutiqueId));
   const serveur = active?.session ?? null;
   if (serveur === null || serveur.id === session.id) {
     if (await _serveurLaDetient(ctx, session, serveur?.id ?? null)) return 'detenue';
-    await signaler(ctx, 'session', session.id, _libelleOuverture(session), message);
-    return false;
+    await signaler(ctx, 'session', session.id, libelleCaisseMiseDeCote(session), message);
+    return 'mise_de_cote';
+  }
+  const aFermer = await _enAttenteIci(db, serveur.id);
+  if (aFermer !== null) {
+    await signaler(
+      ctx,
+      'session',
+      session.id,
+      libelleCaisseMiseDeCote(session),
+      `${libelleCaisse(aFermer)} par ${aFermer.utilisateurNom} doit d’abord être fermée sur le serveur.`,
+    );
+    return 'mise_de_cote';
   }
   const fermeture = session.dateFermeture ?? ctx.clock.now();
   await db.transaction(async (tx) => {
@@ -60,19 +108,18 @@ export async function fusionnerAvecCaisseServeur(ctx: ContexteBoutique, session:
     ctx,
     'session',
     session.id,
-    `${_libelleOuverture(session)} par ${session.utilisateurNom} (fond ${montantCourt(session.montantInitial)})`,
+    libelleCaisseDetaillee(session),
     `une autre caisse était déjà ouverte sur le serveur par ${serveur.utilisateurNom}. Ses ventes et dépenses y ont été rattachées.${comptage}`,
     true,
   );
-  return false;
+  return 'fusionnee';
 }
 
-/** Opens the session on the server under the phone's identifier; true when the server holds it open. */
-export async function ouvrirSurServeur(ctx: ContexteBoutique, session: LocalSession): Promise<boolean> {
-  const accepte = async () => {
+async function _ouvrir(ctx: ContexteBoutique, session: LocalSession): Promise<_Issue> {
+  const accepte = async (): Promise<_Issue> => {
     if (session.statut === 'OUVERT') await marquerSessionSync(ctx.db, session.id);
     await leverIncident(ctx.db, 'session', session.id);
-    return true;
+    return 'envoyee';
   };
   try {
     await appel(() =>
@@ -89,13 +136,21 @@ export async function ouvrirSurServeur(ctx: ContexteBoutique, session: LocalSess
       return issue === 'detenue' ? accepte() : issue;
     }
     if (!(e instanceof AppException)) throw e;
-    await signaler(ctx, 'session', session.id, _libelleOuverture(session), e.message);
-    return false;
+    if (_refusPourDeBon(e)) {
+      await signaler(ctx, 'session', session.id, libelleCaisseMiseDeCote(session), e.message);
+      return 'mise_de_cote';
+    }
+    await signaler(ctx, 'session', session.id, libelleCaisse(session), e.message);
+    return 'retenue';
   }
 }
 
-/** Sends the closing with the counted drawer; 1 when the server has it closed. */
-export async function fermerSurServeur(ctx: ContexteBoutique, session: LocalSession): Promise<number> {
+/** Opens the session on the server under the phone's identifier; true when the server holds it open. */
+export async function ouvrirSurServeur(ctx: ContexteBoutique, session: LocalSession): Promise<boolean> {
+  return (await _ouvrir(ctx, session)) === 'envoyee';
+}
+
+async function _fermer(ctx: ContexteBoutique, session: LocalSession): Promise<_Issue> {
   try {
     await appel(() =>
       ctx.clients.sessions.fermerSession(
@@ -107,18 +162,18 @@ export async function fermerSurServeur(ctx: ContexteBoutique, session: LocalSess
   } catch (e) {
     if (!(e instanceof ConflictException)) {
       if (!(e instanceof AppException)) throw e;
-      await signaler(ctx, 'session', session.id, `La fermeture de la caisse du ${dateCourte(session.dateOuverture)}`, e.message);
-      return 0;
+      await signaler(ctx, 'session', session.id, libelleFermetureCaisse(session), e.message);
+      return _refusPourDeBon(e) ? 'mise_de_cote' : 'retenue';
     }
   }
   await marquerSessionSync(ctx.db, session.id);
   await leverIncident(ctx.db, 'session', session.id);
-  return 1;
+  return 'envoyee';
 }
 
-async function _resteEnAttente(db: DatabaseExecutor, id: string): Promise<boolean> {
-  const ligne = await db.localSessions.selectOneOrNull({ where: eq(localSessions.id, id) });
-  return ligne !== null && !ligne.synced;
+/** Sends the closing with the counted drawer; 1 when the server has it closed. */
+export async function fermerSurServeur(ctx: ContexteBoutique, session: LocalSession): Promise<number> {
+  return (await _fermer(ctx, session)) === 'envoyee' ? 1 : 0;
 }
 
 /** Sends the shop's unsent sessions, oldest first, each with its records; fills `absentes`. */
@@ -130,21 +185,21 @@ export async function pushSessions(ctx: ContexteBoutique, absentes: Set<string>)
   for (const s of sessions) absentes.add(s.id);
   let n = 0;
   for (const s of sessions) {
-    if (!(await ouvrirSurServeur(ctx, s))) {
-      // Merged into the server's till: settled. Otherwise a newer session opened now would find
-      // this one open on the server later, and take it for another phone's till.
-      if (await _resteEnAttente(ctx.db, s.id)) break;
-      continue;
-    }
+    const ouverture = await _ouvrir(ctx, s);
+    // A passing failure: opened later, this session would find a newer one open on the server and
+    // take it for another phone's till. Refused for good, it stays aside with its records.
+    if (ouverture === 'retenue') break;
+    if (ouverture !== 'envoyee') continue;
     n += 1;
     n += await pushVentes(ctx, { sessionId: s.id });
     n += await pushDepenses(ctx, { sessionId: s.id });
     n += await pushPaiementsTiers(ctx, { sessionId: s.id });
     if (s.statut === 'FERME' && s.montantFinalDeclare !== null) {
-      const fermee = await fermerSurServeur(ctx, s);
-      n += fermee;
-      // Still open on the server: the next session waits, or its opening would meet this one.
-      if (fermee === 0) break;
+      const fermeture = await _fermer(ctx, s);
+      if (fermeture === 'envoyee') n += 1;
+      // Still open on the server for a while: the next session waits, or its opening would meet it.
+      // Refused for good, the next openings are tried and give way to it only as incidents.
+      if (fermeture === 'retenue') break;
     }
   }
   return n;

@@ -4,8 +4,7 @@ import { AppException } from '#src/core/errors/app_exception';
 import { formaterJour } from '#src/core/utils/json_dates';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { getUnitesByBoutique } from '#src/data/local/queries/produit_unites_queries';
-import { leverIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
-import { getVentesNonSync, marquerVenteSync } from '#src/data/local/queries/ventes_queries';
+import { getVentesNonSync, marquerVentesSync } from '#src/data/local/queries/ventes_queries';
 import { localLignesVente, type LocalLignesVenteData, type LocalVente } from '#src/data/local/tables/ventes';
 import { SyncPushRequest, VenteIn } from '#src/data/models/sync_push_request';
 import type { SyncPushResponse } from '#src/data/models/sync_push_response';
@@ -59,10 +58,11 @@ export function venteIn(vente: LocalVente, lignes: readonly LocalLignesVenteData
 
 /** Marks each sale the answer lists, by identifier; a sale without a result stays unsent. */
 export async function traiterReponseVentes(db: DatabaseExecutor, reponse: SyncPushResponse): Promise<number> {
-  for (const r of reponse.ventes) {
-    await marquerVenteSync(db, r.idLocal, r.venteId, r.numero);
-    await leverIncident(db, 'vente', r.idLocal);
-  }
+  // One batch per answer: two messages per sale made the database the push's bottleneck.
+  await marquerVentesSync(
+    db,
+    reponse.ventes.map((r) => ({ idLocal: r.idLocal, serverVenteId: r.venteId, numero: r.numero })),
+  );
   return reponse.ventes.length;
 }
 

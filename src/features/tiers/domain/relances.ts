@@ -2,6 +2,8 @@
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { LocalVente } from '#src/data/local/tables/ventes';
 import { formatMontant } from '#src/shared/utils/montants';
+import { lienChat } from '#src/shared/utils/lien_externe';
+import { texteSurUneLigne } from '#src/shared/utils/texte_sur';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
 
@@ -40,13 +42,13 @@ export function ligneEnTeteRelances(debiteurs: number, rappeles: number): string
   return `${debiteurs} client${debiteurs >= 2 ? 's' : ''} · ${rappeles} rappelé${rappeles >= 2 ? 's' : ''} aujourd'hui`;
 }
 
-/** The reminder text; " de " and the shop only when its name is known. */
+/** The reminder text, one line whatever the names hold; " de " and the shop only when its name is known. */
 export function messageRelance(tier: Pick<LocalTier, 'nom' | 'soldeDu'>, nomBoutique: string | null | undefined): string {
-  const de = nomBoutique == null ? '' : ` de ${nomBoutique}`;
-  return `Bonjour ${tier.nom}, petit rappel${de} : il reste ${formatMontant(tier.soldeDu)} à régler. Merci !`;
+  const de = nomBoutique == null ? '' : ` de ${texteSurUneLigne(nomBoutique)}`;
+  return `Bonjour ${texteSurUneLigne(tier.nom)}, petit rappel${de} : il reste ${formatMontant(tier.soldeDu)} à régler. Merci !`;
 }
 
-/** The chat link of a reminder: the endpoint, "/" and the digits, the text as its "text" query value. */
+/** The chat link of a reminder: the endpoint, "/" and the digits, the text as its "text" query value; never throws. */
 export function lienWhatsApp(hote: string, chiffres: string, texte: string): string {
-  return `${hote.replace(/\/+$/u, '')}/${chiffres}?text=${encodeURIComponent(texte)}`;
+  return lienChat(hote, chiffres, texte);
 }

@@ -1,19 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
-import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import StarsOutlined from '@mui/icons-material/StarsOutlined';
-import { AppBar, Box, Button, IconButton, InputAdornment, TextField, ToggleButton, ToggleButtonGroup, Toolbar, Typography } from '@mui/material';
-import { messageErreur } from '#src/core/network/message_erreur';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
-import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { Box, Button, InputAdornment, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursTiers } from '#src/core/theme/couleurs_tiers';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
-import { champsDepuisBoutique, exempleFidelite, reglagesAEnvoyer, type ChampsFidelite } from '#src/features/tiers/domain/reglages_fidelite';
+import { champsDepuisBoutique, exempleFidelite, type ChampsFidelite } from '#src/features/tiers/domain/reglages_fidelite';
+import { enregistrerFidelite } from '#src/features/tiers/providers/actions_fidelite';
 
 const _boutique = chargeable(boutiqueInfoProvider);
 const DEFAUTS: ChampsFidelite = { seuil: '10', montantMin: '1000', recompense: '1000', tranche: '1000', valeur: '10' };
@@ -68,39 +66,10 @@ export function FideliteScreen({ onRetour }: { readonly onRetour: () => void }) 
 
   const changer = (cle: keyof ChampsFidelite) => (v: string) => setChamps((c) => ({ ...c, [cle]: v }));
 
-  const enregistrer = async () => {
-    const choix = reglagesAEnvoyer(mode, champs);
-    if ('erreur' in choix) {
-      AppSnackbar.error(store, choix.erreur);
-      return;
-    }
-    const s = signal();
-    setEnCours(true);
-    try {
-      const id = await store.get(currentBoutiqueIdProvider);
-      if (id === null) throw new Error('No current shop');
-      await store.get(boutiquesApiProvider).configurerFidelite(id, choix.reglages);
-      store.set(boutiqueInfoProvider);
-      if (s.aborted) return;
-      AppSnackbar.success(store, 'Programme de fidélité enregistré.');
-      onRetour();
-    } catch (e) {
-      if (s.aborted) return;
-      setEnCours(false);
-      AppSnackbar.error(store, messageErreur(e));
-    }
-  };
+  const enregistrer = () => enregistrerFidelite(store, { mode, champs }, { signal: signal(), enCours: setEnCours, onRetour });
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Retour" onClick={onRetour}>
-            <ArrowBackOutlined />
-          </IconButton>
-          <Typography component="h1">Fidélité des clients</Typography>
-        </Toolbar>
-      </AppBar>
+    <PageEcran titre="Fidélité des clients" onRetour={onRetour}>
       <Box sx={{ px: '16px', py: '14px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>
           Récompensez les clients qui reviennent. Le cumul se fait automatiquement quand vous choisissez le client à la caisse.
@@ -135,8 +104,8 @@ export function FideliteScreen({ onRetour }: { readonly onRetour: () => void }) 
             <Champ label="Valeur d'un point" aide="Au plus 10 % de la tranche" suffixe="F" valeur={champs.valeur} onChange={changer('valeur')} />
           </>
         )}
-        <Box sx={{ display: 'flex', gap: '10px', p: '12px', borderRadius: '12px', bgcolor: '#FFF8EA' }}>
-          <LightbulbOutlined sx={{ color: '#B86E00' }} />
+        <Box sx={{ display: 'flex', gap: '10px', p: '12px', borderRadius: '12px', bgcolor: CouleursTiers.fondConseil }}>
+          <LightbulbOutlined sx={{ color: AppColors.warning }} />
           <Typography sx={{ fontSize: 14 }}>{exempleFidelite(mode, champs)}</Typography>
         </Box>
         <Button variant="contained" disabled={enCours || record === null} onClick={() => void enregistrer()} sx={{ height: 52 }}>
@@ -146,6 +115,6 @@ export function FideliteScreen({ onRetour }: { readonly onRetour: () => void }) 
           <Typography sx={{ textAlign: 'center', fontSize: 13.5, color: AppColors.onSurfaceVariant }}>Connexion internet nécessaire pour ce réglage.</Typography>
         )}
       </Box>
-    </Box>
+    </PageEcran>
   );
 }

@@ -1,35 +1,30 @@
 import { useState } from 'react';
-import { and, eq, isNotNull } from 'drizzle-orm';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import CallOutlined from '@mui/icons-material/CallOutlined';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
-import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
+import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
-import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { localVentes } from '#src/data/local/tables/ventes';
+import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursTiers } from '#src/core/theme/couleurs_tiers';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { ligneEnTeteRelances, lienWhatsApp, listeRelances, messageRelance, promessesParClient, type LigneRelance } from '#src/features/tiers/domain/relances';
+import { ligneEnTeteRelances, listeRelances, type LigneRelance } from '#src/features/tiers/domain/relances';
+import { nouvellesPromesses, relancerClient } from '#src/features/tiers/providers/relances_provider';
 import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { jourMois } from '#src/features/tiers/widgets/_dates_tiers';
-import { numeroWhatsApp } from '#src/features/tiers/widgets/numero_whatsapp';
-import { origineChat } from '#src/shared/utils/service_client_liens';
+import { numeroWhatsApp } from '#src/shared/utils/numero_whatsapp';
 import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
-import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
+import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 
-const AMBRE = '#B86E00';
-const VERT = '#1B6B2F';
-const ROUGE = '#C62828';
 const _boutique = chargeable(boutiqueInfoProvider);
 const _clients = chargeable(tiersProvider('CLIENT'));
 
@@ -51,19 +46,19 @@ function LigneRelanceVue({
   return (
     <Box>
       {ligne.promesse !== null && (
-        <Typography sx={{ fontSize: 12.5, mb: '4px', ...(ligne.enRetard ? { color: ROUGE, fontWeight: 600 } : { color: AppColors.onSurfaceVariant }) }}>
+        <Typography sx={{ fontSize: 12.5, mb: '4px', ...(ligne.enRetard ? { color: AppColors.error, fontWeight: 600 } : { color: AppColors.onSurfaceVariant }) }}>
           {ligne.enRetard ? `⏰ Avait promis de payer le ${jourMois(ligne.promesse)}` : `Promis pour le ${jourMois(ligne.promesse)}`}
         </Typography>
       )}
-      <Paper variant="outlined" sx={{ borderRadius: '14px', borderColor: rappele ? VERT : undefined, display: 'flex', alignItems: 'center' }}>
+      <Paper variant="outlined" sx={{ borderRadius: '14px', borderColor: rappele ? AppColors.primary : undefined, display: 'flex', alignItems: 'center' }}>
         <ButtonBase onClick={onOuvrir} sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '12px', px: '12px', py: '10px', justifyContent: 'flex-start', textAlign: 'left' }}>
           <TierAvatar nom={tier.nom} taille={44} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
               {tier.nom}
             </Typography>
-            <AmountText montant={tier.soldeDu} style={{ fontSize: 14, fontWeight: 700, color: AMBRE }} />
-            {rappele && <Typography sx={{ fontSize: 12.5, color: VERT, fontWeight: 600 }}>Rappelé ✓</Typography>}
+            <AmountText montant={tier.soldeDu} style={{ fontSize: 14, fontWeight: 700, color: AppColors.warning }} />
+            {rappele && <Typography sx={{ fontSize: 12.5, color: AppColors.primary, fontWeight: 600 }}>Rappelé ✓</Typography>}
             {tier.telephone === null && <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>Pas de numéro</Typography>}
           </Box>
         </ButtonBase>
@@ -75,7 +70,7 @@ function LigneRelanceVue({
           title="Envoyer un rappel sur WhatsApp"
           disabled={chiffres === null}
           onClick={onRelancer}
-          sx={{ bgcolor: VERT, color: '#fff', mr: '10px', '&:hover': { bgcolor: VERT }, '&.Mui-disabled': { bgcolor: '#ECEBE6' } }}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white, mr: '10px', '&:hover': { bgcolor: AppColors.primary }, '&.Mui-disabled': { bgcolor: CouleursTiers.fondDesactive } }}
         >
           <ChatOutlined />
         </IconButton>
@@ -91,17 +86,7 @@ export function RelancesScreen() {
   const signal = useSignalDemontage();
   const { links } = useAtomValue(platformProvider);
   // Read once per opening; released with the screen.
-  const [promessesAtom] = useState(() =>
-    chargeable(
-      atom(async (get) => {
-        const db = get(appDatabaseProvider);
-        const ventes = await db.localVentes.select({
-          where: and(eq(localVentes.modePaiement, 'CREDIT'), isNotNull(localVentes.datePromesse), isNotNull(localVentes.tierId)),
-        });
-        return promessesParClient(ventes);
-      }),
-    ),
-  );
+  const [promessesAtom] = useState(nouvellesPromesses);
   const promesses = useAtomValue(promessesAtom);
   const clients = useAtomValue(_clients);
   const boutique = useAtomValue(_boutique);
@@ -109,22 +94,12 @@ export function RelancesScreen() {
   const nomBoutique = boutique.state === 'hasData' ? (boutique.data?.nom ?? null) : null;
 
   const relancer = async (l: LigneRelance) => {
-    const chiffres = numeroWhatsApp(l.tier.telephone);
-    if (chiffres === null) return;
-    const s = signal();
-    const ok = await ouvrirLienExterne(links, lienWhatsApp(origineChat(), chiffres, messageRelance(l.tier, nomBoutique)));
-    if (s.aborted) return;
-    if (ok) setRappeles((avant) => new Set([...avant, l.tier.id]));
-    else AppSnackbar.error(store, "WhatsApp n'a pas pu s'ouvrir.");
+    if (await relancerClient(store, l.tier, { nomBoutique, signal: signal() })) setRappeles((avant) => new Set([...avant, l.tier.id]));
   };
 
   let corps;
   if (clients.state === 'loading') {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    corps = <Chargement label="Chargement" />;
   } else if (clients.state === 'hasError') {
     corps = <EtatErreur titre="Impossible d’afficher cette page" erreur={clients.error} onRetry={() => store.set(tiersProvider('CLIENT'))} />;
   } else {
@@ -134,14 +109,14 @@ export function RelancesScreen() {
     const total = lignes.reduce((s, l) => s + l.tier.soldeDu, 0);
     corps = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Paper sx={{ p: '16px', bgcolor: '#0F3D1E', color: '#fff', borderRadius: '16px' }}>
+        <Paper sx={{ p: '16px', bgcolor: CouleursTiers.vertNuit, color: AppColors.white, borderRadius: '16px' }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, opacity: 0.8 }}>ON VOUS DOIT</Typography>
-          <AmountText montant={total} style={{ fontSize: 30, fontWeight: 700, color: '#fff' }} />
+          <AmountText montant={total} style={{ fontSize: 30, fontWeight: 700, color: AppColors.white }} />
           <Typography sx={{ fontSize: 13.5, opacity: 0.85 }}>{ligneEnTeteRelances(lignes.length, rappeles.size)}</Typography>
         </Paper>
         {lignes.length === 0 && (
           <Paper sx={{ p: '16px', display: 'flex', gap: '10px', alignItems: 'center' }}>
-            <CheckCircleOutline sx={{ color: VERT }} />
+            <CheckCircleOutline sx={{ color: AppColors.primary }} />
             <Typography>Aucun client ne vous doit d'argent.</Typography>
           </Paper>
         )}
@@ -160,16 +135,8 @@ export function RelancesScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Retour" onClick={() => nav.retourOu(ROUTES.tiers)}>
-            <ArrowBackOutlined />
-          </IconButton>
-          <Typography component="h1">Rappeler les clients</Typography>
-        </Toolbar>
-      </AppBar>
+    <PageEcran titre="Rappeler les clients" onRetour={() => nav.retourOu(ROUTES.tiers)}>
       <Box sx={{ px: '16px', py: '12px' }}>{corps}</Box>
-    </Box>
+    </PageEcran>
   );
 }

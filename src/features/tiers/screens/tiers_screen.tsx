@@ -7,48 +7,47 @@ import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import {
-  AppBar,
   Badge,
   Box,
   ButtonBase,
-  CircularProgress,
   Divider,
   Fab,
   IconButton,
   Paper,
   ToggleButton,
   ToggleButtonGroup,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import type { AppStore } from '#src/core/state/app_store';
+import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursTiers } from '#src/core/theme/couleurs_tiers';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { debiteurs, enTeteTiers, filtrerTiers, trierTiers } from '#src/features/tiers/domain/liste_tiers';
 import { tiersProvider, tiersTypeProvider } from '#src/features/tiers/providers/tiers_provider';
 import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
 import { ouvrirFormulaireTier } from '#src/features/tiers/widgets/formulaire_tier';
 import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
-import { TierAvatar } from '#src/features/tiers/widgets/tier_avatar';
+import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
+import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 
 // The shell's bottom tabs (MUI's bar height): the button floats above them, not over "Plus".
 const HAUTEUR_ONGLETS = 56;
 
-const AMBRE = '#B86E00';
-const VERT = '#1B6B2F';
-
 function EnTete({ tiers, type }: { readonly tiers: readonly LocalTier[]; readonly type: string }) {
   const e = enTeteTiers(tiers, type);
   return (
-    <Paper sx={{ p: '16px', bgcolor: '#0F3D1E', color: '#fff', borderRadius: '16px' }}>
+    <Paper sx={{ p: '16px', bgcolor: CouleursTiers.vertNuit, color: AppColors.white, borderRadius: '16px' }}>
       <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, opacity: 0.8 }}>{e.label}</Typography>
-      <AmountText montant={e.total} style={{ fontSize: 28, fontWeight: 700, color: e.total > 0 ? '#FFC55C' : '#fff' }} />
+      <AmountText montant={e.total} style={{ fontSize: 28, fontWeight: 700, color: e.total > 0 ? CouleursTiers.ambreSurFonce : AppColors.white }} />
       <Typography sx={{ fontSize: 13.5, opacity: 0.85 }}>{e.ligne}</Typography>
     </Paper>
   );
@@ -69,14 +68,20 @@ function TierTile({ tier, onTap }: { readonly tier: LocalTier; readonly onTap: (
       </Box>
       {tier.soldeDu > 0 ? (
         <Box sx={{ textAlign: 'right' }}>
-          <AmountText montant={tier.soldeDu} compact style={{ fontSize: 15, fontWeight: 700, color: AMBRE }} textAlign="right" />
-          <Typography sx={{ fontSize: 12, color: AMBRE }}>{client ? 'doit' : 'à payer'}</Typography>
+          <AmountText montant={tier.soldeDu} compact style={{ fontSize: 15, fontWeight: 700, color: AppColors.warning }} textAlign="right" />
+          <Typography sx={{ fontSize: 12, color: AppColors.warning }}>{client ? 'doit' : 'à payer'}</Typography>
         </Box>
       ) : (
-        <Typography sx={{ fontSize: 13, color: VERT, fontWeight: 600 }}>Rien à payer ✓</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.primary, fontWeight: 600 }}>Rien à payer ✓</Typography>
       )}
     </ButtonBase>
   );
+}
+
+// Asks the server again (a debt paid on another phone); settles once the list is read.
+async function actualiserTiers(store: AppStore, type: TypeTiers): Promise<void> {
+  store.set(tiersProvider(type));
+  await store.get(tiersProvider(type));
 }
 
 const _clientsSansAttente = unwrap(tiersProvider('CLIENT'), (avant) => avant ?? []);
@@ -104,11 +109,7 @@ export function TiersScreen() {
   if (etat.state === 'hasError' && liste === undefined) {
     corps = <EtatErreur titre="Liste indisponible" erreur={etat.error} onRetry={() => store.set(membre)} />;
   } else if (liste === undefined) {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    corps = <Chargement label="Chargement" />;
   } else if (liste.length === 0) {
     corps = client ? (
       <EtatVide
@@ -156,31 +157,28 @@ export function TiersScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground, pb: '96px' }}>
-      <AppBar>
-        <Toolbar>
-          <MenuButton />
-          <Typography component="h1" sx={{ flex: 1 }}>
-            Crédits
-          </Typography>
-          <IconButton aria-label="Rappeler les clients" title="Rappeler les clients" onClick={() => nav.push(ROUTES.relances)}>
-            <Badge badgeContent={badge} color="warning" invisible={badge === 0}>
-              <CampaignOutlined />
-            </Badge>
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <PageEcran
+      titre="Crédits"
+      gauche={<MenuButton />}
+      actions={
+        <IconButton aria-label="Rappeler les clients" title="Rappeler les clients" onClick={() => nav.push(ROUTES.relances)}>
+          <Badge badgeContent={badge} color="warning" invisible={badge === 0}>
+            <CampaignOutlined />
+          </Badge>
+        </IconButton>
+      }
+    >
+      <Box sx={{ px: '16px', py: '12px', pb: '108px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <ToggleButtonGroup exclusive fullWidth value={type} onChange={(_e, v: TypeTiers | null) => v !== null && setType(v)}>
           <ToggleButton value="CLIENT">Clients</ToggleButton>
           <ToggleButton value="FOURNISSEUR">Fournisseurs</ToggleButton>
         </ToggleButtonGroup>
-        {corps}
+        {liste !== undefined && liste.length > 0 ? <TirerPourActualiser onRefresh={() => actualiserTiers(store, type)}>{corps}</TirerPourActualiser> : corps}
       </Box>
       <Fab variant="extended" color="primary" onClick={ouvrirFormulaire} sx={{ position: 'fixed', right: 16, bottom: `calc(16px + ${HAUTEUR_ONGLETS}px + env(safe-area-inset-bottom, 0px))` }}>
         <AddOutlined sx={{ mr: '6px' }} />
         {client ? 'Client' : 'Fournisseur'}
       </Fab>
-    </Box>
+    </PageEcran>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
@@ -34,6 +34,13 @@ async function rendre(ui: React.ReactElement, fonctions = ['credits', 'arrivages
   return { ...rendu, documents, db: rendu.store.get(appDatabaseProvider) };
 }
 
+// A finger pulling the list down from its top, far enough to refresh.
+function tirer(el: HTMLElement) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(el, { changedTouches: [{ clientY: 200 }] });
+}
+
 describe('TiersScreen', () => {
   it('lists by debt then name, filters by name or phone as stored, and keeps the header on the whole list', async () => {
     tierServeur(standIn.server, 'a', { nom: 'zoé', solde_du: 500, telephone: '07 08 09 10 11' });
@@ -61,6 +68,15 @@ describe('TiersScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Fournisseurs' }));
     expect(await screen.findByText('Aucun fournisseur')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: 'Rappeler les clients' })).getByText('2')).toBeInTheDocument();
+  });
+
+  it('shows a debt paid on another phone once the list is pulled down', async () => {
+    tierServeur(standIn.server, 'a', { nom: 'Aya', solde_du: 500 });
+    await rendre(<TiersScreen />);
+    expect(await screen.findByRole('button', { name: /Aya.*doit/ })).toBeInTheDocument();
+    tierServeur(standIn.server, 'a', { nom: 'Aya', solde_du: 0 });
+    tirer(screen.getByText('Aya'));
+    expect(await screen.findByRole('button', { name: /Aya.*Rien à payer/ })).toBeInTheDocument();
   });
 
   it('adds a customer offline: the toast, and the row listed at once', async () => {
@@ -136,10 +152,11 @@ describe('customer sheet', () => {
     for (const t of absents) expect(within(fiche).queryByText(t)).toBeNull();
   });
 
-  it('refuses to delete a customer an unsent credit sale still names, and keeps both copies', async () => {
+  it('refuses to delete a customer an unsent sale still names, and keeps both copies', async () => {
     tierServeur(standIn.server, 'c', { nom: 'Aya' });
     const r = await rendre(<TiersScreen />);
-    await insertVente(r.db, { idLocal: 'v1', boutiqueId: DEMO_BOUTIQUE_ID, tierId: 'c', modePaiement: 'CREDIT', montantTotal: 5000, dateVente: new Date(), synced: false });
+    // Paid in cash: an unsent credit sale already shows as owed, and such an account offers no deletion.
+    await insertVente(r.db, { idLocal: 'v1', boutiqueId: DEMO_BOUTIQUE_ID, tierId: 'c', modePaiement: 'ESPECES', montantTotal: 5000, dateVente: new Date(), synced: false });
     await userEvent.click(await screen.findByText('Aya'));
     expect(await within(await screen.findByRole('dialog', { name: 'Aya' })).findByText('Rien à payer ✓')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'Supprimer ce client' }));

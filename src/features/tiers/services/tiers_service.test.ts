@@ -177,6 +177,11 @@ describe('TiersService.enregistrerPaiement', () => {
     ['an empty amount', 0, 'MOBILE_MONEY', 10000, true, PaiementRefuse.montantVide],
     ['cash with the till closed, even on a zero balance', 500, 'ESPECES', 0, false, PaiementRefuse.caisseFermee],
     ['mobile money on a zero balance', 500, 'MOBILE_MONEY', 0, false, PaiementRefuse.rienAPayer],
+    ['half a franc', 0.5, 'MOBILE_MONEY', 10000, true, PaiementRefuse.montantInvalide],
+    ['1 000.5 F', 1000.5, 'ESPECES', 10000, true, PaiementRefuse.montantInvalide],
+    ['16 digits', 1e15, 'MOBILE_MONEY', 10000, true, PaiementRefuse.montantInvalide],
+    ['1e300', 1e300, 'MOBILE_MONEY', 10000, true, PaiementRefuse.montantInvalide],
+    ['Infinity', Number.POSITIVE_INFINITY, 'MOBILE_MONEY', 10000, true, PaiementRefuse.montantInvalide],
   ] as const)('refuses %s', async (_cas, montant, mode, solde, caisse, refus) => {
     const k = kitTiers(standIn);
     if (caisse) await ouvrirCaisse(k);
@@ -200,6 +205,15 @@ describe('TiersService.enregistrerPaiement', () => {
     const p = await k.service.enregistrerPaiement(t, 15000, 'MOBILE_MONEY', 'Awa', 'pay-1');
     expect(p).toMatchObject({ id: 'pay-1', montant: 10000, soldeApres: 0, sessionId: 'sess-1', modePaiement: 'MOBILE_MONEY', auteurNom: 'Awa', synced: false });
     expect((await k.db.localTiers.selectOne({ where: eq(localTiers.id, 'c') })).soldeDu).toBe(0);
+  });
+
+  it('refuses a payment on a debt only an unsent credit sale made, saying why, and records nothing', async () => {
+    const k = kitTiers(standIn);
+    const t = await tierLocal(k.db, 'c', { soldeDu: 0 });
+    await venteEnAttente(k, 'v1', 'c');
+    await expect(k.service.enregistrerPaiement(t, 500, 'MOBILE_MONEY', 'Awa', 'pay-1')).rejects.toBe(PaiementRefuse.venteAEnvoyer);
+    expect(PaiementRefuse.venteAEnvoyer.message).toBe("Sa vente à crédit n'est pas encore envoyée : prenez ce paiement après la synchronisation.");
+    expect(await k.db.localPaiementsTiers.select()).toEqual([]);
   });
 
   it('a mobile payment without a till carries no session', async () => {

@@ -19,6 +19,8 @@ import { localVentes } from '#src/data/local/tables/ventes';
 import type { TierModel } from '#src/data/models/tier_model';
 import { tiersApiProvider, type TiersApi } from '#src/data/remote/tiers_api';
 import type { Clock } from '#src/platform/clock/clock';
+import { estMontantFranc } from '#src/shared/utils/limites_saisie';
+import { creditsEnAttente } from '#src/features/tiers/domain/soldes_en_attente';
 import { telephoneCompare, toutesLesPages } from './_pages_tiers';
 
 /** "CLIENT" or "FOURNISSEUR". */
@@ -41,6 +43,8 @@ export class PaiementRefuse extends Error {
   static readonly montantVide = new PaiementRefuse('Saisissez le montant reçu.', false);
   static readonly caisseFermee = new PaiementRefuse("Ouvrez d'abord la caisse (ou choisissez « Par téléphone »).", true);
   static readonly rienAPayer = new PaiementRefuse('Rien à payer : ce compte est déjà à jour.', false);
+  static readonly venteAEnvoyer = new PaiementRefuse("Sa vente à crédit n'est pas encore envoyée : prenez ce paiement après la synchronisation.", false);
+  static readonly montantInvalide = new PaiementRefuse('Le montant doit être un nombre entier de francs, de 15 chiffres au plus.', false);
 }
 
 /** The sentence of a deletion refused while unsent sales or payments still name the account. */
@@ -154,7 +158,8 @@ export class TiersService {
 
   /**
    * Records a payment on the phone, capped at the balance; returns the stored payment. Throws
-   * `PaiementRefuse` (empty amount, cash with the till closed, nothing owed) and database errors.
+   * `PaiementRefuse` (empty amount, not whole francs or past 15 digits, cash with the till closed,
+   * nothing owed) and database errors.
    */
   async enregistrerPaiement(
     tier: LocalTier,
@@ -164,6 +169,7 @@ export class TiersService {
     paiementId: string,
   ): Promise<LocalPaiementTier> {
     if (!(montant > 0)) throw PaiementRefuse.montantVide;
+    if (!estMontantFranc(montant)) throw PaiementRefuse.montantInvalide;
     const session = await getSessionOuverte(this.db, tier.boutiqueId);
     if (mode === 'ESPECES' && session === null) throw PaiementRefuse.caisseFermee;
     const stocke = await enregistrerPaiementTier(this.db, {
@@ -176,7 +182,11 @@ export class TiersService {
       auteurNom,
       datePaiement: this.clock.now(),
     });
-    if (stocke === null) throw PaiementRefuse.rienAPayer;
+    if (stocke === null) {
+      // The stored balance is the server's: a debt made by a sale it has not received cannot be paid yet.
+      const enAttente = creditsEnAttente(await getVentesNonSync(this.db, tier.boutiqueId)).has(tier.id);
+      throw enAttente ? PaiementRefuse.venteAEnvoyer : PaiementRefuse.rienAPayer;
+    }
     return stocke;
   }
 

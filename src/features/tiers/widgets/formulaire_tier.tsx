@@ -4,21 +4,15 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
-import { UnknownException } from '#src/core/errors/app_exception';
-import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import type { LocalTier } from '#src/data/local/tables/tiers';
-import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { AppButton, AppButtonVariant } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
-import { tiersServiceProvider, type TypeTiers } from '#src/features/tiers/services/tiers_service';
-
-const mot = (type: TypeTiers) => (type === 'CLIENT' ? 'client' : 'fournisseur');
+import { enregistrerTier, motTiers, saisieTier } from '#src/features/tiers/providers/actions_tiers';
+import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
 
 function FormulaireTier({ type, tier, fermer }: { readonly type: TypeTiers; readonly tier: LocalTier | null; readonly fermer: () => void }) {
   const store = useStore();
@@ -30,37 +24,22 @@ function FormulaireTier({ type, tier, fermer }: { readonly type: TypeTiers; read
 
   const enregistrer = async () => {
     if (occupe) return;
-    const n = nom.trim();
-    if (n === '') {
-      setErreur(`Indiquez le nom du ${mot(type)}.`);
+    const saisie = saisieTier(nom, tel, type);
+    if ('erreur' in saisie) {
+      setErreur(saisie.erreur);
       return;
     }
-    const t = tel.trim() === '' ? null : tel.trim();
     const s = signal();
     setOccupe(true);
     setErreur(null);
-    try {
-      const service = store.get(tiersServiceProvider);
-      if (tier === null) {
-        const boutiqueId = await store.get(currentBoutiqueIdProvider);
-        if (boutiqueId === null) throw new UnknownException('Aucune boutique.');
-        await service.creer(boutiqueId, n, t, type);
-      } else {
-        await service.modifier(tier, n, t);
-      }
-      store.set(tiersProvider(type));
-      if (s.aborted) return;
-      fermer();
-      AppSnackbar.success(store, tier === null ? `${n} ajouté.` : 'Fiche mise à jour.');
-    } catch (e) {
-      if (s.aborted) return;
-      setOccupe(false);
-      setErreur(messageErreur(e));
-    }
+    const echec = await enregistrerTier(store, { type, tier, ...saisie }, { signal: s, fermer });
+    if (echec === null || s.aborted) return;
+    setOccupe(false);
+    setErreur(echec);
   };
 
   return (
-    <Feuille titre={tier === null ? `Nouveau ${mot(type)}` : 'Modifier la fiche'} onClose={fermer}>
+    <Feuille titre={tier === null ? `Nouveau ${motTiers(type)}` : 'Modifier la fiche'} onClose={fermer}>
       <AppTextField
         value={nom}
         onChange={(v) => {
@@ -86,7 +65,7 @@ function FormulaireTier({ type, tier, fermer }: { readonly type: TypeTiers; read
       />
       <ErreurFeuille texte={erreur} />
       <AppButton
-        label={tier === null ? `Ajouter le ${mot(type)}` : 'Enregistrer'}
+        label={tier === null ? `Ajouter le ${motTiers(type)}` : 'Enregistrer'}
         icon={tier === null ? <PersonAddAlt1Outlined /> : <SaveOutlined />}
         variant={AppButtonVariant.primary}
         loading={occupe}

@@ -2,25 +2,18 @@ import { useState } from 'react';
 import { useStore } from 'jotai';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import { Box, Button, CircularProgress, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalTier } from '#src/data/local/tables/tiers';
-import { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
+import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
-import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { documentsTiersProvider } from '#src/features/tiers/providers/documents_tiers_provider';
-import { paiementsTierProvider } from '#src/features/tiers/providers/paiements_tier_provider';
-import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
-import { PaiementRefuse, tiersServiceProvider, type ModePaiementTier } from '#src/features/tiers/services/tiers_service';
+import { payerCompte } from '#src/features/tiers/providers/actions_tiers';
+import type { ModePaiementTier } from '#src/features/tiers/services/tiers_service';
 
-const AMBRE = '#B86E00';
 const court = (n: number) => AmountText.format(n, { compact: true });
 
 function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fermer: (r: RecuPaiementDonnees | null) => void }) {
@@ -42,36 +35,17 @@ function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fe
     const s = signal();
     setOccupe(true);
     setErreur(null);
-    try {
-      const auteur = store.get(sessionUserProvider)?.nom ?? '';
-      const p = await store.get(tiersServiceProvider).enregistrerPaiement(tier, montant, mode, auteur, paiementId);
-      void store.get(syncServiceProvider).pushPending().catch(() => undefined);
-      store.set(tiersProvider(tier.typeTiers));
-      store.set(paiementsTierProvider(tier.id));
-      if (s.aborted) return;
-      const recu = new RecuPaiementDonnees({
-        boutique: await store.get(documentsTiersProvider).enteteBoutique(store),
-        tiersNom: tier.nom,
-        estClient: client,
-        montant: p.montant,
-        soldeApres: p.soldeApres,
-        date: p.datePaiement,
-        auteurNom: p.auteurNom === '' ? null : p.auteurNom,
-      });
-      fermer(recu);
-      AppSnackbar.success(store, client ? `${tier.nom} a payé ${AmountText.format(p.montant)}.` : `Paiement de ${AmountText.format(p.montant)} enregistré.`);
-    } catch (e) {
-      if (s.aborted) return;
-      setOccupe(false);
-      setErreur(e instanceof PaiementRefuse ? e.message : messageErreur(e));
-    }
+    const echec = await payerCompte(store, tier, { montant, mode, paiementId }, { signal: s, fermer });
+    if (echec === null || s.aborted) return;
+    setOccupe(false);
+    setErreur(echec);
   };
 
   return (
     <Feuille titre={client ? `${tier.nom} paie combien ?` : 'Paiement fournisseur'} onClose={() => fermer(null)}>
       <Typography sx={{ fontSize: 14.5 }}>
         {client ? `${tier.nom} doit ` : 'Vous devez '}
-        <Box component="strong" sx={{ color: AMBRE }}>
+        <Box component="strong" sx={{ color: AppColors.warning }}>
           {AmountText.format(solde)}
         </Box>
         {client ? '.' : ` à ${tier.nom}.`}
@@ -93,7 +67,7 @@ function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fe
         )}
       </Box>
       {montant > solde && (
-        <Typography sx={{ fontSize: 13.5, color: AMBRE }}>Plus que le solde affiché : seul le solde réel sera déduit.</Typography>
+        <Typography sx={{ fontSize: 13.5, color: AppColors.warning }}>Plus que le solde affiché : seul le solde réel sera déduit.</Typography>
       )}
       <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: AppColors.onSurfaceVariant }}>COMMENT ?</Typography>
       <ToggleButtonGroup exclusive fullWidth value={mode} onChange={(_e, v: ModePaiementTier | null) => v !== null && setMode(v)}>
@@ -111,7 +85,7 @@ function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fe
         disabled={occupe}
         onClick={() => void valider()}
         startIcon={occupe ? <CircularProgress size={18} /> : <CheckOutlined />}
-        sx={{ height: 52, bgcolor: client ? AMBRE : AppColors.primary }}
+        sx={{ height: 52, bgcolor: client ? AppColors.warning : AppColors.primary }}
       >
         {client ? (montant > 0 ? `Recevoir ${court(montant)}` : 'Recevoir') : 'Enregistrer le paiement'}
       </Button>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import CallOutlined from '@mui/icons-material/CallOutlined';
@@ -11,40 +11,31 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarOutline from '@mui/icons-material/StarOutline';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Drawer, IconButton, Paper, Typography } from '@mui/material';
-import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursTiers } from '#src/core/theme/couleurs_tiers';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { PaiementTier } from '#src/data/models/tier_model';
-import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { confirmer } from '#src/shared/widgets/confirmer';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
-import { etatFidelite } from '#src/features/tiers/domain/fidelite';
-import { messageRelance, lienWhatsApp } from '#src/features/tiers/domain/relances';
 import { achatsClientProvider, cleAchats } from '#src/features/tiers/providers/achats_client_provider';
 import { paiementsTierProvider, type PaiementListe } from '#src/features/tiers/providers/paiements_tier_provider';
-import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
-import { tiersServiceProvider, type TypeTiers } from '#src/features/tiers/services/tiers_service';
-import { dateHeurePaiement } from './_dates_tiers';
+import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
+import { payerTier, rappelerTier, supprimerTier } from '#src/features/tiers/providers/actions_fiche_tier';
 import { ouvrirFormulaireTier } from './formulaire_tier';
-import { origineChat } from '#src/shared/utils/service_client_liens';
-import { ouvrirPaiementTier } from './paiement_tier';
-import { numeroWhatsApp } from './numero_whatsapp';
 import { montrerRecuPaiement, recuDe } from './recu_paiement';
-import { TierAvatar } from './tier_avatar';
+import { detailsPaiement, hauteurFiche, hauteurGlissee, titrePaiements, vueFiche } from './_tier_fiche_vue';
+import { TierAvatar } from '#src/shared/widgets/tier_avatar';
+import { VenteTile } from '#src/shared/widgets/vente_tile';
 
-const AMBRE = '#B86E00';
-const VERT = '#1B6B2F';
 const _boutique = chargeable(boutiqueInfoProvider);
 
 /** What the sheet needs of the place that opened it: the router's push (absent in tests). */
@@ -66,16 +57,15 @@ function Note({ texte }: { readonly texte: string }) {
 
 /** One payment row of the sheet. */
 export function LignePaiement({ paiement, enAttente, onTap }: { readonly paiement: PaiementTier; readonly enAttente: boolean; readonly onTap: () => void }) {
-  const details = [dateHeurePaiement(paiement.datePaiement), ...(paiement.auteurNom !== '' ? [paiement.auteurNom] : []), ...(enAttente ? ['gardé dans le téléphone'] : [])];
   return (
     <ButtonBase onClick={onTap} sx={{ display: 'flex', gap: '12px', px: '14px', py: '10px', width: '100%', textAlign: 'left' }}>
-      <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#E3F1E5', display: 'grid', placeItems: 'center' }}>
-        <PaymentsOutlined sx={{ color: VERT, fontSize: 20 }} />
+      <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: AppColors.primaryContainer, display: 'grid', placeItems: 'center' }}>
+        <PaymentsOutlined sx={{ color: AppColors.primary, fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <AmountText montant={paiement.montant} style={{ fontSize: 15, fontWeight: 600 }} />
         <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>
-          {details.join(' · ')}
+          {detailsPaiement(paiement, enAttente)}
         </Typography>
       </Box>
       <ReceiptLongOutlined sx={{ color: AppColors.muted }} aria-hidden />
@@ -92,7 +82,7 @@ function Paiements({ tier, onRecu }: { readonly tier: LocalTier; readonly onRecu
   if (etat.state !== 'hasData' || etat.data.length === 0) return null;
   return (
     <>
-      <Titre>{tier.typeTiers === 'CLIENT' ? "CE QU'IL A PAYÉ" : 'PAIEMENTS'}</Titre>
+      <Titre>{titrePaiements(tier)}</Titre>
       <Paper variant="outlined">
         {etat.data.map((p, i) => (
           <Box key={p.paiement.id}>
@@ -102,15 +92,6 @@ function Paiements({ tier, onRecu }: { readonly tier: LocalTier; readonly onRecu
         ))}
       </Paper>
     </>
-  );
-}
-
-function LigneAchat({ vente }: { readonly vente: VenteHistorique }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '14px', py: '10px' }}>
-      <Typography sx={{ fontSize: 13.5 }}>{`${vente.numero !== null ? `N° ${vente.numero} · ` : ''}${dateHeurePaiement(vente.dateVente)}`}</Typography>
-      <AmountText montant={vente.montantTotal} compact style={{ fontSize: 14, fontWeight: 600 }} />
-    </Box>
   );
 }
 
@@ -125,11 +106,11 @@ function Achats({ tier }: { readonly tier: LocalTier }) {
   } else if (etat.data.length === 0) corps = <Note texte="Aucun achat enregistré à son nom." />;
   else {
     corps = (
-      <Paper variant="outlined">
+      <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
         {etat.data.map((v, i) => (
           <Box key={v.id}>
             {i > 0 && <Divider />}
-            <LigneAchat vente={v} />
+            <VenteTile vente={v} avecJour apresRetour={() => store.set(membre)} />
           </Box>
         ))}
       </Paper>
@@ -149,42 +130,9 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
   const { links } = useAtomValue(platformProvider);
   const boutique = useAtomValue(_boutique);
   const activite = useAtomValue(activiteActiveProvider);
-  const client = tier.typeTiers === 'CLIENT';
-  const doit = tier.soldeDu > 0;
-  const nomBoutique = boutique.state === 'hasData' ? (boutique.data?.nom ?? null) : null;
-  const fidelite = etatFidelite(boutique.state === 'hasData' ? boutique.data : null, tier);
-  const chiffres = numeroWhatsApp(tier.telephone);
+  const v = vueFiche(tier, boutique.state === 'hasData' ? boutique.data : null);
+  const { client, doit, chiffres } = v;
   const type = tier.typeTiers as TypeTiers;
-
-  const payer = async () => {
-    const s = signal();
-    const recu = await ouvrirPaiementTier(store, tier);
-    if (recu === null || s.aborted) return;
-    fermer();
-    await montrerRecuPaiement(store, recu);
-  };
-
-  const rappeler = async () => {
-    if (chiffres === null) return;
-    const s = signal();
-    const ok = await ouvrirLienExterne(links, lienWhatsApp(origineChat(), chiffres, messageRelance(tier, nomBoutique)));
-    if (!ok && !s.aborted) AppSnackbar.error(store, "WhatsApp n'a pas pu s'ouvrir.");
-  };
-
-  const supprimer = async () => {
-    const s = signal();
-    const oui = await confirmer(store, 'Supprimer', `Supprimer ${tier.nom} ?`, { message: 'Sa fiche sera retirée de la liste.', icone: DeleteOutline, danger: true });
-    if (!oui || s.aborted) return;
-    try {
-      await store.get(tiersServiceProvider).supprimer(tier);
-      store.set(tiersProvider(tier.typeTiers));
-      if (s.aborted) return;
-      fermer();
-      AppSnackbar.success(store, `${tier.nom} supprimé.`);
-    } catch (e) {
-      AppSnackbar.error(store, messageErreur(e));
-    }
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '20px', py: '16px' }}>
@@ -208,25 +156,25 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
         </IconButton>
       </Box>
       {doit ? (
-        <Box sx={{ bgcolor: '#FFF3DC', borderRadius: '12px', p: '14px', color: AMBRE }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{client ? 'IL DOIT' : 'VOUS LUI DEVEZ'}</Typography>
-          <AmountText montant={tier.soldeDu} style={{ fontSize: 26, fontWeight: 700, color: AMBRE }} />
+        <Box sx={{ bgcolor: AppColors.secondaryContainer, borderRadius: '12px', p: '14px', color: AppColors.warning }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{v.titreSolde}</Typography>
+          <AmountText montant={tier.soldeDu} style={{ fontSize: 26, fontWeight: 700, color: AppColors.warning }} />
         </Box>
       ) : (
-        <Box sx={{ bgcolor: '#E3F1E5', borderRadius: '12px', p: '14px', color: VERT, display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <Box sx={{ bgcolor: AppColors.primaryContainer, borderRadius: '12px', p: '14px', color: AppColors.primary, display: 'flex', gap: '8px', alignItems: 'center' }}>
           <CheckCircleOutline />
           <Typography sx={{ fontWeight: 600 }}>Rien à payer ✓</Typography>
         </Box>
       )}
-      {fidelite !== null && (
-        <Box sx={{ bgcolor: '#FFF8EA', borderRadius: '12px', p: '10px 14px', display: 'flex', gap: '8px', alignItems: 'center' }}>
-          <StarOutline sx={{ color: AMBRE }} />
-          <Typography sx={{ fontSize: 14 }}>{fidelite}</Typography>
+      {v.fidelite !== null && (
+        <Box sx={{ bgcolor: CouleursTiers.fondConseil, borderRadius: '12px', p: '10px 14px', display: 'flex', gap: '8px', alignItems: 'center' }}>
+          <StarOutline sx={{ color: AppColors.warning }} />
+          <Typography sx={{ fontSize: 14 }}>{v.fidelite}</Typography>
         </Box>
       )}
       {doit && (
-        <Button variant="contained" onClick={() => void payer()} sx={{ height: 52, bgcolor: client ? AMBRE : '#0F3D1E' }}>
-          {client ? 'Il paie maintenant' : 'Enregistrer un paiement'}
+        <Button variant="contained" onClick={() => void payerTier(store, tier, { signal: signal(), fermer })} sx={{ height: 52, bgcolor: client ? AppColors.warning : CouleursTiers.vertNuit }}>
+          {v.libellePayer}
         </Button>
       )}
       {!client && activite.a(Fonction.arrivages) && (
@@ -247,7 +195,7 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
             Appeler
           </Button>
           {client && doit && (
-            <Button variant="contained" startIcon={<ChatOutlined />} sx={{ flex: 1, bgcolor: VERT }} onClick={() => void rappeler()}>
+            <Button variant="contained" startIcon={<ChatOutlined />} sx={{ flex: 1, bgcolor: AppColors.primary }} onClick={() => void rappelerTier(store, tier, { chiffres, nomBoutique: v.nomBoutique, signal: signal() })}>
               WhatsApp
             </Button>
           )}
@@ -265,28 +213,61 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
           Ce compte ne pourra être supprimé qu'une fois soldé.
         </Typography>
       ) : (
-        <Button color="error" startIcon={<DeleteOutline />} onClick={() => void supprimer()}>
-          {client ? 'Supprimer ce client' : 'Supprimer ce fournisseur'}
+        <Button color="error" startIcon={<DeleteOutline />} onClick={() => void supprimerTier(store, tier, { signal: signal(), fermer })}>
+          {v.libelleSupprimer}
         </Button>
       )}
     </Box>
   );
 }
 
+// The modal sheet at its dragged height, its handle on top; the account scrolls beneath.
+function FeuilleGlissante({ tier, fermer, children }: { readonly tier: LocalTier; readonly fermer: () => void; readonly children: ReactNode }) {
+  const [part, setPart] = useState(() => hauteurFiche(tier));
+  const glisse = useRef<{ readonly y: number; readonly part: number; readonly ecran: number } | null>(null);
+  const lacher = () => {
+    glisse.current = null;
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={fermer}
+      // Inline, not `sx`: the height changes at every move of the finger.
+      slotProps={{ paper: { role: 'dialog', 'aria-label': tier.nom, style: { height: `${Math.round(part * 1000) / 10}vh` }, sx: { display: 'flex', flexDirection: 'column', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
+    >
+      <Box
+        aria-label="Poignée de la feuille"
+        role="separator"
+        onPointerDown={(e) => {
+          const ecran = e.currentTarget.ownerDocument.documentElement.clientHeight;
+          if (ecran <= 0) return;
+          glisse.current = { y: e.clientY, part, ecran };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          const g = glisse.current;
+          if (g !== null) setPart(hauteurGlissee(g.part, g.y - e.clientY, g.ecran));
+        }}
+        onPointerUp={lacher}
+        onPointerCancel={lacher}
+        sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center', py: '10px', cursor: 'grab', touchAction: 'none' }}
+      >
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.outlineVariant }} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+    </Drawer>
+  );
+}
+
 /** Opens the account sheet; completes when it closes. */
 export function ouvrirFicheTier(store: AppStore, tier: LocalTier, sorties: SortiesFiche = {}): Promise<void> {
-  const hauteur = tier.typeTiers === 'CLIENT' ? '75vh' : '50vh';
   return ouvrirOverlay<void>(
     store,
     (fermer) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => fermer(undefined)}
-        slotProps={{ paper: { role: 'dialog', 'aria-label': tier.nom, sx: { height: hauteur, minHeight: '40vh', maxHeight: '95vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
-      >
+      <FeuilleGlissante tier={tier} fermer={() => fermer(undefined)}>
         <Fiche tier={tier} fermer={() => fermer(undefined)} sorties={sorties} />
-      </Drawer>
+      </FeuilleGlissante>
     ),
     undefined,
   );

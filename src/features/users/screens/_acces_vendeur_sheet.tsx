@@ -7,7 +7,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { messageAccesVendeur } from '#src/features/users/domain/message_acces_vendeur';
-import { numeroWhatsApp } from '#src/features/tiers/widgets/numero_whatsapp';
+import { numeroWhatsApp } from '#src/shared/utils/numero_whatsapp';
 import { origineChat } from '#src/shared/utils/service_client_liens';
 
 interface AccesVendeurProps {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DEMO_COMPTE_ID, type StandInUser } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
@@ -34,6 +34,13 @@ function noms(): string[] {
     .map((li) => li.querySelector('p')?.textContent ?? '');
 }
 
+// A finger pulling the list down from its top, far enough to refresh.
+function tirer(el: HTMLElement) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(el, { changedTouches: [{ clientY: 200 }] });
+}
+
 describe('UsersScreen', () => {
   it('UsersScreen lists the owner first, then the sellers by name, asking for the current shop', async () => {
     vendeur('Zié', '0545454545');
@@ -43,6 +50,17 @@ describe('UsersScreen', () => {
     expect(requetes(standIn.server, 'GET', '/users/').at(-1)?.query).toBe(`?boutique_id=${DEMO_BOUTIQUE_ID}`);
     expect(within(screen.getByRole('button', { name: DEMO.nom })).getByText('Patron')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: 'Adjoua' })).getByText('Vendeur')).toBeInTheDocument();
+  });
+
+  it('UsersScreen asks for the team again when the list is pulled down, keeping the list on screen meanwhile', async () => {
+    await ouvrirEquipe(patron());
+    const avant = requetes(standIn.server, 'GET', '/users/').length;
+    vendeur('Adjoua', '0101010101');
+    tirer(screen.getByRole('list', { name: 'Membres de l’équipe' }));
+    expect(screen.getByRole('list', { name: 'Membres de l’équipe' })).toBeInTheDocument();
+    await waitFor(() => expect(noms()).toEqual([DEMO.nom, 'Adjoua']));
+    expect(requetes(standIn.server, 'GET', '/users/')).toHaveLength(avant + 1);
+    expect(screen.queryByRole('button', { name: 'Actualiser' })).toBeNull();
   });
 
   it('UsersScreen lets a seller open the sellers but not the owner, asking without a shop', async () => {

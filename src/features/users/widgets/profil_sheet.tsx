@@ -1,34 +1,25 @@
 import { useEffect, useState } from 'react';
-import { useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { Box, CircularProgress } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
-import { notifierOf } from '#src/core/state/notifier';
 import { guardHttp } from '#src/core/network/guard_http';
-import { messageErreur } from '#src/core/network/message_erreur';
-import { telephoneAEnvoyer, verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
+import { verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import type { UserProfile } from '#src/data/models/user_profile';
 import { usersApiProvider } from '#src/data/remote/users_api';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-import { myProfileProvider } from '#src/features/users/providers/my_profile_provider';
-import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { numeroChange, preuveManquante } from '#src/features/users/domain/preuve_identite';
+import { enregistrerMonProfil } from '#src/features/users/providers/enregistrer_mon_profil';
 import { ChampPreuve } from './champ_preuve';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 
-/** Whether the typed phone is a new number for a loaded profile (an absent number counts as empty). */
-function numeroChange(profil: UserProfile | null, telephone: string): boolean {
-  return profil !== null && telephone.trim() !== '' && telephoneAEnvoyer(telephone) !== telephoneAEnvoyer(profil.telephone ?? '');
-}
-
 /** The sheet where the signed-in user changes the own name and phone; a new number is proved by the current code or password. */
 export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
   const store = useStore();
-  const rafraichirProfil = useSetAtom(myProfileProvider);
   const signalDemontage = useSignalDemontage();
   const [nom, setNom] = useState('');
   const [telephone, setTelephone] = useState('');
@@ -59,7 +50,7 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
     return () => abandon.abort();
   }, [store]);
 
-  const change = numeroChange(profil, telephone);
+  const change = numeroChange(telephone, profil);
   const preuveDemandee = change && profil !== null && (profil.aUnCodePin || profil.aUnMotDePasse);
 
   const enregistrer = async () => {
@@ -73,32 +64,15 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
     if (verifierTelephoneCiFacultatif(telephone) !== null) return;
     // Nothing typed yet is not a wrong proof: say what is missing instead of sending it.
     if (preuveDemandee && preuve.trim() === '') {
-      setErreur(profil?.aUnCodePin ? "Tapez d’abord votre code actuel." : "Tapez d’abord votre mot de passe actuel.");
+      setErreur(preuveManquante(profil?.aUnCodePin ?? false));
       return;
     }
-    const tel = telephone.trim() === '' ? '' : telephoneAEnvoyer(telephone);
-    const p = preuve.trim();
     setEnregistrement(true);
     setErreur(null);
-    const signal = signalDemontage();
-    try {
-      await guardHttp(() =>
-        store.get(usersApiProvider).updateMyProfile({
-          nom: nomSaisi,
-          ...(tel !== '' ? { telephone: tel } : {}),
-          ...(change ? (profil?.aUnCodePin ? { codePinActuel: p } : { ancienMotDePasse: p }) : {}),
-        }),
-      );
-      await notifierOf(store, authStateProvider).updateNom(nomSaisi);
-      rafraichirProfil();
-      if (signal.aborted) return;
-      fermer();
-      AppSnackbar.success(store, 'Profil mis à jour.');
-    } catch (e) {
-      if (signal.aborted) return;
-      setEnregistrement(false);
-      setErreur(messageErreur(e));
-    }
+    const refus = await enregistrerMonProfil(store, { nom, telephone, preuve, profil, numeroChange: change }, { signal: signalDemontage(), fermer });
+    if (refus === null) return;
+    setEnregistrement(false);
+    setErreur(refus);
   };
 
   return (

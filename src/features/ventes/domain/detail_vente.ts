@@ -1,4 +1,5 @@
 // What the sale detail sheet derives from one sale of the history.
+import { AppColors } from '#src/core/theme/app_colors';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { RECEIPT_CONFIG_DEFAUT, type ReceiptConfig } from '#src/data/models/receipt_config';
 import type { RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
@@ -6,7 +7,6 @@ import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { numeroFacture } from '#src/shared/documents/numero_facture';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
-import { COULEURS_STATUT } from './historique';
 
 /** True when articles of the sale can still be brought back: sent, not returned in full, with units left. */
 export function estRetournable(v: VenteHistorique): boolean {
@@ -26,14 +26,13 @@ export function numeroVente(v: VenteHistorique): string {
 
 /** The sheet's status badge: the first rule that holds. */
 export function badgeDetail(v: VenteHistorique): { readonly texte: string; readonly couleur: string } {
-  const c = COULEURS_STATUT;
-  if (v.statut === 'RETOURNEE') return { texte: 'Retournée', couleur: c.rouge };
-  if (v.montantRembourse > 0) return { texte: 'Retour partiel', couleur: c.rouge };
-  if (v.statut === 'EN_ATTENTE') return { texte: 'À envoyer', couleur: c.ambre };
-  if (v.modePaiement === 'CREDIT') return { texte: 'À crédit', couleur: c.ambre };
-  if (v.modePaiement === 'MOBILE_MONEY') return { texte: 'Payée · Par téléphone', couleur: c.bleu };
-  if (v.modePaiement === 'MIXTE') return { texte: 'Payée · Espèces + téléphone', couleur: c.vert };
-  return { texte: 'Payée · Espèces', couleur: c.vert };
+  if (v.statut === 'RETOURNEE') return { texte: 'Retournée', couleur: AppColors.error };
+  if (v.montantRembourse > 0) return { texte: 'Retour partiel', couleur: AppColors.error };
+  if (v.statut === 'EN_ATTENTE') return { texte: 'À envoyer', couleur: AppColors.warning };
+  if (v.modePaiement === 'CREDIT') return { texte: 'À crédit', couleur: AppColors.warning };
+  if (v.modePaiement === 'MOBILE_MONEY') return { texte: 'Payée · Par téléphone', couleur: AppColors.info };
+  if (v.modePaiement === 'MIXTE') return { texte: 'Payée · Espèces + téléphone', couleur: AppColors.primary };
+  return { texte: 'Payée · Espèces', couleur: AppColors.primary };
 }
 
 /** The returns to list: the sale's own, or for a sale returned without records one made up from the sale. */

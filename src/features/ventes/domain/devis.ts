@@ -1,5 +1,6 @@
 // What the quote screens and the quote sheet compute from a quote or a cart.
 import { format } from 'date-fns';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { Devis, LigneDevis } from '#src/data/models/devis';
 import type { EnteteBoutique } from '#src/shared/documents/entete_boutique';
 import { FactureDonnees } from '#src/shared/documents/facture_donnees';
@@ -14,10 +15,10 @@ export function devisEnAttente(d: Devis): boolean {
 
 /** The status pill of a quote: the first rule that holds. */
 export function pastilleDevis(d: Devis): { readonly label: string; readonly fond: string; readonly couleur: string } {
-  if (d.statut === 'ACCEPTE') return { label: 'Accepté', fond: '#E3F1E5', couleur: '#1B6B2F' };
-  if (d.statut === 'ANNULE') return { label: 'Annulé', fond: '#F0EFEB', couleur: '#776B61' };
-  if (d.expire) return { label: 'Expiré', fond: '#FDECEA', couleur: '#C62828' };
-  return { label: 'En attente', fond: '#E6EEF8', couleur: '#1F5FA8' };
+  if (d.statut === 'ACCEPTE') return { label: 'Accepté', fond: AppColors.primaryContainer, couleur: AppColors.primary };
+  if (d.statut === 'ANNULE') return { label: 'Annulé', fond: AppColors.surfaceContainer, couleur: AppColors.muted };
+  if (d.expire) return { label: 'Expiré', fond: AppColors.errorContainer, couleur: AppColors.error };
+  return { label: 'En attente', fond: AppColors.infoContainer, couleur: AppColors.info };
 }
 
 /** The warning before cashing an expired quote. */

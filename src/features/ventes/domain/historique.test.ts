@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
-import { ligneH, venteH } from '#src/features/ventes/ventes_test_kit';
-import { badgeTuile, itemsParJour, labelGroupe, libelleAVerifier, libelleNombreVentes, resumeVentes, titreVente, vendeursDe } from './historique';
+import { venteH } from '#src/features/ventes/ventes_test_kit';
+import { itemsParJour, labelGroupe, libelleNombreVentes, resumeVentes, vendeursDe } from './historique';
 
 const zoneDeDepart = process.env.TZ;
 afterEach(() => {
@@ -70,35 +70,7 @@ describe('resumeVentes', () => {
   });
 });
 
-describe('VenteTile texts', () => {
-  it.each([
-    ['no line', [], 'Vente'],
-    ['one line of 3', [ligneH('1', { produitNom: 'Riz', quantite: 3 })], 'Riz × 3'],
-    ['one line without name', [ligneH('1', { produitNom: null })], 'Article × 1'],
-    ['two lines', [ligneH('1', { produitNom: 'Riz' }), ligneH('2')], 'Riz et 1 autre'],
-    ['three lines', [ligneH('1', { produitNom: 'Riz' }), ligneH('2'), ligneH('3')], 'Riz et 2 autres'],
-  ])('titreVente with %s', (_cas, lignes, attendu) => {
-    expect(titreVente(venteH('v', { lignes }))).toBe(attendu);
-  });
-
-  const perte = [ligneH('1', { venteAPerte: true })];
-  it.each<[string, Partial<VenteHistorique>, string]>([
-    ['returned beats unsent', { statut: 'RETOURNEE', signaleProprietaire: true }, 'Retournée'],
-    ['unsent beats flagged', { statut: 'EN_ATTENTE', signaleProprietaire: true }, 'À envoyer'],
-    ['flagged with a loss', { signaleProprietaire: true, lignes: perte, modePaiement: 'CREDIT' }, 'À vérifier · à perte'],
-    ['flagged', { signaleProprietaire: true }, 'À vérifier'],
-    ['credit', { modePaiement: 'CREDIT' }, 'À crédit'],
-    ['phone', { modePaiement: 'MOBILE_MONEY' }, 'Par téléphone'],
-    ['mixed', { modePaiement: 'MIXTE' }, 'Espèces + téléphone'],
-    ['another mode', { modePaiement: 'CHEQUE' }, 'Espèces'],
-  ])('badgeTuile: %s', (_cas, f, attendu) => {
-    expect(badgeTuile(venteH('v', f)).texte).toBe(attendu);
-  });
-
-  it('libelleAVerifier names a loss only when a line was sold at a loss', () => {
-    expect([libelleAVerifier(venteH('a')), libelleAVerifier(venteH('b', { lignes: perte }))]).toEqual(['À vérifier', 'À vérifier · à perte']);
-  });
-
+describe('vendeursDe', () => {
   it('vendeursDe lists each named seller once, in order of first appearance, with the name of its last sale', () => {
     const ventes = [
       venteH('1', { caissierId: 'u1', caissierNom: 'Awa' }),

@@ -116,36 +116,6 @@ export function libelleNombreVentes(n: number): string {
   return `${n} vente${n >= 2 ? 's' : ''}`;
 }
 
-/** The title of a sale's row. */
-export function titreVente(v: VenteHistorique): string {
-  const premiere = v.lignes[0];
-  if (premiere === undefined) return 'Vente';
-  const nom = premiere.produitNom ?? 'Article';
-  const n = v.lignes.length;
-  if (n === 1) return `${nom} × ${premiere.quantite}`;
-  return `${nom} et ${n - 1} autre${n >= 3 ? 's' : ''}`;
-}
-
-/** The badge text of a sale flagged for checking. */
-export function libelleAVerifier(v: VenteHistorique): string {
-  return v.lignes.some((l) => l.venteAPerte) ? 'À vérifier · à perte' : 'À vérifier';
-}
-
-/** The status colours shared by badges and bars. */
-export const COULEURS_STATUT = Object.freeze({ vert: '#1B6B2F', bleu: '#1F5FA8', ambre: '#B86E00', rouge: '#C62828' });
-
-/** A row's badge: the first rule that holds. */
-export function badgeTuile(v: VenteHistorique): { readonly texte: string; readonly couleur: string; readonly attente: boolean } {
-  const c = COULEURS_STATUT;
-  if (v.statut === 'RETOURNEE') return { texte: 'Retournée', couleur: c.rouge, attente: false };
-  if (v.statut === 'EN_ATTENTE') return { texte: 'À envoyer', couleur: c.ambre, attente: true };
-  if (v.signaleProprietaire) return { texte: libelleAVerifier(v), couleur: c.ambre, attente: false };
-  if (v.modePaiement === 'CREDIT') return { texte: 'À crédit', couleur: c.ambre, attente: false };
-  if (v.modePaiement === 'MOBILE_MONEY') return { texte: 'Par téléphone', couleur: c.bleu, attente: false };
-  if (v.modePaiement === 'MIXTE') return { texte: 'Espèces + téléphone', couleur: c.vert, attente: false };
-  return { texte: 'Espèces', couleur: c.vert, attente: false };
-}
-
 /** The sellers named in a page, once each in order of first appearance, each with the name of its last sale. */
 export function vendeursDe(ventes: readonly VenteHistorique[]): { readonly id: string; readonly nom: string }[] {
   const noms = new Map<string, string>();

@@ -5,7 +5,7 @@ import { NetworkException, TimeoutException } from '#src/core/errors/app_excepti
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
-import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { fusionnerAvecEnAttente, ventesLocales } from '#src/data/local/ventes_locales';
 import { FILTRES_INITIAUX, serveurSeulement, type FiltresHistorique } from '#src/features/ventes/domain/historique';
 
@@ -28,12 +28,7 @@ export const _filtresProvider = atom<FiltresHistorique>(FILTRES_INITIAUX);
  */
 export const _ventesProvider = atomWithRefresh(async (get): Promise<VentesHistorique> => {
   const filtres = get(_filtresProvider);
-  let boutiqueId: string | null;
-  try {
-    boutiqueId = await get(currentBoutiqueIdProvider);
-  } catch {
-    boutiqueId = null;
-  }
+  const boutiqueId = await boutiqueCourante(get);
   if (boutiqueId === null) return { page: { total: 0, ventes: [] }, depuisTelephone: false };
   const db = get(appDatabaseProvider);
   const locales = { modePaiement: filtres.modePaiement ?? undefined, dateDebut: filtres.dateDebut ?? undefined, dateFin: filtres.dateFin ?? undefined, limit: LIMITE };

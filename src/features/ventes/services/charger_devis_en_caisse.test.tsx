@@ -49,6 +49,21 @@ describe('chargerDevisEnCaisse', () => {
     expect(remplacer).toHaveBeenCalledWith('/caisse');
   });
 
+  it.each<[string, Record<string, unknown>, readonly [string, string, string | null] | null]>([
+    ['a customer on the phone', { tier_id: 't-1', client_nom: 'Autre nom' }, ['t-1', 'Aya', '0700000001']],
+    ['a customer the phone has not loaded', { tier_id: 't-9', client_nom: 'Koffi', client_telephone: '0102030405' }, ['t-9', 'Koffi', '0102030405']],
+    ['no account but the phone number of one customer', { client_nom: 'Aya', client_telephone: '07 00 00 00 01' }, ['t-1', 'Aya', '0700000001']],
+    ['no account and an unknown number', { client_nom: 'Inconnu', client_telephone: '0500000000' }, null],
+    ['no customer at all', {}, null],
+  ])('chargerDevisEnCaisse makes the quote\'s customer the sale\'s customer: %s', async (_cas, champs, attendu) => {
+    const { k, ctx } = await preparer();
+    await upsertTier(k.db, { id: 't-1', boutiqueId: BOUTIQUE_VENTES, nom: 'Aya', telephone: '0700000001', typeTiers: 'CLIENT' });
+    await upsertTier(k.db, { id: 'f-1', boutiqueId: BOUTIQUE_VENTES, nom: 'Grossiste', telephone: '0500000000', typeTiers: 'FOURNISSEUR' });
+    await chargerDevisEnCaisse(k.store, devisDe(champs), ctx);
+    const c = k.store.get(clientSelectionneProvider);
+    expect(c === null ? null : [c.id, c.nom, c.telephone]).toEqual(attendu);
+  });
+
   it.each([
     ['the expiry', 0, ['Devis expiré']],
     ['the cart', 1, ['Devis expiré', 'Remplacer le panier ?']],

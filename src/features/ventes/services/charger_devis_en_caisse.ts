@@ -3,7 +3,11 @@ import { notifierOf } from '#src/core/state/notifier';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { getProduit } from '#src/data/local/queries/produits_queries';
 import { getTierParId } from '#src/data/local/queries/tier_par_id_queries';
+import { getTiersByBoutique } from '#src/data/local/queries/tiers_queries';
+import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { Devis } from '#src/data/models/devis';
+import { telephoneCi } from '#src/core/utils/telephone';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
@@ -17,6 +21,29 @@ export interface ContexteChargement {
   readonly estMonte: () => boolean;
   /** Replaces the current location. */
   readonly remplacer: (chemin: typeof ROUTES.caisse) => void;
+}
+
+/**
+ * The quote's customer: the phone's row; else, for a customer the phone has not loaded, the quote's own
+ * name and phone under the server's identifier, so that the sale still reaches that account; else the
+ * one customer of the shop with the quote's phone number.
+ */
+async function _clientDuDevis(store: AppStore, devis: Devis): Promise<LocalTier | null> {
+  const db = store.get(appDatabaseProvider);
+  if (devis.tierId !== null) {
+    const connu = await getTierParId(db, devis.tierId);
+    if (connu !== null) return connu;
+  }
+  const boutiqueId = await store.get(currentBoutiqueIdProvider);
+  if (boutiqueId === null) return null;
+  if (devis.tierId !== null) {
+    // Balance and loyalty unknown here: zero offers no reward and claims no debt.
+    return { id: devis.tierId, boutiqueId, nom: devis.clientNom?.trim() || 'Client', telephone: devis.clientTelephone, typeTiers: 'CLIENT', soldeDu: 0, fideliteAchats: 0, fidelitePoints: 0, synced: true };
+  }
+  const tel = devis.clientTelephone === null ? null : telephoneCi(devis.clientTelephone);
+  if (tel === null) return null;
+  const memes = (await getTiersByBoutique(db, boutiqueId, { type: 'CLIENT' })).filter((t) => t.telephone !== null && telephoneCi(t.telephone) === tel);
+  return memes.length === 1 ? (memes[0] ?? null) : null;
 }
 
 /**
@@ -40,7 +67,7 @@ export async function chargerDevisEnCaisse(store: AppStore, devis: Devis, ctx: C
       new PanierItem({ produitId: produit?.id ?? null, nom: l.produitNom, prixUnitaire: l.prixUnitaire, prixAchat: produit?.prixAchatMoyen ?? 0, quantite: l.quantite, remise: 0 }),
     );
   }
-  const client = devis.tierId === null ? null : await getTierParId(db, devis.tierId);
+  const client = await _clientDuDevis(store, devis);
   notifierOf(store, panierProvider).remplacer(lignes);
   store.set(remiseGlobaleProvider, 0);
   store.set(clientSelectionneProvider, client);

@@ -5,6 +5,7 @@ import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { RetourHistorique } from '#src/data/models/vente_historique';
 import { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees';
 import { montrerDocument, type DemandeDocument } from '#src/shared/documents/document_sheet';
@@ -16,10 +17,6 @@ import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
-
-const ROUGE = '#C62828';
-const ORANGE = '#F5A623';
-const VERT_NUIT = '#0F3D1C';
 
 /** What the voucher is made of. */
 export interface BonRetourProps {
@@ -81,10 +78,10 @@ export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly o
       slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', width: '100%', maxWidth: 380, maxHeight: '90vh', m: '16px' } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mb: '12px' }}>
-        <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: d.echange ? ORANGE : ROUGE, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+        <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: d.echange ? AppColors.secondary : AppColors.error, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.white }}>
           <Icone />
         </Box>
-        <Typography id={idTitre} component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 18 }}>
+        <Typography id={idTitre} component="h2" sx={{ color: AppColors.white, fontWeight: 700, fontSize: 18 }}>
           {titre}
         </Typography>
       </Box>
@@ -92,7 +89,7 @@ export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly o
         <TicketPapier>
           <div style={{ ...styleTicket, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'center' }}>
             <strong>{d.boutique.nom.toUpperCase()}</strong>
-            <strong style={{ color: ROUGE, letterSpacing: 1.5 }}>{d.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR'}</strong>
+            <strong style={{ color: AppColors.error, letterSpacing: 1.5 }}>{d.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR'}</strong>
             <span>{format(d.date, 'dd/MM/yyyy HH:mm')}</span>
             <span>Vente N° {d.numeroVente}</span>
           </div>
@@ -102,7 +99,7 @@ export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly o
           ))}
           <TiretsTicket />
           {d.montants.map((m) => (
-            <LigneTicket key={m.libelle} label={m.libelle} valeur={AmountText.format(m.montant, { compact: true })} gras taille={14} couleurValeur={ROUGE} />
+            <LigneTicket key={m.libelle} label={m.libelle} valeur={AmountText.format(m.montant, { compact: true })} gras taille={14} couleurValeur={AppColors.error} />
           ))}
           {d.clientNom !== null && <LigneTicket label="Client" valeur={d.clientNom} />}
           {d.auteurNom !== null && <LigneTicket label="Par" valeur={d.auteurNom} />}
@@ -110,10 +107,10 @@ export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly o
         </TicketPapier>
       </Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
-        <Button variant="outlined" onClick={() => void montrerDocument(store, demandeBonRetour(store, d))} sx={{ flex: 1, bgcolor: '#fff', '&:hover': { bgcolor: '#fff' } }}>
+        <Button variant="outlined" onClick={() => void montrerDocument(store, demandeBonRetour(store, d))} sx={{ flex: 1, bgcolor: AppColors.white, '&:hover': { bgcolor: AppColors.white } }}>
           Envoyer ou imprimer
         </Button>
-        <Button variant="contained" onClick={onClose} sx={{ flex: 1, bgcolor: VERT_NUIT, '&:hover': { bgcolor: VERT_NUIT } }}>
+        <Button variant="contained" onClick={onClose} sx={{ flex: 1, bgcolor: AppColors.tertiary, '&:hover': { bgcolor: AppColors.tertiary } }}>
           Fermer
         </Button>
       </Box>

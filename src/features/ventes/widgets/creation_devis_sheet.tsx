@@ -3,55 +3,16 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Box, Button, Chip, CircularProgress, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
-import { UnknownException } from '#src/core/errors/app_exception';
 import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
-import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { Devis } from '#src/data/models/devis';
-import { devisApiProvider } from '#src/data/remote/devis_api';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { clientSelectionneProvider, remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
-import { panierProvider } from '#src/features/caisse/providers/panier_provider';
-import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
-import { lignesDevisDuPanier } from '#src/features/ventes/domain/devis';
+import { clientSelectionneProvider } from '#src/features/caisse/providers/contexte_vente_provider';
+import { creerDevis, type SaisieDevis } from '#src/features/ventes/providers/creation_devis';
 
 const VALIDITES = [7, 15, 30] as const;
-const VERT_NUIT = '#0F3D1C';
-
-/** What the sheet holds while it is open. */
-interface SaisieDevis {
-  readonly nom: string;
-  readonly telephone: string;
-  readonly validite: number;
-  readonly note: string;
-}
-
-/**
- * Sends the cart as a quote; the cart, the discount and the customer are cleared only once the
- * server has made it. Throws the server's failure, or UnknownException without a current shop.
- */
-export async function creerDevis(store: AppStore, saisie: SaisieDevis, idLocal: string, tierId: string | null): Promise<Devis> {
-  const panier = store.get(panierProvider);
-  const remise = store.get(remiseGlobaleProvider);
-  const boutiqueId = await store.get(currentBoutiqueIdProvider);
-  if (boutiqueId === null) throw new UnknownException('Aucune boutique.');
-  const devis = await store.get(devisApiProvider).creer({
-    boutiqueId,
-    idLocalSmartphone: idLocal,
-    tierId,
-    clientNom: saisie.nom,
-    clientTelephone: saisie.telephone,
-    validiteJours: saisie.validite,
-    note: saisie.note,
-    lignes: lignesDevisDuPanier(panier, remise),
-  });
-  notifierOf(store, panierProvider).clear();
-  store.set(remiseGlobaleProvider, 0);
-  store.set(clientSelectionneProvider, null);
-  return devis;
-}
 
 function CreationDevisSheet({ store, fermer }: { readonly store: AppStore; readonly fermer: (d: Devis | null) => void }) {
   // Read once: the customer chosen at the till when the sheet opened.
@@ -127,8 +88,8 @@ function CreationDevisSheet({ store, fermer }: { readonly store: AppStore; reado
           fullWidth
           disabled={busy}
           onClick={() => void creer()}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Création en cours" /> : <DescriptionOutlined />}
-          sx={{ height: 52, bgcolor: VERT_NUIT, '&:hover': { bgcolor: VERT_NUIT } }}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} aria-label="Création en cours" /> : <DescriptionOutlined />}
+          sx={{ height: 52, bgcolor: AppColors.tertiary, '&:hover': { bgcolor: AppColors.tertiary } }}
         >
           Créer le devis
         </Button>

@@ -49,6 +49,22 @@ describe('ouvrirRetour', () => {
     expect(api.mock.calls[0]?.[1]).toMatchObject({ quantites: new Map(), echange: false });
   });
 
+  it.each([
+    ['a credit sale without deposit lowers the debt', { modePaiement: 'CREDIT', montantAcompte: 0 }, 'Baisser la dette de 1\u00a0000\u00a0FCFA', /^La dette du client baisse de 1 000 FCFA/],
+    ['a credit sale with a deposit says the return is recorded', { modePaiement: 'CREDIT', montantAcompte: 500 }, 'Valider le retour de 1\u00a0000\u00a0FCFA', /^La dette du client baisse ;/],
+    ['a cash sale gives the money back', { modePaiement: 'ESPECES', montantAcompte: 0 }, 'Rendre 1\u00a0000\u00a0FCFA', /sortent de la caisse/],
+  ])('ouvrirRetour on %s: the button says so, and sends a return, not an exchange', async (_cas, mode, bouton, consequence) => {
+    const { api, resultat } = preparer({ ...vente, ...mode });
+    api.mockResolvedValue(retourH('r3'));
+    const u = userEvent.setup();
+    await u.click(within(ligne('Riz')).getByRole('button', { name: 'Un de plus' }));
+    expect(screen.getByText(consequence)).toBeInTheDocument();
+    if (mode.modePaiement === 'CREDIT') expect(screen.queryByRole('button', { name: /^Rendre \d/ })).toBeNull();
+    await u.click(screen.getByRole('button', { name: bouton }));
+    expect(await resultat()).toMatchObject({ id: 'r3' });
+    expect(api.mock.calls[0]?.[1]).toMatchObject({ echange: false });
+  });
+
   it('ouvrirRetour cannot be closed while the server is asked, so its answer reaches the caller', async () => {
     const { api, stock, resultat } = preparer();
     let repondre!: (r: RetourHistorique) => void;
@@ -75,7 +91,7 @@ describe('ouvrirRetour', () => {
     await u.click(screen.getByRole('button', { name: 'Échanger 1\u00a0000\u00a0FCFA' }));
     await waitFor(() => expect(api).toHaveBeenCalledTimes(2));
     const [premier, second] = api.mock.calls.map((c) => c[1]?.idLocalSmartphone);
-    expect(premier).toBeTruthy();
+    expect(premier).toEqual(expect.stringMatching(/./));
     expect(second).toBe(premier);
   });
 });

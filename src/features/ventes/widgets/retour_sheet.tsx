@@ -5,24 +5,18 @@ import RemoveOutlined from '@mui/icons-material/RemoveOutlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { Box, Button, CircularProgress, Divider, Drawer, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { retourStockProvider } from '#src/features/stock/services/retour_stock_service';
-import { consequenceRetour, montantRetour, quantitesAEnvoyer, quantitesInitiales, resteLigne, toutRendu, toutSelectionner } from '#src/features/ventes/domain/retour';
+import { consequenceRetour, montantRetour, quantitesInitiales, resteLigne, toutRendu, toutSelectionner } from '#src/features/ventes/domain/retour';
+import { envoyerRetour } from '#src/features/ventes/providers/actions_retour';
 import { EnvoiRetour, garderRetourDans } from '#src/features/ventes/services/envoi_retour';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-
-const ROUGE = '#C62828';
-const VERT_NUIT = '#0F3D1C';
-
-/** Said once the server has recorded the return but the phone's stock could not follow. */
-export const MESSAGE_ECHEC_STOCK = "Retour enregistré. Le stock de ce téléphone n'a pas pu être mis à jour : il le sera à la prochaine synchronisation.";
+import { libelleValiderRetour } from './_retour_sheet_vue';
 
 function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHistorique; readonly envoi: EnvoiRetour; readonly fermer: (r: RetourHistorique | null) => void; readonly occupe: { current: boolean } }) {
   const store = useStore();
@@ -40,16 +34,10 @@ function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHi
     if (occupe.current || montant <= 0) return;
     occupe.current = true;
     setBusy(true);
-    try {
-      const { retour, echecStock } = await envoi.valider(quantitesAEnvoyer(vente, quantites), echange);
-      if (echecStock !== null) AppSnackbar.error(store, MESSAGE_ECHEC_STOCK);
-      occupe.current = false;
-      fermer(retour);
-    } catch (e) {
-      occupe.current = false;
-      setBusy(false);
-      AppSnackbar.error(store, messageErreur(e));
-    }
+    const retour = await envoyerRetour(store, envoi, { vente, quantites, echange });
+    occupe.current = false;
+    if (retour !== null) fermer(retour);
+    else setBusy(false);
   };
 
   return (
@@ -81,7 +69,7 @@ function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHi
                 <IconButton aria-label="Un de moins" title="Un de moins" disabled={busy || q < 1} onClick={() => changer(l.id, -1, reste)}>
                   <RemoveOutlined />
                 </IconButton>
-                <Typography aria-label="Quantité rendue" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700, color: q >= 1 ? ROUGE : AppColors.onSurfaceVariant }}>
+                <Typography aria-label="Quantité rendue" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700, color: q >= 1 ? AppColors.error : AppColors.onSurfaceVariant }}>
                   {q}
                 </Typography>
                 <IconButton aria-label="Un de plus" title="Un de plus" disabled={busy || q >= reste} onClick={() => changer(l.id, 1, reste)}>
@@ -105,10 +93,10 @@ function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHi
         variant="contained"
         disabled={montant <= 0 || busy}
         onClick={() => void valider()}
-        startIcon={montant <= 0 ? undefined : busy ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Enregistrement" /> : echange ? <SwapHorizOutlined /> : <UndoOutlined />}
-        sx={{ height: 52, bgcolor: echange ? VERT_NUIT : ROUGE, '&:hover': { bgcolor: echange ? VERT_NUIT : ROUGE } }}
+        startIcon={montant <= 0 ? undefined : busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} aria-label="Enregistrement" /> : echange ? <SwapHorizOutlined /> : <UndoOutlined />}
+        sx={{ height: 52, bgcolor: echange ? AppColors.tertiary : AppColors.error, '&:hover': { bgcolor: echange ? AppColors.tertiary : AppColors.error } }}
       >
-        {montant <= 0 ? 'Choisissez les articles' : `${echange ? 'Échanger' : 'Rendre'} ${AmountText.format(montant)}`}
+        {libelleValiderRetour(vente, montant, echange)}
       </Button>
     </Box>
   );

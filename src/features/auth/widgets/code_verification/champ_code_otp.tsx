@@ -53,7 +53,7 @@ export function ChampCodeOtp({ onComplete, autoFocus = true, longueur = 6 }: Cha
               maxWidth: 52,
               height: 56,
               borderRadius: '12px',
-              bgcolor: '#FFFFFF',
+              bgcolor: AppColors.surface,
               boxSizing: 'border-box',
               border: `${actif ? 2 : 1.5}px solid ${accent ? AppColors.primary : AppColors.outline}`,
               transition: 'border-color 120ms, border-width 120ms',

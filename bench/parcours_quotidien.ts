@@ -1,0 +1,362 @@
+// The seller's daily path on a phone profile (CPU slowed 4×, "Fast 3G"), on the built app served by
+// the trial server with 5,000 products in the demo shop: the requests from the welcome screen to
+// the till after log-in, a signed-in reload (service worker warm) to the till's first tile, a tap on
+// "Vendre" to its first tile, and a fling of 600 px a frame over the end of the till grid and of the
+// stock list (frame times). Each figure is printed with its goal and with where its time went
+// (long tasks, lazily fetched files, API calls), read from the page. It measures; it never fails on a number.
+//
+//   npm run bench:parcours                              measures the build of bench:premier-ecran
+//   QUINTARO_DIST=dist-e2e tsx bench/parcours_quotidien.ts
+//   PROFIL=1 RUNS=1 tsx bench/parcours_quotidien.ts      also prints where the first fling of each list spent
+//                                                        its time (self time by function; build with --minify false to read names)
+import { relative, resolve } from 'node:path';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page, type Request } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { DEMO } from '#stand_in_server/demo';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
+import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
+
+const PORT = Number(process.env.PORT ?? 4180);
+const DIST = resolve(process.env.QUINTARO_DIST ?? 'dist-e2e-bench');
+const RUNS = Number(process.env.RUNS ?? 5);
+const PRODUITS = 5_000;
+// The DevTools "Fast 3G" preset, as bench/premier_ecran.ts applies it.
+const FAST_3G = { latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
+const CPU_SLOWDOWN = 4;
+// A hard fling: far more than a finger moves, so that the list renders new rows every frame.
+const PX_PAR_IMAGE = 600;
+// Frames kept scrolling once the end is reached: the bounce and the last rows' layout count too.
+const IMAGES_APRES_LA_FIN = 10;
+const PROFIL = process.env.PROFIL === '1';
+// SEULEMENT=stock measures the stock list's fling alone after log-in (the reload, the tap and the till's fling are left out).
+const SEULEMENT_STOCK = process.env.SEULEMENT === 'stock';
+// Functions printed by the profile of a fling.
+const PROFIL_LIGNES = 25;
+
+declare global {
+  interface Window {
+    __tuile?: number | undefined;
+    __tap?: number | undefined;
+    __longues: { debut: number; duree: number }[];
+    __chemin: string;
+  }
+}
+
+// Notes the moment a product tile of the till is painted (after the frame that shows it: a message
+// posted from requestAnimationFrame runs once that frame is done), the taps, and the long tasks.
+// A string, not a function: the TypeScript runner wraps functions in helpers the page does not have.
+const SONDES = `
+window.__longues = [];
+try {
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longues.push({ debut: e.startTime, duree: e.duration }); })
+    .observe({ type: 'longtask', buffered: true });
+} catch {}
+addEventListener('pointerdown', () => { window.__tap = performance.now(); }, true);
+// A seeded product's tile: a button naming one of the "Article …" products.
+const premier = (sel) => [...document.querySelectorAll(sel)].find((b) => (b.textContent ?? '').includes('Article ')) ?? null;
+window.__premier = premier;
+const tuile = () => location.pathname === window.__chemin && premier('button') !== null;
+let attend = false;
+new MutationObserver(() => {
+  if (window.__tuile !== undefined || attend || !tuile()) return;
+  attend = true;
+  requestAnimationFrame(() => {
+    const c = new MessageChannel();
+    c.port1.onmessage = () => { window.__tuile = performance.now(); attend = false; };
+    c.port2.postMessage(0);
+  });
+}).observe(document, { childList: true, subtree: true });
+window.__ouPasse = (a, b) => {
+  const dans = (t) => t >= a && t <= b;
+  const longues = window.__longues.filter((l) => dans(l.debut));
+  const ressources = performance.getEntriesByType('resource').filter((r) => dans(r.startTime));
+  const nom = (r) => new URL(r.name).pathname.replace('/assets/', '');
+  return {
+    longues: longues.length,
+    longuesMs: longues.reduce((s, l) => s + l.duree, 0),
+    plusLongue: Math.max(0, ...longues.map((l) => l.duree)),
+    fichiers: ressources.filter((r) => !r.name.includes('/api/')).map((r) => nom(r) + ' ' + r.duration.toFixed(0) + ' ms'),
+    api: ressources.filter((r) => r.name.includes('/api/')).map((r) => nom(r) + ' ' + r.duration.toFixed(0) + ' ms'),
+  };
+};
+// Scrolls the list's scroller 600 px a frame to its end and a little beyond; gives the frame times.
+window.__fling = (sel, px, apres) => new Promise((resolve, reject) => {
+  const debut = premier(sel);
+  if (debut === null) return reject(new Error('Nothing to fling: ' + sel));
+  let el = debut;
+  while (el !== null && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  const defile = el ?? document.scrollingElement;
+  defile.scrollTop = 0;
+  const images = [];
+  let avant = -1;
+  let reste = apres;
+  const image = (t) => {
+    if (avant >= 0) images.push(t - avant);
+    avant = t;
+    const fin = defile.scrollTop + defile.clientHeight >= defile.scrollHeight - 1;
+    // A list that never ends (it keeps loading) stops after 3,000 frames all the same.
+    if ((fin && reste-- <= 0) || images.length >= 3000) return resolve(images);
+    defile.scrollTop += px;
+    requestAnimationFrame(image);
+  };
+  requestAnimationFrame(image);
+});
+`;
+
+function stats(values: readonly number[], unite: 's' | 'ms' = 's'): string {
+  const s = [...values].sort((a, b) => a - b);
+  const f = (ms: number) => (unite === 's' ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`);
+  return `${f(s[0]!)}/${f(s[Math.floor(s.length / 2)]!)}/${f(s.at(-1)!)} min/median/max`;
+}
+
+function centile(values: readonly number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? NaN;
+}
+
+async function profilTelephone(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', on ? { offline: false, ...FAST_3G } : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+// The demo shop's catalogue grows to 5,000 products before the phone first pulls it.
+function semerProduits(server: RunningStandIn): void {
+  for (let i = 0; i < PRODUITS; i++) {
+    const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    server.state.catalogue.produits.set(id, {
+      id,
+      boutique_id: DEMO_BOUTIQUE_ID,
+      categorie_id: null,
+      nom: `Article ${String((i * 7919) % PRODUITS).padStart(4, '0')}`,
+      prix_achat_moyen: 100,
+      prix_vente_suggere: 500 + (i % 90) * 50,
+      stock_actuel: 20 + (i % 50),
+      stock_alerte: 2,
+      image_url: null,
+      code_barre: `${6_100_000_000_000 + i}`,
+      gere_par_serie: false,
+      suivi_stock: true,
+      modele_id: null,
+      variante: null,
+    });
+  }
+}
+
+interface _OuPasse {
+  longues: number;
+  longuesMs: number;
+  plusLongue: number;
+  fichiers: string[];
+  api: string[];
+}
+
+// What happened in the page between two moments of its clock: long tasks, files and API calls.
+async function ouPasseLeTemps(page: Page, debut: number, fin: number): Promise<string> {
+  const d = await page.evaluate(([a, b]) => (window as unknown as { __ouPasse(a: number, b: number): _OuPasse }).__ouPasse(a!, b!), [debut, fin]);
+  return (
+    `long tasks ${d.longues} (${d.longuesMs.toFixed(0)} ms, longest ${d.plusLongue.toFixed(0)} ms); ` +
+    `${d.fichiers.length} files loaded (scripts, styles, fonts; from the service worker when warm); API ${d.api.length === 0 ? 'none' : d.api.join(', ')}`
+  );
+}
+
+interface _NoeudProfil {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+// Self time by function of a CPU profile, the largest first; native work (style, layout, paint) shows as "(program)".
+function resumeProfil(profil: { nodes: _NoeudProfil[]; samples?: number[]; timeDeltas?: number[] }): string[] {
+  const parNoeud = new Map<number, number>();
+  const deltas = profil.timeDeltas ?? [];
+  (profil.samples ?? []).forEach((id, i) => parNoeud.set(id, (parNoeud.get(id) ?? 0) + (deltas[i] ?? 0)));
+  const parFonction = new Map<string, number>();
+  let total = 0;
+  for (const n of profil.nodes) {
+    const us = parNoeud.get(n.id) ?? 0;
+    total += us;
+    const f = n.callFrame;
+    const cle = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\/assets\//, '')}:${f.lineNumber + 1}`;
+    parFonction.set(cle, (parFonction.get(cle) ?? 0) + us);
+  }
+  return [...parFonction]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, PROFIL_LIGNES)
+    .map(([f, us]) => `${((100 * us) / total).toFixed(1).padStart(5)} %  ${(us / 1000).toFixed(0).padStart(6)} ms  ${f}`);
+}
+
+interface _EvenementTrace {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+// Time by event of the page's main thread in a trace: the rendering steps (style, layout, paint) by name. Nested events overlap.
+function resumeTrace(trace: Buffer): string[] {
+  // Node cannot make a string of more than 512 MB: a fling that long is left unread.
+  if (trace.length >= 0x1fffffe8) return [`trace of ${(trace.length / 1e6).toFixed(0)} MB, too large to read: fling fewer products`];
+  const evenements = (JSON.parse(trace.toString('utf8')) as { traceEvents: _EvenementTrace[] }).traceEvents;
+  const principaux = new Set(evenements.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const parNom = new Map<string, number>();
+  for (const e of evenements) if (e.ph === 'X' && e.dur !== undefined && principaux.has(`${e.pid}:${e.tid}`)) parNom.set(e.name, (parNom.get(e.name) ?? 0) + e.dur);
+  return [...parNom]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, PROFIL_LIGNES)
+    .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(7)} ms  ${n}`);
+}
+
+function fling(page: Page, selecteur: string): Promise<number[]> {
+  return page.evaluate(
+    ([sel, px, apres]) => (window as unknown as { __fling(s: string, p: number, a: number): Promise<number[]> }).__fling(sel, px, apres),
+    [selecteur, PX_PAR_IMAGE, IMAGES_APRES_LA_FIN] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  statSync(join(DIST, 'index.html'));
+  const server = await startStandInServer({ port: PORT, staticDir: relative(process.cwd(), DIST) });
+  semerProduits(server);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const lignes = {
+    push: (...l: string[]) => {
+      for (const x of l) console.log(`  ${x}`);
+    },
+  };
+  console.log(`Daily path, phone profile (CPU ×${CPU_SLOWDOWN}, Fast 3G), ${RUNS} runs, build ${relative(process.cwd(), DIST)}`);
+  try {
+    const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    await context.addInitScript({ content: SONDES });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await profilTelephone(cdp, true);
+
+    // Welcome → log-in → till, counting what the page and its workers ask for (the service worker's own precache apart).
+    await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+    const bienvenue = page.getByRole('button', { name: 'J’ai déjà une boutique' });
+    await bienvenue.waitFor({ timeout: 120_000 });
+    const requetes: Request[] = [];
+    const compter = (r: Request) => {
+      if (r.serviceWorker() === null) requetes.push(r);
+    };
+    context.on('request', compter);
+    await bienvenue.click();
+    await page.getByRole('button', { name: 'Avec mon e-mail' }).click();
+    await page.getByLabel('E-mail').fill(DEMO.email);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.waitForURL(/\/dashboard$/, { timeout: 120_000 });
+    await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Vendre' }).click();
+    const ouvrirCaisse = page.getByRole('button', { name: 'Ouvrir la caisse' });
+    const titre = page.getByRole('heading', { name: 'Vendre' });
+    await titre.or(ouvrirCaisse).first().waitFor({ timeout: 120_000 });
+    let sessionOuverte = false;
+    if (await ouvrirCaisse.isVisible()) {
+      sessionOuverte = true;
+      await page.getByRole('button', { name: /^Aucun$/ }).click();
+      await ouvrirCaisse.click();
+    }
+    const premiereTuile = page.getByRole('list', { name: 'Produits' }).getByRole('button').first();
+    await premiereTuile.waitFor({ timeout: 180_000 });
+    context.off('request', compter);
+    const chemin = new URL(page.url()).pathname;
+    const api = requetes.filter((r) => new URL(r.url()).pathname.startsWith('/api/'));
+    const parChemin = new Map<string, number>();
+    for (const r of api) {
+      const p = new URL(r.url()).pathname.replace(/[0-9a-f-]{36}/g, ':id');
+      parChemin.set(`${r.method()} ${p}`, (parChemin.get(`${r.method()} ${p}`) ?? 0) + 1);
+    }
+    lignes.push(
+      `requests from the welcome screen to the till after log-in: ${requetes.length} (goal ≤ 30), of which ${api.length} API` +
+        `${sessionOuverte ? ' (the till session was opened on the way)' : ''}`,
+      `  API by path: ${[...parChemin].sort((a, b) => b[1] - a[1]).map(([p, n]) => `${p} ×${n}`).join(', ')}`,
+    );
+
+    await profilTelephone(cdp, false);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.addInitScript({ content: `window.__chemin = ${JSON.stringify(chemin)};` });
+    await page.evaluate((c) => (window.__chemin = c), chemin);
+    await profilTelephone(cdp, true);
+
+    // Signed-in reload, the service worker warm, to the till's first tile.
+    const recharges: number[] = [];
+    const onglets = page.getByRole('navigation', { name: 'Onglets' });
+    const flings = async (nom: string, selecteur: string) => {
+      const images: number[] = [];
+      const debut = await page.evaluate(() => performance.now());
+      // Two flings give well over a thousand frames: enough for a p95, and each takes a minute on this profile.
+      for (let i = 0; i < Math.min(RUNS, 2); i++) {
+        if (PROFIL && i === 0) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        } else if (PROFIL && i === 1) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+        images.push(...(await fling(page, selecteur)));
+        if (PROFIL && i === 0) {
+          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: _NoeudProfil[]; samples?: number[]; timeDeltas?: number[] } };
+          lignes.push(`  profile of the first fling over the ${nom}, self time:`, ...resumeProfil(profile).map((l) => `    ${l}`));
+        } else if (PROFIL && i === 1) lignes.push(`  trace of the second fling over the ${nom}, main thread:`, ...resumeTrace(await browser.stopTracing()).map((l) => `    ${l}`));
+      }
+      const fin = await page.evaluate(() => performance.now());
+      lignes.push(
+        `fling ${PX_PAR_IMAGE} px a frame over the end of the ${nom}, ${PRODUITS} products: frame p50 ${centile(images, 50).toFixed(0)} ms, ` +
+          `p95 ${centile(images, 95).toFixed(0)} ms, max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (goal ≤ 33 / 50 ms)`,
+        `  ${await ouPasseLeTemps(page, debut, fin)}`,
+      );
+    };
+    const flingStock = async () => {
+      await onglets.getByRole('button', { name: 'Produits' }).click();
+      await page.getByRole('list', { name: 'Produits' }).getByRole('listitem').first().waitFor({ timeout: 60_000 });
+      await flings('stock list', '[role="listitem"], li, [role="button"], button');
+    };
+    if (SEULEMENT_STOCK) {
+      await flingStock();
+      await context.close();
+      return;
+    }
+    let ouRecharge = '';
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__tuile !== undefined, null, { timeout: 120_000, polling: 100 });
+      const t = await page.evaluate(() => window.__tuile!);
+      recharges.push(t);
+      if (i === RUNS - 1) ouRecharge = await ouPasseLeTemps(page, 0, t);
+    }
+    lignes.push(`signed-in reload (service worker warm) → till's first tile: ${stats(recharges)} (goal ≤ 1.0 s)`, `  last run: ${ouRecharge}`);
+
+    // Tap "Vendre" from the stock tab to the first tile.
+    const taps: number[] = [];
+    let ouTap = '';
+    for (let i = 0; i < RUNS; i++) {
+      await onglets.getByRole('button', { name: 'Produits' }).click();
+      await page.getByRole('main').getByRole('heading', { name: 'Produits', level: 1 }).waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
+      await page.evaluate(() => {
+        window.__tuile = undefined;
+        window.__tap = undefined;
+      });
+      await onglets.getByRole('button', { name: 'Vendre' }).click();
+      await page.waitForFunction(() => window.__tuile !== undefined && window.__tap !== undefined, null, { timeout: 60_000, polling: 100 });
+      const [tap, tuile] = await page.evaluate(() => [window.__tap!, window.__tuile!]);
+      taps.push(tuile - tap);
+      if (i === RUNS - 1) ouTap = await ouPasseLeTemps(page, tap, tuile);
+    }
+    lignes.push(`tap "Vendre" → first tile painted, ${PRODUITS} products: ${stats(taps, 'ms')} (goal ≤ 300 ms)`, `  last run: ${ouTap}`);
+
+    // Flings: the till grid, then the stock list.
+    await flings('till grid', 'button');
+    await flingStock();
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

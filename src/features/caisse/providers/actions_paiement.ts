@@ -1,0 +1,137 @@
+// What the payment dialog's buttons do: record the sale and open what follows, or turn the cart
+// into a quote. The dialog keeps only its own fields and the flag that holds it open.
+import type { AppStore } from '#src/core/state/app_store';
+import { AsyncValue } from '#src/core/state/async_value';
+import { chargeable } from '#src/core/state/chargeable';
+import { notifierOf } from '#src/core/state/notifier';
+import { platformProvider } from '#src/core/state/platform_provider';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import { boutiqueConnue } from '#src/features/recus/providers/lire_entete_boutique';
+import { receiptConfigProvider } from '#src/features/recus/providers/receipt_config_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { montrerDevis } from '#src/shared/documents/documents_prets';
+import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { chiffresPaiement, decisionPaiement, type ModeAcompte, type ModeTuile } from '#src/features/caisse/domain/chiffres_paiement';
+import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException, VenteRefuseeException } from '#src/features/caisse/domain/erreurs_vente';
+import { champsBoutiqueVente, VenteResume } from '#src/features/caisse/domain/vente_resume';
+import { formatMontant } from '#src/shared/utils/montants';
+import { lireClientActuel } from './client_actuel';
+import { montrerTicket } from '#src/features/caisse/widgets/ticket_dialog';
+import { montrerVenteEncaissee } from '#src/features/caisse/widgets/vente_encaissee';
+import { caisseProvider } from './caisse_provider';
+import { avoirEchangeProvider, clientSelectionneProvider, remiseGlobaleProvider } from './contexte_vente_provider';
+import type { CreationDevis } from './creation_devis_provider';
+import { panierProvider } from './panier_provider';
+
+const ECHEC_VENTE = "La vente n'a pas pu être enregistrée. Vérifiez le panier et réessayez.";
+
+/** The toast of a failed recording: the till not open, a serial problem in its own words, else the general one. */
+export function messageEchecVente(e: unknown): string {
+  if (e instanceof SessionRequiseException) return "Ouvrez d'abord la caisse.";
+  if (e instanceof ImeiManquantException || e instanceof ImeiDejaVenduException || e instanceof VenteRefuseeException) return e.message;
+  return ECHEC_VENTE;
+}
+
+/** The confirmation's text for the amount collected. */
+export function texteEncaisse(encaisse: number, credit: boolean): string {
+  if (encaisse > 0) return `${formatMontant(encaisse)} encaissés`;
+  return credit ? 'Vente à crédit notée' : 'Vente enregistrée';
+}
+
+/** The shop's record as the payment dialog reads it. */
+export const boutiquePaiementProvider = chargeable(boutiqueInfoProvider);
+
+/** The shop's record when loaded, else null. */
+export function boutiqueDe(store: AppStore): BoutiqueModel | null {
+  const b = store.get(boutiquePaiementProvider);
+  return b.state === 'hasData' ? b.data : null;
+}
+
+/** What the seller has set in the payment dialog. */
+export interface ChoixPaiement {
+  readonly modes: ReadonlySet<ModeTuile>;
+  readonly texteEspeces: string;
+  readonly texteTelephone: string;
+  readonly texteAcompte: string;
+  readonly fideliteActive: boolean;
+  readonly recompenseChoisie: boolean;
+  readonly modeAcompte: ModeAcompte;
+  readonly especesAcompteMixte: number;
+  readonly operateur: string | null;
+  readonly datePromesse: Date | null;
+}
+
+/** How the dialog goes away: its closing, and the signal raised once it is gone. */
+export interface DialogueEnCours {
+  readonly signal: AbortSignal;
+  readonly fermer: () => void;
+}
+
+/**
+ * Records the current sale as `choix` pays it, from the cart, discount, exchange credit and
+ * customer as the store holds them now; then closes the dialog, vibrates, shows the amount
+ * collected and the ticket. A failure closes the dialog with its toast. Nothing follows once the
+ * dialog is gone.
+ */
+export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, dialogue: DialogueEnCours): Promise<void> {
+  const vu = dialogue.signal;
+  const panier = store.get(panierProvider);
+  const remise = store.get(remiseGlobaleProvider);
+  const choisi = store.get(clientSelectionneProvider);
+  const avoir = store.get(avoirEchangeProvider)?.montant ?? 0;
+  // The reward is granted from the customer's row as stored now, never from the copy made at choice.
+  const actuel = choisi === null ? null : await lireClientActuel(store, choisi);
+  const chiffres = chiffresPaiement({ ...choix, lignes: panier, remiseGlobale: remise, avoir, boutique: boutiqueDe(store), client: actuel });
+  const d = decisionPaiement(chiffres, choix);
+  const config = AsyncValue.valueOf(store.get(receiptConfigProvider)) ?? null;
+  const user = store.get(sessionUserProvider);
+  const resume = new VenteResume({
+    lignes: panier,
+    sousTotal: chiffres.sousTotal,
+    remiseGlobale: remise,
+    total: d.totalVente,
+    modePaiement: chiffres.modePaiement,
+    montantRecu: d.recu,
+    monnaieRendue: d.monnaie,
+    date: store.get(platformProvider).clock.now(),
+    ...champsBoutiqueVente(config, boutiqueConnue(store), store.get(apiOriginProvider)),
+    clientNom: actuel?.nom ?? null,
+    clientTelephone: actuel?.telephone ?? null,
+    vendeur: (config?.afficherVendeur ?? true) ? (user?.nom ?? null) : null,
+    avoir: chiffres.avoir,
+    remiseFidelite: chiffres.remiseFidelite,
+    acompte: d.acompte,
+  });
+  const caisse = notifierOf(store, caisseProvider);
+  let enregistree: boolean;
+  try {
+    enregistree = await caisse.enregistrerVente(d.paiement);
+  } catch (e) {
+    if (vu.aborted) return;
+    dialogue.fermer();
+    AppSnackbar.error(store, messageEchecVente(e));
+    return;
+  }
+  if (vu.aborted) return;
+  dialogue.fermer();
+  if (!enregistree) return;
+  const { haptics } = store.get(platformProvider);
+  haptics.impact('heavy');
+  haptics.playSound('click');
+  const id = caisse.derniereVenteIdLocal;
+  await montrerVenteEncaissee(store, texteEncaisse(d.encaisse, chiffres.modePaiement === 'CREDIT'));
+  await montrerTicket(store, resume.copyWith({ venteIdLocal: id }));
+}
+
+/** Asks for the quote's details, then closes the dialog and shows the quote; nothing once the dialog is gone. */
+export async function faireDevisPaiement(store: AppStore, creationDevis: CreationDevis, dialogue: DialogueEnCours): Promise<void> {
+  const vu = dialogue.signal;
+  const cree = await creationDevis.ouvrirCreationDevis(store);
+  if (cree === null || vu.aborted) return;
+  const donnees = await creationDevis.donneesDevis(store, cree);
+  if (vu.aborted) return;
+  dialogue.fermer();
+  await montrerDevis(store, donnees);
+}

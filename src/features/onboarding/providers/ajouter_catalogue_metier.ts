@@ -1,0 +1,36 @@
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
+import { ajouterProduitsModeles, messageAjout, prixSaisi } from '#src/features/onboarding/domain/ajout_catalogue';
+import type { ProduitModele } from '#src/features/onboarding/domain/catalogues_metier';
+import { premierJourProvider } from '#src/features/onboarding/providers/premier_jour_provider';
+import { produitsCrudProvider } from '#src/features/stock/providers/produits_crud_notifier';
+import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+
+/**
+ * Creates the chosen products with a stock of 0 at the typed prices (the suggested one where the
+ * typing is not a price), then leaves the screen and tells what was added. False when nothing was
+ * created (the error shown, the choices kept) or the screen has gone.
+ */
+export async function ajouterCatalogueMetier(
+  store: AppStore,
+  choisis: readonly ProduitModele[],
+  prix: Readonly<Record<string, string>>,
+  ecran: { readonly signal: AbortSignal; readonly retour: () => void },
+): Promise<boolean> {
+  const crud = notifierOf(store, produitsCrudProvider);
+  const bilan = await ajouterProduitsModeles(choisis, (p) =>
+    crud.createProduit({ nom: p.nom, stock: 0, alerte: 0, prixAchat: 0, prixVente: prixSaisi(prix[p.nom] ?? '', p.prix) }),
+  );
+  // The first-day card may stay shown under this page (the stock tab's entry): it must count them now.
+  store.set(premierJourProvider);
+  if (ecran.signal.aborted) return false;
+  const message = messageAjout(bilan);
+  if (message.genre === 'erreur') {
+    AppSnackbar.error(store, message.texte);
+    return false;
+  }
+  ecran.retour();
+  if (message.genre === 'succes') AppSnackbar.success(store, message.texte);
+  else AppSnackbar.warning(store, message.texte);
+  return true;
+}

@@ -1,0 +1,152 @@
+// The editor of one option group: its name, its rule, its choices and the dishes it goes with.
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import { Box, Button, Checkbox, FormControlLabel, IconButton, InputAdornment, Slider, Switch, TextField, Tooltip, Typography } from '@mui/material';
+import type { AppStore } from '#src/core/state/app_store';
+import { chargeable } from '#src/core/state/chargeable';
+import { AppColors } from '#src/core/theme/app_colors';
+import type { LocalProduit } from '#src/data/local/tables/produits';
+import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { AmountText } from '#src/shared/widgets/amount_text';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
+import { stockProvider } from '#src/features/stock/providers/stock_provider';
+import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
+import { validerGroupe } from '#src/features/restaurant/providers/actions_editeurs';
+import { PageRestaurant, styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
+import { formulaireDe, platsProposes, type FormulaireGroupe } from './_editeurs_vue';
+
+const _produits = chargeable(stockProvider);
+
+/** The shop's products, none while they load or after a failure. */
+export function useProduits(): LocalProduit[] {
+  const etat = useAtomValue(_produits);
+  return etat.state === 'hasData' ? etat.data : [];
+}
+
+function _Titre({ children }: { readonly children: string }) {
+  return <Typography sx={styleRubrique}>{children}</Typography>;
+}
+
+/** The editor of one group; closes with the edited group, or null when left without "OK". */
+function EditeurGroupe({ groupe, fermer }: { readonly groupe: GroupeOptions | null; readonly fermer: (g: GroupeOptions | null) => void }) {
+  const store = useStore();
+  const produits = useProduits();
+  const [f, setF] = useState<FormulaireGroupe>(() => formulaireDe(groupe));
+  const [recherche, setRecherche] = useState('');
+  const changer = (c: Partial<FormulaireGroupe>) => setF((avant) => ({ ...avant, ...c }));
+
+  const _valider = () => {
+    const g = validerGroupe(store, f, groupe?.id ?? null);
+    if (g !== null) fermer(g);
+  };
+  const _ajouterOption = () => changer({ choix: [...f.choix, { id: crypto.randomUUID(), nom: '', prix: '' }] });
+
+  const plats = platsProposes(produits, recherche);
+  const titre = groupe === null ? 'Nouveau groupe' : 'Modifier';
+  return (
+    <PageRestaurant titre={titre} onRetour={() => fermer(null)}>
+      <BarreEcran collante
+        titre={titre}
+        onRetour={() => fermer(null)}
+        actions={
+          <Button onClick={_valider} sx={{ fontWeight: 700 }}>
+            OK
+          </Button>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <TextField label="Nom" placeholder="Cuisson, Accompagnement…" value={f.nom} onChange={(e) => changer({ nom: e.target.value })} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
+        <FormControlLabel
+          control={<Switch checked={f.obligatoire} onChange={(_e, v) => changer({ obligatoire: v })} />}
+          label={<_Interrupteur titre="Choix obligatoire" sousTitre="Le serveur doit choisir avant d’ajouter" />}
+        />
+        <FormControlLabel
+          control={<Switch checked={f.plusieurs} onChange={(_e, v) => changer({ plusieurs: v })} />}
+          label={<_Interrupteur titre="Plusieurs choix possibles" sousTitre={f.plusieurs ? `Jusqu’à ${f.max} choix` : 'Un seul choix (cuisson, accompagnement)'} />}
+        />
+        {f.plusieurs && (
+          <Box sx={{ px: '12px' }}>
+            <Slider
+              aria-label="Nombre de choix au plus"
+              min={2}
+              max={10}
+              step={1}
+              marks
+              value={Math.min(10, f.max)}
+              valueLabelDisplay="auto"
+              valueLabelFormat={() => String(f.max)}
+              onChange={(_e, v) => changer({ max: Math.round(Array.isArray(v) ? (v[0] ?? 2) : v) })}
+            />
+          </Box>
+        )}
+        <_Titre>LES CHOIX</_Titre>
+        {f.choix.map((c, i) => (
+          <Box key={c.id} sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+            <TextField
+              placeholder={`Choix ${i + 1}`}
+              value={c.nom}
+              onChange={(e) => changer({ choix: f.choix.map((d) => (d.id === c.id ? { ...d, nom: e.target.value } : d)) })}
+              slotProps={{ htmlInput: { 'aria-label': `Choix ${i + 1}`, autoCapitalize: 'sentences' } }}
+              sx={{ flex: 3 }}
+              size="small"
+            />
+            <TextField
+              placeholder="+ prix"
+              value={c.prix}
+              onChange={(e) => changer({ choix: f.choix.map((d) => (d.id === c.id ? { ...d, prix: e.target.value } : d)) })}
+              slotProps={{ htmlInput: { 'aria-label': `Prix du choix ${i + 1}`, inputMode: 'numeric' }, input: { endAdornment: <InputAdornment position="end">F</InputAdornment> } }}
+              sx={{ flex: 2 }}
+              size="small"
+            />
+            <Tooltip title="Retirer">
+              <IconButton aria-label="Retirer" onClick={() => changer({ choix: f.choix.filter((d) => d.id !== c.id) })}>
+                <DeleteOutline />
+              </IconButton>
+            </Tooltip>
+          </Box>
+        ))}
+        <Button startIcon={<Add />} onClick={_ajouterOption} sx={{ alignSelf: 'flex-start' }}>
+          Ajouter un choix
+        </Button>
+        <Typography sx={{ fontSize: 13, color: AppColors.muted }}>Laissez le prix vide quand le choix ne coûte rien de plus.</Typography>
+        <_Titre>{`PROPOSÉ AVEC CES PLATS (${f.plats.length})`}</_Titre>
+        <TextField placeholder="Chercher un plat" value={recherche} onChange={(e) => setRecherche(e.target.value)} size="small" slotProps={{ htmlInput: { 'aria-label': 'Chercher un plat' } }} />
+        <Box>
+          {plats.map((p) => {
+            const coche = f.plats.includes(p.id);
+            return (
+              <FormControlLabel
+                key={p.id}
+                sx={{ display: 'flex', mr: 0 }}
+                control={<Checkbox checked={coche} onChange={(_e, v) => changer({ plats: v ? [...f.plats, p.id] : f.plats.filter((id) => id !== p.id) })} />}
+                label={
+                  <Box sx={{ display: 'flex', gap: '8px', width: '100%' }}>
+                    <Typography sx={{ flex: 1 }}>{p.nom}</Typography>
+                    <Typography sx={{ color: AppColors.onSurfaceVariant }}>{AmountText.format(p.prixVenteSuggere)}</Typography>
+                  </Box>
+                }
+                slotProps={{ typography: { sx: { flex: 1 } } }}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+    </PageRestaurant>
+  );
+}
+
+function _Interrupteur({ titre, sousTitre }: { readonly titre: string; readonly sousTitre: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 15 }}>{titre}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>{sousTitre}</Typography>
+    </Box>
+  );
+}
+
+/** Opens the editor of one group (a new one for null): the edited group, or null when left without "OK". */
+export function editerGroupe(store: AppStore, groupe: GroupeOptions | null): Promise<GroupeOptions | null> {
+  return ouvrirOverlay<GroupeOptions | null>(store, (fermer) => <EditeurGroupe groupe={groupe} fermer={fermer} />, null);
+}

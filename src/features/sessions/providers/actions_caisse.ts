@@ -1,0 +1,47 @@
+// The workflows of the opening form and the closing sheet: check the typed amount, then ask the session notifier.
+import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
+import type { SessionResumeModel } from '#src/data/models/session_model';
+import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { sessionNotifierProvider } from './session_notifier';
+
+const ECHEC_FERMETURE = "La caisse n'a pas pu être fermée. Réessayez.";
+
+/** A closed session: the server's summary and the report of the day. */
+export interface Fermeture {
+  readonly resume: SessionResumeModel;
+  readonly rapport: SessionRapport | null;
+}
+
+/** Opens the till with the typed float (nothing readable counts as 0); the French message of a failure, or null. */
+export async function ouvrirLaCaisse(store: AppStore, texte: string): Promise<string | null> {
+  const notifier = notifierOf(store, sessionNotifierProvider);
+  const montant = Number.parseInt(texte, 10);
+  try {
+    const ok = await notifier.ouvrir(Number.isNaN(montant) ? 0 : montant);
+    if (ok) return null;
+    return notifier.derniereErreur === null ? "Impossible d'ouvrir la caisse." : "Impossible d'ouvrir la caisse : " + notifier.derniereErreur;
+  } catch {
+    // Whatever failed, the form stays usable and says so.
+    return "Impossible d'ouvrir la caisse.";
+  }
+}
+
+/** The counted drawer typed in the closing sheet, or the message asking for it. */
+export function montantCompte(texte: string): { readonly montant: number } | { readonly erreur: string } {
+  const montant = Number.parseInt(texte, 10);
+  return Number.isNaN(montant) ? { erreur: 'Saisissez le montant compté dans la caisse.' } : { montant };
+}
+
+/** Closes the till on the counted drawer: the closing, or the French message of its failure. */
+export async function fermerLaCaisse(store: AppStore, montant: number): Promise<{ readonly fermeture: Fermeture } | { readonly erreur: string }> {
+  const notifier = notifierOf(store, sessionNotifierProvider);
+  let resume: SessionResumeModel | null = null;
+  try {
+    resume = await notifier.fermer(montant);
+  } catch {
+    // Any failure leaves the sheet usable with the message.
+  }
+  if (resume !== null) return { fermeture: { resume, rapport: notifier.dernierRapport } };
+  return { erreur: notifier.derniereErreur ?? ECHEC_FERMETURE };
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
+import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
+import { filtreApres, filtrerProduits, lignesStock, marquesOutils, outilsOfferts, rayonApres, resumeStock, SANS_CATEGORIE } from './_stock_vue';
+
+const produit = (nom: string, i: number, f: Partial<LocalProduit> = {}): LocalProduit =>
+  ({ id: `p${i + 1}`, boutiqueId: 'b', nom, prixVenteSuggere: 500, stockActuel: 10, stockAlerte: 5, suiviStock: true, synced: true, categorieId: null, imageUrl: null, codeBarre: null, modeleId: null, variante: null, ...f }) as LocalProduit;
+
+const RAYONS = [{ id: 'c1', nom: 'Boissons' }, { id: 'c2', nom: 'Riz' }] as LocalCategory[];
+
+describe('filtrerProduits', () => {
+  const produits = ['elan', 'ÉLAN', 'Pelant', 'Riz', 'Élancé 2'].map((nom, i) => produit(nom, i));
+  it.each([
+    ['Élan', ['elan', 'ÉLAN', 'Pelant', 'Élancé 2']],
+    ['  élan  ', ['elan', 'ÉLAN', 'Pelant', 'Élancé 2']],
+    ['   ', ['elan', 'ÉLAN', 'Pelant', 'Riz', 'Élancé 2']],
+    ['riz', ['Riz']],
+    ['zz', []],
+  ])('filtrerProduits for the search %j keeps %j, case and accents ignored', (q, attendu) => {
+    expect(filtrerProduits(produits, [], { filtre: 'tous', categorie: null, recherche: q }).map((p) => p.nom)).toEqual(attendu);
+  });
+
+  const stock = [
+    produit('fini', 0, { stockActuel: 0, categorieId: 'c1' }),
+    produit('bientot', 1, { stockActuel: 5, categorieId: 'c1' }),
+    produit('plein', 2, { stockActuel: 6, categorieId: 'c2' }),
+    produit('plat', 3, { stockActuel: 0, suiviStock: false, categorieId: 'mort' }),
+    produit('sans', 4, { stockActuel: 3 }),
+  ];
+  it.each([
+    ['ruptures', null, ['fini']],
+    ['alertes', null, ['bientot', 'sans']],
+    ['tous', 'c1', ['fini', 'bientot']],
+    ['tous', SANS_CATEGORIE, ['plat', 'sans']],
+    ['alertes', SANS_CATEGORIE, ['sans']],
+  ] as const)('filtrerProduits with the filter %s and the shelf %s keeps %j', (filtre, categorie, attendu) => {
+    expect(filtrerProduits(stock, RAYONS, { filtre, categorie, recherche: '' }).map((p) => p.nom)).toEqual(attendu);
+  });
+
+  it('resumeStock counts over the whole list, an unfollowed empty product being neither finished nor nearly', () => {
+    expect(resumeStock(stock, RAYONS)).toEqual({ nbFinis: 1, nbBientot: 2, avecSansRayon: true });
+    expect(resumeStock(stock.slice(0, 3), RAYONS).avecSansRayon).toBe(false);
+  });
+});
+
+describe('lignesStock', () => {
+  const produits = [produit('a', 0, { categorieId: 'c2' }), produit('b', 1, { categorieId: 'c1' }), produit('c', 2), produit('d', 3, { categorieId: 'c1' }), produit('e', 4, { categorieId: 'c1' })];
+  const cles = (groupe: boolean, photos: boolean) => lignesStock(produits, RAYONS, { groupe, photos, colonnes: 2 }).map((l) => (l.type === 'grille' ? `${l.cle}[${l.produits.map((p) => p.nom).join('')}]` : l.cle));
+
+  it.each([
+    [false, false, ['p1', 'p2', 'p3', 'p4', 'p5']],
+    [false, true, ['g0[ab]', 'g2[cd]', 'g4[e]']],
+    [true, false, ['h:c1', 'c1:p2', 'c1:p4', 'c1:p5', 'h:c2', 'c2:p1', `h:${SANS_CATEGORIE}`, `${SANS_CATEGORIE}:p3`]],
+    [true, true, ['h:c1', 'c1:g0[bd]', 'c1:g2[e]', 'h:c2', 'c2:g0[a]', `h:${SANS_CATEGORIE}`, `${SANS_CATEGORIE}:g0[c]`]],
+  ])('lignesStock grouped %s, photos %s gives the rows %j', (groupe, photos, attendu) => {
+    expect(cles(groupe, photos)).toEqual(attendu);
+  });
+
+  it('lignesStock heads each shelf with its name and count', () => {
+    expect(lignesStock(produits, RAYONS, { groupe: true, photos: false, colonnes: 2 }).filter((l) => l.type === 'entete')).toEqual([
+      { type: 'entete', cle: 'h:c1', nom: 'Boissons', nombre: 3 },
+      { type: 'entete', cle: 'h:c2', nom: 'Riz', nombre: 1 },
+      { type: 'entete', cle: `h:${SANS_CATEGORIE}`, nom: 'Sans rayon', nombre: 1 },
+    ]);
+  });
+});
+
+describe('outilsOfferts', () => {
+  it.each([
+    [Metier.boutique, [], ['mouvements', 'categories', 'actualiser']],
+    [Metier.restaurant, [], ['options', 'mouvements', 'categories', 'actualiser']],
+    [Metier.depot, [Fonction.inventaire, Fonction.arrivages, Fonction.transferts], ['inventaire', 'mouvements', 'categories', 'commandes', 'transferts', 'actualiser']],
+  ])('outilsOfferts for %s with its features gives %j', (metier, fonctions, attendu) => {
+    expect(outilsOfferts(new ActiviteBoutique({ resolue: true, metier, fonctions }))).toEqual(attendu);
+  });
+
+  it.each([
+    [2, 0, true, true],
+    [2, 0, false, false],
+    [0, 1, false, true],
+    [0, 0, true, false],
+  ])('marquesOutils with %i to approve and %i recent, counting on %s, shows the dot: %s', (aValider, recents, inventaire, point) => {
+    const activite = new ActiviteBoutique({ resolue: true, metier: Metier.boutique, fonctions: inventaire ? [Fonction.inventaire] : [] });
+    const m = marquesOutils({ aValider, recents, activite });
+    expect(m.point).toBe(point);
+    expect([m.compte('inventaire'), m.compte('mouvements'), m.compte('categories')]).toEqual([aValider, recents, 0]);
+  });
+});
+
+describe('filtreApres', () => {
+  it.each([
+    ['tous', 'ruptures', 'ruptures'],
+    ['ruptures', 'ruptures', 'tous'],
+    ['ruptures', 'alertes', 'alertes'],
+    ['alertes', 'tous', 'tous'],
+  ] as const)('filtreApres from %s, tapping %s, gives %s', (actuel, tape, attendu) => {
+    expect(filtreApres(actuel, tape)).toBe(attendu);
+  });
+
+  it.each([
+    [null, 'c1', 'c1'],
+    ['c1', 'c1', null],
+    ['c1', 'c2', 'c2'],
+    ['c1', null, null],
+  ])('rayonApres from %s, tapping %s, gives %s', (actuel, tape, attendu) => {
+    expect(rayonApres(actuel, tape)).toBe(attendu);
+  });
+});

@@ -1,0 +1,127 @@
+// What the stock tab derives from its products, shelves and filters, apart from how it draws it.
+import { normaliserTexte } from '#src/core/utils/texte';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
+import { estProduitSansCategorie, grouperProduitsParCategorie } from '#src/shared/utils/categorie_utils';
+import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
+import { Fonction } from '#src/features/activite/domain/fonction';
+import { Metier } from '#src/features/activite/domain/metier';
+import { estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
+
+/** The stock filter of the counters. */
+export type _StockFilter = 'tous' | 'ruptures' | 'alertes';
+
+/** The entries of the tools menu, in their order. */
+export type _Outil = 'options' | 'inventaire' | 'mouvements' | 'categories' | 'commandes' | 'transferts' | 'actualiser';
+
+/** Every tool, in menu order. */
+export const ORDRE_OUTILS: readonly _Outil[] = ['options', 'inventaire', 'mouvements', 'categories', 'commandes', 'transferts', 'actualiser'];
+
+/** The chosen shelf that stands for the products without a known shelf. */
+export const SANS_CATEGORIE = '__sans_categorie__';
+
+/** What the screen filters by. */
+export interface FiltresStock {
+  readonly filtre: _StockFilter;
+  readonly categorie: string | null;
+  readonly recherche: string;
+}
+
+/**
+ * The products left by the stock filter, then the shelf, then the folded search; the input order
+ * is kept. `nomPlie` gives a product's folded name (worked out once per list by the screen).
+ */
+export function filtrerProduits(
+  produits: readonly LocalProduit[],
+  categories: readonly Pick<LocalCategory, 'id' | 'nom'>[],
+  f: FiltresStock,
+  nomPlie: (p: LocalProduit) => string = (p) => normaliserTexte(p.nom),
+): LocalProduit[] {
+  const q = normaliserTexte(f.recherche);
+  return produits.filter((p) => {
+    if (f.filtre === 'ruptures' && !estFini(p)) return false;
+    if (f.filtre === 'alertes' && !estBientotFini(p)) return false;
+    if (f.categorie === SANS_CATEGORIE) {
+      if (!estProduitSansCategorie(p, categories)) return false;
+    } else if (f.categorie !== null && p.categorieId !== f.categorie) return false;
+    return q === '' || nomPlie(p).includes(q);
+  });
+}
+
+/** Height of a grid cell for a text scale: 132 px at the normal size. */
+export function _hauteurCellule(echelle: number): number {
+  return Math.ceil(60 * echelle + 72);
+}
+
+/** One row of the virtual product area. */
+export type LigneStock =
+  | { readonly type: 'entete'; readonly cle: string; readonly nom: string; readonly nombre: number }
+  | { readonly type: 'carte'; readonly cle: string; readonly produit: LocalProduit }
+  | { readonly type: 'grille'; readonly cle: string; readonly produits: readonly LocalProduit[] };
+
+/** The rows of the product area: grouped by shelf (a header, then cards or grid rows) or flat. */
+export function lignesStock(produits: readonly LocalProduit[], categories: readonly LocalCategory[], o: { readonly groupe: boolean; readonly photos: boolean; readonly colonnes: number }): LigneStock[] {
+  const lignes: LigneStock[] = [];
+  const corps = (liste: readonly LocalProduit[], prefixe: string) => {
+    if (!o.photos) {
+      for (const p of liste) lignes.push({ type: 'carte', cle: `${prefixe}${p.id}`, produit: p });
+      return;
+    }
+    for (let i = 0; i < liste.length; i += o.colonnes) lignes.push({ type: 'grille', cle: `${prefixe}g${i}`, produits: liste.slice(i, i + o.colonnes) });
+  };
+  if (!o.groupe) {
+    corps(produits, '');
+    return lignes;
+  }
+  for (const g of grouperProduitsParCategorie(produits, categories)) {
+    const id = g.categorie?.id ?? SANS_CATEGORIE;
+    lignes.push({ type: 'entete', cle: `h:${id}`, nom: g.nom, nombre: g.produits.length });
+    corps(g.produits, `${id}:`);
+  }
+  return lignes;
+}
+
+/** The tools the shop's business type and features offer, in menu order. */
+export function outilsOfferts(activite: ActiviteBoutique): _Outil[] {
+  return ORDRE_OUTILS.filter((o) => {
+    switch (o) {
+      case 'options':
+        return activite.metier === Metier.restaurant;
+      case 'inventaire':
+        return activite.a(Fonction.inventaire);
+      case 'commandes':
+        return activite.a(Fonction.arrivages);
+      case 'transferts':
+        return activite.a(Fonction.transferts);
+      default:
+        return true;
+    }
+  });
+}
+
+/** The counts the tools menu shows: its dot, and the number beside an entry (0 for none). */
+export function marquesOutils(o: { readonly aValider: number; readonly recents: number; readonly activite: ActiviteBoutique }): { readonly point: boolean; readonly compte: (outil: _Outil) => number } {
+  return {
+    point: (o.aValider > 0 && o.activite.a(Fonction.inventaire)) || o.recents > 0,
+    compte: (outil) => (outil === 'inventaire' ? o.aValider : outil === 'mouvements' ? o.recents : 0),
+  };
+}
+
+/** The counters, worked out over the whole list before any filter, and whether some product has no known shelf. */
+export function resumeStock(produits: readonly LocalProduit[], categories: readonly Pick<LocalCategory, 'id' | 'nom'>[]): { readonly nbFinis: number; readonly nbBientot: number; readonly avecSansRayon: boolean } {
+  return { nbFinis: produits.filter(estFini).length, nbBientot: produits.filter(estBientotFini).length, avecSansRayon: produits.some((p) => estProduitSansCategorie(p, categories)) };
+}
+
+/** The title of an empty result with no search typed, by stock filter. */
+export function titreSansResultat(filtre: _StockFilter): string {
+  return filtre === 'alertes' ? 'Aucun produit bientôt fini' : filtre === 'ruptures' ? 'Aucun produit fini' : 'Rien dans ce rayon';
+}
+
+/** A counter tapped again lets its filter go; "Produits" always shows all. */
+export function filtreApres(actuel: _StockFilter, tape: _StockFilter): _StockFilter {
+  return tape === 'tous' || actuel === tape ? 'tous' : tape;
+}
+
+/** "Tous" chooses all shelves; a shelf chosen again is let go. */
+export function rayonApres(actuel: string | null, tape: string | null): string | null {
+  return tape === null || actuel === tape ? null : tape;
+}
