@@ -1,4 +1,5 @@
 // What the account sheet derives from the account and the shop, out of the TSX.
+import { hauteurGlissee as hauteurGlisseeFeuille, type HauteursFeuille } from '#src/shared/widgets/feuille_glissante';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { PaiementTier } from '#src/data/models/tier_model';
@@ -36,9 +37,14 @@ export function hauteurFiche(tier: LocalTier): number {
 // How far the sheet's handle drags it, as shares of the screen's height.
 const _BORNES = { min: 0.4, max: 0.95 } as const;
 
+/** Where the sheet opens and how far its handle drags it. */
+export function hauteursFiche(tier: LocalTier): HauteursFeuille {
+  return { depart: hauteurFiche(tier), ..._BORNES };
+}
+
 /** The share of the screen the sheet takes once its handle is dragged up by `montePx` from `depart`, kept within its bounds. */
 export function hauteurGlissee(depart: number, montePx: number, ecranPx: number): number {
-  return Math.min(_BORNES.max, Math.max(_BORNES.min, depart + montePx / ecranPx));
+  return hauteurGlisseeFeuille({ depart, ..._BORNES }, depart, montePx, ecranPx);
 }
 
 /** The second line of a payment: its date, its author and whether it waits on the phone. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import CallOutlined from '@mui/icons-material/CallOutlined';
@@ -10,7 +10,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarOutline from '@mui/icons-material/StarOutline';
-import { Box, Button, ButtonBase, CircularProgress, Divider, Drawer, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Divider, IconButton, Paper, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -32,7 +32,8 @@ import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
 import { payerTier, rappelerTier, supprimerTier } from '#src/features/tiers/providers/actions_fiche_tier';
 import { ouvrirFormulaireTier } from './formulaire_tier';
 import { montrerRecuPaiement, recuDe } from './recu_paiement';
-import { detailsPaiement, hauteurFiche, hauteurGlissee, titrePaiements, vueFiche } from './_tier_fiche_vue';
+import { detailsPaiement, hauteursFiche, titrePaiements, vueFiche } from './_tier_fiche_vue';
+import { FeuilleGlissante } from '#src/shared/widgets/feuille_glissante';
 import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { VenteTile } from '#src/shared/widgets/vente_tile';
 
@@ -221,51 +222,13 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
   );
 }
 
-// The modal sheet at its dragged height, its handle on top; the account scrolls beneath.
-function FeuilleGlissante({ tier, fermer, children }: { readonly tier: LocalTier; readonly fermer: () => void; readonly children: ReactNode }) {
-  const [part, setPart] = useState(() => hauteurFiche(tier));
-  const glisse = useRef<{ readonly y: number; readonly part: number; readonly ecran: number } | null>(null);
-  const lacher = () => {
-    glisse.current = null;
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={fermer}
-      // Inline, not `sx`: the height changes at every move of the finger.
-      slotProps={{ paper: { role: 'dialog', 'aria-label': tier.nom, style: { height: `${Math.round(part * 1000) / 10}vh` }, sx: { display: 'flex', flexDirection: 'column', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
-    >
-      <Box
-        aria-label="Poignée de la feuille"
-        role="separator"
-        onPointerDown={(e) => {
-          const ecran = e.currentTarget.ownerDocument.documentElement.clientHeight;
-          if (ecran <= 0) return;
-          glisse.current = { y: e.clientY, part, ecran };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          const g = glisse.current;
-          if (g !== null) setPart(hauteurGlissee(g.part, g.y - e.clientY, g.ecran));
-        }}
-        onPointerUp={lacher}
-        onPointerCancel={lacher}
-        sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center', py: '10px', cursor: 'grab', touchAction: 'none' }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.outlineVariant }} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
-    </Drawer>
-  );
-}
 
 /** Opens the account sheet; completes when it closes. */
 export function ouvrirFicheTier(store: AppStore, tier: LocalTier, sorties: SortiesFiche = {}): Promise<void> {
   return ouvrirOverlay<void>(
     store,
     (fermer) => (
-      <FeuilleGlissante tier={tier} fermer={() => fermer(undefined)}>
+      <FeuilleGlissante titre={tier.nom} hauteurs={hauteursFiche(tier)} fermer={() => fermer(undefined)} defilement>
         <Fiche tier={tier} fermer={() => fermer(undefined)} sorties={sorties} />
       </FeuilleGlissante>
     ),

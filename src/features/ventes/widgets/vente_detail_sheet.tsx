@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { FeuilleGlissante, type HauteursFeuille } from '#src/shared/widgets/feuille_glissante';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { useStore } from 'jotai';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -162,58 +163,15 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
 }
 
 // Shares of the screen's height: where the sheet opens and how far its handle drags it.
-const _HAUTEUR = { depart: 0.7, min: 0.4, max: 0.92 } as const;
+const _HAUTEUR: HauteursFeuille = { depart: 0.7, min: 0.4, max: 0.92 };
 
-// The share of the screen the sheet takes once its handle is dragged up by `montePx`, kept within its bounds.
-function hauteurGlissee(depart: number, montePx: number, ecranPx: number): number {
-  return Math.min(_HAUTEUR.max, Math.max(_HAUTEUR.min, depart + montePx / ecranPx));
-}
-
-// The modal sheet at its dragged height, its handle on top; the detail scrolls beneath.
-function FeuilleGlissante({ fermer, children }: { readonly fermer: () => void; readonly children: ReactNode }) {
-  const [part, setPart] = useState<number>(_HAUTEUR.depart);
-  const glisse = useRef<{ readonly y: number; readonly part: number; readonly ecran: number } | null>(null);
-  const lacher = () => {
-    glisse.current = null;
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={fermer}
-      // Inline, not `sx`: the height changes at every move of the finger.
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Détail de la vente', style: { height: `${Math.round(part * 1000) / 10}vh` }, sx: { display: 'flex', flexDirection: 'column', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } as object }}
-    >
-      <Box
-        aria-label="Poignée de la feuille"
-        role="separator"
-        onPointerDown={(e) => {
-          const ecran = e.currentTarget.ownerDocument.documentElement.clientHeight;
-          if (ecran <= 0) return;
-          glisse.current = { y: e.clientY, part, ecran };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          const g = glisse.current;
-          if (g !== null) setPart(hauteurGlissee(g.part, g.y - e.clientY, g.ecran));
-        }}
-        onPointerUp={lacher}
-        onPointerCancel={lacher}
-        sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center', py: '10px', cursor: 'grab', touchAction: 'none' }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.outlineVariant }} />
-      </Box>
-      {children}
-    </Drawer>
-  );
-}
 
 /** Opens the detail sheet of one sale of a list; completes when it closes. */
 export function ouvrirDetailVente(store: AppStore, vente: VenteHistorique, sorties: SortiesDetailVente = {}): Promise<void> {
   return ouvrirOverlay<void>(
     store,
     (fermer) => (
-      <FeuilleGlissante fermer={() => fermer(undefined)}>
+      <FeuilleGlissante titre="Détail de la vente" hauteurs={_HAUTEUR} fermer={() => fermer(undefined)}>
         <Detail vente={vente} fermer={() => fermer(undefined)} sorties={sorties} />
       </FeuilleGlissante>
     ),
