@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { LocalTier } from '#src/data/local/tables/tiers';
-import { detailsPaiement, hauteurFiche, hauteurGlissee, libelleAchat, titrePaiements, vueFiche } from './_tier_fiche_vue';
+import { hauteurGlissee } from '#src/shared/widgets/feuille_glissante';
+import { detailsPaiement, hauteurFiche, hauteursFiche, titrePaiements, vueFiche } from './_tier_fiche_vue';
 
 const tier = (f: Partial<LocalTier>) => ({ id: 't1', nom: 'Koffi', typeTiers: 'CLIENT', telephone: '07 08 09 10 11', soldeDu: 0, ...f }) as LocalTier;
 
@@ -31,12 +32,13 @@ describe('tier fiche vue', () => {
 
   // On a screen 1,000 px high.
   it.each([
-    ['a customer sheet dragged up 100 px', 0.75, 100, 0.85],
-    ['a supplier sheet dragged down 50 px', 0.5, -50, 0.45],
-    ['a sheet dragged past the top', 0.75, 600, 0.95],
-    ['a sheet dragged past the bottom', 0.5, -600, 0.4],
-  ])('hauteurGlissee of %s', (_cas, depart, montePx, attendu) => {
-    expect(hauteurGlissee(depart, montePx, 1000)).toBeCloseTo(attendu, 9);
+    ['a customer sheet dragged up 100 px', 'CLIENT', 100, 0.85],
+    ['a supplier sheet dragged down 50 px', 'FOURNISSEUR', -50, 0.45],
+    ['a sheet dragged past the top', 'CLIENT', 600, 0.95],
+    ['a sheet dragged past the bottom', 'FOURNISSEUR', -600, 0.4],
+  ])('hauteursFiche bound %s', (_cas, typeTiers, montePx, attendu) => {
+    const h = hauteursFiche(tier({ typeTiers }));
+    expect(hauteurGlissee(h, h.depart, montePx, 1000)).toBeCloseTo(attendu, 9);
   });
 
   it.each([
@@ -45,12 +47,5 @@ describe('tier fiche vue', () => {
     ['Awa', true, '2 avr. 2026, 08:05 · Awa · gardé dans le téléphone'],
   ])('detailsPaiement by %j, waiting %s', (auteurNom, enAttente, attendu) => {
     expect(detailsPaiement({ id: 'p', montant: 100, datePaiement: new Date(2026, 3, 2, 8, 5), auteurNom } as never, enAttente)).toBe(attendu);
-  });
-
-  it.each([
-    [12, 'N° 12 · 2 avr. 2026, 08:05'],
-    [null, '2 avr. 2026, 08:05'],
-  ])('libelleAchat with number %s', (numero, attendu) => {
-    expect(libelleAchat({ numero, dateVente: new Date(2026, 3, 2, 8, 5) } as never)).toBe(attendu);
   });
 });

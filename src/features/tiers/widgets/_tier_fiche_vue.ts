@@ -1,9 +1,8 @@
 // What the account sheet derives from the account and the shop, out of the TSX.
-import { hauteurGlissee as hauteurGlisseeFeuille, type HauteursFeuille } from '#src/shared/widgets/feuille_glissante';
+import type { HauteursFeuille } from '#src/shared/widgets/feuille_glissante';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { PaiementTier } from '#src/data/models/tier_model';
-import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { numeroWhatsApp } from '#src/shared/utils/numero_whatsapp';
 import { etatFidelite } from '#src/features/tiers/domain/fidelite';
 import { dateHeurePaiement } from './_dates_tiers';
@@ -42,17 +41,7 @@ export function hauteursFiche(tier: LocalTier): HauteursFeuille {
   return { depart: hauteurFiche(tier), ..._BORNES };
 }
 
-/** The share of the screen the sheet takes once its handle is dragged up by `montePx` from `depart`, kept within its bounds. */
-export function hauteurGlissee(depart: number, montePx: number, ecranPx: number): number {
-  return hauteurGlisseeFeuille({ depart, ..._BORNES }, depart, montePx, ecranPx);
-}
-
 /** The second line of a payment: its date, its author and whether it waits on the phone. */
 export function detailsPaiement(paiement: PaiementTier, enAttente: boolean): string {
   return [dateHeurePaiement(paiement.datePaiement), ...(paiement.auteurNom !== '' ? [paiement.auteurNom] : []), ...(enAttente ? ['gardé dans le téléphone'] : [])].join(' · ');
-}
-
-/** A purchase's line: its number when it has one, and its date. */
-export function libelleAchat(vente: VenteHistorique): string {
-  return `${vente.numero !== null ? `N° ${vente.numero} · ` : ''}${dateHeurePaiement(vente.dateVente)}`;
 }
