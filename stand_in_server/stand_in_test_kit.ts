@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ApiClient } from '#src/core/network/api_client';
 import { SecureStorageService } from '#src/core/storage/secure_storage_service';
@@ -16,7 +16,7 @@ import type { ReceivedRequest } from './state';
 /** A running stand-in server and the configured HTTP client that talks to it. */
 export interface KitStandIn {
   readonly server: RunningStandIn;
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   readonly storage: SecureStorageService;
   /** How many times the HTTP client reported a session ended by the server. */
   readonly expirations: { count: number };

@@ -198,6 +198,33 @@ describe('boutiqueInfoProvider', () => {
   });
 });
 
+describe('boutiqueInfoProvider with the current shop', () => {
+  it.each([
+    ['at once: the list the check is fetching serves the record', 0, 1],
+    ['over a minute later: the record asks again', 60_001, 2],
+  ])('boutiqueInfoProvider read %s', async (_cas, plusTard, requetes) => {
+    const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
+    const avant = requetesBoutiques();
+    expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
+    platform.clock.advance(plusTard);
+    expect((await store.get(boutiqueInfoProvider))?.id).toBe(DEMO_BOUTIQUE_ID);
+    expect(requetesBoutiques() - avant).toBe(requetes);
+    // Taken once: a refresh asks the server.
+    store.set(boutiqueInfoProvider);
+    await store.get(boutiqueInfoProvider);
+    expect(requetesBoutiques() - avant).toBe(requetes + 1);
+  });
+
+  it('boutiqueInfoProvider fails as the shared fetch failed, and a refresh reads the list again', async () => {
+    standIn.server.faults.add({ path: '/boutiques/', status: 503, times: 1 });
+    const { store } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
+    await expect(store.get(boutiqueInfoProvider)).rejects.toMatchObject({ name: 'ServerException' });
+    expect(await resolu(store)).toBe(DEMO_BOUTIQUE_ID);
+    store.set(boutiqueInfoProvider);
+    expect((await store.get(boutiqueInfoProvider))?.id).toBe(DEMO_BOUTIQUE_ID);
+  });
+});
+
 describe('mesBoutiquesProvider', () => {
   it('mesBoutiquesProvider lists the account shops, and none when signed out', async () => {
     standIn.server.state.boutiques.creer({ nom: 'Boutique 2', proprietaireId: DEMO_COMPTE_ID });

@@ -2,7 +2,6 @@
 // drawer, the turnover and the verdict as the closing report, "Ma caisse" and the home screen read
 // them, from the phone's own rows and with the server's figures over them. They must agree.
 import { describe, expect, it } from 'vitest';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
@@ -58,7 +57,6 @@ const COMPTE = ATTENDU - 500;
 async function storeDuJour(): Promise<{ store: AppStore; db: AppDatabase }> {
   const platform = plateformeDe(standIn.server, standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!);
   const store = createAppStore(platform);
-  store.get(httpClientProvider).defaults.adapter = 'http';
   brancherFonctionnalites(store);
   await authPret(store);
   return { store, db: store.get(appDatabaseProvider) };

@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { appMetaOf } from '#stand_in_server/resources/app_meta';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { MiseAJourGate } from './mise_a_jour_gate';
 
@@ -22,7 +21,6 @@ function monter(): { store: AppStore; platform: FakePlatform } {
   platform.packageInfo.version = '1.4.0';
   const store = createAppStore(platform);
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-  store.get(httpClientProvider).defaults.adapter = 'http';
   render(
     <Provider store={store}>
       <MiseAJourGate>

@@ -1,7 +1,6 @@
 // Fixtures of the router, root and shell tests: a store whose stored session and shop activity
 // restore at start, and a way to change the session in place. Tests only.
 import { vi } from 'vitest';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import type { EntreeDe } from '#src/data/models/_codec';
@@ -44,7 +43,6 @@ export function storeAvec(d: Depart = {}): { store: AppStore; platform: FakePlat
   const store = createAppStore(platform);
   // Node's own client: a refused connection is an error for the app alone, where the page's
   // request would also print it on the test output.
-  store.get(httpClientProvider).defaults.adapter = 'http';
   return { store, platform };
 }
 

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '#src/core/state/app_store';
 import { fakePlatform } from '#src/platform/platform_fake';
@@ -6,6 +5,7 @@ import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
 import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
 import { SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { ApiClient, _resolveBaseUrl, apiUrl, httpClientProvider } from './api_client';
+import { isHttpError, type HttpClient } from './http_client';
 import { sessionExpiredHandlerProvider } from './session_expired_handler';
 
 let server: RunningStandIn;
@@ -146,7 +146,7 @@ describe('ApiClient.create', () => {
 
     const error = await failureOf(client.get(apiUrl(client, path), callerHeader ? { headers: { Authorization: callerHeader } } : {}));
 
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(store.values.has('quintaro_role')).toBe(!cleared);
     expect(store.values.get('quintaro_telephone')).toBe('0707070707');
     expect(expired).toEqual(cleared ? ['called after clearing'] : []);
@@ -163,7 +163,7 @@ describe('ApiClient.create', () => {
     await storage.saveSession({ token: 'jeton-apres', role: 'MANAGER', nom: 'Awa' });
     const error = await pending;
 
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(await storage.getToken()).toBe('jeton-apres');
     expect(expired).toEqual([]);
   });
@@ -191,7 +191,7 @@ describe('ApiClient.create', () => {
     const error = await pending;
     await saving;
 
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(lastReceived(server).headers.authorization).toBe('Bearer jeton-avant');
     expect(Object.fromEntries(store.values)).toEqual(
       saveDuring ? { quintaro_jwt: 'jeton-apres', quintaro_role: 'MANAGER', quintaro_nom: 'Koffi' } : {},
@@ -209,7 +209,7 @@ describe('ApiClient.create', () => {
     const error = await failureOf(client.get(apiUrl(client, '/ventes')));
     await client.post(apiUrl(client, '/auth/login-pin'), { telephone: '0707080910', pin: '1234' }).catch(() => undefined);
 
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(server.state.received.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/ventes', undefined],
       ['/auth/login-pin', undefined],
@@ -225,7 +225,7 @@ describe('ApiClient.create', () => {
 
     const error = await failureOf(client.get(apiUrl(client, '/ventes')));
 
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(expired).toEqual([]);
   });
 });
@@ -236,7 +236,7 @@ describe('httpClientProvider', () => {
     const platform = fakePlatform();
     platform.secureStore.values.set('quintaro_jwt', 'jeton-1');
     const store = createAppStore(platform);
-    const client: AxiosInstance = store.get(httpClientProvider);
+    const client: HttpClient = store.get(httpClientProvider);
     expect(store.get(httpClientProvider)).toBe(client);
     expect(client.defaults.baseURL).toBe(`${server.origin}/api/v1`);
 

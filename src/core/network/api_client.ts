@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 import { appStoreProvider } from '#src/core/state/app_store';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
+import { HttpClient, isHttpError, type HttpRequest } from './http_client';
 import { sessionExpiredHandlerProvider } from './session_expired_handler';
 
 /** Used when the build gives no VITE_API_ORIGIN. */
@@ -9,10 +9,10 @@ const DEFAULT_ORIGIN = 'https://api.quintaro.ci';
 const API_ROOT = '/api/v1';
 const BEARER = 'Bearer ';
 
-// axios has a single time-out, counted from the start of the request until the whole answer is in:
-// it bounds the connection and the answer together, so 20 s also covers a server that cannot be
-// reached within the 10 s wanted for connecting (the browser gives no separate connect time-out).
-// Downloads of large files pass their own `timeout`.
+// One time-out, counted from the start of the request until the whole answer is in: it bounds the
+// connection and the answer together, so 20 s also covers a server that cannot be reached within
+// the 10 s wanted for connecting (fetch gives no separate connect time-out). Downloads of large
+// files pass their own `timeout`.
 const TIMEOUT_MS = 20_000;
 
 /** Options of `ApiClient.create`. */
@@ -44,48 +44,36 @@ function originOf(address: string): string | null {
   }
 }
 
-function addressOf(client: AxiosInstance, config: AxiosRequestConfig): string {
-  try {
-    return client.getUri(config);
-  } catch {
-    return config.url ?? '';
-  }
-}
-
 /** Builds the one configured HTTP client of the application. */
 export const ApiClient = {
   /**
    * The client for the server origin, with the bearer hook and the session-expiry hook.
    * Throws when the origin is not an absolute http(s) address.
    */
-  create(storage: SecureStorageService, opts: ApiClientOptions): AxiosInstance {
+  create(storage: SecureStorageService, opts: ApiClientOptions): HttpClient {
     const origin = _resolveBaseUrl(opts.origin);
     const serverOrigin = originOf(origin);
     if (serverOrigin === null || !/^https?:\/\//.test(serverOrigin)) {
       throw new Error(`Server origin is not an absolute http(s) address: ${origin}`);
     }
-    const client = axios.create({
+    const client = new HttpClient({
       baseURL: origin + API_ROOT,
       timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      // ETIMEDOUT rather than ECONNABORTED, which also means "aborted"; the other defaults stay.
-      transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
     });
 
-    client.interceptors.request.use(async (config) => {
-      // A JSON content type would make axios turn a multipart body into JSON text.
-      if (config.data instanceof FormData) config.headers.delete('Content-Type');
+    client.interceptors.request.use(async (request: HttpRequest) => {
       // The token goes only to our own server, whatever address the caller gives.
-      if (originOf(addressOf(client, config)) !== serverOrigin) return config;
+      if (originOf(request.url) !== serverOrigin) return request;
       const token = await storage.getToken();
-      if (token) config.headers.set('Authorization', BEARER + token);
-      return config;
+      if (token) request.headers.set('Authorization', BEARER + token);
+      return request;
     });
 
     client.interceptors.response.use(undefined, async (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response?.status === 401 && error.config) {
+      if (isHttpError(error) && error.response?.status === 401) {
         const sent = error.config.headers.get('Authorization');
-        if (typeof sent === 'string' && sent !== '' && !addressOf(client, error.config).includes('/auth/')) {
+        if (typeof sent === 'string' && sent !== '' && !error.config.url.includes('/auth/')) {
           try {
             // A late 401 for a token replaced since (a new log-in) must not end the new session:
             // the storage compares and clears in one step that no session write can interleave.
@@ -105,7 +93,7 @@ export const ApiClient = {
 };
 
 /** The full address of an endpoint path ("/app/version") on the client's base URL. */
-export function apiUrl(client: AxiosInstance, path: string): string {
+export function apiUrl(client: HttpClient, path: string): string {
   return (client.defaults.baseURL ?? '') + path;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConflictException, NetworkException } from '#src/core/errors/app_exception';
-import { axiosFailure } from './network_test_kit';
+import { httpFailure } from './network_test_kit';
 import { guardHttp } from './guard_http';
 
 describe('guardHttp', () => {
@@ -9,8 +9,8 @@ describe('guardHttp', () => {
   });
 
   it.each([
-    { cas: 'a refused connection', error: axiosFailure({ code: 'ECONNREFUSED' }), expected: NetworkException, message: 'Vérifiez votre connexion internet.' },
-    { cas: 'a 409 with a detail', error: axiosFailure({ status: 409, data: { detail: 'Déjà enregistré' } }), expected: ConflictException, message: 'Déjà enregistré' },
+    { cas: 'a refused connection', error: httpFailure({ code: 'ECONNREFUSED' }), expected: NetworkException, message: 'Vérifiez votre connexion internet.' },
+    { cas: 'a 409 with a detail', error: httpFailure({ status: 409, data: { detail: 'Déjà enregistré' } }), expected: ConflictException, message: 'Déjà enregistré' },
   ])('guardHttp throws the application error of $cas', async ({ error, expected, message }) => {
     const thrown = await guardHttp(() => Promise.reject(error)).catch((e: unknown) => e);
     expect(thrown).toBeInstanceOf(expected);

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from './http_client';
 import { mapHttpError } from './map_http_error';
 
 /**
@@ -9,7 +9,7 @@ export async function guardHttp<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (e) {
-    if (axios.isAxiosError(e)) throw mapHttpError(e);
+    if (isHttpError(e)) throw mapHttpError(e);
     throw e;
   }
 }

@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,14 +15,15 @@ import {
   UnauthorizedException,
   UnknownException,
 } from '#src/core/errors/app_exception';
-import { axiosFailure } from './network_test_kit';
+import { httpFailure } from './network_test_kit';
 import { apiUrl } from './api_client';
+import type { HttpClient, HttpRequestConfig } from './http_client';
 import { _messageDetail, mapHttpError } from './map_http_error';
 
 type ExceptionClass = abstract new (...args: never[]) => AppException;
 
 let kit: KitStandIn;
-let client: AxiosInstance;
+let client: HttpClient;
 let closedOrigin: string;
 
 async function freeClosedPort(): Promise<number> {
@@ -56,7 +56,7 @@ interface Case {
   readonly cas: string;
   readonly path: string;
   readonly fault?: Omit<Fault, 'path'>;
-  readonly config?: AxiosRequestConfig;
+  readonly config?: HttpRequestConfig;
   readonly closed?: boolean;
   readonly cancel?: boolean;
   readonly expected: readonly [ExceptionClass, string];
@@ -111,12 +111,12 @@ describe('mapHttpError', () => {
   });
 
   it.each([
-    { cas: 'a self-signed certificate', error: axiosFailure({ code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }), expected: UnknownException },
-    { cas: 'an expired certificate', error: axiosFailure({ code: 'CERT_HAS_EXPIRED' }), expected: UnknownException },
-    { cas: 'an unverifiable certificate', error: axiosFailure({ code: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' }), expected: UnknownException },
-    { cas: 'the older time-out code', error: axiosFailure({ code: 'ECONNABORTED', message: 'timeout of 20000ms exceeded' }), expected: TimeoutException },
-    { cas: 'an aborted request', error: axiosFailure({ code: 'ECONNABORTED', message: 'Request aborted' }), expected: UnknownException },
-    { cas: 'a name that does not resolve', error: axiosFailure({ code: 'ENOTFOUND' }), expected: NetworkException },
+    { cas: 'a self-signed certificate', error: httpFailure({ code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }), expected: UnknownException },
+    { cas: 'an expired certificate', error: httpFailure({ code: 'CERT_HAS_EXPIRED' }), expected: UnknownException },
+    { cas: 'an unverifiable certificate', error: httpFailure({ code: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' }), expected: UnknownException },
+    { cas: 'the older time-out code', error: httpFailure({ code: 'ECONNABORTED', message: 'timeout of 20000ms exceeded' }), expected: TimeoutException },
+    { cas: 'an aborted request', error: httpFailure({ code: 'ECONNABORTED', message: 'Request aborted' }), expected: UnknownException },
+    { cas: 'a name that does not resolve', error: httpFailure({ code: 'ENOTFOUND' }), expected: NetworkException },
     { cas: 'a failure that is not an HTTP one', error: new TypeError('x is undefined'), expected: UnknownException },
   ])('mapHttpError maps $cas', ({ error, expected }) => {
     expect(mapHttpError(error)).toBeInstanceOf(expected);

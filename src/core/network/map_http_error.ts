@@ -1,4 +1,3 @@
-import axios, { type AxiosError } from 'axios';
 import {
   ACCOUNT_DISABLED_EXCEPTION,
   AppException,
@@ -15,8 +14,9 @@ import {
   UnknownException,
   UNKNOWN_EXCEPTION,
 } from '#src/core/errors/app_exception';
+import { isHttpError, type HttpError } from './http_client';
 
-// Codes of axios and of Node's sockets, grouped by what the user is told.
+// Codes of the HTTP client and of Node's sockets, grouped by what the user is told.
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ESOCKETTIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT']);
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',
@@ -31,6 +31,9 @@ const NETWORK_CODES = new Set([
   'EPIPE',
   'EADDRNOTAVAIL',
   'ERR_SOCKET_CONNECTION_TIMEOUT',
+  // Node's fetch: the server closed the connection before or during its answer.
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
 ]);
 const CERTIFICATE_CODES = new Set([
   'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
@@ -44,16 +47,16 @@ const CERTIFICATE_CODES = new Set([
 
 type Kind = 'timeout' | 'network' | 'unknown' | 'response';
 
-function codeOf(error: AxiosError): string {
+function codeOf(error: HttpError): string {
   if (error.code) return error.code;
   const cause = error.cause as { code?: unknown } | undefined;
   return typeof cause?.code === 'string' ? cause.code : '';
 }
 
-function kindOf(error: AxiosError): Kind {
+function kindOf(error: HttpError): Kind {
   const code = codeOf(error);
   if (TIMEOUT_CODES.has(code)) return 'timeout';
-  // axios reports its own time-out as ECONNABORTED unless told otherwise, and an aborted request the same way.
+  // Older clients reported a time-out as ECONNABORTED, and an aborted request the same way.
   if (code === 'ECONNABORTED') return /timeout/i.test(error.message) ? 'timeout' : 'unknown';
   if (code === 'ERR_CANCELED' || code.startsWith('CERT_') || CERTIFICATE_CODES.has(code)) return 'unknown';
   if (NETWORK_CODES.has(code)) return 'network';
@@ -83,7 +86,7 @@ export function _messageDetail(detail: unknown): string | null {
   return null;
 }
 
-function fromResponse(error: AxiosError): AppException {
+function fromResponse(error: HttpError): AppException {
   const status = error.response?.status;
   const body = error.response?.data;
   const detail = isJsonObject(body) ? body.detail : undefined;
@@ -104,19 +107,14 @@ function fromResponse(error: AxiosError): AppException {
   return new UnknownException(texte || `Erreur ${status || 'inconnue'}.`);
 }
 
-function requestAddress(error: AxiosError): string {
-  if (!error.config) return '';
-  try {
-    return axios.getUri(error.config);
-  } catch {
-    return error.config.url ?? '';
-  }
+function requestAddress(error: HttpError): string {
+  return error.config.url;
 }
 
 /** Turns an HTTP client failure into the `AppException` the user is shown; never throws. */
 export function mapHttpError(error: unknown): AppException {
   if (error instanceof AppException) return error;
-  if (!axios.isAxiosError(error)) return UNKNOWN_EXCEPTION;
+  if (!isHttpError(error)) return UNKNOWN_EXCEPTION;
   switch (kindOf(error)) {
     case 'timeout':
       return TIMEOUT_EXCEPTION;

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 
 // What every resource client of this folder shares: the API root and the reading of list answers.
 
 /** The configured base URL of the HTTP client, the API root. Throws when the client has none. */
-export function apiRoot(http: AxiosInstance): string {
+export function apiRoot(http: HttpClient): string {
   const base = http.defaults.baseURL;
   if (!base) throw new Error('HTTP client has no base URL: build it with ApiClient.create');
   return base;

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountDisabledException, ConflictException, UnauthorizedException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
@@ -64,7 +64,7 @@ describe('AuthApi', () => {
     await kit.connecter();
     const tokenAvant = await kit.storage.getToken();
     const e = await echec(api.login(LoginRequest.creer({ email: DEMO.email, motDePasse: 'mauvais' })));
-    expect(isAxiosError(e) && e.response?.status).toBe(401);
+    expect(isHttpError(e) && e.response?.status).toBe(401);
     expect(kit.derniere().body).toEqual({ email: DEMO.email, mot_de_passe: 'mauvais' });
     const mappe = mapHttpError(e);
     expect(mappe).toBeInstanceOf(UnauthorizedException);
@@ -94,7 +94,7 @@ describe('AuthApi', () => {
     ['a payload without e-mail', jetonGoogle({ name: 'x' })],
   ])('AuthApi.loginGoogle refuses a token with %s', async (_cas, jeton) => {
     const e = await echec(api.loginGoogle(jeton));
-    expect(isAxiosError(e) && e.response?.status).toBe(401);
+    expect(isHttpError(e) && e.response?.status).toBe(401);
   });
 
   it('AuthApi.register without phone sends "telephone": null and no "connu_par"', async () => {
@@ -156,7 +156,7 @@ describe('AuthApi', () => {
     expect(token.role).toBe('OWNER');
     // The session stored before the recovery no longer opens anything.
     const ancien = await echec(kit.http.get('/users/me'));
-    expect(isAxiosError(ancien) && ancien.response?.status).toBe(401);
+    expect(isHttpError(ancien) && ancien.response?.status).toBe(401);
     expect(TokenResponse.est(await api.loginPin(LoginPinRequest.creer({ telephone: DEMO.telephone, codePin: '9876' })))).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { GoogleTokenRequest, LoginPinRequest, LoginRequest, RegisterRequest } from '#src/data/models/auth_requests';
@@ -40,9 +40,9 @@ export type ButCodeTelephone = 'inscription' | 'recuperation';
  * caller unchanged; an answer that is not a valid token throws a TypeError.
  */
 export class AuthApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

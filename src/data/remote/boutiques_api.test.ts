@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ForbiddenException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
@@ -120,7 +120,7 @@ describe('BoutiquesApi', () => {
     const autre = kit.server.state.auth.creer({ nom: 'Yao', telephone: '0101999999', role: 'OWNER', pin: '5555' });
     const sienne = kit.server.state.boutiques.creer({ nom: 'Chez Yao', proprietaireId: autre.id });
     const e = await echec(api.updateBoutique(sienne.id, { nom: 'À moi' }));
-    expect(isAxiosError(e) && e.response?.status).toBe(403);
+    expect(isHttpError(e) && e.response?.status).toBe(403);
     expect(mapHttpError(e)).toBeInstanceOf(ForbiddenException);
     expect(sienne.nom).toBe('Chez Yao');
   });

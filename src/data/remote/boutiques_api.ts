@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
@@ -38,9 +38,9 @@ export interface ReglagesFidelite {
  * HTTP client failures reach the caller unchanged; an answer of the wrong shape throws a TypeError.
  */
 export class BoutiquesApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
@@ -41,7 +41,7 @@ describe('CategoriesApi', () => {
   it('CategoriesApi.createCategorie lets the raw 409 of a name already used through', async () => {
     await api.createCategorie(CategorieCreateRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Boissons' }));
     const e = await api.createCategorie(CategorieCreateRequest.creer({ boutiqueId: DEMO_BOUTIQUE_ID, nom: 'boissons' })).catch((x: unknown) => x);
-    expect(isAxiosError(e) && e.response?.status).toBe(409);
+    expect(isHttpError(e) && e.response?.status).toBe(409);
     expect(messageErreur(e)).toBe('Ce rayon existe déjà.');
   });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { CategorieCreateRequest, CategorieModel, CategorieUpdateRequest } from '#src/data/models/categorie_model';
@@ -9,9 +9,9 @@ import { apiRoot, lireListe } from './_frame';
  * caller unchanged; an unreadable answer throws a TypeError.
  */
 export class CategoriesApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

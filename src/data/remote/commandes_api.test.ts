@@ -108,7 +108,7 @@ describe('CommandesApi', () => {
       .receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId: k.lignes[0]?.id ?? '', quantite: 7 })], modePaiement: 'ESPECES' })
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(UnknownException);
-    expect((e as Error).message).toBe('On ne peut pas recevoir plus que commandé pour « Huile 1 L ».');
+    expect((e as Error).message).toBe('On ne peut pas recevoir plus que commandé pour «\u00A0Huile 1 L\u00A0».');
     expect((await api.detail(k.id)).lignes[0]?.quantiteRecue).toBe(0);
   });
 

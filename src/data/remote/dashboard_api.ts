@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
@@ -9,9 +9,9 @@ import { apiRoot } from './_frame';
  * as the mapped `AppException`; an answer that is not a JSON object throws a TypeError.
  */
 export class DashboardApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
@@ -59,13 +59,13 @@ describe('ProduitUnitesApi', () => {
     expect(new URLSearchParams(kit.derniere().query).get('numero_serie')).toBe('35 67/89');
     expect(trouvee.numeroSerie).toBe('35 67/89');
     const e = await api.scanSerie(DEMO_BOUTIQUE_ID, 'inconnu').catch((x: unknown) => x);
-    expect(isAxiosError(e) && e.response?.status).toBe(404);
+    expect(isHttpError(e) && e.response?.status).toBe(404);
   });
 
   it('ProduitUnitesApi.createUnite of a duplicate serial lets the raw 409 through; deleteUnite removes a unit', async () => {
     const unite = await api.createUnite({ boutiqueId: DEMO_BOUTIQUE_ID, produitId: PRODUIT, numeroSerie: 'X1' });
     const e = await api.createUnite({ boutiqueId: DEMO_BOUTIQUE_ID, produitId: PRODUIT, numeroSerie: 'X1' }).catch((x: unknown) => x);
-    expect(isAxiosError(e) && e.response?.status).toBe(409);
+    expect(isHttpError(e) && e.response?.status).toBe(409);
     await api.deleteUnite(unite.id);
     expect(kit.derniere()).toMatchObject({ method: 'DELETE', path: `/produit-unites/${unite.id}` });
     expect(await api.listUnites(DEMO_BOUTIQUE_ID, 0)).toEqual([]);

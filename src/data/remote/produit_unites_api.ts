@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { ProduitUniteModel } from '#src/data/models/produit_unite_model';
@@ -12,9 +12,9 @@ export const TAILLE_PAGE_UNITES = 1000;
  * unchanged; an unreadable answer throws a TypeError.
  */
 export class ProduitUnitesApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
@@ -57,8 +57,8 @@ describe('ProduitsApi', () => {
   });
 
   it.each([
-    ['a barcode already used in the shop', { codeBarre: '123' }, ConflictException, 'Ce code-barres est déjà utilisé par « Riz 5 kg ».'],
-    ['a negative price', { codeBarre: null, prixVenteSuggere: -1 }, UnknownException, '« prix_vente_suggere » n’a pas le bon type.'],
+    ['a barcode already used in the shop', { codeBarre: '123' }, ConflictException, 'Ce code-barres est déjà utilisé par «\u00A0Riz 5 kg\u00A0».'],
+    ['a negative price', { codeBarre: null, prixVenteSuggere: -1 }, UnknownException, '«\u00A0prix_vente_suggere\u00A0» n’a pas le bon type.'],
   ])('ProduitsApi.createProduit refused for %s reaches the caller as the mapped error', async (_cas, change, classe, message) => {
     await api.createProduit(ProduitCreateRequest.creer({ ...riz, codeBarre: '123' }));
     const e = await api
@@ -109,7 +109,7 @@ describe('ProduitsApi', () => {
     await api.createProduit(ProduitCreateRequest.creer(riz));
     kit.server.state.catalogue.vendus.add(riz.id);
     const e = await api.deleteProduit(riz.id).catch((x: unknown) => x);
-    expect(isAxiosError(e) && e.response?.status).toBe(409);
+    expect(isHttpError(e) && e.response?.status).toBe(409);
     kit.server.state.catalogue.vendus.clear();
     await expect(api.deleteProduit(riz.id)).resolves.toBeUndefined();
     expect(kit.derniere()).toMatchObject({ method: 'DELETE', path: `/produits/${riz.id}` });

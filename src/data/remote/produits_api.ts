@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
@@ -13,9 +13,9 @@ const TOUJOURS_ENVOYES = new Set(['categorie_id', 'image_url', 'code_barre']);
  * client's failure through (its caller reads the status). An unreadable answer throws a TypeError.
  */
 export class ProduitsApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

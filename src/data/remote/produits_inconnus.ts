@@ -1,4 +1,4 @@
-import axios, { type AxiosError } from 'axios';
+import { isHttpError, type HttpError } from '#src/core/network/http_client';
 import { mapHttpError } from '#src/core/network/map_http_error';
 import { ProduitsInconnusException } from '#src/data/models/produits_inconnus_exception';
 
@@ -17,7 +17,7 @@ function texteDe(value: unknown): string {
  * empty unless the answer's "detail" is an object whose "code" is "PRODUITS_INCONNUS".
  * Throws a TypeError when such a refusal holds a "produits_inconnus" that is not an array.
  */
-export function produitsInconnus(error: AxiosError): Set<string> {
+export function produitsInconnus(error: HttpError): Set<string> {
   const body: unknown = error.response?.data;
   if (!estObjet(body)) return new Set();
   const detail = body.detail;
@@ -36,7 +36,7 @@ export async function guardProduitsInconnus<T>(call: () => Promise<T>): Promise<
   try {
     return await call();
   } catch (e) {
-    if (!axios.isAxiosError(e)) throw e;
+    if (!isHttpError(e)) throw e;
     const ids = produitsInconnus(e);
     if (ids.size > 0) throw new ProduitsInconnusException(ids);
     throw mapHttpError(e);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
@@ -20,10 +20,10 @@ function estObjet(data: unknown): boolean {
  * `AppException`; a value of the wrong JSON type as a TypeError.
  */
 export class RecuConfigApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
   readonly #maintenant: () => Date;
 
-  constructor(http: AxiosInstance, maintenant: () => Date = () => new Date()) {
+  constructor(http: HttpClient, maintenant: () => Date = () => new Date()) {
     this.#http = http;
     this.#maintenant = maintenant;
   }

@@ -155,7 +155,7 @@ describe('RestaurantApi', () => {
 
   it('RestaurantApi.enregistrerTables of a table without name reaches the caller as the 422 detail', async () => {
     await expect(api.enregistrerTables(DEMO_BOUTIQUE_ID, [{ id: 't1', nom: '', zone: '', ordre: 0 }])).rejects.toThrow(
-      new UnknownException('Table 1 : « nom » est obligatoire.'),
+      new UnknownException('Table 1 : «\u00A0nom\u00A0» est obligatoire.'),
     );
   });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
@@ -132,9 +132,9 @@ function tablesLues(data: unknown): JsonObjet[] {
  * shop. HTTP client failures come out as the mapped `AppException`; an unreadable answer throws a TypeError.
  */
 export class RestaurantApi implements MenuApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

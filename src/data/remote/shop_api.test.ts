@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
@@ -74,14 +74,14 @@ describe('ShopApi', () => {
 
   it('ShopApi.createCommande beyond the stock fails with the raw 422 and its detail', async () => {
     const e = await api.createCommande(commande({ lignes: [{ produit_id: IMPRIMANTE, nom: 'Imprimante', prix_unitaire: 35000, quantite: 99 }] })).catch((x: unknown) => x);
-    expect(isAxiosError(e) && e.response?.status).toBe(422);
-    expect(mapHttpError(e)).toEqual(new UnknownException('Stock insuffisant pour « Imprimante thermique Bluetooth 58 mm » : 12 disponible(s).'));
+    expect(isHttpError(e) && e.response?.status).toBe(422);
+    expect(mapHttpError(e)).toEqual(new UnknownException('Stock insuffisant pour «\u00A0Imprimante thermique Bluetooth 58 mm\u00A0» : 12 disponible(s).'));
   });
 
   it('ShopApi.createCommande of an account without a name is recorded under the empty name', async () => {
     await expect(api.createCommande(commande({ clientNom: '' }))).resolves.toMatchObject({ client_nom: '', id_local: 'cmd-1' });
     const sansNom = await kit.http.post(`${kit.server.origin}/api/v1/shop/commandes`, { id_local: 'cmd-2', lignes: commande().lignes }).catch((x: unknown) => x);
-    expect(isAxiosError(sansNom) && sansNom.response?.status).toBe(422);
+    expect(isHttpError(sansNom) && sansNom.response?.status).toBe(422);
   });
 
   it('ShopApi.createCommande reads an empty answer as an empty object', async () => {

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import { isHttpError, type HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { objetJson, type JsonObjet } from '#src/data/models/_lecture_json';
@@ -24,9 +24,9 @@ function vide(data: unknown): boolean {
  * unchanged; an unreadable answer throws a TypeError.
  */
 export class ShopApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 
@@ -56,7 +56,7 @@ export class ShopApi {
 
 /** The status of the server's answer when `e` is an HTTP client failure with an answer, else null. */
 export function statutReponseHttp(e: unknown): number | null {
-  return isAxiosError(e) ? (e.response?.status ?? null) : null;
+  return isHttpError(e) ? (e.response?.status ?? null) : null;
 }
 
 /** The one `ShopApi`, rebuilt with the HTTP client. */

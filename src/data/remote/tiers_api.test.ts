@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, UnknownException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
@@ -55,7 +55,7 @@ describe('TiersApi', () => {
   it('TiersApi.createTier of a phone number already in the shop fails with the raw 409', async () => {
     await api.createTier(creation('t1', '0707070708'));
     const e = await echec(api.createTier(creation('t2', '07 07 07 07 08')));
-    expect(isAxiosError(e) && e.response?.status).toBe(409);
+    expect(isHttpError(e) && e.response?.status).toBe(409);
     expect(mapHttpError(e)).toEqual(new ConflictException('Ce numéro a déjà un compte dans cette boutique.'));
   });
 
@@ -107,7 +107,7 @@ describe('TiersApi', () => {
     await expect(api.deleteTier('t1')).resolves.toBeUndefined();
     expect(kit.derniere()).toMatchObject({ method: 'DELETE', path: '/tiers/t1' });
     const e = await echec(api.listerPaiements('t1'));
-    expect(isAxiosError(e)).toBe(true);
+    expect(isHttpError(e)).toBe(true);
     expect(messageErreur(e)).toBe('Introuvable : cet élément n’existe plus.');
   });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { PaiementTier, PaiementTierRequest, TierCreateRequest, TierModel, TierUpdateRequest } from '#src/data/models/tier_model';
@@ -12,9 +12,9 @@ export const LIMITE_TIERS = 200;
  * unchanged; an unreadable answer throws a TypeError.
  */
 export class TiersApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

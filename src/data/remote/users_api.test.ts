@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#src/core/network/http_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, ForbiddenException } from '#src/core/errors/app_exception';
 import { mapHttpError } from '#src/core/network/map_http_error';
@@ -55,7 +55,7 @@ describe('UsersApi', () => {
     await expect(api.changePin({ codePin: '2468', codePinActuel: DEMO.pin })).resolves.toBeUndefined();
     expect(kit.derniere()).toMatchObject({ method: 'PUT', path: '/users/me/pin', body: { code_pin: '2468', code_pin_actuel: DEMO.pin } });
     const refus = await echec(api.changePin({ codePin: '1357', motDePasseActuel: 'faux' }));
-    expect(isAxiosError(refus) && refus.response?.status).toBe(403);
+    expect(isHttpError(refus) && refus.response?.status).toBe(403);
     kit.server.faults.add({ path: '/users/me/pin', status: 204, rawBody: '' });
     await expect(api.changePin({ codePin: '1357' })).resolves.toBeUndefined();
   });
@@ -98,7 +98,7 @@ describe('UsersApi', () => {
     const cree = await api.createUtilisateur(membre);
     await expect(api.deleteUtilisateur(cree.id)).resolves.toBeUndefined();
     const e = await echec(api.deleteUtilisateur(cree.id));
-    expect(isAxiosError(e)).toBe(true);
+    expect(isHttpError(e)).toBe(true);
     expect(messageErreur(e)).toBe('Introuvable : cet élément n’existe plus.');
   });
 
@@ -114,7 +114,7 @@ describe('UsersApi', () => {
     const demo = kit.server.state.auth.parTelephone(DEMO.telephone);
     if (demo) demo.versionJeton += 1;
     const e = await echec(api.getMyProfile());
-    expect(isAxiosError(e) && e.response?.status).toBe(401);
+    expect(isHttpError(e) && e.response?.status).toBe(401);
     expect(await kit.storage.getToken()).toBeNull();
     expect(kit.expirations.count).toBe(1);
   });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { UserProfile } from '#src/data/models/user_profile';
@@ -43,9 +43,9 @@ export interface ModificationMembre {
  * unchanged; an answer of the wrong shape throws a TypeError.
  */
 export class UsersApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '#src/core/network/http_client';
 import { atom } from 'jotai';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { guardHttp } from '#src/core/network/guard_http';
@@ -35,9 +35,9 @@ export interface RetourDemande {
  * as the mapped `AppException`; an unreadable answer throws a TypeError.
  */
 export class VentesApi {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this.#http = http;
   }
 

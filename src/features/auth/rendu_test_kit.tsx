@@ -1,7 +1,6 @@
 // Renders the accounts' widgets as the application root would. Tests only.
 import type { ReactElement } from 'react';
 import { demarrerSession } from './services/demarrer_session';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
 
@@ -9,7 +8,6 @@ import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
 export function rendreAvecHotes(ui: ReactElement, opts: { platform?: FakePlatform } = {}) {
   const rendu = rendreAvecApp(ui, { platform: opts.platform ?? fakePlatform() });
   // Node's own client: a refused connection would otherwise be printed by the page on the test output.
-  rendu.store.get(httpClientProvider).defaults.adapter = 'http';
   // The accounts start as the application root starts them.
   void demarrerSession(rendu.store);
   return rendu;

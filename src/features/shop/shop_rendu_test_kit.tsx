@@ -4,7 +4,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { AsyncValue } from '#src/core/state/async_value';
 import { createAppStore } from '#src/core/state/app_store';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { appTheme } from '#src/core/theme/app_theme';
 import type { SessionUser } from '#src/data/models/session_user';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
@@ -26,7 +25,6 @@ export function rendreShop(opts: { readonly user: SessionUser | null; readonly j
   const store = createAppStore(platform);
   store.set(authStateCell, AsyncValue.data(opts.user));
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-  store.get(httpClientProvider).defaults.adapter = 'http';
   const rendu = render(
     <Provider store={store}>
       <ThemeProvider theme={appTheme}>

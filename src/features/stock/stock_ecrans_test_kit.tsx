@@ -6,7 +6,6 @@ import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore } from '#src/core/state/app_store';
 import { appTheme } from '#src/core/theme/app_theme';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
@@ -53,7 +52,6 @@ export async function monterEcranStock(server: RunningStandIn, ui: ReactElement,
     if (!store.get(activiteActiveProvider).resolue) throw new Error('Activity still loading');
   });
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-  store.get(httpClientProvider).defaults.adapter = 'http';
   const db = store.get(appDatabaseProvider);
   for (const r of b.rayons ?? []) {
     server.state.catalogue.categories.set(r.id, { id: r.id, boutique_id: DEMO_BOUTIQUE_ID, nom: r.nom });

@@ -7,7 +7,6 @@ import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } fr
 import { vi } from 'vitest';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { createAppStore } from '#src/core/state/app_store';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { appTheme } from '#src/core/theme/app_theme';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
@@ -43,7 +42,6 @@ export async function rendreEcran(ui: ReactElement, opts: { platform: FakePlatfo
   // The accounts start as the application root starts them.
   void authPret(store);
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-  store.get(httpClientProvider).defaults.adapter = 'http';
   const racine = createRootRoute({ component: Outlet });
   const accueil = createRoute({ getParentRoute: () => racine, path: '/', component: () => ui });
   const ailleurs = createRoute({ getParentRoute: () => racine, path: '$', component: () => <p>Ailleurs</p> });

@@ -45,7 +45,7 @@ describe('ImageUploadApi.uploadImage', () => {
   it('ImageUploadApi.uploadImage lets the HTTP failure reach the caller', async () => {
     const store = createAppStore(fakePlatform());
     await expect(store.get(imageUploadApiProvider).uploadImage(jpg(uni(4, 4, [0, 0, 0, 255])), 'logos')).rejects.toMatchObject({
-      isAxiosError: true,
+      isHttpError: true,
       response: { status: 401 },
     });
   });

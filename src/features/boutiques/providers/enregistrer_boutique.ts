@@ -1,3 +1,4 @@
+import { isHttpError } from '#src/core/network/http_client';
 import type { AppStore } from '#src/core/state/app_store';
 import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { telephoneAEnvoyer } from '#src/core/utils/telephone';
@@ -81,8 +82,8 @@ export async function enregistrerBoutique(store: AppStore, edition: BoutiqueMode
 /** The text shown under the form after a failed save: the server's "detail" (or its "message"), else one plain sentence. */
 export function extraireErreur(e: unknown): string {
   const echec = e instanceof LogoNonEnregistreError ? e.cause : e;
-  if (typeof echec === 'object' && echec !== null && (echec as { isAxiosError?: unknown }).isAxiosError === true) {
-    const data = (echec as { response?: { data?: unknown } }).response?.data;
+  if (isHttpError(echec)) {
+    const data = echec.response?.data;
     if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
       const detail = (data as { detail?: unknown }).detail;
       if (typeof detail === 'string') return detail;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ForbiddenException, NetworkException, ServerException, TimeoutException } from '#src/core/errors/app_exception';
 import { createAppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
-import { axiosFailure } from '#src/core/network/network_test_kit';
+import { httpFailure } from '#src/core/network/network_test_kit';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
@@ -16,7 +16,7 @@ describe('envoyerVentesGardees', () => {
     ['a time-out', new TimeoutException()],
     ['a server error', new ServerException(undefined, { statut: 500 })],
     ['a refusal', new ForbiddenException('Accès refusé')],
-    ['a raw client failure', axiosFailure({ status: 500, data: { detail: 'boom' } })],
+    ['a raw client failure', httpFailure({ status: 500, data: { detail: 'boom' } })],
     ['a failure of the database', new Error('SQLITE_BUSY')],
   ])('envoyerVentesGardees says the sales stay kept when the sync fails with %s', async (_cas, erreur) => {
     const store = createAppStore(fakePlatform());

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ForbiddenException, NetworkException, ServerException } from '#src/core/errors/app_exception';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
@@ -18,7 +17,6 @@ async function proprietaire(platform?: FakePlatform) {
   const p = platform ?? plateformeDe(standIn.server, standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!);
   p.clock.set(new Date(2026, 2, 14, 9, 5, 7, 42));
   const store = createAppStore(p);
-  store.get(httpClientProvider).defaults.adapter = 'http';
   await authPret(store);
   return { store, platform: p, fichier: (g: string) => fichierCache(DEMO_COMPTE_ID, g) };
 }

@@ -1,5 +1,4 @@
 // A store whose till sessions talk to the stand-in server, signed in as the demo owner. Tests only.
-import { httpClientProvider } from '#src/core/network/api_client';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
@@ -26,7 +25,6 @@ export interface StoreSessions {
 export async function storeSessions(server: RunningStandIn, opts: { platform?: FakePlatform } = {}): Promise<StoreSessions> {
   const platform = opts.platform ?? plateformeDe(server, server.state.auth.users.get(DEMO_COMPTE_ID)!);
   const store = createAppStore(platform);
-  store.get(httpClientProvider).defaults.adapter = 'http';
   await authPret(store);
   // The push answers at once, as the engine does with nothing to send.
   const sync = store.get(syncServiceProvider);

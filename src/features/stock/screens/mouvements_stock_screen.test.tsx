@@ -3,7 +3,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { appTheme } from '#src/core/theme/app_theme';
 import type { AppDatabase } from '#src/data/local/app_database';
 import type { LocalMouvementsStockCompanion } from '#src/data/local/tables/mouvements_stock';
@@ -92,7 +91,6 @@ describe('MouvementsStockScreen', () => {
   it('MouvementsStockScreen shows a pulled movement once, in place of the unsent row it stands for', async () => {
     const k = kitStock(standIn);
     // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-    k.store.get(httpClientProvider).defaults.adapter = 'http';
     await mouvement(k.db, 'm-local', { synced: false, produitNom: 'Riz', quantite: 4, dateMouvement: k.platform.clock.now() });
     standIn.server.state.mouvements.ajouter({
       boutique_id: BOUTIQUE,

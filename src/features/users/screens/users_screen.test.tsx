@@ -5,7 +5,6 @@ import { DEMO_COMPTE_ID, type StandInUser } from '#stand_in_server/resources/aut
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { DEMO } from '#stand_in_server/demo';
-import { httpClientProvider } from '#src/core/network/api_client';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { plateformeDe, rendreEcran, requetes } from '#src/features/users/users_test_kit';
@@ -181,7 +180,6 @@ describe('_FormulaireMembre', () => {
 
     for (const numero of connexions) {
       const { store } = storeDeTest({ origin: standIn.server.origin });
-      store.get(httpClientProvider).defaults.adapter = 'http';
       await (await authPret(store)).loginPin(numero, '4321');
       expect(store.get(sessionUserProvider)).toMatchObject({ nom: 'Koffi', role: 'MANAGER' });
     }
