@@ -10,6 +10,72 @@ import { policesPdfLatines } from './scripts/polices_pdf_latines.ts';
 
 const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
+const racine = fileURLToPath(new URL('./', import.meta.url));
+const source = (chemin: string) => `${racine}src/${chemin}`;
+
+// What a signed-in start loads on its way to the till, in the order it asks: the shell, the home
+// reached after log-in, the till, and what the session starts (database, synchronisation) or the
+// till opens at once. Loaded together, they travel as a few files instead of some 150 small ones.
+const PARCOURS_CONNECTE = [
+  'app/shell/shell_screen.tsx',
+  'data/local/app_database_provider.ts',
+  'features/sync/providers/sync_init_provider.ts',
+  'features/dashboard/screens/dashboard_screen.tsx',
+  'features/caisse/screens/caisse_screen.tsx',
+  'features/restaurant/providers/restaurant_providers.ts',
+  'shared/documents/document_sheet.tsx',
+  'features/ventes/services/conversions_devis.ts',
+].map(source);
+// The screens shown before log-in.
+const ECRANS_CONNEXION = /[\\/]src[\\/]features[\\/]auth[\\/]screens[\\/][a-z]\w*_screen\.tsx$/;
+// The view libraries' parts that screens load after the first one (components, icons, dates, SQL
+// builder): one file, shared by every later screen, instead of one per component. The PDF and
+// scanner libraries stay with the screens that print or scan.
+const BIBLIOTHEQUES = /[\\/]node_modules[\\/](@mui|@emotion|@babel[\\/]runtime|react-transition-group|@popperjs|date-fns|drizzle-orm|jotai|jotai-family|@tanstack|clsx|react-is)[\\/]/;
+
+interface _Graphe {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/**
+ * The project's modules that `depart` loads by static imports, itself included. Libraries are not
+ * entered: their index files name every part, used or not, where the bundle keeps only the used ones.
+ */
+function fermeture(graphe: _Graphe, depart: readonly string[]): Set<string> {
+  const vus = new Set<string>();
+  const pile = [...depart];
+  for (let id = pile.pop(); id !== undefined; id = pile.pop()) {
+    if (vus.has(id) || !id.startsWith(`${racine}src/`)) continue;
+    const info = graphe.getModuleInfo(id);
+    if (info === null) continue;
+    vus.add(id);
+    pile.push(...info.importedIds);
+  }
+  return vus;
+}
+
+/**
+ * Names the chunk of the project's modules that load together: "connexion" for the pieces of the
+ * log-in screens (the path loads those it shares with them from there, so that a log-in screen does
+ * not fetch the whole path), "parcours_connecte" for the rest of the signed-in path. The first
+ * load's modules stay in the entry (a group of higher priority keeps them); the screens keep their
+ * own files and load them with their route.
+ */
+function chunkDuParcours(): (id: string, graphe: _Graphe) => string | null {
+  let plan: Map<string, string> | null = null;
+  return (id, graphe) => {
+    if (plan === null) {
+      const premier = fermeture(graphe, [source('main.tsx')]);
+      const dynamiques = [...premier].flatMap((m) => graphe.getModuleInfo(m)?.dynamicallyImportedIds ?? []);
+      const ecrans = dynamiques.filter((m) => ECRANS_CONNEXION.test(m));
+      const connexion = [...fermeture(graphe, ecrans)].filter((m) => !premier.has(m) && !ECRANS_CONNEXION.test(m));
+      const parcours = [...fermeture(graphe, PARCOURS_CONNECTE)].filter((m) => !premier.has(m));
+      plan = new Map([...parcours.map((m) => [m, 'parcours_connecte'] as const), ...connexion.map((m) => [m, 'connexion'] as const)]);
+    }
+    return plan.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
   // "#src/…" and "#stand_in_server/…" are the project's own roots, for TypeScript (paths) and the bundler alike.
   resolve: {
@@ -62,6 +128,22 @@ export default defineConfig({
     }),
     compresserBuild(),
   ],
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The first load's modules, taken first so that no later group moves them: the entry keeps
+            // them (no file of their own), within the welcome screen's budget.
+            { name: 'premier', tags: ['$initial'], priority: 3 },
+            // Their own imports are planned already: pulling more would take the log-in screens' files.
+            { name: 'bibliotheques', test: BIBLIOTHEQUES, priority: 2, includeDependenciesRecursively: false },
+            { name: chunkDuParcours(), debugName: 'parcours', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

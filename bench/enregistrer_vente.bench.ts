@@ -1,7 +1,11 @@
 // Recording a sale through the till's recorder, against the raw SQL of the same writes in one
 // transaction on the engine itself (with the app's secondary indexes, which every write maintains),
 // paired: a 3-line sale of plain products, and one of 30 lines (plain lines, 5 serial units, a lot of 3).
+// Both sides write a database file of the same kind (the module's default file system, SQLite's
+// default journal and pragmas, as the app's test database), and the till's store has its open
+// session loaded, as the till screen has it before any sale.
 import { bench, describe } from 'vitest';
+import { AsyncValue } from '#src/core/state/async_value';
 import { loadInMemorySqlite } from '#src/data/local/in_process_worker';
 import { allIndexes, createIndexSql } from '#src/data/local/migrations/indexes';
 import { creationStep } from '#src/data/local/migrations/steps';
@@ -11,6 +15,8 @@ import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { lignesFinales, type LigneAEnregistrer } from '#src/features/caisse/domain/prix_panier';
 import { remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import type { LocalProduit } from '#src/data/local/tables/produits';
+import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
+import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { paire, resume, type Paires } from './_paires';
 
 // The products the bench's sales draw from: 22 plain ones, then the 3 of the lot.
@@ -51,8 +57,13 @@ function panier(f: Forme, tour: number, cote: string): PanierItem[] {
 
 async function preparer(): Promise<Brut> {
   k = await kitCaisse();
+  // The till screen reads the open session before any sale; the recorder then takes it from there.
+  k.store.sub(sessionNotifierProvider, () => {});
+  await k.store.get(sessionActiveProvider);
+  if (AsyncValue.valueOf(k.store.get(sessionNotifierProvider))?.id !== SESSION) throw new Error('Open session not loaded');
   const sqlite3 = await loadInMemorySqlite();
-  const engine = new sqlite3.oo1.DB(':memory:');
+  // A file like the app's "/tmp/quintaro.db" on the test platform, not ":memory:", which keeps no journal.
+  const engine = new sqlite3.oo1.DB('/tmp/brut.db', 'c');
   await creationStep({ exec: async (sql) => void engine.exec(sql), query: async () => [] });
   for (const index of allIndexes) engine.exec(createIndexSql(index));
   engine.exec({ sql: "INSERT INTO local_sessions (id, boutique_id, utilisateur_nom, statut) VALUES (?, ?, 'Awa', 'OUVERT')", bind: [SESSION, BOUTIQUE] });

@@ -9,6 +9,7 @@
 //   QUINTARO_DIST=dist-e2e tsx bench/parcours_quotidien.ts
 //   PROFIL=1 RUNS=1 tsx bench/parcours_quotidien.ts      also prints where the first fling of each list spent
 //                                                        its time (self time by function; build with --minify false to read names)
+//   SEULEMENT=stock | caisse | tap                       only that list's fling (or the taps on "Vendre"), right after log-in
 import { relative, resolve } from 'node:path';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,8 +31,11 @@ const PX_PAR_IMAGE = 600;
 // Frames kept scrolling once the end is reached: the bounce and the last rows' layout count too.
 const IMAGES_APRES_LA_FIN = 10;
 const PROFIL = process.env.PROFIL === '1';
-// SEULEMENT=stock measures the stock list's fling alone after log-in (the reload, the tap and the till's fling are left out).
+// SEULEMENT=stock (or caisse) measures the stock list's (or the till grid's) fling alone after log-in (the reload, the tap and the other fling are left out).
 const SEULEMENT_STOCK = process.env.SEULEMENT === 'stock';
+const SEULEMENT_CAISSE = process.env.SEULEMENT === 'caisse';
+// SEULEMENT=tap measures the taps on "Vendre" alone after log-in.
+const SEULEMENT_TAP = process.env.SEULEMENT === 'tap';
 // Functions printed by the profile of a fling.
 const PROFIL_LIGNES = 25;
 
@@ -197,18 +201,24 @@ interface _EvenementTrace {
   args?: { name?: string };
 }
 
-// Time by event of the page's main thread in a trace: the rendering steps (style, layout, paint) by name. Nested events overlap.
+// Time and count by event of the page's main thread in a trace: the rendering steps (style, layout, paint) by name. Nested events overlap.
 function resumeTrace(trace: Buffer): string[] {
   // Node cannot make a string of more than 512 MB: a fling that long is left unread.
   if (trace.length >= 0x1fffffe8) return [`trace of ${(trace.length / 1e6).toFixed(0)} MB, too large to read: fling fewer products`];
   const evenements = (JSON.parse(trace.toString('utf8')) as { traceEvents: _EvenementTrace[] }).traceEvents;
   const principaux = new Set(evenements.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const parNom = new Map<string, number>();
-  for (const e of evenements) if (e.ph === 'X' && e.dur !== undefined && principaux.has(`${e.pid}:${e.tid}`)) parNom.set(e.name, (parNom.get(e.name) ?? 0) + e.dur);
+  const parNom = new Map<string, { us: number; n: number }>();
+  for (const e of evenements) {
+    if (e.ph !== 'X' || e.dur === undefined || !principaux.has(`${e.pid}:${e.tid}`)) continue;
+    const t = parNom.get(e.name) ?? { us: 0, n: 0 };
+    t.us += e.dur;
+    t.n++;
+    parNom.set(e.name, t);
+  }
   return [...parNom]
-    .sort((a, b) => b[1] - a[1])
+    .sort((a, b) => b[1].us - a[1].us)
     .slice(0, PROFIL_LIGNES)
-    .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(7)} ms  ${n}`);
+    .map(([nom, t]) => `${(t.us / 1000).toFixed(0).padStart(7)} ms  ${String(t.n).padStart(6)}×  ${nom}`);
 }
 
 function fling(page: Page, selecteur: string): Promise<number[]> {
@@ -315,24 +325,26 @@ async function main(): Promise<void> {
       await page.getByRole('list', { name: 'Produits' }).getByRole('listitem').first().waitFor({ timeout: 60_000 });
       await flings('stock list', '[role="listitem"], li, [role="button"], button');
     };
-    if (SEULEMENT_STOCK) {
-      await flingStock();
+    if (SEULEMENT_STOCK || SEULEMENT_CAISSE) {
+      if (SEULEMENT_STOCK) await flingStock();
+      else await flings('till grid', 'button');
       await context.close();
       return;
     }
     let ouRecharge = '';
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (SEULEMENT_TAP ? 0 : RUNS); i++) {
       await page.reload({ waitUntil: 'commit' });
       await page.waitForFunction(() => window.__tuile !== undefined, null, { timeout: 120_000, polling: 100 });
       const t = await page.evaluate(() => window.__tuile!);
       recharges.push(t);
       if (i === RUNS - 1) ouRecharge = await ouPasseLeTemps(page, 0, t);
     }
-    lignes.push(`signed-in reload (service worker warm) → till's first tile: ${stats(recharges)} (goal ≤ 1.0 s)`, `  last run: ${ouRecharge}`);
+    if (!SEULEMENT_TAP) lignes.push(`signed-in reload (service worker warm) → till's first tile: ${stats(recharges)} (goal ≤ 1.0 s)`, `  last run: ${ouRecharge}`);
 
     // Tap "Vendre" from the stock tab to the first tile.
     const taps: number[] = [];
     let ouTap = '';
+    let profilTap: string[] = [];
     for (let i = 0; i < RUNS; i++) {
       await onglets.getByRole('button', { name: 'Produits' }).click();
       await page.getByRole('main').getByRole('heading', { name: 'Produits', level: 1 }).waitFor({ timeout: 60_000 });
@@ -341,13 +353,28 @@ async function main(): Promise<void> {
         window.__tuile = undefined;
         window.__tap = undefined;
       });
+      const profiler = PROFIL && i === RUNS - 1;
+      if (profiler) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await onglets.getByRole('button', { name: 'Vendre' }).click();
       await page.waitForFunction(() => window.__tuile !== undefined && window.__tap !== undefined, null, { timeout: 60_000, polling: 100 });
       const [tap, tuile] = await page.evaluate(() => [window.__tap!, window.__tuile!]);
       taps.push(tuile - tap);
+      if (profiler) {
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: _NoeudProfil[]; samples?: number[]; timeDeltas?: number[] } };
+        profilTap = resumeProfil(profile);
+      }
       if (i === RUNS - 1) ouTap = await ouPasseLeTemps(page, tap, tuile);
     }
     lignes.push(`tap "Vendre" → first tile painted, ${PRODUITS} products: ${stats(taps, 'ms')} (goal ≤ 300 ms)`, `  last run: ${ouTap}`);
+    if (profilTap.length > 0) lignes.push('  profile of the last tap, self time (it runs on until the tile is seen, idle included):', ...profilTap.map((l) => `    ${l}`));
+    if (SEULEMENT_TAP) {
+      await context.close();
+      return;
+    }
 
     // Flings: the till grid, then the stock list.
     await flings('till grid', 'button');

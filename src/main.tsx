@@ -10,6 +10,7 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import { AppColors } from './core/theme/app_colors';
 import { createAppStore } from './core/state/app_store';
+import { demarrerBase } from './app/_demarrage_base';
 import { brancherFonctionnalites } from './app/brancher_fonctionnalites';
 import { QuintaroApp } from './app/quintaro_app';
 import { webPlatform } from './platform/platform_web';
@@ -25,6 +26,8 @@ couleurBarres.content = AppColors.white;
 
 // All four orientations: the web manifest asks for "any", and nothing here locks the screen.
 const store = createAppStore(webPlatform());
+// The database's lock, and for a stored session its worker, start now, beside the loading of the code.
+void demarrerBase(store);
 brancherFonctionnalites(store);
 const container = document.getElementById('root');
 if (!container) throw new Error('Root element missing: #root');

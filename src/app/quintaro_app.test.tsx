@@ -95,24 +95,21 @@ describe('QuintaroApp', () => {
   });
 
   it.each([
-    ['signed out, shows the welcome screen without waiting for it', {}, true],
-    ['signed in, keeps the splash until it has opened', { role: 'OWNER', metier: 'BOUTIQUE' } as const, false],
-  ])('QuintaroApp, while the database is still opening, %s', async (_cas, depart, premierEcran) => {
+    ['signed out, shows the welcome screen', {}, () => screen.findByRole('button', { name: 'Créer ma boutique' })],
+    ['signed in, shows the home, which fills in once it opens', { role: 'OWNER', metier: 'BOUTIQUE' } as const, () => screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 })],
+  ])('QuintaroApp, while the database is still opening, %s without waiting for it', async (_cas, depart, premierEcran) => {
     const { store, platform } = storeAvec(depart);
-    let ouvrir!: () => void;
+    let ouvrir: (() => void) | undefined;
     const connect = platform.database.connect.bind(platform.database);
     platform.database.connect = () => new Promise<Awaited<ReturnType<typeof connect>>>((r) => (ouvrir = () => r(connect())));
     await afficher(store);
     act(() => platform.clock.advance(1000));
-    if (premierEcran) {
-      expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
-    } else {
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(splash()).not.toBeNull();
-      await waitFor(() => expect(ouvrir).toBeDefined());
-      act(() => ouvrir());
-      await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
-    }
+    expect(await premierEcran()).toBeVisible();
+    // Its opening was under way all along, and ends well.
+    expect(ouvrir).toBeDefined();
+    act(() => ouvrir?.());
+    await act(() => store.get(appDatabaseProvider).customSelect('SELECT 1'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('QuintaroApp replaces the welcome screen when the database, opened after it, cannot be used', async () => {

@@ -16,6 +16,7 @@ import { bloquerRetourHistorique } from '#src/features/auth/widgets/bloquer_reto
 import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
 import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
 import { platformProvider } from '#src/core/state/platform_provider';
+import { demarrerBase } from './_demarrage_base';
 import { BaseDeDonneesGate } from './_base_de_donnees_gate';
 import { surChangementDeJeton } from './_changement_jeton';
 import { SyncInitializer } from './_sync_initializer';
@@ -27,7 +28,7 @@ import { sessionUsageSource } from './suivi_usage/session_usage_source';
 /**
  * The application root: starts the accounts (restore of the stored session, end of a refused
  * one), shows the splash until it has played, the session and the app lock have been restored
- * once and the database has opened, or only taken its lock for a signed-out start (or said why it cannot),
+ * once and the database has taken its one-tab lock (or said why it cannot),
  * then, for the rest of the run, the routed screens inside the update gate, the synchronisation
  * starter and the app lock. Every navigation is reported to usage tracking, and every change of
  * session token resets the till.
@@ -54,26 +55,18 @@ export function QuintaroApp() {
   // After the watchers above, so that they see the restored session arrive; a second run joins the first.
   useEffect(() => void demarrerSession(store), [store]);
 
-  // The splash's second is spent loading: the first screen's code as soon as the session tells
-  // which screen it is, and the database. A signed-in user's first screen shows data, so it waits
-  // for the database to open; the welcome screen needs none, so it waits only for the database's
-  // one-tab lock (a second tab is told before any screen shows), and the database's code and
-  // SQLite load after it (the gate below opens it and reports a failure).
+  // The splash's second is spent loading the first screen's code, as soon as the session tells
+  // which screen it is, and the database, started by the first script (or here, when a test renders
+  // the root alone). The first screen waits only for the database's one-tab lock, so that a second
+  // tab is told before any screen shows; a signed-in screen fills in as its rows arrive, and the gate
+  // below reports an opening that fails.
   useEffect(() => {
-    if (!chargee) return;
     let actif = true;
-    const connecte = AsyncValue.valueOf(store.get(authStateProvider)) != null;
-    const prete = connecte
-      ? import('#src/data/local/app_database_provider').then(({ appDatabaseProvider }) => store.get(appDatabaseProvider).customSelect('SELECT 1'))
-      : store.get(platformProvider).database.reserver();
-    prete.then(
-      () => actif && setBase({ echec: null }),
-      (e: unknown) => actif && setBase({ echec: e }),
-    );
+    void demarrerBase(store).then((b) => actif && setBase(b));
     return () => {
       actif = false;
     };
-  }, [chargee, store]);
+  }, [store]);
   // A lock under way before a reload or a kill comes back before any screen shows.
   useEffect(() => void notifierOf(store, appLockProvider).restaurer().finally(() => setVerrouLu(true)), [store]);
   useEffect(() => {

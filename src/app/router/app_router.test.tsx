@@ -11,6 +11,8 @@ import { attendre, demarre, poserSession, storeAvec, userModifie, type Depart } 
 import { act, screen } from '@testing-library/react';
 import { RouterProvider } from '@tanstack/react-router';
 import { ServerException } from '#src/core/errors/app_exception';
+import { sessionsApiProvider } from '#src/data/remote/sessions_api';
+import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { creerRouteurApp, type AppRouter } from './app_router';
 import { suivreRedirection } from './rafraichir_routeur';
@@ -73,6 +75,49 @@ describe('creerRouteurApp', () => {
   ])('creerRouteurApp starts on the dashboard and its redirect, %s', async (_cas, d, attendu) => {
     const { router } = await routeurPret({ ...d, debut: '/' });
     expect(router.state.location.pathname).toBe(attendu);
+  });
+
+  it('creerRouteurApp asks for the till\u2019s open session as soon as the till is the destination, before its screen shows', async () => {
+    const { store, platform, router } = await routeurPret({ role: 'MANAGER', metier: 'BOUTIQUE' });
+    platform.connectivity.set(true);
+    const api = store.get(sessionsApiProvider);
+    // Nothing renders here: only the route's own start can ask.
+    const demandee = new Promise<string>((r) =>
+      vi.spyOn(api, 'sessionActive').mockImplementation((boutiqueId) => {
+        r(boutiqueId);
+        return Promise.resolve(null);
+      }),
+    );
+    await router.preloadRoute({ to: ROUTES.caisse });
+    expect(await demandee).toBe('b-1');
+  });
+
+  it('creerRouteurApp follows the till\u2019s products from when the till is the destination until a navigation leads elsewhere', async () => {
+    const { store, router } = await routeurPret({ role: 'MANAGER', metier: 'BOUTIQUE' });
+    const produits = store.get(appDatabaseProvider).localProduits;
+    const watch = produits.watch.bind(produits);
+    let relache!: () => void;
+    const relachee = new Promise<void>((r) => (relache = r));
+    // Nothing renders here: only the route's own start can follow them.
+    const suivie = new Promise<void>((r) =>
+      vi.spyOn(produits, 'watch').mockImplementation((...args) => {
+        const w = watch(...args);
+        const abonner = w.subscribe.bind(w);
+        w.subscribe = (next, onError) => {
+          const arreter = abonner(next, onError);
+          return () => {
+            arreter();
+            relache();
+          };
+        };
+        r();
+        return w;
+      }),
+    );
+    await act(() => router.navigate({ to: ROUTES.caisse }));
+    await suivie;
+    await act(() => router.navigate({ to: ROUTES.mouvementsStock }));
+    await relachee;
   });
 
   it('creerRouteurApp keeps a route the platform launched it on', async () => {

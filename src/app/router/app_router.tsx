@@ -253,6 +253,39 @@ const _PerformanceBoutique = Object.assign(
   { preload: async () => _BoutiquePerformanceScreen.preload?.() },
 );
 
+// The till's rows, followed from the moment the till is the destination until a navigation leads
+// elsewhere (by then the till's grid, once shown, follows them itself).
+const _lignesCaisse = atom(() => ({ arreter: null as (() => void) | null }));
+
+/**
+ * Starts what the till waits for as soon as the till is where the navigation goes (at start, while
+ * the splash plays and the screen's code loads), not once the screen shows: the current shop's open
+ * till session, which the till needs before its grid, and the shop's products, which fill the grid.
+ * Returns at once; a failure is the screen's to show.
+ */
+function demarrerCaisse(store: AppStore, router: { subscribe(evenement: 'onResolved', f: (e: { toLocation: { pathname: string } }) => void): () => void }): void {
+  void import('#src/features/sessions/providers/session_active_provider')
+    .then(({ sessionActiveProvider }) => store.get(sessionActiveProvider))
+    .catch(() => undefined);
+  const lignes = store.get(_lignesCaisse);
+  if (lignes.arreter !== null) return;
+  let fini = false;
+  let desabonner: (() => void) | null = null;
+  const finRoute = router.subscribe('onResolved', ({ toLocation }) => {
+    if (toLocation.pathname === ROUTES.caisse) return;
+    fini = true;
+    finRoute();
+    desabonner?.();
+    lignes.arreter = null;
+  });
+  lignes.arreter = finRoute;
+  void import('#src/features/stock/providers/stock_provider')
+    .then(({ stockProvider }) => {
+      if (!fini) desabonner = store.sub(stockProvider, () => undefined);
+    })
+    .catch(() => undefined);
+}
+
 /**
  * Builds the application's router on the platform's history: the log-in screens alone, the others
  * inside the shell, and the redirect run before every navigation and on every `invalidate`. The
@@ -301,7 +334,7 @@ export function creerRouteurApp(store: AppStore) {
   const salle = createRoute({ getParentRoute: () => shell, path: ROUTES.salle, component: _SalleScreen });
   const commandesSalle = createRoute({ getParentRoute: () => shell, path: ROUTES.commandesSalle, component: _CommandesSalleScreen });
   const cuisine = createRoute({ getParentRoute: () => shell, path: ROUTES.cuisine, component: _CuisineScreen });
-  const caisse = createRoute({ getParentRoute: () => shell, path: ROUTES.caisse, component: _CaisseScreen });
+  const caisse = createRoute({ getParentRoute: () => shell, path: ROUTES.caisse, component: _CaisseScreen, loader: (): void => demarrerCaisse(store, router) });
   const historique = createRoute({ getParentRoute: () => shell, path: ROUTES.historique, component: _HistoriqueScreen });
   const devisListe = createRoute({ getParentRoute: () => shell, path: ROUTES.devis, component: _DevisListeScreen });
   const devisDetail = createRoute({ getParentRoute: () => shell, path: ROUTES.devisDetail, component: DetailDevis });
@@ -368,7 +401,8 @@ export function creerRouteurApp(store: AppStore) {
       shop,
     ]),
   ]);
-  return createRouter({ routeTree, history: store.get(platformProvider).navigation.history });
+  const router = createRouter({ routeTree, history: store.get(platformProvider).navigation.history });
+  return router;
 }
 
 /** The application's router. */

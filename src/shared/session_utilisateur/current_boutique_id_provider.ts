@@ -4,10 +4,12 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { guardHttp } from '#src/core/network/guard_http';
 import { secureStorageProvider, type SecureStorageService } from '#src/core/storage/secure_storage_service';
 import { boutiquesApiProvider, type BoutiquesApi } from '#src/data/remote/boutiques_api';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { Connectivity } from '#src/platform/connectivity/connectivity';
 import { compteIdDuJeton } from './compte_id_du_jeton';
 import { sessionUserProvider } from './session_user_provider';
 import { _changementBoutiqueProvider } from './_changement_boutique';
+import { offrirListeBoutiques, retirerListeBoutiques } from './liste_boutiques_partagee';
 
 // Raised when the network comes back after the shops could not be fetched.
 const _retourReseau = atom(0);
@@ -24,11 +26,17 @@ interface Outils {
   readonly aJour: () => boolean;
 }
 
+/** The shops listed by the server, or null when the phone is offline (nothing is asked). */
+async function _listeSiEnLigne(o: Outils): Promise<readonly BoutiqueModel[] | null> {
+  if (!(await o.connectivity.isOnline())) return null;
+  return o.api.listBoutiques();
+}
+
 /** In the background: a candidate the server no longer lists is replaced by the first listed shop. Never throws. */
-async function _verifierBoutiqueMemorisee(o: Outils, compteId: string | null, candidat: string): Promise<void> {
+async function _verifierBoutiqueMemorisee(o: Outils, compteId: string | null, candidat: string, listeDemandee: Promise<readonly BoutiqueModel[] | null>): Promise<void> {
   try {
-    if (!(await o.connectivity.isOnline())) return;
-    const liste = await o.api.listBoutiques();
+    const liste = await listeDemandee;
+    if (liste === null) return;
     const premiere = liste[0];
     // A late answer must not undo a newer choice, nor give this account's shop to the next one.
     if (premiere === undefined || !o.aJour()) return;
@@ -77,6 +85,7 @@ export const currentBoutiqueIdProvider = atom(async (get): Promise<string | null
   ecoute.run = run;
   ecoute.arreter?.();
   ecoute.arreter = null;
+  retirerListeBoutiques(get);
   if (user === null) return null;
   const changement = get(_changementBoutiqueProvider);
   get(_retourReseau);
@@ -93,7 +102,10 @@ export const currentBoutiqueIdProvider = atom(async (get): Promise<string | null
   const compteId = compteIdDuJeton(user.token);
   const candidat = (await _candidatStocke(o.storage, compteId)) || user.boutiqueId;
   if (candidat) {
-    void _verifierBoutiqueMemorisee(o, compteId, candidat);
+    // The shop record reads the same answer: a start asks the server for the list once.
+    const liste = _listeSiEnLigne(o);
+    offrirListeBoutiques(get, { jeton: user.token, boutiqueId: candidat, liste, clock: get(platformProvider).clock });
+    void _verifierBoutiqueMemorisee(o, compteId, candidat, liste);
     return candidat;
   }
   try {

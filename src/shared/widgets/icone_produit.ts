@@ -55,20 +55,35 @@ function plier(texte: string): string {
   return normaliserTexte(texte).replace(/[^a-z0-9]+/g, ' ');
 }
 
-function correspond(motCle: string, mots: readonly string[], rembourre: string): boolean {
-  const entier = motCle.endsWith('!');
-  const cle = plier(entier ? motCle.slice(0, -1) : motCle).trim();
-  if (cle.includes(' ')) return rembourre.includes(` ${cle} `);
-  return entier ? mots.includes(cle) : mots.some((m) => m.startsWith(cle));
+/** A keyword folded once: a phrase (matched between spaces), a whole word, or a word start. */
+interface Cle {
+  readonly texte: string;
+  readonly sorte: 'phrase' | 'mot' | 'debut';
+}
+
+// Folded once at load: the guess runs for every name a list draws.
+const _CLES: readonly { readonly icone: SvgIconComponent; readonly cles: readonly Cle[] }[] = FAMILLES.map((f) => ({
+  icone: f.icone,
+  cles: f.motsCles.map((motCle) => {
+    const entier = motCle.endsWith('!');
+    const texte = plier(entier ? motCle.slice(0, -1) : motCle).trim();
+    return { texte, sorte: texte.includes(' ') ? 'phrase' : entier ? 'mot' : 'debut' };
+  }),
+}));
+
+function correspond(cle: Cle, mots: readonly string[], rembourre: string): boolean {
+  if (cle.sorte === 'phrase') return rembourre.includes(` ${cle.texte} `);
+  return cle.sorte === 'mot' ? mots.includes(cle.texte) : mots.some((m) => m.startsWith(cle.texte));
 }
 
 /** The icon guessed from keywords of a product's name ("Bière Flag" → a drink), or null when none matches. */
 export function iconeProduit(nom: string): SvgIconComponent | null {
   const plie = plier(nom);
   const mots = plie.trim().split(' ').filter((m) => m !== '');
+  if (mots.length === 0) return null;
   const rembourre = ` ${plie} `;
-  for (const famille of FAMILLES) {
-    if (famille.motsCles.some((k) => correspond(k, mots, rembourre))) return famille.icone;
+  for (const famille of _CLES) {
+    if (famille.cles.some((k) => correspond(k, mots, rembourre))) return famille.icone;
   }
   return null;
 }

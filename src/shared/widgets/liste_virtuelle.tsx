@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
 
 // Rows drawn beyond each edge of the view, so that a quick flick does not show blank space first.
 const SURPLUS_PX = 300;
@@ -46,17 +47,22 @@ export function _fenetre(debuts: readonly number[], hauteurs: readonly number[],
   return [premiere, fin];
 }
 
+// A row's fixed look is a class made once; only its place and height are its own. Its size and
+// layout are kept inside it (its size never depends on its content): a row coming in does not
+// lay out the others again. No paint containment, so that a focus ring may cross its edge.
+const _CSS = `
+.qlv-vue{height:100%;overflow-y:auto;position:relative;-webkit-overflow-scrolling:touch}
+.qlv-rangee{position:absolute;left:0;right:0;contain:size layout style}
+`;
+
 // A row drawn again only when its own row, place or drawing changes, not at every scroll event.
 const _Rangee = memo(function _Rangee<T>({ ligne, haut, hauteur, rendu }: { readonly ligne: T; readonly haut: number; readonly hauteur: number; readonly rendu: (ligne: T) => ReactNode }) {
   return (
-    // Its layout kept inside it: a row coming in does not lay out the others again.
-    <div role="listitem" style={{ position: 'absolute', top: haut, left: 0, right: 0, height: hauteur, contain: 'layout style' }}>
+    <div role="listitem" className="qlv-rangee" style={{ top: haut, height: hauteur }}>
       {rendu(ligne)}
     </div>
   );
 }) as <T>(p: { readonly ligne: T; readonly haut: number; readonly hauteur: number; readonly rendu: (ligne: T) => ReactNode }) => ReactNode;
-
-const _STYLE_VUE = { height: '100%', overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' } as const;
 
 /**
  * A scrolling list that draws only the rows near the view, of known heights; it fills its parent's
@@ -105,7 +111,9 @@ export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, 
     const y = e.currentTarget.scrollTop;
     dernierY.current = y;
     const [p, f] = _fenetre(debuts, hauteurs, y, vue);
-    if (p !== premiere || f !== fin) setDefilement(y);
+    // Drawn before this frame is painted, not in a task after it: the rows that come in are laid
+    // out and painted once, in the frame that shows them, instead of a frame of blank space first.
+    if (p !== premiere || f !== fin) flushSync(() => setDefilement(y));
   };
 
   const visibles: ReactNode[] = [];
@@ -115,7 +123,10 @@ export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, 
   }
 
   return (
-    <div ref={ref} role="list" aria-label={ariaLabel} onScroll={surScroll} style={_STYLE_VUE}>
+    <div ref={ref} role="list" aria-label={ariaLabel} onScroll={surScroll} className="qlv-vue">
+      <style href="quintaro-liste-virtuelle" precedence="default">
+        {_CSS}
+      </style>
       <div style={{ position: 'relative', height: total }}>{visibles}</div>
     </div>
   );

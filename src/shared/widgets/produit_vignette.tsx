@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { AppColors, TEINTES } from '#src/core/theme/app_colors';
@@ -24,6 +24,21 @@ function _icone(nom: string): SvgIconComponent | null {
   return i;
 }
 
+// The drawing inside an icon component (its paths), taken once per icon: a thumbnail draws it in
+// a plain <svg> with the icon's own classes and look, not through the icon component, whose styles
+// are worked out at every render. An icon of another shape is drawn through its component.
+type _IconeInterne = { readonly type?: { readonly render?: (props: object, ref: null) => ReactElement<{ readonly children?: ReactNode }> } };
+const _TRACES = new Map<SvgIconComponent, ReactNode | null>();
+function _trace(Icone: SvgIconComponent): ReactNode | null {
+  let t = _TRACES.get(Icone);
+  if (t === undefined) {
+    const rendu = (Icone as unknown as _IconeInterne).type?.render?.({}, null);
+    t = rendu?.props.children ?? null;
+    _TRACES.set(Icone, t);
+  }
+  return t;
+}
+
 /** Props of `ProduitVignette`. */
 export interface ProduitVignetteProps {
   readonly nom: string;
@@ -44,9 +59,21 @@ export function couleursVignette(nom: string, teinte: number, grise: boolean): {
   return TEINTES_VIGNETTE[((teinte % 6) + 6) % 6]!;
 }
 
+// Lists draw many thumbnails while scrolling: the fixed part of the look is one stylesheet made
+// once. A thumbnail that fills its space sizes its icon as half of its shorter side without a
+// size container (which lays out every thumbnail twice): the icon's box is half its width and
+// half its height, and the drawing, square, fits the smaller of the two, centred.
+const _CSS = `
+.qv-vignette{position:relative;overflow:hidden;display:flex;align-items:center;justify-content:center}
+.qv-icone{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.5rem;transition:fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms}
+.qv-plein{width:100%;height:100%}
+.qv-plein>.qv-icone{width:50%;height:50%}
+.qv-photo{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+`;
+
 /**
  * A product's square thumbnail: its photo, or a tinted tile with an icon guessed from its name.
- * Plain elements and inline styles only: lists draw many of them while scrolling.
+ * Plain elements and static classes: lists draw many of them while scrolling.
  */
 export const ProduitVignette = memo(function ProduitVignette({ nom, teinte, photoUrl, taille, grise = false }: ProduitVignetteProps) {
   const [photoEnEchec, setPhotoEnEchec] = useState<string | null>(null);
@@ -56,32 +83,37 @@ export const ProduitVignette = memo(function ProduitVignette({ nom, teinte, phot
   const avecPhoto = photoUrl !== '' && photoEnEchec !== photoUrl;
   // The tile shows while the photo loads and when it cannot be loaded; a loaded photo alone is drawn.
   const tuile = !avecPhoto || photoChargee !== photoUrl;
-  const cadre =
-    taille !== undefined
-      ? { width: taille, height: taille, borderRadius: 12, flexShrink: 0 }
-      : { width: '100%', height: '100%', containerType: 'size' as const };
+  const fixe = taille !== undefined;
+  const trace = tuile ? _trace(Icone) : null;
+  const styleIcone = fixe ? { fontSize: taille / 2, color: icone } : { color: icone };
   return (
     <div
       data-testid="produit-vignette"
-      style={{ ...cadre, position: 'relative', overflow: 'hidden', background: tuile ? fond : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className={fixe ? 'qv-vignette' : 'qv-vignette qv-plein'}
+      style={fixe ? { width: taille, height: taille, borderRadius: 12, flexShrink: 0, background: tuile ? fond : 'transparent' } : { background: tuile ? fond : 'transparent' }}
     >
-      {tuile && (
-        <Icone
-          aria-hidden
-          data-testid="produit-vignette-icone"
-          style={{ fontSize: taille !== undefined ? taille / 2 : '50cqmin', color: icone }}
-        />
-      )}
+      <style href="quintaro-produit-vignette" precedence="default">
+        {_CSS}
+      </style>
+      {tuile &&
+        (trace === null ? (
+          <Icone aria-hidden data-testid="produit-vignette-icone" className="qv-icone" style={styleIcone} />
+        ) : (
+          <svg className="MuiSvgIcon-root qv-icone" focusable="false" aria-hidden viewBox="0 0 24 24" data-testid="produit-vignette-icone" style={styleIcone}>
+            {trace}
+          </svg>
+        ))}
       {avecPhoto && (
         <img
           src={photoUrl}
           alt={nom}
           loading="lazy"
           decoding="async"
-          {...(taille !== undefined ? { width: taille, height: taille } : {})}
+          {...(fixe ? { width: taille, height: taille } : {})}
           onLoad={() => setPhotoChargee(photoUrl)}
           onError={() => setPhotoEnEchec(photoUrl)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: grise ? 0.4 : 1 }}
+          className="qv-photo"
+          style={grise ? { opacity: 0.4 } : undefined}
         />
       )}
     </div>

@@ -3,7 +3,7 @@ import { upsertProduit } from './produits_queries';
 import { upsertUnite } from './produit_unites_queries';
 import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
 import { upsertTier } from './tiers_queries';
-import { baisserStocks, deduireFidelite, ecrireVenteCaisse, produitsGeresParSerie, unitesParSeries, type VenteCaisse } from './vente_caisse_queries';
+import { baisserStocks, deduireFidelite, ecrireVenteCaisse, produitsGeresParSerie, unitesParSeries, type RefusVenteCaisse, type VenteCaisse } from './vente_caisse_queries';
 
 let t: BaseDeTest;
 beforeEach(async () => {
@@ -113,6 +113,13 @@ describe('ecrireVenteCaisse', () => {
     });
   });
 
+  it('ecrireVenteCaisse checks a reward against the customer row in the same message, then lowers its counters', async () => {
+    t.messages.length = 0;
+    await ecrireVenteCaisse(t.db, vente({ fidelite: { tierId: 'c1', usage: { achats: 12, points: 0 }, verifier: true } }));
+    expect(t.messages).toEqual(['batch']);
+    expect((await tout()).tiers).toEqual([0]);
+  });
+
   it('ecrireVenteCaisse sells the unit unitesParSeries chooses, each on its own product', async () => {
     // Serial B: a sold sent copy, an available unsent one and an available sent one; the last wins.
     await upsertUnite(t.db, { id: 'u2', boutiqueId: 'b1', produitId: 'tab', numeroSerie: 'B', statut: 'VENDU', synced: true });
@@ -126,7 +133,7 @@ describe('ecrireVenteCaisse', () => {
     expect((await tout()).stocks).toEqual([['riz', 8], ['tel', 9], ['tab', 9]]);
   });
 
-  it.each<[string, Partial<VenteCaisse> | (() => Promise<Partial<VenteCaisse>>), { raison: string; nom?: string; serie?: string } | null]>([
+  it.each<[string, Partial<VenteCaisse> | (() => Promise<Partial<VenteCaisse>>), RefusVenteCaisse | null]>([
     ['a line the table refuses', { lignes: [{ venteIdLocal: 'v1', produitId: 'riz', quantite: 1.5, prixVenduReel: 100 }] }, null],
     ['a fractional stock quantity', { stocksSuivis: new Map([['riz', 0.5]]) }, null],
     ['a serial product on a line without serial, the first in sale order named', { sansSerie: ['riz', 'tab', 'tel'] }, { raison: 'SERIE_MANQUANTE', nom: 'Produit tab' }],
@@ -136,6 +143,24 @@ describe('ecrireVenteCaisse', () => {
       await upsertUnite(t.db, { id: 'u1', boutiqueId: 'b1', produitId: 'tel', numeroSerie: 'A', statut: 'VENDU', venteIdLocal: 'v0' });
       return {};
     }, { raison: 'UNITE_INDISPONIBLE', serie: 'A' }],
+    ['a reward the customer no longer has the purchases for', async () => {
+      await upsertTier(t.db, { id: 'c1', boutiqueId: 'b1', nom: 'Awa', typeTiers: 'CLIENT', fideliteAchats: 9, fidelitePoints: 4 });
+      return { fidelite: { tierId: 'c1', usage: { achats: 10, points: 0 }, verifier: true } };
+    }, { raison: 'FIDELITE', compte: { boutiqueId: 'b1', typeTiers: 'CLIENT', fideliteAchats: 9, fidelitePoints: 4 } }],
+    ['a reward using more points than the customer has', { fidelite: { tierId: 'c1', usage: { achats: 0, points: 1 }, verifier: true } },
+      { raison: 'FIDELITE', compte: { boutiqueId: 'b1', typeTiers: 'CLIENT', fideliteAchats: 12, fidelitePoints: 0 } }],
+    ['a reward for a supplier', async () => {
+      await upsertTier(t.db, { id: 'c1', boutiqueId: 'b1', nom: 'Awa', typeTiers: 'FOURNISSEUR', fideliteAchats: 12 });
+      return { fidelite: { tierId: 'c1', usage: { achats: 10, points: 0 }, verifier: true } };
+    }, { raison: 'FIDELITE', compte: { boutiqueId: 'b1', typeTiers: 'FOURNISSEUR', fideliteAchats: 12, fidelitePoints: 0 } }],
+    ['a reward for a customer of another shop', async () => {
+      await upsertTier(t.db, { id: 'c1', boutiqueId: 'b2', nom: 'Awa', typeTiers: 'CLIENT', fideliteAchats: 12 });
+      return { fidelite: { tierId: 'c1', usage: { achats: 10, points: 0 }, verifier: true } };
+    }, { raison: 'FIDELITE', compte: { boutiqueId: 'b2', typeTiers: 'CLIENT', fideliteAchats: 12, fidelitePoints: 0 } }],
+    ['a reward for a customer gone from the phone', async () => {
+      await t.db.customUpdate("DELETE FROM local_tiers WHERE id = 'c1'");
+      return { fidelite: { tierId: 'c1', usage: { achats: 10, points: 0 }, verifier: true } };
+    }, { raison: 'FIDELITE', compte: null }],
   ])('ecrireVenteCaisse with %s writes nothing at all', async (_cas, f, refus) => {
     const changement = typeof f === 'function' ? await f() : f;
     const avant = await tout();

@@ -118,12 +118,23 @@ function _sqlFidelite(tierId: string, usage: UsageFidelite): _Sql {
   };
 }
 
+/** A customer's row as a reward is checked against it. */
+export interface CompteFidelite {
+  readonly boutiqueId: string;
+  readonly typeTiers: string;
+  readonly fideliteAchats: number;
+  readonly fidelitePoints: number;
+}
+
 /** Everything a recorded sale writes, and what it must find true to write it. */
 export interface VenteCaisse {
   readonly entete: LocalVentesCompanion;
   readonly lignes: readonly LocalLignesVenteCompanion[];
-  /** The customer whose counters the reward lowers, or null. */
-  readonly fidelite: { readonly tierId: string; readonly usage: UsageFidelite } | null;
+  /**
+   * The customer whose counters the reward lowers, or null. With `verifier`, the row must be a
+   * customer ("CLIENT") of the sale's shop whose counters cover the usage, as it stands in the transaction.
+   */
+  readonly fidelite: { readonly tierId: string; readonly usage: UsageFidelite; readonly verifier?: boolean } | null;
   /** Products sold on lines without serial, in sale order: none may be managed by serial number. */
   readonly sansSerie: readonly string[];
   /** Serial numbers sold, in sale order: each marks the shop's unit that carries it sold, 1 off its product's stock. */
@@ -134,16 +145,40 @@ export interface VenteCaisse {
   readonly commandePayee: { readonly commandeId: string; readonly fermeeLe: Date } | null;
 }
 
-/** Why a sale was refused with nothing written: a serial product on a line without serial (its name), or a serial with no available unit. */
+/** Why a sale was refused: a serial product on a line without serial (its name), or a serial with no available unit. */
+export type RefusVenteCaisse =
+  | { readonly raison: 'SERIE_MANQUANTE'; readonly nom: string }
+  | { readonly raison: 'UNITE_INDISPONIBLE'; readonly serie: string }
+  /** The customer's row does not cover the reward: as it stands (null when gone). */
+  | { readonly raison: 'FIDELITE'; readonly compte: CompteFidelite | null };
+
+/** Why a sale was refused with nothing written. */
 export class VenteCaisseRefuseeError extends Error {
   override name = 'VenteCaisseRefuseeError';
-  constructor(readonly refus: { readonly raison: 'SERIE_MANQUANTE'; readonly nom: string } | { readonly raison: 'UNITE_INDISPONIBLE'; readonly serie: string }) {
-    super(refus.raison === 'SERIE_MANQUANTE' ? `Serial number missing for product: ${refus.nom}` : `No available unit for serial: ${refus.serie}`);
+  constructor(readonly refus: RefusVenteCaisse) {
+    super(
+      refus.raison === 'SERIE_MANQUANTE'
+        ? `Serial number missing for product: ${refus.nom}`
+        : refus.raison === 'UNITE_INDISPONIBLE'
+          ? `No available unit for serial: ${refus.serie}`
+          : `Customer row does not cover the reward: ${refus.compte === null ? 'gone' : refus.compte.boutiqueId}`,
+    );
   }
 }
 
 const _TAG_SANS_SERIE = 'sansSerie';
 const _TAG_UNITE = 'unite:';
+const _TAG_FIDELITE = 'fidelite';
+
+// One row, the customer's as it stands (all null when gone), only when it does not cover the reward.
+const _SQL_CONTROLE_FIDELITE = `SELECT t.id, t.boutique_id, t.type_tiers, t.fidelite_achats, t.fidelite_points
+  FROM (SELECT 1) LEFT JOIN local_tiers t ON t.id = ?
+  WHERE t.id IS NULL OR t.boutique_id IS NOT ? OR t.type_tiers IS NOT 'CLIENT' OR t.fidelite_achats < ? OR t.fidelite_points < ?`;
+
+function _compteLu(row: readonly unknown[] | null): CompteFidelite | null {
+  if (row === null || row[0] === null || row[0] === undefined) return null;
+  return { boutiqueId: String(row[1]), typeTiers: String(row[2]), fideliteAchats: Number(row[3]), fidelitePoints: Number(row[4]) };
+}
 
 // The unit `unitesParSeries` would choose for a serial: available first, then sent, then by id.
 const _SQL_UNITE_VENDUE = `UPDATE local_produit_unites SET statut = 'VENDU', vente_id_local = ?
@@ -155,8 +190,8 @@ const _SQL_STOCK_UNITE = `UPDATE local_produits SET stock_actuel = stock_actuel 
 
 /**
  * Writes a sale as one message to the worker, in one transaction of its own or inside the caller's:
- * the checks (no serial product on a line without serial, each serial's unit still available,
- * looked up in that same transaction), the header, the loyalty counters, the lines, the sold units,
+ * the checks (the customer's row covering the reward when asked, no serial product on a line
+ * without serial, each serial's unit still available, looked up in that same transaction), the header, the loyalty counters, the lines, the sold units,
  * the stock and the paid order. Throws VenteCaisseRefuseeError for a failed check, InvalidDataError
  * or RangeError for a refused value, or SQLite's error, with nothing written.
  */
@@ -168,6 +203,11 @@ export async function ecrireVenteCaisse(db: DatabaseExecutor, vente: VenteCaisse
   const doublon = vente.series.find((s, i) => vente.series.indexOf(s) !== i);
   if (doublon !== undefined) throw new VenteCaisseRefuseeError({ raison: 'UNITE_INDISPONIBLE', serie: doublon });
   const b = new BatchBuilder(db);
+  const f = vente.fidelite;
+  if (f !== null && f.verifier === true) {
+    // First, as when it was read before the sale: this refusal wins over the serial ones.
+    b.statements.push({ sql: _SQL_CONTROLE_FIDELITE, params: [f.tierId, boutiqueId, f.usage.achats, f.usage.points], mode: 'rows', expect: { tag: _TAG_FIDELITE, count: 0 } });
+  }
   for (const s of _sqlGeresParSerie(vente.sansSerie)) b.statements.push(s);
   b.insert(localVentes, vente.entete);
   if (vente.fidelite !== null) {
@@ -185,6 +225,7 @@ export async function ecrireVenteCaisse(db: DatabaseExecutor, vente: VenteCaisse
     await db.executeBatch(b.statements, { results: false });
   } catch (e) {
     if (!(e instanceof CheckFailedError)) throw e;
+    if (e.tag === _TAG_FIDELITE) throw new VenteCaisseRefuseeError({ raison: 'FIDELITE', compte: _compteLu(e.row) });
     if (e.tag.startsWith(_TAG_UNITE)) throw new VenteCaisseRefuseeError({ raison: 'UNITE_INDISPONIBLE', serie: e.tag.slice(_TAG_UNITE.length) });
     throw new VenteCaisseRefuseeError({ raison: 'SERIE_MANQUANTE', nom: String(e.row?.[0] ?? '') });
   }

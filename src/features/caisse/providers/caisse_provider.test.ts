@@ -10,6 +10,8 @@ import { ImeiDejaVenduException, ImeiManquantException, VenteRefuseeException } 
 import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider, remiseGlobaleProvider,
 } from './contexte_vente_provider';
+import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
+import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { panierProvider } from './panier_provider';
 import { reinitialiserCaisse } from './reinitialiser_caisse';
 import { restaurantBientotProvider } from './restaurant_bientot_provider';
@@ -168,6 +170,20 @@ describe('CaisseNotifier.enregistrerVente', () => {
     expect(e.lignes.reduce((s, l) => s + Number(l['quantite']) * Number(l['prix_vendu_reel']), 0)).toBe(vente['montant_total']);
   });
 
+  it('CaisseNotifier.enregistrerVente of a reward sale at a till that shows its session costs one message to the worker', async () => {
+    const k = await kitCaisse();
+    // The till screen holds the open session before any sale.
+    k.store.sub(sessionNotifierProvider, () => {});
+    await k.store.get(sessionActiveProvider);
+    k.store.set(clientSelectionneProvider, await clientCaisse(k.db, 'c1', { fideliteAchats: 10 }));
+    k.panier.addProduit(await produitCaisse(k.db, 'p'));
+    const lectures = vi.spyOn(k.db, 'executeStatement');
+    const lots = vi.spyOn(k.db, 'executeBatch');
+    await expect(k.caisse.enregistrerVente({ ...ESPECES, recompense: { type: 'CARTE', montant: 500, libelle: 'Carte', achats: 10 } })).resolves.toBe(true);
+    expect([lectures.mock.calls.length, lots.mock.calls.length]).toEqual([0, 1]);
+    expect((await etat(k)).tiers).toEqual([['c1', 0, 0, 1]]);
+  });
+
   it('CaisseNotifier.enregistrerVente subtracts the reward from the counters as they stand now, not as read when the customer was chosen', async () => {
     const k = await kitCaisse();
     const choisi = await clientCaisse(k.db, 'c1', { fideliteAchats: 10 });
@@ -259,15 +275,15 @@ describe('CaisseNotifier.enregistrerVente', () => {
     ['a mixed payment whose cash part is −100', { modePaiement: 'MIXTE', montantEspeces: -100 }, async () => {}, 'La part en espèces'],
     ['the payment mode "BITCOIN"', { modePaiement: 'BITCOIN' }, async () => {}, 'Mode de paiement inconnu'],
     ['a credit sale without a customer', { modePaiement: 'CREDIT' }, async (k) => k.store.set(clientSelectionneProvider, null), 'Une vente à crédit doit avoir un client'],
-    ['a line at −500 brought by a quote', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: -500 })]), '« Savon » : le prix'],
-    ['−3 of a tracked product', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: 1000, quantite: -3 })]), '« Savon » : la quantité'],
-    ['a quantity of 0', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: 1000, quantite: 0 })]), '« Savon » : la quantité'],
-    ['a price that is no number', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: Number.NaN })]), '« Savon » : le prix'],
+    ['a line at −500 brought by a quote', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: -500 })]), '«\u00A0Savon\u00A0» : le prix'],
+    ['−3 of a tracked product', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: 1000, quantite: -3 })]), '«\u00A0Savon\u00A0» : la quantité'],
+    ['a quantity of 0', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: 1000, quantite: 0 })]), '«\u00A0Savon\u00A0» : la quantité'],
+    ['a price that is no number', ESPECES, async (k) => k.panier.remplacer([new PanierItem({ produitId: 'p', nom: 'Savon', prixUnitaire: Number.NaN })]), '«\u00A0Savon\u00A0» : le prix'],
     ['a serial line of quantity 5', ESPECES, async (k) => {
       await produitCaisse(k.db, 'tel', { gereParSerie: true, nom: 'Tecno' });
       await uniteCaisse(k.db, 'u1', 'tel', 'IMEI-5');
       k.panier.remplacer([new PanierItem({ produitId: 'tel', nom: 'Tecno', prixUnitaire: 90000, quantite: 5, numeroSerie: 'IMEI-5' })]);
-    }, "« Tecno » : un article avec numéro IMEI se vend à l'unité"],
+    }, "«\u00A0Tecno\u00A0» : un article avec numéro IMEI se vend à l'unité"],
     ['a reward using −1 000 purchases', { ...ESPECES, recompense: { type: 'CARTE', montant: 500, libelle: 'Carte', achats: -1000 } }, async () => {}, 'Le cadeau fidélité est incomplet'],
     ['500 F for 5 points when the customer has 3', { ...ESPECES, recompense: { type: 'POINTS', montant: 500, libelle: '5 points', points: 5, achats: 0 } }, async () => {}, 'Le cadeau fidélité dépasse'],
     ['a reward for a customer deleted meanwhile', { ...ESPECES, recompense: { type: 'POINTS', montant: 300, libelle: '3 points', points: 3, achats: 0 } },

@@ -1,4 +1,3 @@
-import { eq } from 'drizzle-orm';
 import type { AppStore } from '#src/core/state/app_store';
 import { AsyncValue } from '#src/core/state/async_value';
 import { Notifier, notifierOf, notifierProvider, type NotifierContext } from '#src/core/state/notifier';
@@ -6,7 +5,6 @@ import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { getSessionOuverte } from '#src/data/local/queries/sessions_queries';
 import { ecrireVenteCaisse, VenteCaisseRefuseeError } from '#src/data/local/queries/vente_caisse_queries';
-import { localTiers } from '#src/data/local/tables/tiers';
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
@@ -145,16 +143,18 @@ export class CaisseNotifier extends Notifier<null> {
       stocksSuivis.set(l.produitId, (stocksSuivis.get(l.produitId) ?? 0) + l.quantite);
     }
     const clock = store.get(platformProvider).clock;
-    // Against the row as stored now: a reward sale since, or a deletion, has changed what it covers.
-    if (recompense !== null && client !== null) {
-      verifierRecompenseClient(recompense, await db.localTiers.selectOneOrNull({ where: eq(localTiers.id, client.id) }), boutiqueId);
-    }
     try {
-      // One message: the serial checks run inside the sale's own transaction, so nothing can sell
-      // a unit between the check and the write, and a paid order never stays open without its sale.
+      // One message: the serial and reward checks run inside the sale's own transaction, so nothing
+      // can sell a unit or spend the counters between the check and the write, and a paid order
+      // never stays open without its sale.
       await ecrireVenteCaisse(db, {
         entete: _enteteVente(id, boutiqueId, session.id, client?.id ?? null, total, p),
-        fidelite: recompense !== null && client !== null ? { tierId: client.id, usage: { achats: recompense.achats, points: recompense.points ?? 0 } } : null,
+        // Checked against the row as it stands in the sale's transaction: a reward sale since, or a
+        // deletion, has changed what it covers.
+        fidelite:
+          recompense !== null && client !== null
+            ? { tierId: client.id, usage: { achats: recompense.achats, points: recompense.points ?? 0 }, verifier: true }
+            : null,
         lignes: lignes.map((l) => ({
           venteIdLocal: id,
           produitId: l.produitId,
@@ -172,6 +172,10 @@ export class CaisseNotifier extends Notifier<null> {
       });
     } catch (e) {
       if (!(e instanceof VenteCaisseRefuseeError)) throw e;
+      if (e.refus.raison === 'FIDELITE') {
+        if (recompense !== null) verifierRecompenseClient(recompense, e.refus.compte, boutiqueId);
+        throw e;
+      }
       // Sold since it was scanned, gone from the phone, or twice in this sale: one IMEI would be sold twice.
       if (e.refus.raison === 'UNITE_INDISPONIBLE') throw new ImeiDejaVenduException(e.refus.serie);
       throw new ImeiManquantException(e.refus.nom);

@@ -16,9 +16,9 @@ import { memesVues, type VueTuile } from './filtre_catalogue';
 // A tile is drawn for every product that scrolls into view, many a frame on a fling: its styles
 // are one stylesheet made once (classes), not styles worked out at each render; the in-cart and
 // out-of-stock looks follow the tile's data attributes. The amount sits at its own width in a
-// tile, so it never overflows: its end fade (a scroll-driven animation per amount) is left out.
+// tile, so it never overflows: its end fade (an animation or a query per amount) is left out.
 const _CSS = `
-.qt-tuile{position:relative;box-sizing:border-box;width:100%;height:100%;margin:0;padding:0;display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start;text-align:left;border-radius:14px;overflow:hidden;background:${AppColors.surface};border:1px solid ${AppColors.outline};font-family:inherit;color:inherit;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;-webkit-touch-callout:none;user-select:none;contain:content}
+.qt-tuile{position:relative;box-sizing:border-box;min-width:0;width:100%;height:100%;margin:0;padding:0;display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start;text-align:left;border-radius:14px;overflow:hidden;background:${AppColors.surface};border:1px solid ${AppColors.outline};font-family:inherit;color:inherit;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;-webkit-touch-callout:none;user-select:none;contain:content}
 .qt-tuile:focus-visible{outline:2px solid ${AppColors.primary};outline-offset:-2px}
 .qt-tuile:active{background:${AppColors.surfaceContainerLow}}
 .qt-tuile[data-dedans]{border:2.5px solid ${AppColors.primary}}
@@ -32,7 +32,7 @@ const _CSS = `
 .qt-prix{display:flex;align-items:baseline;gap:4px;flex-wrap:wrap}
 .qt-petit{font-size:${tailleTexte(12)};line-height:1.45}
 .qt-montant{display:inline-block}
-.qt-montant>span{animation:none}
+.qt-montant>span{animation:none;container-type:normal}
 .qt-petit.qt-choix{color:${AppColors.onSurfaceVariant}}
 .qt-petit.qt-bas{color:${AppColors.secondary};font-weight:600}
 `;

@@ -30,13 +30,11 @@ import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dia
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 import { choisirVariante, plusDeStock, vendreMontantLibre } from './_feuilles_catalogue';
 import {
-  avecMontantLibre, colonnesCatalogue, ECART_CELLULES, entreesCatalogue, hauteurCellule, MARGE_COTE, nomsTuiles, pucesRayons, quantitesDansPanier, rangeesCatalogue,
+  avecMontantLibre, colonnesCatalogue, ECART_CELLULES, entreesCatalogue, hauteurCellule, MARGE_COTE, nomTuile, pucesRayons, quantitesDansPanier, rangeesCatalogue,
   signesParLigne, vueTuile, type CelluleCatalogue, type RangeeCatalogue,
 } from './filtre_catalogue';
 import { CategoryChip, EtatCatalogue, ProduitTile, StylesTuiles, TuileMontantLibre, type ActionsTuile } from './_tuiles_catalogue';
 import { epuiseAujourdhui, questionEpuise, vueAvecEpuise } from './_catalogue_grid_vue';
-
-const _CELLULE = { minWidth: 0 } as const;
 
 /** The shelf chosen in the till's grid, for the whole run: null for all, `SANS_RAYON`, or a shelf's identifier. */
 export const _selectedCategoryProvider = atom<string | null>(null);
@@ -87,23 +85,19 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   const dansPanier = useMemo(() => quantitesDansPanier(panier), [panier]);
   const hauteur = hauteurCellule(largeur, colonnes);
   const signes = signesParLigne(largeur, colonnes);
-  const noms = useMemo(() => {
-    const coupes = nomsTuiles(entrees.map((e) => e.nom), signes);
-    return new Map(entrees.map((e, i) => [e, coupes[i]!] as const));
-  }, [entrees, signes]);
-  const parId = useMemo(() => new Map(entrees.map((e) => [e.representant.id, e] as const)), [entrees]);
 
   // The tiles' actions stay the same object for the grid's life, so that a memoised tile is not
   // drawn again for new closures; they read the entry as it is now, by its identifier.
-  const courant = useRef({ parId, dansPanier, onAjouter, navigation, epuises });
+  const courant = useRef({ entrees, onAjouter, navigation, epuises });
   useLayoutEffect(() => {
-    courant.current = { parId, dansPanier, onAjouter, navigation, epuises };
+    courant.current = { entrees, onAjouter, navigation, epuises };
   });
   const actions: ActionsTuile = useMemo(
     () => ({
       tap: (id) => {
-        const { parId, onAjouter, navigation, epuises } = courant.current;
-        const e = parId.get(id);
+        const { entrees, onAjouter, navigation, epuises } = courant.current;
+        // Looked up at the tap, not indexed at each new list: one search of the list per tap.
+        const e = entrees.find((x) => x.representant.id === id);
         if (e === undefined) return;
         const rep = e.representant;
         const modele = e.variantes.length > 0;
@@ -137,13 +131,15 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   );
 
   const cellules: CelluleCatalogue[] = useMemo(
-    () => [...(avecMontantLibre(rayon, recherche) ? [{ type: 'libre' as const }] : []), ...entrees.map((entree) => ({ type: 'entree' as const, entree }))],
+    () => [...(avecMontantLibre(rayon, recherche) ? [{ type: 'libre' as const }] : []), ...entrees.map((entree, index) => ({ type: 'entree' as const, entree, index }))],
     [entrees, rayon, recherche],
   );
   const rangees = useMemo(() => rangeesCatalogue(cellules, colonnes), [cellules, colonnes]);
   const hauteurRangee = useCallback(() => hauteur + ECART_CELLULES, [hauteur]);
   const styleRangee = useMemo(
-    () => ({ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gap: ECART_CELLULES, height: hauteur, padding: `0 ${MARGE_COTE}px` }) as const,
+    // A row track of the cells' height, not sized by their content: each tile is laid out once.
+    () =>
+      ({ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gridTemplateRows: `${hauteur}px`, gap: ECART_CELLULES, height: hauteur, padding: `0 ${MARGE_COTE}px` }) as const,
     [colonnes, hauteur],
   );
   const rendu = useCallback(
@@ -153,17 +149,19 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
           c.type === 'libre' ? (
             <TuileMontantLibre key="libre" onTap={() => void vendreMontantLibre(store)} />
           ) : (
-            <div key={c.entree.representant.id} style={_CELLULE}>
-              <ProduitTile
-                vue={vueAvecEpuise(vueTuile(c.entree, noms.get(c.entree) ?? { debut: c.entree.nom, fin: null }, dansPanier, origine), epuiseAujourdhui(c.entree, epuises))}
-                actions={actions}
-              />
-            </div>
+            <ProduitTile
+              key={c.entree.representant.id}
+              vue={vueAvecEpuise(
+                vueTuile(c.entree, nomTuile(c.entree.nom, entrees[c.index - 1]?.nom, entrees[c.index + 1]?.nom, signes), dansPanier, origine),
+                epuiseAujourdhui(c.entree, epuises),
+              )}
+              actions={actions}
+            />
           ),
         )}
       </div>
     ),
-    [styleRangee, store, noms, dansPanier, origine, actions, epuises],
+    [styleRangee, store, entrees, signes, dansPanier, origine, actions, epuises],
   );
 
   const categories = etatCategories.state === 'hasData' ? etatCategories.data : null;
@@ -225,7 +223,7 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
     corps = (
       <EtatCatalogue
         icone={SearchOff}
-        titre={`Aucun produit ne s’appelle « ${cherche} »`}
+        titre={`Aucun produit ne s’appelle «\u00A0${cherche}\u00A0»`}
         {...(rayon !== null ? { texte: 'La recherche ne regarde que le rayon choisi.' } : {})}
         boutons={
           <Box sx={{ display: 'flex', gap: '8px', maxWidth: '100%' }}>
@@ -238,7 +236,7 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
               onClick={() => void nouveauProduitParType(store, { nomInitial: cherche })}
               sx={{ minWidth: 0, '& .MuiButton-startIcon': { flexShrink: 0 } }}
             >
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Ajouter « ${cherche} »`}</Box>
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Ajouter «\u00A0${cherche}\u00A0»`}</Box>
             </Button>
           </Box>
         }

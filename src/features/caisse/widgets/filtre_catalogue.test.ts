@@ -106,7 +106,7 @@ describe('pucesRayons', () => {
 
 describe('rangeesCatalogue', () => {
   it('rangeesCatalogue cuts the cells into rows of the column count, each keyed by its cells', () => {
-    const cellules: CelluleCatalogue[] = [{ type: 'libre' }, ...entreesCatalogue([sel, noir, cafe, oeufs], null, '').map((entree) => ({ type: 'entree' as const, entree }))];
+    const cellules: CelluleCatalogue[] = [{ type: 'libre' }, ...entreesCatalogue([sel, noir, cafe, oeufs], null, '').map((entree, index) => ({ type: 'entree' as const, entree, index }))];
     expect(rangeesCatalogue(cellules, 2).map((r) => [r.cle, r.cellules.length])).toEqual([['libre|sel', 2], ['noir|cafe', 2], ['oeufs', 1]]);
   });
 });
@@ -165,6 +165,12 @@ describe('vueTuile', () => {
   ])('vueTuile of a single product %s', (_cas, f, attendu) => {
     const [e] = entreesCatalogue([produit('p', 'Pain', f)], null, '');
     expect(vueTuile(e!, nom('Pain'), new Map(), '')).toMatchObject({ ...attendu, prefixePrix: null, choix: null, modele: false });
+  });
+
+  it('vueTuile binds the thousands of a name on both lines, never the other spaces', () => {
+    const [e] = entreesCatalogue([produit('pb', 'Power bank 10 000 mAh')], null, '');
+    expect(vueTuile(e!, { debut: 'Power bank', fin: '10 000 mAh' }, new Map(), '')).toMatchObject({ nom: 'Power bank 10 000 mAh', nomDebut: 'Power bank', nomFin: '10\u00A0000 mAh' });
+    expect(vueTuile(e!, nom('Power bank 10 000 mAh'), new Map(), '').nomDebut).toBe('Power bank 10\u00A0000 mAh');
   });
 
   it('memesVues: the same product read again is the same tile; a new price or count is not', () => {

@@ -5,6 +5,7 @@ import { comparerSansAccents, normaliserTexte } from '#src/core/utils/texte';
 import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
+import { nomAffiche } from '#src/shared/utils/nom_affiche';
 import { estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
 import { regrouperCatalogue, type EntreeCatalogue } from '#src/features/stock/domain/variantes';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
@@ -63,7 +64,8 @@ export function hauteurCellule(largeurGrille: number, colonnes: number): number 
 }
 
 /** A cell of the grid: the free-amount tile or a catalogue entry. */
-export type CelluleCatalogue = { readonly type: 'libre' } | { readonly type: 'entree'; readonly entree: EntreeCatalogue };
+export type CelluleCatalogue = { readonly type: 'libre' } | { readonly type: 'entree'; readonly entree: EntreeCatalogue; readonly index: number };
+// `index`: the entry's place in the grid's entries, where its neighbours' names are read.
 
 /** A row of the grid, keyed by its cells. */
 export interface RangeeCatalogue {
@@ -116,19 +118,23 @@ function _prefixeCommun(a: string, b: string): number {
 }
 
 /**
- * The names of neighbouring tiles, cut so that names alike stay apart: a name too long for two
- * lines that shares its start with the tile before or after it is written as its start on the
- * first line and, on the second, everything from the word where it differs.
+ * A tile's name beside its neighbours' (the tiles before and after it), cut so that names alike
+ * stay apart: a name too long for two lines that shares its start with a neighbour is written as
+ * its start on the first line and, on the second, everything from the word where it differs.
+ * Worked out for the tiles drawn only, not for the whole catalogue.
  */
+export function nomTuile(nom: string, avant: string | undefined, apres: string | undefined, signes: number): NomTuile {
+  if (nom.length <= 2 * signes) return { debut: nom, fin: null };
+  const commun = Math.max(avant === undefined ? 0 : _prefixeCommun(nom, avant), apres === undefined ? 0 : _prefixeCommun(nom, apres));
+  // Back to the start of the word where the names part: the shared start must end on a space.
+  const coupe = commun === 0 ? 0 : nom.lastIndexOf(' ', commun - 1) + 1;
+  if (coupe === 0 || nom.slice(0, coupe).trim() === '') return { debut: nom, fin: null };
+  return { debut: nom.slice(0, coupe).trimEnd(), fin: nom.slice(coupe) };
+}
+
+/** `nomTuile` of each name of a list, beside the names before and after it. */
 export function nomsTuiles(noms: readonly string[], signes: number): NomTuile[] {
-  return noms.map((nom, i) => {
-    if (nom.length <= 2 * signes) return { debut: nom, fin: null };
-    const commun = Math.max(i > 0 ? _prefixeCommun(nom, noms[i - 1]!) : 0, i + 1 < noms.length ? _prefixeCommun(nom, noms[i + 1]!) : 0);
-    // Back to the start of the word where the names part: the shared start must end on a space.
-    const coupe = commun === 0 ? 0 : nom.lastIndexOf(' ', commun - 1) + 1;
-    if (coupe === 0 || nom.slice(0, coupe).trim() === '') return { debut: nom, fin: null };
-    return { debut: nom.slice(0, coupe).trimEnd(), fin: nom.slice(coupe) };
-  });
+  return noms.map((nom, i) => nomTuile(nom, noms[i - 1], noms[i + 1], signes));
 }
 
 /** What one product tile shows, as plain values: two tiles with equal values look the same. */
@@ -163,8 +169,8 @@ export function vueTuile(e: EntreeCatalogue, nom: NomTuile, dansPanier: Readonly
   return {
     id: rep.id,
     nom: e.nom,
-    nomDebut: nom.debut,
-    nomFin: nom.fin,
+    nomDebut: nomAffiche(nom.debut),
+    nomFin: nom.fin === null ? null : nomAffiche(nom.fin),
     prix: e.prixMin,
     prefixePrix: modele && !e.prixUnique ? 'dès ' : null,
     choix: modele ? `${e.variantes.length} choix` : null,
