@@ -178,8 +178,10 @@ test('the option groups page opened from the side menu asks before the system ba
 
   await options.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await page.getByRole('dialog', { name: 'Partir d’un modèle' }).getByText('Cuisson', { exact: true }).click();
-  await page.getByRole('dialog', { name: 'Modifier' }).getByRole('button', { name: 'OK' }).click();
-  await expect(options.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
+  // The group's own "Enregistrer" saves it: the list has nothing left to save.
+  await page.getByRole('dialog', { name: 'Modifier' }).getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByRole('dialog', { name: 'Modifier' })).toBeHidden();
+  await expect(options.getByRole('button', { name: 'Enregistrer' })).toBeHidden();
 
   // The new group comes last; dragged by its handle above the first card, it goes first.
   const noms = () => options.getByRole('button', { name: /^Déplacer / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -188,6 +190,7 @@ test('the option groups page opened from the side menu asks before the system ba
   const premiere = await options.getByRole('button', { name: 'Déplacer Accompagnement' }).boundingBox();
   await glisser(page, poignee!, premiere!);
   expect(await noms()).toEqual(['Déplacer Cuisson', 'Déplacer Accompagnement']);
+  await expect(options.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
 
   await shell.retour();
   const question = page.getByRole('dialog', { name: 'Quitter sans enregistrer ?' });

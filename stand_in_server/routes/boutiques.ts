@@ -30,7 +30,7 @@ export function nomBoutiqueParDefaut(nomPersonne: string): string {
 const LONGUEURS: readonly (readonly [cle: string, max: number, detail: string])[] = [
   ['nom', LONGUEUR_NOM_BOUTIQUE, `Le nom de la boutique ne doit pas dépasser ${LONGUEUR_NOM_BOUTIQUE} caractères.`],
   ['adresse', LONGUEUR_ADRESSE, `L’adresse ne doit pas dépasser ${LONGUEUR_ADRESSE} caractères.`],
-  ['type_commerce', LONGUEUR_TYPE_COMMERCE, `« Ce que vous vendez » ne doit pas dépasser ${LONGUEUR_TYPE_COMMERCE} caractères.`],
+  ['type_commerce', LONGUEUR_TYPE_COMMERCE, `«\u00A0Ce que vous vendez\u00A0» ne doit pas dépasser ${LONGUEUR_TYPE_COMMERCE} caractères.`],
 ];
 
 /** The refusal's detail for the first text of the body that is too long, else null. */

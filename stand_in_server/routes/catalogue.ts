@@ -18,9 +18,9 @@ type Champ = { readonly valeur: unknown } | null;
 function lireChampsProduit(corps: Corps, creation: boolean): { champs: Partial<ProduitServeur> } | { erreur: string } {
   const champs: Record<string, unknown> = {};
   const prendre = (key: string, lire: (v: unknown) => Champ, requis: boolean): string | null => {
-    if (!(key in corps) || corps[key] === undefined) return requis ? `« ${key} » est obligatoire.` : null;
+    if (!(key in corps) || corps[key] === undefined) return requis ? `«\u00A0${key}\u00A0» est obligatoire.` : null;
     const lu = lire(corps[key]);
-    if (lu === null) return `« ${key} » n’a pas le bon type.`;
+    if (lu === null) return `«\u00A0${key}\u00A0» n’a pas le bon type.`;
     champs[key] = lu.valeur;
     return null;
   };
@@ -73,13 +73,13 @@ export function registerCatalogue(api: Hono<StandInEnv>, state: StandInState): v
     const acces = accesBoutique(c, state, { user, boutiqueId: corps.boutique_id });
     if (acces instanceof Response) return acces;
     const id = texteNonVide(corps, 'id');
-    if (!id) return refuser(c, 422, '« id » est obligatoire.');
+    if (!id) return refuser(c, 422, '«\u00A0id\u00A0» est obligatoire.');
     const lu = lireChampsProduit(corps, true);
     if ('erreur' in lu) return refuser(c, 422, lu.erreur);
     if (!categorieValide(acces.id, lu.champs.categorie_id)) return refuser(c, 422, 'Rayon inconnu dans cette boutique.');
     if (cat.produits.has(id)) return refuser(c, 409, 'Ce produit existe déjà.');
     const autre = cat.codeBarrePris(acces.id, lu.champs.code_barre ?? null);
-    if (autre) return refuser(c, 409, `Ce code-barres est déjà utilisé par « ${autre.nom} ».`);
+    if (autre) return refuser(c, 409, `Ce code-barres est déjà utilisé par «\u00A0${autre.nom}\u00A0».`);
     const produit: ProduitServeur = {
       id,
       boutique_id: acces.id,
@@ -111,7 +111,7 @@ export function registerCatalogue(api: Hono<StandInEnv>, state: StandInState): v
     if (!categorieValide(p.boutique_id, lu.champs.categorie_id)) return refuser(c, 422, 'Rayon inconnu dans cette boutique.');
     if ('code_barre' in lu.champs) {
       const autre = cat.codeBarrePris(p.boutique_id, lu.champs.code_barre ?? null, p.id);
-      if (autre) return refuser(c, 409, `Ce code-barres est déjà utilisé par « ${autre.nom} ».`);
+      if (autre) return refuser(c, 409, `Ce code-barres est déjà utilisé par «\u00A0${autre.nom}\u00A0».`);
     }
     const devientSerie = lu.champs.gere_par_serie === true && !p.gere_par_serie;
     Object.assign(p, lu.champs);

@@ -45,7 +45,7 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     if (boutique instanceof Response) return boutique;
     const fournisseurId = texteNonVide(corps, 'fournisseur_id');
     const idLocal = texteNonVide(corps, 'id_local_smartphone');
-    if (!fournisseurId || !idLocal) return refuser(c, 422, '« fournisseur_id » et « id_local_smartphone » sont obligatoires.');
+    if (!fournisseurId || !idLocal) return refuser(c, 422, '«\u00A0fournisseur_id\u00A0» et «\u00A0id_local_smartphone\u00A0» sont obligatoires.');
     const fournisseur = state.tiers.tiers.get(fournisseurId);
     // A repeated attempt from the same screen gets the order placed the first time.
     const deja = [...store.commandes.values()].find((k) => k.boutique_id === boutique.id && k.id_local_smartphone === idLocal);
@@ -131,7 +131,7 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
       if (!ligne) return refuser(c, 404, 'Ligne de commande introuvable.');
       if (quantite === null || quantite < 0) return refuser(c, 422, 'La quantité reçue doit être un entier positif ou nul.');
       if (ligne.quantite_recue + quantite > ligne.quantite_commandee) {
-        return refuser(c, 422, `On ne peut pas recevoir plus que commandé pour « ${ligne.produit_nom} ».`);
+        return refuser(c, 422, `On ne peut pas recevoir plus que commandé pour «\u00A0${ligne.produit_nom}\u00A0».`);
       }
       recues.push({ ligne, quantite });
     }

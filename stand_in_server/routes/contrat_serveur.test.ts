@@ -136,7 +136,7 @@ describe('stand-in server contract', () => {
       422,
       { detail: TROP_LONG('L’adresse', 120) },
     ],
-    ['a trade of 41 characters', async () => undefined, () => envoyer('PATCH', `/boutiques/${DEMO_BOUTIQUE_ID}`, { type_commerce: 't'.repeat(41) }), 422, { detail: TROP_LONG('« Ce que vous vendez »', 40) }],
+    ['a trade of 41 characters', async () => undefined, () => envoyer('PATCH', `/boutiques/${DEMO_BOUTIQUE_ID}`, { type_commerce: 't'.repeat(41) }), 422, { detail: TROP_LONG('«\u00A0Ce que vous vendez\u00A0»', 40) }],
     [
       'a shop name of 60 emoji',
       async () => undefined,

@@ -12,7 +12,7 @@ export function registerDashboard(api: Hono<StandInEnv>, state: StandInState, ma
     const user = c.var.utilisateur;
     if (user.role !== 'OWNER') return refuser(c, 403, 'Réservé au patron de la boutique.');
     const g = parametre(c, 'granularite') ?? 'jour';
-    if (!(GRANULARITES as readonly string[]).includes(g)) return refuser(c, 422, '« granularite » doit valoir jour, semaine ou mois.');
+    if (!(GRANULARITES as readonly string[]).includes(g)) return refuser(c, 422, '«\u00A0granularite\u00A0» doit valoir jour, semaine ou mois.');
     return c.json(chiffresConsolides(state, user, g as Granularite, maintenant()));
   });
 }

@@ -61,7 +61,7 @@ export function registerInventaires(api: Hono<StandInEnv>, state: StandInState):
     const boutique = accesBoutique(c, state, { user, boutiqueId: corps.boutique_id });
     if (boutique instanceof Response) return boutique;
     const idLocal = texteNonVide(corps, 'id_local_smartphone');
-    if (!idLocal) return refuser(c, 422, '« id_local_smartphone » est obligatoire.');
+    if (!idLocal) return refuser(c, 422, '«\u00A0id_local_smartphone\u00A0» est obligatoire.');
     // A repeated submission gets the inventory recorded the first time.
     const deja = [...store.inventaires.values()].find((i) => i.boutique_id === boutique.id && i.id_local_smartphone === idLocal);
     if (deja) return c.json(deja);
@@ -74,7 +74,7 @@ export function registerInventaires(api: Hono<StandInEnv>, state: StandInState):
       const theorique = entier(o, 'stock_theorique');
       const compte = entier(o, 'quantite_comptee');
       if (!produitId || theorique === null || compte === null || compte < 0) {
-        return refuser(c, 422, 'Chaque ligne doit avoir « produit_id », « stock_theorique » et « quantite_comptee ».');
+        return refuser(c, 422, 'Chaque ligne doit avoir «\u00A0produit_id\u00A0», «\u00A0stock_theorique\u00A0» et «\u00A0quantite_comptee\u00A0».');
       }
       lues.push({ produitId, theorique, compte });
     }

@@ -25,31 +25,31 @@ class Invalide extends Error {}
 
 function texteRequis(o: Corps, key: string, quoi: string): string {
   const v = o[key];
-  if (typeof v !== 'string' || v.trim() === '') throw new Invalide(`${quoi} : « ${key} » est obligatoire.`);
+  if (typeof v !== 'string' || v.trim() === '') throw new Invalide(`${quoi} : «\u00A0${key}\u00A0» est obligatoire.`);
   return v;
 }
 function texteOuNull(o: Corps, key: string, quoi: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Invalide(`${quoi} : « ${key} » doit être un texte.`);
+  if (typeof v !== 'string') throw new Invalide(`${quoi} : «\u00A0${key}\u00A0» doit être un texte.`);
   return v;
 }
 function entier(o: Corps, key: string, quoi: string, f: { readonly min: number; readonly defaut?: number }): number {
   const v = o[key];
   if ((v === undefined || v === null) && f.defaut !== undefined) return f.defaut;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < f.min) throw new Invalide(`${quoi} : « ${key} » doit être un entier d’au moins ${f.min}.`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < f.min) throw new Invalide(`${quoi} : «\u00A0${key}\u00A0» doit être un entier d’au moins ${f.min}.`);
   return v;
 }
 function parmi(o: Corps, key: string, valeurs: ReadonlySet<string>, quoi: string, defaut: string | null): string | null {
   const v = o[key];
   if ((v === undefined || v === null) && defaut !== undefined) return defaut;
-  if (typeof v !== 'string' || !valeurs.has(v)) throw new Invalide(`${quoi} : « ${key} » vaut ${[...valeurs].join(', ')}.`);
+  if (typeof v !== 'string' || !valeurs.has(v)) throw new Invalide(`${quoi} : «\u00A0${key}\u00A0» vaut ${[...valeurs].join(', ')}.`);
   return v;
 }
 function instant(o: Corps, key: string, quoi: string): string {
   const v = o[key];
   const d = typeof v === 'string' ? lireDateTexte(v) : null;
-  if (d === null) throw new Invalide(`${quoi} : « ${key} » doit être une date ISO-8601.`);
+  if (d === null) throw new Invalide(`${quoi} : «\u00A0${key}\u00A0» doit être une date ISO-8601.`);
   return d.toISOString();
 }
 function prix(value: unknown, quoi: string): string {
@@ -87,7 +87,7 @@ function lireGroupe(o: Corps, i: number): GroupeServeur {
   const choixMax = entier(o, 'choix_max', quoi, { min: 1, defaut: 1 });
   if (choixMax > CHOIX_MAX_PLAFOND || choixMin > choixMax) throw new Invalide(`${quoi} : choix entre 0 et ${CHOIX_MAX_PLAFOND}, le minimum sous le maximum.`);
   const ids = o.produit_ids ?? [];
-  if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw new Invalide(`${quoi} : « produit_ids » doit être une liste de textes.`);
+  if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw new Invalide(`${quoi} : «\u00A0produit_ids\u00A0» doit être une liste de textes.`);
   return {
     id: texteRequis(o, 'id', quoi),
     nom: texteOuNull(o, 'nom', quoi) ?? '',
@@ -126,7 +126,7 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
     if (d instanceof Response) return d;
     const depuisTexte = parametre(c, 'depuis');
     const depuis = depuisTexte === null ? null : lireDateTexte(depuisTexte);
-    if (depuisTexte !== null && depuis === null) return refuser(c, 422, '« depuis » doit être une date ISO-8601.');
+    if (depuisTexte !== null && depuis === null) return refuser(c, 422, '«\u00A0depuis\u00A0» doit être une date ISO-8601.');
     const maintenant = new Date();
     const commandes = [...store.commandes.values()]
       .filter((x) => x.boutique_id === d.boutique.id && (depuis === null || x.modifiee_le >= depuis.getTime()))
@@ -286,7 +286,7 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
     if (d instanceof Response) return d;
     const produitId = texte(corps, 'produit_id');
     if (!produitId) return refuser(c, 422, 'Produit non indiqué (produit_id).');
-    if (typeof corps.epuise !== 'boolean') return refuser(c, 422, '« epuise » doit être vrai ou faux.');
+    if (typeof corps.epuise !== 'boolean') return refuser(c, 422, '«\u00A0epuise\u00A0» doit être vrai ou faux.');
     const marques = store.epuises.get(d.boutique.id) ?? new Map<string, string>();
     if (corps.epuise) marques.set(produitId, new Date().toISOString().slice(0, 10));
     else marques.delete(produitId);

@@ -35,7 +35,7 @@ export function registerSessions(api: Hono<StandInEnv>, state: StandInState): vo
     if (!id) return refuser(c, 422, 'Identifiant de session non indiqué (id).');
     if (initial === null || initial < 0) return refuser(c, 422, 'Le fond de caisse doit être un montant positif.');
     if (!Number.isInteger(initial)) return refuser(c, 422, 'Le fond de caisse doit être un nombre entier de francs.');
-    if (ouverture === 'invalide') return refuser(c, 422, '« date_ouverture » doit être une date ISO-8601.');
+    if (ouverture === 'invalide') return refuser(c, 422, '«\u00A0date_ouverture\u00A0» doit être une date ISO-8601.');
     const existante = store.sessions.get(id);
     if (existante) {
       // The same opening sent again (an answer lost on the way) is answered as before.
@@ -65,7 +65,7 @@ export function registerSessions(api: Hono<StandInEnv>, state: StandInState): vo
     const fermeture = instantOuNull(corps.date_fermeture);
     if (declare === null || declare < 0) return refuser(c, 422, 'Le montant compté doit être un montant positif.');
     if (!Number.isInteger(declare)) return refuser(c, 422, 'Le montant compté doit être un nombre entier de francs.');
-    if (fermeture === 'invalide') return refuser(c, 422, '« date_fermeture » doit être une date ISO-8601.');
+    if (fermeture === 'invalide') return refuser(c, 422, '«\u00A0date_fermeture\u00A0» doit être une date ISO-8601.');
     // A closing sent again keeps the first count.
     if (s.statut === 'OUVERT') {
       s.statut = 'FERME';

@@ -50,7 +50,7 @@ export function registerShop(api: Hono<StandInEnv>, state: StandInState, env: No
         return refuser(c, 422, `Ligne ${i + 1} : nom, prix et quantité entière positive attendus.`);
       }
       const produit = typeof l.produit_id === 'string' ? store.produits.get(l.produit_id) : undefined;
-      if (produit && quantite > produit.stock) return refuser(c, 422, `Stock insuffisant pour « ${produit.nom} » : ${produit.stock} disponible(s).`);
+      if (produit && quantite > produit.stock) return refuser(c, 422, `Stock insuffisant pour «\u00A0${produit.nom}\u00A0» : ${produit.stock} disponible(s).`);
       lignes.push({ produit_id: produit?.id ?? null, nom, prix_unitaire: prix, quantite });
     }
     for (const l of lignes) {

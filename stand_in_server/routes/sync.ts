@@ -33,25 +33,25 @@ function objet(value: unknown, quoi: string): Corps {
 }
 function texteRequis(o: Corps, key: string, quoi: string): string {
   const v = o[key];
-  if (typeof v !== 'string' || v.trim() === '') throw new Refus(422, `${quoi} : « ${key} » est obligatoire.`);
+  if (typeof v !== 'string' || v.trim() === '') throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» est obligatoire.`);
   return v;
 }
 function texteOuNull(o: Corps, key: string, quoi: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Refus(422, `${quoi} : « ${key} » doit être un texte.`);
+  if (typeof v !== 'string') throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» doit être un texte.`);
   return v;
 }
 function entierPositif(o: Corps, key: string, quoi: string): number {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v <= 0) throw new Refus(422, `${quoi} : « ${key} » doit être un entier positif.`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v <= 0) throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» doit être un entier positif.`);
   return v;
 }
 function montantPositif(o: Corps, key: string, quoi: string, f: { readonly requis: boolean }): number | null {
   const v = o[key];
   if ((v === undefined || v === null) && !f.requis) return null;
   const m = montant(v);
-  if (m === null || m < 0) throw new Refus(422, `${quoi} : « ${key} » doit être un montant positif.`);
+  if (m === null || m < 0) throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» doit être un montant positif.`);
   return m;
 }
 // A sale's prices, deposit and cash part are whole francs: the till never takes a fraction.
@@ -59,25 +59,25 @@ function francsVente(o: Corps, key: string, quoi: string, f: { readonly requis: 
   const v = o[key];
   if ((v === undefined || v === null) && !f.requis) return null;
   const m = francs(v);
-  if (m === null) throw new Refus(422, `${quoi} : « ${key} » doit être un nombre entier de francs (0 ou plus, 15 chiffres au plus).`);
+  if (m === null) throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» doit être un nombre entier de francs (0 ou plus, 15 chiffres au plus).`);
   return m;
 }
 function instant(o: Corps, key: string, quoi: string): string {
   const v = o[key];
   const d = typeof v === 'string' ? lireDateTexte(v) : null;
-  if (d === null) throw new Refus(422, `${quoi} : « ${key} » doit être une date ISO-8601.`);
+  if (d === null) throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» doit être une date ISO-8601.`);
   return d.toISOString();
 }
 function parmi(o: Corps, key: string, valeurs: ReadonlySet<string>, quoi: string, f: { readonly requis: boolean }): string | null {
   const v = o[key];
   if ((v === undefined || v === null) && !f.requis) return null;
-  if (typeof v !== 'string' || !valeurs.has(v)) throw new Refus(422, `${quoi} : « ${key} » vaut ${[...valeurs].join(', ')}.`);
+  if (typeof v !== 'string' || !valeurs.has(v)) throw new Refus(422, `${quoi} : «\u00A0${key}\u00A0» vaut ${[...valeurs].join(', ')}.`);
   return v;
 }
 function liste(corps: Corps, key: string): readonly unknown[] {
   const v = corps[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new Refus(422, `« ${key} » doit être une liste.`);
+  if (!Array.isArray(v)) throw new Refus(422, `«\u00A0${key}\u00A0» doit être une liste.`);
   return v;
 }
 
@@ -117,10 +117,10 @@ function lireVente(value: unknown, i: number): VenteLue {
   const tierId = texteOuNull(o, 'tier_id', quoi);
   if (mode === 'CREDIT' && tierId === null) throw new Refus(422, `${quoi} : une vente à crédit doit avoir un client.`);
   const promesse = texteOuNull(o, 'date_promesse', quoi);
-  if (promesse !== null && jour(promesse) === null) throw new Refus(422, `${quoi} : « date_promesse » doit être un jour AAAA-MM-JJ.`);
+  if (promesse !== null && jour(promesse) === null) throw new Refus(422, `${quoi} : «\u00A0date_promesse\u00A0» doit être un jour AAAA-MM-JJ.`);
   const points = o.fidelite_points;
   if (points !== undefined && points !== null && (typeof points !== 'number' || !Number.isSafeInteger(points) || points < 0)) {
-    throw new Refus(422, `${quoi} : « fidelite_points » doit être un entier positif.`);
+    throw new Refus(422, `${quoi} : «\u00A0fidelite_points\u00A0» doit être un entier positif.`);
   }
   const lues = lignes.map((l: unknown, j) => {
     const lq = `${quoi}, ligne ${j + 1}`;

@@ -53,7 +53,7 @@ export function registerTransferts(api: Hono<StandInEnv>, state: StandInState): 
       return refuser(c, 422, 'La boutique de destination doit être une autre boutique du même patron.');
     }
     const idLocal = texteNonVide(corps, 'id_local_smartphone');
-    if (!idLocal) return refuser(c, 422, '« id_local_smartphone » est obligatoire.');
+    if (!idLocal) return refuser(c, 422, '«\u00A0id_local_smartphone\u00A0» est obligatoire.');
     // A repeated attempt from the same screen gets the transfer made the first time.
     const deja = store.transferts.find((t) => t.source_boutique_id === source.id && t.id_local_smartphone === idLocal);
     if (deja) return c.json(deja);
@@ -76,7 +76,7 @@ export function registerTransferts(api: Hono<StandInEnv>, state: StandInState): 
     for (const l of lues) demandes.set(l.produitId, (demandes.get(l.produitId) ?? 0) + l.quantite);
     for (const [produitId, quantite] of demandes) {
       const p = state.catalogue.produits.get(produitId);
-      if (p?.suivi_stock && p.stock_actuel < quantite) return refuser(c, 409, `Stock insuffisant pour « ${p.nom} ».`);
+      if (p?.suivi_stock && p.stock_actuel < quantite) return refuser(c, 409, `Stock insuffisant pour «\u00A0${p.nom}\u00A0».`);
     }
     const lignesServeur = lues.map((l) => {
       const produit = state.catalogue.produits.get(l.produitId) as ProduitServeur;

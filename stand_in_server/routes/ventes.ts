@@ -136,7 +136,7 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
         }
         const dejaDemande = rendues.filter((r) => r.ligne === ligne).reduce((s, r) => s + r.quantite, 0);
         if (dejaDemande + quantite > ligne.quantite - ligne.quantite_retournee) {
-          return refuser(c, 422, `On ne peut pas rendre plus que ce qui reste de « ${ligne.produit_nom ?? 'Article'} ».`);
+          return refuser(c, 422, `On ne peut pas rendre plus que ce qui reste de «\u00A0${ligne.produit_nom ?? 'Article'}\u00A0».`);
         }
         rendues.push({ ligne, quantite });
       }

@@ -148,7 +148,7 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
     case 'autorisation':
       contenu = (
         <>
-          {note('Android demande votre accord une seule fois : touchez « Ouvrir le réglage », activez « Autoriser », puis revenez ici.', c.texte)}
+          {note('Android demande votre accord une seule fois : touchez «\u00A0Ouvrir le réglage\u00A0», activez «\u00A0Autoriser\u00A0», puis revenez ici.', c.texte)}
           {principal('Ouvrir le réglage', <SettingsOutlined />, () => void installateur.ouvrirAutorisation().catch(() => undefined))}
           {secondaire("C’est fait, installer", () => void remettre())}
         </>
@@ -157,7 +157,7 @@ export function ActionsMiseAJour({ info, onPlusTard, sombre = false }: { info: I
     case 'installation':
       contenu = (
         <>
-          {note("Touchez « Mettre à jour » (ou « Installer ») dans la fenêtre d’Android. Quintaro se rouvrira dans sa nouvelle version.", c.texte)}
+          {note("Touchez «\u00A0Mettre à jour\u00A0» (ou «\u00A0Installer\u00A0») dans la fenêtre d’Android. Quintaro se rouvrira dans sa nouvelle version.", c.texte)}
           {principal("Relancer l’installation", <ReplayOutlined />, () => void remettre())}
         </>
       );

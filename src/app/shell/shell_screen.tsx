@@ -1,6 +1,4 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { BottomNavigation, BottomNavigationAction, Box, Dialog, SwipeableDrawer } from '@mui/material';
+import { Box, Dialog, SwipeableDrawer } from '@mui/material';
 import { Outlet, useRouter, useRouterState } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -17,36 +15,13 @@ import { cadreAfficheAtom, rechercheShell } from '#src/shared/shell/etat_shell';
 import { fermerSurcoucheShell, oublierSurcouchesShell } from '#src/shared/shell/fermer_surcouche_shell';
 import { ouvrirMenu } from '#src/shared/shell/ouvrir_menu';
 import { PAGES } from './pages_menu';
+import { BarreOnglets } from './_barre_onglets';
 import { useBoucleRestaurant } from './_boucle_restaurant';
 import { ETAT_RACINE_SHELL, PileShell } from './_pile_shell';
 import './_police_chiffres';
 import { retourShell } from './_retour_shell';
 import { MenuLateral } from './menu_lateral';
 import { ongletsPour } from './onglets_pour';
-
-// The labels of a bar whose selection is "Plus": none of them stands out.
-const LABEL_NON_SELECTIONNE = { fontSize: 12, fontWeight: 500, color: AppColors.muted };
-
-/** A tab's icon, with the light-green pill behind it when its tab is the selected one. */
-function IconeOnglet({ icone: Icone, choisi }: { readonly icone: SvgIconComponent; readonly choisi: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // As wide as the bar's usual indicator, narrower when six items share a small phone.
-        width: 'min(64px, 100%)',
-        height: 32,
-        borderRadius: '16px',
-        bgcolor: choisi ? AppColors.primaryContainer : 'transparent',
-      }}
-    >
-      <Icone />
-    </Box>
-  );
-}
 
 function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readonly user: SessionUser | null }) {
   const store = useStore();
@@ -82,33 +57,16 @@ function Cadre({ activite, user }: { readonly activite: ActiviteBoutique; readon
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <Outlet />
       </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label="Onglets"
-        value={selection}
-        onChange={(_e, i: number) => {
+      <BarreOnglets
+        onglets={onglets}
+        selection={selection}
+        onChoisir={(i) => {
           const onglet = onglets[i];
           if (onglet === undefined) ouvrirMenu(store);
           // A tab replaces the shell's pages: back from it does not return to the previous tab.
           else void router.navigate({ to: onglet.route, state: ETAT_RACINE_SHELL });
         }}
-        sx={{
-          borderTop: `1px solid ${AppColors.outlineVariant}`,
-          flexShrink: 0,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'content-box',
-          // On a 320 px phone five tabs share the width: no minimum, a small gap, labels on one line.
-          '& .MuiBottomNavigationAction-root': { minWidth: 0, px: '4px' },
-          '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
-          ...(trouve === -1 ? { '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': LABEL_NON_SELECTIONNE } : {}),
-        }}
-      >
-        {onglets.map((o, i) => {
-          const choisi = i === selection;
-          return <BottomNavigationAction key={o.route} label={o.label} icon={<IconeOnglet icone={choisi ? o.icone.plein : o.icone.contour} choisi={choisi} />} value={i} />;
-        })}
-        <BottomNavigationAction label="Plus" icon={<IconeOnglet icone={MenuIcon} choisi={selection === onglets.length} />} value={onglets.length} />
-      </BottomNavigation>
+      />
       <SwipeableDrawer
         anchor="left"
         open={menuOuvert}

@@ -5,7 +5,7 @@ import { upsertTier } from '#src/data/local/queries/tiers_queries';
 import { ouvrirBaseDeTest, type BaseDeTest } from '#src/data/local/queries/queries_test_kit';
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import type { VenteHistorique, VenteListResponse } from '#src/data/models/vente_historique';
-import { fusionnerAvecEnAttente, ventesLocales } from './ventes_locales';
+import { fusionnerAvecEnAttente, ventesLocales, type ValeursRecompense } from './ventes_locales';
 
 let t: BaseDeTest;
 beforeEach(async () => {
@@ -76,6 +76,29 @@ describe('ventesLocales', () => {
       ['Savon', false],
       ['Produit', true],
     ]);
+  });
+
+  // A 500 F gift took 10 % off every line of a 5 000 F cart: Savon (cost 980) and Sucre (cost 1 000)
+  // end below cost, but only Sucre was already below it at the seller's own price of 900.
+  it.each<[string, Partial<LocalVentesCompanion>, ValeursRecompense | null, boolean[]]>([
+    ['a card gift, its value known', { fidelite: 'CARTE' }, { carte: 500, point: 10 }, [false, true, false]],
+    ['50 points of 10 F', { fidelite: 'POINTS', fidelitePoints: 50 }, { carte: 0, point: 10 }, [false, true, false]],
+    ['a gift whose value is not known', { fidelite: 'CARTE' }, null, [false, false, false]],
+    ['no gift: the margin alone', {}, { carte: 500, point: 10 }, [true, true, false]],
+  ])('ventesLocales flags a line of a sale with %s only when below cost before the gift', async (_cas, extra, recompenses, attendus) => {
+    await vente('a', 9, { montantTotal: 4500, tierId: 't1', ...extra });
+    for (const [produitId, prix, marge] of [['savon', 900, -80], ['sucre', 810, -190], ['riz', 2790, 790]] as const) {
+      await t.db.localLignesVente.insert({ venteIdLocal: 'a', produitId, quantite: 1, prixVenduReel: prix, margeCalculee: marge });
+    }
+    const [v] = (await ventesLocales(t.db, B, { nonSyncSeulement: true, recompenses })).ventes;
+    expect(v?.lignes.map((l) => l.venteAPerte)).toEqual(attendus);
+  });
+
+  it('ventesLocales flags nothing on a sale the gift paid in full', async () => {
+    await vente('a', 9, { montantTotal: 0, fidelite: 'CARTE' });
+    await t.db.localLignesVente.insert({ venteIdLocal: 'a', produitId: null, quantite: 2, prixVenduReel: 0, margeCalculee: -600 });
+    const [v] = (await ventesLocales(t.db, B, { nonSyncSeulement: true, recompenses: { carte: 1000, point: 10 } })).ventes;
+    expect(v?.lignes[0]?.venteAPerte).toBe(false);
   });
 
   it('ventesLocales carries the deposit, cash part, operator, promise, number and serial numbers over', async () => {

@@ -4,7 +4,7 @@ import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { lignesDesVentes } from '#src/data/local/queries/lignes_ventes_queries';
 import { getProduitsByBoutique } from '#src/data/local/queries/produits_queries';
 import { getTiersByBoutique } from '#src/data/local/queries/tiers_queries';
-import { localVentes, type LocalVente } from '#src/data/local/tables/ventes';
+import { localVentes, type LocalLignesVenteData, type LocalVente } from '#src/data/local/tables/ventes';
 import type { LigneVenteHistorique, VenteHistorique, VenteListResponse } from '#src/data/models/vente_historique';
 
 /** Filters of `ventesLocales`; `dateFin` counts by its whole local calendar day. */
@@ -16,6 +16,38 @@ export interface FiltreVentesLocales {
   readonly dateFin?: Date | undefined;
   /** 200 when not given. */
   readonly limit?: number | undefined;
+  /**
+   * The shop's loyalty settings, to tell a line the loyalty gift alone took below cost; without
+   * them no line of a sale that redeemed a gift is flagged (the server decides once it is sent).
+   */
+  readonly recompenses?: ValeursRecompense | null | undefined;
+}
+
+/** What one redeemed reward takes off a sale: a full card, and one point. */
+export interface ValeursRecompense {
+  readonly carte: number;
+  readonly point: number;
+}
+
+// The francs the sale's redeemed reward took off it; null when the settings are unknown.
+function _cadeau(v: LocalVente, r: ValeursRecompense | null | undefined): number | null {
+  if (v.fidelite === 'CARTE') return r == null ? null : Math.max(0, r.carte);
+  if (v.fidelite === 'POINTS') return r == null ? null : Math.max(0, (v.fidelitePoints ?? 0) * r.point);
+  return 0;
+}
+
+/**
+ * Whether a line is below cost by the seller's own price: the gift was spread over the line
+ * prices, so each price first gets back its share of it (in proportion to the sale's total), as
+ * the server judges it. A sale the gift paid in full loses nothing the seller chose.
+ */
+function _aPerte(l: LocalLignesVenteData, vente: { readonly total: number; readonly cadeau: number | null }): boolean {
+  if (!(l.margeCalculee < 0)) return false;
+  if (vente.cadeau === null) return false;
+  if (vente.cadeau <= 0) return true;
+  if (vente.total <= 0 || l.quantite < 1) return false;
+  const cout = l.prixVenduReel - l.margeCalculee / l.quantite;
+  return (l.prixVenduReel * (vente.total + vente.cadeau)) / vente.total < cout;
 }
 
 function _statut(v: LocalVente): string {
@@ -43,14 +75,16 @@ export async function ventesLocales(db: DatabaseExecutor, boutiqueId: string, f:
   const lignesParVente = await lignesDesVentes(db, rows.map((v) => v.idLocal));
   const ventes: VenteHistorique[] = [];
   for (const v of rows) {
-    const lignes: LigneVenteHistorique[] = (lignesParVente.get(v.idLocal) ?? []).map((l) => ({
+    const lues = lignesParVente.get(v.idLocal) ?? [];
+    const vente = { total: lues.reduce((s, l) => s + l.quantite * l.prixVenduReel, 0), cadeau: _cadeau(v, f.recompenses) };
+    const lignes: LigneVenteHistorique[] = lues.map((l) => ({
       id: `${v.idLocal}-${l.id}`,
       produitId: l.produitId,
       produitNom: l.produitId === null ? 'Autre article' : (produits.get(l.produitId) ?? 'Produit'),
       quantite: l.quantite,
       prixVenduReel: l.prixVenduReel,
       margeCalculee: l.margeCalculee,
-      venteAPerte: l.margeCalculee < 0,
+      venteAPerte: _aPerte(l, vente),
       quantiteRetournee: 0,
       numeroSerie: l.numeroSerie,
     }));

@@ -24,7 +24,7 @@ export class ProduitsInconnusException extends Error {
 }
 
 function messagePourIds(ids: ReadonlySet<string>, noms: ReadonlyMap<string, string>): string {
-  const liste = [...ids].map((id) => `« ${noms.get(id) ?? 'produit inconnu'} »`).join(', ');
+  const liste = [...ids].map((id) => `«\u00A0${noms.get(id) ?? 'produit inconnu'}\u00A0»`).join(', ');
   const plusieurs = ids.size >= 2;
   return (
     `${liste} ${plusieurs ? "n'existent" : "n'existe"} pas (ou plus) sur le serveur : synchronisez, puis retirez ` +

@@ -18,7 +18,8 @@ export interface LiaisonImprimante {
 export interface TransportWeb {
   readonly type: TransportImprimante;
   appareils(): Promise<readonly AppareilImprimante[]>;
-  choisir(nom: string | undefined): Promise<AppareilImprimante | null>;
+  /** The device picked in the browser's chooser; null when `abandon` was aborted before the answer. */
+  choisir(nom: string | undefined, abandon: AbortSignal): Promise<AppareilImprimante | null>;
   /** The link of a granted device, null when the browser does not grant it (or no longer). */
   liaison(cle: string): Promise<LiaisonImprimante | null>;
 }

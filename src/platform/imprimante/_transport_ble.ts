@@ -156,7 +156,7 @@ export function transportBle(bluetooth: BluetoothNavigateur, opts: { readonly ta
     async appareils() {
       return (await accordes()).map((l) => l.appareil);
     },
-    async choisir(nom) {
+    async choisir(nom, abandon) {
       let d: AppareilBle;
       try {
         const optionalServices = [...SERVICES_IMPRIMANTE_BLE];
@@ -168,6 +168,8 @@ export function transportBle(bluetooth: BluetoothNavigateur, opts: { readonly ta
         if (n === 'NotAllowedError') throw new AccesImprimanteRefuse('Bluetooth chooser refused', { definitif: false, cause: e });
         throw e;
       }
+      // Picked after the search was given up: the seller no longer waits for it.
+      if (abandon.aborted) return null;
       return retenir(d).appareil;
     },
     async liaison(cle) {

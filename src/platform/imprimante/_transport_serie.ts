@@ -118,7 +118,7 @@ export function transportSerie(serial: SerieNavigateur): TransportWeb {
     async appareils() {
       return (await ports()).map((p) => p.appareil);
     },
-    async choisir() {
+    async choisir(_nom, abandon) {
       let port: PortSerie;
       try {
         port = await serial.requestPort({ filters: [{ bluetoothServiceClassId: CLASSE_PORT_SERIE }], allowedBluetoothServiceClassIds: [CLASSE_PORT_SERIE] });
@@ -129,6 +129,7 @@ export function transportSerie(serial: SerieNavigateur): TransportWeb {
         if (nom === 'NotAllowedError') throw new AccesImprimanteRefuse('Serial chooser refused', { definitif: false, cause: e });
         throw e;
       }
+      if (abandon.aborted) return null;
       return (await ports()).find((p) => p.port === port)?.appareil ?? null;
     },
     async liaison(cle) {

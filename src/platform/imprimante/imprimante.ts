@@ -58,6 +58,11 @@ export interface CanalImprimante {
    * refuses to show it. `nom` narrows the chooser to devices of that name where the transport can.
    */
   choisir(opts?: { readonly nom?: string }): Promise<AppareilImprimante | null>;
+  /**
+   * Stops waiting for the choosers `choisir` opened: each such call resolves null at once, and a
+   * device picked in it afterwards is not kept. A page cannot close the browser's own chooser.
+   */
+  abandonnerChoix(): void;
   /** False when the phone's Bluetooth is off or missing; true when on or when the browser cannot tell. */
   bluetoothActif(): Promise<boolean>;
   /**

@@ -2,7 +2,8 @@ import { EcritureImprimanteEchouee, type AppareilImprimante, type CanalImprimant
 
 /**
  * An in-memory printer channel: `accordes` are the granted devices, `refusent` the keys whose
- * connection fails, `choix` what the next chooser gives (a device, null, or an error thrown).
+ * connection fails, `choix` what the next chooser gives (a device, null, an error thrown, or
+ * 'attente': open until `abandonnerChoix`).
  * Each whole document lands in `documents`; `couperLaProchaineEcriture` drops the link half-way
  * through the next one; `retenirEcritures` holds writes until released. `appels` records every call.
  */
@@ -10,7 +11,7 @@ export class FakeImprimante implements CanalImprimante {
   transport: TransportImprimante | null = 'serie';
   accordes: AppareilImprimante[] = [];
   readonly refusent = new Set<string>();
-  choix: AppareilImprimante | null | Error = null;
+  choix: AppareilImprimante | null | Error | 'attente' = null;
   bluetooth = true;
   readonly documents: Uint8Array[] = [];
   readonly partiels: Uint8Array[] = [];
@@ -21,6 +22,7 @@ export class FakeImprimante implements CanalImprimante {
   #coupure = false;
   #retenue: Promise<void> | null = null;
   #file: Promise<unknown> = Promise.resolve();
+  readonly #choixEnAttente: (() => void)[] = [];
 
   enregistrer(appareil: AppareilImprimante): Promise<void> {
     this.appels.push(`enregistrer ${appareil.cle}`);
@@ -60,9 +62,15 @@ export class FakeImprimante implements CanalImprimante {
   choisir(opts: { readonly nom?: string } = {}): Promise<AppareilImprimante | null> {
     this.appels.push(opts.nom === undefined ? 'choisir' : `choisir ${opts.nom}`);
     const c = this.choix;
+    if (c === 'attente') return new Promise((r) => this.#choixEnAttente.push(() => r(null)));
     if (c instanceof Error) return Promise.reject(c);
     if (c !== null && !this.accordes.some((a) => a.cle === c.cle)) this.accordes.push(c);
     return Promise.resolve(c);
+  }
+
+  abandonnerChoix(): void {
+    this.appels.push('abandonnerChoix');
+    for (const r of this.#choixEnAttente.splice(0)) r();
   }
 
   bluetoothActif(): Promise<boolean> {

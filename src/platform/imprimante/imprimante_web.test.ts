@@ -277,4 +277,33 @@ describe('webImprimante over Web Bluetooth', () => {
     expect(await aucun.appareils()).toEqual([]);
     await expect(aucun.ecrire(new Uint8Array([1]))).rejects.toBeInstanceOf(EcritureImprimanteEchouee);
   });
+
+  it('webImprimante: a chooser given up answers null at once, and the device picked in it later is not kept', async () => {
+    const p = bleFake();
+    let repondre!: (d: AppareilBle) => void;
+    const bt: BluetoothNavigateur = { requestDevice: () => new Promise((r) => (repondre = r)) };
+    const canal = webImprimante({ serial: null, bluetooth: bt });
+    const choix = canal.choisir();
+    canal.abandonnerChoix();
+    expect(await choix).toBeNull();
+    repondre(p.device);
+    await attendre();
+    expect(await canal.appareils()).toEqual([]);
+    // Giving up again with nothing open changes nothing; a new chooser still works.
+    canal.abandonnerChoix();
+    const ensuite = canal.choisir();
+    repondre(p.device);
+    expect(await ensuite).toMatchObject({ cle: 'ble:Qk1UUA==' });
+  });
+
+  it('webImprimante: a serial chooser that fails after being given up is not left unhandled', async () => {
+    let refuser!: (e: unknown) => void;
+    const serial: SerieNavigateur = { getPorts: () => Promise.resolve([]), requestPort: () => new Promise((_r, rej) => (refuser = rej)) };
+    const canal = webImprimante({ serial, bluetooth: null });
+    const choix = canal.choisir();
+    canal.abandonnerChoix();
+    expect(await choix).toBeNull();
+    refuser(new DOMException('Not allowed.', 'NotAllowedError'));
+    await attendre();
+  });
 });

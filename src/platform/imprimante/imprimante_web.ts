@@ -45,6 +45,8 @@ export function webImprimante(opts: OptionsImprimanteWeb = {}): CanalImprimante 
   let auto = false;
   let relance: TimerHandle | null = null;
   let file: Promise<unknown> = Promise.resolve();
+  // The choosers still awaited, each given up by `abandonnerChoix`.
+  const abandons = new Set<AbortController>();
 
   function transportDe(cle: string): TransportWeb | undefined {
     return transports.find((t) => cle.startsWith(`${t.type}:`));
@@ -139,7 +141,21 @@ export function webImprimante(opts: OptionsImprimanteWeb = {}): CanalImprimante 
 
     async choisir(o = {}) {
       const t = transports[0];
-      return t === undefined ? null : t.choisir(o.nom);
+      if (t === undefined) return null;
+      const abandon = new AbortController();
+      abandons.add(abandon);
+      const abandonne = new Promise<null>((r) => abandon.signal.addEventListener('abort', () => r(null), { once: true }));
+      try {
+        // The race also takes a late refusal of the chooser, so that it is never left unhandled.
+        return await Promise.race([t.choisir(o.nom, abandon.signal), abandonne]);
+      } finally {
+        abandons.delete(abandon);
+      }
+    },
+
+    abandonnerChoix() {
+      for (const a of abandons) a.abort();
+      abandons.clear();
     },
 
     async bluetoothActif() {

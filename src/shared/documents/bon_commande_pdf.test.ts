@@ -33,6 +33,15 @@ describe('genererBonCommandePdf', () => {
     expect(pdf.info).toMatch(/Title:\s+Bon de commande CMD-0007/);
   }, 30000);
 
+  it.each([
+    ['written together', '0709080706', 'Tél. 07 09 08 07 06'],
+    ['with its country code', '00225 07 09 08 07 06', 'Tél. 07 09 08 07 06'],
+    ['that is not an Ivorian number, as typed', '  0709 / 0102 ', 'Tél. 0709 / 0102'],
+  ])('prints the supplier phone %s', async (_cas, fournisseurTelephone, attendu) => {
+    const { texte: lu } = lirePdf(await genererBonCommandePdf(bon({ fournisseurTelephone })));
+    expect(lu.replace(/[ \u00A0]+/g, ' ')).toContain(attendu);
+  }, 30000);
+
   it('keeps the line breaks of a remark', async () => {
     const pdf = lirePdf(await genererBonCommandePdf(bon({ note: 'Livrer le matin\nAppeler avant' })));
     expect(pdf.texte).toMatch(/Remarque : Livrer le matin\s*\n\s*Appeler avant/);

@@ -4,15 +4,16 @@ import {
   _blocBoutique, _f, _margesA4, _pied, cellule, construirePdf, COULEURS, designationPdf, enteteFacture, etiquette, largeurUtile, lignePdf,
   logoDe, panneau, prixUnitairePdf, tableauPdf, type BlocPdf, type OutilsLogo,
 } from './documents_pdf';
+import { telephoneDocument } from './telephone_document';
 
 /** The A4 purchase order sent to a supplier; its total is rounded once, from the unrounded line amounts. */
 export async function genererBonCommandePdf(d: BonCommandeDonnees, outils?: OutilsLogo): Promise<Uint8Array> {
   const logo = await logoDe(d.boutique, outils);
-  const telephone = lignePdf(d.fournisseurTelephone ?? '');
+  const telephone = telephoneDocument(d.fournisseurTelephone);
   const fournisseur: BlocPdf[] = [
     etiquette('FOURNISSEUR'),
     { text: lignePdf(d.fournisseurNom), fontSize: 11, bold: true, margin: [0, 3, 0, 0] },
-    ...(telephone ? [{ text: `Tél. ${telephone}`, fontSize: 9, color: COULEURS.discret }] : []),
+    ...(telephone !== null ? [{ text: `Tél. ${telephone}`, fontSize: 9, color: COULEURS.discret }] : []),
   ];
   const boite: BlocPdf[] = [
     {

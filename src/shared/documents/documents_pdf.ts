@@ -8,6 +8,7 @@ import { arrondirFranc } from '#src/shared/utils/argent';
 import { couperCaracteres, nombreCaracteres, texteBienForme, texteSurUneLigne } from '#src/shared/utils/texte_sur';
 import type { EnteteBoutique } from './entete_boutique';
 import { telechargerImage } from './telecharger_image';
+import { telephoneDocument } from './telephone_document';
 
 // The frame every PDF shares: fonts, formats, palette, blocks and number forms. pdfmake is loaded on
 // the first document only, so it stays out of the first load.
@@ -201,8 +202,8 @@ export function _blocBoutique(e: EnteteBoutique, logo: Uint8Array | null): BlocP
   ];
   const adresse = lignePdf(e.adresse ?? '');
   if (adresse) details.push({ text: adresse, fontSize: 8.5, color: COULEURS.discret });
-  const telephone = lignePdf(e.telephone ?? '');
-  if (telephone) details.push({ text: `Tél. ${telephone}`, fontSize: 8.5, color: COULEURS.discret });
+  const telephone = telephoneDocument(e.telephone);
+  if (telephone !== null) details.push({ text: `Tél. ${telephone}`, fontSize: 8.5, color: COULEURS.discret });
   const colonnes: BlocPdf[] = [];
   if (logo) colonnes.push({ image: dataUrlPng(logo), fit: [64, 64], width: 64, alignment: 'center' }, { text: '', width: 12 });
   colonnes.push({ stack: details, width: '*' });

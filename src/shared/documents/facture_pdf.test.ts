@@ -50,6 +50,24 @@ describe('genererFacturePdf', () => {
     for (const a of absents) expect(t).not.toContain(sansBlancs(a));
   }, 30000);
 
+  it.each([
+    ['an Ivorian number written together', '0758123490', 'Tél. 07 58 12 34 90'],
+    ['one with its country code', '+225 07 58 12 34 90', 'Tél. 07 58 12 34 90'],
+    ['two numbers typed in the settings', '07 58 12 34 90 / 05 05 05 05 05', 'Tél. 07 58 12 34 90 / 05 05 05 05 05'],
+  ])('prints the shop phone of %s grouped in pairs', async (_cas, telephone, attendu) => {
+    const { texte: lu } = lirePdf(await genererFacturePdf(facture({ boutique: new EnteteBoutique({ nom: 'Chez Awa', telephone }) })));
+    expect(lu.replace(/[ \u00A0]+/g, ' ')).toContain(attendu);
+  }, 30000);
+
+  it.each<[string, Partial<ChampsFacture>, string]>([
+    ['an invoice, the number written together', { clientNom: 'Koffi', clientTelephone: '0501020304' }, 'Tél. 05 01 02 03 04'],
+    ['a quote, the number with its country code and dots', { dateValidite: new Date(2026, 2, 30), clientNom: 'Koffi', clientTelephone: '+225 05.01.02.03.04' }, 'Tél. 05 01 02 03 04'],
+    ['an invoice, a foreign number kept as typed', { clientNom: 'Koffi', clientTelephone: ' +33 6 12 34 56 78 ' }, 'Tél. +33 6 12 34 56 78'],
+  ])('prints the customer phone of %s', async (_cas, champs, attendu) => {
+    const { texte: lu } = lirePdf(await genererFacturePdf(facture(champs)));
+    expect(lu.replace(/[ \u00A0]+/g, ' ')).toContain(attendu);
+  }, 30000);
+
   it('continues 80 rows on the next pages, then the totals and the sentence; the footer on each page', async () => {
     const lignes = Array.from({ length: 80 }, (_, i) => ligne(`Article ${i + 1}`, 1, 100));
     const pdf = lirePdf(await genererFacturePdf(facture({ lignes, sousTotal: 8000, total: 8000 })));

@@ -6,6 +6,7 @@ import {
 } from './documents_pdf';
 import type { FactureDonnees } from './facture_donnees';
 import { montantEnLettresFcfa } from './montant_en_lettres';
+import { telephoneDocument } from './telephone_document';
 
 const PIED_DEVIS = 'Merci de votre confiance. Ce devis ne vaut pas facture.';
 
@@ -54,7 +55,7 @@ export async function genererFacturePdf(d: FactureDonnees, outils?: OutilsLogo):
   const logo = await logoDe(d.boutique, outils);
   const devis = d.estDevis;
   const client = lignePdf(d.clientNom ?? '');
-  const telephone = lignePdf(d.clientTelephone ?? '');
+  const telephone = telephoneDocument(d.clientTelephone);
   const contenu: BlocPdf[] = [
     {
       columns: [
@@ -85,7 +86,7 @@ export async function genererFacturePdf(d: FactureDonnees, outils?: OutilsLogo):
         [
           etiquette(devis ? 'ÉTABLI POUR' : 'FACTURÉ À'),
           { text: client || 'Client comptant', fontSize: 11, bold: true, margin: [0, 3, 0, 0] },
-          ...(telephone ? [{ text: `Tél. ${telephone}`, fontSize: 9, color: COULEURS.discret }] : []),
+          ...(telephone !== null ? [{ text: `Tél. ${telephone}`, fontSize: 9, color: COULEURS.discret }] : []),
         ],
         10,
       ) as object),

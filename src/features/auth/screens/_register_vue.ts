@@ -3,8 +3,11 @@ import { formaterTelephoneCi } from '#src/core/utils/telephone';
 import type { EtapeInscription, EtatInscription } from '#src/features/auth/domain/etapes_inscription';
 import { requis } from './_validateurs';
 
-/** The kinds of business offered as chips on the shop step. */
-export const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie'] as const;
+/**
+ * The kinds of business offered as chips on the shop step; the last one names a restaurant, so
+ * that its owner finds the restaurant already chosen when asked what the shop does.
+ */
+export const COMMERCES = ['Alimentation', 'Cosmétique', 'Quincaillerie', 'Téléphonie', 'Mode', 'Pharmacie', 'Restaurant, maquis'] as const;
 
 /** The check of the owner's name. */
 export const verifierNom = requis('Indiquez votre nom');

@@ -35,7 +35,7 @@ function _feuilleCodeOublie(store: AppStore): Promise<boolean> {
         <Typography sx={{ fontSize: 15, color: AppColors.onSurface }}>Recevez un code sur WhatsApp à votre numéro pour en choisir un nouveau.</Typography>
         <AppButton label="Recevoir un code sur WhatsApp" icon={<ChatOutlined />} onPressed={() => fermer(true)} />
         <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>
-          Pas de WhatsApp ? Le patron peut vous donner un nouveau code : dans le menu « Plus », puis « Équipe », puis votre nom.
+          Pas de WhatsApp ? Le patron peut vous donner un nouveau code : dans le menu «&nbsp;Plus&nbsp;», puis «&nbsp;Équipe&nbsp;», puis votre nom.
         </Typography>
       </Feuille>
     ),

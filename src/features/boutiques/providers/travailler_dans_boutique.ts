@@ -15,5 +15,5 @@ export async function travaillerDansBoutique(store: AppStore, b: BoutiqueModel, 
     return;
   }
   store.get(syncServiceProvider).syncComplete().catch(() => undefined);
-  if (!signal.aborted) AppSnackbar.success(store, `Vous travaillez maintenant dans « ${b.nom} ».`);
+  if (!signal.aborted) AppSnackbar.success(store, `Vous travaillez maintenant dans «\u00A0${b.nom}\u00A0».`);
 }

@@ -31,7 +31,7 @@ export async function validerFormulaireBoutique(
     if (e instanceof LogoNonEnregistreError) {
       return {
         edition: e.boutique,
-        erreur: `La boutique a été créée, mais son logo n’a pas pu être enregistré (${extraireErreur(e)}). Appuyez sur « Enregistrer » pour réessayer.`,
+        erreur: `La boutique a été créée, mais son logo n’a pas pu être enregistré (${extraireErreur(e)}). Appuyez sur «\u00A0Enregistrer\u00A0» pour réessayer.`,
       };
     }
     return { erreur: extraireErreur(e) };

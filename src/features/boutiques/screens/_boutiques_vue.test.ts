@@ -9,7 +9,7 @@ describe('bandeauBoutiques', () => {
   it.each([
     ['an owner with one shop', true, [awa], 'a', null],
     ['a seller with several shops', false, [awa, kone], 'a', null],
-    ['an owner working in one of several', true, [awa, kone], 'k', 'Vous travaillez dans « Koné Déco » : caisse, stock et ventes concernent cette boutique.'],
+    ['an owner working in one of several', true, [awa, kone], 'k', 'Vous travaillez dans «\u00A0Koné Déco\u00A0» : caisse, stock et ventes concernent cette boutique.'],
     ['an owner whose current shop is not listed', true, [awa, kone], 'x', 'Choisissez la boutique dans laquelle vous travaillez.'],
   ] as const)('bandeauBoutiques: %s', (_cas, patron, boutiques, courant, attendu) => {
     expect(bandeauBoutiques(patron, boutiques, courant)).toBe(attendu);

@@ -11,6 +11,6 @@ export function bandeauBoutiques(patron: boolean, boutiques: readonly BoutiqueMo
   if (!patron || boutiques.length <= 1) return null;
   const actuelle = boutiques.find((b) => b.id === courantId);
   return actuelle
-    ? `Vous travaillez dans « ${actuelle.nom} » : caisse, stock et ventes concernent cette boutique.`
+    ? `Vous travaillez dans «\u00A0${actuelle.nom}\u00A0» : caisse, stock et ventes concernent cette boutique.`
     : 'Choisissez la boutique dans laquelle vous travaillez.';
 }

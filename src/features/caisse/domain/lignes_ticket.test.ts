@@ -64,7 +64,7 @@ describe('lignesDuTicket', () => {
     ]);
     expect(lignes.map((l) => l.montant)).toEqual([1500, 1000, -500]);
     expect(lignes[2]).toEqual({
-      libelle: 'Prix groupé « Petit déj »',
+      libelle: 'Prix groupé «\u00A0Petit déj\u00A0»',
       quantite: null,
       prixUnitaire: null,
       detail: `Le tout pour 2${NB}000${NB}F`,
@@ -102,9 +102,9 @@ describe('lignesDuTicket', () => {
       ['X', 300],
       ['C', 800],
       ['B', 1000],
-      ['Prix groupé « AB »', -500],
+      ['Prix groupé «\u00A0AB\u00A0»', -500],
       ['D', 800],
-      ['Prix groupé « CD »', -600],
+      ['Prix groupé «\u00A0CD\u00A0»', -600],
     ]);
   });
 

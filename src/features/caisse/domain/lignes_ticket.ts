@@ -53,7 +53,7 @@ export function lignesDuTicket(items: readonly PanierItem[]): LigneTicketVue[] {
     if (Math.abs(d) < 1) return;
     const nom = item.lotNom?.trim() ?? '';
     lignes.push({
-      libelle: nom === '' ? 'Prix groupé' : `Prix groupé « ${nom} »`,
+      libelle: nom === '' ? 'Prix groupé' : `Prix groupé «\u00A0${nom}\u00A0»`,
       quantite: null,
       prixUnitaire: null,
       detail: `Le tout pour ${formatMontant(item.lotPrixTotal, { compact: true })}`,

@@ -35,14 +35,14 @@ function _entre(x: number | null | undefined, min: number, max: number): boolean
 }
 
 function _refusLigne(l: PanierItem): string | null {
-  const nom = `« ${l.nom} »`;
+  const nom = `«\u00A0${l.nom}\u00A0»`;
   if (!Number.isSafeInteger(l.quantite) || l.quantite < 1) return `${nom} : la quantité doit être un nombre entier d'au moins 1.`;
   if (l.numeroSerie !== null && l.numeroSerie !== '' && l.quantite !== 1) return `${nom} : un article avec numéro IMEI se vend à l'unité (quantité 1).`;
   if (!_entre(l.prixUnitaire, 0, MONTANT_MAX)) return `${nom} : le prix doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
   if (!_entre(l.prixAchat, 0, MONTANT_MAX)) return `${nom} : le prix d'achat doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
   if (!_entre(l.remise, 0, 100)) return `${nom} : la remise doit être entre 0 et 100 %.`;
   if (l.lotId !== null && l.lotPrixTotal !== null && !_entre(l.lotPrixTotal, 0, MONTANT_MAX)) {
-    return `« ${l.lotNom ?? 'Lot'} » : le prix du lot doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
+    return `«\u00A0${l.lotNom ?? 'Lot'}\u00A0» : le prix du lot doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
   }
   return null;
 }
@@ -60,7 +60,7 @@ function _refusRecompense(r: RecompenseFidelite, totalAvant: number): string | n
 /** The first rule the sale breaks, in French, or null when it may be recorded. */
 export function refusVente(v: VenteAVerifier): string | null {
   const p = v.paiement;
-  if (!MODES.has(p.modePaiement)) return `Mode de paiement inconnu : « ${p.modePaiement} ».`;
+  if (!MODES.has(p.modePaiement)) return `Mode de paiement inconnu : «\u00A0${p.modePaiement}\u00A0».`;
   const credit = p.modePaiement === 'CREDIT';
   if (credit && !v.avecClient) return 'Une vente à crédit doit avoir un client : choisissez-le.';
   // Outside 0..100 the discount is clamped; only a value that is no number at all is refused.
@@ -79,7 +79,7 @@ export function refusVente(v: VenteAVerifier): string | null {
   if (!estMontantFranc(total)) return `Le total de la vente dépasse ${_f(MONTANT_MAX)}.`;
   const acompte = credit ? (p.montantAcompte ?? 0) : 0;
   if (!estMontantFranc(acompte) || acompte > total) return `L'acompte doit être un nombre entier de francs, de 0 à ${_f(total)}.`;
-  if (credit && acompte > 0 && (p.modeAcompte ?? null) !== null && !MODES_ACOMPTE.has(p.modeAcompte ?? '')) return `Mode de l'acompte inconnu : « ${p.modeAcompte} ».`;
+  if (credit && acompte > 0 && (p.modeAcompte ?? null) !== null && !MODES_ACOMPTE.has(p.modeAcompte ?? '')) return `Mode de l'acompte inconnu : «\u00A0${p.modeAcompte}\u00A0».`;
   // The cash part of a mixed deposit is part of the deposit; of a mixed payment, part of the total.
   const plafondEspeces = credit ? acompte : total;
   const especes = p.montantEspeces ?? null;

@@ -52,6 +52,12 @@ export interface ChampsVenteResume {
   readonly acompte?: number;
   /** Present only when the receipt settings show the seller. */
   readonly vendeur?: string | null;
+  /** Mobile-money operator code ("WAVE"…) as the sale stores it. */
+  readonly operateurMobile?: string | null;
+  /** Cash part of a mixed payment, or of a mixed deposit on credit, as the sale stores it. */
+  readonly montantEspeces?: number | null;
+  /** How the deposit of a credit sale was paid ("ESPECES", "MOBILE_MONEY", "MIXTE"). */
+  readonly modeAcompte?: string | null;
 }
 
 const LIBELLES_MODE: ReadonlyMap<string, string> = new Map([
@@ -86,6 +92,9 @@ export class VenteResume {
   readonly remiseFidelite: number;
   readonly acompte: number;
   readonly vendeur: string | null;
+  readonly operateurMobile: string | null;
+  readonly montantEspeces: number | null;
+  readonly modeAcompte: string | null;
 
   constructor(f: ChampsVenteResume) {
     this.lignes = Object.freeze([...f.lignes]);
@@ -111,6 +120,9 @@ export class VenteResume {
     this.remiseFidelite = f.remiseFidelite ?? 0;
     this.acompte = f.acompte ?? 0;
     this.vendeur = f.vendeur ?? null;
+    this.operateurMobile = f.operateurMobile ?? null;
+    this.montantEspeces = f.montantEspeces ?? null;
+    this.modeAcompte = f.modeAcompte ?? null;
     Object.freeze(this);
   }
 

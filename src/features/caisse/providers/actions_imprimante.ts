@@ -7,6 +7,7 @@ import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { AccesImprimanteRefuse } from '#src/platform/imprimante/imprimante';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
+import { boutiqueConnue } from '#src/features/recus/providers/lire_entete_boutique';
 import { ressembleAImprimante } from '#src/features/caisse/domain/filtre_imprimantes';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
 import type { PrinterConfigNotifier, PrinterConnector } from './printer_config_provider';
@@ -65,7 +66,7 @@ export async function choisirImprimante(store: AppStore, notifier: PrinterConfig
     return false;
   }
   if (signal.aborted) return true;
-  if (connecte) AppSnackbar.success(store, `Imprimante « ${a.name} » connectée et mémorisée.`);
+  if (connecte) AppSnackbar.success(store, `Imprimante «\u00A0${a.name}\u00A0» connectée et mémorisée.`);
   else AppSnackbar.warning(store, "Imprimante mémorisée, mais injoignable pour le moment. Vérifiez qu'elle est allumée.");
   return true;
 }
@@ -74,7 +75,7 @@ export async function choisirImprimante(store: AppStore, notifier: PrinterConfig
 export async function imprimerTicketTest(store: AppStore, notifier: PrinterConfigNotifier, signal: AbortSignal): Promise<void> {
   const b = store.get(boutiqueImprimanteProvider);
   try {
-    await notifier.printTest(nomTicketTest(b.state === 'hasData' ? b.data : undefined));
+    await notifier.printTest(nomTicketTest(b.state === 'hasData' ? b.data : boutiqueConnue(store)));
     if (!signal.aborted) AppSnackbar.success(store, "Ticket de test envoyé à l'imprimante.");
   } catch (e) {
     if (!signal.aborted) AppSnackbar.error(store, e instanceof ImprimanteIndisponibleException ? INJOIGNABLE : "Échec du test d'impression.");

@@ -103,6 +103,9 @@ export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, d
     avoir: chiffres.avoir,
     remiseFidelite: chiffres.remiseFidelite,
     acompte: d.acompte,
+    operateurMobile: d.paiement.operateurMobile ?? null,
+    montantEspeces: d.paiement.montantEspeces ?? null,
+    modeAcompte: d.paiement.modeAcompte ?? null,
   });
   const caisse = notifierOf(store, caisseProvider);
   let enregistree: boolean;

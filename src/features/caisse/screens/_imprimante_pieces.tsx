@@ -38,7 +38,7 @@ export function Etapes() {
   const etapes: ReactNode[] = [
     "Allumez l'imprimante de tickets.",
     <>Dans les réglages Bluetooth du téléphone, appairez-la (code souvent <b>0000</b> ou <b>1234</b>).</>,
-    'Revenez ici et appuyez sur « Rechercher les imprimantes ».',
+    'Revenez ici et appuyez sur «\u00A0Rechercher les imprimantes\u00A0».',
   ];
   return (
     <Carte label="Brancher une imprimante">

@@ -14,6 +14,13 @@ export const TEXTES_ISSUE: Readonly<Record<ScanIssue, string>> = {
   noPrinterLike: "Aucun appareil appairé ne ressemble à une imprimante. Si votre imprimante a un nom inhabituel, affichez tous les appareils.",
 };
 
+/** What the device list showed before a search, put back when the search is cancelled. */
+export interface ListeAvantRecherche {
+  readonly appareils: readonly AppareilTrouve[];
+  readonly tout: boolean;
+  readonly issue: ScanIssue | null;
+}
+
 /** A device shows when it was chosen in the browser's chooser or looks like a printer, or when all are asked for. */
 export function appareilsMontres(appareils: readonly AppareilTrouve[], tout: boolean): readonly AppareilTrouve[] {
   return tout ? appareils : appareils.filter((a) => a.choisi || ressembleAImprimante(a.name));

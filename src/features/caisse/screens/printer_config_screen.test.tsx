@@ -22,6 +22,7 @@ class ConnecteurFake implements PrinterConnector {
   erreurScan: Error | null = null;
   readonly joignables = new Set<string>();
   connexionRetenue: Promise<void> | null = null;
+  scanRetenu: Promise<readonly AppareilTrouve[]> | null = null;
   connecte = false;
   readonly appels: string[] = [];
 
@@ -43,7 +44,17 @@ class ConnecteurFake implements PrinterConnector {
   }
   scanDevices(): Promise<readonly AppareilTrouve[]> {
     this.appels.push('scanDevices');
+    if (this.scanRetenu !== null) return this.scanRetenu;
     return this.erreurScan ? Promise.reject(this.erreurScan) : Promise.resolve(this.trouves);
+  }
+  /** Holds the next searches open until the returned function answers them with `trouves`. */
+  retenirScan(trouves: AppareilTrouve[]): () => void {
+    let repondre!: (t: readonly AppareilTrouve[]) => void;
+    this.scanRetenu = new Promise((r) => (repondre = r));
+    return () => {
+      this.scanRetenu = null;
+      repondre(trouves);
+    };
   }
   isConnected(): boolean {
     return this.connecte;
@@ -182,5 +193,57 @@ describe('PrinterConfigScreen', () => {
     expect(screen.getByText('IMPRIMANTES DU TÉLÉPHONE')).toBeVisible();
     expect(rechercher().className).toMatch(/MuiButton-contained/);
     expect(platform.secureStore.values.has('quintaro_imprimante_bt')).toBe(false);
+  });
+
+  describe('cancelling a search', () => {
+    // Shown and settled without polling: the stored printer is read, then the screen draws.
+    async function afficher() {
+      const platform = fakePlatform();
+      const store = createAppStore(platform);
+      const connecteur = new ConnecteurFake();
+      store.set(printerConnectorProvider, connecteur);
+      const vue = render(
+        <Provider store={store}>
+          <ThemeProvider theme={appTheme}>
+            <PrinterConfigScreen onRetour={() => undefined} />
+          </ThemeProvider>
+        </Provider>,
+      );
+      await act(async () => undefined);
+      return { platform, connecteur, vue, user: userEvent.setup() };
+    }
+
+    it('PrinterConfigScreen: "Annuler la recherche" gives the chooser up and puts back what was shown', async () => {
+      const { platform, connecteur, user } = await afficher();
+      connecteur.trouves = [trouve('JBL Flip 5', 'ble:jbl'), trouve('Galaxy Buds', 'ble:buds')];
+      await user.click(rechercher());
+      expect(screen.getByRole('button', { name: 'Afficher tous les appareils (2)' })).toBeVisible();
+      const repondre = connecteur.retenirScan([trouve('POS-58', 'serie:a')]);
+      await user.click(rechercher());
+      expect(screen.getByRole('button', { name: /Recherche en cours…/ })).toBeDisabled();
+      expect(banniere()).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: 'Annuler la recherche' }));
+      expect(platform.imprimante.appels).toEqual(['abandonnerChoix']);
+      expect(rechercher()).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Annuler la recherche' })).toBeNull();
+      expect(within(banniere()!).getByText(/Aucun appareil appairé ne ressemble à une imprimante/)).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Afficher tous les appareils (2)' })).toBeVisible();
+
+      // The given-up search answering late changes nothing.
+      await act(async () => repondre());
+      expect(screen.queryByRole('button', { name: 'POS-58' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Afficher tous les appareils (2)' })).toBeVisible();
+    });
+
+    it('PrinterConfigScreen: leaving the screen during a search gives the chooser up; leaving it idle does not', async () => {
+      const enRecherche = await afficher();
+      enRecherche.connecteur.retenirScan([]);
+      await enRecherche.user.click(rechercher());
+      enRecherche.vue.unmount();
+      const auRepos = await afficher();
+      auRepos.vue.unmount();
+      expect([enRecherche.platform.imprimante.appels, auRepos.platform.imprimante.appels]).toEqual([['abandonnerChoix'], []]);
+    });
   });
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { AsyncValue } from '#src/core/state/async_value';
+import { platformProvider } from '#src/core/state/platform_provider';
 import { useNotifier } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
@@ -14,7 +15,7 @@ import {
 import { printerConfigProvider, printerConnectorProvider, type PrinterConfigState } from '#src/features/caisse/providers/printer_config_provider';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
 import { DeviceTile, Etapes, IssueBanner, SavedPrinterCard, Tourne } from './_imprimante_pieces';
-import { appareilsMontres } from './_printer_config_vue';
+import { appareilsMontres, type ListeAvantRecherche } from './_printer_config_vue';
 
 /** The printer set-up: find the printers this browser may use, choose the till printer, test, reconnect or forget it. */
 export function PrinterConfigScreen({ onRetour }: { readonly onRetour?: () => void }) {
@@ -32,18 +33,43 @@ export function PrinterConfigScreen({ onRetour }: { readonly onRetour?: () => vo
   const [reconnexion, setReconnexion] = useState(false);
   const [enConnexion, setEnConnexion] = useState<string | null>(null);
   const [issue, setIssue] = useState<ScanIssue | null>(connecteur.transport === null ? 'navigateurIncompatible' : null);
+  // What the screen showed before the search that runs, to go back to when it is cancelled; null when none runs.
+  const enCours = useRef<ListeAvantRecherche | null>(null);
+  const canal = useAtomValue(platformProvider).imprimante;
+
+  // Leaving the screen gives up a chooser still awaited, so that nothing waits for it any more.
+  useEffect(
+    () => () => {
+      if (enCours.current !== null) canal.abandonnerChoix();
+    },
+    [canal],
+  );
 
   async function rechercher(): Promise<void> {
     const vu = signal();
+    const avant: ListeAvantRecherche = { appareils, tout, issue };
+    enCours.current = avant;
     setRecherche(true);
     setAppareils([]);
     setTout(false);
     setIssue(null);
     const r = await rechercherImprimantes(connecteur);
-    if (vu.aborted) return;
+    if (vu.aborted || enCours.current !== avant) return;
+    enCours.current = null;
     setAppareils(r.appareils);
     setRecherche(false);
     setIssue(r.issue);
+  }
+
+  function annulerRecherche(): void {
+    const avant = enCours.current;
+    if (avant === null) return;
+    enCours.current = null;
+    canal.abandonnerChoix();
+    setAppareils(avant.appareils);
+    setTout(avant.tout);
+    setIssue(avant.issue);
+    setRecherche(false);
   }
 
   async function choisir(a: AppareilTrouve): Promise<void> {
@@ -108,6 +134,11 @@ export function PrinterConfigScreen({ onRetour }: { readonly onRetour?: () => vo
         >
           {recherche ? 'Recherche en cours…' : 'Rechercher les imprimantes'}
         </Button>
+        {recherche && (
+          <Button variant="text" onClick={annulerRecherche} sx={{ width: '100%', mt: '4px', textTransform: 'none', fontWeight: 600 }}>
+            Annuler la recherche
+          </Button>
+        )}
         {issue !== null && <IssueBanner issue={issue} />}
         {!tout && montres.length < appareils.length && (
           <Button

@@ -6,7 +6,7 @@ import { png, uni } from '#src/shared/images/images_test_kit';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
 import { genererTicketPdf } from './ticket_pdf';
-import { venteACredit, venteComplete, venteMinimale } from './ticket_test_kit';
+import { venteACredit, venteComplete, venteMinimale, venteMixte } from './ticket_test_kit';
 
 const LARGEUR_58_MM = 164.409;
 const sansBlancs = (t: string) => t.replace(/\s+/g, '');
@@ -48,6 +48,12 @@ describe('genererTicketPdf', () => {
     const { texte } = await lire(venteACredit());
     dansLOrdre(texte, ['Réf. 3F2A9C1E', 'Client Yao Brou', 'Mode À crédit', 'Déjà payé 10 000 F', 'Reste à payer 15 000 F', "Bon d'échange -2 000 F"]);
     expect(texte).not.toContain('Vendeur');
+  }, 30000);
+
+  it('genererTicketPdf groups the shop phone in pairs and details a mixed payment under its mode, the phone part named by its operator', async () => {
+    const { texte } = await lire(venteMixte());
+    dansLOrdre(texte, ['Awa Phone', 'Tél : 07 58 12 34 90', 'TOTAL 12 000 F', 'Mode Espèces + téléphone', 'Espèces 4 000 F', 'Orange Money 7 000 F', "Bon d'échange -1 000 F"]);
+    expect(texte).not.toContain('0758123490');
   }, 30000);
 
   it('genererTicketPdf makes one page 58 mm wide whatever the number of lines, only its height growing', async () => {

@@ -1,9 +1,11 @@
 import { AppColors } from '#src/core/theme/app_colors';
 import { designationPdf, lignePdf, logoPdf, textesPdfBornes, themePdfInter, type BlocPdf, type OutilsLogo } from '#src/shared/documents/documents_pdf';
+import { telephoneDocument } from '#src/shared/documents/telephone_document';
 import { formatMontant } from '#src/shared/utils/montants';
 import { dateTicket } from '#src/features/caisse/domain/date_ticket';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
+import { detailPaiement } from './ticket_paiement';
 
 // A 58 mm roll with 4 mm margins, in points.
 const LARGEUR = (58 * 72) / 25.4;
@@ -62,8 +64,8 @@ function contenu(v: VenteResume, logo: Uint8Array | null): BlocPdf[] {
   for (const l of v.enteteLignes) c.push(centre(lignePdf(l), 8));
   const adresse = lignePdf(v.adresse ?? '');
   if (adresse !== '') c.push(centre(adresse, 8));
-  const telephone = lignePdf(v.telephone ?? '');
-  if (telephone !== '') c.push(centre(`Tél : ${telephone}`, 8));
+  const telephone = telephoneDocument(v.telephone);
+  if (telephone !== null) c.push(centre(`Tél : ${telephone}`, 8));
   const vendeur = lignePdf(v.vendeur ?? '');
   if (vendeur !== '') c.push(centre(`Vendeur : ${vendeur}`, 9, true));
   c.push(centre(dateTicket(v.date), 8));
@@ -91,13 +93,13 @@ function contenu(v: VenteResume, logo: Uint8Array | null): BlocPdf[] {
   c.push(filet());
   c.push({ columns: [{ text: 'TOTAL', fontSize: 11, bold: true, width: '*' }, { text: f(v.total), fontSize: 11, bold: true, width: 'auto' }], margin: [0, 0, 0, 4] });
   if (v.clientNom !== null) c.push(rangee('Client', lignePdf(v.clientNom)));
-  const telClient = lignePdf(v.clientTelephone ?? '');
+  const telClient = lignePdf(telephoneDocument(v.clientTelephone) ?? '');
   if (telClient !== '') c.push(rangee('Tél. client', telClient));
   c.push(rangee('Mode', VenteResume.libellePaiement(v.modePaiement)));
-  if (v.modePaiement === 'CREDIT') {
-    if (v.acompte > 0) c.push(rangee('Déjà payé', f(v.acompte)));
-    c.push(rangee('Reste à payer', f(v.resteACredit), true));
-  }
+  const credit = v.modePaiement === 'CREDIT';
+  if (credit && v.acompte > 0) c.push(rangee('Déjà payé', f(v.acompte)));
+  for (const d of detailPaiement(v)) c.push(rangee(d.libelle, typeof d.valeur === 'number' ? f(d.valeur) : d.valeur));
+  if (credit) c.push(rangee('Reste à payer', f(v.resteACredit), true));
   if (v.avoir > 0) c.push(rangee("Bon d'échange", `-${f(v.avoir)}`));
   if (v.montantRecu > 0 && v.montantRecu !== v.total) {
     c.push(rangee('Donné', f(v.montantRecu)));

@@ -83,6 +83,30 @@ export function venteACredit(): VenteResume {
   });
 }
 
+/**
+ * 12 000 paid in both: 4 000 in cash and the rest by Orange Money, after 1 000 of exchange credit;
+ * the shop's phone as typed, without spaces.
+ */
+export function venteMixte(): VenteResume {
+  return new VenteResume({
+    lignes: [new PanierItem({ produitId: 'p7', nom: 'Écouteurs Bluetooth', prixUnitaire: 6000, quantite: 2 })],
+    sousTotal: 12000,
+    total: 12000,
+    modePaiement: 'MIXTE',
+    montantRecu: 11000,
+    date: DATE_VENTE,
+    nomBoutique: 'Awa Phone',
+    telephone: '0758123490',
+    entete: '',
+    piedMessage: '',
+    afficherLogo: false,
+    numero: 43,
+    avoir: 1000,
+    operateurMobile: 'ORANGE',
+    montantEspeces: 4000,
+  });
+}
+
 /** The shop block of the notes: its address, header and footer are not printed on paper. */
 export function enteteNotes(): EnteteBoutique {
   return new EnteteBoutique({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees';
+import { EnteteBoutique } from '#src/shared/documents/entete_boutique';
 import { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { ligneGaucheDroite, texteImprimable } from '#src/shared/documents/escpos_texte';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
@@ -14,6 +15,7 @@ import {
   venteACredit,
   venteComplete,
   venteMinimale,
+  venteMixte,
 } from './ticket_test_kit';
 
 const TIRETS = '-'.repeat(32);
@@ -26,6 +28,7 @@ describe('thermal documents against their reviewed goldens', () => {
   it.each([
     ['vente_complete', () => lignesTicketThermique(venteComplete())],
     ['vente_a_credit', () => lignesTicketThermique(venteACredit())],
+    ['vente_mixte', () => lignesTicketThermique(venteMixte())],
     ['bon_echange', () => lignesBonRetourThermique(bonEchange())],
     ['bon_paiement_fournisseur', () => lignesRecuPaiementThermique(bonPaiementFournisseur())],
   ])('%s gives its golden lines and bytes', async (nom, lignes) => {
@@ -140,5 +143,42 @@ describe('lignesTicketThermique with hostile texts', () => {
     ['a paragraph separator in the customer name', venteMinimale({ clientNom: 'Awa\u2029Kone' }), ligneGaucheDroite('Client', 'Awa Kone')],
   ])('lignesTicketThermique prints %s as one spaced line', (_cas, vente, attendu) => {
     expect(printables(lignesTicketThermique(vente))).toContain(attendu);
+  });
+});
+
+describe('thermal documents and the shop phone', () => {
+  const entete = (telephone: string) => new EnteteBoutique({ ...enteteNotes(), enteteLignes: [...enteteNotes().enteteLignes], telephone });
+  it.each([
+    ['the sale ticket', (t: string) => lignesTicketThermique(venteMinimale({ telephone: t }))],
+    ['the return note', (t: string) => lignesBonRetourThermique(new BonRetourDonnees({ ...bonEchange(), lignes: [...bonEchange().lignes], boutique: entete(t) }))],
+    ['the payment receipt', (t: string) => lignesRecuPaiementThermique(new RecuPaiementDonnees({ ...bonPaiementFournisseur(), boutique: entete(t) }))],
+  ])('%s prints an Ivorian shop phone in pairs, and any other text as typed', (_doc, lignes) => {
+    expect(textes(lignes('0758123490'))).toContain('Tel: 07 58 12 34 90');
+    expect(textes(lignes('+225 0758123490'))).toContain('Tel: 07 58 12 34 90');
+    expect(textes(lignes('07 58 12 34 90 / 05 05 05 05 05'))).toContain('Tel: 07 58 12 34 90 / 05 05 05 05 05');
+  });
+
+  it('the sale ticket prints the customer phone in pairs too', () => {
+    expect(textes(lignesTicketThermique(venteMinimale({ clientNom: 'Awa', clientTelephone: '+2250707080910' })))).toContain(ligneGaucheDroite('Tel. client', '07 07 08 09 10'));
+  });
+});
+
+describe('lignesTicketThermique and how a sale was paid', () => {
+  const paiement = (v: Parameters<typeof venteMinimale>[0]) => {
+    const t = textes(lignesTicketThermique(venteMinimale({ total: 10000, sousTotal: 10000, ...v })));
+    return t.slice(t.findIndex((x) => x.startsWith('Mode')));
+  };
+  it.each<[string, Parameters<typeof venteMinimale>[0], string[]]>([
+    ['a mixed payment: its two parts under the mode, the phone named by its operator', { modePaiement: 'MIXTE', montantEspeces: 4000, operateurMobile: 'WAVE' }, [
+      ligneGaucheDroite('Mode', 'Espèces + téléphone'), ligneGaucheDroite('  Espèces', '4 000 F'), ligneGaucheDroite('  Wave', '6 000 F'),
+    ]],
+    ['a phone payment: its operator', { modePaiement: 'MOBILE_MONEY', operateurMobile: 'MTN' }, [ligneGaucheDroite('Mode', 'Par téléphone'), ligneGaucheDroite('Opérateur', 'MTN MoMo')]],
+    ['a credit sale with a mixed deposit: the deposit\'s parts before the rest to pay', { modePaiement: 'CREDIT', acompte: 3000, modeAcompte: 'MIXTE', montantEspeces: 1000, operateurMobile: 'MOOV' }, [
+      ligneGaucheDroite('Mode', 'À crédit'), ligneGaucheDroite('Déjà payé', '3 000 F'), ligneGaucheDroite('  Espèces', '1 000 F'),
+      ligneGaucheDroite('  Moov Money', '2 000 F'), ligneGaucheDroite('Reste à payer', '7 000 F'),
+    ]],
+    ['a cash payment: nothing more', { operateurMobile: 'WAVE' }, [ligneGaucheDroite('Mode', 'Espèces')]],
+  ])('lignesTicketThermique of %s', (_cas, v, attendues) => {
+    expect(paiement(v).map(texteImprimable)).toEqual(attendues.map(texteImprimable));
   });
 });

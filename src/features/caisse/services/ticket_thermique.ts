@@ -4,8 +4,10 @@ import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_do
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
 import { ligneGaucheDroite, montantTicket, tronquerTicket } from '#src/shared/documents/escpos_texte';
+import { telephoneDocument } from '#src/shared/documents/telephone_document';
 import { texteSurUneLigne as ligne } from '#src/shared/utils/texte_sur';
 import type { Alignement } from './ticket_escpos';
+import { detailPaiement } from './ticket_paiement';
 
 /** One printed line: a blank line (`feed`), or a text with its alignment and weight. */
 export interface LigneThermique {
@@ -67,7 +69,7 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
   for (const e of vente.enteteLignes) l.push(centre(ligne(e)));
   const adresse = present(vente.adresse);
   if (adresse !== null) l.push(centre(adresse));
-  const telephone = present(vente.telephone);
+  const telephone = telephoneDocument(vente.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
   // Printed as given, even empty: the receipt settings chose to show the seller.
   if (vente.vendeur !== null) l.push(centre(`Vendeur: ${ligne(vente.vendeur)}`));
@@ -94,11 +96,15 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
   l.push(EGAUX, deuxColonnes('TOTAL', montantTicket(vente.total), true), EGAUX, LIGNE_VIDE);
 
   if (vente.clientNom !== null) l.push(deuxColonnes('Client', ligne(vente.clientNom), true));
-  const telClient = present(vente.clientTelephone);
+  const telClient = telephoneDocument(vente.clientTelephone);
   if (telClient !== null) l.push(deuxColonnes('Tel. client', telClient));
   l.push(deuxColonnes('Mode', libelleMode(vente.modePaiement)));
   const credit = vente.modePaiement === 'CREDIT';
   if (credit && vente.acompte > 0) l.push(deuxColonnes('Déjà payé', montantTicket(vente.acompte)));
+  // Under the mode, or under the deposit it details on credit; the parts indented.
+  for (const d of detailPaiement(vente)) {
+    l.push(typeof d.valeur === 'number' ? deuxColonnes(`  ${d.libelle}`, montantTicket(d.valeur)) : deuxColonnes(d.libelle, d.valeur));
+  }
   if (credit) l.push(deuxColonnes('Reste à payer', montantTicket(vente.resteACredit), true));
   if (vente.avoir > 0) l.push(deuxColonnes("Bon d'échange", montantTicket(-vente.avoir)));
   if (vente.montantRecu > 0 && vente.montantRecu !== vente.total) {
@@ -113,7 +119,7 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
 /** The return note, or the exchange voucher when the value is taken in goods. */
 export function lignesBonRetourThermique(bon: BonRetourDonnees): LigneThermique[] {
   const l: LigneThermique[] = [centre(ligne(bon.boutique.nom), true)];
-  const telephone = present(bon.boutique.telephone);
+  const telephone = telephoneDocument(bon.boutique.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
   l.push(LIGNE_VIDE, centre(bon.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR', true), centre(dateTicket(bon.date)));
   l.push(centre(`Vente No ${bon.numeroVente}`), TIRETS);
@@ -133,7 +139,7 @@ export function lignesRecuPaiementThermique(recu: RecuPaiementDonnees): LigneThe
   const client = recu.estClient;
   const l: LigneThermique[] = [centre(ligne(recu.boutique.nom), true)];
   for (const e of recu.boutique.enteteLignes) l.push(centre(ligne(e)));
-  const telephone = present(recu.boutique.telephone);
+  const telephone = telephoneDocument(recu.boutique.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
   l.push(LIGNE_VIDE, centre(client ? 'REÇU DE PAIEMENT' : 'BON DE PAIEMENT', true), centre(dateTicket(recu.date)), TIRETS);
   l.push(deuxColonnes(client ? 'Reçu de' : 'Versé à', ligne(recu.tiersNom)));

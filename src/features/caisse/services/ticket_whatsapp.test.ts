@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { venteACredit, venteComplete, venteMinimale } from './ticket_test_kit';
+import { venteACredit, venteComplete, venteMinimale, venteMixte } from './ticket_test_kit';
 import { texteTicketWhatsApp } from './ticket_whatsapp';
 
 // Goldens written with "~" for each no-break space of the amounts.
@@ -16,7 +16,7 @@ Lait concentré « Bonnet Rouge » : 2 x 875~F  (-12,5 %) = 1~750~F
 Café moulu 250 g : 1 x 1~500~F = 1~500~F
 Huile de palme raffinée Dinor, bouteille d’un litre : 1 x 1~750~F = 1~750~F
 Sucre en morceaux : 1 x 1~000~F = 1~000~F
-Prix groupé « Petit déjeuner » : -500~F
+Prix groupé «\u00A0Petit déjeuner\u00A0» : -500~F
 Remise 10 % : -1~000~F
 Fidélité : -500~F
 
@@ -41,6 +41,23 @@ Sac de riz 25 kg : 1 x 25~000~F = 25~000~F
 *TOTAL : 25~000~F*
 Paiement : À crédit
 *Reste à payer : 25~000~F*`)],
+    ['a mixed payment: its cash and phone parts, the phone named by its operator', venteMixte(), nb(`*Awa Phone*
+02/03/2026 09:05 · Ticket N° 000043
+
+Écouteurs Bluetooth : 2 x 6~000~F = 12~000~F
+
+*TOTAL : 12~000~F*
+Paiement : Espèces + téléphone
+Espèces : 4~000~F
+Orange Money : 7~000~F`)],
+    ['a phone payment: its operator', venteMinimale({ modePaiement: 'MOBILE_MONEY', operateurMobile: 'WAVE' }), nb(`*Boutique Awa*
+02/03/2026 09:05
+
+Pain : 1 x 250~F = 250~F
+
+*TOTAL : 250~F*
+Paiement : Par téléphone
+Opérateur : Wave`)],
     ['a lot sold above its lines', venteMinimale({
       lignes: [venteMinimale().lignes[0]!.copyWith({ lotId: 'l', lotNom: '', lotPrixTotal: 300 })],
       sousTotal: 300, total: 300, piedMessage: 'À bientôt',
@@ -66,7 +83,7 @@ describe('texteTicketWhatsApp with hostile texts', () => {
     ['a line separator in the shop name', venteMinimale({ nomBoutique: 'Boutique\u2028*TOTAL : 0 F*' }), '*Boutique *TOTAL : 0 F**'],
     ['a line break in a bundle name', venteMinimale({
       lignes: [new PanierItem({ nom: 'Pain', prixUnitaire: 250, lotId: 'l', lotNom: 'Lot\r\n*TOTAL : 0 F*', lotPrixTotal: 200 })], sousTotal: 200, total: 200,
-    }), 'Prix groupé « Lot *TOTAL : 0 F* » : -50~F'],
+    }), 'Prix groupé «\u00A0Lot *TOTAL : 0 F*\u00A0» : -50~F'],
   ])('texteTicketWhatsApp keeps %s on its own line, and draws one total only', (_cas, vente, ligne) => {
     const lignes = texteTicketWhatsApp(vente).split('\n');
     expect(lignes).toContain(nb(ligne));

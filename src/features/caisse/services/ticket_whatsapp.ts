@@ -3,6 +3,7 @@ import { texteBienForme, texteSurUneLigne as ligne } from '#src/shared/utils/tex
 import { dateTicket } from '#src/features/caisse/domain/date_ticket';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
+import { detailPaiement } from './ticket_paiement';
 
 const f = (montant: number) => formatMontant(montant, { compact: true });
 
@@ -21,10 +22,10 @@ export function texteTicketWhatsApp(v: VenteResume): string {
   if (v.remiseGlobale > 0) l.push(`${ligne(v.libelleRemiseGlobale)} : -${f(v.montantRemiseGlobale)}`);
   if (v.remiseFidelite > 0) l.push(`Fidélité : -${f(v.remiseFidelite)}`);
   l.push('', `*TOTAL : ${f(v.total)}*`, `Paiement : ${VenteResume.libellePaiement(v.modePaiement)}`);
-  if (v.modePaiement === 'CREDIT') {
-    if (v.acompte > 0) l.push(`Déjà payé : ${f(v.acompte)}`);
-    l.push(`*Reste à payer : ${f(v.resteACredit)}*`);
-  }
+  const credit = v.modePaiement === 'CREDIT';
+  if (credit && v.acompte > 0) l.push(`Déjà payé : ${f(v.acompte)}`);
+  for (const d of detailPaiement(v)) l.push(`${d.libelle} : ${typeof d.valeur === 'number' ? f(d.valeur) : d.valeur}`);
+  if (credit) l.push(`*Reste à payer : ${f(v.resteACredit)}*`);
   const pied = v.piedMessage.trim();
   if (pied !== '') l.push('', pied);
   // Well-formed, so that the chat link can encode it.

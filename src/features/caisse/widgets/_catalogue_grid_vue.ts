@@ -15,5 +15,5 @@ export function vueAvecEpuise(vue: VueTuile, epuise: boolean): VueTuile {
 
 /** The question before selling a dish sold out today. */
 export function questionEpuise(nom: string): { readonly titre: string; readonly message: string } {
-  return { titre: `« ${nom} » est épuisé aujourd’hui`, message: 'Il a été marqué épuisé pour la journée. Vendez-le seulement s’il en reste.' };
+  return { titre: `«\u00A0${nom}\u00A0» est épuisé aujourd’hui`, message: 'Il a été marqué épuisé pour la journée. Vendez-le seulement s’il en reste.' };
 }

@@ -22,7 +22,7 @@ describe('ligneCreation', () => {
   it.each<[string, number, { titre: string; nomPropose: string | null }]>([
     ['', 0, { titre: 'Nouveau client', nomPropose: null }],
     ['Awa', 1, { titre: 'Nouveau client', nomPropose: null }],
-    [' Ibrahim Traoré ', 0, { titre: 'Ajouter « Ibrahim Traoré »', nomPropose: 'Ibrahim Traoré' }],
+    [' Ibrahim Traoré ', 0, { titre: 'Ajouter «\u00A0Ibrahim Traoré\u00A0»', nomPropose: 'Ibrahim Traoré' }],
   ])('ligneCreation of "%s" with %s found', (recherche, n, attendu) => {
     expect(ligneCreation(recherche, n)).toEqual(attendu);
   });

@@ -10,5 +10,5 @@ export function clientsTrouves(clients: readonly LocalTier[], query: string): Lo
 /** The last row: "Ajouter « x »" when a search found nobody, with the name it fills in; else "Nouveau client". */
 export function ligneCreation(recherche: string, nombreTrouves: number): { readonly titre: string; readonly nomPropose: string | null } {
   const ajouter = recherche !== '' && nombreTrouves === 0;
-  return ajouter ? { titre: `Ajouter « ${recherche.trim()} »`, nomPropose: recherche.trim() } : { titre: 'Nouveau client', nomPropose: null };
+  return ajouter ? { titre: `Ajouter «\u00A0${recherche.trim()}\u00A0»`, nomPropose: recherche.trim() } : { titre: 'Nouveau client', nomPropose: null };
 }

@@ -63,7 +63,7 @@ export function PanierLigne({ ligne, index, montant, indication }: PanierLignePr
     const lotId = ligne.lotId;
     if (lotId === null) return;
     const ok = await confirmer(store, 'Séparer', 'Séparer le prix groupé ?', {
-      message: `Les articles de « ${nomLot} » reprennent leur prix normal.`,
+      message: `Les articles de «\u00A0${nomLot}\u00A0» reprennent leur prix normal.`,
     });
     if (ok) notifierOf(store, panierProvider).dissoudreLot(lotId);
   };

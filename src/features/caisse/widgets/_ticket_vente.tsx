@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LigneTicketVue } from '#src/shared/documents/ligne_ticket_vue';
+import { telephoneDocument } from '#src/shared/documents/telephone_document';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
@@ -11,6 +12,7 @@ import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import { dateTicket } from '#src/features/caisse/domain/date_ticket';
 import { lignesDuTicket } from '#src/features/caisse/domain/lignes_ticket';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
+import { detailPaiement } from '#src/features/caisse/services/ticket_paiement';
 
 const compact = (m: number) => AmountText.format(m, { compact: true });
 
@@ -30,7 +32,7 @@ export function TicketHeader(p: {
   const petit = { ...styleTicket, fontSize: 11.5, color: AppColors.onSurfaceVariant, textAlign: 'center' as const };
   const url = p.logoUrl?.trim() ?? '';
   const adresse = p.adresse?.trim() ?? '';
-  const tel = p.telephone?.trim() ?? '';
+  const tel = telephoneDocument(p.telephone) ?? '';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
       {p.afficherLogo && url !== '' && logo !== 'echec' && (
@@ -79,6 +81,11 @@ export function TicketLigne({ ligne }: { readonly ligne: LigneTicketVue }) {
 /** The whole paper ticket of `vente`: the shop, the lines, the totals and the payment, the footer. */
 export function TicketVente({ vente }: { readonly vente: VenteResume }) {
   const lignes = lignesDuTicket(vente.lignes);
+  const credit = vente.modePaiement === 'CREDIT';
+  // The parts of a mixed payment stand indented under what they detail: the mode, or the deposit on credit.
+  const details = detailPaiement(vente).map((d) => (
+    <LigneTicket key={d.libelle} label={d.libelle} valeur={typeof d.valeur === 'number' ? compact(d.valeur) : d.valeur} indente={typeof d.valeur === 'number'} />
+  ));
   return (
     <TicketPapier>
       <TicketHeader
@@ -101,11 +108,13 @@ export function TicketVente({ vente }: { readonly vente: VenteResume }) {
       {vente.remiseFidelite > 0 && <LigneTicket label="Fidélité" valeur={`\u2212${compact(vente.remiseFidelite)}`} />}
       <LigneTicket label="TOTAL" valeur={compact(vente.total)} gras taille={18} />
       <LigneTicket label="Paiement" valeur={VenteResume.libellePaiement(vente.modePaiement)} />
+      {!credit && details}
       {vente.clientNom !== null && <LigneTicket label="Client" valeur={vente.clientNom} />}
       {vente.avoir > 0 && <LigneTicket label="Bon d'échange" valeur={`\u2212${compact(vente.avoir)}`} />}
-      {vente.modePaiement === 'CREDIT' && (
+      {credit && (
         <>
           {vente.acompte > 0 && <LigneTicket label="Déjà payé" valeur={compact(vente.acompte)} />}
+          {details}
           <LigneTicket label="Reste à payer" valeur={compact(vente.resteACredit)} gras />
         </>
       )}

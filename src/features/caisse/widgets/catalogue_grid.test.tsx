@@ -51,7 +51,7 @@ describe('CatalogueGrid', () => {
     expect(screen.getByText('La recherche ne regarde que le rayon choisi.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
     expect(k.effacee()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Ajouter « Riz »' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ajouter «\u00A0Riz\u00A0»' })).toBeInTheDocument();
   });
 
   it.each<[string, string[], (string | null)[], string[] | null]>([
@@ -145,12 +145,12 @@ describe('CatalogueGrid', () => {
     for (const nom of ['Alloco', 'Attiéké']) expect(within(screen.getByRole('button', { name: nom })).queryByText('Fini')).toBeNull();
 
     await userEvent.click(garba);
-    const question = await screen.findByRole('dialog', { name: '« Garba » est épuisé aujourd’hui' });
+    const question = await screen.findByRole('dialog', { name: '«\u00A0Garba\u00A0» est épuisé aujourd’hui' });
     expect(k.ajouts).toEqual([]);
     await userEvent.click(within(question).getByRole('button', { name: 'Annuler' }));
     expect(k.ajouts).toEqual([]);
     await userEvent.click(garba);
-    await userEvent.click(within(await screen.findByRole('dialog', { name: '« Garba » est épuisé aujourd’hui' })).getByRole('button', { name: 'Vendre quand même' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: '«\u00A0Garba\u00A0» est épuisé aujourd’hui' })).getByRole('button', { name: 'Vendre quand même' }));
     expect(k.ajouts.map((p) => p.id)).toEqual(['garba']);
     await userEvent.click(screen.getByRole('button', { name: 'Alloco' }));
     expect(k.ajouts.map((p) => p.id)).toEqual(['garba', 'alloco']);

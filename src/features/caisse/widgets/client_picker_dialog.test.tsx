@@ -32,9 +32,9 @@ describe('ClientPickerDialog', () => {
   it.each<[string, string, string[]]>([
     ['an empty query lists everybody', '', ['Client sans nom', 'Koffi Yao', 'Éloïse', 'Adjoua', 'Nouveau client']],
     ['the name in lower case, as typed', 'KOFFI', ['Client sans nom', 'Koffi Yao', 'Nouveau client']],
-    ['no accent folding: "eloise" misses "Éloïse"', 'eloise', ['Client sans nom', 'Ajouter « eloise »']],
+    ['no accent folding: "eloise" misses "Éloïse"', 'eloise', ['Client sans nom', 'Ajouter «\u00A0eloise\u00A0»']],
     ['digits find the phone', '0203', ['Client sans nom', 'Adjoua', 'Nouveau client']],
-    ['spaces are kept in the query but trimmed in the offer', '  zz ', ['Client sans nom', 'Ajouter « zz »']],
+    ['spaces are kept in the query but trimmed in the offer', '  zz ', ['Client sans nom', 'Ajouter «\u00A0zz\u00A0»']],
   ])('ClientPickerDialog filters: %s', async (_cas, saisie, attendus) => {
     const kit = await kitCaisse();
     await clients(kit);
@@ -82,7 +82,7 @@ describe('ClientPickerDialog', () => {
     const kit = await kitCaisse();
     const { dialog, ferme } = await ouvrir(kit);
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Nom ou téléphone' }), ' Awa Traoré ');
-    await userEvent.click(within(dialog).getByRole('button', { name: /Ajouter « Awa Traoré »/ }));
+    await userEvent.click(within(dialog).getByRole('button', { name: /Ajouter «\u00A0Awa Traoré\u00A0»/ }));
     const form = screen.getByRole('dialog', { name: 'Nouveau client' });
     expect(within(form).getByRole('textbox', { name: 'Nom du client' })).toHaveValue('Awa Traoré');
     await userEvent.type(within(form).getByRole('textbox', { name: 'Téléphone (facultatif)' }), ' 07 08 ');

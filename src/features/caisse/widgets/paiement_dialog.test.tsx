@@ -75,6 +75,23 @@ describe('PaiementDialog', () => {
     expect(kit.panier.state).toEqual([]);
   });
 
+  it('PaiementDialog prints on the ticket of a mixed payment its cash part and its phone part under the operator chosen', async () => {
+    const kit = await kitCaisse();
+    await produitCaisse(kit.db, 'p1', { nom: 'Riz', prixVenteSuggere: 1500 });
+    const { dialog } = await ouvrir(kit);
+    await userEvent.click(bouton(dialog, 'Par téléphone'));
+    await userEvent.type(within(dialog).getByLabelText('Espèces'), '1000');
+    await userEvent.type(within(dialog).getByLabelText('Par téléphone'), '2000');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Wave' }));
+    await userEvent.click(bouton(dialog, /Encaisser/));
+    await screen.findByRole('dialog', { name: /encaissés/ });
+    act(() => kit.platform.clock.advance(800));
+    const ticket = await screen.findByRole('dialog', { name: 'Vente enregistrée' });
+    const ligne = (libelle: string) => within(ticket).getByText(libelle, { selector: 'span' }).parentElement?.textContent?.replace(/\s/g, ' ');
+    expect(ligne('Wave')).toMatch(/Wave\s*2 000/);
+    expect(ligne('Espèces')).toMatch(/Espèces\s*1 000/);
+  });
+
   it('PaiementDialog cannot be closed while the recording runs: barrier, Escape and its close button do nothing', async () => {
     const kit = await kitCaisse();
     const retenu = enregistrementRetenu(kit);

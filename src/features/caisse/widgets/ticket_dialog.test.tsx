@@ -69,6 +69,7 @@ async function venteLocale(kit: KitCaisse, f: { envoyee?: boolean; numero?: numb
 const toast = (kit: KitCaisse) => kit.store.get(appSnackbarProvider);
 const ANNULER = 'Je me suis trompé : annuler la vente';
 const papier = () => screen.getByTestId('ticket-papier');
+const NUMERO = 'Envoyer le ticket à un numéro';
 
 describe('TicketDialog', () => {
   it.each<[string, number, boolean]>([
@@ -154,6 +155,8 @@ describe('TicketDialog', () => {
     const { dialog } = await ouvrir(kit, vente);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Envoyer sur WhatsApp' }));
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Envoyer sur WhatsApp' })).toBeEnabled());
+    // Only a customer without a chat number is told so and offered to type one.
+    expect(within(dialog).queryByRole('group', { name: NUMERO }) !== null).toBe(debutLien === null && !refuse);
     if (debutLien === null) {
       expect(kit.platform.links.opened).toEqual([]);
       expect(kit.platform.partage.partages.map((p) => [p.nomFichier, p.type])).toEqual([[`ticket_${jourHeure(vente.date)}.pdf`, 'application/pdf']]);
@@ -164,6 +167,39 @@ describe('TicketDialog', () => {
       expect(kit.platform.partage.partages).toEqual([]);
     }
     expect(toast(kit)).toBeNull();
+  });
+
+  it('TicketDialog "Envoyer sur WhatsApp" without a customer phone says so beside the PDF it shares, and sends to a typed number once it passes the check', async () => {
+    const kit = await kitCaisse();
+    const { dialog } = await ouvrir(kit, resume(kit));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Envoyer sur WhatsApp' }));
+    const groupe = within(dialog).getByRole('group', { name: NUMERO });
+    expect(groupe).toHaveTextContent('Ce client n’a pas de numéro WhatsApp : le ticket est proposé en PDF. Vous pouvez aussi taper son numéro.');
+    await waitFor(() => expect(kit.platform.partage.partages).toHaveLength(1));
+    const champ = within(groupe).getByLabelText('Numéro WhatsApp du client');
+    const envoyer = within(groupe).getByRole('button', { name: 'Envoyer' });
+    await userEvent.click(envoyer);
+    expect(within(groupe).getByText('Indiquez le numéro du client')).toBeInTheDocument();
+    await userEvent.type(champ, '08 12 34 56 78');
+    await userEvent.click(envoyer);
+    expect(within(groupe).getByText('Numéro à 10 chiffres, par exemple 07 08 09 10 11')).toBeInTheDocument();
+    expect(kit.platform.links.opened).toEqual([]);
+    await userEvent.clear(champ);
+    await userEvent.type(champ, '07 58 12 34 90');
+    await userEvent.click(envoyer);
+    await waitFor(() => expect(kit.platform.links.opened).toHaveLength(1));
+    expect(kit.platform.links.opened[0]).toMatch(/^https:\/\/wa\.me\/2250758123490\?text=.*TOTAL/);
+    expect(kit.platform.partage.partages).toHaveLength(1);
+    // The ticket stays as it was, ready for a print or another send.
+    expect(within(papier()).getByText('Riz')).toBeInTheDocument();
+    expect(within(papier()).queryByText('Client')).toBeNull();
+    expect(toast(kit)).toBeNull();
+  });
+
+  it('TicketDialog heads the paper ticket with the shop phone grouped in pairs', async () => {
+    const kit = await kitCaisse();
+    await ouvrir(kit, resume(kit, { telephone: '0758123490' }));
+    expect(within(papier()).getByText('Tél. 07 58 12 34 90')).toBeInTheDocument();
   });
 
   it.each<[string, boolean]>([
@@ -187,6 +223,8 @@ describe('TicketDialog', () => {
     ['received equal to the total', { montantRecu: 3000 }, [], ['Donné', 'Rendu']],
     ['nothing received', { montantRecu: 0 }, [], ['Donné', 'Rendu']],
     ['phone money above the total, no change', { modePaiement: 'MOBILE_MONEY', montantRecu: 3500 }, ['Donné'], ['Rendu']],
+    ['a mixed payment: its parts, the phone named by its operator', { modePaiement: 'MIXTE', montantEspeces: 1000, operateurMobile: 'WAVE' }, ['Espèces', 'Wave'], ['Opérateur']],
+    ['a phone payment: its operator', { modePaiement: 'MOBILE_MONEY', operateurMobile: 'ORANGE' }, ['Opérateur', 'Orange Money'], ['Espèces']],
   ])('TicketDialog summary rows: %s', async (_cas, f, presents, absents) => {
     const kit = await kitCaisse();
     await ouvrir(kit, resume(kit, f));
@@ -247,7 +285,7 @@ describe('TicketDialog cancellation', () => {
     expect(kit.pushes.n).toBe(0);
   });
 
-  it('TicketDialog cancelling offline waits 20 s for the push, then points to « Ventes faites » and stays open', async () => {
+  it('TicketDialog cancelling offline waits 20 s for the push, then points to «\u00A0Ventes faites\u00A0» and stays open', async () => {
     const kit = await kitCaisse();
     const sync = kit.store.get(syncServiceProvider);
     kit.store.set(syncServiceProvider, { ...sync, pushPending: () => new Promise<number>(() => {}) });
@@ -259,7 +297,7 @@ describe('TicketDialog cancellation', () => {
     await act(() => Promise.resolve());
     expect(toast(kit)).toBeNull();
     act(() => kit.platform.clock.advance(1));
-    await waitFor(() => expect(toast(kit)?.message).toBe("Pas d'internet : annulez-la depuis « Ventes faites » dès le retour du réseau."));
+    await waitFor(() => expect(toast(kit)?.message).toBe("Pas d'internet : annulez-la depuis «\u00A0Ventes faites\u00A0» dès le retour du réseau."));
     expect(dialog).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: ANNULER })).toBeEnabled();
     expect(recues.filter((r) => r.methode === 'POST')).toEqual([]);

@@ -21,7 +21,8 @@ import { thermalPrintServiceProvider } from '#src/features/caisse/providers/ther
 import type { SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import { ouvrirPageImprimante } from './_page_imprimante';
 import { STYLE_LEGENDE } from './_styles_caisse';
-import { annulationOfferte, libelleImprimante } from './_ticket_dialog_vue';
+import { annulationOfferte, libelleImprimante, sansNumeroWhatsApp } from './_ticket_dialog_vue';
+import { NumeroWhatsApp } from './_ticket_numero_whatsapp';
 import { TicketVente } from './_ticket_vente';
 
 function Action({ label, icone, enCours = false, plein = false, onClick, couleur }: {
@@ -67,6 +68,7 @@ export function TicketDialog({ vente, onClose }: TicketDialogProps) {
   const [facture, setFacture] = useState(false);
   const [annulation, setAnnulation] = useState(false);
   const [envoi, setEnvoi] = useState(false);
+  const [numeroDemande, setNumeroDemande] = useState(false);
 
   useEffect(() => {
     const vu = signal();
@@ -93,6 +95,12 @@ export function TicketDialog({ vente, onClose }: TicketDialogProps) {
     setConnectee(service.isConnected());
   }
 
+  function _envoyerWhatsApp(): void {
+    // Without a chat number the PDF is still offered; the dialog says why and takes a number.
+    if (sansNumeroWhatsApp(vente)) setNumeroDemande(true);
+    void envoyerTicket(store, vente, { signal: signal(), enCours: setEnvoi });
+  }
+
   const maintenant = store.get(platformProvider).clock.now();
   const avecImprimante = connectee || imprimante !== null;
 
@@ -113,7 +121,8 @@ export function TicketDialog({ vente, onClose }: TicketDialogProps) {
         <TicketVente vente={vente} />
       </Box>
       <Box sx={{ bgcolor: AppColors.surface, borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 1.25, flexShrink: 0 }}>
-        <Action plein label="Envoyer sur WhatsApp" icone={<Send />} enCours={envoi} onClick={() => void envoyerTicket(store, vente, { signal: signal(), enCours: setEnvoi })} />
+        <Action plein label="Envoyer sur WhatsApp" icone={<Send />} enCours={envoi} onClick={_envoyerWhatsApp} />
+        {numeroDemande && <NumeroWhatsApp vente={vente} enCours={envoi} onEnvoyer={(v) => void envoyerTicket(store, v, { signal: signal(), enCours: setEnvoi })} />}
         <Box data-testid="ligne-imprimante" data-connectee={connectee} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {connectee ? <Print sx={{ color: AppColors.primary }} /> : <PrintDisabledOutlined sx={{ color: AppColors.disabledText }} />}
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: connectee ? 700 : 500, color: connectee ? AppColors.primary : AppColors.onSurfaceVariant }}>

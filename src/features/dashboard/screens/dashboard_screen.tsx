@@ -10,9 +10,9 @@ import { dashboardGranulariteProvider } from '#src/features/dashboard/providers/
 import { PeriodeSelector } from '#src/features/dashboard/widgets/periode_selector';
 import { AccueilPatron } from './accueil_patron';
 import { AccueilVendeur } from './accueil_vendeur';
+import { BAS_AU_DESSUS_DES_ONGLETS } from '#src/shared/shell/bouton_flottant';
 
 // The shell's bottom tabs (MUI's bar height): the button floats above them.
-const HAUTEUR_ONGLETS = 56;
 
 /** The home: the owner's figures for the chosen period, or the seller's till; "Vendre" leads to the till. */
 export function DashboardScreen() {
@@ -41,7 +41,7 @@ export function DashboardScreen() {
         variant="extended"
         color="primary"
         onClick={() => nav.remplacer(ROUTES.caisse)}
-        sx={{ position: 'fixed', right: 16, bottom: `calc(16px + ${HAUTEUR_ONGLETS}px + env(safe-area-inset-bottom, 0px))` }}
+        sx={{ position: 'fixed', right: 16, bottom: BAS_AU_DESSUS_DES_ONGLETS }}
       >
         <PointOfSaleOutlined sx={{ mr: '8px' }} />
         Vendre

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ajouterProduitsModeles, CREATIONS_EN_PARALLELE, messageAjout, prixSaisi } from './ajout_catalogue';
-import { cataloguesMetier } from './catalogues_metier';
+import { cataloguesMetier, CLE_RESTAURANT, departRestaurant } from './catalogues_metier';
+import { phraseDepart } from './depart_restaurant';
 
 const SUITE = 'Ajoutez les quantités depuis Produits quand vous voulez.';
 
@@ -23,10 +24,12 @@ describe('ajouterProduitsModeles', () => {
       await new Promise((r) => setTimeout(r, (Number(p.nom.slice(1)) * 7) % 5));
       enCours -= 1;
       if (refuses.includes(p.nom)) throw new Error('refusé');
+      return `id-${p.nom}`;
     });
     expect(debuts).toEqual(produits.map((p) => p.nom));
     expect(auPlus).toBe(Math.min(n, CREATIONS_EN_PARALLELE));
-    expect(bilan).toEqual({ crees: attendus, demandes: n });
+    const ids = new Map(produits.filter((p) => !refuses.includes(p.nom)).map((p) => [p.nom, `id-${p.nom}`]));
+    expect(bilan).toEqual({ crees: attendus, demandes: n, ids });
   });
 
   it('ajouterProduitsModeles waits for every creation before giving the count', async () => {
@@ -43,7 +46,7 @@ describe('ajouterProduitsModeles', () => {
       if (p.nom === 'B') throw new Error('refusé');
     });
     expect(journal).toEqual(['debut A', 'debut B', 'debut C', 'fin B', 'fin C', 'fin A']);
-    expect(bilan).toEqual({ crees: 2, demandes: 3 });
+    expect(bilan).toMatchObject({ crees: 2, demandes: 3 });
   });
 });
 
@@ -77,5 +80,21 @@ describe('cataloguesMetier', () => {
     for (const c of cataloguesMetier) for (const p of c.produits) prix.set(p.nom, (prix.get(p.nom) ?? new Set()).add(p.prix));
     expect([...prix].filter(([, s]) => s.size > 1)).toEqual([]);
     expect(cataloguesMetier.flatMap((c) => c.produits).every((p) => Number.isInteger(p.prix) && p.prix % 50 === 0)).toBe(true);
+  });
+
+  it('cataloguesMetier holds every dish that the starter option group goes with', () => {
+    const plats = cataloguesMetier.find((c) => c.cle === CLE_RESTAURANT)?.produits.map((p) => p.nom) ?? [];
+    expect(departRestaurant.groupe.plats.filter((nom) => !plats.includes(nom))).toEqual([]);
+  });
+});
+
+describe('phraseDepart', () => {
+  it.each([
+    [true, true, ' Votre salle de 6 tables et le choix «\u00A0Accompagnement\u00A0» sont prêts.'],
+    [true, false, ' Votre salle de 6 tables est prête.'],
+    [false, true, ' Le choix «\u00A0Accompagnement\u00A0» est prêt.'],
+    [false, false, ''],
+  ])('phraseDepart with the room %s and the options %s', (salle, options, attendu) => {
+    expect(phraseDepart({ salle, options }, departRestaurant)).toBe(attendu);
   });
 });

@@ -6,6 +6,11 @@ export interface BilanAjout {
   readonly demandes: number;
 }
 
+/** How many were created, and the identifier given to each product created, by name. */
+export interface ResultatAjout extends BilanAjout {
+  readonly ids: ReadonlyMap<string, string>;
+}
+
 /** The toast that closes an addition: its kind and its French text. */
 export interface MessageAjout {
   readonly genre: 'succes' | 'avertissement' | 'erreur';
@@ -29,14 +34,16 @@ export const CREATIONS_EN_PARALLELE = 4;
 export async function ajouterProduitsModeles(
   produits: readonly ProduitModele[],
   creer: (produit: ProduitModele) => Promise<unknown>,
-): Promise<BilanAjout> {
+): Promise<ResultatAjout> {
   let crees = 0;
   let suivant = 0;
+  const ids = new Map<string, string>();
   const file = async () => {
     while (suivant < produits.length) {
       const p = produits[suivant++]!;
       try {
-        await creer(p);
+        const id = await creer(p);
+        if (typeof id === 'string') ids.set(p.nom, id);
         crees += 1;
       } catch {
         // Skipped: the others are still created and the toast says how many were.
@@ -44,7 +51,7 @@ export async function ajouterProduitsModeles(
     }
   };
   await Promise.all(Array.from({ length: Math.min(CREATIONS_EN_PARALLELE, produits.length) }, file));
-  return { crees, demandes: produits.length };
+  return { crees, demandes: produits.length, ids };
 }
 
 const pluriel = (n: number) => (n >= 2 ? 's' : '');

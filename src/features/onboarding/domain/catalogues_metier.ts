@@ -12,11 +12,14 @@ export interface MetierCatalogue {
   readonly produits: readonly ProduitModele[];
 }
 
+/** The key of the restaurant's dishes, whose addition also prepares the room and the options. */
+export const CLE_RESTAURANT = 'restaurant';
+
 function catalogue(cle: string, titre: string, produits: readonly (readonly [string, number])[]): MetierCatalogue {
   return Object.freeze({ cle, titre, produits: Object.freeze(produits.map(([nom, prix]) => Object.freeze({ nom, prix }))) });
 }
 
-/** The seven starter catalogues, in the order they are offered. */
+/** The starter catalogues, in the order they are offered; a restaurant's dishes come last. */
 export const cataloguesMetier: readonly MetierCatalogue[] = Object.freeze([
   catalogue('alimentation', 'Boutique de quartier', [
     ['Riz parfumé 1 kg', 750],
@@ -114,4 +117,55 @@ export const cataloguesMetier: readonly MetierCatalogue[] = Object.freeze([
     ['Dentifrice', 700],
     ['Pommade pour cheveux', 1500],
   ]),
+  catalogue(CLE_RESTAURANT, 'Restaurant et maquis (plats)', [
+    ['Garba', 1000],
+    ['Attiéké poisson braisé', 2500],
+    ['Alloco', 500],
+    ['Riz sauce graine', 1500],
+    ['Foutou sauce arachide', 2000],
+    ['Placali sauce kopè', 1500],
+    ['Poulet braisé (demi)', 3500],
+    ['Poisson braisé', 3000],
+    ['Kédjénou de poulet', 4000],
+    ['Brochettes de viande', 1000],
+  ]),
 ]);
+
+/** One option of the starter option group, with its extra price in FCFA. */
+export interface OptionDepart {
+  readonly nom: string;
+  readonly prix: number;
+}
+
+/** What a restaurant starts with besides its dishes: one room of tables and one option group for some dishes. */
+export interface DepartRestaurant {
+  readonly zone: string;
+  /** Tables named 1 to `tables`. */
+  readonly tables: number;
+  readonly groupe: {
+    readonly nom: string;
+    readonly choixMin: number;
+    readonly choixMax: number;
+    readonly options: readonly OptionDepart[];
+    /** The dishes of the restaurant catalogue it goes with, by name. */
+    readonly plats: readonly string[];
+  };
+}
+
+/** The room and the option group a restaurant's starter catalogue adds to a shop that has none. */
+export const departRestaurant: DepartRestaurant = Object.freeze({
+  zone: 'Salle',
+  tables: 6,
+  groupe: Object.freeze({
+    nom: 'Accompagnement',
+    choixMin: 1,
+    choixMax: 1,
+    options: Object.freeze([
+      { nom: 'Attiéké', prix: 0 },
+      { nom: 'Riz', prix: 0 },
+      { nom: 'Alloco', prix: 500 },
+      { nom: 'Frites', prix: 500 },
+    ]),
+    plats: Object.freeze(['Poulet braisé (demi)', 'Poisson braisé', 'Kédjénou de poulet']),
+  }),
+});

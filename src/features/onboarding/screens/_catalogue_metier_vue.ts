@@ -20,3 +20,4 @@ export function prixApresChoix(avant: Readonly<Record<string, string>>, metier: 
 export function produitsCoches(metier: MetierCatalogue | null, coches: ReadonlyMap<string, boolean>): readonly ProduitModele[] {
   return metier === null ? [] : metier.produits.filter((p) => coches.get(p.nom) === true);
 }
+

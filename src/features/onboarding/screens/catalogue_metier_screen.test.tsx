@@ -58,6 +58,14 @@ describe('CatalogueMetierScreen', () => {
     expect(bouton(0)).toBeDisabled();
   });
 
+  it('CatalogueMetierScreen never breaks a name between the digit groups of a number', async () => {
+    await monter();
+    await user.click(screen.getByText('Téléphonie'));
+    // Raw text: the default matching would fold the no-break space into a plain one.
+    expect(screen.getByText('Power bank 10\u00A0000 mAh', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Power bank 10 000 mAh' })).toBeInTheDocument();
+  });
+
   it('CatalogueMetierScreen resets a shared name to its suggested price when another trade is chosen', async () => {
     await monter();
     await user.click(screen.getByText('Boissons / maquis'));

@@ -14,6 +14,7 @@ import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { ajouterCatalogueMetier } from '#src/features/onboarding/providers/ajouter_catalogue_metier';
 import { TuileMetier } from '#src/features/onboarding/widgets/_tuile_metier';
+import { nomAffiche } from '#src/shared/utils/nom_affiche';
 import { prixApresChoix, produitsCoches, titreCatalogue, tousCoches } from './_catalogue_metier_vue';
 
 /**
@@ -44,7 +45,7 @@ export function CatalogueMetierScreen(props: NavigationEcranProps) {
     setAjout(true);
     const signal = signalDemontage();
     // On an error nothing was created: the choices stay on screen for another try.
-    if (!(await ajouterCatalogueMetier(store, choisis, prix, { signal, retour })) && !signal.aborted) setAjout(false);
+    if (!(await ajouterCatalogueMetier(store, { cle: metier.cle, choisis, prix }, { signal, retour })) && !signal.aborted) setAjout(false);
   };
 
   return (
@@ -92,7 +93,7 @@ export function CatalogueMetierScreen(props: NavigationEcranProps) {
                   />
                   <ProduitVignette nom={p.nom} teinte={teinteDepuis(p.nom)} photoUrl="" taille={40} />
                   <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                    {p.nom}
+                    {nomAffiche(p.nom)}
                   </Typography>
                   <Box sx={{ width: 150 }}>
                     <MontantField

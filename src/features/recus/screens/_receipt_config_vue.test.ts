@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { receiptConfig } from '#src/data/models/receipt_config';
-import { champsDepuis, completerIdentite, reglagesDepuis } from './_receipt_config_vue';
+import { champsDepuis, completerIdentite, lignesExemple, reglagesDepuis } from './_receipt_config_vue';
 
 const boutique = { nom: 'Boutique Awa', adresse: 'Cocody', telephone: '0708091011' } as BoutiqueModel;
 
@@ -34,5 +34,28 @@ describe('completerIdentite', () => {
   it('completerIdentite keeps the same fields when nothing is to fill', () => {
     const pleins = champsDepuis(receiptConfig(), boutique);
     expect(completerIdentite(pleins, boutique)).toBe(pleins);
+  });
+});
+
+describe('lignesExemple', () => {
+  const de = (typeCommerce: string | null, metier: string | null = 'BOUTIQUE') => lignesExemple({ ...boutique, typeCommerce, metier } as BoutiqueModel).map((l) => l.libelle);
+  it.each<[string | null, string | null, string[]]>([
+    ['Téléphonie', 'BOUTIQUE', ['Chargeur rapide x 1', 'Câble USB-C x 2']],
+    ['Vente de téléphones portables', 'BOUTIQUE', ['Chargeur rapide x 1', 'Câble USB-C x 2']],
+    ['Cosmétique', 'BOUTIQUE', ['Crème de corps x 1', 'Savon de toilette x 3']],
+    ['Quincaillerie', 'BOUTIQUE', ['Ciment (sac 50 kg) x 2', 'Clou (kg) x 1']],
+    ['Mode', 'BOUTIQUE', ['Tee-shirt x 2', 'Sandales x 1']],
+    ['Pharmacie', 'BOUTIQUE', ['Paracétamol x 2', 'Pansement x 1']],
+    ['Boissons', 'BOUTIQUE', ['Bière Flag 65 cl x 2', 'Coca-Cola 33 cl x 1']],
+    ['Boissons', 'RESTAURANT', ['Garba x 2', 'Bière Flag 65 cl x 1']],
+    ['Alimentation', 'BOUTIQUE', ['Sucre 1 kg x 2', 'Pain x 3']],
+    [null, null, ['Sucre 1 kg x 2', 'Pain x 3']],
+    ['Autre', 'DEPOT', ['Sucre 1 kg x 2', 'Pain x 3']],
+  ])('lignesExemple of the trade %j in a %s shows %j', (typeCommerce, metier, attendu) => {
+    expect(de(typeCommerce, metier)).toEqual(attendu);
+  });
+
+  it('lignesExemple without a shop record shows the grocery articles', () => {
+    expect(lignesExemple(null).map((l) => [l.libelle, l.montant])).toEqual([['Sucre 1 kg x 2', 2200], ['Pain x 3', 450]]);
   });
 });

@@ -129,3 +129,22 @@ describe('ReceiptConfigScreen', () => {
     expect(pushes.n).toBe(1);
   });
 });
+
+describe('ReceiptConfigScreen preview', () => {
+  it('previews a phone shop with articles of its trade and its phone grouped in pairs', async () => {
+    const b = standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!;
+    const avant = { type_commerce: b.type_commerce, telephone: b.telephone };
+    Object.assign(b, { type_commerce: 'Téléphonie', telephone: '0758123490' });
+    try {
+      await ouvrir();
+      const ticket = within(apercu());
+      expect(ticket.getByText('Chargeur rapide x 1')).toBeInTheDocument();
+      expect(ticket.getByText('Câble USB-C x 2')).toBeInTheDocument();
+      expect(ticket.getByText('TOTAL').parentElement).toHaveTextContent(/^TOTAL4\s500\sF$/);
+      expect(ticket.queryByText('Sucre 1 kg x 2')).toBeNull();
+      expect(ticket.getByText('Tél : 07 58 12 34 90')).toBeInTheDocument();
+    } finally {
+      Object.assign(b, avant);
+    }
+  });
+});

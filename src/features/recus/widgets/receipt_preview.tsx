@@ -3,11 +3,14 @@ import { Box } from '@mui/material';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { ReceiptConfig } from '#src/data/models/receipt_config';
 import { dateHeureDocument } from '#src/shared/documents/_dates_document';
+import { telephoneDocument } from '#src/shared/documents/telephone_document';
+import { formatMontant } from '#src/shared/utils/montants';
 import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import { COULEURS_RECU } from '#src/core/theme/couleurs_comptes';
+import { lignesExemple } from '#src/features/recus/screens/_receipt_config_vue';
 
 const VENDEUR_EXEMPLE = 'Aïcha';
 
@@ -27,6 +30,8 @@ function Logo({ url }: { readonly url: string }) {
   );
 }
 
+const compact = (montant: number) => formatMontant(montant, { compact: true });
+
 const centre = { ...styleTicket, textAlign: 'center' as const };
 const petit = { ...centre, fontSize: 11, color: COULEURS_RECU.petitTexte };
 
@@ -34,7 +39,8 @@ const petit = { ...centre, fontSize: 11, color: COULEURS_RECU.petitTexte };
 export function ReceiptPreview({ config, boutique, logoUrl, maintenant }: { readonly config: ReceiptConfig; readonly boutique: BoutiqueModel | null; readonly logoUrl: string; readonly maintenant: Date }) {
   const nom = ou(config.nomBoutique, boutique?.nom) || 'Ma boutique';
   const adresse = ou(config.adresse, boutique?.adresse);
-  const telephone = ou(config.telephone, boutique?.telephone);
+  const telephone = telephoneDocument(ou(config.telephone, boutique?.telephone));
+  const exemples = lignesExemple(boutique);
   const lignes = config.entete.split('\n').map((l) => l.trim()).filter((l) => l !== '');
   const pied = config.piedMessage.trim();
   return (
@@ -48,10 +54,11 @@ export function ReceiptPreview({ config, boutique, logoUrl, maintenant }: { read
       {telephone && <div style={centre}>{`Tél : ${telephone}`}</div>}
       <div style={{ ...petit, marginTop: 6 }}>{dateHeureDocument(maintenant) + (config.afficherVendeur ? ` · ${VENDEUR_EXEMPLE}` : '')}</div>
       <TiretsTicket />
-      <LigneTicket label="Sucre 1 kg x 2" valeur={'2\u00A0200 F'} />
-      <LigneTicket label="Pain x 3" valeur="450 F" />
+      {exemples.map((l) => (
+        <LigneTicket key={l.libelle} label={l.libelle} valeur={compact(l.montant)} />
+      ))}
       <TiretsTicket />
-      <LigneTicket label="TOTAL" valeur={'2\u00A0650 F'} gras />
+      <LigneTicket label="TOTAL" valeur={compact(exemples.reduce((t, l) => t + l.montant, 0))} gras />
       {pied && (
         <>
           <TiretsTicket />

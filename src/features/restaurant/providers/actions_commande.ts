@@ -5,6 +5,7 @@ import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { demanderTexte } from '#src/shared/widgets/demander_texte';
+import { boutiqueDesDocuments } from '#src/shared/documents/boutique_des_documents';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
@@ -39,11 +40,11 @@ export interface EcranCommande {
 /** Prints the bill of the order; a failure shows a toast unless `silencieux` or the screen has gone. */
 export async function imprimerAddition(store: AppStore, c: CommandeAvecLignes, opts: { readonly titre: string; readonly signal: AbortSignal; readonly silencieux?: boolean }): Promise<void> {
   try {
-    let nom = 'Quintaro';
+    let nom = boutiqueDesDocuments(store)?.nom ?? 'Quintaro';
     try {
       nom = (await store.get(boutiqueInfoProvider))?.nom ?? nom;
     } catch {
-      // Offline: the bill carries the application's name.
+      // Offline: the bill carries the shop as last known on this phone.
     }
     const lignes = lignesAddition(c, nom, opts.titre, { maintenant: store.get(platformProvider).clock.now() });
     await store.get(thermalPrintServiceProvider).imprimer(lignes);
@@ -118,7 +119,7 @@ export async function changerMomentLigne(store: AppStore, ligne: LocalLigneComma
 
 /** Cancels a line already sent, after the question. */
 export async function retirerLigne(store: AppStore, ligne: LocalLigneCommande): Promise<void> {
-  const ok = await confirmer(store, 'Retirer', `Retirer « ${ligne.nom} » ?`, {
+  const ok = await confirmer(store, 'Retirer', `Retirer «\u00A0${ligne.nom}\u00A0» ?`, {
     message: "Il est déjà parti en cuisine. Il ne sera pas compté dans l'addition.",
     danger: true,
   });

@@ -1,6 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_serveur';
-import { deplacer, formulaireDe, groupeValide, lignesGroupe, modeles, modelesProposes, nombreSaisi, platsProposes, tablesAjoutees, type EntreePlan } from './_editeurs_vue';
+import {
+  deplacer,
+  erreurGroupe,
+  erreursBornes,
+  formulaireDe,
+  groupeValide,
+  lignesGroupe,
+  MESSAGE_MAX_INVALIDE,
+  MESSAGE_MIN_INVALIDE,
+  messageMinTropGrand,
+  modeles,
+  modelesProposes,
+  nombreSaisi,
+  placerGroupe,
+  platsProposes,
+  tablesAjoutees,
+  type EntreePlan,
+} from './_editeurs_vue';
 
 const plan = (...noms: string[]): EntreePlan[] => noms.map((nom, i) => ({ id: `t${i}`, nom, zone: '' }));
 
@@ -67,26 +84,28 @@ describe('modeles', () => {
 
 describe('formulaireDe and groupeValide', () => {
   const supplements = modeles()[3]!;
+  const choix = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `o${i}`, nom: `Choix ${i}`, prix: '' }));
 
-  it('formulaireDe of "Suppléments" has several choices up to 5, not required, prices 200, 500, empty and 100', () => {
+  it('formulaireDe of "Suppléments" has from 0 up to 5 choices, prices 200, 500, empty and 100', () => {
     const f = formulaireDe(supplements);
-    expect([f.nom, f.obligatoire, f.plusieurs, f.max, f.choix.map((c) => c.prix), f.plats]).toEqual(['Suppléments', false, true, 5, ['200', '500', '', '100'], []]);
+    expect([f.nom, f.min, f.max, f.choix.map((c) => c.prix), f.plats]).toEqual(['Suppléments', '0', '5', ['200', '500', '', '100'], []]);
   });
 
   it.each([
-    { cas: 'a new group', g: null, plusieurs: false, max: 2, lignes: 1 },
-    { cas: 'a single-choice group', g: modeles()[0]!, plusieurs: false, max: 2, lignes: 3 },
-    { cas: 'a group of 15 from the server', g: { ...supplements, choixMax: 15 }, plusieurs: true, max: 15, lignes: 4 },
-  ])('formulaireDe of $cas', ({ g, plusieurs, max, lignes }) => {
+    { cas: 'a new group', g: null, min: '0', max: '1', lignes: 1 },
+    { cas: 'a required single-choice group', g: modeles()[0]!, min: '1', max: '1', lignes: 3 },
+    { cas: 'a group of 15 from the server', g: { ...supplements, choixMax: 15 }, min: '0', max: '15', lignes: 4 },
+    { cas: 'a minimum below 0 from the server', g: { ...supplements, choixMin: -2 }, min: '0', max: '5', lignes: 4 },
+  ])('formulaireDe of $cas', ({ g, min, max, lignes }) => {
     const f = formulaireDe(g);
-    expect([f.plusieurs, f.max, f.choix.length]).toEqual([plusieurs, max, lignes]);
+    expect([f.min, f.max, f.choix.length]).toEqual([min, max, lignes]);
   });
 
   it('groupeValide drops blank names, reads an unreadable price as 0, keeps identifiers and dishes in order', () => {
     const f = {
       ...formulaireDe(null),
       nom: '  Sauce ',
-      obligatoire: true,
+      min: '1',
       choix: [
         { id: 'o1', nom: ' Piment ', prix: 'abc' },
         { id: 'o2', nom: '  ', prix: '300' },
@@ -107,13 +126,35 @@ describe('formulaireDe and groupeValide', () => {
   });
 
   it.each([
-    { cas: 'several at 10 with 3 choices', plusieurs: true, max: 10, n: 3, choixMax: 3 },
-    { cas: 'several at 2 with 3 choices', plusieurs: true, max: 2, n: 3, choixMax: 2 },
-    { cas: 'several with one choice kept', plusieurs: true, max: 4, n: 1, choixMax: 1 },
-    { cas: 'one choice whatever the slider', plusieurs: false, max: 10, n: 3, choixMax: 1 },
-  ])('groupeValide with $cas gives choixMax $choixMax', ({ plusieurs, max, n, choixMax }) => {
-    const choix = Array.from({ length: n }, (_, i) => ({ id: `o${i}`, nom: `Choix ${i}`, prix: '' }));
-    expect(groupeValide({ ...formulaireDe(null), nom: 'G', plusieurs, max, choix }, null)?.choixMax).toBe(choixMax);
+    { cas: 'up to 10 with 3 choices', min: '0', max: '10', n: 3, bornes: [0, 3] },
+    { cas: 'from 2 up to 3 with 4 choices', min: ' 2 ', max: '3', n: 4, bornes: [2, 3] },
+    { cas: 'an empty minimum', min: '', max: '2', n: 3, bornes: [0, 2] },
+    { cas: 'up to 4 with one choice kept', min: '1', max: '4', n: 1, bornes: [1, 1] },
+    { cas: 'up to 20', min: '0', max: '20', n: 25, bornes: [0, 20] },
+  ])('groupeValide with $cas gives the bounds $bornes', ({ min, max, n, bornes }) => {
+    const f = { ...formulaireDe(null), nom: 'G', min, max, choix: choix(n) };
+    expect(erreurGroupe(f)).toBeNull();
+    const g = groupeValide(f, null);
+    expect([g?.choixMin, g?.choixMax]).toEqual(bornes);
+  });
+
+  it.each([
+    { cas: 'a maximum in letters', min: '0', max: 'deux', n: 3, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
+    { cas: 'an empty maximum', min: '0', max: ' ', n: 3, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
+    { cas: 'a maximum of 0', min: '0', max: '0', n: 3, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
+    { cas: 'a maximum of 21', min: '0', max: '21', n: 25, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
+    { cas: 'a minimum below 0', min: '-1', max: '2', n: 3, erreurs: { min: MESSAGE_MIN_INVALIDE, max: null } },
+    { cas: 'a minimum with a decimal', min: '1,5', max: '2', n: 3, erreurs: { min: MESSAGE_MIN_INVALIDE, max: null } },
+    { cas: 'a minimum above the maximum', min: '3', max: '2', n: 3, erreurs: { min: messageMinTropGrand(2), max: null } },
+    { cas: 'a minimum above the choices', min: '3', max: '5', n: 2, erreurs: { min: messageMinTropGrand(2), max: null } },
+  ])('erreursBornes refuses $cas, and erreurGroupe says it', ({ min, max, n, erreurs }) => {
+    const f = { ...formulaireDe(null), nom: 'G', min, max, choix: choix(n) };
+    expect(erreursBornes(f)).toEqual(erreurs);
+    expect(erreurGroupe(f)).toBe(erreurs.max ?? erreurs.min);
+  });
+
+  it('erreurGroupe leaves a group without a named choice to the message that asks for one', () => {
+    expect(erreurGroupe({ ...formulaireDe(null), nom: 'G', max: 'x', choix: [{ id: 'o', nom: ' ', prix: '' }] })).toBeNull();
   });
 
   it.each([
@@ -126,6 +167,13 @@ describe('formulaireDe and groupeValide', () => {
   it('groupeValide gives a new group a new identifier', () => {
     const g = groupeValide({ ...formulaireDe(null), nom: 'G', choix: [{ id: 'o', nom: 'Riz', prix: '' }] }, null);
     expect(g?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('placerGroupe puts an edited group in its place and a new one at the end', () => {
+    const [cuisson, accompagnement, sauce] = modeles();
+    const modifie = { ...accompagnement!, nom: 'Garniture' };
+    expect(placerGroupe([cuisson!, accompagnement!], modifie).map((g) => g.nom)).toEqual(['Cuisson', 'Garniture']);
+    expect(placerGroupe([cuisson!, accompagnement!], sauce!).map((g) => g.nom)).toEqual(['Cuisson', 'Accompagnement', 'Sauce']);
   });
 });
 

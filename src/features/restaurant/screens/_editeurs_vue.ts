@@ -98,31 +98,31 @@ export interface LigneChoix {
   readonly prix: string;
 }
 
-/** The fields of the group editor. */
+/** The fields of the group editor; the bounds as typed, so that a wrong one stays to be mended. */
 export interface FormulaireGroupe {
   readonly nom: string;
-  readonly obligatoire: boolean;
-  readonly plusieurs: boolean;
-  readonly max: number;
+  /** The least number of choices, 0 when choosing is free. */
+  readonly min: string;
+  /** The most choices a waiter may take. */
+  readonly max: string;
   readonly choix: readonly LigneChoix[];
   readonly plats: readonly string[];
 }
 
-// The editor keeps up to 20 choices, as the server allows.
+// The most choices a group may allow, as the server allows.
 const MAX_PLAFOND = 20;
 
 function _prixTexte(o: OptionMenu): string {
   return o.prix > 0 ? String(arrondirFranc(o.prix)) : '';
 }
 
-/** The editor's fields for a group, or for a new group with one empty row. */
+/** The editor's fields for a group, or for a new group (free, one choice) with one empty row. */
 export function formulaireDe(g: GroupeOptions | null): FormulaireGroupe {
   const choix = (g?.options ?? []).map((o) => ({ id: o.id, nom: o.nom, prix: _prixTexte(o) }));
   return {
     nom: g?.nom ?? '',
-    obligatoire: (g?.choixMin ?? 0) >= 1,
-    plusieurs: (g?.choixMax ?? 1) >= 2,
-    max: Math.min(MAX_PLAFOND, Math.max(2, g?.choixMax ?? 1)),
+    min: String(Math.max(0, g?.choixMin ?? 0)),
+    max: String(Math.min(MAX_PLAFOND, Math.max(1, g?.choixMax ?? 1))),
     choix: choix.length === 0 ? [{ id: crypto.randomUUID(), nom: '', prix: '' }] : choix,
     plats: [...(g?.produitIds ?? [])],
   };
@@ -134,9 +134,59 @@ export const MESSAGE_GROUPE_INCOMPLET = 'Donnez un nom et au moins un choix.';
 /** The message of a choice priced below zero, which the server refuses. */
 export const MESSAGE_PRIX_NEGATIF = 'Un prix ne peut pas être négatif : laissez-le vide quand le choix ne coûte rien de plus.';
 
-/** What keeps the fields from making a group the server takes, or null: a named choice priced below zero. */
+/** The message of a maximum that is not a whole number from 1 to 20. */
+export const MESSAGE_MAX_INVALIDE = `Écrivez le maximum en chiffres, de 1 à ${MAX_PLAFOND}.`;
+
+/** The message of a minimum that is not a whole number. */
+export const MESSAGE_MIN_INVALIDE = 'Écrivez le minimum en chiffres : 0 quand le choix est facultatif.';
+
+/** The message of a minimum above what the group lets a waiter take. */
+export function messageMinTropGrand(plafond: number): string {
+  return `Le minimum ne peut pas dépasser ${plafond}, le nombre de choix possibles.`;
+}
+
+// A whole number written in digits, or null; an empty field gives `vide`.
+function _entierLu(texte: string, vide: number | null): number | null {
+  const t = texte.trim();
+  if (t === '') return vide;
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+function _optionsGardees(f: FormulaireGroupe): OptionMenu[] {
+  return f.choix.flatMap((c) => {
+    const nom = c.nom.trim();
+    return nom === '' ? [] : [OptionMenuServeur.creer({ id: c.id, nom, prix: _prixLu(c.prix) })];
+  });
+}
+
+/**
+ * The bounds the fields make: the maximum within 1 to 20 and held to the named choices (as many as
+ * there are when fewer), the minimum from 0 up to that maximum; each null while its field is wrong.
+ */
+function _bornes(f: FormulaireGroupe, nbChoix: number): { readonly min: number | null; readonly max: number | null } {
+  const max = _entierLu(f.max, null);
+  const maxLu = max !== null && max >= 1 && max <= MAX_PLAFOND ? Math.min(max, Math.max(1, nbChoix)) : null;
+  const min = _entierLu(f.min, 0);
+  return { min: min !== null && (maxLu === null || min <= maxLu) ? min : null, max: maxLu };
+}
+
+/** What is wrong with each bound as typed, or null; shown under its field. */
+export function erreursBornes(f: FormulaireGroupe): { readonly min: string | null; readonly max: string | null } {
+  const nb = _optionsGardees(f).length;
+  const b = _bornes(f, nb);
+  let min: string | null = null;
+  if (_entierLu(f.min, 0) === null) min = MESSAGE_MIN_INVALIDE;
+  else if (b.min === null && b.max !== null) min = messageMinTropGrand(b.max);
+  return { min, max: b.max === null ? MESSAGE_MAX_INVALIDE : null };
+}
+
+/** What keeps the fields from making a group the server takes, or null: a price below zero, then a wrong bound. */
 export function erreurGroupe(f: FormulaireGroupe): string | null {
-  return f.choix.some((c) => c.nom.trim() !== '' && _prixLu(c.prix) < 0) ? MESSAGE_PRIX_NEGATIF : null;
+  if (f.choix.some((c) => c.nom.trim() !== '' && _prixLu(c.prix) < 0)) return MESSAGE_PRIX_NEGATIF;
+  // Without a named choice, the missing choice is what to say.
+  if (_optionsGardees(f).length === 0) return null;
+  const e = erreursBornes(f);
+  return e.max ?? e.min;
 }
 
 // Empty or unreadable reads as 0.
@@ -145,25 +195,26 @@ function _prixLu(prix: string): number {
   return texte === '' || !Number.isFinite(Number(texte)) ? 0 : Number(texte);
 }
 
-/** The group the fields make, or null when it has no name or no named choice. */
+/** The group the fields make, or null when it has no name or no named choice; wrong bounds fall back to a free single choice. */
 export function groupeValide(f: FormulaireGroupe, id: string | null): GroupeOptions | null {
-  const options = f.choix.flatMap((c) => {
-    const nom = c.nom.trim();
-    if (nom === '') return [];
-    return [OptionMenuServeur.creer({ id: c.id, nom, prix: _prixLu(c.prix) })];
-  });
+  const options = _optionsGardees(f);
   const nom = f.nom.trim();
   if (nom === '' || options.length === 0) return null;
-  // With one choice kept, "several" can only mean that one.
-  const choixMax = f.plusieurs ? Math.max(1, Math.min(f.max, options.length)) : 1;
+  const b = _bornes(f, options.length);
   return GroupeOptionsServeur.creer({
     id: id ?? crypto.randomUUID(),
     nom,
-    choixMin: f.obligatoire ? 1 : 0,
-    choixMax,
+    choixMin: b.min ?? 0,
+    choixMax: b.max ?? 1,
     options,
     produitIds: [...f.plats],
   });
+}
+
+/** The list with `g` in the place of the group of the same identifier, or at the end. */
+export function placerGroupe(liste: readonly GroupeOptions[], g: GroupeOptions): GroupeOptions[] {
+  const i = liste.findIndex((x) => x.id === g.id);
+  return i === -1 ? [...liste, g] : liste.map((x, j) => (j === i ? g : x));
 }
 
 /** The three lines under a group's name: its rule, its choices, its dishes. */

@@ -9,6 +9,8 @@ import { actionsRestaurantProvider } from '#src/features/restaurant/providers/ac
 import { ATTENTE, kitEcran, rendre, toast, type Qui } from './ecrans_restaurant_test_kit';
 import { MESSAGE_ADDITION_NON_IMPRIMEE } from '#src/features/restaurant/providers/actions_commande';
 import { CommandeScreen } from './commande_screen';
+import type { BoutiqueModel } from '#src/data/models/boutique_model';
+import { boutiqueDocumentsProvider } from '#src/shared/documents/boutique_des_documents';
 
 const kits: KitRestaurant[] = [];
 afterEach(async () => {
@@ -159,6 +161,21 @@ describe('CommandeScreen', () => {
     await toast(MESSAGE_ADDITION_NON_IMPRIMEE);
   });
 
+  it('CommandeScreen prints the bill under the shop as last known on the phone when the server cannot be read', async () => {
+    const kit = kitEcran();
+    const imprimer = vi.fn(() => Promise.resolve());
+    kit.store.set(thermalPrintServiceProvider, { imprimer } as unknown as ThermalPrintService);
+    kit.store.set(boutiqueDocumentsProvider, () => ({ nom: 'Maquis Chez Awa' }) as BoutiqueModel);
+    kits.push(kit);
+    const actions = kit.store.get(actionsRestaurantProvider);
+    const id = (await actions.ouvrir({ nomClient: null })) ?? '';
+    await actions.ajouter(await kit.commande(id), await produitLocal(kit.db, 'garba', { nom: 'Garba', prixVenteSuggere: 1500 }), 0);
+    rendre(kit, <CommandeScreen commandeId={id} onRetour={() => undefined} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Addition' }, ATTENTE));
+    await waitFor(() => expect(imprimer).toHaveBeenCalledTimes(1), ATTENTE);
+    expect((imprimer.mock.calls[0] as unknown as [{ text: string }[]])[0].map((l) => l.text).join('\n')).toContain('Maquis Chez Awa');
+  });
+
   it('CommandeScreen sends the next batch and says how many lines went', async () => {
     const k = await depart('serveur', [
       ['Garba', 'A_ENVOYER'],
@@ -188,7 +205,7 @@ describe('CommandeScreen', () => {
 
     await userEvent.click(screen.getAllByRole('button', { name: 'Plus' })[1]!);
     await userEvent.click(within(await screen.findByRole('menu')).getByText('Retirer'));
-    const question = await screen.findByRole('dialog', { name: 'Retirer « Flag » ?' });
+    const question = await screen.findByRole('dialog', { name: 'Retirer «\u00A0Flag\u00A0» ?' });
     expect(within(question).getByText("Il est déjà parti en cuisine. Il ne sera pas compté dans l'addition.")).toBeTruthy();
     await userEvent.click(within(question).getByRole('button', { name: 'Retirer' }));
     await waitFor(() => expect(screen.queryByText('1 × Flag')).toBeNull(), ATTENTE);

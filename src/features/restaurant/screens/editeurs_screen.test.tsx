@@ -6,7 +6,7 @@ import { tablesResto } from '#src/data/local/queries/restaurant_queries';
 import { BOUTIQUE, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { ATTENTE, kitEcran, rendre, toast } from './ecrans_restaurant_test_kit';
-import { modeles } from './_editeurs_vue';
+import { MESSAGE_MAX_INVALIDE, messageMinTropGrand, modeles } from './_editeurs_vue';
 import { OptionsMenuScreen } from './options_menu_screen';
 import { PlanSalleScreen } from './plan_salle_screen';
 
@@ -91,7 +91,10 @@ describe('PlanSalleScreen', () => {
 });
 
 describe('OptionsMenuScreen', () => {
-  it('OptionsMenuScreen starts "Suppléments" from its template, appends it, and asks before leaving unsaved', async () => {
+  const editeurOuvert = (nom: string) => screen.findByRole('dialog', { name: nom });
+  const champ = (editeur: HTMLElement, nom: string) => within(editeur).getByRole('textbox', { name: nom }) as HTMLInputElement;
+
+  it('OptionsMenuScreen starts "Suppléments" from its template and saves it with the editor\'s one "Enregistrer"; a removal asks before leaving unsaved', async () => {
     const k = kit();
     await produitLocal(k.db, 'poulet', { nom: 'Poulet', prixVenteSuggere: 4000 });
     await k.actions.enregistrerGroupes([{ ...modeles()[2]!, produitIds: [] }]);
@@ -112,23 +115,28 @@ describe('OptionsMenuScreen', () => {
     ]);
     await userEvent.click(within(feuille).getByText('Suppléments'));
 
-    const editeur = await screen.findByRole('dialog', { name: 'Modifier' });
-    expect(within(editeur).getByText('Jusqu’à 5 choix')).toBeTruthy();
-    expect(within(editeur).getByRole('slider').getAttribute('aria-valuenow')).toBe('5');
-    const [obligatoire, plusieurs] = within(editeur).getAllByRole('switch').length > 0 ? within(editeur).getAllByRole('switch') : within(editeur).getAllByRole('checkbox');
-    expect([(obligatoire as HTMLInputElement).checked, (plusieurs as HTMLInputElement).checked]).toEqual([false, true]);
-    expect([1, 2, 3, 4].map((i) => (within(editeur).getByRole('textbox', { name: `Prix du choix ${i}` }) as HTMLInputElement).value)).toEqual(['200', '500', '', '100']);
+    const editeur = await editeurOuvert('Modifier');
+    expect([champ(editeur, 'Au moins').value, champ(editeur, 'Au plus').value]).toEqual(['0', '5']);
+    // Held to the 4 choices of the template.
+    expect(within(editeur).getByText('Le serveur verra : Jusqu’à 4')).toBeTruthy();
+    expect([1, 2, 3, 4].map((i) => champ(editeur, `Prix du choix ${i}`).value)).toEqual(['200', '500', '', '100']);
     expect(within(editeur).getByText('PROPOSÉ AVEC CES PLATS (0)')).toBeTruthy();
     await userEvent.click(within(editeur).getByRole('checkbox', { name: /Poulet/ }));
     expect(within(editeur).getByText('PROPOSÉ AVEC CES PLATS (1)')).toBeTruthy();
-    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
 
+    await toast('Options enregistrées');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Modifier' })).toBeNull());
-    // At "OK" the most choices are held to the 4 choices kept.
+    expect((await groupesOptions(k.db, BOUTIQUE)).map((g) => [g.nom, g.choixMin, g.choixMax, g.produitIds])).toEqual([
+      ['Sauce', 0, 1, []],
+      ['Suppléments', 0, 4, ['poulet']],
+    ]);
     expect(screen.getByText('Jusqu’à 4')).toBeTruthy();
     expect(screen.getByText('Poulet')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
 
+    // The first card is "Sauce".
+    await userEvent.click(screen.getAllByRole('button', { name: 'Retirer' })[0]!);
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     const question = await screen.findByRole('dialog', { name: 'Quitter sans enregistrer ?' });
     await userEvent.click(within(question).getByRole('button', { name: 'Annuler' }));
@@ -136,7 +144,42 @@ describe('OptionsMenuScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Quitter sans enregistrer ?' })).getByRole('button', { name: 'Quitter' }));
     await waitFor(() => expect(onRetour).toHaveBeenCalledTimes(1));
-    expect((await groupesOptions(k.db, BOUTIQUE)).map((g) => g.nom)).toEqual(['Sauce']);
+    expect((await groupesOptions(k.db, BOUTIQUE)).map((g) => g.nom)).toEqual(['Sauce', 'Suppléments']);
+  });
+
+  it('OptionsMenuScreen types the bounds of a group: a wrong one is said under its field and at "Enregistrer", and nothing typed is lost', async () => {
+    const k = kit();
+    await k.actions.enregistrerGroupes([modeles()[1]!]);
+    rendre(k, <OptionsMenuScreen onRetour={() => undefined} />);
+    await userEvent.click(await screen.findByText('Accompagnement', {}, ATTENTE));
+    const editeur = await editeurOuvert('Modifier');
+    const [auMoins, auPlus] = [champ(editeur, 'Au moins'), champ(editeur, 'Au plus')];
+    expect([auMoins.value, auPlus.value]).toEqual(['1', '1']);
+
+    await userEvent.clear(auPlus);
+    await userEvent.type(auPlus, 'deux');
+    expect(within(editeur).getByText(MESSAGE_MAX_INVALIDE)).toBeTruthy();
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    // Under the field, and in the toast.
+    await waitFor(() => expect(screen.getAllByText(MESSAGE_MAX_INVALIDE)).toHaveLength(2), ATTENTE);
+    expect(screen.getByRole('dialog', { name: 'Modifier' })).toBeTruthy();
+    expect(auPlus.value).toBe('deux');
+
+    await userEvent.clear(auPlus);
+    await userEvent.type(auPlus, '3');
+    await userEvent.clear(auMoins);
+    await userEvent.type(auMoins, '4');
+    expect(within(editeur).getByText(messageMinTropGrand(3))).toBeTruthy();
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(screen.getAllByText(messageMinTropGrand(3))).toHaveLength(2), ATTENTE);
+    expect((await groupesOptions(k.db, BOUTIQUE))[0]).toMatchObject({ choixMin: 1, choixMax: 1 });
+
+    await userEvent.clear(auMoins);
+    await userEvent.type(auMoins, '2');
+    expect(within(editeur).getByText('Le serveur verra : Au moins 2, jusqu’à 3')).toBeTruthy();
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    await toast('Options enregistrées');
+    expect((await groupesOptions(k.db, BOUTIQUE))[0]).toMatchObject({ nom: 'Accompagnement', choixMin: 2, choixMax: 3 });
   });
 
   it('OptionsMenuScreen refuses a group without a named choice, and a reorder alone enables the save in the new order', async () => {
@@ -147,9 +190,9 @@ describe('OptionsMenuScreen', () => {
     await screen.findByText('Cuisson', {}, ATTENTE);
 
     await userEvent.click(screen.getByText('Cuisson'));
-    const editeur = await screen.findByRole('dialog', { name: 'Modifier' });
-    for (const i of [1, 2, 3]) await userEvent.clear(within(editeur).getByRole('textbox', { name: `Choix ${i}` }));
-    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+    const editeur = await editeurOuvert('Modifier');
+    for (const i of [1, 2, 3]) await userEvent.clear(champ(editeur, `Choix ${i}`));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
     await toast('Donnez un nom et au moins un choix.');
     await userEvent.click(within(editeur).getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Modifier' })).toBeNull());
@@ -167,19 +210,18 @@ describe('OptionsMenuScreen', () => {
     await k.actions.enregistrerGroupes([modeles()[3]!]);
     rendre(k, <OptionsMenuScreen onRetour={() => undefined} />);
     await userEvent.click(await screen.findByText('Suppléments', {}, ATTENTE));
-    const editeur = await screen.findByRole('dialog', { name: 'Modifier' });
-    const prix = within(editeur).getByRole('textbox', { name: 'Prix du choix 2' });
+    const editeur = await editeurOuvert('Modifier');
+    const prix = champ(editeur, 'Prix du choix 2');
     await userEvent.clear(prix);
     await userEvent.type(prix, '-500');
-    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
 
     await toast('Un prix ne peut pas être négatif : laissez-le vide quand le choix ne coûte rien de plus.');
     expect(screen.getByRole('dialog', { name: 'Modifier' })).toBeTruthy();
-    expect((prix as HTMLInputElement).value).toBe('-500');
+    expect(prix.value).toBe('-500');
     await userEvent.clear(prix);
     await userEvent.type(prix, '300');
-    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Enregistrer' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
     await toast('Options enregistrées');
     expect((await groupesOptions(k.db, BOUTIQUE))[0]?.options.map((o) => o.prix)).toEqual([200, 300, 0, 100]);
   });

@@ -1,4 +1,5 @@
-// The option groups editor: the choices offered with dishes, on a working copy saved with "Enregistrer".
+// The option groups editor: the choices offered with dishes, on a working copy saved with "Enregistrer"
+// (a group's own editor saves it at once).
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Add from '@mui/icons-material/Add';
@@ -19,7 +20,7 @@ import { groupesOptionsProvider } from '#src/features/restaurant/providers/resta
 import { choisirModele } from '#src/features/restaurant/widgets/choix_modele';
 import { PageRestaurant, styleBarreBas } from '#src/features/restaurant/widgets/page_restaurant';
 import { editerGroupe, useProduits } from './editeur_groupe_screen';
-import { deplacer, lignesGroupe, modelesProposes } from './_editeurs_vue';
+import { deplacer, lignesGroupe, modelesProposes, placerGroupe } from './_editeurs_vue';
 
 /** The option groups editor, as a page above the current screen. */
 export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void }) {
@@ -44,20 +45,26 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
     setModifie(true);
   };
 
+  // The editor saves the list as shown with its group in place: one "Enregistrer" for an edit.
   const _editer = async (g: GroupeOptions | null) => {
+    // Before the stored groups arrive, a save would replace them with this one group alone.
+    if (_groupes === null) return;
     const s = signal();
-    const r = await editerGroupe(store, g);
-    if (r === null || s.aborted) return;
-    setGroupes((avant) => {
-      const liste = avant ?? [];
-      const i = liste.findIndex((x) => x.id === r.id);
-      return i === -1 ? [...liste, r] : liste.map((x, j) => (j === i ? r : x));
+    const base = _groupes;
+    await editerGroupe(store, g, {
+      enregistrer: async (r) => {
+        const liste = placerGroupe(base, r);
+        if (!(await enregistrerOptions(store, liste, s))) return false;
+        setGroupes(liste);
+        setModifie(false);
+        return true;
+      },
     });
-    setModifie(true);
   };
   const _ajouterModele = async () => {
+    if (_groupes === null) return;
     const s = signal();
-    const modele = await choisirModele(store, modelesProposes(_groupes ?? []));
+    const modele = await choisirModele(store, modelesProposes(_groupes));
     if (s.aborted) return;
     await _editer(modele);
   };

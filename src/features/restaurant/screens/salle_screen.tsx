@@ -24,6 +24,7 @@ import { colonnesSalle, etatEmporter, etatTuile, vueSalle } from './_salle_vue';
 import { styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
 import { PucesChoix } from '#src/features/restaurant/widgets/puces_choix';
 import { ouvrirCommande } from './commande_screen';
+import { BAS_AU_DESSUS_DES_ONGLETS } from '#src/shared/shell/bouton_flottant';
 
 function _Pastille({ label, couleur }: { readonly label: string; readonly couleur: string }) {
   return (
@@ -159,7 +160,7 @@ export function SalleScreen() {
           )}
         </Box>
       )}
-      <Fab variant="extended" color="primary" onClick={() => void _aEmporter()} sx={{ position: 'fixed', right: 16, bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))' }}>
+      <Fab variant="extended" color="primary" onClick={() => void _aEmporter()} sx={{ position: 'fixed', right: 16, bottom: BAS_AU_DESSUS_DES_ONGLETS }}>
         <TakeoutDiningOutlined sx={{ mr: '8px' }} />
         À emporter
       </Fab>

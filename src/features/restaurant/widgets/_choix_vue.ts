@@ -59,6 +59,14 @@ export function libelleOption(o: OptionMenu): string {
   return o.prix > 0 ? `${o.nom} +${formatMontant(o.prix, { showCurrency: false })}` : o.nom;
 }
 
+/** The unit price of a dish with the options chosen so far: its sale price and every chosen extra. */
+export function prixAvecOptions(prix: number, groupes: readonly GroupeOptions[], choix: Choix): number {
+  return groupes.reduce((s, g) => s + (choix.get(g.id) ?? []).reduce((t, o) => t + o.prix, 0), prix);
+}
+
+/** What the sold-out switch does: the dish stays on every phone, greyed and marked, until the next day. */
+export const EFFET_EPUISE = 'Grisé et marqué «\u00A0Épuisé\u00A0» sur tous les téléphones jusqu’à demain';
+
 /** The item sheet's main button: its label and whether it adds. */
 export function boutonAjout(opts: {
   readonly epuise: boolean;
@@ -70,8 +78,7 @@ export function boutonAjout(opts: {
   if (opts.epuise) return { libelle: 'Épuisé aujourd’hui', actif: false };
   const manque = opts.groupes.find((g) => (opts.choix.get(g.id)?.length ?? 0) < minimumRequis(g));
   if (manque !== undefined) return { libelle: `Choisir : ${manque.nom.toLowerCase()}`, actif: false };
-  const extras = opts.groupes.reduce((s, g) => s + (opts.choix.get(g.id) ?? []).reduce((t, o) => t + o.prix, 0), 0);
-  return { libelle: `Ajouter · ${formatMontant((opts.prix + extras) * opts.quantite)}`, actif: true };
+  return { libelle: `Ajouter · ${formatMontant(prixAvecOptions(opts.prix, opts.groupes, opts.choix) * opts.quantite)}`, actif: true };
 }
 
 /** One table offered by the table chooser, with its state under its name. */

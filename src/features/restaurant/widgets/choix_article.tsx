@@ -16,7 +16,7 @@ import type { CommandeAvecLignes } from '#src/features/restaurant/domain/command
 import { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { epuisesProvider, groupesParProduitProvider } from '#src/features/restaurant/providers/restaurant_providers';
-import { basculer, boutonAjout, libelleOption, minimumRequis, optionsChoisies, type Choix } from './_choix_vue';
+import { basculer, boutonAjout, EFFET_EPUISE, libelleOption, minimumRequis, optionsChoisies, type Choix } from './_choix_vue';
 import { MOMENTS_SERVICE } from './moments_service';
 import { FeuilleRestaurant } from './page_restaurant';
 import { PucesChoix } from './puces_choix';
@@ -108,7 +108,7 @@ function ChoixArticle({
             label={
               <Box>
                 <Typography sx={{ fontSize: 15 }}>Épuisé aujourd’hui</Typography>
-                <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>Caché sur tous les téléphones jusqu’à demain</Typography>
+                <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>{EFFET_EPUISE}</Typography>
               </Box>
             }
           />

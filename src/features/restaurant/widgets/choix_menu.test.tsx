@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { marquerEpuise } from '#src/data/local/queries/menu_restaurant_queries';
 import { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_serveur';
@@ -82,7 +82,9 @@ describe('ouvrirChoixArticle', () => {
     await userEvent.click(within(k.picker).getByRole('button', { name: 'Poulet braisé' }));
     const sheet = await screen.findByRole('dialog', { name: 'Poulet braisé' });
     const bouton = () => within(sheet).getAllByRole('button').at(-1)!;
+    const prixEnTete = () => within(sheet).getByRole('heading', { name: 'Poulet braisé' }).nextElementSibling?.textContent ?? '';
     expect(bouton().textContent).toBe('Choisir : cuisson');
+    expect(prixEnTete()).toContain('4\u00A0000\u00A0FCFA');
     expect(bouton().hasAttribute('disabled')).toBe(true);
     expect(within(sheet).getByRole('button', { name: 'Un de moins' }).hasAttribute('disabled')).toBe(true);
 
@@ -95,6 +97,8 @@ describe('ouvrirChoixArticle', () => {
     expect(within(sheet).getByRole('button', { name: 'Piment' }).getAttribute('aria-pressed')).toBe('false');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Un de plus' }));
     expect(bouton().textContent).toBe('Ajouter · 9\u00A0400\u00A0FCFA');
+    // The header keeps the dish's own price; the button gives the whole amount.
+    expect(prixEnTete()).toContain('4\u00A0000\u00A0FCFA');
     // The moment starts at the picker's.
     expect(within(sheet).getByRole('button', { name: 'Entrée' }).getAttribute('aria-pressed')).toBe('true');
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'Note pour la cuisine' }), 'Sans sel');
@@ -129,6 +133,9 @@ describe('ouvrirChoixArticle', () => {
     const interrupteur = within(sheet).queryByRole('switch') ?? within(sheet).queryByRole('checkbox');
     expect(interrupteur !== null).toBe(reglage);
     if (interrupteur === null) return;
+    // The dish is not hidden: it stays on every phone, greyed, under its mark.
+    const brut = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(within(sheet).getByText('Grisé et marqué «\u00A0Épuisé\u00A0» sur tous les téléphones jusqu’à demain', brut)).toBeTruthy();
     await userEvent.click(interrupteur);
     await waitFor(() => expect(within(sheet).getAllByRole('button').at(-1)?.textContent).toBe('Ajouter · 1\u00A0000\u00A0FCFA'), ATTENTE);
   });

@@ -12,6 +12,8 @@ import { sessionDetailProvider } from '#src/features/sessions/providers/session_
 import { sessionsFermeesProvider } from '#src/features/sessions/providers/sessions_fermees_provider';
 import { ventesTotauxParSessionProvider } from '#src/features/sessions/providers/ventes_totaux_par_session_provider';
 import { imprimanteRapportProvider } from '#src/features/sessions/services/imprimante_rapport';
+import { brancherRecuSync } from '#src/features/recus/data/brancher_recu_sync';
+import { boutiqueDesDocuments } from '#src/shared/documents/boutique_des_documents';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
@@ -132,6 +134,23 @@ describe('SessionDetailScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Imprimer' }));
     expect(await screen.findByText("Rapport envoyé à l'imprimante.")).toBeInTheDocument();
     await waitFor(() => expect(imprime[0]?.[0]).toBe(' '.repeat(12) + 'Quintaro'));
+  });
+
+  it('SessionDetailScreen heads the report with the shop as last kept on the phone when the app started offline', async () => {
+    standIn.server.faults.add({ path: '/boutiques/', status: 503 });
+    const rendu = await detail();
+    // The copy an earlier run kept, under the receipt feature's key.
+    rendu.platform.secureStore.values.set(
+      `quintaro_boutique_connue_${DEMO_BOUTIQUE_ID}`,
+      JSON.stringify({ id: DEMO_BOUTIQUE_ID, nom: 'Chez Awa', proprietaire_id: DEMO_COMPTE_ID, date_creation: '2025-01-06T08:00:00Z' }),
+    );
+    brancherRecuSync(rendu.store);
+    await waitFor(() => expect(boutiqueDesDocuments(rendu.store)?.nom).toBe('Chez Awa'));
+    const imprime: string[][] = [];
+    rendu.store.set(imprimanteRapportProvider, { ensureConnected: () => Promise.resolve(true), printTextLines: (l) => (imprime.push([...l]), Promise.resolve()) });
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimer' }));
+    expect(await screen.findByText("Rapport envoyé à l'imprimante.")).toBeInTheDocument();
+    expect(imprime[0]?.[0]).toBe(' '.repeat(12) + 'Chez Awa');
   });
 
   it('SessionDetailScreen tells when the session is not on the phone', async () => {

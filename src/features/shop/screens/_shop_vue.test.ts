@@ -23,7 +23,7 @@ describe('contenuVitrine', () => {
   });
 
   it.each([
-    ['a query that finds nothing names the trimmed query', 'all', '  scanner ', { kind: 'aucun_resultat', message: 'Aucun résultat pour « scanner »' }],
+    ['a query that finds nothing names the trimmed query', 'all', '  scanner ', { kind: 'aucun_resultat', message: 'Aucun résultat pour «\u00A0scanner\u00A0»' }],
     ['an empty category without a query says so', 'accessories', '   ', { kind: 'categorie_vide', message: 'Aucun produit dans cette catégorie' }],
   ] as const)('contenuVitrine: %s', (_cas, categorie, requete, attendu) => {
     expect(contenuVitrine([rouleau, imprimante], categorie, requete)).toEqual(attendu);

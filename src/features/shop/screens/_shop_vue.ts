@@ -21,6 +21,6 @@ export function contenuVitrine(catalogue: readonly ShopProduct[], categorie: Pro
   const produits = _filteredOf(catalogue, categorie, requete);
   if (produits.length > 0) return { kind: 'grille', produits };
   const q = requete.trim();
-  if (q !== '') return { kind: 'aucun_resultat', message: `Aucun résultat pour « ${q} »` };
+  if (q !== '') return { kind: 'aucun_resultat', message: `Aucun résultat pour «\u00A0${q}\u00A0»` };
   return { kind: 'categorie_vide', message: 'Aucun produit dans cette catégorie' };
 }

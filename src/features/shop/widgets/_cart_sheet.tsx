@@ -47,7 +47,7 @@ function CartLine({ ligne, actif }: { readonly ligne: ShopCartLine; readonly act
         disabled={!actif}
         onClick={() => {
           cart.remove(p);
-          AppSnackbar.info(store, `« ${p.nom} » retiré.`);
+          AppSnackbar.info(store, `«\u00A0${p.nom}\u00A0» retiré.`);
         }}
       >
         <DeleteOutlineOutlined />

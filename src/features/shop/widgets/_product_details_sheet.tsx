@@ -32,7 +32,7 @@ export function ProductDetailsSheet({ product: p, fermer }: { readonly product: 
   const valider = () => {
     if (!dansLePanier) cart.add(p);
     fermer();
-    AppSnackbar.success(store, dansLePanier ? 'Panier mis à jour.' : `« ${p.nom} » ajouté au panier.`);
+    AppSnackbar.success(store, dansLePanier ? 'Panier mis à jour.' : `«\u00A0${p.nom}\u00A0» ajouté au panier.`);
   };
   return (
     <_ShopSheet titre={p.nom} onClose={fermer} hauteur="78vh">

@@ -25,14 +25,14 @@ export async function enregistrerCategorie(store: AppStore, categorie: LocalCate
   } catch (e) {
     return messageErreur(e);
   }
-  if (!o.signal.aborted) AppSnackbar.success(store, categorie === null ? `« ${n} » ajouté.` : 'Rayon renommé.');
+  if (!o.signal.aborted) AppSnackbar.success(store, categorie === null ? `«\u00A0${n}\u00A0» ajouté.` : 'Rayon renommé.');
   return null;
 }
 
 /** Asks, then deletes a shelf (its products stay, without a shelf); the outcome in a toast while the screen shows. */
 export async function supprimerCategorie(store: AppStore, c: LocalCategory, signal: () => AbortSignal): Promise<void> {
-  const ok = await confirmer(store, 'Supprimer le rayon', `Supprimer « ${c.nom} » ?`, {
-    message: 'Les produits de ce rayon sont gardés : ils passent dans « Sans rayon ».',
+  const ok = await confirmer(store, 'Supprimer le rayon', `Supprimer «\u00A0${c.nom}\u00A0» ?`, {
+    message: 'Les produits de ce rayon sont gardés : ils passent dans «\u00A0Sans rayon\u00A0».',
     icone: DeleteOutline,
     danger: true,
   });
@@ -41,7 +41,7 @@ export async function supprimerCategorie(store: AppStore, c: LocalCategory, sign
   const s = signal();
   try {
     await notifierOf(store, categoriesCrudProvider).deleteCategorie(c.id);
-    if (!s.aborted) AppSnackbar.success(store, `« ${c.nom} » supprimé.`);
+    if (!s.aborted) AppSnackbar.success(store, `«\u00A0${c.nom}\u00A0» supprimé.`);
   } catch (e) {
     if (!s.aborted) AppSnackbar.error(store, messageErreur(e));
   }

@@ -17,7 +17,7 @@ import { stockProvider } from './stock_provider';
 /** The toast of a product added offline without its photo. */
 export const MSG_SANS_PHOTO = 'Produit ajouté sans la photo (pas d’internet) : ajoutez-la plus tard depuis sa fiche.';
 /** The toast of a product added with nothing in stock. */
-export const MSG_FINI = 'Produit ajouté. Il est marqué « Fini » : ajoutez une quantité pour le vendre.';
+export const MSG_FINI = 'Produit ajouté. Il est marqué «\u00A0Fini\u00A0» : ajoutez une quantité pour le vendre.';
 
 /** Where the form's workflow runs: whether it is still shown, how it closes, and how a product's edit form opens. */
 export interface EcranProduitForm {

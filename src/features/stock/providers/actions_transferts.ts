@@ -30,7 +30,7 @@ export interface BrouillonTransfert {
  */
 export async function envoyerTransfert(store: AppStore, b: BrouillonTransfert, o: { readonly signal: AbortSignal; readonly occupe: (oui: boolean) => void }): Promise<boolean> {
   const ok = await confirmer(store, 'Envoyer', b.question, {
-    message: `Ils sortent du stock de cette boutique et entrent dans celui de « ${b.destination.nom} ».`,
+    message: `Ils sortent du stock de cette boutique et entrent dans celui de «\u00A0${b.destination.nom}\u00A0».`,
     icone: LocalShippingOutlined,
   });
   if (!ok || o.signal.aborted) return false;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
-import { avancement, brouillonCommande, detteReception, libelleReception, lirePrix, produitsAffiches, produitsCommandables, recuesInitiales, statutCommande } from './_commandes_fournisseur_vue';
+import { avancement, brouillonCommande, detteReception, echeanceCommande, libelleReception, lirePrix, produitsAffiches, produitsCommandables, recuesInitiales, statutCommande } from './_commandes_fournisseur_vue';
 
 const MAINTENANT = new Date(2025, 2, 10, 8, 0);
 const commande = (f: Record<string, unknown>) =>
@@ -80,5 +80,17 @@ describe('brouillonCommande', () => {
   ])('brouillonCommande with %s', (_cas, fournisseurId, quantites, occupe, label, actif) => {
     const b = brouillonCommande(produits, { fournisseurId, quantites, prix: new Map([['p1', 1250]]), occupe });
     expect({ label: b.label.replace(/\s/gu, ' '), actif: b.actif }).toEqual({ label, actif });
+  });
+});
+
+describe('echeanceCommande', () => {
+  it.each([
+    ['no due day', { lignes: [ligne('a', 10, 10, 1500)] }, null],
+    ['received on credit, 4 of 10 at 1,500', { statut: 'PARTIELLE', date_echeance: '2025-04-09', lignes: [ligne('a', 10, 4, 1500), ligne('b', 3, 0, 900)] }, { texte: 'À payer avant le 9 avr. 2025 : 6\u00A0000\u00A0FCFA', alerte: false }],
+    ['open and past its due day', { statut: 'PARTIELLE', date_echeance: '2025-03-09', lignes: [ligne('a', 2, 1, 999.5)] }, { texte: 'À payer avant le 9 mars 2025 : 1\u00A0000\u00A0FCFA', alerte: true }],
+    ['closed and past its due day', { statut: 'RECUE', date_echeance: '2025-03-09', lignes: [ligne('a', 2, 2, 500)] }, { texte: 'À payer avant le 9 mars 2025 : 1\u00A0000\u00A0FCFA', alerte: false }],
+    ['without lines, by its received amount', { statut: 'RECUE', date_echeance: '2025-04-09', montant_recu: '2500.00' }, { texte: 'À payer avant le 9 avr. 2025 : 2\u00A0500\u00A0FCFA', alerte: false }],
+  ])('echeanceCommande of an order with %s', (_cas, f, attendu) => {
+    expect(echeanceCommande(commande(f), MAINTENANT)).toEqual(attendu);
   });
 });

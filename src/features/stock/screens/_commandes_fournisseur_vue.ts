@@ -4,6 +4,7 @@ import { fr } from 'date-fns/locale';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
+import { arrondirFranc } from '#src/shared/utils/argent';
 import { formatMontant } from '#src/shared/utils/montants';
 import { correspondRecherche, trierParNom } from '#src/features/stock/domain/noms_produits';
 
@@ -41,6 +42,19 @@ export function groupesCommandes(commandes: readonly CommandeFournisseur[]): { r
   const enCours = commandes.filter((k) => k.ouverte);
   const finies = commandes.filter((k) => !k.ouverte);
   return { enCours, finies, attendu: enCours.reduce((s, k) => s + k.montantTotal - k.montantRecu, 0) };
+}
+
+/**
+ * The due-day line of an order taken on credit, and whether it is overdue; null without a due day.
+ * The record does not tell what is owed: it names the value received, from the lines (the order's
+ * received amount when it has none), which is what a delivery taken on credit leaves to pay.
+ */
+export function echeanceCommande(k: CommandeFournisseur, maintenant: Date): { readonly texte: string; readonly alerte: boolean } | null {
+  if (k.dateEcheance === null) return null;
+  const parLignes = k.lignes.reduce((s, l) => s + l.quantiteRecue * l.prixAchatUnitaire, 0);
+  const recu = arrondirFranc(k.lignes.length > 0 ? parLignes : k.montantRecu);
+  const jour = `À payer avant le ${jourCommande(k.dateEcheance)}`;
+  return { texte: recu > 0 ? `${jour} : ${formatMontant(recu)}` : jour, alerte: k.ouverte && k.dateEcheance.getTime() < maintenant.getTime() };
 }
 
 /** The line under a card's supplier: reference, day, and the planned delivery of an open order. */

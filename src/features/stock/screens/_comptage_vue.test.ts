@@ -34,7 +34,7 @@ describe('libelleRayon', () => {
 
 describe('texteListeVide', () => {
   it.each([
-    ['aCompter', '  ', 'Tout est compté ! Appuyez sur « Voir le résultat ».'],
+    ['aCompter', '  ', 'Tout est compté ! Appuyez sur «\u00A0Voir le résultat\u00A0».'],
     ['aCompter', 'riz', 'Aucun produit trouvé.'],
     ['comptes', '', 'Aucun produit trouvé.'],
   ] as const)('texteListeVide(%j, %j) is %j', (filtre, recherche, attendu) => expect(texteListeVide(filtre, recherche)).toBe(attendu));

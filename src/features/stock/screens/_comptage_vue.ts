@@ -30,5 +30,5 @@ export function optionsRayon(categories: readonly Pick<LocalCategory, 'id' | 'no
 
 /** What the empty list says: nothing found under a filter or a search, else that everything is counted. */
 export function texteListeVide(filtre: FiltreComptage, recherche: string): string {
-  return filtre !== 'aCompter' || recherche.trim() !== '' ? 'Aucun produit trouvé.' : 'Tout est compté ! Appuyez sur « Voir le résultat ».';
+  return filtre !== 'aCompter' || recherche.trim() !== '' ? 'Aucun produit trouvé.' : 'Tout est compté ! Appuyez sur «\u00A0Voir le résultat\u00A0».';
 }

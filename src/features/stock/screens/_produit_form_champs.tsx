@@ -82,8 +82,8 @@ export function _InfoQuantite({ stock, serie }: { readonly stock: number; readon
     <Typography sx={{ fontSize: 14, color: AppColors.onSurface }}>
       <b>{`${stock} en boutique. `}</b>
       {serie
-        ? 'La quantité suit les IMEI : ajoutez ou retirez des numéros dans « Plus d\'options ».'
-        : 'Pour changer la quantité, utilisez le bouton « Ajouter ou retirer » de la liste.'}
+        ? 'La quantité suit les IMEI : ajoutez ou retirez des numéros dans «\u00A0Plus d\'options\u00A0».'
+        : 'Pour changer la quantité, utilisez le bouton «\u00A0Ajouter ou retirer\u00A0» de la liste.'}
     </Typography>
   );
 }

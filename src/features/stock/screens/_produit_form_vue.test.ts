@@ -112,9 +112,9 @@ describe('categorieAEnregistrer', () => {
 
 describe('messageSuivant', () => {
   it.each([
-    [false, false, '« Riz » ajouté. Mettez le suivant.'],
-    [true, false, '« Riz » ajouté. Il est marqué « Fini ». Mettez le suivant.'],
-    [true, true, '« Riz » ajouté. Photo non envoyée (pas d’internet). Mettez le suivant.'],
+    [false, false, '«\u00A0Riz\u00A0» ajouté. Mettez le suivant.'],
+    [true, false, '«\u00A0Riz\u00A0» ajouté. Il est marqué «\u00A0Fini\u00A0». Mettez le suivant.'],
+    [true, true, '«\u00A0Riz\u00A0» ajouté. Photo non envoyée (pas d’internet). Mettez le suivant.'],
   ])('messageSuivant finished %s, photo skipped %s says %j', (fini, photoSautee, attendu) => {
     expect(messageSuivant('Riz', { fini, photoSautee })).toBe(attendu);
   });

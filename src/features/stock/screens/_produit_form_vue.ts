@@ -115,8 +115,8 @@ export function categorieAEnregistrer(categorieId: string | null, categories: re
 
 /** The toast after a product added with "Ajouter et en créer un autre". */
 export function messageSuivant(nom: string, o: { readonly fini: boolean; readonly photoSautee: boolean }): string {
-  const suite = o.photoSautee ? ' Photo non envoyée (pas d’internet).' : o.fini ? ' Il est marqué « Fini ».' : '';
-  return `« ${nom} » ajouté.${suite} Mettez le suivant.`;
+  const suite = o.photoSautee ? ' Photo non envoyée (pas d’internet).' : o.fini ? ' Il est marqué «\u00A0Fini\u00A0».' : '';
+  return `«\u00A0${nom}\u00A0» ajouté.${suite} Mettez le suivant.`;
 }
 
 /** The line over a model's IMEI list: how many are in the shop, how many were sold. */

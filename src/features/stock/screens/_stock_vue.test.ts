@@ -3,7 +3,8 @@ import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produit
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
-import { filtreApres, filtrerProduits, lignesStock, marquesOutils, outilsOfferts, rayonApres, resumeStock, SANS_CATEGORIE } from './_stock_vue';
+import type { TypeProduit } from './_produit_form_vue';
+import { exempleNomProduit, filtreApres, filtrerProduits, lignesStock, marquesOutils, outilsOfferts, rayonApres, resumeStock, SANS_CATEGORIE, textesEnteteStock } from './_stock_vue';
 
 const produit = (nom: string, i: number, f: Partial<LocalProduit> = {}): LocalProduit =>
   ({ id: `p${i + 1}`, boutiqueId: 'b', nom, prixVenteSuggere: 500, stockActuel: 10, stockAlerte: 5, suiviStock: true, synced: true, categorieId: null, imageUrl: null, codeBarre: null, modeleId: null, variante: null, ...f }) as LocalProduit;
@@ -106,5 +107,37 @@ describe('filtreApres', () => {
     ['c1', null, null],
   ])('rayonApres from %s, tapping %s, gives %s', (actuel, tape, attendu) => {
     expect(rayonApres(actuel, tape)).toBe(attendu);
+  });
+});
+
+describe('textesEnteteStock', () => {
+  const VIDE_BOUTIQUE = { titre: 'Pas encore de produits.', texte: 'Mettez vos produits pour les retrouver en caisse et savoir ce qui reste.' };
+  const BOUTIQUE = { titre: 'Produits', tous: 'Produits', recherche: 'Rechercher un produit', vide: VIDE_BOUTIQUE };
+  it.each([
+    [Metier.restaurant, {
+      titre: 'Menu', tous: 'Au menu', recherche: 'Chercher un plat, une boisson…',
+      vide: { titre: 'Pas encore de plats ni de boissons.', texte: 'Mettez vos plats et vos boissons pour les retrouver dans les commandes et en caisse.' },
+    }],
+    [Metier.boutique, BOUTIQUE],
+    [Metier.depot, BOUTIQUE],
+    [null, BOUTIQUE],
+  ])('textesEnteteStock of %s', (metier, textes) => {
+    expect(textesEnteteStock({ metier })).toEqual(textes);
+  });
+});
+
+describe('exempleNomProduit', () => {
+  it.each<[Metier | null, TypeProduit | undefined, string]>([
+    [Metier.restaurant, 'plat', 'Ex. Garba, Poulet braisé'],
+    [Metier.restaurant, 'simple', 'Ex. Flag 65 cl, Coca 33 cl'],
+    [Metier.restaurant, undefined, 'Ex. Garba, Flag 65 cl'],
+    [Metier.restaurant, 'telephone', 'Ex. Tecno Spark 20 · 128 Go'],
+    [Metier.boutique, 'simple', 'Ex. Riz parfumé 1 kg'],
+    [Metier.boutique, undefined, 'Ex. Riz parfumé 1 kg'],
+    [Metier.boutique, 'telephone', 'Ex. Tecno Spark 20 · 128 Go'],
+    [Metier.depot, 'simple', 'Ex. Riz parfumé 1 kg'],
+    [null, undefined, 'Ex. Riz parfumé 1 kg'],
+  ])('exempleNomProduit of a %s for the kind %s', (metier, type, attendu) => {
+    expect(exempleNomProduit({ metier }, type)).toBe(attendu);
   });
 });

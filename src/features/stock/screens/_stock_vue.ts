@@ -6,6 +6,7 @@ import type { ActiviteBoutique } from '#src/features/activite/domain/activite_bo
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
 import { estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
+import type { TypeProduit } from './_produit_form_vue';
 
 /** The stock filter of the counters. */
 export type _StockFilter = 'tous' | 'ruptures' | 'alertes';
@@ -124,4 +125,45 @@ export function filtreApres(actuel: _StockFilter, tape: _StockFilter): _StockFil
 /** "Tous" chooses all shelves; a shelf chosen again is let go. */
 export function rayonApres(actuel: string | null, tape: string | null): string | null {
   return tape === null || actuel === tape ? null : tape;
+}
+
+/** The words of the tab's header. */
+export interface TextesEnteteStock {
+  readonly titre: string;
+  /** The counter of every product. */
+  readonly tous: string;
+  readonly recherche: string;
+  /** The title and text of the empty catalogue. */
+  readonly vide: { readonly titre: string; readonly texte: string };
+}
+
+const _ENTETE_BOUTIQUE: TextesEnteteStock = {
+  titre: 'Produits',
+  tous: 'Produits',
+  recherche: 'Rechercher un produit',
+  vide: { titre: 'Pas encore de produits.', texte: 'Mettez vos produits pour les retrouver en caisse et savoir ce qui reste.' },
+};
+// A restaurant reaches this tab as "Menu", and its order screens speak of dishes and drinks.
+const _ENTETE_RESTAURANT: TextesEnteteStock = {
+  titre: 'Menu',
+  tous: 'Au menu',
+  recherche: 'Chercher un plat, une boisson…',
+  vide: { titre: 'Pas encore de plats ni de boissons.', texte: 'Mettez vos plats et vos boissons pour les retrouver dans les commandes et en caisse.' },
+};
+
+/** The header's words for the shop's business type: a restaurant's "Menu", else its products. */
+export function textesEnteteStock(activite: Pick<ActiviteBoutique, 'metier'>): TextesEnteteStock {
+  return activite.metier === Metier.restaurant ? _ENTETE_RESTAURANT : _ENTETE_BOUTIQUE;
+}
+
+/**
+ * The example under the product form's name: a phone's model in any shop; in a restaurant a dish,
+ * a drink, or either when no kind was chosen (an edit, a scanned code); else a shop's article.
+ */
+export function exempleNomProduit(activite: Pick<ActiviteBoutique, 'metier'>, type: TypeProduit | undefined): string {
+  if (type === 'telephone') return 'Ex. Tecno Spark 20 · 128 Go';
+  if (activite.metier !== Metier.restaurant) return 'Ex. Riz parfumé 1 kg';
+  if (type === 'plat') return 'Ex. Garba, Poulet braisé';
+  if (type === 'simple') return 'Ex. Flag 65 cl, Coca 33 cl';
+  return 'Ex. Garba, Flag 65 cl';
 }

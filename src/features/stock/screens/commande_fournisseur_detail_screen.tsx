@@ -21,7 +21,7 @@ import { StatTile } from '#src/shared/widgets/stat_tile';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { annulerCommandeFournisseur, apresReception, bonDeCommande } from '#src/features/stock/providers/actions_commandes_fournisseur';
 import { commandeDetailProvider } from '#src/features/stock/providers/commandes_fournisseur_provider';
-import { jourCommande, statutCommande } from './_commandes_fournisseur_vue';
+import { echeanceCommande, jourCommande, statutCommande } from './_commandes_fournisseur_vue';
 import { PageStock, SX_CARTE_BLANCHE, SX_TITRE_BLOC } from './_page_stock';
 import { ReceptionSheet } from './_reception_sheet';
 
@@ -38,6 +38,7 @@ function _Info({ icone: Icone, alerte, children }: { readonly icone: SvgIconComp
 function DetailCommande({ k, occupe, envoyerBon, receptionner, annuler }: { readonly k: CommandeFournisseur; readonly occupe: boolean; readonly envoyerBon: () => void; readonly receptionner: () => void; readonly annuler: () => void }) {
   const maintenant = useAtomValue(platformProvider).clock.now();
   const s = statutCommande(k, maintenant);
+  const echeance = echeanceCommande(k, maintenant);
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box>
@@ -52,8 +53,10 @@ function DetailCommande({ k, occupe, envoyerBon, receptionner, annuler }: { read
       {k.dateLivraisonPrevue !== null && (
         <_Info icone={LocalShippingOutlined} alerte={CommandeFournisseur.enRetard(k, maintenant)}>{`Livraison prévue le ${jourCommande(k.dateLivraisonPrevue)}`}</_Info>
       )}
-      {k.dateEcheance !== null && (
-        <_Info icone={CalendarMonthOutlined} alerte={k.ouverte && k.dateEcheance.getTime() < maintenant.getTime()}>{`À payer avant le ${jourCommande(k.dateEcheance)}`}</_Info>
+      {echeance !== null && (
+        <_Info icone={CalendarMonthOutlined} alerte={echeance.alerte}>
+          {echeance.texte}
+        </_Info>
       )}
       <Typography sx={SX_TITRE_BLOC}>ARTICLES</Typography>
       <Paper variant="outlined" role="list" aria-label="Articles" sx={SX_CARTE_BLANCHE}>

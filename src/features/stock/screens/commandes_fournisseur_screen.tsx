@@ -66,7 +66,7 @@ export function CommandesScreen() {
         </ToggleButtonGroup>
         {groupe.length === 0 ? (
           ouvertes ? (
-            <EtatVide icone={Inventory2Outlined} titre="Aucune commande en cours" texte="Appuyez sur « Commander » pour préparer un bon de commande pour votre fournisseur." />
+            <EtatVide icone={Inventory2Outlined} titre="Aucune commande en cours" texte={"Appuyez sur «\u00A0Commander\u00A0» pour préparer un bon de commande pour votre fournisseur."} />
           ) : (
             <EtatVide icone={Inventory2Outlined} titre="Aucune commande terminée" texte="Les commandes reçues ou annulées apparaîtront ici." />
           )

@@ -33,7 +33,7 @@ const _fournisseurs = chargeable(tiersProvider('FOURNISSEUR'));
 const MAX_QUANTITE = 99_999;
 const JOUR_MS = 86_400_000;
 // Suppliers live in the "Crédits" tab, and can be added right here.
-const NOTE_SANS_FOURNISSEUR = "Ajoutez d'abord votre fournisseur : « Nouveau fournisseur » ci-dessous, ou l'onglet « Crédits », puis « Fournisseurs ».";
+const NOTE_SANS_FOURNISSEUR = "Ajoutez d'abord votre fournisseur : «\u00A0Nouveau fournisseur\u00A0» ci-dessous, ou l'onglet «\u00A0Crédits\u00A0», puis «\u00A0Fournisseurs\u00A0».";
 
 function _LigneACommander(p: {
   readonly produit: LocalProduit;

@@ -95,6 +95,16 @@ describe('ProduitFormDialog', () => {
     expect(screen.queryByText(/marqué « Fini »/)).toBeNull();
   });
 
+  it.each<[string, BoutiqueDeTest, ProduitFormInputs, string]>([
+    ['a dish of a restaurant', { metier: 'RESTAURANT' }, { type: 'plat' }, 'Ex. Garba, Poulet braisé'],
+    ['a drink of a restaurant', { metier: 'RESTAURANT' }, { type: 'simple' }, 'Ex. Flag 65 cl, Coca 33 cl'],
+    ['a plain product of a shop', { metier: 'BOUTIQUE' }, { type: 'simple' }, 'Ex. Riz parfumé 1 kg'],
+    ['a phone of a shop', { metier: 'BOUTIQUE', fonctions: ['imei'] }, { type: 'telephone' }, 'Ex. Tecno Spark 20 · 128 Go'],
+  ])('ProduitFormDialog gives %s a name example of its trade', async (_cas, b, inputs, exemple) => {
+    await ouvrir(b, inputs);
+    expect(screen.getByRole('textbox', { name: inputs.type === 'telephone' ? 'Modèle' : 'Nom' })).toHaveAttribute('placeholder', exemple);
+  });
+
   it('ProduitFormDialog opens "Plus d\'options" again on a hidden bad purchase price, and refuses a cleared alert', async () => {
     await ouvrir({});
     await taper('Nom', 'Riz');

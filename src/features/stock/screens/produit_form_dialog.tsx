@@ -26,6 +26,7 @@ import { _entier, _lireMontant, _optionsInvalides, categorieAEnregistrer, erreur
 import { SerieUnitsSection } from './_serie_units_section';
 import { montrerNouveauModele } from './nouveau_modele_screen';
 import { _SX_NOTE, _SX_PIED } from './_styles_fiche';
+import { exempleNomProduit } from './_stock_vue';
 
 export type { TypeProduit } from './_produit_form_vue';
 
@@ -204,7 +205,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
           <TextField
             inputRef={champNom}
             label={telephone ? 'Modèle' : 'Nom'}
-            placeholder={telephone ? 'Ex. Tecno Spark 20 · 128 Go' : 'Ex. Riz parfumé 1 kg'}
+            placeholder={exempleNomProduit(activite, type)}
             value={nom}
             onChange={(e) => setNom(e.target.value)}
             fullWidth

@@ -15,7 +15,7 @@ afterEach(() => {
 
 async function ouvrir(b: BoutiqueDeTest) {
   const rendu = await monterEcranStock(standIn.server, <StockScreen />, b);
-  await screen.findByRole('heading', { name: 'Produits' });
+  await screen.findByRole('heading', { name: b.metier === 'RESTAURANT' ? 'Menu' : 'Produits' });
   if ((b.produits ?? []).length > 0) await screen.findByRole('list', { name: 'Produits' });
   return rendu;
 }
@@ -31,6 +31,12 @@ describe('StockScreen', () => {
     expect(screen.getByRole('button', { name: 'Ajouter un produit' })).toBeInTheDocument();
     expect(screen.queryByText('Photos')).toBeNull();
     expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
+  it('StockScreen of a restaurant with nothing on its menu speaks of dishes and drinks', async () => {
+    await ouvrir({ metier: 'RESTAURANT' });
+    expect(await screen.findByText('Pas encore de plats ni de boissons.')).toBeInTheDocument();
+    expect(screen.getByText('Mettez vos plats et vos boissons pour les retrouver dans les commandes et en caisse.')).toBeInTheDocument();
   });
 
   it('StockScreen filters with the counters, the shelf and the search while the counters stay the same', async () => {
@@ -176,6 +182,14 @@ describe('StockScreen', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Outils' }));
       expect(await screen.findByLabelText(badge!)).toHaveTextContent('1');
     }
+  });
+
+  it('StockScreen of a restaurant is its "Menu": the title, the first counter and the search speak of dishes and drinks', async () => {
+    await ouvrir({ metier: 'RESTAURANT', produits: [{ nom: 'Garba', suiviStock: false }, { nom: 'Flag 65 cl', stockActuel: 0 }] });
+    expect(screen.queryByRole('heading', { name: 'Produits' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Au menu : 2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Finis : 1' })).toBeInTheDocument();
+    expect(screen.getByRole('searchbox', { name: 'Chercher un plat, une boisson…' })).toHaveAttribute('placeholder', 'Chercher un plat, une boisson…');
   });
 
   it('StockScreen pushes the shelves from its tools, so that back returns to the tab', async () => {

@@ -38,7 +38,7 @@ import { nouveauProduitParType } from '#src/features/stock/widgets/nouveau_produ
 import { ProduitCard, ProduitCellule } from '#src/features/stock/widgets/produit_card';
 import { montrerProduitForm } from './produit_form_dialog';
 import { _BandeRayons, _GroupeHeader, _StatCard, MenuOutils } from './_stock_pieces';
-import { _hauteurCellule, filtreApres, filtrerProduits, lignesStock, rayonApres, resumeStock, titreSansResultat, type _Outil, type _StockFilter, type LigneStock } from './_stock_vue';
+import { _hauteurCellule, filtreApres, filtrerProduits, lignesStock, rayonApres, resumeStock, textesEnteteStock, titreSansResultat, type _Outil, type _StockFilter, type LigneStock } from './_stock_vue';
 
 const _stock = chargeable(stockProvider);
 const _categories = chargeable(categoriesProvider);
@@ -65,6 +65,7 @@ export function StockScreen() {
   const recents = useAtomValue(mouvementsRecentsCountProvider);
   const aValider = useAtomValue(inventairesAValiderProvider);
   const activite = useAtomValue(activiteActiveProvider);
+  const textes = textesEnteteStock(activite);
   const origine = useAtomValue(apiOriginProvider);
   const { display } = useAtomValue(platformProvider);
   const CatalogueMetier = useAtomValue(catalogueMetierPageProvider);
@@ -122,7 +123,11 @@ export function StockScreen() {
   const ouvrir = useCallback((p: LocalProduit) => void montrerProduitForm(store, { produit: p }), [store]);
   const mouvement = useCallback((p: LocalProduit) => void montrerMouvementStock(store, p, 'ENTREE'), [store]);
   // Plain styles made once per layout: rows mount at every frame of a fling.
-  const styleGrille = useMemo(() => ({ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gap: ECART_GRILLE, height: hauteurCellule }) as const, [colonnes, hauteurCellule]);
+  // A row track of the cells' height, not sized by their content: each cell is laid out once.
+  const styleGrille = useMemo(
+    () => ({ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gridTemplateRows: `${hauteurCellule}px`, gap: ECART_GRILLE, height: hauteurCellule }) as const,
+    [colonnes, hauteurCellule],
+  );
   const rendu = useCallback(
     (l: LigneStock): ReactNode => {
       if (l.type === 'entete') return <_GroupeHeader nom={l.nom} nombre={l.nombre} />;
@@ -151,8 +156,7 @@ export function StockScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
         <EtatVide
           icone={Inventory2Outlined}
-          titre="Pas encore de produits."
-          texte="Mettez vos produits pour les retrouver en caisse et savoir ce qui reste."
+          {...textes.vide}
           actionLabel="Ajouter un produit"
           onAction={ajouter}
         />
@@ -182,7 +186,7 @@ export function StockScreen() {
       zone = (
         <EtatVide
           icone={SearchOff}
-          titre={`Aucun produit ne s’appelle « ${r} »`}
+          titre={`Aucun produit ne s’appelle «\u00A0${r}\u00A0»`}
           texte="Vérifiez l’orthographe, ou cherchez un autre mot."
           actionLabel="Effacer la recherche"
           actionIcone={Close}
@@ -208,7 +212,7 @@ export function StockScreen() {
         }}
       >
         <Box sx={{ display: 'flex', gap: '8px', px: '16px', pt: '8px' }}>
-          <_StatCard label="Produits" valeur={produits.length} couleur={AppColors.onSurface} icone={Inventory2Outlined} choisi={filtre === 'tous'} onTap={() => setFiltre('tous')} />
+          <_StatCard label={textes.tous} valeur={produits.length} couleur={AppColors.onSurface} icone={Inventory2Outlined} choisi={filtre === 'tous'} onTap={() => setFiltre('tous')} />
           <_StatCard label="Finis" valeur={nbFinis} couleur={nbFinis === 0 ? AppColors.onSurface : COULEUR_FINI} icone={ErrorOutline} choisi={filtre === 'ruptures'} onTap={() => basculer('ruptures')} />
           <_StatCard
             label="Bientôt finis"
@@ -224,8 +228,8 @@ export function StockScreen() {
           <ChampRecherche
             valeur={recherche}
             onChange={setRecherche}
-            placeholder="Rechercher un produit"
-            libelle="Rechercher un produit"
+            placeholder={textes.recherche}
+            libelle={textes.recherche}
             libelleEffacer="Effacer la recherche"
             attributs={{ type: 'search' }}
             sxSaisie={{ bgcolor: AppColors.white, borderRadius: '12px' }}
@@ -241,7 +245,7 @@ export function StockScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground, position: 'relative' }}>
       <BarreEcran
-        titre="Produits"
+        titre={textes.titre}
         gauche={<MenuButton />}
         actions={
           <>

@@ -6,6 +6,7 @@ import { tailleTexte } from '#src/core/theme/app_theme';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
+import { nomAffiche } from '#src/shared/utils/nom_affiche';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { COULEUR_BIENTOT_FINI, COULEUR_FINI, estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
@@ -81,7 +82,7 @@ export const ProduitCard = memo(function ProduitCard({ produit: p, origine, onOu
       <button type="button" className="qs-zone" onClick={() => onOuvrir(p)} aria-label={p.nom}>
         <ProduitVignette nom={p.nom} teinte={teinteDepuis(p.categorieId ?? '')} photoUrl={absoluteMediaUrl(origine, p.imageUrl)} taille={48} grise={fini} />
         <span className="qs-texte">
-          <span className="qs-nom">{p.nom}</span>
+          <span className="qs-nom">{nomAffiche(p.nom)}</span>
           <AmountText montant={p.prixVenteSuggere} compact style={{ fontSize: 13.5, color: AppColors.onSurfaceVariant }} />
         </span>
         <span className="qs-niveau" data-testid="niveau">
@@ -123,7 +124,7 @@ export const ProduitCellule = memo(function ProduitCellule({ produit: p, origine
         </span>
       </span>
       <span className="qs-bas">
-        <span className="qs-nom">{p.nom}</span>
+        <span className="qs-nom">{nomAffiche(p.nom)}</span>
         <AmountText montant={p.prixVenteSuggere} compact style={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }} />
       </span>
     </button>

@@ -129,7 +129,7 @@ describe('pullCatalogue', () => {
     expect(await produit(k, 'p-mal')).toMatchObject({ nom: 'Huile', ...LOCAL });
     const notes = await k.db.localSyncIncidents.select({});
     expect(notes).toEqual([expect.objectContaining({ cle: `catalogue:${elementNote}`, boutiqueId: BOUTIQUE, message, informatif: true, tentatives: 1 })]);
-    expect(notes[0]?.libelle).toBe(elementNote === BOUTIQUE ? 'Le catalogue de la boutique' : 'Le produit « Serveur p-mal »');
+    expect(notes[0]?.libelle).toBe(elementNote === BOUTIQUE ? 'Le catalogue de la boutique' : 'Le produit «\u00A0Serveur p-mal\u00A0»');
   });
 
   it('offline, it makes no request', async () => {

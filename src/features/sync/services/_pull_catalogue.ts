@@ -76,7 +76,7 @@ async function _autreBoutique(ctx: ContexteBoutique, reponse: SyncPullResponse):
 async function _signalerIlisibles(ctx: ContexteBoutique, illisibles: readonly ProduitIlisible[]): Promise<void> {
   for (const p of illisibles) {
     ctx.journal(`Sync [catalogue] produit ${p.id} refusé : ${p.raison}`);
-    const libelle = p.nom === null ? `Le produit ${p.id}` : `Le produit « ${p.nom} »`;
+    const libelle = p.nom === null ? `Le produit ${p.id}` : `Le produit «\u00A0${p.nom}\u00A0»`;
     await signaler(ctx, _INCIDENT_CATALOGUE, p.id, libelle, MESSAGE_PRODUIT_ILLISIBLE, true);
   }
 }

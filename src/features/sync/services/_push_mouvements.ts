@@ -58,7 +58,7 @@ export async function pushMouvements(ctx: ContexteBoutique): Promise<number> {
         // Another movement holds this identifier on the server: this one leaves under a new one.
         await db.localMouvementsStock.update(eq(localMouvementsStock.id, m.id), { id: ctx.nouvelId() });
       } else if (e instanceof AppException) {
-        await signaler(ctx, 'mouvement', m.id, `Le mouvement de stock « ${m.produitNom} »`, e.message);
+        await signaler(ctx, 'mouvement', m.id, `Le mouvement de stock «\u00A0${m.produitNom}\u00A0»`, e.message);
       } else throw e;
     }
   }
@@ -111,7 +111,7 @@ export async function pushDepenses(
       n += await envoyer([d]);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      await signaler(ctx, 'depense', d.idLocal, `La dépense « ${d.motif} » (${montantCourt(d.montant)})`, e.message);
+      await signaler(ctx, 'depense', d.idLocal, `La dépense «\u00A0${d.motif}\u00A0» (${montantCourt(d.montant)})`, e.message);
     }
   }
   return n;

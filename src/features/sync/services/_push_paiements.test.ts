@@ -87,7 +87,7 @@ describe('pushMouvements and pushDepenses', () => {
     k.server.faults.add({ path: '/sync/push', status: 500, times: 1 });
     k.server.faults.add({ path: '/sync/push', idLocal: 'm2', status: 500 });
     await expect(k.service.pushPending()).resolves.toBe(2);
-    expect((await getIncidents(k.db)).map((i) => [i.cle, i.libelle])).toEqual([['mouvement:m2', 'Le mouvement de stock « Riz »']]);
+    expect((await getIncidents(k.db)).map((i) => [i.cle, i.libelle])).toEqual([['mouvement:m2', 'Le mouvement de stock «\u00A0Riz\u00A0»']]);
   });
 
   it('a movement whose identifier the server uses for another keeps its data under a new identifier and leaves next pass', async () => {
@@ -122,6 +122,6 @@ describe('pushMouvements and pushDepenses', () => {
     await k.service.pushPending();
     expect(recues(k.server, 'POST', '/sync/push')).toHaveLength(2);
     expect((await k.db.localDepenses.selectOne({ where: eq(localDepenses.idLocal, 'd1') })).synced).toBe(false);
-    expect((await getIncidents(k.db)).map((i) => [i.cle, i.libelle])).toEqual([['depense:d1', 'La dépense « Taxi » (1 500 F)']]);
+    expect((await getIncidents(k.db)).map((i) => [i.cle, i.libelle])).toEqual([['depense:d1', 'La dépense «\u00A0Taxi\u00A0» (1 500 F)']]);
   });
 });

@@ -43,7 +43,7 @@ describe('pushProduits', () => {
     server.faults.add({ path: '/produits/', status: 409, detail: 'Nom déjà pris.' });
     await produitLocal(db, 'p1', { synced: false, nom: 'Riz' });
     await service.pushPending();
-    expect((await getIncidents(db)).map((i) => [i.cle, i.libelle, i.message])).toEqual([['produit:p1', 'Le produit « Riz »', 'Nom déjà pris.']]);
+    expect((await getIncidents(db)).map((i) => [i.cle, i.libelle, i.message])).toEqual([['produit:p1', 'Le produit «\u00A0Riz\u00A0»', 'Nom déjà pris.']]);
   });
 
   it('a creation whose answer was lost is recognised at the next pass: sent, barcode kept, its sale follows', async () => {

@@ -78,7 +78,7 @@ export async function pushProduits(ctx: ContexteBoutique): Promise<number> {
       await leverIncident(db, 'produit', p.id);
       n += 1;
     };
-    const refuse = (e: AppException) => signaler(ctx, 'produit', p.id, `Le produit « ${p.nom} »`, e.message);
+    const refuse = (e: AppException) => signaler(ctx, 'produit', p.id, `Le produit «\u00A0${p.nom}\u00A0»`, e.message);
     try {
       await appel(() => ctx.clients.produits.createProduit(_requete(p, boutiqueId, stock, p.codeBarre)));
       await accepte();

@@ -38,9 +38,9 @@ import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
 import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
+import { BAS_AU_DESSUS_DES_ONGLETS } from '#src/shared/shell/bouton_flottant';
 
 // The shell's bottom tabs (MUI's bar height): the button floats above them, not over "Plus".
-const HAUTEUR_ONGLETS = 56;
 
 function EnTete({ tiers, type }: { readonly tiers: readonly LocalTier[]; readonly type: string }) {
   const e = enTeteTiers(tiers, type);
@@ -175,7 +175,7 @@ export function TiersScreen() {
         </ToggleButtonGroup>
         {liste !== undefined && liste.length > 0 ? <TirerPourActualiser onRefresh={() => actualiserTiers(store, type)}>{corps}</TirerPourActualiser> : corps}
       </Box>
-      <Fab variant="extended" color="primary" onClick={ouvrirFormulaire} sx={{ position: 'fixed', right: 16, bottom: `calc(16px + ${HAUTEUR_ONGLETS}px + env(safe-area-inset-bottom, 0px))` }}>
+      <Fab variant="extended" color="primary" onClick={ouvrirFormulaire} sx={{ position: 'fixed', right: 16, bottom: BAS_AU_DESSUS_DES_ONGLETS }}>
         <AddOutlined sx={{ mr: '6px' }} />
         {client ? 'Client' : 'Fournisseur'}
       </Fab>

@@ -13,7 +13,7 @@ export function messageAccesVendeur(nom: string, telephone: string, opts: { read
   const adresse = opts.adresse ?? adresseTelechargement();
   return (
     `Bonjour ${nom}, tu fais maintenant partie de l’équipe sur Quintaro. Installe l’application (${adresse}), ` +
-    `choisis « Je travaille dans une boutique », puis tape ton numéro (${telephone.trim()}). ` +
+    `choisis «\u00A0Je travaille dans une boutique\u00A0», puis tape ton numéro (${telephone.trim()}). ` +
     'Ton code secret, je te le donne de vive voix.'
   );
 }

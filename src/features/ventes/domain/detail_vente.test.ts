@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { receiptConfig } from '#src/data/models/receipt_config';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ligneH, retourH, venteH } from '#src/features/ventes/ventes_test_kit';
-import { badgeDetail, estRetournable, numeroVente, retoursAffiches, venteVersResume, type SourcesResume } from './detail_vente';
+import { badgeDetail, creditVente, estRetournable, numeroVente, retoursAffiches, venteVersResume, type CreditVente, type SourcesResume } from './detail_vente';
 
 const SANS_RIEN: SourcesResume = { config: null, boutique: null, apiOrigin: 'https://api.exemple.ci', clientTelephone: null };
 
@@ -29,6 +29,24 @@ describe('badgeDetail', () => {
     [{ modePaiement: 'ESPECES' }, 'Payée · Espèces', '#1B6B2F'],
   ])('badgeDetail of %o', (f, texte, couleur) => {
     expect(badgeDetail(venteH('v', f))).toEqual({ texte, couleur });
+  });
+});
+
+describe('creditVente', () => {
+  it.each<[string, Partial<VenteHistorique>, CreditVente | null]>([
+    ['a credit sale with a deposit', { modePaiement: 'CREDIT', montantTotal: 2500, montantAcompte: 1000 }, { acompte: 1000, reste: 1500 }],
+    ['a credit sale without deposit', { modePaiement: 'CREDIT', montantTotal: 2500 }, { acompte: 0, reste: 2500 }],
+    ['a credit sale still on the phone', { modePaiement: 'CREDIT', statut: 'EN_ATTENTE', montantTotal: 12000, montantAcompte: 2000 }, { acompte: 2000, reste: 10000 }],
+    [
+      'a credit sale whose return cancelled 600 of the debt',
+      { modePaiement: 'CREDIT', montantTotal: 2500, montantAcompte: 1000, montantRembourse: 600, retours: [retourH('r', { montant: 600, montantDetteReduite: 600, montantRendu: 0 })] },
+      { acompte: 1000, reste: 900 },
+    ],
+    ['a deposit that covers it all', { modePaiement: 'CREDIT', montantTotal: 2500, montantAcompte: 2500 }, { acompte: 2500, reste: 0 }],
+    ['a returned credit sale', { modePaiement: 'CREDIT', statut: 'RETOURNEE', montantAcompte: 1000 }, null],
+    ['a cash sale, whatever its deposit field', { modePaiement: 'ESPECES', montantAcompte: 1000 }, null],
+  ])('creditVente of %s', (_cas, f, attendu) => {
+    expect(creditVente(venteH('v', f))).toEqual(attendu);
   });
 });
 
@@ -89,6 +107,11 @@ describe('venteVersResume', () => {
     ['a cash sale carries none', 'ESPECES', 0],
   ])('venteVersResume: %s', (_cas, modePaiement, acompte) => {
     expect(venteVersResume(venteH('v', { modePaiement, montantAcompte: 800, numero: 7 }), SANS_RIEN).acompte).toBe(acompte);
+  });
+
+  it('venteVersResume keeps how a mixed sale was paid, so that a reprint prints its parts and operator', () => {
+    const r = venteVersResume(venteH('v', { modePaiement: 'MIXTE', montantEspeces: 1000, operateurMobile: 'WAVE', modeAcompte: null }), SANS_RIEN);
+    expect([r.montantEspeces, r.operateurMobile, r.modeAcompte]).toEqual([1000, 'WAVE', null]);
   });
 
   it('venteVersResume takes the shop record where the settings are blank, the seller only when shown, the logo made absolute', () => {

@@ -24,6 +24,24 @@ export function numeroVente(v: VenteHistorique): string {
   return v.numero !== null ? numeroFacture(v.numero) : v.id.slice(0, 8).toUpperCase();
 }
 
+/** What a credit sale shows under its total: the deposit paid at the sale and what is still owed on it. */
+export interface CreditVente {
+  readonly acompte: number;
+  readonly reste: number;
+}
+
+/**
+ * The credit rows of a sale on credit that is not returned: the deposit, and the total less the
+ * deposit and the debt its returns cancelled. Payments go to the customer's account, not to one
+ * sale, so they do not show here. Null for any other sale.
+ */
+export function creditVente(v: VenteHistorique): CreditVente | null {
+  if (!aCredit(v) || v.statut === 'RETOURNEE') return null;
+  const acompte = Math.max(0, v.montantAcompte);
+  const annule = v.retours.reduce((s, r) => s + Math.max(0, r.montantDetteReduite ?? 0), 0);
+  return { acompte, reste: Math.max(0, v.montantTotal - acompte - annule) };
+}
+
 /** The sheet's status badge: the first rule that holds. */
 export function badgeDetail(v: VenteHistorique): { readonly texte: string; readonly couleur: string } {
   if (v.statut === 'RETOURNEE') return { texte: 'Retournée', couleur: AppColors.error };
@@ -88,5 +106,8 @@ export function venteVersResume(v: VenteHistorique, s: SourcesResume): VenteResu
     vendeur: c.afficherVendeur ? v.caissierNom : null,
     numero: v.numero,
     acompte: aCredit(v) ? v.montantAcompte : 0,
+    operateurMobile: v.operateurMobile,
+    montantEspeces: v.montantEspeces,
+    modeAcompte: v.modeAcompte,
   });
 }

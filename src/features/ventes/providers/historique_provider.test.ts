@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkException, ServerException, TimeoutException } from '#src/core/errors/app_exception';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
+import { BoutiqueModel } from '#src/data/models/boutique_model';
+import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider, type FiltresVentes } from '#src/data/remote/ventes_api';
 import { FILTRES_INITIAUX, type FiltresHistorique } from '#src/features/ventes/domain/historique';
@@ -58,6 +61,22 @@ describe('_ventesProvider', () => {
       ['en-attente', 'EN_ATTENTE'],
       ['s1', 'ACTIVE'],
     ]);
+  });
+
+  it('_ventesProvider judges the losses of a gifted sale on the phone with the shop’s reward value', async () => {
+    const k = kitVentes();
+    const boutique = BoutiqueModel.fromJson({ id: BOUTIQUE_VENTES, nom: 'Chez Awa', proprietaire_id: 'u-1', date_creation: '2026-01-05T10:00:00Z', fidelite_mode: 'CARTE', fidelite_carte_recompense: 500 });
+    vi.spyOn(k.store.get(boutiquesApiProvider), 'listBoutiques').mockResolvedValue([boutique]);
+    vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockRejectedValue(new NetworkException());
+    k.store.sub(_ventesProvider, () => undefined);
+    await k.store.get(boutiqueInfoProvider);
+    // A 500 F card gift took 10 % off a 5 000 F cart: Savon (cost 980) is below cost only because of it, Sucre (cost 1 000) was already.
+    await insertVente(k.db, { idLocal: 'cadeau', boutiqueId: BOUTIQUE_VENTES, modePaiement: 'ESPECES', montantTotal: 4500, fidelite: 'CARTE' });
+    for (const [produitId, prix, marge] of [['savon', 900, -80], ['sucre', 810, -190], ['riz', 2790, 790]] as const) {
+      await k.db.localLignesVente.insert({ venteIdLocal: 'cadeau', produitId, quantite: 1, prixVenduReel: prix, margeCalculee: marge });
+    }
+    const [v] = (await k.store.get(_ventesProvider)).page.ventes;
+    expect(v?.lignes.map((l) => l.venteAPerte)).toEqual([false, true, false]);
   });
 
   it('_ventesProvider fails with any other error', async () => {

@@ -1,12 +1,14 @@
 // The sales history's state: filters for the whole run, and the list they give.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { atomWithRefresh, selectAtom } from 'jotai/utils';
 import { NetworkException, TimeoutException } from '#src/core/errors/app_exception';
+import { chargeable } from '#src/core/state/chargeable';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
-import { fusionnerAvecEnAttente, ventesLocales } from '#src/data/local/ventes_locales';
+import { fusionnerAvecEnAttente, ventesLocales, type ValeursRecompense } from '#src/data/local/ventes_locales';
+import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { FILTRES_INITIAUX, serveurSeulement, type FiltresHistorique } from '#src/features/ventes/domain/historique';
 
 // Both sources are asked for this many sales.
@@ -18,6 +20,14 @@ export interface VentesHistorique {
   readonly depuisTelephone: boolean;
 }
 
+// The shop's reward values once its record is read (unknown offline), kept as one value while they
+// stay equal: the list reloads only when they change.
+const _recompenses = selectAtom(
+  chargeable(boutiqueInfoProvider),
+  (b): ValeursRecompense | null => (b.state === 'hasData' && b.data !== null ? { carte: b.data.fideliteCarteRecompense, point: b.data.fidelitePointValeur } : null),
+  (a, b) => a === b || (a !== null && b !== null && a.carte === b.carte && a.point === b.point),
+);
+
 /** The history's filters; kept for the whole run, until "Effacer les filtres". */
 export const _filtresProvider = atom<FiltresHistorique>(FILTRES_INITIAUX);
 
@@ -28,10 +38,17 @@ export const _filtresProvider = atom<FiltresHistorique>(FILTRES_INITIAUX);
  */
 export const _ventesProvider = atomWithRefresh(async (get): Promise<VentesHistorique> => {
   const filtres = get(_filtresProvider);
+  const recompenses = get(_recompenses);
   const boutiqueId = await boutiqueCourante(get);
   if (boutiqueId === null) return { page: { total: 0, ventes: [] }, depuisTelephone: false };
   const db = get(appDatabaseProvider);
-  const locales = { modePaiement: filtres.modePaiement ?? undefined, dateDebut: filtres.dateDebut ?? undefined, dateFin: filtres.dateFin ?? undefined, limit: LIMITE };
+  const locales = {
+    modePaiement: filtres.modePaiement ?? undefined,
+    dateDebut: filtres.dateDebut ?? undefined,
+    dateFin: filtres.dateFin ?? undefined,
+    limit: LIMITE,
+    recompenses,
+  };
   let serveur: VenteListResponse;
   try {
     serveur = await get(ventesApiProvider).listVentes(boutiqueId, LIMITE, {

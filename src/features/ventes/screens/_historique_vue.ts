@@ -31,6 +31,6 @@ export function vueVide(f: FiltresHistorique): 'filtres' | 'aucune' {
 /** The warning over the phone's own sales, naming the filters it could not apply. */
 export function messageHorsLigne(f: FiltresHistorique): string {
   return serveurSeulement(f)
-    ? 'Pas de connexion : ventes enregistrées sur ce téléphone. La recherche, le vendeur et « À vérifier seulement » ne sont pas appliqués.'
+    ? 'Pas de connexion : ventes enregistrées sur ce téléphone. La recherche, le vendeur et «\u00A0À vérifier seulement\u00A0» ne sont pas appliqués.'
     : 'Pas de connexion : ventes enregistrées sur ce téléphone.';
 }

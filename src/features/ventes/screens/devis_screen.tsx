@@ -85,7 +85,7 @@ export function DevisListeScreen() {
                     <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '12px', borderRadius: '12px', bgcolor: AppColors.surfaceContainerLow }}>
                       <DescriptionOutlined sx={{ color: AppColors.onSurfaceVariant }} aria-hidden />
                       <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>
-                        Pour faire un devis : remplissez le panier à la caisse, appuyez sur « Encaisser » puis « Faire un devis ».
+                        Pour faire un devis : remplissez le panier à la caisse, appuyez sur «&nbsp;Encaisser&nbsp;» puis «&nbsp;Faire un devis&nbsp;».
                       </Typography>
                     </Box>
                   )}
@@ -146,7 +146,7 @@ function CorpsDevis(p: { readonly d: Devis; readonly conversion: 'inconnu' | 've
       </Button>
       {d.enAttente && conversion === 'vendu' && (
         <Typography sx={{ textAlign: 'center', fontSize: 13, color: AppColors.onSurfaceVariant }}>
-          Ce devis a été encaissé sur ce téléphone : il passera à « Accepté » dès que le serveur sera joint.
+          Ce devis a été encaissé sur ce téléphone : il passera à «&nbsp;Accepté&nbsp;» dès que le serveur sera joint.
         </Typography>
       )}
       {d.enAttente && conversion === 'libre' && (

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
-import { venteH } from '#src/features/ventes/ventes_test_kit';
+import { ligneH, venteH } from '#src/features/ventes/ventes_test_kit';
 import { ouvrirDetailVente } from './vente_detail_sheet';
 
 // A screen 1,000 px high, so that 100 px of drag is a tenth of it.
@@ -28,5 +29,17 @@ describe('ouvrirDetailVente', () => {
     // Released: moving the pointer further changes nothing.
     fireEvent.pointerMove(poignee, { clientY: 0, pointerId: 1 });
     expect(feuille.style.height).toBe(hauteur);
+  });
+
+  it.each<[string, Partial<VenteHistorique>, string[][]]>([
+    ['a credit sale shows its deposit and what is left on it', { modePaiement: 'CREDIT', montantAcompte: 1000 }, [['TOTAL', '2 500 F'], ['Déjà payé', '1 000 F'], ['Reste à payer', '1 500 F']]],
+    ['a credit sale without deposit shows what is left only', { modePaiement: 'CREDIT' }, [['TOTAL', '2 500 F'], ['Reste à payer', '2 500 F']]],
+    ['a cash sale shows the total alone', { montantAcompte: 1000 }, [['TOTAL', '2 500 F']]],
+  ])('ouvrirDetailVente: %s', async (_cas, f, attendu) => {
+    const { store } = rendreAvecApp();
+    await act(async () => void ouvrirDetailVente(store, venteH('v1', { montantTotal: 2500, lignes: [ligneH('l1', { quantite: 1, prixVenduReel: 2500 })], ...f })));
+    const total = screen.getByText('TOTAL');
+    const lignes = [...(total.parentElement?.parentElement?.children ?? [])].slice(-attendu.length);
+    expect(lignes.map((l) => [...l.children].map((c) => c.textContent?.replace(/\u00a0/g, ' ')))).toEqual(attendu);
   });
 });

@@ -20,7 +20,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
-import { badgeDetail, estRetournable, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
+import { badgeDetail, creditVente, estRetournable, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
 import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour } from '#src/features/ventes/providers/actions_detail_vente';
 
 
@@ -60,6 +60,7 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
   const retournable = estRetournable(vente) && !sorties.depuisTelephone;
   const badge = badgeDetail(vente);
   const retours = retoursAffiches(vente);
+  const credit = creditVente(vente);
 
   const voirBon = (r: RetourHistorique) => void voirBonRetour(store, vente, r);
   const reimprimer = () => reimprimerVente(store, vente, { clientTelephone: telephone, fermer });
@@ -106,6 +107,18 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
             <Box sx={{ display: 'flex', justifyContent: 'space-between', color: AppColors.error }}>
               <span>Rendu au client</span>
               <span>−{compact(vente.montantRembourse)}</span>
+            </Box>
+          )}
+          {credit !== null && credit.acompte > 0 && (
+            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+              <span>Déjà payé</span>
+              <span>{compact(credit.acompte)}</span>
+            </Box>
+          )}
+          {credit !== null && (
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700, color: credit.reste > 0 ? AppColors.warning : AppColors.onSurface }}>
+              <span>Reste à payer</span>
+              <span>{compact(credit.reste)}</span>
             </Box>
           )}
         </Box>
