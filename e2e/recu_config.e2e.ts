@@ -53,7 +53,7 @@ test("an owner sets the shop's ticket, sees the sample follow the typing, and fi
   await expect(ticket.message).toHaveValue('Merci pour votre achat !');
   await expect(ticket.afficherVendeur).toBeChecked();
   await expect(ticket.ligneApercu(DEMO.boutiqueNom.toUpperCase())).toBeVisible();
-  await expect(ticket.ligneApercu(`Tél : ${DEMO.telephone}`)).toBeVisible();
+  await expect(ticket.ligneApercu('Tél : 07 07 07 07 07')).toBeVisible();
   await expect(ticket.ligneApercu('Merci pour votre achat !')).toBeVisible();
   await expect(ticket.ligneApercu(/ · Aïcha$/)).toBeVisible();
 
@@ -66,8 +66,8 @@ test("an owner sets the shop's ticket, sees the sample follow the typing, and fi
   await ticket.remplir(ticket.adresse, 'Cocody, rue des Jardins');
   await expect(ticket.ligneApercu('Cocody, rue des Jardins')).toBeVisible();
   await ticket.remplir(ticket.telephone, '0505050505');
-  await expect(ticket.ligneApercu('Tél : 0505050505')).toBeVisible();
-  await expect(ticket.ligneApercu(`Tél : ${DEMO.telephone}`)).toHaveCount(0);
+  await expect(ticket.ligneApercu('Tél : 05 05 05 05 05')).toBeVisible();
+  await expect(ticket.ligneApercu('Tél : 07 07 07 07 07')).toHaveCount(0);
   await ticket.remplir(ticket.message, 'Merci et à bientôt !');
   await expect(ticket.ligneApercu('Merci et à bientôt !')).toBeVisible();
   await expect(ticket.ligneApercu('Merci pour votre achat !')).toHaveCount(0);

@@ -4,12 +4,16 @@ import { expect, type Page } from '@playwright/test';
 export class EntreeShellPage {
   constructor(private readonly page: Page) {}
 
-  /** Waits for the shell; answers the business-type question with what it proposes when it is asked. */
+  /**
+   * Waits for the shell of a new shop; answers the business-type question with what it proposes.
+   * The shop's type is known once the server answers: until then the tabs may show, so the
+   * question is waited for, not looked for once.
+   */
   async attendre(): Promise<void> {
     await expect(this.page).toHaveURL(/\/dashboard/);
     const question = this.page.getByRole('heading', { name: /Que faites-vous \?|Vous vendez quoi \?/ });
     const onglets = this.page.getByRole('navigation', { name: 'Onglets' });
-    await expect(question.or(onglets).first()).toBeVisible();
+    await expect(question).toBeVisible();
     for (let i = 0; i < 2 && (await question.isVisible()); i++) {
       const titre = (await question.textContent()) ?? '';
       await this.page.getByRole('button', { name: 'Continuer' }).click();
