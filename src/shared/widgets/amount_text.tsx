@@ -4,7 +4,8 @@ import { chiffresMontant, ESPACE_FINE, ESPACE_INSECABLE, formatMontant, suffixeM
 
 /** Monospaced digits of amounts, with the font's alternative zero. */
 export const POLICE_CHIFFRES = '"IBM Plex Mono", ui-monospace, Menlo, Consolas, monospace';
-const POLICE_TEXTE = 'Inter, "Helvetica Neue", Arial, sans-serif';
+/** The text font of an amount's spaces and suffix. */
+export const POLICE_TEXTE = 'Inter, "Helvetica Neue", Arial, sans-serif';
 
 // Lists draw hundreds of amounts while they scroll: the amount's own look is one stylesheet made
 // once (classes); only what the caller chooses (size, colour, weight) is written on the element.

@@ -1,6 +1,6 @@
 // The cells and states of the till's product grid. The grid may hold thousands of tiles: a tile
 // is a plain button over plain elements, with no MUI component but the amount.
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import { ButtonBase, Chip, Typography } from '@mui/material';
@@ -8,15 +8,18 @@ import { alpha } from '@mui/material/styles';
 import { AppColors } from '#src/core/theme/app_colors';
 import { tailleTexte } from '#src/core/theme/app_theme';
 import { Etat } from '#src/shared/widgets/_etat';
-import { AmountText } from '#src/shared/widgets/amount_text';
+import { chiffresMontant, ESPACE_FINE, ESPACE_INSECABLE, suffixeMontant } from '#src/shared/utils/montants';
+import { POLICE_CHIFFRES, POLICE_TEXTE } from '#src/shared/widgets/amount_text';
 import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { useAppuiLong } from './_appui_long';
 import { memesVues, type VueTuile } from './filtre_catalogue';
 
 // A tile is drawn for every product that scrolls into view, many a frame on a fling: its styles
 // are one stylesheet made once (classes), not styles worked out at each render; the in-cart and
-// out-of-stock looks follow the tile's data attributes. The amount sits at its own width in a
-// tile, so it never overflows: its end fade (an animation or a query per amount) is left out.
+// out-of-stock looks follow the tile's data attributes. The price is drawn as `AmountText` draws
+// an amount (digit groups in the digits' font, the spaces and the smaller suffix in the text
+// font) with fewer elements: it sits at its own width, so it never overflows and needs no end
+// fade, and the tile's label already names it for screen readers.
 const _CSS = `
 .qt-tuile{position:relative;box-sizing:border-box;min-width:0;width:100%;height:100%;margin:0;padding:0;display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start;text-align:left;border-radius:14px;overflow:hidden;background:${AppColors.surface};border:1px solid ${AppColors.outline};font-family:inherit;color:inherit;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;-webkit-touch-callout:none;user-select:none;contain:content}
 .qt-tuile:focus-visible{outline:2px solid ${AppColors.primary};outline-offset:-2px}
@@ -32,7 +35,11 @@ const _CSS = `
 .qt-prix{display:flex;align-items:baseline;gap:4px;flex-wrap:wrap}
 .qt-petit{font-size:${tailleTexte(12)};line-height:1.45}
 .qt-montant{display:inline-block}
-.qt-montant>span{animation:none;container-type:normal}
+.qt-boite{display:block;position:relative;white-space:nowrap;overflow:hidden;font-weight:700;color:${AppColors.primary}}
+.qt-tuile[data-fini] .qt-boite{color:${AppColors.disabledText}}
+.qt-chiffres{font-size:${tailleTexte(13)};font-family:${POLICE_CHIFFRES};font-feature-settings:"ss04"}
+.qt-espace{font-size:${tailleTexte(13)};font-family:${POLICE_TEXTE};letter-spacing:0}
+.qt-suffixe{font-size:${tailleTexte(13 * 0.82)};font-family:${POLICE_TEXTE};letter-spacing:0;font-weight:600}
 .qt-petit.qt-choix{color:${AppColors.onSurfaceVariant}}
 .qt-petit.qt-bas{color:${AppColors.secondary};font-weight:600}
 `;
@@ -61,6 +68,24 @@ export interface ActionsTuile {
 export interface ProduitTileProps {
   readonly vue: VueTuile;
   readonly actions: ActionsTuile;
+}
+
+/** A tile's price, compact ("1 500 F"), in the look of `AmountText`. */
+function PrixTuile({ montant }: { readonly montant: number }) {
+  const groupes = chiffresMontant(montant).split(ESPACE_FINE);
+  return (
+    <span className="qt-montant" aria-hidden>
+      <span className="qt-boite">
+        {groupes.map((g, i) => (
+          <Fragment key={i}>
+            {i > 0 && <span className="qt-espace">{ESPACE_FINE}</span>}
+            <span className="qt-chiffres">{g}</span>
+          </Fragment>
+        ))}
+        <span className="qt-suffixe">{ESPACE_INSECABLE + suffixeMontant(true)}</span>
+      </span>
+    </span>
+  );
 }
 
 /**
@@ -95,9 +120,7 @@ export const ProduitTile = memo(
           )}
           <div className="qt-prix">
             {vue.prefixePrix !== null && <span className="qt-petit">{vue.prefixePrix}</span>}
-            <span className="qt-montant">
-              <AmountText montant={vue.prix} compact style={{ fontSize: 13, fontWeight: 700, color: fini ? AppColors.disabledText : AppColors.primary }} />
-            </span>
+            <PrixTuile montant={vue.prix} />
             {vue.choix !== null && <span className="qt-petit qt-choix">{vue.choix}</span>}
             {vue.bas !== null && <span className="qt-petit qt-bas">{vue.bas}</span>}
           </div>
