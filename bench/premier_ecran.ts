@@ -157,7 +157,7 @@ async function main(): Promise<void> {
   console.log(`First screen, phone profile (CPU ×${CPU_SLOWDOWN}, Fast 3G), ${RUNS} runs, build ${relative(process.cwd(), DIST)}`);
   console.log(`  cold (no cache, no service worker): ${stats(cold)}`);
   console.log(`  warm (service worker):              ${stats(warm)}`);
-  console.log(`  JS before the welcome screen: ${kb(jsGzip)} gzip (${before.filter((p) => !worker(p)).join(', ')})`);
+  console.log(`  JS before the welcome screen: ${kb(jsGzip)} gzip (goal ≤ 150 KB) (${before.filter((p) => !worker(p)).join(', ')})`);
   console.log(`    and the database worker, fetched meanwhile: ${workerGzip > 0 ? `${kb(workerGzip)} gzip` : 'none (it loads after the welcome screen)'}`);
   console.log(`  precache: ${unique.size} entries${files.length !== unique.size ? ` (${files.length - unique.size} duplicates)` : ''}, ${kb(raw)} raw, ${kb(gz)} gzip, ${kb(br)} brotli`);
 }
