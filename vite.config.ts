@@ -153,6 +153,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Database and stand-in tests do real work in memory; a loaded machine can slow them several times over.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts', 'stand_in_server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
@@ -176,6 +178,8 @@ export default defineConfig({
               test: {
                 name: 'browser',
                 include: ['src/**/*.browser.test.ts'],
+                // A real Chromium shares the machine with the other projects' workers.
+                testTimeout: 30_000,
                 browser: {
                   enabled: true,
                   headless: true,

@@ -25,7 +25,7 @@ export interface OptionsRetourShell {
  * The back button inside the shell: closes the dialog or sheet on top, then the page or the side
  * menu above the screen, then returns from a page stacked above another (a screen's push, a
  * till-session page above "Ma caisse"); with nothing under the screen, asks before leaving from
- * the first tab, else goes to it.
+ * the first tab or a page under its path, else goes to it.
  */
 export function retourShell(store: AppStore, router: RegisteredRouter, opts: OptionsRetourShell = {}): void {
   // The lock screen takes the back button and does nothing with it.
@@ -53,7 +53,8 @@ export function retourShell(store: AppStore, router: RegisteredRouter, opts: Opt
   const user = store.get(sessionUserProvider);
   const premier = ongletsPour(store.get(activiteActiveProvider), user?.poste ?? null)[0];
   if (premier === undefined) return;
-  if (location.pathname === premier.route) {
+  // The first tab's own pages, reached by a tab or a link with nothing under them, are home too.
+  if (location.pathname === premier.route || location.pathname.startsWith(`${premier.route}/`)) {
     void confirmer(store, 'Quitter', 'Quitter Quintaro ?', {
       message: "Vos ventes sont enregistrées : vous les retrouverez en rouvrant l’application.",
       icone: LogoutOutlined,
@@ -62,6 +63,6 @@ export function retourShell(store: AppStore, router: RegisteredRouter, opts: Opt
     });
     return;
   }
-  // Any other screen with nothing under it, a page below the first tab's path included.
+  // Any other screen with nothing under it.
   void router.navigate({ to: premier.route, state: ETAT_RACINE_SHELL });
 }

@@ -60,7 +60,6 @@ describe('ShellScreen', () => {
     ['a page that is no tab', patron, ROUTES.settings, ROUTES.dashboard],
     ['a stacked till-session page', patron, ROUTES.sessionsHistorique, ROUTES.sessions],
     ['a page under a tab with nothing under it', patron, ROUTES.mouvementsStock, ROUTES.dashboard],
-    ["a shop's figures", patron, cheminAvec(ROUTES.boutiquePerformance, { id: 'b-2' }), ROUTES.dashboard],
     ["a waiter's kitchen screen", { role: 'MANAGER', poste: 'SERVEUR', metier: 'RESTAURANT' }, ROUTES.cuisine, ROUTES.salle],
   ])('ShellScreen goes back from %s to the screen under it', async (_cas, depart, debut, attendu) => {
     const { platform, arriveSur } = await rendreRoutes({ ...depart, debut });
@@ -71,6 +70,7 @@ describe('ShellScreen', () => {
 
   it.each<[string, Depart, string]>([
     ['the dashboard', patron, ROUTES.dashboard],
+    ["a shop's figures under the dashboard", patron, cheminAvec(ROUTES.boutiquePerformance, { id: 'b-2' })],
     ["kitchen staff's kitchen screen", { role: 'MANAGER', poste: 'CUISINE', metier: 'RESTAURANT' }, ROUTES.cuisine],
   ])('ShellScreen asks before leaving from %s', async (_cas, depart, debut) => {
     const { platform, chemin } = await rendreRoutes({ ...depart, debut });
@@ -85,6 +85,16 @@ describe('ShellScreen', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Quitter Quintaro ?' })).getByRole('button', { name: 'Quitter' }));
     await waitFor(() => expect(platform.navigation.quitte).toBe(1));
     expect(chemin()).toBe(debut);
+  });
+
+  it("ShellScreen goes back from a shop's figures stacked above the dashboard without asking", async () => {
+    const { platform, router, arriveSur } = await rendreRoutes({ ...patron, debut: ROUTES.dashboard });
+    const figures = cheminAvec(ROUTES.boutiquePerformance, { id: 'b-2' });
+    act(() => void router.navigate({ href: figures }));
+    await arriveSur(figures);
+    act(() => platform.navigation.retour());
+    await arriveSur(ROUTES.dashboard);
+    expect(screen.queryByRole('dialog', { name: 'Quitter Quintaro ?' })).toBeNull();
   });
 
   it('ShellScreen only closes the open menu on back', async () => {

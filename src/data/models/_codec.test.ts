@@ -128,13 +128,17 @@ describe('record', () => {
     ]);
   });
 
-  it('record gives a text form, secrets masked, only to a record that has a secret', () => {
-    const f = Fiche.fromJson({ ...json, jeton: 'a.b.c' });
+  it('record gives every record its text form, nested records and JSON objects in theirs, secrets masked', () => {
+    const f = Fiche.fromJson({ ...json, jeton: 'a.b.c', lignes: [{ nom: 'Riz', quantite: 2 }], codes: ['x', 'y'] });
     expect(String(f)).toBe(
-      'Fiche(id: f1, note: null, auteurNom: , stock: 3, rang: null, actif: false, jour: 2026-03-02T09:00:00.000Z, fin: null, montant: 1000, reste: null, idLocal: l1, lignes: [], codes: [], jeton: <masqué>, vide: [])',
+      'Fiche(id: f1, note: null, auteurNom: , stock: 3, rang: null, actif: false, jour: 2026-03-02T09:00:00.000Z, fin: null, montant: 1000, reste: null, idLocal: l1, lignes: [Ligne(nom: Riz, quantite: 2)], codes: [x, y], jeton: <masqué>, vide: [])',
     );
-    expect(Object.keys(f)).not.toContain('toString');
-    expect(String(Ligne.creer({ nom: 'Riz', quantite: 1 }))).toBe('[object Object]');
+    expect(`${Ligne.creer({ nom: 'Sucre', quantite: 1 })}`).toBe('Ligne(nom: Sucre, quantite: 1)');
+    const Brut = record('Brut', { corps: souple((v) => v) });
+    expect(String(Brut.fromJson({ corps: { id: 'c1', lignes: [{ n: 1 }], fin: null } }))).toBe('Brut(corps: {id: c1, lignes: [{n: 1}], fin: null})');
+    // The form is no field: keys, spreads and JSON carry none of it.
+    expect([Object.keys(f).includes('toString'), Object.hasOwn({ ...f }, 'toString'), JSON.stringify(f).includes('toString')]).toEqual([false, false, false]);
+    expect(String(Fiche.copyWith(f, { jeton: 'd.e.f' }))).toContain('jeton: <masqué>');
   });
 
   it('record reads nested objects and paths with the names of their place', () => {

@@ -2,9 +2,10 @@ import { lireDateTexte } from '#src/core/utils/json_dates';
 import { decrireJson, objetJson, type JsonObjet } from './_lecture_json';
 
 // One declaration per server record: its fields, each with how it is read from JSON, written back and
-// typed. From it come the record's type, `creer`, `fromJson`, `toJson`, `copyWith` and `est`. A record
-// is a frozen plain object (its lists frozen too); two records compare by value with any structural
-// comparison; `est` tells a record the declaration made from a copy of it.
+// typed. From it come the record's type, `creer`, `fromJson`, `toJson`, `copyWith`, `est` and the text
+// form ("Nom(champ: valeur, …)", secrets masked). A record is a frozen plain object (its lists frozen
+// too); two records compare by value with any structural comparison; `est` tells a record the
+// declaration made from a copy of it.
 //
 // A field's JSON key is its name in snake case ("boutiqueId" is "boutique_id") unless `.cle()` says
 // otherwise. Strict readers refuse a value of another type with a TypeError naming the record and the
@@ -72,7 +73,7 @@ export class Champ<T, M extends Mode = 'requis'> {
     return this.#avec({ omisSiNull: true });
   }
 
-  /** Masked in the record's text form, which it then has, so that a logged record never leaks it. */
+  /** Masked in the record's text form, so that a logged record never leaks it. */
   secret(): Champ<T, M> {
     return this.#avec({ secret: true });
   }
@@ -213,6 +214,10 @@ function texteChamp(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (Array.isArray(value)) return `[${value.map(texteChamp).join(', ')}]`;
+  // A JSON object kept as it came (not a record, which has its own form): its keys and values.
+  if (typeof value === 'object' && !Object.hasOwn(value, 'toString') && Object.getPrototypeOf(value) === Object.prototype) {
+    return `{${Object.entries(value).map(([k, v]) => `${k}: ${texteChamp(v)}`).join(', ')}}`;
+  }
   return String(value);
 }
 
@@ -282,10 +287,10 @@ export function record<C extends Champs, D extends object = Record<never, never>
   type V = Plat<Valeurs<C> & D>;
   const liste = nommer(champs);
   const controles = nommer(options.controles ?? {});
-  const secrets = liste.some(([, , d]) => d.secret);
   const crees = new WeakSet<object>();
 
-  function texteMasque(this: Record<string, unknown>): string {
+  /** The text form: the record's name, then each field's name and value, secrets masked. */
+  function texteRecord(this: Record<string, unknown>): string {
     const parts = liste.map(([n, , d]) => `${n}: ${d.secret ? JETON_MASQUE : texteChamp(this[n])}`);
     return `${nom}(${parts.join(', ')})`;
   }
@@ -297,7 +302,8 @@ export function record<C extends Champs, D extends object = Record<never, never>
       r[n] = Array.isArray(v) ? Object.freeze([...v]) : v instanceof Date ? new Date(v.getTime()) : v;
     }
     if (options.derives) Object.assign(r, options.derives(r as Valeurs<C>));
-    if (secrets) Object.defineProperty(r, 'toString', { value: texteMasque });
+    // Not enumerable: spreads, JSON and structural comparisons see the fields only.
+    Object.defineProperty(r, 'toString', { value: texteRecord });
     crees.add(r);
     return Object.freeze(r) as V;
   }

@@ -6,10 +6,11 @@ import { FakeTelechargement } from '#src/platform/telechargement/telechargement_
 import { webTelechargement } from '#src/platform/telechargement/telechargement_web';
 import { png, uni } from '#src/shared/images/images_test_kit';
 import {
-  _centimes, _chiffres, _enteteTableau, _f, _fSigne, _margesA4, _numeroPage, _oublierTheme, _pied, _signe, _titreDocument,
-  construirePdf, designationPdf, dispositionTableau, logoPdf, prixUnitairePdf, reduireImagePng, textePdf, textesPdfBornes, themePdfInter,
+  _centimes, _chiffreCle, _chiffres, _enteteTableau, _f, _fSigne, _margesA4, _numeroPage, _oublierTheme, _pied, _signe, _titreDocument,
+  COULEURS, construirePdf, designationPdf, dispositionTableau, logoPdf, panneau, prixUnitairePdf, reduireImagePng, textePdf, textesPdfBornes,
+  themePdfInter, type BlocPdf,
 } from './documents_pdf';
-import { lirePdf } from './documents_pdf_test_kit';
+import { lirePdf, pixelsPdf } from './documents_pdf_test_kit';
 import { EnteteBoutique } from './entete_boutique';
 
 const NB = '\u00A0';
@@ -106,6 +107,17 @@ describe('logoPdf', () => {
     expect(await logoPdf(url, { telechargement: new FakeTelechargement(), codec })).toBeNull();
   });
 
+  it.each([
+    ['gives nothing', 'emptyEncode'],
+    ['fails', 'failEncode'],
+  ] as const)('leaves out a logo wider than 400 pixels whose PNG encoding %s, rather than embed it full size', async (_cas, panne) => {
+    const t = new FakeTelechargement();
+    t.reponses.set('https://x/grand.png', { octets: png(uni(1000, 500, [0, 0, 200, 255])) });
+    const enPanne = new FakeImageCodec();
+    enPanne[panne] = true;
+    expect(await logoPdf('https://x/grand.png', { telechargement: t, codec: enPanne })).toBeNull();
+  });
+
   it('gives no logo for an unreadable image, and reduireImagePng nothing', async () => {
     const t = new FakeTelechargement();
     t.reponses.set('https://x/faux.png', { octets: new Uint8Array([1, 2, 3]) });
@@ -169,6 +181,29 @@ describe('construirePdf', () => {
     expect(pdf.info).toMatch(/Author:\s+Chez Awa/);
     expect(pdf.polices).toMatch(/Inter-Regular\s.*yes\s+yes/);
     expect(pdf.polices).toMatch(/Inter-Bold\s.*yes\s+yes/);
+  }, 30000);
+});
+
+describe('panneau', () => {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const BLANC = [255, 255, 255];
+  const proche = (c: readonly number[], attendu: readonly number[]) => c.every((v, i) => Math.abs(v - (attendu[i] ?? 0)) <= 3);
+
+  it.each<[string, BlocPdf]>([
+    ['a panel', panneau([{ text: 'FACTURÉ À' }, { text: 'Koffi', fontSize: 11, bold: true }], 10)],
+    ['a key figure', _chiffreCle('Manquant', _f(1000))],
+  ])('%s is drawn on the panel colour with its four corners rounded', async (_cas, bloc) => {
+    const page = pixelsPdf(await construirePdf({ titre: 'Essai', auteur: 'Chez Awa', format: _margesA4, contenu: [bloc], pied: () => '' }), { parPoint: 4 });
+    const fond = rgb(COULEURS.panneau);
+    const [gauche, haut, droite] = [36, 36, 36 + 523.28];
+    let bas = haut;
+    while (proche(page.couleur(page.largeur / 2, bas + 0.25), fond)) bas += 0.25;
+    expect(bas - haut).toBeGreaterThan(20);
+    for (const [x, y, dx, dy] of [[gauche, haut, 1, 1], [droite, haut, -1, 1], [gauche, bas, 1, -1], [droite, bas, -1, -1]] as const) {
+      const en = (u: number, v: number) => page.couleur(x + dx * u, y + dy * v);
+      // The corner itself is left out, the round side begins inside it, and the straight sides reach the edge past the radius.
+      expect([proche(en(0.7, 0.7), BLANC), proche(en(2.5, 2.5), fond), proche(en(0.7, 8), fond), proche(en(8, 0.7), fond)]).toEqual([true, true, true, true]);
+    }
   }, 30000);
 });
 

@@ -1,5 +1,5 @@
 import { COULEURS_DOCUMENTS } from '#src/core/theme/couleurs_documents';
-import type { ImageCodec } from '#src/platform/image_codec/image_codec';
+import type { ImageCodec, RgbaImage } from '#src/platform/image_codec/image_codec';
 import { lirePolice, type NomPolice } from '#src/platform/documents/polices_pdf';
 import type { Telechargement } from '#src/platform/telechargement/telechargement';
 import { flattenOnWhite, resample } from '#src/shared/images/_pixels';
@@ -246,20 +246,13 @@ export function _numeroPage(page: number, pages: number): BlocPdf {
 
 /** A key-figure box; boxes share a row (`columns` with gap 8). */
 export function _chiffreCle(libelle: string, valeur: string, { couleur }: { readonly couleur?: string } = {}): BlocPdf {
-  return {
-    table: {
-      widths: ['*'],
-      body: [[{
-        stack: [
-          { text: libelle.toUpperCase(), fontSize: 7, bold: true, color: COULEURS.accent, characterSpacing: 0.8 },
-          { text: valeur, fontSize: 12, bold: true, color: couleur ?? COULEURS.texte, margin: [0, 3, 0, 0] },
-        ],
-        fillColor: COULEURS.panneau,
-        margin: [8, 8, 8, 8],
-      }]],
-    },
-    layout: 'noBorders',
-  };
+  return panneau(
+    [
+      { text: libelle.toUpperCase(), fontSize: 7, bold: true, color: COULEURS.accent, characterSpacing: 0.8 },
+      { text: valeur, fontSize: 12, bold: true, color: couleur ?? COULEURS.texte, margin: [0, 3, 0, 0] },
+    ],
+    8,
+  );
 }
 
 /** A section heading. */
@@ -322,22 +315,29 @@ function dataUrlPng(octets: Uint8Array): string {
 
 // ---- Logo.
 
+/** The image shrunk to `largeur` pixels wide as a PNG, or null when the encoder gives nothing. */
+async function _pngReduit(image: RgbaImage, largeur: number, codec: ImageCodec): Promise<Uint8Array | null> {
+  const s = largeur / image.width;
+  const l = Math.min(Math.max(Math.round(image.width * s), 1), image.width);
+  const h = Math.min(Math.max(Math.round(image.height * s), 1), image.height);
+  const png = await codec.encodePng(resample(flattenOnWhite(image), l, h));
+  return png.length > 0 ? png : null;
+}
+
 /** A PNG at most `largeur` pixels wide, or null when the image is narrow enough already or cannot be read. */
 export async function reduireImagePng(octets: Uint8Array, largeur: number, codec: ImageCodec): Promise<Uint8Array | null> {
   try {
     const image = await codec.decode(octets);
-    if (image.width <= largeur) return null;
-    const s = largeur / image.width;
-    const l = Math.min(Math.max(Math.round(image.width * s), 1), image.width);
-    const h = Math.min(Math.max(Math.round(image.height * s), 1), image.height);
-    const png = await codec.encodePng(resample(flattenOnWhite(image), l, h));
-    return png.length > 0 ? png : null;
+    return image.width <= largeur ? null : await _pngReduit(image, largeur, codec);
   } catch {
     return null;
   }
 }
 
-/** The shop logo ready to embed, or null for no address or any failure (network, time limit, unreadable image). */
+/**
+ * The shop logo ready to embed, or null for no address or any failure (network, time limit,
+ * unreadable image, a wide image that could not be shrunk).
+ */
 export async function logoPdf(
   url: string | null | undefined,
   outils: { readonly telechargement: Telechargement; readonly codec: ImageCodec },
@@ -346,11 +346,11 @@ export async function logoPdf(
   if (!url?.trim()) return null;
   try {
     const octets = await telechargerImage(url.trim(), outils.telechargement);
-    const reduit = await reduireImagePng(octets, largeurMax, outils.codec);
-    if (reduit) return reduit;
+    const image = await outils.codec.decode(octets);
     // Narrow enough: embedded as downloaded, once it is known to be readable.
-    await outils.codec.decode(octets);
-    return octets;
+    if (image.width <= largeurMax) return octets;
+    // Too wide and not shrunk: left out, never embedded full size.
+    return await _pngReduit(image, largeurMax, outils.codec);
   } catch {
     return null;
   }
@@ -376,9 +376,60 @@ export function tableauPdf(
   return { table: { headerRows: 0, dontBreakRows: true, widths: [...largeurs], body: lignes.map((l) => [...l]) }, layout: dispositionTableau(disposition) };
 }
 
-/** A full-width box on the panel background holding `contenu`. */
+/** Radius of the panels' corners, in points. */
+const R = 6;
+// How far a corner reaches over the band beside it, in points, so that no light seam shows where they meet.
+const E = 0.5;
+
+// A quarter disc filling a corner cell of a panel, its round side outwards; SVG paths, y downwards.
+const COINS = {
+  hautGauche: `M ${R} ${R} L 0 ${R} A ${R} ${R} 0 0 1 ${R} 0 L ${R + E} 0 L ${R + E} ${R} Z`,
+  hautDroit: `M ${-E} ${R} L ${-E} 0 L 0 0 A ${R} ${R} 0 0 1 ${R} ${R} Z`,
+  basGauche: `M ${R + E} 0 L ${R + E} ${R} L ${R} ${R} A ${R} ${R} 0 0 1 0 0 Z`,
+  basDroit: `M ${-E} 0 L ${R} 0 A ${R} ${R} 0 0 1 0 ${R} L ${-E} ${R} Z`,
+} as const;
+
+const _coin = (d: string): BlocPdf => ({ canvas: [{ type: 'path', d, color: COULEURS.panneau, lineWidth: 0 }] });
+
+const _sansBords = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
+
+/** A band of the radius's height, filled between a quarter disc at each end. */
+function _bande(gauche: string, droit: string): BlocPdf {
+  return {
+    table: { widths: [R, '*', R], body: [[_coin(gauche), { canvas: [] }, _coin(droit)]] },
+    layout: { ..._sansBords, fillColor: (_l: number, _n: unknown, colonne: number) => (colonne === 1 ? COULEURS.panneau : null) },
+  };
+}
+
+/**
+ * A full-width box on the panel background, corners rounded, holding `contenu` `marge` points from
+ * its edges. The layout engine fills a cell only as a plain rectangle, and a drawing needs its height
+ * known beforehand: so the box is a band with the two upper corners, the content on one filled cell
+ * (one rectangle, so no seam shows through it), and a band with the two lower corners.
+ */
 export function panneau(contenu: BlocPdf[], marge: number): BlocPdf {
-  return { table: { widths: ['*'], body: [[{ stack: contenu, fillColor: COULEURS.panneau, margin: [marge, marge, marge, marge] }]] }, layout: 'noBorders' };
+  const interieur = Math.max(marge - R, 0);
+  return {
+    table: {
+      widths: ['*'],
+      dontBreakRows: true,
+      body: [
+        [_bande(COINS.hautGauche, COINS.hautDroit)],
+        [{ stack: contenu, margin: [marge, interieur, marge, interieur] }],
+        [_bande(COINS.basGauche, COINS.basDroit)],
+      ],
+    },
+    layout: { ..._sansBords, fillColor: (ligne: number) => (ligne === 1 ? COULEURS.panneau : null) },
+    // One box: never cut between its bands and its content.
+    unbreakable: true,
+  };
 }
 
 /** The header cells of an invoice or purchase-order table. */

@@ -1,4 +1,5 @@
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { styleTicket } from './style_ticket';
 
 /** Props of `LigneTicket`. */
@@ -15,7 +16,7 @@ export interface LigneTicketProps {
 export function LigneTicket({ label, valeur, gras = false, taille = 12.5, couleurValeur, indente = false }: LigneTicketProps) {
   const style = {
     ...styleTicket,
-    fontSize: taille,
+    fontSize: tailleTexte(taille),
     fontWeight: gras ? 600 : 500,
     color: gras ? AppColors.onSurface : AppColors.onSurfaceVariant,
   };

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { AmountText, POLICE_CHIFFRES } from './amount_text';
 
 /** Props of `StatTile`: an amount, or a text value when there is no amount. */
@@ -49,7 +50,7 @@ export function StatTile(props: StatTileProps) {
         {props.montant !== undefined ? (
           <AmountText montant={props.montant} style={{ ...styleValeur, color: couleurValeur }} />
         ) : (
-          <span style={{ ...styleValeur, color: couleurValeur }}>{props.valeur}</span>
+          <span style={{ ...styleValeur, fontSize: tailleTexte(styleValeur.fontSize), color: couleurValeur }}>{props.valeur}</span>
         )}
       </Box>
     </Box>

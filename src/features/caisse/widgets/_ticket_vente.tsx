@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import type { LigneTicketVue } from '#src/shared/documents/ligne_ticket_vue';
 import { telephoneDocument } from '#src/shared/documents/telephone_document';
 import { AmountText } from '#src/shared/widgets/amount_text';
@@ -29,7 +30,7 @@ export function TicketHeader(p: {
   readonly vendeur: string | null;
 }) {
   const [logo, setLogo] = useState<'charge' | 'pret' | 'echec'>('charge');
-  const petit = { ...styleTicket, fontSize: 11.5, color: AppColors.onSurfaceVariant, textAlign: 'center' as const };
+  const petit = { ...styleTicket, fontSize: tailleTexte(11.5), color: AppColors.onSurfaceVariant, textAlign: 'center' as const };
   const url = p.logoUrl?.trim() ?? '';
   const adresse = p.adresse?.trim() ?? '';
   const tel = telephoneDocument(p.telephone) ?? '';

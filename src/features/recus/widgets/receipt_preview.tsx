@@ -9,6 +9,7 @@ import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { COULEURS_RECU } from '#src/core/theme/couleurs_comptes';
 import { lignesExemple } from '#src/features/recus/screens/_receipt_config_vue';
 
@@ -33,7 +34,7 @@ function Logo({ url }: { readonly url: string }) {
 const compact = (montant: number) => formatMontant(montant, { compact: true });
 
 const centre = { ...styleTicket, textAlign: 'center' as const };
-const petit = { ...centre, fontSize: 11, color: COULEURS_RECU.petitTexte };
+const petit = { ...centre, fontSize: tailleTexte(11), color: COULEURS_RECU.petitTexte };
 
 /** A sample paper ticket as the current settings would print it. */
 export function ReceiptPreview({ config, boutique, logoUrl, maintenant }: { readonly config: ReceiptConfig; readonly boutique: BoutiqueModel | null; readonly logoUrl: string; readonly maintenant: Date }) {

@@ -5,7 +5,7 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { kitRole, suivreStock } from '#src/features/stock/inventaires_test_kit';
 import { produitLocal } from '#src/features/stock/stock_test_kit';
-import { etatDuStock, lignesCsvComptage, rapportInventaire } from './inventaire_exports';
+import { etatDuStock, rapportInventaire } from './inventaire_exports';
 
 const standIn = standInDuFichier();
 
@@ -27,20 +27,6 @@ describe('rapportInventaire', () => {
     expect([d.statut, d.comptePar, d.decisionPar]).toEqual(['Validé', 'Awa', 'Koffi']);
     expect(d.lignes.map((l) => [l.nom, l.attendu, l.compte, l.valeurEcart])).toEqual([['P0', 5, 5, 0], ['P1', 5, 3, -20], ['P2', 2, 4, 20]]);
     expect(d.ecarts).toHaveLength(2);
-  });
-});
-
-describe('lignesCsvComptage', () => {
-  it.each<[string, string | null, (string | null)[][]]>([
-    ['a remark under the status', ' 2 bouteilles cassées ', [['État', 'Validé'], ['Remarque', '2 bouteilles cassées'], []]],
-    ['no remark row for a blank note', '  ', [['État', 'Validé'], [], ['Produit', 'Attendu', 'Compté', 'Différence', 'Valeur de la différence (F)']]],
-    ['no remark row without note', null, [['État', 'Validé'], [], ['Produit', 'Attendu', 'Compté', 'Différence', 'Valeur de la différence (F)']]],
-  ])('lignesCsvComptage with %s', (_cas, note, attendu) => {
-    const k = kitRole(standIn.server, 'OWNER');
-    const i = { ...inventaire([[5, 3]]), note };
-    const lignes = lignesCsvComptage(rapportInventaire(k.store, i, 'Validé'));
-    expect(lignes.slice(3, 6)).toEqual(attendu);
-    expect(lignes.at(-4)).toEqual(['P0', 5, 3, -2, -20]);
   });
 });
 

@@ -10,7 +10,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import type { Inventaire } from '#src/data/models/inventaire';
 import { montrerDocument } from '#src/shared/documents/document_sheet';
 import { EtatStockDonnees } from '#src/shared/documents/etat_stock_donnees';
-import { csvOctets, lignesCsvEtatStock, lignesCsvInventaire, type CelluleCsv } from '#src/shared/documents/export_csv';
+import { csvOctets, lignesCsvEtatStock, lignesCsvInventaire } from '#src/shared/documents/export_csv';
 import { RapportInventaireDonnees } from '#src/shared/documents/rapport_inventaire_donnees';
 import { partagerFichier } from '#src/shared/documents/sortie_documents';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
@@ -50,15 +50,6 @@ export function rapportInventaire(store: AppStore, inventaire: Inventaire, statu
     note: inventaire.note,
     lignes: inventaire.lignes.map((l) => ({ nom: l.produitNom, attendu: l.stockTheorique, compte: l.quantiteComptee, valeurEcart: l.valeurEcart })),
   });
-}
-
-/** The count's table, with the remark typed with the count under its status when there is one. */
-export function lignesCsvComptage(d: RapportInventaireDonnees): CelluleCsv[][] {
-  const lignes = lignesCsvInventaire(d);
-  const remarque = d.note?.trim() ?? '';
-  if (remarque === '') return lignes;
-  // The header rows are the first four; the remark belongs with them, before the empty row.
-  return [...lignes.slice(0, 4), ['Remarque', remarque], ...lignes.slice(4)];
 }
 
 /** The stock state of the phone's products (the countable ones only, for a counting sheet). */
@@ -139,7 +130,7 @@ export function ouvrirTelechargementInventaire(store: AppStore, inventaire: Inve
         icone: <GridOnOutlined />,
         titre: 'Tableur (Excel)',
         description: 'Une ligne par produit : attendu, compté, différence, valeur.',
-        action: () => partagerFichier(store.get(platformProvider).partage, csvOctets(lignesCsvComptage(d)), `${d.nomFichier}.csv`, sujet),
+        action: () => partagerFichier(store.get(platformProvider).partage, csvOctets(lignesCsvInventaire(d)), `${d.nomFichier}.csv`, sujet),
       },
     ],
     'Télécharger le comptage',

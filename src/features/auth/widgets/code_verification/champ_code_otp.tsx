@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 
 /** Props of `ChampCodeOtp`. */
@@ -81,7 +82,7 @@ export function ChampCodeOtp({ onComplete, autoFocus = true, longueur = 6 }: Cha
         autoComplete="one-time-code"
         // The suggestion and a paste may carry separators, so the field itself does not cut at 6.
         autoFocus={autoFocus}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 0, padding: 0, fontSize: 16 }}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 0, padding: 0, fontSize: tailleTexte(16) }}
       />
     </Box>
   );
