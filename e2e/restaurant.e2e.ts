@@ -168,6 +168,41 @@ test('the kitchen board shows every dish of a long order on its card', async ({ 
   expect(await board.platsCoupes(bon)).toEqual([]);
 });
 
+test('a take-away paid as soon as it went to the kitchen stays on the board until it is ready', async ({ browser, request, baseURL }) => {
+  const client = `Payé ${Date.now()}`;
+  const serveur = await jeton(request, DEMO_RESTAURANT.serveur.telephone, DEMO_RESTAURANT.serveur.pin);
+  const id = crypto.randomUUID();
+  const maintenant = new Date().toISOString();
+  const envoi = await request.put(`/api/v1/restaurant/commandes/${id}`, {
+    headers: serveur,
+    data: {
+      boutique_id: DEMO_RESTAURANT.boutiqueId,
+      type: 'EMPORTER',
+      nom_client: client,
+      statut: 'PAYEE',
+      vente_id_local: crypto.randomUUID(),
+      ouverte_le: maintenant,
+      lignes: [{ id: crypto.randomUUID(), nom: 'Garba', prix_unitaire: '1000.00', quantite: 2, poste: 'CUISINE', statut: 'EN_CUISINE', creee_le: maintenant }],
+    },
+  });
+  expect(envoi.ok()).toBe(true);
+
+  const cuisine = await telephone(browser, baseURL ?? '');
+  await seConnecterParCode(cuisine, DEMO_RESTAURANT.cuisine.telephone, DEMO_RESTAURANT.cuisine.pin);
+  const bon = new CuisinePage(cuisine).bon(`À emporter · ${client}`);
+  await expect(bon).toBeVisible(BOUCLE);
+  await bon.getByRole('button', { name: 'Tout est prêt' }).click();
+  await expect(bon).toBeHidden();
+  await expect
+    .poll(async () => {
+      const r = await request.get('/api/v1/restaurant/commandes', { headers: serveur, params: { boutique_id: DEMO_RESTAURANT.boutiqueId } });
+      const { commandes } = (await r.json()) as { commandes: { id: string; statut: string; lignes: { statut: string }[] }[] };
+      const c = commandes.find((x) => x.id === id);
+      return c === undefined ? null : [c.statut, ...c.lignes.map((l) => l.statut)];
+    }, BOUCLE)
+    .toEqual(['PAYEE', 'PRETE']);
+});
+
 test('the option groups page opened from the side menu asks before the system back drops its changes', async ({ page }) => {
   await seConnecterParCode(page, DEMO_RESTAURANT.proprietaire.telephone, DEMO_RESTAURANT.proprietaire.pin);
   await expect(page).toHaveURL(/\/salle/);
@@ -178,10 +213,10 @@ test('the option groups page opened from the side menu asks before the system ba
 
   await options.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await page.getByRole('dialog', { name: 'Partir d’un modèle' }).getByText('Cuisson', { exact: true }).click();
-  // The group's own "Enregistrer" saves it: the list has nothing left to save.
-  await page.getByRole('dialog', { name: 'Modifier' }).getByRole('button', { name: 'Enregistrer' }).click();
+  // "OK" puts the group in the list; only the list's "Enregistrer" writes it.
+  await page.getByRole('dialog', { name: 'Modifier' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog', { name: 'Modifier' })).toBeHidden();
-  await expect(options.getByRole('button', { name: 'Enregistrer' })).toBeHidden();
+  await expect(options.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
 
   // The new group comes last; dragged by its handle above the first card, it goes first.
   const noms = () => options.getByRole('button', { name: /^Déplacer / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));

@@ -116,6 +116,29 @@ function quantiteFusionnee(appliquees: Map<string, number>, ligne: LigneCommande
   return Math.max(1, ligne.quantite + quantite - deja);
 }
 
+/**
+ * The forward status moves a push brings to the lines of a closed order, or null when it brings
+ * anything else: another order status, a line the order does not hold, a cancel or a move back.
+ * The other fields of a held line cannot change once it has left "A_ENVOYER", and are left.
+ */
+function avancesSurCommandeClose(
+  commande: CommandeServeur,
+  statut: string | null,
+  lignes: readonly { readonly id: string; readonly statut: string }[],
+): [LigneCommandeServeur, string][] | null {
+  if (statut !== null && statut !== commande.statut) return null;
+  const avances: [LigneCommandeServeur, string][] = [];
+  for (const lue of lignes) {
+    const ligne = commande.lignes.find((l) => l.id === lue.id);
+    if (ligne === undefined || lue.statut === 'ANNULEE') return null;
+    // As on an open order, a line cancelled on the server stays so.
+    if (ligne.statut === lue.statut || ligne.statut === 'ANNULEE') continue;
+    if ((RANGS.get(lue.statut) ?? -1) <= (RANGS.get(ligne.statut) ?? 99)) return null;
+    avances.push([ligne, lue.statut]);
+  }
+  return avances;
+}
+
 /** Answers "/restaurant/…": orders, room plan, option groups and sold-out products. */
 export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): void {
   const connecte = utilisateurConnecte(state.auth);
@@ -141,7 +164,6 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
     const id = c.req.param('id');
     const existante = store.commandes.get(id);
     if (existante && existante.boutique_id !== d.boutique.id) return refuser(c, 403, 'Cette commande appartient à une autre boutique.');
-    if (existante && CLOSES.has(existante.statut)) return refuser(c, 403, 'Cette commande est déjà close : la modification n’a pas été prise.');
     try {
       const quoi = 'Commande';
       // A push that leaves the table or the covers out keeps those of the order.
@@ -178,6 +200,18 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
       });
 
       const maintenant = new Date().toISOString();
+      if (existante && CLOSES.has(existante.statut)) {
+        // A closed order still takes its dishes moving on (a take-away is often paid as soon as it
+        // is sent, and the kitchen marks it ready afterwards); any other change is refused.
+        const avances = avancesSurCommandeClose(existante, statut, lignes);
+        if (avances === null) return refuser(c, 403, 'Cette commande est déjà close : la modification n’a pas été prise.');
+        for (const [ligne, nouveau] of avances) {
+          if (ligne.statut === 'A_ENVOYER') ligne.envoyee_le = maintenant;
+          ligne.statut = nouveau;
+        }
+        existante.modifiee_le = Date.now();
+        return c.json(commandeJson(existante));
+      }
       const commande: CommandeServeur = existante ?? {
         id,
         boutique_id: d.boutique.id,

@@ -130,7 +130,7 @@ const ECRITURES_PAR_CLE = new Set([
   'upsertUnite', 'marquerUniteVendue', 'marquerUniteDisponible', 'demanderSuppressionUnite', 'retirerSuppressionUnite',
   'watchProduitsByBoutique', 'upsertProduit', 'upsertAllCategories', 'upsertRecuConfig', 'ouvrirCommande', 'ajouterLigne',
   'ajouterOuFusionnerLigne', 'changerStatutCommande', 'changerCouverts', 'changerTable', 'watchTablesResto',
-  'watchCommandesEnCours', 'watchCommande', 'fusionnerCommandeServeur', 'retirerLignesRefusees', 'upsertSession',
+  'watchCommandesEnCours', 'watchCommandesCuisine', 'watchCommande', 'fusionnerCommandeServeur', 'retirerLignesRefusees', 'upsertSession',
   'upsertSessionServeur', 'marquerDepenseSync', 'cleIncident', 'signalerIncident', 'leverIncident', 'supprimerIncident',
   'watchIncidents', 'watchNombreElementsEnAttente', 'upsertTier', 'enregistrerPaiementTier', 'insertVente', 'marquerVenteSync', 'marquerVentesSync',
   'marquerVenteAnnulee', 'watchNombreVentesNonEnvoyees', 'enregistrerRetourLocal', 'annulerVenteLocale',

@@ -259,6 +259,16 @@ export function watchCommandesEnCours(db: DatabaseExecutor, boutiqueId: string):
   return _watchCommandes(db, and(eq(localCommandesTable.boutiqueId, boutiqueId), inArray(localCommandesTable.statut, _EN_COURS)));
 }
 
+/**
+ * The shop's orders the kitchen still works on, by opening time: those in progress, and the paid
+ * ones with a line still "EN_CUISINE" (a take-away is often paid as soon as it is sent).
+ */
+export function watchCommandesCuisine(db: DatabaseExecutor, boutiqueId: string): Watched<CommandeAvecLignes[]> {
+  const c = localCommandesTable;
+  const ligneEnCuisine = sql`EXISTS (SELECT 1 FROM local_lignes_commande l WHERE l.commande_id = ${c.id} AND l.statut = 'EN_CUISINE')`;
+  return _watchCommandes(db, and(eq(c.boutiqueId, boutiqueId), inArray(c.statut, [..._EN_COURS, 'PAYEE']), or(inArray(c.statut, _EN_COURS), ligneEnCuisine)));
+}
+
 /** The order with its lines, or null while there is none with this id. */
 export function watchCommande(db: DatabaseExecutor, commandeId: string): Watched<CommandeAvecLignes | null> {
   return _watchCommandes(db, eq(localCommandesTable.id, commandeId)).map((cs) => cs[0] ?? null);

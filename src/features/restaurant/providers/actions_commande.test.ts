@@ -15,7 +15,12 @@ describe('couvertsSaisis', () => {
 });
 
 describe('texteEnvoye', () => {
-  it('texteEnvoye agrees with the number of lines sent', () => {
-    expect([texteEnvoye(1), texteEnvoye(2)]).toEqual(['1 article envoyé en cuisine', '2 articles envoyés en cuisine']);
+  it.each([
+    { n: 1, horsLigne: false, texte: '1 article envoyé en cuisine' },
+    { n: 2, horsLigne: false, texte: '2 articles envoyés en cuisine' },
+    { n: 1, horsLigne: true, texte: '1 article partira en cuisine au retour du réseau' },
+    { n: 3, horsLigne: true, texte: '3 articles partiront en cuisine au retour du réseau' },
+  ])('texteEnvoye of $n lines, offline $horsLigne', ({ n, horsLigne, texte }) => {
+    expect(texteEnvoye(n, { horsLigne })).toBe(texte);
   });
 });

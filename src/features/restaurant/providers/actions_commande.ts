@@ -13,13 +13,15 @@ import { lignesAddition, MESSAGE_IMPRIMANTE_INJOIGNABLE } from '#src/features/re
 import { choisirMoment } from '#src/features/restaurant/widgets/choix_moment';
 import { choisirTable } from '#src/features/restaurant/widgets/choix_table';
 import { actionsRestaurantProvider } from './actions_restaurant';
+import { restaurantHorsLigneProvider } from './restaurant_providers';
 
 /** The message of a bill that could not be printed. */
 export const MESSAGE_ADDITION_NON_IMPRIMEE = MESSAGE_IMPRIMANTE_INJOIGNABLE;
 
-/** The toast after a send: "2 articles envoyés en cuisine". */
-export function texteEnvoye(n: number): string {
+/** The toast after a send: "2 articles envoyés en cuisine", or, offline, when they will go. */
+export function texteEnvoye(n: number, opts: { readonly horsLigne?: boolean } = {}): string {
   const s = n >= 2 ? 's' : '';
+  if (opts.horsLigne === true) return `${n} article${s} partir${n >= 2 ? 'ont' : 'a'} en cuisine au retour du réseau`;
   return `${n} article${s} envoyé${s} en cuisine`;
 }
 
@@ -56,7 +58,8 @@ export async function imprimerAddition(store: AppStore, c: CommandeAvecLignes, o
 /** Sends the order's next batch to the kitchen and says how many items went, while the screen is shown. */
 export async function envoyerCommande(store: AppStore, c: CommandeAvecLignes, signal: AbortSignal): Promise<void> {
   const n = await store.get(actionsRestaurantProvider).envoyerEnCuisine(c);
-  if (!signal.aborted) AppSnackbar.success(store, texteEnvoye(n));
+  // Offline the lines wait on the phone: the kitchen gets them once the loop reaches the server.
+  if (!signal.aborted) AppSnackbar.success(store, texteEnvoye(n, { horsLigne: store.get(restaurantHorsLigneProvider) }));
 }
 
 /** Marks the bill asked, then prints it without a word on failure. */

@@ -8,6 +8,7 @@ import { marquerEpuise, remplacerGroupesOptions } from '#src/data/local/queries/
 import { ouvrirCommande, remplacerTablesResto } from '#src/data/local/queries/restaurant_queries';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { FakeClock } from '#src/platform/clock/clock_fake';
+import { FakeConnectivity } from '#src/platform/connectivity/connectivity_fake';
 import { BOUTIQUE, kitRestaurant, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 import {
   commandeProvider,
@@ -15,6 +16,7 @@ import {
   epuisesProvider,
   groupesParProduitProvider,
   restaurantBoucleProvider,
+  restaurantHorsLigneProvider,
   restaurantSyncProvider,
   tablesParIdProvider,
   tablesRestoProvider,
@@ -120,5 +122,19 @@ describe('restaurantBoucleProvider', () => {
     arreter();
     k.platform.clock.advance(8000);
     expect(demandes).toHaveBeenCalledTimes(5);
+  });
+
+  it('restaurantBoucleProvider says at once that a phone without network is offline, and runs as soon as the network is back', async () => {
+    const connectivity = new FakeConnectivity(false);
+    const k = kit({ connecte: false, platform: fakePlatform({ connectivity }) });
+    const demandes = vi.spyOn(k.store.get(restaurantSyncProvider), 'synchroniser');
+    const arreter = k.store.set(restaurantBoucleProvider);
+    await vi.waitFor(() => expect(k.store.get(restaurantHorsLigneProvider)).toBe(true));
+    connectivity.set(true);
+    expect(demandes).toHaveBeenCalledTimes(2);
+    arreter();
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(demandes).toHaveBeenCalledTimes(2);
   });
 });

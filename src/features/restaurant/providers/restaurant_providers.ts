@@ -10,7 +10,7 @@ import { secureStorageProvider, type SecureStorageService } from '#src/core/stor
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { AppDatabase } from '#src/data/local/app_database';
 import { watchEpuises, watchGroupesOptions } from '#src/data/local/queries/menu_restaurant_queries';
-import { toutMarquerImprime, watchCommande, watchCommandesEnCours, watchTablesResto } from '#src/data/local/queries/restaurant_queries';
+import { toutMarquerImprime, watchCommande, watchCommandesCuisine, watchCommandesEnCours, watchTablesResto } from '#src/data/local/queries/restaurant_queries';
 import type { LocalTableResto } from '#src/data/local/tables/restaurant';
 import { restaurantApiProvider } from '#src/data/remote/restaurant_api';
 import type { SecureStore } from '#src/platform/secure_store/secure_store';
@@ -40,6 +40,16 @@ export const commandesEnCoursProvider = suiviRestaurant<CommandeAvecLignes[]>(as
   const db = get(appDatabaseProvider);
   const b = await boutiqueCourante(get);
   return b === null ? null : watchCommandesEnCours(db, b).map((cs) => cs.map(CommandeAvecLignes.de));
+}, []);
+
+/**
+ * The current shop's orders with dishes for the kitchen board: those in progress, and the paid ones
+ * whose dishes are still in the kitchen, so that paying never takes a dish off the board.
+ */
+export const commandesCuisineProvider = suiviRestaurant<CommandeAvecLignes[]>(async (get) => {
+  const db = get(appDatabaseProvider);
+  const b = await boutiqueCourante(get);
+  return b === null ? null : watchCommandesCuisine(db, b).map((cs) => cs.map(CommandeAvecLignes.de));
 }, []);
 
 /** One order with its lines, or null while there is none with that identifier, whatever the current shop. */
@@ -85,6 +95,12 @@ export const epuisesProvider = suiviRestaurant<Set<string>>(
     };
   },
 );
+
+/**
+ * True while this phone cannot reach the server for the restaurant: the device says it has no
+ * network, or the loop's last exchange got no answer. What it does then waits on the phone.
+ */
+export const restaurantHorsLigneProvider = atom(false);
 
 /** The server's refusal of an order, for the shell to show once; null otherwise. */
 export const restaurantMessageProvider = atom<string | null>(null);
@@ -157,6 +173,7 @@ export const restaurantSyncProvider = atom((get) => {
     imprimer: (lignes) => store.get(thermalPrintServiceProvider).imprimer(lignes),
     signaler: (message) => store.set(restaurantMessageProvider, message),
     listesVidees: get(listesVideesProvider),
+    joignable: (oui) => store.set(restaurantHorsLigneProvider, !oui),
   });
 });
 
@@ -173,7 +190,8 @@ export const restaurantBoucleProvider = atom(null, (get): (() => void) => {
   const etat = get(_boucle);
   if (etat.arreter !== null) return etat.arreter;
   const sync = get(restaurantSyncProvider);
-  const { clock, lifecycle } = get(platformProvider);
+  const store = get(appStoreProvider);
+  const { clock, lifecycle, connectivity } = get(platformProvider);
   const lancer = () => void sync.synchroniser().catch(() => undefined);
   let periode: { cancel(): void } | null = null;
   const demarrerPeriode = () => {
@@ -190,11 +208,23 @@ export const restaurantBoucleProvider = atom(null, (get): (() => void) => {
       periode = null;
     }
   });
+  // Without network the screens say so at once; back online, a run tells whether the server answers.
+  const finReseau = connectivity.onChange((enLigne) => {
+    if (enLigne) lancer();
+    else store.set(restaurantHorsLigneProvider, true);
+  });
+  void connectivity.isOnline().then(
+    (enLigne) => {
+      if (!enLigne) store.set(restaurantHorsLigneProvider, true);
+    },
+    () => undefined,
+  );
   lancer();
   if (lifecycle.current() === 'resumed') demarrerPeriode();
   etat.arreter = () => {
     periode?.cancel();
     finObservation();
+    finReseau();
     sync.arreter();
     etat.arreter = null;
   };

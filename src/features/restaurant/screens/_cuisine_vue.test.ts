@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { commandeAvec } from './commandes_test_kit';
 import { minutesDepuis, texteAge } from '#src/features/restaurant/widgets/age';
 import { bonsCuisine, enRetard } from './_cuisine_vue';
+import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 
 const a = (h: number, m: number) => new Date(Date.UTC(2026, 2, 2, h, m));
 
@@ -43,6 +44,24 @@ describe('bonsCuisine', () => {
       ['tot', a(11, 50)],
       ['tard', a(12, 0)],
     ]);
+  });
+});
+
+describe('bonsCuisine rows', () => {
+  const riz = JSON.stringify([{ groupe: 'Accompagnement', nom: 'Riz', prix: 0 }]);
+  const envoye = (f: Partial<LocalLigneCommande>): Partial<LocalLigneCommande> => ({ statut: 'EN_CUISINE', envoyeeLe: a(12, 0), ...f });
+
+  it.each([
+    { cas: 'the same dish sent twice', lignes: [envoye({ quantite: 1 }), envoye({ quantite: 2, envoyeeLe: a(12, 5) })], rangs: [['Garba', 3, 2]] },
+    { cas: 'the same options, once from the server as prices in text', lignes: [envoye({ optionsJson: riz }), envoye({ optionsJson: '[{"groupe":"Accompagnement","nom":"Riz","prix":"0.00"}]' })], rangs: [['Garba', 2, 2]] },
+    { cas: 'other options', lignes: [envoye({}), envoye({ optionsJson: riz })], rangs: [['Garba', 1, 1], ['Garba', 1, 1]] },
+    { cas: 'another note', lignes: [envoye({ note: 'Sans piment' }), envoye({}), envoye({ note: 'Sans piment' })], rangs: [['Garba', 2, 2], ['Garba', 1, 1]] },
+    { cas: 'another course', lignes: [envoye({}), envoye({ service: 2 })], rangs: [['Garba', 1, 1], ['Garba', 1, 1]] },
+    { cas: 'one ready', lignes: [envoye({}), envoye({ statut: 'PRETE' }), envoye({ quantite: 2 })], rangs: [['Garba', 3, 2], ['Garba', 1, 1]] },
+    { cas: 'another dish between', lignes: [envoye({}), envoye({ nom: 'Alloco', produitId: 'p2' }), envoye({})], rangs: [['Garba', 2, 2], ['Alloco', 1, 1]] },
+  ])('bonsCuisine makes one row of lines alike in all the cook reads: $cas', ({ lignes, rangs }) => {
+    const [bon] = bonsCuisine([commandeAvec(lignes)], 'CUISINE');
+    expect(bon?.rangs.map((r) => [r.lignes[0]?.nom, r.quantite, r.lignes.length])).toEqual(rangs);
   });
 });
 

@@ -3,18 +3,16 @@ import { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_s
 import {
   deplacer,
   erreurGroupe,
-  erreursBornes,
   formulaireDe,
   groupeValide,
   lignesGroupe,
-  MESSAGE_MAX_INVALIDE,
-  MESSAGE_MIN_INVALIDE,
-  messageMinTropGrand,
+  MESSAGE_PRIX_NEGATIF,
   modeles,
   modelesProposes,
   nombreSaisi,
   placerGroupe,
   platsProposes,
+  sousTitrePlusieurs,
   tablesAjoutees,
   type EntreePlan,
 } from './_editeurs_vue';
@@ -86,26 +84,27 @@ describe('formulaireDe and groupeValide', () => {
   const supplements = modeles()[3]!;
   const choix = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `o${i}`, nom: `Choix ${i}`, prix: '' }));
 
-  it('formulaireDe of "Suppléments" has from 0 up to 5 choices, prices 200, 500, empty and 100', () => {
+  it('formulaireDe of "Suppléments" has several choices up to 5, not required, prices 200, 500, empty and 100, no dish', () => {
     const f = formulaireDe(supplements);
-    expect([f.nom, f.min, f.max, f.choix.map((c) => c.prix), f.plats]).toEqual(['Suppléments', '0', '5', ['200', '500', '', '100'], []]);
+    expect([f.nom, f.obligatoire, f.plusieurs, f.max, sousTitrePlusieurs(f), f.choix.map((c) => c.prix), f.plats]).toEqual(['Suppléments', false, true, 5, 'Jusqu’à 5 choix', ['200', '500', '', '100'], []]);
   });
 
   it.each([
-    { cas: 'a new group', g: null, min: '0', max: '1', lignes: 1 },
-    { cas: 'a required single-choice group', g: modeles()[0]!, min: '1', max: '1', lignes: 3 },
-    { cas: 'a group of 15 from the server', g: { ...supplements, choixMax: 15 }, min: '0', max: '15', lignes: 4 },
-    { cas: 'a minimum below 0 from the server', g: { ...supplements, choixMin: -2 }, min: '0', max: '5', lignes: 4 },
-  ])('formulaireDe of $cas', ({ g, min, max, lignes }) => {
+    { cas: 'a new group', g: null, obligatoire: false, plusieurs: false, max: 2, maxCurseur: 10, lignes: 1 },
+    { cas: 'a required single choice', g: modeles()[0]!, obligatoire: true, plusieurs: false, max: 2, maxCurseur: 10, lignes: 3 },
+    { cas: 'a group of 15 from the server', g: { ...supplements, choixMax: 15 }, obligatoire: false, plusieurs: true, max: 15, maxCurseur: 15, lignes: 4 },
+    { cas: 'a group of 25 from the server', g: { ...supplements, choixMin: 2, choixMax: 25 }, obligatoire: true, plusieurs: true, max: 20, maxCurseur: 20, lignes: 4 },
+  ])('formulaireDe of $cas', ({ g, obligatoire, plusieurs, max, maxCurseur, lignes }) => {
     const f = formulaireDe(g);
-    expect([f.min, f.max, f.choix.length]).toEqual([min, max, lignes]);
+    expect([f.obligatoire, f.plusieurs, f.max, f.maxCurseur, f.choix.length]).toEqual([obligatoire, plusieurs, max, maxCurseur, lignes]);
+    if (!plusieurs) expect(sousTitrePlusieurs(f)).toBe('Un seul choix (cuisson, accompagnement)');
   });
 
   it('groupeValide drops blank names, reads an unreadable price as 0, keeps identifiers and dishes in order', () => {
     const f = {
       ...formulaireDe(null),
       nom: '  Sauce ',
-      min: '1',
+      obligatoire: true,
       choix: [
         { id: 'o1', nom: ' Piment ', prix: 'abc' },
         { id: 'o2', nom: '  ', prix: '300' },
@@ -126,35 +125,13 @@ describe('formulaireDe and groupeValide', () => {
   });
 
   it.each([
-    { cas: 'up to 10 with 3 choices', min: '0', max: '10', n: 3, bornes: [0, 3] },
-    { cas: 'from 2 up to 3 with 4 choices', min: ' 2 ', max: '3', n: 4, bornes: [2, 3] },
-    { cas: 'an empty minimum', min: '', max: '2', n: 3, bornes: [0, 2] },
-    { cas: 'up to 4 with one choice kept', min: '1', max: '4', n: 1, bornes: [1, 1] },
-    { cas: 'up to 20', min: '0', max: '20', n: 25, bornes: [0, 20] },
-  ])('groupeValide with $cas gives the bounds $bornes', ({ min, max, n, bornes }) => {
-    const f = { ...formulaireDe(null), nom: 'G', min, max, choix: choix(n) };
-    expect(erreurGroupe(f)).toBeNull();
-    const g = groupeValide(f, null);
+    { cas: 'several, slider at 10, 3 choices', obligatoire: false, plusieurs: true, max: 10, n: 3, bornes: [0, 3] },
+    { cas: 'several, slider at 4, 6 choices, required', obligatoire: true, plusieurs: true, max: 4, n: 6, bornes: [1, 4] },
+    { cas: 'one choice only, slider at 10', obligatoire: false, plusieurs: false, max: 10, n: 3, bornes: [0, 1] },
+    { cas: 'several with one choice kept', obligatoire: true, plusieurs: true, max: 5, n: 1, bornes: [1, 1] },
+  ])('groupeValide with $cas gives the bounds $bornes', ({ obligatoire, plusieurs, max, n, bornes }) => {
+    const g = groupeValide({ ...formulaireDe(null), nom: 'G', obligatoire, plusieurs, max, choix: choix(n) }, null);
     expect([g?.choixMin, g?.choixMax]).toEqual(bornes);
-  });
-
-  it.each([
-    { cas: 'a maximum in letters', min: '0', max: 'deux', n: 3, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
-    { cas: 'an empty maximum', min: '0', max: ' ', n: 3, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
-    { cas: 'a maximum of 0', min: '0', max: '0', n: 3, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
-    { cas: 'a maximum of 21', min: '0', max: '21', n: 25, erreurs: { min: null, max: MESSAGE_MAX_INVALIDE } },
-    { cas: 'a minimum below 0', min: '-1', max: '2', n: 3, erreurs: { min: MESSAGE_MIN_INVALIDE, max: null } },
-    { cas: 'a minimum with a decimal', min: '1,5', max: '2', n: 3, erreurs: { min: MESSAGE_MIN_INVALIDE, max: null } },
-    { cas: 'a minimum above the maximum', min: '3', max: '2', n: 3, erreurs: { min: messageMinTropGrand(2), max: null } },
-    { cas: 'a minimum above the choices', min: '3', max: '5', n: 2, erreurs: { min: messageMinTropGrand(2), max: null } },
-  ])('erreursBornes refuses $cas, and erreurGroupe says it', ({ min, max, n, erreurs }) => {
-    const f = { ...formulaireDe(null), nom: 'G', min, max, choix: choix(n) };
-    expect(erreursBornes(f)).toEqual(erreurs);
-    expect(erreurGroupe(f)).toBe(erreurs.max ?? erreurs.min);
-  });
-
-  it('erreurGroupe leaves a group without a named choice to the message that asks for one', () => {
-    expect(erreurGroupe({ ...formulaireDe(null), nom: 'G', max: 'x', choix: [{ id: 'o', nom: ' ', prix: '' }] })).toBeNull();
   });
 
   it.each([
@@ -162,6 +139,13 @@ describe('formulaireDe and groupeValide', () => {
     { cas: 'only blank rows', nom: 'Garniture', choix: [{ id: 'o', nom: ' ', prix: '500' }] },
   ])('groupeValide refuses $cas', ({ nom, choix }) => {
     expect(groupeValide({ ...formulaireDe(null), nom, choix }, null)).toBeNull();
+  });
+
+  it.each([
+    { cas: 'a named choice below zero', choix: [{ id: 'o', nom: 'Riz', prix: '-500' }], erreur: MESSAGE_PRIX_NEGATIF },
+    { cas: 'a blank row below zero', choix: [{ id: 'o', nom: 'Riz', prix: '' }, { id: 'p', nom: ' ', prix: '-1' }], erreur: null },
+  ])('erreurGroupe with $cas', ({ choix, erreur }) => {
+    expect(erreurGroupe({ ...formulaireDe(null), nom: 'G', choix })).toBe(erreur);
   });
 
   it('groupeValide gives a new group a new identifier', () => {

@@ -98,18 +98,24 @@ export interface LigneChoix {
   readonly prix: string;
 }
 
-/** The fields of the group editor; the bounds as typed, so that a wrong one stays to be mended. */
+/** The fields of the group editor. */
 export interface FormulaireGroupe {
   readonly nom: string;
-  /** The least number of choices, 0 when choosing is free. */
-  readonly min: string;
-  /** The most choices a waiter may take. */
-  readonly max: string;
+  /** "Choix obligatoire": the waiter must choose before adding. */
+  readonly obligatoire: boolean;
+  /** "Plusieurs choix possibles". */
+  readonly plusieurs: boolean;
+  /** The most choices while several are allowed, from 2 on. */
+  readonly max: number;
+  /** The top of the slider: 10, or the group's own maximum when the server gave it more. */
+  readonly maxCurseur: number;
   readonly choix: readonly LigneChoix[];
   readonly plats: readonly string[];
 }
 
-// The most choices a group may allow, as the server allows.
+// The slider goes from 2 to 10; a group may allow up to 20, as the server allows.
+const MAX_MIN = 2;
+const MAX_CURSEUR = 10;
 const MAX_PLAFOND = 20;
 
 function _prixTexte(o: OptionMenu): string {
@@ -119,13 +125,22 @@ function _prixTexte(o: OptionMenu): string {
 /** The editor's fields for a group, or for a new group (free, one choice) with one empty row. */
 export function formulaireDe(g: GroupeOptions | null): FormulaireGroupe {
   const choix = (g?.options ?? []).map((o) => ({ id: o.id, nom: o.nom, prix: _prixTexte(o) }));
+  const max = Math.min(MAX_PLAFOND, Math.max(MAX_MIN, g?.choixMax ?? 1));
   return {
     nom: g?.nom ?? '',
-    min: String(Math.max(0, g?.choixMin ?? 0)),
-    max: String(Math.min(MAX_PLAFOND, Math.max(1, g?.choixMax ?? 1))),
+    obligatoire: (g?.choixMin ?? 0) >= 1,
+    plusieurs: (g?.choixMax ?? 1) >= 2,
+    max,
+    // A maximum above the slider's top is shown as it is, not lowered by opening the group.
+    maxCurseur: Math.max(MAX_CURSEUR, max),
     choix: choix.length === 0 ? [{ id: crypto.randomUUID(), nom: '', prix: '' }] : choix,
     plats: [...(g?.produitIds ?? [])],
   };
+}
+
+/** The line under "Plusieurs choix possibles". */
+export function sousTitrePlusieurs(f: Pick<FormulaireGroupe, 'plusieurs' | 'max'>): string {
+  return f.plusieurs ? `Jusqu’à ${f.max} choix` : 'Un seul choix (cuisson, accompagnement)';
 }
 
 /** The message of a group without a name or a choice. */
@@ -134,24 +149,6 @@ export const MESSAGE_GROUPE_INCOMPLET = 'Donnez un nom et au moins un choix.';
 /** The message of a choice priced below zero, which the server refuses. */
 export const MESSAGE_PRIX_NEGATIF = 'Un prix ne peut pas être négatif : laissez-le vide quand le choix ne coûte rien de plus.';
 
-/** The message of a maximum that is not a whole number from 1 to 20. */
-export const MESSAGE_MAX_INVALIDE = `Écrivez le maximum en chiffres, de 1 à ${MAX_PLAFOND}.`;
-
-/** The message of a minimum that is not a whole number. */
-export const MESSAGE_MIN_INVALIDE = 'Écrivez le minimum en chiffres : 0 quand le choix est facultatif.';
-
-/** The message of a minimum above what the group lets a waiter take. */
-export function messageMinTropGrand(plafond: number): string {
-  return `Le minimum ne peut pas dépasser ${plafond}, le nombre de choix possibles.`;
-}
-
-// A whole number written in digits, or null; an empty field gives `vide`.
-function _entierLu(texte: string, vide: number | null): number | null {
-  const t = texte.trim();
-  if (t === '') return vide;
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
-
 function _optionsGardees(f: FormulaireGroupe): OptionMenu[] {
   return f.choix.flatMap((c) => {
     const nom = c.nom.trim();
@@ -159,34 +156,9 @@ function _optionsGardees(f: FormulaireGroupe): OptionMenu[] {
   });
 }
 
-/**
- * The bounds the fields make: the maximum within 1 to 20 and held to the named choices (as many as
- * there are when fewer), the minimum from 0 up to that maximum; each null while its field is wrong.
- */
-function _bornes(f: FormulaireGroupe, nbChoix: number): { readonly min: number | null; readonly max: number | null } {
-  const max = _entierLu(f.max, null);
-  const maxLu = max !== null && max >= 1 && max <= MAX_PLAFOND ? Math.min(max, Math.max(1, nbChoix)) : null;
-  const min = _entierLu(f.min, 0);
-  return { min: min !== null && (maxLu === null || min <= maxLu) ? min : null, max: maxLu };
-}
-
-/** What is wrong with each bound as typed, or null; shown under its field. */
-export function erreursBornes(f: FormulaireGroupe): { readonly min: string | null; readonly max: string | null } {
-  const nb = _optionsGardees(f).length;
-  const b = _bornes(f, nb);
-  let min: string | null = null;
-  if (_entierLu(f.min, 0) === null) min = MESSAGE_MIN_INVALIDE;
-  else if (b.min === null && b.max !== null) min = messageMinTropGrand(b.max);
-  return { min, max: b.max === null ? MESSAGE_MAX_INVALIDE : null };
-}
-
-/** What keeps the fields from making a group the server takes, or null: a price below zero, then a wrong bound. */
+/** What keeps the fields from making a group the server takes, or null: a named choice priced below zero. */
 export function erreurGroupe(f: FormulaireGroupe): string | null {
-  if (f.choix.some((c) => c.nom.trim() !== '' && _prixLu(c.prix) < 0)) return MESSAGE_PRIX_NEGATIF;
-  // Without a named choice, the missing choice is what to say.
-  if (_optionsGardees(f).length === 0) return null;
-  const e = erreursBornes(f);
-  return e.max ?? e.min;
+  return f.choix.some((c) => c.nom.trim() !== '' && _prixLu(c.prix) < 0) ? MESSAGE_PRIX_NEGATIF : null;
 }
 
 // Empty or unreadable reads as 0.
@@ -195,17 +167,19 @@ function _prixLu(prix: string): number {
   return texte === '' || !Number.isFinite(Number(texte)) ? 0 : Number(texte);
 }
 
-/** The group the fields make, or null when it has no name or no named choice; wrong bounds fall back to a free single choice. */
+/**
+ * The group the fields make, or null when it has no name or no named choice. Several choices allow
+ * the slider's number, never more than the named choices (so one choice alone allows one).
+ */
 export function groupeValide(f: FormulaireGroupe, id: string | null): GroupeOptions | null {
   const options = _optionsGardees(f);
   const nom = f.nom.trim();
   if (nom === '' || options.length === 0) return null;
-  const b = _bornes(f, options.length);
   return GroupeOptionsServeur.creer({
     id: id ?? crypto.randomUUID(),
     nom,
-    choixMin: b.min ?? 0,
-    choixMax: b.max ?? 1,
+    choixMin: f.obligatoire ? 1 : 0,
+    choixMax: f.plusieurs ? Math.min(Math.max(MAX_MIN, f.max), options.length) : 1,
     options,
     produitIds: [...f.plats],
   });

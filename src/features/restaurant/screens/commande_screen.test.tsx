@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { changerStatutCommande, changerStatutLignes, tablesResto } from '#src/data/local/queries/restaurant_queries';
 import type { ThermalPrintService } from '#src/features/caisse/services/thermal_print_service';
@@ -9,6 +9,8 @@ import { actionsRestaurantProvider } from '#src/features/restaurant/providers/ac
 import { ATTENTE, kitEcran, rendre, toast, type Qui } from './ecrans_restaurant_test_kit';
 import { MESSAGE_ADDITION_NON_IMPRIMEE } from '#src/features/restaurant/providers/actions_commande';
 import { CommandeScreen } from './commande_screen';
+import { restaurantHorsLigneProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { boutiqueDocumentsProvider } from '#src/shared/documents/boutique_des_documents';
 
@@ -176,13 +178,18 @@ describe('CommandeScreen', () => {
     expect((imprimer.mock.calls[0] as unknown as [{ text: string }[]])[0].map((l) => l.text).join('\n')).toContain('Maquis Chez Awa');
   });
 
-  it('CommandeScreen sends the next batch and says how many lines went', async () => {
+  it.each([
+    { horsLigne: false, message: '2 articles envoyés en cuisine' },
+    { horsLigne: true, message: '2 articles partiront en cuisine au retour du réseau' },
+  ])('CommandeScreen sends the next batch and says how many lines went, and when offline that they wait: $horsLigne', async ({ horsLigne, message }) => {
     const k = await depart('serveur', [
       ['Garba', 'A_ENVOYER'],
       ['Flag', 'A_ENVOYER'],
     ]);
+    act(() => k.store.set(restaurantHorsLigneProvider, horsLigne));
     await userEvent.click(await screen.findByRole('button', { name: 'Envoyer en cuisine (2)' }, ATTENTE));
-    await toast('2 articles envoyés en cuisine');
+    await toast(message);
+    expect(screen.queryByText(HORS_LIGNE_SALLE) !== null).toBe(horsLigne);
     expect((await k.commande(k.id)).lignes.map((l) => l.statut)).toEqual(['EN_CUISINE', 'EN_CUISINE']);
     await waitFor(() => expect(screen.queryByRole('button', { name: /Envoyer/ })).toBeNull(), ATTENTE);
   });

@@ -24,6 +24,7 @@ import { commandeProvider, tablesParIdProvider } from '#src/features/restaurant/
 import { ouvrirChoixMenu } from '#src/features/restaurant/widgets/choix_menu';
 import { LigneArticle } from '#src/features/restaurant/widgets/ligne_article';
 import { PageRestaurant, styleBarreBas } from '#src/features/restaurant/widgets/page_restaurant';
+import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { libelleEnvoi, sectionsCommande, sousTitreCommande, type Section } from './_commande_vue';
 
 function _TitreSection({ section, toutServir }: { readonly section: Section; readonly toutServir: () => void }) {
@@ -98,6 +99,7 @@ function FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; r
         )}
       </Menu>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <BandeauHorsLigneRestaurant texte={HORS_LIGNE_SALLE} />
         {!actives ? (
           <_Centre>
             <RestaurantMenuOutlined sx={{ fontSize: 48, color: AppColors.primary }} />

@@ -10,6 +10,7 @@ import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { titreCommande, type CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { commandesEnCoursProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
+import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { useMinute } from '#src/features/restaurant/widgets/use_minute';
 import { badgesCommande, ligneServeur, trierCommandes } from './_salle_vue';
 import { ouvrirCommande } from './commande_screen';
@@ -46,6 +47,7 @@ export function CommandesSalleScreen() {
   const maintenant = useMinute();
   return (
     <PageEcran collante titre="Commandes" gauche={<MenuButton />}>
+      <BandeauHorsLigneRestaurant texte={HORS_LIGNE_SALLE} />
       {commandes.length === 0 ? (
         <EtatVide icone={ReceiptLongOutlined} titre="Aucune commande en cours" texte="Ouvrez une table dans Salle pour prendre une commande." />
       ) : (

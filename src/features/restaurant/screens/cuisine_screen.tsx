@@ -10,19 +10,19 @@ import { AsyncValue } from '#src/core/state/async_value';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { COULEURS_STATUT, CouleursRestaurant } from '#src/core/theme/couleurs_restaurant';
-import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { titreCommande } from '#src/features/restaurant/domain/commande';
 import { texteOptions } from '#src/features/restaurant/domain/menu';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
-import { commandesEnCoursProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { commandesCuisineProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { minutesDepuis, texteAge } from '#src/features/restaurant/widgets/age';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
+import { BandeauHorsLigneRestaurant, HORS_LIGNE_CUISINE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { useMinute } from '#src/features/restaurant/widgets/use_minute';
 import { PucesChoix, type PuceChoix } from '#src/features/restaurant/widgets/puces_choix';
-import { bonsCuisine, colonnesCuisine, enRetard, platCuisine, type Bon, type PosteCuisine } from './_cuisine_vue';
+import { bonsCuisine, colonnesCuisine, enRetard, platCuisine, type Bon, type PosteCuisine, type RangBon } from './_cuisine_vue';
 
 const POSTES: readonly PuceChoix<PosteCuisine>[] = [
   { valeur: 'CUISINE', libelle: 'Cuisine' },
@@ -30,7 +30,8 @@ const POSTES: readonly PuceChoix<PosteCuisine>[] = [
   { valeur: null, libelle: 'Tout' },
 ];
 
-function _Ligne({ ligne, marquer }: { readonly ligne: LocalLigneCommande; readonly marquer: () => void }) {
+function _Ligne({ rang, marquer }: { readonly rang: RangBon; readonly marquer: () => void }) {
+  const ligne = rang.lignes[0]!;
   const prete = ligne.statut === 'PRETE';
   const options = texteOptions(ligne.optionsJson);
   return (
@@ -38,13 +39,13 @@ function _Ligne({ ligne, marquer }: { readonly ligne: LocalLigneCommande; readon
       component="li"
       disabled={prete}
       onClick={marquer}
-      aria-label={`${ligne.quantite} × ${ligne.nom}${prete ? ', prêt' : ''}`}
+      aria-label={`${rang.quantite} × ${ligne.nom}${prete ? ', prêt' : ''}`}
       sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: '8px', py: '6px', textAlign: 'left', width: '100%' }}
     >
       {prete ? <CheckCircle sx={{ color: COULEURS_STATUT.vert }} /> : <RadioButtonUncheckedOutlined sx={{ color: AppColors.muted }} />}
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, textDecoration: prete ? 'line-through' : 'none' }}>{`${ligne.quantite} × ${ligne.nom}`}</Typography>
-        {ligne.optionsJson !== '' && options !== '' && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{options}</Typography>}
+        <Typography sx={{ fontSize: 15, fontWeight: 700, textDecoration: prete ? 'line-through' : 'none' }}>{`${rang.quantite} × ${ligne.nom}`}</Typography>
+        {options !== '' && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{options}</Typography>}
         {ligne.service > 0 && <Typography sx={{ fontSize: 13, fontWeight: 600, color: COULEURS_STATUT.bleu }}>{platCuisine(ligne.service)}</Typography>}
         {ligne.note !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: CouleursRestaurant.noteCuisine }}>{ligne.note}</Typography>}
       </Box>
@@ -83,8 +84,17 @@ function CarteBon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; r
       {bon.commande.commande.serveurNom !== '' && <Typography sx={{ fontSize: 12.5, color: AppColors.muted }}>{bon.commande.commande.serveurNom}</Typography>}
       <Divider sx={{ my: '8px' }} />
       <Box component="ul" sx={{ flex: 1, m: 0, p: 0, listStyle: 'none' }}>
-        {bon.lignes.map((l) => (
-          <_Ligne key={l.id} ligne={l} marquer={() => void actions.statut([l.id], 'PRETE')} />
+        {bon.rangs.map((r) => (
+          <_Ligne
+            key={r.lignes[0]!.id}
+            rang={r}
+            marquer={() =>
+              void actions.statut(
+                r.lignes.map((l) => l.id),
+                'PRETE',
+              )
+            }
+          />
         ))}
       </Box>
       {enCuisine.length > 0 && (
@@ -110,7 +120,7 @@ function CarteBon({ bon, titre, maintenant, uneColonne }: { readonly bon: Bon; r
 /** The kitchen board at "/cuisine". */
 export function CuisineScreen() {
   const { navigation } = useAtomValue(platformProvider);
-  const commandes = AsyncValue.valueOf(useAtomValue(commandesEnCoursProvider)) ?? [];
+  const commandes = AsyncValue.valueOf(useAtomValue(commandesCuisineProvider)) ?? [];
   const tables = useAtomValue(tablesParIdProvider);
   const user = useAtomValue(sessionUserProvider);
   const maintenant = useMinute();
@@ -128,6 +138,7 @@ export function CuisineScreen() {
       onRetour={retour}
       dessous={<PucesChoix nom="Poste" options={POSTES} choisie={poste} onChoix={setPoste} sx={{ px: '16px', pb: '10px' }} />}
     >
+      <BandeauHorsLigneRestaurant texte={HORS_LIGNE_CUISINE} />
       <Box ref={refGrille} sx={{ p: '12px' }}>
         {bons.length === 0 ? (
           <EtatVide icone={SoupKitchenOutlined} titre="Rien à préparer" texte="Les commandes envoyées par les serveurs arrivent ici toutes seules." />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import { Box, Button, Checkbox, FormControlLabel, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel, IconButton, InputAdornment, Slider, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { chargeable } from '#src/core/state/chargeable';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -11,12 +11,11 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { BarreEcran } from '#src/shared/widgets/page_ecran';
-import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
-import { GroupeOptions } from '#src/features/restaurant/domain/menu';
+import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { validerGroupe } from '#src/features/restaurant/providers/actions_editeurs';
 import { PageRestaurant, styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
-import { erreursBornes, formulaireDe, groupeValide, platsProposes, type FormulaireGroupe } from './_editeurs_vue';
+import { formulaireDe, platsProposes, sousTitrePlusieurs, type FormulaireGroupe } from './_editeurs_vue';
 
 const _produits = chargeable(stockProvider);
 
@@ -30,37 +29,18 @@ function _Titre({ children }: { readonly children: string }) {
   return <Typography sx={styleRubrique}>{children}</Typography>;
 }
 
-/** The editor of one group; closes with the group once `enregistrer` has saved it, or null when left without saving. */
-function EditeurGroupe({
-  groupe,
-  enregistrer,
-  fermer,
-}: {
-  readonly groupe: GroupeOptions | null;
-  readonly enregistrer: (g: GroupeOptions) => Promise<boolean>;
-  readonly fermer: (g: GroupeOptions | null) => void;
-}) {
+/** The editor of one group; "OK" closes it with the group, the back arrow with null. */
+function EditeurGroupe({ groupe, fermer }: { readonly groupe: GroupeOptions | null; readonly fermer: (g: GroupeOptions | null) => void }) {
   const store = useStore();
   const produits = useProduits();
   const [f, setF] = useState<FormulaireGroupe>(() => formulaireDe(groupe));
   const [recherche, setRecherche] = useState('');
-  const [enCours, setEnCours] = useState(false);
-  const signal = useSignalDemontage();
-  const erreurs = erreursBornes(f);
-  const apercu = erreurs.min === null && erreurs.max === null ? groupeValide(f, groupe?.id ?? null) : null;
   const changer = (c: Partial<FormulaireGroupe>) => setF((avant) => ({ ...avant, ...c }));
 
-  // One save: the group goes into the shop's list at once; a failure keeps the page and what was typed.
-  const _valider = async () => {
-    if (enCours) return;
+  // Nothing is written here: the list keeps the group until its own "Enregistrer".
+  const _valider = () => {
     const g = validerGroupe(store, f, groupe?.id ?? null);
-    if (g === null) return;
-    const s = signal();
-    setEnCours(true);
-    const ok = await enregistrer(g);
-    if (s.aborted) return;
-    if (ok) fermer(g);
-    else setEnCours(false);
+    if (g !== null) fermer(g);
   };
   const _ajouterOption = () => changer({ choix: [...f.choix, { id: crypto.randomUUID(), nom: '', prix: '' }] });
 
@@ -68,23 +48,33 @@ function EditeurGroupe({
   const titre = groupe === null ? 'Nouveau groupe' : 'Modifier';
   return (
     <PageRestaurant titre={titre} onRetour={() => fermer(null)}>
-      <BarreEcran collante
+      <BarreEcran
+        collante
         titre={titre}
         onRetour={() => fermer(null)}
         actions={
-          <Button onClick={() => void _valider()} disabled={enCours} sx={{ fontWeight: 700 }}>
-            Enregistrer
+          <Button onClick={_valider} sx={{ fontWeight: 700 }}>
+            OK
           </Button>
         }
       />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <TextField label="Nom" placeholder="Cuisson, Accompagnement…" value={f.nom} onChange={(e) => changer({ nom: e.target.value })} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
-        <_Titre>NOMBRE DE CHOIX</_Titre>
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <_ChampBorne label="Au moins" valeur={f.min} aide="0 : choix facultatif" erreur={erreurs.min} onChange={(min) => changer({ min })} />
-          <_ChampBorne label="Au plus" valeur={f.max} aide="De 1 à 20" erreur={erreurs.max} onChange={(max) => changer({ max })} />
-        </Box>
-        {apercu !== null && <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{`Le serveur verra : ${GroupeOptions.consigne(apercu)}`}</Typography>}
+        <_Interrupteur label="Choix obligatoire" sousTitre="Le serveur doit choisir avant d’ajouter" actif={f.obligatoire} onChange={(obligatoire) => changer({ obligatoire })} />
+        <_Interrupteur label="Plusieurs choix possibles" sousTitre={sousTitrePlusieurs(f)} actif={f.plusieurs} onChange={(plusieurs) => changer({ plusieurs })} />
+        {f.plusieurs && (
+          <Slider
+            aria-label="Nombre de choix au plus"
+            value={f.max}
+            min={2}
+            max={f.maxCurseur}
+            step={1}
+            marks
+            valueLabelDisplay="auto"
+            onChange={(_e, v) => changer({ max: Math.round(Array.isArray(v) ? (v[0] ?? f.max) : v) })}
+            sx={{ mx: '12px', width: 'auto' }}
+          />
+        )}
         <_Titre>LES CHOIX</_Titre>
         {f.choix.map((c, i) => (
           <Box key={c.id} sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
@@ -141,26 +131,24 @@ function EditeurGroupe({
   );
 }
 
-// A bound typed in digits; what is wrong with it replaces its hint.
-function _ChampBorne({ label, valeur, aide, erreur, onChange }: { readonly label: string; readonly valeur: string; readonly aide: string; readonly erreur: string | null; readonly onChange: (v: string) => void }) {
+// A switch with its line under it, the whole row toggling it.
+function _Interrupteur({ label, sousTitre, actif, onChange }: { readonly label: string; readonly sousTitre: string; readonly actif: boolean; readonly onChange: (v: boolean) => void }) {
   return (
-    <TextField
-      label={label}
-      value={valeur}
-      onChange={(e) => onChange(e.target.value)}
-      error={erreur !== null}
-      helperText={erreur ?? aide}
-      size="small"
-      sx={{ flex: 1 }}
-      slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
+    <FormControlLabel
+      labelPlacement="start"
+      sx={{ mx: 0, justifyContent: 'space-between', gap: '12px' }}
+      control={<Switch checked={actif} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': label } }} />}
+      label={
+        <Box>
+          <Typography sx={{ fontSize: 15 }}>{label}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{sousTitre}</Typography>
+        </Box>
+      }
     />
   );
 }
 
-/**
- * Opens the editor of one group (a new one for null). Its "Enregistrer" hands the group to
- * `enregistrer`, and the editor closes with it once saved; null when left without saving.
- */
-export function editerGroupe(store: AppStore, groupe: GroupeOptions | null, opts: { readonly enregistrer: (g: GroupeOptions) => Promise<boolean> }): Promise<GroupeOptions | null> {
-  return ouvrirOverlay<GroupeOptions | null>(store, (fermer) => <EditeurGroupe groupe={groupe} enregistrer={opts.enregistrer} fermer={fermer} />, null);
+/** Opens the editor of one group (a new one for null): the group at "OK", null when left by the back arrow. Writes nothing. */
+export function editerGroupe(store: AppStore, groupe: GroupeOptions | null): Promise<GroupeOptions | null> {
+  return ouvrirOverlay<GroupeOptions | null>(store, (fermer) => <EditeurGroupe groupe={groupe} fermer={fermer} />, null);
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { groupesOptions } from '#src/data/local/queries/menu_restaurant_queries';
 import { tablesResto } from '#src/data/local/queries/restaurant_queries';
 import { BOUTIQUE, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { ATTENTE, kitEcran, rendre, toast } from './ecrans_restaurant_test_kit';
-import { MESSAGE_MAX_INVALIDE, messageMinTropGrand, modeles } from './_editeurs_vue';
+import { modeles } from './_editeurs_vue';
 import { OptionsMenuScreen } from './options_menu_screen';
 import { PlanSalleScreen } from './plan_salle_screen';
 
@@ -93,8 +93,11 @@ describe('PlanSalleScreen', () => {
 describe('OptionsMenuScreen', () => {
   const editeurOuvert = (nom: string) => screen.findByRole('dialog', { name: nom });
   const champ = (editeur: HTMLElement, nom: string) => within(editeur).getByRole('textbox', { name: nom }) as HTMLInputElement;
+  const interrupteur = (editeur: HTMLElement, nom: string) => within(editeur).getByRole('switch', { name: nom }) as HTMLInputElement;
+  const curseur = (editeur: HTMLElement) => within(editeur).queryByRole('slider', { name: 'Nombre de choix au plus' }) as HTMLInputElement | null;
+  const stockes = async (k: KitRestaurant) => (await groupesOptions(k.db, BOUTIQUE)).map((g) => [g.nom, g.choixMin, g.choixMax, g.produitIds]);
 
-  it('OptionsMenuScreen starts "Suppléments" from its template and saves it with the editor\'s one "Enregistrer"; a removal asks before leaving unsaved', async () => {
+  it('OptionsMenuScreen starts "Suppléments" from its template; "OK" only puts it in the list, and the list\'s "Enregistrer" writes it', async () => {
     const k = kit();
     await produitLocal(k.db, 'poulet', { nom: 'Poulet', prixVenteSuggere: 4000 });
     await k.actions.enregistrerGroupes([{ ...modeles()[2]!, produitIds: [] }]);
@@ -116,70 +119,63 @@ describe('OptionsMenuScreen', () => {
     await userEvent.click(within(feuille).getByText('Suppléments'));
 
     const editeur = await editeurOuvert('Modifier');
-    expect([champ(editeur, 'Au moins').value, champ(editeur, 'Au plus').value]).toEqual(['0', '5']);
-    // Held to the 4 choices of the template.
-    expect(within(editeur).getByText('Le serveur verra : Jusqu’à 4')).toBeTruthy();
+    expect([interrupteur(editeur, 'Choix obligatoire').checked, interrupteur(editeur, 'Plusieurs choix possibles').checked, curseur(editeur)?.value]).toEqual([false, true, '5']);
+    expect(within(editeur).getByText('Jusqu’à 5 choix')).toBeTruthy();
     expect([1, 2, 3, 4].map((i) => champ(editeur, `Prix du choix ${i}`).value)).toEqual(['200', '500', '', '100']);
     expect(within(editeur).getByText('PROPOSÉ AVEC CES PLATS (0)')).toBeTruthy();
     await userEvent.click(within(editeur).getByRole('checkbox', { name: /Poulet/ }));
     expect(within(editeur).getByText('PROPOSÉ AVEC CES PLATS (1)')).toBeTruthy();
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
 
-    await toast('Options enregistrées');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Modifier' })).toBeNull());
-    expect((await groupesOptions(k.db, BOUTIQUE)).map((g) => [g.nom, g.choixMin, g.choixMax, g.produitIds])).toEqual([
-      ['Sauce', 0, 1, []],
-      ['Suppléments', 0, 4, ['poulet']],
-    ]);
+    // Held to the 4 choices of the template.
     expect(screen.getByText('Jusqu’à 4')).toBeTruthy();
     expect(screen.getByText('Poulet')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    expect(await stockes(k)).toEqual([['Sauce', 0, 1, []]]);
 
-    // The first card is "Sauce".
-    await userEvent.click(screen.getAllByRole('button', { name: 'Retirer' })[0]!);
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     const question = await screen.findByRole('dialog', { name: 'Quitter sans enregistrer ?' });
     await userEvent.click(within(question).getByRole('button', { name: 'Annuler' }));
     expect(onRetour).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+    await toast('Options enregistrées');
+    expect(onRetour).toHaveBeenCalledTimes(1);
+    expect(await stockes(k)).toEqual([
+      ['Sauce', 0, 1, []],
+      ['Suppléments', 0, 4, ['poulet']],
+    ]);
+  });
+
+  it('OptionsMenuScreen edits a group in its place with the switches and the slider, and leaving by "Quitter" writes nothing', async () => {
+    const k = kit();
+    const [cuisson, accompagnement, sauce] = modeles();
+    await k.actions.enregistrerGroupes([cuisson!, accompagnement!, sauce!]);
+    const onRetour = vi.fn();
+    rendre(k, <OptionsMenuScreen onRetour={onRetour} />);
+    await userEvent.click(await screen.findByText('Accompagnement', {}, ATTENTE));
+    const editeur = await editeurOuvert('Modifier');
+    expect([interrupteur(editeur, 'Choix obligatoire').checked, interrupteur(editeur, 'Plusieurs choix possibles').checked, curseur(editeur)]).toEqual([true, false, null]);
+    expect(within(editeur).getByText('Un seul choix (cuisson, accompagnement)')).toBeTruthy();
+
+    await userEvent.click(interrupteur(editeur, 'Plusieurs choix possibles'));
+    expect(curseur(editeur)?.value).toBe('2');
+    expect(within(editeur).getByText('Jusqu’à 2 choix')).toBeTruthy();
+    fireEvent.change(curseur(editeur)!, { target: { value: '4' } });
+    expect(within(editeur).getByText('Jusqu’à 4 choix')).toBeTruthy();
+    await userEvent.click(interrupteur(editeur, 'Choix obligatoire'));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Modifier' })).toBeNull());
+
+    expect(screen.getAllByRole('button', { name: /^Déplacer / }).map((b) => b.getAttribute('aria-label'))).toEqual(['Déplacer Cuisson', 'Déplacer Accompagnement', 'Déplacer Sauce']);
+    expect(screen.getByText('Jusqu’à 4')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Quitter sans enregistrer ?' })).getByRole('button', { name: 'Quitter' }));
     await waitFor(() => expect(onRetour).toHaveBeenCalledTimes(1));
-    expect((await groupesOptions(k.db, BOUTIQUE)).map((g) => g.nom)).toEqual(['Sauce', 'Suppléments']);
-  });
-
-  it('OptionsMenuScreen types the bounds of a group: a wrong one is said under its field and at "Enregistrer", and nothing typed is lost', async () => {
-    const k = kit();
-    await k.actions.enregistrerGroupes([modeles()[1]!]);
-    rendre(k, <OptionsMenuScreen onRetour={() => undefined} />);
-    await userEvent.click(await screen.findByText('Accompagnement', {}, ATTENTE));
-    const editeur = await editeurOuvert('Modifier');
-    const [auMoins, auPlus] = [champ(editeur, 'Au moins'), champ(editeur, 'Au plus')];
-    expect([auMoins.value, auPlus.value]).toEqual(['1', '1']);
-
-    await userEvent.clear(auPlus);
-    await userEvent.type(auPlus, 'deux');
-    expect(within(editeur).getByText(MESSAGE_MAX_INVALIDE)).toBeTruthy();
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
-    // Under the field, and in the toast.
-    await waitFor(() => expect(screen.getAllByText(MESSAGE_MAX_INVALIDE)).toHaveLength(2), ATTENTE);
-    expect(screen.getByRole('dialog', { name: 'Modifier' })).toBeTruthy();
-    expect(auPlus.value).toBe('deux');
-
-    await userEvent.clear(auPlus);
-    await userEvent.type(auPlus, '3');
-    await userEvent.clear(auMoins);
-    await userEvent.type(auMoins, '4');
-    expect(within(editeur).getByText(messageMinTropGrand(3))).toBeTruthy();
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
-    await waitFor(() => expect(screen.getAllByText(messageMinTropGrand(3))).toHaveLength(2), ATTENTE);
-    expect((await groupesOptions(k.db, BOUTIQUE))[0]).toMatchObject({ choixMin: 1, choixMax: 1 });
-
-    await userEvent.clear(auMoins);
-    await userEvent.type(auMoins, '2');
-    expect(within(editeur).getByText('Le serveur verra : Au moins 2, jusqu’à 3')).toBeTruthy();
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
-    await toast('Options enregistrées');
-    expect((await groupesOptions(k.db, BOUTIQUE))[0]).toMatchObject({ nom: 'Accompagnement', choixMin: 2, choixMax: 3 });
+    expect(await stockes(k)).toEqual([
+      ['Cuisson', 1, 1, []],
+      ['Accompagnement', 1, 1, []],
+      ['Sauce', 0, 1, []],
+    ]);
   });
 
   it('OptionsMenuScreen refuses a group without a named choice, and a reorder alone enables the save in the new order', async () => {
@@ -192,7 +188,7 @@ describe('OptionsMenuScreen', () => {
     await userEvent.click(screen.getByText('Cuisson'));
     const editeur = await editeurOuvert('Modifier');
     for (const i of [1, 2, 3]) await userEvent.clear(champ(editeur, `Choix ${i}`));
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
     await toast('Donnez un nom et au moins un choix.');
     await userEvent.click(within(editeur).getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Modifier' })).toBeNull());
@@ -214,14 +210,15 @@ describe('OptionsMenuScreen', () => {
     const prix = champ(editeur, 'Prix du choix 2');
     await userEvent.clear(prix);
     await userEvent.type(prix, '-500');
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
 
     await toast('Un prix ne peut pas être négatif : laissez-le vide quand le choix ne coûte rien de plus.');
     expect(screen.getByRole('dialog', { name: 'Modifier' })).toBeTruthy();
     expect(prix.value).toBe('-500');
     await userEvent.clear(prix);
     await userEvent.type(prix, '300');
-    await userEvent.click(within(editeur).getByRole('button', { name: 'Enregistrer' }));
+    await userEvent.click(within(editeur).getByRole('button', { name: 'OK' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Enregistrer' }));
     await toast('Options enregistrées');
     expect((await groupesOptions(k.db, BOUTIQUE))[0]?.options.map((o) => o.prix)).toEqual([200, 300, 0, 100]);
   });

@@ -1,5 +1,5 @@
-// The option groups editor: the choices offered with dishes, on a working copy saved with "Enregistrer"
-// (a group's own editor saves it at once).
+// The option groups editor: the choices offered with dishes, on a working copy that nothing
+// writes before the list's own "Enregistrer".
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Add from '@mui/icons-material/Add';
@@ -45,21 +45,14 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
     setModifie(true);
   };
 
-  // The editor saves the list as shown with its group in place: one "Enregistrer" for an edit.
+  // A group back from its editor takes its place in the copy (a new one comes last).
   const _editer = async (g: GroupeOptions | null) => {
-    // Before the stored groups arrive, a save would replace them with this one group alone.
     if (_groupes === null) return;
     const s = signal();
-    const base = _groupes;
-    await editerGroupe(store, g, {
-      enregistrer: async (r) => {
-        const liste = placerGroupe(base, r);
-        if (!(await enregistrerOptions(store, liste, s))) return false;
-        setGroupes(liste);
-        setModifie(false);
-        return true;
-      },
-    });
+    const r = await editerGroupe(store, g);
+    if (r === null || s.aborted) return;
+    setGroupes((avant) => placerGroupe(avant ?? [], r));
+    setModifie(true);
   };
   const _ajouterModele = async () => {
     if (_groupes === null) return;

@@ -8,6 +8,8 @@ import { ATTENTE, kitEcran, rendre, type Qui } from './ecrans_restaurant_test_ki
 import { CommandesSalleScreen } from './commandes_salle_screen';
 import { CuisineScreen } from './cuisine_screen';
 import { SalleScreen } from './salle_screen';
+import { restaurantHorsLigneProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { HORS_LIGNE_CUISINE, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 
 const kits: KitRestaurant[] = [];
 afterEach(async () => {
@@ -199,6 +201,46 @@ describe('CuisineScreen', () => {
     const bar = await screen.findByRole('article', { name: 'Table 1' });
     await userEvent.click(within(bar).getByRole('button', { name: '1 × Flag' }));
     await waitFor(async () => expect((await k.commande(id)).lignes[3]?.statut).toBe('PRETE'), ATTENTE);
+  });
+});
+
+describe('CuisineScreen and payment', () => {
+  it('CuisineScreen keeps a paid take-away until its dishes are ready, one row for a dish sent twice, and shows no cancelled order', async () => {
+    const k = await boutique('cuisine', []);
+    const garba = await produitLocal(k.db, 'garba', { nom: 'Garba', prixVenteSuggere: 1500 });
+    const id = (await k.actions.ouvrir({ nomClient: 'Awa' })) ?? '';
+    for (const quantite of [1, 2]) {
+      await k.actions.ajouter(await k.commande(id), garba, 0, { quantite });
+      await k.actions.envoyerEnCuisine(await k.commande(id));
+    }
+    await changerStatutCommande(k.db, id, 'PAYEE', { clock: k.platform.clock, venteIdLocal: 'v1' });
+    const annulee = await k.ouvrir({ nomClient: 'Parti' }, [['garba', 'EN_CUISINE']]);
+    await changerStatutCommande(k.db, annulee, 'ANNULEE', { clock: k.platform.clock });
+    rendre(k, <CuisineScreen />);
+
+    const bon = await screen.findByRole('article', { name: 'À emporter · Awa' }, ATTENTE);
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    await userEvent.click(within(bon).getByRole('button', { name: '3 × Garba' }));
+    await screen.findByText('Rien à préparer', {}, ATTENTE);
+    expect((await k.commande(id)).lignes.map((l) => [l.quantite, l.statut])).toEqual([
+      [1, 'PRETE'],
+      [2, 'PRETE'],
+    ]);
+  });
+});
+
+describe('restaurant screens offline', () => {
+  it.each([
+    { ecran: 'SalleScreen', ui: () => <SalleScreen />, texte: HORS_LIGNE_SALLE },
+    { ecran: 'CommandesSalleScreen', ui: () => <CommandesSalleScreen />, texte: HORS_LIGNE_SALLE },
+    { ecran: 'CuisineScreen', ui: () => <CuisineScreen />, texte: HORS_LIGNE_CUISINE },
+  ])('$ecran says the phone is offline while it cannot reach the server, and no more once it can', async ({ ui, texte }) => {
+    const k = await boutique('serveur', [['1', '']]);
+    k.store.set(restaurantHorsLigneProvider, true);
+    rendre(k, ui());
+    expect((await screen.findByRole('status')).textContent).toBe(texte);
+    act(() => k.store.set(restaurantHorsLigneProvider, false));
+    await waitFor(() => expect(screen.queryByText(texte)).toBeNull());
   });
 });
 

@@ -23,6 +23,7 @@ import { commandesEnCoursProvider, tablesRestoProvider } from '#src/features/res
 import { colonnesSalle, etatEmporter, etatTuile, vueSalle } from './_salle_vue';
 import { styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
 import { PucesChoix } from '#src/features/restaurant/widgets/puces_choix';
+import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { ouvrirCommande } from './commande_screen';
 import { BAS_AU_DESSUS_DES_ONGLETS } from '#src/shared/shell/bouton_flottant';
 
@@ -128,6 +129,7 @@ export function SalleScreen() {
       }
       gauche={<MenuButton />}
     >
+      <BandeauHorsLigneRestaurant texte={HORS_LIGNE_SALLE} />
       {tables.length === 0 ? (
         <EtatVide
           icone={TableRestaurantOutlined}

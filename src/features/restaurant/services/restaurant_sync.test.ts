@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Watches and runs go through the database worker: under a loaded machine they take a while.
 const ATTENTE = { timeout: 5000 };
-import { ForbiddenException, NetworkException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
+import { ForbiddenException, NetworkException, NotFoundException, ServerException, TimeoutException, UnknownException } from '#src/core/errors/app_exception';
 import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { AsyncValue } from '#src/core/state/async_value';
 import { notifierOf } from '#src/core/state/notifier';
@@ -80,6 +80,8 @@ interface Banc extends KitRestaurant {
   readonly sync: RestaurantSync;
   readonly imprimes: LigneThermique[][];
   readonly messages: string[];
+  /** What each exchange said of the server: reached or not. */
+  readonly joignable: boolean[];
   runs: number;
   imprimanteEnPanne: boolean;
   boutique: string;
@@ -98,6 +100,7 @@ function banc(opts: { imprime?: boolean } = {}): Banc {
     client,
     imprimes: [],
     messages: [],
+    joignable: [],
     runs: 0,
     imprimanteEnPanne: false,
     boutique: BOUTIQUE,
@@ -119,6 +122,7 @@ function banc(opts: { imprime?: boolean } = {}): Banc {
     },
     signaler: (m) => b.messages.push(m),
     listesVidees: kit.store.get(listesVideesProvider),
+    joignable: (oui) => b.joignable.push(oui),
   });
   Object.assign(b, { sync });
   bancs.push(b);
@@ -311,6 +315,32 @@ describe('RestaurantSync', () => {
     b.client.maintenant = 'pas une date';
     await expect(b.sync.synchroniser()).rejects.toThrow(TypeError);
     expect(b.imprimes).toEqual([]);
+  });
+
+  it.each([
+    { cas: 'an answer', echec: null, joignable: true },
+    { cas: 'no network', echec: () => new NetworkException(), joignable: false },
+    { cas: 'no answer in time', echec: () => new TimeoutException(), joignable: false },
+    { cas: 'a gateway with the server out of reach', echec: () => new ServerException(undefined, { statut: 503 }), joignable: false },
+    { cas: 'an error of the server', echec: () => new ServerException(undefined, { statut: 500 }), joignable: true },
+    { cas: 'a refusal', echec: () => new ForbiddenException(), joignable: true },
+  ])('RestaurantSync says after $cas that the server can be reached: $joignable', async ({ echec, joignable }) => {
+    const b = banc();
+    if (echec !== null) b.client.echecs.set('changements', echec);
+    await b.sync.synchroniser();
+    expect(b.joignable).toEqual([joignable]);
+  });
+
+  it('RestaurantSync reads the plan again every fifth run, so that a table added on another phone shows here', async () => {
+    const b = banc();
+    const plan = async () => (await tablesResto(b.db, BOUTIQUE)).map((t) => t.nom);
+    await b.sync.synchroniser();
+    b.client.plan = [{ id: 't1', nom: '1' }, { id: 't2', nom: '2', ordre: 1 }];
+    for (let i = 0; i < 4; i++) await b.sync.synchroniser();
+    expect(await plan()).toEqual(['1']);
+    await b.sync.synchroniser();
+    expect(await plan()).toEqual(['1', '2']);
+    expect(b.client.appels.filter((a) => a === 'tables')).toHaveLength(2);
   });
 
   it('RestaurantSync fetches the plan again after a failed fetch, and keeps a plan edited during its upload', async () => {

@@ -1,7 +1,7 @@
 // The restaurant loop's engine: at each run it uploads what this phone changed (room plan,
 // option groups, sold-out marks, each changed order), pulls what changed on the server since the
 // previous run, merges it, and prints the kitchen tickets when this phone prints them.
-import { AppException, ForbiddenException, NotFoundException, UnknownException } from '#src/core/errors/app_exception';
+import { AppException, ForbiddenException, NetworkException, NotFoundException, ServerException, TimeoutException, UnknownException } from '#src/core/errors/app_exception';
 import { formaterInstantUtc, lireDateTexte } from '#src/core/utils/json_dates';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
@@ -69,6 +69,8 @@ export interface DependancesRestaurantSync {
   /** Shows a refusal of the server, or a printer that cannot be reached. */
   signaler(message: string): void;
   readonly listesVidees: ListesVidees;
+  /** Says after each exchange whether the server could be reached (false: no network, no answer in time, a gateway's 502 to 504). */
+  joignable(oui: boolean): void;
 }
 
 // A burst of taps becomes one run this long after the last one.
@@ -79,6 +81,9 @@ const _RECOUVREMENT_MS = 3000;
 const _PAUSE_IMPRIMANTE_S = 30;
 // The menu is fetched on one run out of this many that got none from an upload.
 const _TOURS_PAR_MENU = 5;
+// The plan is read again on one run out of this many, so that tables added or renamed on another
+// phone reach this one within about 20 seconds (a waiter's phone runs all day).
+const _TOURS_PAR_PLAN = 5;
 /** The kind of the incident of an order the server refused for good. */
 export const INCIDENT_COMMANDE = 'commande_resto';
 /** The kind of the incident of a shop's option groups the server refused for good. */
@@ -87,6 +92,12 @@ export const INCIDENT_GROUPES = 'groupes_options';
 export const INCIDENT_PLAN = 'plan_salle';
 /** The kind of the incident of a sold-out mark the server refused for good. */
 export const INCIDENT_EPUISE = 'epuise';
+
+// No network, no answer in time, or a gateway saying the server is out of reach; any other
+// answer of the server, a refusal too, says it can be reached.
+function _horsDePortee(e: AppException): boolean {
+  return e instanceof NetworkException || e instanceof TimeoutException || (e instanceof ServerException && e.statut !== null && e.statut >= 502 && e.statut <= 504);
+}
 
 // The server's answer to a record it will never take as it is (bad data): a passing failure has
 // its own exception, and a refusal of rights is handled on its own.
@@ -98,7 +109,8 @@ function _refusPourDeBon(e: unknown): e is UnknownException {
 export class RestaurantSync {
   readonly #d: DependancesRestaurantSync;
   readonly #curseurs = new Map<string, string | null>();
-  readonly #tablesChargees = new Set<string>();
+  // Per shop, the runs since its plan was last read or uploaded; absent until it is once.
+  readonly #toursPlan = new Map<string, number>();
   // Orders refused since their server copy last came: their lines the server does not hold go.
   readonly #refusees = new Set<string>();
   #tours = 0;
@@ -165,9 +177,11 @@ export class RestaurantSync {
       await this.#menu(client, boutiqueId);
       await this.#commandes(client, boutiqueId);
       await this.#tirer(client, boutiqueId);
+      this.#d.joignable(true);
     } catch (e) {
       // A failure of the server or the network ends the exchange; the tickets still print.
       if (!(e instanceof AppException)) throw e;
+      this.#d.joignable(!_horsDePortee(e));
     }
     await this.#imprimerBons(boutiqueId);
   }
@@ -183,15 +197,19 @@ export class RestaurantSync {
       // A plan edited during the upload stays unsent and goes at the next run.
       const pris = await remplacerTablesRestoSiInchangees(db, boutiqueId, envoyees, recues.map((o) => _table(o, boutiqueId)));
       if (pris && videe) await this.#d.listesVidees.marquer('tables', boutiqueId, false);
-      this.#tablesChargees.add(boutiqueId);
+      this.#toursPlan.set(boutiqueId, 0);
       return;
     }
-    if (this.#tablesChargees.has(boutiqueId)) return;
+    const tours = this.#toursPlan.get(boutiqueId);
+    if (tours !== undefined && tours + 1 < _TOURS_PAR_PLAN) {
+      this.#toursPlan.set(boutiqueId, tours + 1);
+      return;
+    }
     const avant = await tablesResto(db, boutiqueId);
     const recues = await client.tables(boutiqueId);
     await remplacerTablesRestoSiInchangees(db, boutiqueId, avant, recues.map((o) => _table(o, boutiqueId)));
     // Counted only once fetched: a phone started offline gets its plan when the network comes.
-    this.#tablesChargees.add(boutiqueId);
+    this.#toursPlan.set(boutiqueId, 0);
   }
 
   async #menu(client: ClientRestaurant, boutiqueId: string): Promise<void> {

@@ -1,6 +1,8 @@
 // Two phones of one restaurant, each with its own database, on one order through the stand-in
 // server over real HTTP: whatever they do at once, both end with the same order.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue } from '#src/core/state/async_value';
+import { changerStatutCommande } from '#src/data/local/queries/restaurant_queries';
 import { notifierOf } from '#src/core/state/notifier';
 import type { LigneThermique } from '#src/features/caisse/services/ticket_thermique';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
@@ -8,7 +10,7 @@ import type { ThermalPrintService } from '#src/features/caisse/services/thermal_
 import { DEMO_RESTAURANT } from '#stand_in_server/resources/demo_restaurant';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
-import { imprimeBonsCuisineProvider, restaurantMessageProvider, restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
+import { commandesCuisineProvider, imprimeBonsCuisineProvider, restaurantHorsLigneProvider, restaurantMessageProvider, restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { kitRestaurant, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 
 const standIn = standInDuFichier();
@@ -166,6 +168,46 @@ describe('RestaurantSync on two phones', () => {
     ];
     for (const t of [a, b]) expect((await t.commande(id)).lignes.map((l) => [l.nom, l.quantite])).toEqual(attendu);
     expect(standIn.server.state.restaurant.commandes.get(id)?.lignes.map((l) => [l.nom, l.quantite])).toEqual(attendu);
+  }, 30_000);
+
+  it('RestaurantSync brings the kitchen a take-away paid as soon as sent, and takes its dishes marked ready back to the till', async () => {
+    const a = telephone(DEMO_RESTAURANT.serveur);
+    const b = telephone(DEMO_RESTAURANT.cuisine);
+    const actA = a.store.get(actionsRestaurantProvider);
+    const messages: (string | null)[] = [];
+    b.store.sub(restaurantMessageProvider, () => messages.push(b.store.get(restaurantMessageProvider)));
+    b.store.sub(commandesCuisineProvider, () => undefined);
+    const surLeTableau = () => (AsyncValue.valueOf(b.store.get(commandesCuisineProvider)) ?? []).map((c) => [c.id, c.commande.statut, c.lignes.map((l) => l.statut)]);
+
+    const id = (await actA.ouvrir({ nomClient: 'Awa' })) ?? '';
+    await actA.ajouter(await a.commande(id), await produitLocal(a.db, 'resto-garba', { nom: 'Garba', boutiqueId: R, prixVenteSuggere: 1000 }), 0, { quantite: 2 });
+    expect(await actA.envoyerEnCuisine(await a.commande(id))).toBe(1);
+    // As the till does once the sale is recorded.
+    await changerStatutCommande(a.db, id, 'PAYEE', { clock: a.platform.clock, venteIdLocal: 'vente-1' });
+    await a.sync();
+    await b.sync();
+    await vi.waitFor(() => expect(surLeTableau()).toEqual([[id, 'PAYEE', ['EN_CUISINE']]]), { timeout: 5000 });
+
+    await b.store.get(actionsRestaurantProvider).statut([(await b.commande(id)).lignes[0]!.id], 'PRETE');
+    await b.sync();
+    await a.sync();
+    await vi.waitFor(() => expect(surLeTableau()).toEqual([]), { timeout: 5000 });
+    expect(messages).toEqual([]);
+    expect(standIn.server.state.restaurant.commandes.get(id)).toMatchObject({ statut: 'PAYEE', vente_id_local: 'vente-1', lignes: [{ statut: 'PRETE', quantite: 2 }] });
+    expect((await a.commande(id)).lignes.map((l) => l.statut)).toEqual(['PRETE']);
+  }, 30_000);
+
+  it('RestaurantSync tells the screens the phone is offline while the server cannot be reached, and online once it answers again', async () => {
+    const a = telephone(DEMO_RESTAURANT.serveur);
+    const horsLigne = () => a.store.get(restaurantHorsLigneProvider);
+    await a.sync();
+    expect(horsLigne()).toBe(false);
+    standIn.server.faults.add({ path: /^\/restaurant\//, drop: 'before' });
+    await a.sync();
+    expect(horsLigne()).toBe(true);
+    standIn.server.faults.clear();
+    await a.sync();
+    expect(horsLigne()).toBe(false);
   }, 30_000);
 
   it('RestaurantSync on the phone that prints the kitchen tickets says once that its printer cannot be reached', async () => {

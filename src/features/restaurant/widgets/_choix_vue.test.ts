@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { GroupeOptionsServeur, OptionMenuServeur } from '#src/data/models/menu_serveur';
 import { commandeAvec } from '#src/features/restaurant/screens/commandes_test_kit';
-import { basculer, boutonAjout, indisponible, libelleOption, libelleTermine, minimumRequis, optionsChoisies, produitsAffiches, questionCouverts, tablesProposees, unitesEnAttente, type Choix } from './_choix_vue';
+import { basculer, boutonAjout, indisponible, libelleOption, libelleTermine, minimumRequis, optionsChoisies, produitsAffiches, questionCouverts, tablesProposees, titreChoixCommande, unitesEnAttente, type Choix } from './_choix_vue';
 
 const produit = (id: string, f: Partial<LocalProduit> = {}) => ({ id, nom: id, categorieId: null, suiviStock: false, stockActuel: 0, ...f });
 const option = (id: string, prix = 0) => OptionMenuServeur.creer({ id, nom: id, prix });
@@ -122,6 +122,17 @@ describe('questionCouverts', () => {
     ['Terrasse 1', 'Terrasse 1 : combien de personnes ?'],
   ])('questionCouverts of %j', (nom, question) => {
     expect(questionCouverts(nom)).toBe(question);
+  });
+});
+
+describe('titreChoixCommande', () => {
+  it.each([
+    ['Koffi Serveur', 'Commande de Koffi Serveur'],
+    [' Adjoua Yao', 'Commande d’Adjoua Yao'],
+    ['Émile', 'Commande d’Émile'],
+    ['', 'Commande'],
+  ])('titreChoixCommande of %j', (nom, titre) => {
+    expect(titreChoixCommande(nom)).toBe(titre);
   });
 });
 

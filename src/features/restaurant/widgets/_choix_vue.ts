@@ -1,6 +1,7 @@
 // What the menu picker and the item sheet derive from the products, the groups and the order.
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import type { LocalTableResto } from '#src/data/local/tables/restaurant';
+import { deNom } from '#src/shared/utils/elision';
 import { formatMontant } from '#src/shared/utils/montants';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import type { GroupeOptions, OptionChoisie, OptionMenu } from '#src/features/restaurant/domain/menu';
@@ -101,6 +102,11 @@ export function tablesProposees(
 /** The question of the covers sheet: "Table 12 : …" for a number, the name alone otherwise. */
 export function questionCouverts(nom: string): string {
   return /^\d+$/.test(nom) ? `Table ${nom} : combien de personnes ?` : `${nom} : combien de personnes ?`;
+}
+
+/** A row of the choice among a table's orders: "Commande de Koffi", "Commande d’Adjoua Yao", "Commande" without a waiter's name. */
+export function titreChoixCommande(serveurNom: string): string {
+  return serveurNom.trim() === '' ? 'Commande' : `Commande ${deNom(serveurNom)}`;
 }
 
 /** The options recorded with the line: each group's chosen options, in the groups' order, under the group's name. */

@@ -5,7 +5,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { formatMontant } from '#src/shared/utils/montants';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { FeuilleRestaurant } from './page_restaurant';
-import { questionCouverts } from './_choix_vue';
+import { questionCouverts, titreChoixCommande } from './_choix_vue';
 
 /** The covers sheet: 1 to 8, or 0 for "Ouvrir sans compter"; null when dismissed. */
 export function demanderCouverts(store: AppStore, nom: string): Promise<number | null> {
@@ -44,7 +44,7 @@ export function choisirCommande(store: AppStore, commandes: readonly CommandeAve
         <List>
           {commandes.map((c) => (
             <ListItemButton key={c.id} onClick={() => fermer(c.id)}>
-              <ListItemText primary={`Commande de ${c.commande.serveurNom}`} secondary={formatMontant(c.total)} />
+              <ListItemText primary={titreChoixCommande(c.commande.serveurNom)} secondary={formatMontant(c.total)} />
             </ListItemButton>
           ))}
         </List>
