@@ -25,13 +25,69 @@ import { registerCodesEnvoyesTest } from './routes/essais/codes_envoyes';
 import { registerTiersTest } from './routes/essais/tiers';
 import { registerMouvementsTest } from './routes/essais/mouvements';
 import { registerVentesTest } from './routes/essais/ventes';
+import { registerProduitsDepotTest } from './routes/essais/produits_depot';
 import { registerReinitialiserTest } from './routes/essais/reinitialiser';
 import { registerFautesTest } from './routes/essais/fautes';
 import { estJson, refuser } from './routes/_corps_json';
 import { authentifier } from './routes/_utilisateur_connecte';
 import { aUnCorps, limiteCorps } from './limite_corps';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const _gzip = promisify(gzip);
+const _brotli = promisify(brotliCompress);
+// Below this a compressed answer saves less than its headers cost.
+const TAILLE_MIN_COMPRESSION = 1024;
+// The quality a server uses on the fly: brotli's default (11) spends seconds on a large catalogue.
+const QUALITE_BROTLI = 5;
+// Statuses whose answer never has a body.
+const _SANS_CORPS = new Set([101, 103, 204, 205, 304]);
+
+// The encoding a client accepts, brotli first, by "Accept-Encoding" and its q-values.
+function _encodageAccepte(entete: string | undefined): 'br' | 'gzip' | null {
+  const acceptes = new Map<string, number>();
+  for (const partie of (entete ?? '').split(',')) {
+    const [nom, ...params] = partie.trim().toLowerCase().split(';');
+    if (!nom) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    acceptes.set(nom, q === undefined ? 1 : Number(q));
+  }
+  const poids = (nom: string) => acceptes.get(nom) ?? (acceptes.get('*') ?? 0);
+  if (poids('br') > 0) return 'br';
+  if (poids('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/**
+ * Compresses the answers of the API as a real server's front does (brotli or gzip, as the client
+ * accepts), so that what the tests and the trials measure is what a shop pays for on its line.
+ */
+async function compresser(c: Context, next: () => Promise<void>): Promise<void> {
+  await next();
+  const res = c.res;
+  // Before anything else of the answer is read: a body-less status given a body (the fault of a
+  // test that answers 204 with "") cannot be read back as an answer.
+  if (_SANS_CORPS.has(res.status)) return;
+  const encodage = _encodageAccepte(c.req.header('Accept-Encoding'));
+  res.headers.append('Vary', 'Accept-Encoding');
+  if (encodage === null || c.req.method === 'HEAD' || res.body === null || res.headers.has('Content-Encoding')) return;
+  const brut = new Uint8Array(await res.arrayBuffer());
+  const entetes = new Headers(res.headers);
+  let corps: Uint8Array = brut;
+  if (brut.byteLength >= TAILLE_MIN_COMPRESSION) {
+    corps =
+      encodage === 'br'
+        ? await _brotli(brut, { params: { [zlib.BROTLI_PARAM_QUALITY]: QUALITE_BROTLI, [zlib.BROTLI_PARAM_SIZE_HINT]: brut.byteLength } })
+        : await _gzip(brut);
+    entetes.set('Content-Encoding', encodage);
+  }
+  // The node adapter writes the length of the body it sends; one set here too would be sent twice
+  // where the page's own Headers class stands in for Node's (the happy-dom tests).
+  entetes.delete('Content-Length');
+  c.res = new Response(new Uint8Array(corps), { status: res.status, statusText: res.statusText, headers: entetes });
+}
 
 const MIO = 1024 * 1024;
 // The one route that takes a file; every other body is JSON.
@@ -44,6 +100,7 @@ const TAILLE_MAX_UPLOAD = 5 * MIO;
 export function createStandInApp(state: StandInState = new StandInState(), faults: FaultRegistry = new FaultRegistry()) {
   const app = new Hono<StandInEnv>();
   const api = new Hono<StandInEnv>();
+  app.use('/api/v1/*', compresser);
 
   const cheminApi = (c: Context) => c.req.path.replace(/^\/api\/v1/, '') || '/';
   // The log tells signed-in requests from the others by the bearer, whatever the route does later.
@@ -128,6 +185,7 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
   registerTiersTest(api, state);
   registerMouvementsTest(api, state);
   registerVentesTest(api, state);
+  registerProduitsDepotTest(api, state);
   registerReinitialiserTest(api, state, faults);
   api.all('*', (c) => c.json({ detail: 'Not Found' }, 404));
 

@@ -30,6 +30,10 @@ export function brancherFonctionnalites(store: AppStore): void {
   store.set(thermalPrintServiceProvider, imprimante);
   store.set(imprimanteRapportProvider, imprimante);
   store.set(voisinsSyncProvider, { reconnecterImprimante: () => imprimante.reconnecterAuDemarrage() });
+  // Each catalogue pull reads the shop's features again: the owner may switch one on from another phone.
+  store.set(voisinsSyncProvider, {
+    renouvelerBoutique: async (id) => (await import('#src/features/activite/services/renouveler_activite')).renouvelerActivite(store, id),
+  });
   store.set(documentsTiersProvider, { printRecuPaiement: (d) => imprimante.printRecuPaiement(d) });
   // The till makes quotes and reports cashed ones through the sales history.
   brancherVentes(store);

@@ -9,11 +9,11 @@ const DEFAULT_ORIGIN = 'https://api.quintaro.ci';
 const API_ROOT = '/api/v1';
 const BEARER = 'Bearer ';
 
-// One time-out, counted from the start of the request until the whole answer is in: it bounds the
-// connection and the answer together, so 20 s also covers a server that cannot be reached within
-// the 10 s wanted for connecting (fetch gives no separate connect time-out). Downloads of large
-// files pass their own `timeout`.
-const TIMEOUT_MS = 20_000;
+// A server that cannot be reached within 10 s is taken as out of reach.
+const CONNECT_TIMEOUT_MS = 10_000;
+// 20 s of silence in the middle of an answer is a dead line; a slow one that keeps sending is not,
+// so this is never a cap on the whole answer (a 7 MB catalogue takes minutes on a poor line).
+const RECEIVE_TIMEOUT_MS = 20_000;
 
 /** Options of `ApiClient.create`. */
 export interface ApiClientOptions {
@@ -58,7 +58,8 @@ export const ApiClient = {
     }
     const client = new HttpClient({
       baseURL: origin + API_ROOT,
-      timeout: TIMEOUT_MS,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
 

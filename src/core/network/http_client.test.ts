@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConflictException, NetworkException, TimeoutException, UnknownException, type AppException } from '#src/core/errors/app_exception';
 import { HttpClient, isHttpError, type HttpAdapter } from './http_client';
 import { mapHttpError } from './map_http_error';
@@ -22,7 +22,7 @@ function banc(reponse: Reponse) {
     return Promise.resolve(new Response(reponse.body, { status: reponse.status }));
   };
   const client = new HttpClient(
-    { baseURL: BASE, timeout: 20_000, headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
+    { baseURL: BASE, connectTimeout: 10_000, receiveTimeout: 20_000, headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
     { fetch: fetchFaux as typeof fetch, setTimeout: (run, ms) => minuteurs.push({ run, ms }), clearTimeout: () => {} },
   );
   return { client, appels, minuteurs };
@@ -108,15 +108,6 @@ describe('HttpClient', () => {
     expect(res.data).toEqual(data);
   });
 
-  it('HttpClient times out after the time-out in force when the request starts', async () => {
-    const { client, minuteurs } = banc({ status: 200, body: '{}' });
-    await client.get(`${BASE}/a`);
-    client.defaults.timeout = 500;
-    await client.get(`${BASE}/b`);
-    await client.get(`${BASE}/c`, { timeout: 0 });
-    expect(minuteurs.map((m) => m.ms)).toEqual([20_000, 500]);
-  });
-
   it('HttpClient sends through a test transport, which sees the address without its query and the encoded body', async () => {
     const { client, appels } = banc({ status: 200, body: '{}' });
     const vus: unknown[] = [];
@@ -152,5 +143,105 @@ describe('HttpClient', () => {
     const e = await echecDe(client.get(`${BASE}/ventes`));
     expect(vus).toEqual(['premier 500', 'second']);
     expect(isHttpError(e) && e.code).toBe('ERR_BAD_RESPONSE');
+  });
+});
+
+/** One piece of a streamed body: its text, sent `apresMs` after the previous event (the head or the piece before). */
+type Morceau = { readonly apresMs: number; readonly texte: string };
+
+/**
+ * A fetch on the fake clock: the head comes `teteApresMs` after the call (never when null), then
+ * each piece in turn; the body ends after the last piece unless `finit` is false. It fails on abort,
+ * as the platform's does.
+ */
+function fetchLent(opts: { teteApresMs: number | null; morceaux?: readonly Morceau[]; finit?: boolean; entetes?: Record<string, string> }) {
+  const octets = new TextEncoder();
+  return (_input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> =>
+    new Promise((resolve, reject) => {
+      const abandon = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+      init.signal?.addEventListener('abort', abandon);
+      if (opts.teteApresMs === null) return;
+      setTimeout(() => {
+        const corps = new ReadableStream<Uint8Array>({
+          start(controle) {
+            let t = 0;
+            for (const m of opts.morceaux ?? []) setTimeout(() => controle.enqueue(octets.encode(m.texte)), (t += m.apresMs));
+            if (opts.finit !== false) setTimeout(() => controle.close(), t);
+          },
+        });
+        resolve(new Response(corps, { status: 200, headers: opts.entetes ?? {} }));
+      }, opts.teteApresMs);
+    });
+}
+
+describe('HttpClient time-outs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The timers are read at each call, so that the fake clock drives them.
+  const clientSur = (f: ReturnType<typeof fetchLent>) =>
+    new HttpClient(
+      { baseURL: BASE, connectTimeout: 10_000, receiveTimeout: 20_000 },
+      { fetch: f as typeof fetch, setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+    );
+
+  // 30 pieces of a JSON list, one every 15 s: seven and a half minutes, never 20 s of silence.
+  const LISTE = Array.from({ length: 30 }, (_, i) => i);
+  const MORCEAUX_LENTS: Morceau[] = LISTE.map((i) => ({ apresMs: 15_000, texte: (i === 0 ? '[' : ',') + i })).concat({ apresMs: 15_000, texte: ']' });
+
+  it.each<{ cas: string; f: Parameters<typeof fetchLent>[0]; regler?: (c: HttpClient) => void; finA: number; resultat: 'ok' | 'ETIMEDOUT' }>([
+    { cas: 'a slow answer that keeps arriving passes', f: { teteApresMs: 9_000, morceaux: MORCEAUX_LENTS }, finA: 9_000 + 31 * 15_000, resultat: 'ok' },
+    { cas: 'a connection that never opens ends after 10 s', f: { teteApresMs: null }, finA: 10_000, resultat: 'ETIMEDOUT' },
+    { cas: 'a head and then silence ends 20 s after the head', f: { teteApresMs: 1_000, finit: false }, finA: 21_000, resultat: 'ETIMEDOUT' },
+    {
+      cas: 'an answer that falls silent ends 20 s after its last piece',
+      f: { teteApresMs: 1_000, morceaux: [{ apresMs: 19_000, texte: '[1' }, { apresMs: 19_000, texte: ',2' }], finit: false },
+      finA: 1_000 + 2 * 19_000 + 20_000,
+      resultat: 'ETIMEDOUT',
+    },
+    {
+      cas: 'time-outs changed after creation hold for the next request',
+      f: { teteApresMs: null },
+      regler: (c) => (c.defaults.timeout = 500),
+      finA: 500,
+      resultat: 'ETIMEDOUT',
+    },
+  ])('HttpClient: $cas', async ({ f, regler, finA, resultat }) => {
+    vi.useFakeTimers();
+    const client = clientSur(fetchLent(f));
+    regler?.(client);
+    let issue: { ok: true; data: unknown } | { ok: false; e: unknown } | null = null;
+    void client.get(`${BASE}/sync/pull`).then(
+      (r) => (issue = { ok: true, data: r.data }),
+      (e: unknown) => (issue = { ok: false, e }),
+    );
+    await vi.advanceTimersByTimeAsync(finA - 1);
+    expect(issue).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(issue).not.toBeNull();
+    const fin = issue as unknown as { ok: true; data: unknown } | { ok: false; e: unknown };
+    if (resultat === 'ok') {
+      expect(fin).toEqual({ ok: true, data: LISTE });
+    } else {
+      expect(fin.ok).toBe(false);
+      const e = (fin as { e: unknown }).e;
+      expect(isHttpError(e) && e.code).toBe('ETIMEDOUT');
+      expect(mapHttpError(e)).toBeInstanceOf(TimeoutException);
+    }
+  });
+
+  it.each<{ cas: string; entetes: Record<string, string>; totaux: (number | null)[] }>([
+    { cas: 'the announced length', entetes: { 'content-length': '9' }, totaux: [9, 9, 9] },
+    { cas: 'no length for a compressed body, read decompressed', entetes: { 'content-length': '4', 'content-encoding': 'gzip' }, totaux: [null, null, null] },
+    { cas: 'no length once the body outgrows the announced one', entetes: { 'content-length': '5' }, totaux: [5, 5, null] },
+  ])('HttpClient reports the bytes received with $cas', async ({ entetes, totaux }) => {
+    vi.useFakeTimers();
+    const vus: [number, number | null][] = [];
+    const client = clientSur(fetchLent({ teteApresMs: 10, morceaux: [{ apresMs: 10, texte: '[1,2' }, { apresMs: 10, texte: ',3,4]' }], entetes }));
+    const requete = client.get(`${BASE}/sync/pull`, { onDownloadProgress: (recus, total) => vus.push([recus, total]) });
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(requete).resolves.toMatchObject({ data: [1, 2, 3, 4] });
+    expect(vus).toEqual([0, 4, 9].map((recus, i) => [recus, totaux[i]]));
   });
 });

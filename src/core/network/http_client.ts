@@ -1,6 +1,6 @@
 // A small HTTP client over `fetch`: the base URL, query parameters, JSON and multipart bodies,
-// a time-out, abort, and hooks before each request and after each answer. Any status outside
-// 200..299 is a failure that carries the answer. It never retries.
+// a connect and a receive time-out, download progress, abort, and hooks before each request and
+// after each answer. Any status outside 200..299 is a failure that carries the answer. It never retries.
 
 /** Query parameters; null and undefined ones are left out. */
 export type HttpParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -9,9 +9,18 @@ export type HttpParams = Readonly<Record<string, string | number | boolean | nul
 export interface HttpRequestConfig {
   readonly params?: HttpParams;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Milliseconds until the whole answer is in; 0 for none. Defaults to the client's. */
-  readonly timeout?: number;
+  /** Milliseconds until the answer's head is in; 0 for none. Defaults to the client's. */
+  readonly connectTimeout?: number;
+  /** Milliseconds of silence allowed before and between two pieces of the answer's body; 0 for none. Defaults to the client's. */
+  readonly receiveTimeout?: number;
   readonly signal?: AbortSignal;
+  /**
+   * Told the bytes of the body received so far after the head and after each piece, with the
+   * body's length when the server gave it (null when unknown or compressed on the way).
+   */
+  readonly onDownloadProgress?: (recus: number, total: number | null) => void;
+  /** "text" gives the body as its text, for a caller that reads a large answer itself; JSON by default. */
+  readonly responseType?: 'json' | 'text';
 }
 
 /** A request as the hooks and failures see it. */
@@ -71,9 +80,14 @@ export interface HttpTransportRequest {
 /** A transport in place of the network, for tests: it answers or throws as a server would. */
 export type HttpAdapter = (request: HttpTransportRequest) => Promise<{ readonly data: unknown; readonly status: number; readonly statusText?: string }>;
 
-/** The client's settings; `timeout` and `adapter` may be changed after creation. */
+/** The client's settings; the time-outs and `adapter` may be changed after creation. */
 export interface HttpDefaults {
   readonly baseURL?: string;
+  /** Milliseconds until the answer's head is in; 0 for none. */
+  connectTimeout: number;
+  /** Milliseconds of silence allowed before and between two pieces of the body; 0 for none. */
+  receiveTimeout: number;
+  /** Sets both time-outs at once (reads the connect one). */
   timeout: number;
   readonly headers: Readonly<Record<string, string>>;
   /** "fetch" for the network, else a transport of a test. */
@@ -166,10 +180,21 @@ export class HttpClient {
   readonly #setTimeout: (run: () => void, ms: number) => unknown;
   readonly #clearTimeout: (handle: unknown) => void;
 
-  constructor(defaults: { baseURL?: string; timeout?: number; headers?: Record<string, string> }, opts: HttpHandles = {}) {
+  constructor(
+    defaults: { baseURL?: string; connectTimeout?: number; receiveTimeout?: number; headers?: Record<string, string> },
+    opts: HttpHandles = {},
+  ) {
     this.defaults = {
       ...(defaults.baseURL === undefined ? {} : { baseURL: defaults.baseURL }),
-      timeout: defaults.timeout ?? 0,
+      connectTimeout: defaults.connectTimeout ?? 0,
+      receiveTimeout: defaults.receiveTimeout ?? 0,
+      get timeout() {
+        return this.connectTimeout;
+      },
+      set timeout(ms: number) {
+        this.connectTimeout = ms;
+        this.receiveTimeout = ms;
+      },
       headers: defaults.headers ?? {},
       adapter: 'fetch',
     };
@@ -207,7 +232,7 @@ export class HttpClient {
 
   /**
    * Sends one request and gives the decoded answer; throws `HttpError` for a refused status, a
-   * time-out, an abort or a transport failure (or what a hook throws).
+   * time-out ("ETIMEDOUT"), an abort or a transport failure (or what a hook throws).
    */
   async request<T = unknown>(method: string, url: string, data: unknown, config: HttpRequestConfig = {}): Promise<HttpResponse<T>> {
     const headers = new Headers(this.defaults.headers);
@@ -221,7 +246,13 @@ export class HttpClient {
       result =
         typeof adapter === 'function'
           ? this.#viaAdapter(adapter, { url: adresse, params: config.params, method: req.method, headers: req.headers, data: _body(req.data, req.headers) }, req)
-          : this.#send(req, config.timeout ?? this.defaults.timeout, config.signal);
+          : this.#send(req, {
+              connect: config.connectTimeout ?? this.defaults.connectTimeout,
+              receive: config.receiveTimeout ?? this.defaults.receiveTimeout,
+              signal: config.signal,
+              progress: config.onDownloadProgress,
+              texte: config.responseType === 'text',
+            });
     } catch (e) {
       result = Promise.reject(e);
     }
@@ -234,33 +265,95 @@ export class HttpClient {
     return _settle({ data: r.data, status: r.status, statusText: r.statusText ?? '', headers: new Headers(), config: req });
   }
 
-  async #send(req: HttpRequest, timeout: number, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  // fetch does not tell when the connection opens: the answer's head is the first sign of it, so the
+  // connect time-out runs until the head is in. From then on the receive time-out bounds each wait
+  // for a piece of the body, never the whole body, so a large answer on a slow line goes through.
+  async #send(
+    req: HttpRequest,
+    opts: {
+      connect: number;
+      receive: number;
+      signal: AbortSignal | undefined;
+      progress: ((recus: number, total: number | null) => void) | undefined;
+      texte: boolean;
+    },
+  ): Promise<HttpResponse> {
+    const { signal } = opts;
     const cancelled = () => new HttpError('canceled', { code: 'ERR_CANCELED', config: req });
     if (signal?.aborted) throw cancelled();
     const controller = new AbortController();
-    let timedOut = false;
-    const onAbort = () => controller.abort();
+    let expire: ((e: HttpError) => void) | null = null;
+    // Settles when a time-out fires or the caller aborts; raced against each wait of the request.
+    const arret = new Promise<never>((_resolve, reject) => (expire = reject));
+    arret.catch(() => undefined);
+    const arreter = (e: HttpError) => {
+      expire?.(e);
+      expire = null;
+      controller.abort();
+    };
+    let timer: unknown = null;
+    const armer = (ms: number, genre: 'connect' | 'receive') => {
+      if (timer !== null) this.#clearTimeout(timer);
+      timer =
+        ms > 0 ? this.#setTimeout(() => arreter(new HttpError(`${genre} timeout of ${ms}ms exceeded`, { code: 'ETIMEDOUT', config: req })), ms) : null;
+    };
+    const onAbort = () => arreter(cancelled());
     signal?.addEventListener('abort', onAbort);
-    const timer = timeout > 0 ? this.#setTimeout(() => ((timedOut = true), controller.abort()), timeout) : null;
     const failure = (e: unknown) => {
-      if (timedOut) return new HttpError(`timeout of ${timeout}ms exceeded`, { code: 'ETIMEDOUT', config: req, cause: e });
+      if (isHttpError(e)) return e;
       if (signal?.aborted) return cancelled();
       return new HttpError(e instanceof Error ? e.message : 'Network Error', { code: _causeCode(e) ?? 'ERR_NETWORK', config: req, cause: e });
     };
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     try {
       const body = _body(req.data, req.headers);
       let res: Response;
-      let text: string;
+      let text = '';
       try {
-        res = await this.#fetch(req.url, { method: req.method, headers: req.headers, signal: controller.signal, ...(body === undefined ? {} : { body }) });
-        text = await res.text();
+        armer(opts.connect, 'connect');
+        res = await Promise.race([
+          this.#fetch(req.url, { method: req.method, headers: req.headers, signal: controller.signal, ...(body === undefined ? {} : { body }) }),
+          arret,
+        ]);
+        armer(opts.receive, 'receive');
+        let total = _longueurAnnoncee(res);
+        let recus = 0;
+        opts.progress?.(0, total);
+        if (res.body !== null) {
+          reader = res.body.getReader();
+          const decoder = new TextDecoder();
+          for (;;) {
+            const piece = await Promise.race([reader.read(), arret]);
+            if (piece.done) break;
+            armer(opts.receive, 'receive');
+            recus += piece.value.byteLength;
+            // A length that the body outgrows was not the length of what is read here.
+            if (total !== null && recus > total) total = null;
+            text += decoder.decode(piece.value, { stream: true });
+            opts.progress?.(recus, total);
+          }
+          text += decoder.decode();
+        }
       } catch (e) {
+        reader?.cancel().catch(() => undefined);
         throw failure(e);
       }
-      return _settle({ data: _decode(text), status: res.status, statusText: res.statusText, headers: res.headers, config: req });
+      return _settle({ data: opts.texte ? text : _decode(text), status: res.status, statusText: res.statusText, headers: res.headers, config: req });
     } finally {
       if (timer !== null) this.#clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
     }
   }
+}
+
+// The body's length in bytes as read, when the head says it: a compressed body is read decompressed,
+// and another origin's answer hides its encoding unless it exposes it, so there no length is sure.
+function _longueurAnnoncee(res: Response): number | null {
+  const encodage = res.headers.get('content-encoding');
+  if (encodage !== null && encodage.trim().toLowerCase() !== 'identity') return null;
+  if (encodage === null && res.type === 'cors') return null;
+  const headers = res.headers;
+  const texte = headers.get('content-length');
+  if (texte === null || !/^\d+$/.test(texte.trim())) return null;
+  return Number(texte.trim());
 }

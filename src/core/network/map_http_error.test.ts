@@ -93,7 +93,7 @@ const cases: Case[] = [
   { cas: '502 whose body is not JSON', path: '/ventes', fault: { status: 502, rawBody: '<html>Bad gateway</html>' }, expected: [ServerException, SERVER] },
   { cas: '503 with a detail', path: '/ventes', fault: { status: 503, detail: 'Maintenance jusqu’à 14 h' }, expected: [ServerException, 'Maintenance jusqu’à 14 h'] },
   { cas: '503 without a detail', path: '/ventes', fault: { status: 503 }, expected: [ServerException, SERVER] },
-  { cas: 'time-out', path: '/lent', fault: { delayMs: 400 }, config: { timeout: 40 }, expected: [TimeoutException, 'Internet est trop lent. Réessayez.'] },
+  { cas: 'time-out', path: '/lent', fault: { delayMs: 400 }, config: { connectTimeout: 40 }, expected: [TimeoutException, 'Internet est trop lent. Réessayez.'] },
   { cas: 'refused connection', path: '/ventes', closed: true, expected: [NetworkException, 'Vérifiez votre connexion internet.'] },
   { cas: 'connection closed before the answer', path: '/ventes', fault: { drop: 'before' }, expected: [NetworkException, 'Vérifiez votre connexion internet.'] },
   { cas: 'cancelled request', path: '/ventes', cancel: true, expected: [UnknownException, UNKNOWN] },

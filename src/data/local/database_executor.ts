@@ -48,9 +48,12 @@ export class BatchBuilder {
     this.statements.push(this.executor.table(table).upsertStatement(values));
   }
 
-  /** Inserts-or-updates each companion in list order (similar ones share a multi-row statement). */
-  upsertAll<T extends SQLiteTable>(table: T, values: readonly Companion<T>[]): void {
-    for (const s of insertStatements(table, values, { upsert: true })) this.statements.push({ ...s, mode: 'run' });
+  /**
+   * Inserts-or-updates each companion in list order (similar ones share a multi-row statement);
+   * with `siChange`, a row whose given columns already hold those values is left unwritten.
+   */
+  upsertAll<T extends SQLiteTable>(table: T, values: readonly Companion<T>[], opts: { siChange?: boolean } = {}): void {
+    for (const s of insertStatements(table, values, { upsert: true, siChange: opts.siChange === true })) this.statements.push({ ...s, mode: 'run' });
   }
 
   update<T extends SQLiteTable>(table: T, where: Parameters<TableAccess<T>['update']>[0], values: Companion<T>): void {

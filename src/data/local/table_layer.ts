@@ -162,7 +162,7 @@ const MAX_PARAMS_PER_STATEMENT = 8000;
 
 /** The INSERT (or insert-or-update on the key) of a companion's present slots; runs the integrity check first. */
 export function insertStatement(table: SQLiteTable, values: object, opts: { upsert: boolean }): { sql: string; params: unknown[] } {
-  const { shape, params } = _insertParts(table, values, opts.upsert);
+  const { shape, params } = _insertParts(table, values, opts.upsert, false);
   return { sql: shape.head + shape.row + shape.tail, params };
 }
 
@@ -170,7 +170,11 @@ export function insertStatement(table: SQLiteTable, values: object, opts: { upse
  * The INSERTs (or inserts-or-updates) of many companions, in order: consecutive companions with the
  * same present columns share one multi-row statement. Checks every companion before returning.
  */
-export function insertStatements(table: SQLiteTable, values: readonly object[], opts: { upsert: boolean }): { sql: string; params: unknown[] }[] {
+export function insertStatements(
+  table: SQLiteTable,
+  values: readonly object[],
+  opts: { upsert: boolean; siChange?: boolean },
+): { sql: string; params: unknown[] }[] {
   const out: { sql: string; params: unknown[] }[] = [];
   let current: { shape: _InsertShape; rows: number; params: unknown[] } | null = null;
   const flush = () => {
@@ -180,7 +184,7 @@ export function insertStatements(table: SQLiteTable, values: readonly object[], 
     current = null;
   };
   for (const v of values) {
-    const { shape, params } = _insertParts(table, v, opts.upsert);
+    const { shape, params } = _insertParts(table, v, opts.upsert, opts.siChange === true);
     const fits = current !== null && current.shape === shape && shape.width > 0 && (current.rows + 1) * shape.width <= MAX_PARAMS_PER_STATEMENT;
     if (!fits) flush();
     if (current === null) current = { shape, rows: 0, params: [] };
@@ -192,11 +196,11 @@ export function insertStatements(table: SQLiteTable, values: readonly object[], 
   return out;
 }
 
-function _insertParts(table: SQLiteTable, values: object, upsert: boolean): { shape: _InsertShape; params: unknown[] } {
+function _insertParts(table: SQLiteTable, values: object, upsert: boolean, siChange: boolean): { shape: _InsertShape; params: unknown[] } {
   const info = tableInfo(table);
   const given = values as Record<string, unknown>;
   const params: unknown[] = [];
-  let signature = upsert ? 'u' : 'i';
+  let signature = upsert ? (siChange ? 'c' : 'u') : 'i';
   let sound = true;
   let known = 0;
   info.columns.forEach((c, i) => {
@@ -227,13 +231,13 @@ function _insertParts(table: SQLiteTable, values: object, upsert: boolean): { sh
   }
   let shape = shapes.get(signature);
   if (shape === undefined) {
-    shape = _insertShape(info, presentColumns(info, values), upsert);
+    shape = _insertShape(info, presentColumns(info, values), upsert, siChange);
     shapes.set(signature, shape);
   }
   return { shape, params };
 }
 
-function _insertShape(info: TableInfo, present: readonly ColumnInfo[], upsert: boolean): _InsertShape {
+function _insertShape(info: TableInfo, present: readonly ColumnInfo[], upsert: boolean, siChange: boolean): _InsertShape {
   const target = quoteIdentifier(info.sqlName);
   if (present.length === 0) return { head: `INSERT INTO ${target} DEFAULT VALUES`, row: '', tail: '', width: 0 };
   const head = `INSERT INTO ${target} (${present.map((c) => quoteIdentifier(c.sqlName)).join(', ')}) VALUES `;
@@ -243,6 +247,12 @@ function _insertShape(info: TableInfo, present: readonly ColumnInfo[], upsert: b
     const keys = info.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ');
     const set = present.map((c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`).join(', ');
     tail = ` ON CONFLICT (${keys}) DO UPDATE SET ${set}`;
+    // A row that would stay as it is is not written: no watcher re-reads what did not change.
+    const cles = new Set(info.primaryKey);
+    const autres = present.filter((c) => !cles.has(c));
+    if (siChange && autres.length > 0) {
+      tail += ` WHERE ${autres.map((c) => `${quoteIdentifier(c.sqlName)} IS NOT excluded.${quoteIdentifier(c.sqlName)}`).join(' OR ')}`;
+    }
   }
   return { head, row, tail, width: present.length };
 }

@@ -3,7 +3,7 @@ import { InvalidDataError } from '#src/data/local/database_errors';
 import { localCategories, localProduits, type LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import { localProduitUnites } from '#src/data/local/tables/produit_unites';
 import { ouvrirBaseDeTest, tranchesSupprimees, type BaseDeTest } from './queries_test_kit';
-import { appliquerCatalogueServeur, produitsAvecStockEnAttente } from './catalogue_queries';
+import { appliquerCatalogueServeur, produitsAvecStockEnAttente, TRANCHE_ECRITURE_CATALOGUE } from './catalogue_queries';
 import { demanderSuppressionUnite, upsertUnite } from './produit_unites_queries';
 import { upsertAllCategories, upsertProduit } from './produits_queries';
 
@@ -200,5 +200,50 @@ describe('appliquerCatalogueServeur', () => {
     await expect(appliquerCatalogueServeur(t.db, B, [], [duServeur('liste'), duServeur('nouveau')], new Set())).rejects.toThrow(/local_produit_unites/);
 
     expect(await t.lignes('local_produits')).toEqual(avant);
+  });
+
+  it('appliquerCatalogueServeur writes whole slices in one transaction: a reader waits for the whole catalogue, a late refusal undoes it all', async () => {
+    const n = TRANCHE_ECRITURE_CATALOGUE * 2 + 500;
+    const catalogue = Array.from({ length: n }, (_, i) => duServeur(`p${i}`));
+    const lus: number[] = [];
+    const lectures: Promise<void>[] = [];
+    const compter = async () => {
+      const [r] = await t.db.customSelect('SELECT COUNT(*) AS n FROM local_produits');
+      lus.push(Number(r?.['n']));
+    };
+    const ecrits: number[] = [];
+    await appliquerCatalogueServeur(t.db, B, [], catalogue, new Set(), {
+      progres: (e, total) => {
+        ecrits.push(e / total);
+        lectures.push(compter());
+      },
+    });
+    await Promise.all(lectures);
+    expect(ecrits).toEqual([1000 / n, 2000 / n, 1]);
+    expect(lus).toEqual([n, n, n]);
+
+    const avant = await t.lignes('local_produits');
+    const refuse = catalogue.map((p, i) => (i === n - 1 ? { ...p, nom: null as never } : { ...p, prixVenteSuggere: 2500 }));
+    await expect(appliquerCatalogueServeur(t.db, B, [], refuse, new Set())).rejects.toBeInstanceOf(InvalidDataError);
+    expect(await t.lignes('local_produits')).toEqual(avant);
+  });
+
+  it('appliquerCatalogueServeur leaves unwritten what already holds the server’s values, so that no watcher wakes for it', async () => {
+    const vus: unknown[] = [];
+    const arreter = t.db.watchCustom('SELECT id, prix_vente_suggere AS prix FROM local_produits ORDER BY id').subscribe((r) => vus.push(r));
+    const cat = [{ id: 'c1', boutiqueId: B, nom: 'Boissons' }];
+    const copie = [duServeur('p1'), duServeur('p2')];
+    await expect.poll(() => vus.length).toBe(1);
+    await appliquerCatalogueServeur(t.db, B, cat, copie, new Set());
+    await expect.poll(() => vus.length).toBe(2);
+    await appliquerCatalogueServeur(t.db, B, cat, copie, new Set());
+    await appliquerCatalogueServeur(t.db, B, cat, [copie[0]!, duServeur('p2', { prixVenteSuggere: 2100 })], new Set());
+    await expect.poll(() => vus.length).toBe(3);
+    arreter();
+    expect(vus).toEqual([
+      [],
+      [{ id: 'p1', prix: 2000 }, { id: 'p2', prix: 2000 }],
+      [{ id: 'p1', prix: 2000 }, { id: 'p2', prix: 2100 }],
+    ]);
   });
 });

@@ -29,6 +29,15 @@ export async function produitsAvecStockEnAttente(db: DatabaseExecutor, boutiqueI
   return ids;
 }
 
+/** Products written per statement batch of a catalogue replacement. */
+export const TRANCHE_ECRITURE_CATALOGUE = 1000;
+
+/** Options of `appliquerCatalogueServeur`. */
+export interface OptionsCatalogue {
+  /** Told the products written so far, out of all, after each slice. */
+  readonly progres?: (ecrits: number, total: number) => void;
+}
+
 /**
  * Replaces the shop's products and categories by the server's copy in one transaction. Unsent
  * products, the `protegees` ones and those on unsent sales or movements at the time of writing
@@ -42,6 +51,7 @@ export async function appliquerCatalogueServeur(
   categories: readonly LocalCategoriesCompanion[],
   produits: readonly LocalProduitsCompanion[],
   protegees: ReadonlySet<string>,
+  opts: OptionsCatalogue = {},
 ): Promise<void> {
   _verifierIds('product', produits);
   _verifierIds('category', categories);
@@ -49,11 +59,15 @@ export async function appliquerCatalogueServeur(
     // Read again here: a sale or movement recorded since the caller's read keeps its stock change.
     const proteges = new Set(protegees);
     for (const sql of _CAUSES_EN_ATTENTE.slice(0, 2)) for (const r of await tx.customSelect(sql, [boutiqueId])) proteges.add(String(r['p']));
-    const ecrits = produits.map((p) => (proteges.has(p.id) ? _sansStock(p) : p));
-    await tx.batch((b) => {
-      b.upsertAll(localProduits, ecrits);
-      b.upsertAll(localCategories, categories);
-    });
+    await tx.batch((b) => b.upsertAll(localCategories, categories, { siChange: true }));
+    // A slice at a time: building and posting 20,000 rows at once holds the screen for a long
+    // moment, while between two slices it answers as the worker writes. The transaction keeps
+    // every reader on the old catalogue until the whole new one is in.
+    for (let i = 0; i < produits.length; i += TRANCHE_ECRITURE_CATALOGUE) {
+      const tranche = produits.slice(i, i + TRANCHE_ECRITURE_CATALOGUE).map((p) => (proteges.has(p.id) ? _sansStock(p) : p));
+      await tx.batch((b) => b.upsertAll(localProduits, tranche, { siChange: true }));
+      opts.progres?.(i + tranche.length, produits.length);
+    }
 
     const produitsServeur = new Set(produits.map((p) => p.id));
     const envoyes = await tx.customSelect('SELECT id FROM local_produits WHERE boutique_id = ? AND synced = 1', [boutiqueId]);

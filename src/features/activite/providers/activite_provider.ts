@@ -99,6 +99,15 @@ export class ActiviteNotifier extends Notifier<AsyncValue<ActiviteBoutique>> {
   }
 
   /**
+   * Takes the shop's record as it now is (another phone may have switched a feature on), unless a
+   * choice of this phone still waits to be sent: that one wins until the server has it. Never throws.
+   */
+  async renouveler(boutiqueId: string): Promise<void> {
+    if ((await this.#lire(boutiqueId, true)) !== null) return;
+    await this._rafraichir(boutiqueId);
+  }
+
+  /**
    * Sends a choice once the sends asked before have ended; once accepted its pending copy goes,
    * unless a newer choice replaced it. Never throws.
    */

@@ -10,7 +10,10 @@ import { syncApiProvider } from '#src/data/remote/sync_api';
 import { tiersApiProvider } from '#src/data/remote/tiers_api';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { progressionCatalogueProvider } from '#src/features/sync/providers/progression_catalogue_provider';
+import { cederAuxEcrans } from './_ceder';
 import type { DependancesSync } from './_moteur_sync';
+import { passesSyncProvider } from './passes_sync';
 import { voisinsSyncProvider } from './voisins_sync_provider';
 
 /** What the engine reads from the store, each value at the moment of use. */
@@ -33,6 +36,9 @@ export function dependancesDuStore(store: AppStore, remplace: Partial<Dependance
     clock: () => store.get(platformProvider).clock,
     nouvelId: () => crypto.randomUUID(),
     journal: (ligne) => console.debug(ligne),
+    progression: (p) => store.set(progressionCatalogueProvider, p),
+    ceder: cederAuxEcrans,
+    serveurAtteint: () => store.set(passesSyncProvider, (n) => n + 1),
     ...remplace,
   };
 }

@@ -4,14 +4,15 @@ import { AppException } from '#src/core/errors/app_exception';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { boutiquesAvecDonneesEnAttente, getIncidents, nombreElementsEnAttente } from '#src/data/local/queries/sync_bookkeeping_queries';
 import type { SessionUser } from '#src/data/models/session_user';
-import type { Clock } from '#src/platform/clock/clock';
+import type { Clock, TimerHandle } from '#src/platform/clock/clock';
+import type { ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
 import { appel, etape, Interruption, type ClientsSync, type ContexteBoutique } from './_cadre_sync';
 import { pushDepenses, pushMouvements } from './_push_mouvements';
 import { pushPaiementsTiers } from './_push_paiements';
 import { pushProduits, pushSuppressionsUnites, pushUnites } from './_push_produits';
 import { pushSessions } from './_push_sessions';
 import { pushVentes } from './_push_ventes';
-import { tirerCatalogue, tirerMouvements } from './_pull_catalogue';
+import { tirerCatalogue, tirerMouvements, type IssuePull } from './_pull_catalogue';
 import type { BilanSync } from './bilan_sync';
 import type { VoisinsSync } from './voisins_sync_provider';
 
@@ -28,7 +29,21 @@ export interface DependancesSync {
   clock(): Clock;
   nouvelId(): string;
   journal(ligne: string): void;
+  /** Told after a push pass or a pull that reached the server. */
+  serveurAtteint?(): void;
+  /** Where the running catalogue pull stands, for the screens; null once it has ended. */
+  progression(p: ProgressionCatalogue | null): void;
+  /** One turn of the event loop between two slices of a long piece of work. */
+  ceder(): Promise<void>;
 }
+
+/**
+ * The waits before a catalogue pull cut by a slow or lost line is tried again, one per new cut;
+ * after the last the next trigger tries. They grow so that a poor line is not made to pay for
+ * the same 1 MB every few seconds, and stay short enough that a phone gets its catalogue within
+ * minutes once the line recovers.
+ */
+export const DELAIS_REPRISE_PULL_MS: readonly number[] = [15_000, 45_000, 135_000, 300_000, 600_000];
 
 /** The real synchronisation service behind `syncServiceProvider`. */
 export class MoteurSync {
@@ -36,6 +51,13 @@ export class MoteurSync {
   #pushEnCours: Promise<number> | null = null;
   #relance = false;
   #chaine: Promise<void> = Promise.resolve();
+  // A catalogue pull waiting for its turn in the chain, which serves every caller that comes meanwhile.
+  #pullEnFile: Promise<IssuePull> | null = null;
+  // Catalogue pulls queued or running.
+  #pullsActifs = 0;
+  // Consecutive cut pulls, and the retry waiting for its time.
+  #coupures = 0;
+  #reprise: TimerHandle | null = null;
 
   constructor(dependances: DependancesSync) {
     this.#d = dependances;
@@ -72,8 +94,53 @@ export class MoteurSync {
     if (this.#d.utilisateur() === null) return;
     const boutiqueId = await this.#boutiqueCourante();
     if (boutiqueId === null || !(await this.#enLigne())) return;
-    await this.exclusif(() => tirerCatalogue(this.#contexte(boutiqueId), (e) => e instanceof AppException));
+    await this.#tirerCatalogue(boutiqueId);
+    this.#d.serveurAtteint?.();
+    await this.#d.voisins().renouvelerBoutique(boutiqueId);
     await this.pullMouvements();
+  }
+
+  #tirerCatalogue(boutiqueId: string): Promise<IssuePull> {
+    if (this.#pullEnFile !== null) return this.#pullEnFile;
+    // This pull does what the waiting retry would have done.
+    this.#reprise?.cancel();
+    this.#reprise = null;
+    this.#pullsActifs++;
+    const suivi = { progression: (p: ProgressionCatalogue | null) => this.#d.progression(p), ceder: () => this.#d.ceder() };
+    const enFile = this.exclusif(async () => {
+      this.#pullEnFile = null;
+      try {
+        const issue = await tirerCatalogue(this.#contexte(boutiqueId), (e) => e instanceof AppException, suivi);
+        this.#apresPull(issue);
+        return issue;
+      } finally {
+        this.#pullsActifs--;
+      }
+    });
+    this.#pullEnFile = enFile;
+    return enFile;
+  }
+
+  // A cut pull is tried again after a growing wait, unless another pull already waits to run;
+  // a pull that went through, or was refused for another reason, ends the series.
+  #apresPull(issue: IssuePull): void {
+    if (issue !== 'coupe') {
+      this.#coupures = 0;
+      return;
+    }
+    const delai = DELAIS_REPRISE_PULL_MS[this.#coupures];
+    this.#coupures++;
+    if (delai === undefined) {
+      this.#coupures = 0;
+      this.#d.journal('Sync [catalogue] coupé : nouvel essai au prochain déclencheur');
+      return;
+    }
+    if (this.#pullsActifs > 1) return;
+    this.#d.journal(`Sync [catalogue] coupé : nouvel essai dans ${delai / 1000} s`);
+    this.#reprise = this.#d.clock().setTimeout(() => {
+      this.#reprise = null;
+      this.pullCatalogue().catch((e: unknown) => this.#d.journal(`Sync [catalogue] reprise en échec : ${e instanceof Error ? e.message : String(e)}`));
+    }, delai);
   }
 
   async pullMouvements(): Promise<void> {
@@ -130,6 +197,7 @@ export class MoteurSync {
         return total;
       }
     }
+    if (boutiques.length > 0) this.#d.serveurAtteint?.();
     return total;
   }
 

@@ -5,6 +5,13 @@ import { localMouvementsStock } from '#src/data/local/tables/mouvements_stock';
 import { localProduitUnites } from '#src/data/local/tables/produit_unites';
 import { localProduits } from '#src/data/local/tables/produits';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { NETWORK_EXCEPTION, TIMEOUT_EXCEPTION, type AppException } from '#src/core/errors/app_exception';
+import type { SyncApi } from '#src/data/remote/sync_api';
+import { progressionCatalogueProvider, type ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
+import type { Fault } from '#stand_in_server/faults';
+import { dependancesDuStore } from './_dependances_sync';
+import { DELAIS_REPRISE_PULL_MS } from './_moteur_sync';
+import { voisinsSyncProvider } from './voisins_sync_provider';
 import { MESSAGE_AUTRE_BOUTIQUE, MESSAGE_PRODUIT_ILLISIBLE } from './_pull_catalogue';
 import { BOUTIQUE, kitSync, produitLocal, produitServeur, recues, venteLocale, type KitSync } from '../sync_test_kit';
 
@@ -137,6 +144,109 @@ describe('pullCatalogue', () => {
     k.platform.connectivity.set(false);
     await k.service.pullCatalogue();
     expect(k.server.state.received).toEqual([]);
+  });
+});
+
+describe('pullCatalogue after a cut', () => {
+  const S = 1000;
+  // The instants of the retries, counted from the first pull, when every one is cut.
+  const REPRISES = DELAIS_REPRISE_PULL_MS.reduce<number[]>((t, d) => [...t, (t.at(-1) ?? 0) + d], []);
+  const PERDU: Fault = { path: '/sync/pull', drop: 'before' };
+
+  /** An engine whose catalogue requests fail with `erreur` the first `coupures` times; `essais` counts them all. */
+  function kitCoupe(erreur: AppException, coupures: number) {
+    const compte = { essais: 0 };
+    const k = kitSync(standIn, {
+      clients: () => {
+        const reels = dependancesDuStore(k.store).clients();
+        const sync: Pick<SyncApi, 'push' | 'pull'> = {
+          push: (r) => reels.sync.push(r),
+          pull: (id, o) => (++compte.essais <= coupures ? Promise.reject(erreur) : reels.sync.pull(id, o)),
+        };
+        return { ...reels, sync: sync as SyncApi };
+      },
+    });
+    return { k, compte };
+  }
+
+  async function essais(k: KitSync, n: () => number, attendus: number) {
+    await expect.poll(n).toBe(attendus);
+    // The cut pull settles (and sets its retry) before time moves on.
+    await expect.poll(() => k.journal.some((l) => l.includes('coupé'))).toBe(true);
+    k.journal.length = 0;
+  }
+
+  it.each<{ cas: string; erreur: AppException; coupures: number }>([
+    { cas: 'a lost line, twice', erreur: NETWORK_EXCEPTION, coupures: 2 },
+    { cas: 'a time-out, once', erreur: TIMEOUT_EXCEPTION, coupures: 1 },
+    { cas: 'a lost line, every time', erreur: NETWORK_EXCEPTION, coupures: Infinity },
+  ])('$cas: tried again after growing waits, no more than told, without sending anything twice', async ({ erreur, coupures }) => {
+    const { k, compte } = kitCoupe(erreur, coupures);
+    produitServeur(k.server, 'p1');
+    await venteLocale(k.db, 'v1');
+    await k.service.syncComplete();
+
+    const essaisCoupes = Math.min(coupures, REPRISES.length + 1);
+    const instants = [0, ...REPRISES].slice(0, essaisCoupes + (coupures === Infinity ? 0 : 1));
+    for (let n = 1; n <= essaisCoupes; n++) {
+      await essais(k, () => compte.essais, n);
+      const suivant = instants[n];
+      if (suivant === undefined) break;
+      k.platform.clock.advance(suivant - instants[n - 1]! - 1);
+      expect(compte.essais).toBe(n);
+      k.platform.clock.advance(1);
+    }
+    if (coupures !== Infinity) await expect.poll(() => produit(k, 'p1')).not.toBeNull();
+    k.platform.clock.advance(3600 * S);
+    expect(compte.essais).toBe(instants.length);
+    expect(recues(k.server, 'POST', '/sync/push')).toHaveLength(1);
+    expect(k.store.get(progressionCatalogueProvider)).toBeNull();
+  });
+
+  it('a synchronisation asked during the wait takes the retry’s place', async () => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1');
+    k.server.faults.add({ ...PERDU, times: 1 });
+    await k.service.pullCatalogue();
+    await essais(k, () => recues(k.server, 'GET', '/sync/pull').length, 1);
+    k.platform.clock.advance(5 * S);
+    await k.service.synchroniserMaintenant();
+    expect(await produit(k, 'p1')).not.toBeNull();
+    k.platform.clock.advance(3600 * S);
+    expect(recues(k.server, 'GET', '/sync/pull')).toHaveLength(2);
+  });
+
+  it('pulls asked while one waits for its turn share its request', async () => {
+    const k = kitSync(standIn);
+    produitServeur(k.server, 'p1');
+    let liberer = () => {};
+    const tenue = new Promise<void>((r) => (liberer = r));
+    void k.service.exclusif(() => tenue);
+    const pulls = [k.service.pullCatalogue(), k.service.pullCatalogue()];
+    // Their checks before the chain are resolved promises: one turn puts both pulls in it.
+    await new Promise((r) => setTimeout(r, 0));
+    liberer();
+    await Promise.all(pulls);
+    expect(recues(k.server, 'GET', '/sync/pull')).toHaveLength(1);
+  });
+
+  it('tells the screens the download, then the writing, then nothing; then reads the shop’s record again', async () => {
+    const k = kitSync(standIn);
+    for (let i = 0; i < 1500; i++) produitServeur(k.server, `p${i}`);
+    const vues: (ProgressionCatalogue | null)[] = [];
+    k.store.sub(progressionCatalogueProvider, () => vues.push(k.store.get(progressionCatalogueProvider)));
+    const renouvelees: unknown[] = [];
+    k.store.set(voisinsSyncProvider, { renouvelerBoutique: (id) => Promise.resolve(void renouvelees.push([id, vues.length])) });
+    await k.service.pullCatalogue();
+    expect(renouvelees).toEqual([[BOUTIQUE, vues.length]]);
+    const ecriture = vues.filter((v) => v?.etape === 'ecriture');
+    expect(ecriture).toEqual([0, 1000, 1500].map((ecrits) => ({ etape: 'ecriture', ecrits, total: 1500 })));
+    const telechargement = vues.filter((v) => v?.etape === 'telechargement');
+    expect(telechargement[0]).toEqual({ etape: 'telechargement', recus: 0, total: null });
+    const dernier = telechargement.at(-1);
+    expect(dernier?.etape === 'telechargement' && dernier.recus).toBeGreaterThan(1500 * 100);
+    expect(vues.at(-1)).toBeNull();
+    expect(vues.indexOf(ecriture[0]!)).toBeGreaterThan(vues.indexOf(dernier!));
   });
 });
 

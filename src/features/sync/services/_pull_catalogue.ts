@@ -1,5 +1,6 @@
 // The server's catalogue, serial units and recent movements brought back, without overwriting
 // what the phone has not sent yet.
+import { NetworkException, TimeoutException } from '#src/core/errors/app_exception';
 import { guardHttp } from '#src/core/network/guard_http';
 import { lireDateTexte } from '#src/core/utils/json_dates';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
@@ -11,6 +12,7 @@ import type { LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import type { MouvementStockDistant } from '#src/data/models/mouvement_stock_distant';
 import type { ProduitIlisible, ProduitModelLite, SyncPullResponse } from '#src/data/models/sync_pull_response';
 import { TAILLE_PAGE_UNITES } from '#src/data/remote/produit_unites_api';
+import type { ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
 import { signaler, type ContexteBoutique } from './_cadre_sync';
 
 function _ligneProduit(p: ProduitModelLite, boutiqueId: string, protege: boolean): LocalProduitsCompanion {
@@ -81,31 +83,56 @@ async function _signalerIlisibles(ctx: ContexteBoutique, illisibles: readonly Pr
   }
 }
 
+/** How the catalogue part of a pull ended: applied, cut by a slow or lost line, or stopped by another application error. */
+export type IssuePull = 'fait' | 'coupe' | 'refuse';
+
+/** What the catalogue part of a pull reports to the screens and how it lets them answer. */
+export interface SuiviPull {
+  readonly progression: (p: ProgressionCatalogue | null) => void;
+  /** One turn of the event loop, between two slices of reading. */
+  readonly ceder: () => Promise<void>;
+}
+
 /**
- * The catalogue part of a pull, run inside the exclusive chain. Application errors end it silently;
- * an answer about another shop is refused whole and an unreadable product alone, each with a note.
+ * The catalogue part of a pull, run inside the exclusive chain. Application errors end it silently
+ * (a time-out or a lost network as `coupe`); an answer about another shop is refused whole and an
+ * unreadable product alone, each with a note. Its progress is `null` again once it has ended.
  */
-export async function tirerCatalogue(ctx: ContexteBoutique, estErreurApplication: (e: unknown) => boolean): Promise<void> {
+export async function tirerCatalogue(ctx: ContexteBoutique, estErreurApplication: (e: unknown) => boolean, suivi: SuiviPull): Promise<IssuePull> {
   const { db, boutiqueId } = ctx;
   try {
     const proteges = await produitsAvecStockEnAttente(db, boutiqueId);
-    const reponse = await guardHttp(() => ctx.clients.sync.pull(boutiqueId));
-    if (await _autreBoutique(ctx, reponse)) return;
+    suivi.progression({ etape: 'telechargement', recus: 0, total: null });
+    const reponse = await guardHttp(() =>
+      ctx.clients.sync.pull(boutiqueId, {
+        onDownloadProgress: (recus, total) => suivi.progression({ etape: 'telechargement', recus, total }),
+        ceder: suivi.ceder,
+      }),
+    );
+    if (await _autreBoutique(ctx, reponse)) return 'refuse';
     for (const id of await produitsAvecStockEnAttente(db, boutiqueId)) proteges.add(id);
     // A refused product is not "no longer listed": its local row must not be deleted.
     for (const p of reponse.produitsIlisibles) proteges.add(p.id);
+    const total = reponse.produits.length;
+    suivi.progression({ etape: 'ecriture', ecrits: 0, total });
     await appliquerCatalogueServeur(
       db,
       boutiqueId,
       reponse.categories.map((c) => ({ id: c.id, boutiqueId, nom: c.nom })),
       reponse.produits.map((p) => _ligneProduit(p, boutiqueId, proteges.has(p.id))),
       proteges,
+      { progres: (ecrits) => suivi.progression({ etape: 'ecriture', ecrits, total }) },
     );
+    suivi.progression(null);
     await _signalerIlisibles(ctx, reponse.produitsIlisibles);
     await ctx.voisins.tirerRecu(boutiqueId);
     await pullUnites(ctx);
+    return 'fait';
   } catch (e) {
     if (!estErreurApplication(e)) throw e;
+    return e instanceof TimeoutException || e instanceof NetworkException ? 'coupe' : 'refuse';
+  } finally {
+    suivi.progression(null);
   }
 }
 

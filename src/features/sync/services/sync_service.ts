@@ -5,6 +5,7 @@ import type { BilanSync } from './bilan_sync';
 import { MoteurSync } from './_moteur_sync';
 
 export type { BilanSync };
+export { passesSyncProvider } from './passes_sync';
 
 /** The one synchronisation engine between the phone's database and the server. */
 export interface SyncService {

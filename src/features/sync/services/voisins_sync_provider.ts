@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 
 /**
- * What the engine needs of the customers, the receipt settings and the printer. Each of those
- * features sets its part here; until then the customers and receipt steps send nothing (0) and
- * the printer is not reconnected.
+ * What the engine needs of the customers, the receipt settings, the printer and the shop's record.
+ * Each of those features sets its part here; until then the customers and receipt steps send
+ * nothing (0), the printer is not reconnected and the shop's record is not read again.
  */
 export interface VoisinsSync {
   /** Sends the shop's unsent customers and suppliers; the number accepted. Network and time-out errors are raised. */
@@ -14,6 +14,8 @@ export interface VoisinsSync {
   tirerRecu(boutiqueId: string): Promise<void>;
   /** One attempt to reconnect the saved receipt printer; never fails. */
   reconnecterImprimante(): Promise<void>;
+  /** Reads the shop's record and its features again from the server, after a catalogue pull; never fails. */
+  renouvelerBoutique(boutiqueId: string): Promise<void>;
 }
 
 const _AUCUN: VoisinsSync = {
@@ -21,6 +23,7 @@ const _AUCUN: VoisinsSync = {
   pousserRecu: () => Promise.resolve(0),
   tirerRecu: () => Promise.resolve(),
   reconnecterImprimante: () => Promise.resolve(),
+  renouvelerBoutique: () => Promise.resolve(),
 };
 
 const _voisins = atom<Partial<VoisinsSync>>({});
