@@ -49,8 +49,9 @@ export function resumeSession(
   const retours = state.ventes.retoursDeLaSession(s);
   // Gross cash part of the sales; an exchange's new sale counts its credit as cash received.
   const especes = ventes.reduce((t, v) => t + partEspeces(v), 0);
-  // Net turnover: the sales' totals less the value of the goods that came back during the session.
-  const net = ventes.reduce((t, v) => t + v.montant_total, 0) - retours.reduce((t, r) => t + r.montant, 0);
+  // What the session sold: its own sales less what was taken back of them, whenever; never below
+  // zero. A refund of an earlier session's sale leaves this figure alone and only takes its cash out.
+  const net = Math.max(0, ventes.reduce((t, v) => t + v.montant_total - v.retours.reduce((x, r) => x + r.montant, 0), 0));
   // Customer payments in cash; a supplier paid in cash is money out.
   const entrees = state.tiers.especesDeLaSession(s, 'CLIENT');
   // Expenses, suppliers paid in cash, and the cash handed back for returns (an exchange credit on a cash sale included).
@@ -63,7 +64,7 @@ export function resumeSession(
     // Every sale of the session, returned ones included.
     nb_ventes: ventes.length,
     total_ventes_especes: especes,
-    // The rest of the net turnover, so that cash + others is what the session really sold.
+    // The rest of what it sold, so that cash + others is that figure.
     total_ventes_autres: net - especes,
     total_entrees: entrees,
     total_sorties: sorties,

@@ -121,25 +121,25 @@ const ETAPES: readonly { quoi: string; a: Date; faire: (j: Journee) => Promise<u
     tiroir: [7, 19500, 7000, 1000, 10200, 22800],
   },
   {
-    quoi: "a refund of 1 pagne of yesterday's cash sale, naming an unknown session",
+    quoi: "a refund of 1 pagne of yesterday's cash sale, naming an unknown session: its cash leaves today's drawer, today's sales stay",
     a: aujourdhui(16),
     faire: (j) => j.rendre('y1', 1, { session_id: 'inconnue' }),
     retour: { montant: 1500, echange: false, montant_dette_reduite: null, montant_rendu: 1500 },
-    tiroir: [7, 19500, 5500, 1000, 11700, 21300],
+    tiroir: [7, 19500, 7000, 1000, 11700, 21300],
   },
   {
     quoi: 'a refund of 1 pagne of the mixed sale: its 2,000 in cash go back first',
     a: aujourdhui(16, 30),
     faire: (j) => j.rendre('v3', 1),
     retour: { montant: 2500, echange: false, montant_dette_reduite: null, montant_rendu: 2500 },
-    tiroir: [7, 19500, 3000, 1000, 13700, 19300],
+    tiroir: [7, 19500, 4500, 1000, 13700, 19300],
   },
   {
     quoi: 'the rest of the mixed sale taken back: its cash is spent, all goes back by phone',
     a: aujourdhui(17),
     faire: (j) => j.rendre('v3', null),
     retour: { montant: 2500, echange: false, montant_dette_reduite: null, montant_rendu: 2500 },
-    tiroir: [7, 19500, 500, 1000, 13700, 19300],
+    tiroir: [7, 19500, 2000, 1000, 13700, 19300],
   },
 ];
 
@@ -186,11 +186,12 @@ describe('GET /sessions/:id', () => {
 
     vi.setSystemTime(aujourdhui(18));
     const cloture = await j.appeler('POST', '/sessions/s1/fermer', { montant_final_declare: 18800 });
-    expect(cloture).toMatchObject({ nb_ventes: 7, total_ventes_especes: 19500, total_ventes_autres: 500, montant_theorique: 19300, ecart: -500, ecart_signale: true });
+    expect(cloture).toMatchObject({ nb_ventes: 7, total_ventes_especes: 19500, total_ventes_autres: 2000, montant_theorique: 19300, ecart: -500, ecart_signale: true });
 
+    // The day's turnover counts every return made today; the till's, only those of its own sales.
     const tableau = await j.appeler('GET', '/dashboard/consolide?granularite=jour');
     const net = (cloture.total_ventes_especes as number) + (cloture.total_ventes_autres as number);
-    expect(tableau).toMatchObject({ ca_total: net, nb_ventes_total: cloture.nb_ventes });
+    expect(tableau).toMatchObject({ ca_total: net - 1500, nb_ventes_total: cloture.nb_ventes });
     expect(tableau.boutiques).toEqual([
       expect.objectContaining({
         chiffre_affaires: 20000,
@@ -206,7 +207,29 @@ describe('GET /sessions/:id', () => {
     for (const id of ['client', 'fournisseur']) expect((await j.requete('DELETE', `/tiers/${id}`)).status).toBe(204);
     expect(await j.appeler('GET', '/sessions/s1')).toEqual(cloture);
 
-    // Yesterday's till keeps its own figures: the refund of its sale came out of today's drawer.
-    expect(await j.appeler('GET', '/sessions/s0')).toMatchObject({ nb_ventes: 1, total_ventes_especes: 3000, total_ventes_autres: 0, total_sorties: 0, montant_theorique: 13000, ecart: 0 });
+    // Yesterday's till keeps its drawer (the refund's cash came out of today's), and what it sold loses what was taken back of it.
+    expect(await j.appeler('GET', '/sessions/s0')).toMatchObject({ nb_ventes: 1, total_ventes_especes: 3000, total_ventes_autres: -1500, total_sorties: 0, montant_theorique: 13000, ecart: 0 });
+  });
+});
+
+describe('GET /sessions', () => {
+  it('GET /sessions lists the shop’s sessions with their figures, latest first, by status', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(hier(8));
+      const j = journee();
+      await j.ouvrir('s0', 10000);
+      await j.vendre('y1', 's0', 2, 1500);
+      await j.appeler('POST', '/sessions/s0/fermer', { montant_final_declare: 13000 });
+      vi.setSystemTime(aujourdhui(8));
+      await j.ouvrir('s1', 5000);
+      const liste = (chemin: string) => j.appeler('GET', chemin) as unknown as Promise<Json[]>;
+      const ids = (l: Json[]) => l.map((r) => (r.session as Json).id);
+      expect(ids(await liste(`/sessions?boutique_id=${DEMO_BOUTIQUE_ID}`))).toEqual(['s1', 's0']);
+      expect(await liste(`/sessions?boutique_id=${DEMO_BOUTIQUE_ID}&statut=FERME`)).toEqual([await j.appeler('GET', '/sessions/s0')]);
+      expect((await j.requete('GET', `/sessions?boutique_id=${DEMO_BOUTIQUE_ID}&statut=FERMEE`)).status).toBe(422);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

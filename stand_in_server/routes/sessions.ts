@@ -7,6 +7,12 @@ import { lireCorps, montant, parametre, refuser, texteNonVide } from './_corps_j
 import { boutiqueDe, demandeurPour } from './_acces_boutique';
 import { utilisateurConnecte, type EnvConnecte } from './_utilisateur_connecte';
 
+// The most sessions one list answers with: about four months of daily tills.
+const LIMITE_LISTE = 120;
+
+/** Why a closing of a till already closed is refused. */
+export const DEJA_FERMEE = 'Cette caisse a déjà été fermée sur un autre téléphone.';
+
 function instantOuNull(value: unknown): string | null | 'invalide' {
   if (value === undefined || value === null) return null;
   const d = typeof value === 'string' ? lireDateTexte(value) : null;
@@ -66,12 +72,14 @@ export function registerSessions(api: Hono<StandInEnv>, state: StandInState): vo
     if (declare === null || declare < 0) return refuser(c, 422, 'Le montant compté doit être un montant positif.');
     if (!Number.isInteger(declare)) return refuser(c, 422, 'Le montant compté doit être un nombre entier de francs.');
     if (fermeture === 'invalide') return refuser(c, 422, '«\u00A0date_fermeture\u00A0» doit être une date ISO-8601.');
-    // A closing sent again keeps the first count.
-    if (s.statut === 'OUVERT') {
-      s.statut = 'FERME';
-      s.montant_final_declare = declare;
-      s.date_fermeture = fermeture ?? new Date().toISOString();
+    if (s.statut === 'FERME') {
+      // The same count sent again (an answer lost on the way) is answered as before; another count
+      // (another phone's) never replaces the first one.
+      return s.montant_final_declare === declare ? c.json(resumeSession(state, s)) : refuser(c, 409, DEJA_FERMEE);
     }
+    s.statut = 'FERME';
+    s.montant_final_declare = declare;
+    s.date_fermeture = fermeture ?? new Date().toISOString();
     return c.json(resumeSession(state, s));
   });
 
@@ -80,6 +88,22 @@ export function registerSessions(api: Hono<StandInEnv>, state: StandInState): vo
     if (d instanceof Response) return d;
     const s = store.ouverte(d.boutique.id);
     return c.json(s === null ? null : resumeSession(state, s));
+  });
+
+  // The shop's sessions with their figures, latest opening first; "statut" keeps only "OUVERT" or "FERME" ones.
+  api.get('/sessions', connecte, (c) => {
+    const d = demandeurPour(c, state, parametre(c, 'boutique_id'));
+    if (d instanceof Response) return d;
+    const statut = parametre(c, 'statut');
+    if (statut !== null && statut !== 'OUVERT' && statut !== 'FERME') return refuser(c, 422, '«\u00A0statut\u00A0» doit valoir OUVERT ou FERME.');
+    const limite = parametre(c, 'limit');
+    const n = limite === null ? LIMITE_LISTE : Number(limite);
+    if (!Number.isInteger(n) || n < 1) return refuser(c, 422, '«\u00A0limit\u00A0» doit être un nombre entier positif.');
+    const sessions = [...store.sessions.values()]
+      .filter((s) => s.boutique_id === d.boutique.id && (statut === null || s.statut === statut))
+      .sort((a, b) => Date.parse(b.date_ouverture) - Date.parse(a.date_ouverture) || a.id.localeCompare(b.id))
+      .slice(0, Math.min(n, LIMITE_LISTE));
+    return c.json(sessions.map((s) => resumeSession(state, s)));
   });
 
   api.get('/sessions/:id', connecte, (c) => {

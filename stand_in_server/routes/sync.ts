@@ -226,6 +226,17 @@ function memeMouvement(a: { boutique_id: string; produit_id: string | null; type
   return a.boutique_id === boutiqueId && a.produit_id === b.produit_id && a.type_mouvement === b.type_mouvement && a.quantite === b.quantite;
 }
 
+/**
+ * The till a new sale is filed in: the one it names, unless that till was closed before the sale was
+ * made (on another phone that did not know it): such a sale is kept, but in no till, so that it never
+ * changes the figures of a drawer already counted.
+ */
+function sessionDeLaVente(state: StandInState, boutiqueId: string, v: VenteLue): string | null {
+  const s = v.session_id === null ? undefined : state.sessions.sessions.get(v.session_id);
+  if (s?.boutique_id !== boutiqueId || s.statut !== 'FERME' || s.date_fermeture === null) return v.session_id;
+  return Date.parse(v.date_vente) > Date.parse(s.date_fermeture) ? null : v.session_id;
+}
+
 /** Records one push, after checking all of it: nothing is written when any item is refused. */
 function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string, unknown> {
   const boutiqueId = d.boutique.id;
@@ -321,7 +332,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
     const vente = state.ventes.ajouter({
       id_local_smartphone: lue.id_local_smartphone,
       boutique_id: boutiqueId,
-      session_id: lue.session_id,
+      session_id: sessionDeLaVente(state, boutiqueId, lue),
       date_vente: lue.date_vente,
       montant_total: total,
       mode_paiement: lue.mode_paiement,

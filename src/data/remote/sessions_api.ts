@@ -51,6 +51,15 @@ export class SessionsApi {
     });
   }
 
+  /** The shop's sessions of one status ("FERME", "OUVERT") with their figures, latest opening first. */
+  listSessions(boutiqueId: string, statut: string, limit: number): Promise<SessionResumeModel[]> {
+    return guardHttp(async () => {
+      const res = await this.#http.get<unknown>(this._baseUrl + '/sessions', { params: { boutique_id: boutiqueId, statut, limit } });
+      if (!Array.isArray(res.data)) throw new TypeError('Unreadable session list: /sessions must answer an array');
+      return res.data.map((r: unknown) => SessionResumeModel.fromJson(corpsObjetOuNull(r)));
+    });
+  }
+
   /** A session with the figures of its drawer. */
   resumeSession(id: string): Promise<SessionResumeModel> {
     return guardHttp(async () => {

@@ -8,6 +8,7 @@ import { ecrireVenteCaisse, VenteCaisseRefuseeError } from '#src/data/local/quer
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { verifierCaisseSurServeur } from '#src/features/sessions/providers/session_active_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
@@ -119,6 +120,8 @@ export class CaisseNotifier extends Notifier<null> {
     const boutiqueId = await this.#boutique();
     if (user === null || boutiqueId === null) return false;
     const db = store.get(appDatabaseProvider);
+    // A till closed on another phone must not take this sale; offline the phone's till stands.
+    await verifierCaisseSurServeur(store, boutiqueId);
     const session = AsyncValue.valueOf(store.get(sessionNotifierProvider)) ?? (await getSessionOuverte(db, boutiqueId));
     if (session === null) throw new SessionRequiseException(boutiqueId);
 

@@ -10,7 +10,7 @@ import { ROUTES } from '#src/shared/navigation/routes';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
-import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { SessionRapport } from '#src/features/sessions/services/session_rapport';
 import { depuisQuand } from '#src/features/dashboard/domain/rappel_fermeture';
 import { rafraichirCaisse } from '#src/features/dashboard/providers/rafraichir_caisse';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
@@ -40,7 +40,7 @@ export function CaisseFermee() {
   );
 }
 
-/** The seller's open till: what it sold, what the drawer should hold and the mobile-money part. */
+/** The seller's open till: what the shop's session sold, what its drawer should hold and the mobile-money part of what it sold. */
 export function CaisseDuVendeur({ session, rapport }: { readonly session: LocalSession; readonly rapport: SessionRapport | null }) {
   const nav = useNavigationEcran();
   const maintenant = useAtomValue(platformProvider).clock.now();
@@ -50,7 +50,7 @@ export function CaisseDuVendeur({ session, rapport }: { readonly session: LocalS
       <TicketVendu titre={titre} montant={rapport?.totalVentes ?? 0} ventes={rapport?.nbVentes ?? 0} />
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <TuileTiroir session={session} attendu={rapport?.attendu ?? null} />
-        <StatTile label="Par téléphone" montant={rapport?.mobile ?? 0} icone={SmartphoneOutlined} onTap={() => nav.remplacer(ROUTES.historique)} />
+        <StatTile label="Par téléphone" montant={rapport === null ? 0 : SessionRapport.vendu(rapport).mobile} icone={SmartphoneOutlined} onTap={() => nav.remplacer(ROUTES.historique)} />
       </Box>
       <AppButton label="Voir ma caisse" variant="outlined" onPressed={() => nav.remplacer(ROUTES.sessions)} />
     </>

@@ -1,16 +1,26 @@
 // The workflows of the opening form and the closing sheet: check the typed amount, then ask the session notifier.
+import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import type { SessionResumeModel } from '#src/data/models/session_model';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
+import { verifierCaisseSurServeur } from './session_active_provider';
 import { sessionNotifierProvider } from './session_notifier';
 
-const ECHEC_FERMETURE = "La caisse n'a pas pu être fermée. Réessayez.";
+const ECHEC_FERMETURE = 'La caisse n’a pas pu être fermée. Réessayez.';
+const ECHEC_OUVERTURE = 'Impossible d’ouvrir la caisse';
 
 /** A closed session: the server's summary and the report of the day. */
 export interface Fermeture {
   readonly resume: SessionResumeModel;
   readonly rapport: SessionRapport | null;
+}
+
+/** Asks the server for the shop's till as the opening form shows: a till opened on another phone then shows instead of the form. Never throws. */
+export async function relireCaisse(store: AppStore): Promise<void> {
+  const boutiqueId = await boutiqueCourante((a) => store.get(a));
+  if (boutiqueId !== null) await verifierCaisseSurServeur(store, boutiqueId);
 }
 
 /** Opens the till with the typed float (nothing readable counts as 0); the French message of a failure, or null. */
@@ -20,10 +30,10 @@ export async function ouvrirLaCaisse(store: AppStore, texte: string): Promise<st
   try {
     const ok = await notifier.ouvrir(Number.isNaN(montant) ? 0 : montant);
     if (ok) return null;
-    return notifier.derniereErreur === null ? "Impossible d'ouvrir la caisse." : "Impossible d'ouvrir la caisse : " + notifier.derniereErreur;
-  } catch {
-    // Whatever failed, the form stays usable and says so.
-    return "Impossible d'ouvrir la caisse.";
+    return notifier.derniereErreur === null ? `${ECHEC_OUVERTURE}.` : `${ECHEC_OUVERTURE} : ${notifier.derniereErreur}`;
+  } catch (e) {
+    // Whatever failed, the form stays usable and says why.
+    return `${ECHEC_OUVERTURE} : ${messageErreur(e)}`;
   }
 }
 

@@ -1,15 +1,51 @@
-import { and, eq } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import { atomWithRefresh } from 'jotai/utils';
 import { AppException } from '#src/core/errors/app_exception';
+import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { AppDatabase } from '#src/data/local/app_database';
 import { getSessionOuverte, getSessionsOuvertes, upsertSessionServeur } from '#src/data/local/queries/sessions_queries';
 import { localSessions, type LocalSession } from '#src/data/local/tables/sessions';
+import { localVentes } from '#src/data/local/tables/ventes';
 import { sessionsApiProvider, type SessionsApi } from '#src/data/remote/sessions_api';
 import type { Clock } from '#src/platform/clock/clock';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
+import { passesSyncProvider } from '#src/features/sync/services/sync_service';
+import { avecLimite, TEMPS_ECOULE } from './_limite';
+
+// The closing of a till closed elsewhere is read from the server for this long at most: past it
+// the phone's own time stands, as when the server cannot be asked.
+const ATTENTE_FERMETURE_MS = 4_000;
+// A sale waits this long at most for the server to say whether its till is still open.
+const ATTENTE_VERIFICATION_MS = 3_000;
+
+// A sent session the server no longer has open was closed elsewhere: it takes that closing (its
+// time and count) when the server tells it, and the phone's sales made after it leave the till, as
+// the server files them, so that they never change a drawer already counted.
+async function _fermeeAilleurs(db: AppDatabase, api: SessionsApi, clock: Clock, s: LocalSession): Promise<void> {
+  let fermeture = clock.now();
+  let declare = s.montantFinalDeclare;
+  let connue = false;
+  try {
+    const r = await avecLimite(clock, ATTENTE_FERMETURE_MS, api.resumeSession(s.id));
+    if (r !== TEMPS_ECOULE && r.session.statut === 'FERME' && r.session.dateFermeture !== null) {
+      fermeture = r.session.dateFermeture;
+      declare = r.session.montantFinalDeclare;
+      connue = true;
+    }
+  } catch {
+    // Whatever failed, the phone's own time stands.
+  }
+  const apres = connue
+    ? (await db.localVentes.select({ where: eq(localVentes.sessionId, s.id) })).filter((v) => v.dateVente.getTime() > fermeture.getTime()).map((v) => v.idLocal)
+    : [];
+  await db.transaction(async (tx) => {
+    if (apres.length > 0) await tx.localVentes.update(inArray(localVentes.idLocal, apres), { sessionId: null });
+    await tx.localSessions.update(eq(localSessions.id, s.id), { statut: 'FERME', dateFermeture: fermeture, montantFinalDeclare: declare, synced: true });
+  });
+}
 
 async function _reconcilier(db: AppDatabase, api: SessionsApi, clock: Clock, boutiqueId: string): Promise<void> {
   const active = await api.sessionActive(boutiqueId);
@@ -21,20 +57,19 @@ async function _reconcilier(db: AppDatabase, api: SessionsApi, clock: Clock, bou
   if (serveur !== null && !nonEnvoyees.has(serveur.id)) {
     await upsertSessionServeur(db, serveur);
   }
-  // A sent session the server no longer has open was closed elsewhere.
   for (const s of await getSessionsOuvertes(db, boutiqueId)) {
-    if (s.synced && s.id !== serveur?.id) {
-      await db.localSessions.update(eq(localSessions.id, s.id), { statut: 'FERME', dateFermeture: clock.now(), synced: true });
-    }
+    if (s.synced && s.id !== serveur?.id) await _fermeeAilleurs(db, api, clock, s);
   }
 }
 
 /**
  * The current shop's open session after its reconciliation with the server, or null when signed
  * out or without a shop. Application errors of the server leave the table as it is; writing it (no
- * argument) runs the reconciliation again.
+ * argument) runs the reconciliation again, and so does every synchronisation that reached the server.
  */
 export const sessionActiveProvider = atomWithRefresh(async (get): Promise<LocalSession | null> => {
+  // Read again after every synchronisation that reached the server.
+  get(passesSyncProvider);
   const db = get(appDatabaseProvider);
   const user = get(sessionUserProvider);
   const api = get(sessionsApiProvider);
@@ -50,3 +85,24 @@ export const sessionActiveProvider = atomWithRefresh(async (get): Promise<LocalS
   }
   return getSessionOuverte(db, boutiqueId);
 });
+
+/**
+ * Before a sale, and as the opening form shows, when online: asks the server, for 3 s at most,
+ * whether the shop's till is still the phone's open one, and when it is not, reconciles so that the
+ * till shows as it is. Offline, on a failure or past the wait, the phone's table stands; never throws.
+ */
+export async function verifierCaisseSurServeur(store: AppStore, boutiqueId: string): Promise<void> {
+  const { clock, connectivity } = store.get(platformProvider);
+  try {
+    if (!(await connectivity.isOnline())) return;
+    const locale = await getSessionOuverte(store.get(appDatabaseProvider), boutiqueId);
+    const r = await avecLimite(clock, ATTENTE_VERIFICATION_MS, store.get(sessionsApiProvider).sessionActive(boutiqueId));
+    if (r === TEMPS_ECOULE || (r?.session.id ?? null) === (locale?.id ?? null)) return;
+    // An unsent till of the phone stays its own: only a sent one can have been closed elsewhere.
+    if (locale !== null && !locale.synced && r === null) return;
+    store.set(sessionActiveProvider);
+    await avecLimite(clock, ATTENTE_VERIFICATION_MS, store.get(sessionActiveProvider));
+  } catch {
+    // The sale goes on with what the phone knows.
+  }
+}

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import { platformProvider } from '#src/core/state/platform_provider';
@@ -5,11 +6,14 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { getTiersByBoutique } from '#src/data/local/queries/tiers_queries';
 import type { LocalSession } from '#src/data/local/tables/sessions';
 import type { LocalVente } from '#src/data/local/tables/ventes';
+import type { SessionResumeModel } from '#src/data/models/session_model';
 import { sessionsApiProvider } from '#src/data/remote/sessions_api';
-import { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { SessionRapport, venteDeSession } from '#src/features/sessions/services/session_rapport';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { avecLimite, TEMPS_ECOULE } from './_limite';
-import { rapportLocal, sessionParId } from './_rapport_local';
+import { nonEnvoyesDuRapport, rapportLocal, sessionParId } from './_rapport_local';
+import { suivreLesChiffres } from './_renouvellement';
+import { ventesSessionProvider, type VentesSession } from './session_ventes_provider';
 
 /** A session with its report, its local sales (newest first) and the names of the shop's customers and suppliers. */
 export interface SessionDetail {
@@ -22,31 +26,65 @@ export interface SessionDetail {
 // The detail, and the seller's dashboard that reads it, wait no longer than this on the network.
 const LIMITE_RESUME_MS = 6_000;
 
+// The server's answer within the limit, or null (any failure, or too slow).
+async function _auPlusTard<T>(clock: Parameters<typeof avecLimite>[0], travail: Promise<T>): Promise<T | null> {
+  try {
+    const r = await avecLimite(clock, LIMITE_RESUME_MS, travail);
+    return r === TEMPS_ECOULE ? null : r;
+  } catch {
+    return null;
+  }
+}
+
+/** A session the phone never held, as the server gives it. */
+function _sessionDuServeur(r: SessionResumeModel): LocalSession {
+  const s = r.session;
+  return { ...s, synced: true };
+}
+
 /**
  * The detail of one session of the current shop, or null without a shop or for another shop's
- * session. A sent session takes the server's drawer figures when they come within 6 s; any failure
- * there leaves the local report. Writing an entry (no argument) computes it again.
+ * session (or one the phone never held, while the server cannot say). A session the server knows
+ * gives the shop's figures: the server's for what it holds, this phone's unsent rows on top, the
+ * sales side from every sale of the session once; failing that, within 6 s, the phone's own.
+ * Computed again when the shop's figures may have moved; writing an entry (no argument) too.
  */
 export const sessionDetailProvider = atomFamily((id: string) =>
+  atom(
+    (get) => get(_detail(id)),
+    // Read again with the sales it is computed from.
+    (_get, set) => {
+      set(ventesSessionProvider(id));
+      set(_detail(id));
+    },
+  ),
+);
+
+const _detail = atomFamily((id: string) =>
   atomWithRefresh(async (get): Promise<SessionDetail | null> => {
     const db = get(appDatabaseProvider);
     const api = get(sessionsApiProvider);
     const clock = get(platformProvider).clock;
     const boutiqueId = await boutiqueCourante(get);
     if (boutiqueId === null) return null;
-    const session = await sessionParId(db, id);
-    if (session === null || session.boutiqueId !== boutiqueId) return null;
-    const { rapport: local, ventes } = await rapportLocal(db, session);
+    await suivreLesChiffres(get, boutiqueId);
+    const ligne = await sessionParId(db, id);
+    if (ligne !== null && ligne.boutiqueId !== boutiqueId) return null;
+    // Asked beside the summary: the sales of the session are read once for the list and the figures.
+    const ventes: Promise<VentesSession | null> = ligne === null || ligne.synced ? _auPlusTard(clock, get(ventesSessionProvider(id))) : Promise.resolve(null);
+    const resume = ligne === null || ligne.synced ? await _auPlusTard(clock, api.resumeSession(id)) : null;
+    const session = ligne ?? (resume !== null && resume.session.boutiqueId === boutiqueId ? _sessionDuServeur(resume) : null);
+    if (session === null) return null;
+    const { rapport: local, ventes: locales } = await rapportLocal(db, session);
     const nomsTiers = new Map((await getTiersByBoutique(db, boutiqueId)).map((t) => [t.id, t.nom]));
     let rapport = local;
-    if (session.synced) {
-      try {
-        const resume = await avecLimite(clock, LIMITE_RESUME_MS, api.resumeSession(id));
-        if (resume !== TEMPS_ECOULE) rapport = SessionRapport.avecTiroirServeur(local, resume);
-      } catch {
-        // The local figures stand.
-      }
+    if (resume !== null) {
+      const lues = await ventes;
+      rapport =
+        lues !== null && lues.depuisServeur && lues.complet
+          ? SessionRapport.joindre(local, { serveur: resume, ventes: lues.page.ventes.map(venteDeSession), nonEnvoyes: await nonEnvoyesDuRapport(db, session) })
+          : SessionRapport.avecTiroirServeur(local, resume);
     }
-    return { session, rapport, ventes, nomsTiers };
+    return { session, rapport, ventes: locales, nomsTiers };
   }),
 );

@@ -56,6 +56,19 @@ describe('SessionNotifier.ouvrir', () => {
     expect(rows[0]?.dateOuverture).toEqual(kit.platform.clock.now());
   });
 
+  it('ouvrir refused because the shop’s till is open on another phone takes that till instead of an error', async () => {
+    const kit = await pret();
+    const n = await kit.notifier();
+    standIn.server.state.sessions.sessions.set('s-autre', {
+      id: 's-autre', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Moussa', date_ouverture: '2026-03-02T07:00:00.000Z',
+      date_fermeture: null, montant_initial: 2000, montant_final_declare: null, statut: 'OUVERT',
+    });
+    expect(await n.ouvrir(5000)).toBe(true);
+    expect(n.derniereErreur).toBeNull();
+    expect(await kit.db.localSessions.select()).toMatchObject([{ id: 's-autre', utilisateurNom: 'Moussa', montantInitial: 2000, statut: 'OUVERT', synced: true }]);
+    expect((await kit.store.get(sessionActiveProvider))?.id).toBe('s-autre');
+  });
+
   it('ouvrir clears an earlier reason when it finds nobody signed in', async () => {
     const kit = await pret();
     const n = await kit.notifier();
@@ -154,6 +167,18 @@ describe('SessionNotifier.fermer', () => {
     const resume = await kit.n.fermer(10000);
     expect(resume?.session.dateFermeture).toEqual(new Date('2026-03-02T18:00:00.000Z'));
     expect((await kit.db.localSessions.selectOne()).dateFermeture).toEqual(new Date('2026-03-02T18:00:00.000Z'));
+  });
+
+  it('fermer of a till closed on another phone with another count keeps that closing and shows the till closed', async () => {
+    const kit = await ouverte();
+    const serveur = standIn.server.state.sessions.sessions.get(kit.id)!;
+    Object.assign(serveur, { statut: 'FERME', date_fermeture: '2026-03-02T18:00:00.000Z', montant_final_declare: 10000 });
+    expect(await kit.n.fermer(9200)).toBeNull();
+    expect(kit.n.derniereErreur).toBe('Cette caisse a déjà été fermée sur un autre téléphone.');
+    expect(serveur).toMatchObject({ montant_final_declare: 10000, date_fermeture: '2026-03-02T18:00:00.000Z' });
+    // The phone takes the first closing, its time and count, and offers to open a new till.
+    expect(await kit.db.localSessions.selectOne()).toMatchObject({ statut: 'FERME', synced: true, montantFinalDeclare: 10000, dateFermeture: new Date('2026-03-02T18:00:00.000Z') });
+    expect(await kit.store.get(sessionActiveProvider)).toBeNull();
   });
 
   it('fermer without an open session answers null and changes nothing', async () => {

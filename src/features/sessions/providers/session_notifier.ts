@@ -4,6 +4,7 @@ import { unwrap } from 'jotai/utils';
 import { chargeable } from '#src/core/state/chargeable';
 import {
   AppException,
+  ConflictException,
   NetworkException,
   NotFoundException,
   ServerException,
@@ -110,11 +111,26 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
     if (sessionFermee !== undefined) this.#ctx.store.set(sessionDetailProvider(sessionFermee));
   }
 
+  // Runs the reconciliation again and waits for it; its failure is the screens' to show.
+  async #reconcilier(): Promise<LocalSession | null> {
+    this.#ctx.store.set(sessionActiveProvider);
+    try {
+      return await this.#ctx.store.get(sessionActiveProvider);
+    } catch {
+      return null;
+    }
+  }
+
+  async #ouverteSurServeur(boutiqueId: string): Promise<boolean> {
+    const s = await this.#reconcilier();
+    return s !== null && s.boutiqueId === boutiqueId && s.synced;
+  }
+
   #boutique(): Promise<string | null> {
     return boutiqueCourante((a) => this.#ctx.store.get(a));
   }
 
-  /** Opens a session with the counted float: true once open on the phone, false when refused (a float that is not whole francs too) or without user or shop. */
+  /** Opens a session with the counted float: true once open on the phone (or found open on the server, the float then unused), false when refused (a float that is not whole francs too) or without user or shop. */
   async ouvrir(montantInitial: number): Promise<boolean> {
     const { store } = this.#ctx;
     // A stale reason must not show for this operation.
@@ -144,8 +160,13 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       if (!_horsLigne(e)) {
-        this.#derniereErreur = e.message;
         await db.localSessions.delete(eq(localSessions.id, id));
+        // The shop's till is already open on the server: the phone takes it rather than an error.
+        if (e instanceof ConflictException && (await this.#ouverteSurServeur(boutiqueId))) {
+          this.#derniereErreur = null;
+          return true;
+        }
+        this.#derniereErreur = e.message;
         this.#invalider();
         return false;
       }
@@ -195,6 +216,8 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
       if (!(e instanceof AppException)) throw e;
       if (!(_horsLigne(e) || e instanceof NotFoundException)) {
         this.#derniereErreur = e.message;
+        // Closed already, on another phone: the phone learns it and shows the till closed.
+        if (e instanceof ConflictException) await this.#reconcilier();
         return null;
       }
     }

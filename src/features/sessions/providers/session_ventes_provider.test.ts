@@ -48,6 +48,6 @@ describe('sessionVentesProvider', () => {
       ['sucre', true],
       ['riz', false],
     ]);
-    expect(liste).toHaveBeenCalledWith(BOUTIQUE, 200, { sessionId: SESSION });
+    expect(liste).toHaveBeenCalledWith(BOUTIQUE, 200, { sessionId: SESSION, includeRetours: true });
   });
 });

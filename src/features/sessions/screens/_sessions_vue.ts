@@ -1,18 +1,12 @@
 // What "Ma caisse" and the past sessions derive from the sessions, out of the TSX.
 import type { LocalSession } from '#src/data/local/tables/sessions';
 import { heure, jourCourtEtHeure, memeJour, moisAnnee } from '#src/shared/utils/dates';
-import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { SessionRapport } from '#src/features/sessions/services/session_rapport';
 
-/**
- * What the open session sold, split by kind of payment: the session report's net turnover (the
- * figure of the closing report and the home screen), each kind less what returns gave back in it.
- */
+/** What the open session sold, split by kind of payment: the report's figure, as the closing report and the home show it. */
 export function venduDepuisOuverture(r: SessionRapport | null): { especes: number; mobile: number; credit: number; total: number } {
   if (r === null) return { especes: 0, mobile: 0, credit: 0, total: 0 };
-  const especes = r.especes - r.retours.especes;
-  const mobile = r.mobile - r.retours.mobile;
-  const credit = r.credit - r.retours.credit;
-  return { especes, mobile, credit, total: r.totalVentes };
+  return SessionRapport.vendu(r);
 }
 
 /** Since when the session is open: the time alone the same day, else the short day and time. */

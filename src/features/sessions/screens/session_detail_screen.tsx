@@ -11,7 +11,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import SyncAltOutlined from '@mui/icons-material/SyncAltOutlined';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
-import type { LocalVente } from '#src/data/local/tables/ventes';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { AmountText } from '#src/shared/widgets/amount_text';
@@ -21,14 +21,17 @@ import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { imprimerRapport } from '#src/features/sessions/providers/actions_rapport';
 import { sessionDetailProvider, type SessionDetail } from '#src/features/sessions/providers/session_detail_provider';
+import { ventesSessionProvider } from '#src/features/sessions/providers/session_ventes_provider';
 import { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
 import { RapportCloture } from '#src/features/sessions/widgets/rapport_cloture_vue';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { heure } from '#src/shared/utils/dates';
 import { CARTE_LISTE, TITRE_SECTION } from '#src/features/sessions/widgets/styles_sessions';
+import { chargeableGarde } from './_chargement_garde';
 
-const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));
+const _detail = atomFamily((id: string) => chargeableGarde(sessionDetailProvider(id)));
+const _ventes = atomFamily((id: string) => chargeableGarde(ventesSessionProvider(id)));
 const _boutique = chargeable(boutiqueInfoProvider);
 
 function _mode(mode: string) {
@@ -38,9 +41,9 @@ function _mode(mode: string) {
   return { label: 'Espèces', couleur: AppColors.primary, Icone: PaymentsOutlined };
 }
 
-function LigneVenteLocale({ vente, nomsTiers }: { readonly vente: LocalVente; readonly nomsTiers: ReadonlyMap<string, string> }) {
+function LigneVente({ vente, nomsTiers }: { readonly vente: VenteHistorique; readonly nomsTiers: ReadonlyMap<string, string> }) {
   const m = _mode(vente.modePaiement);
-  const nom = (vente.tierId === null ? undefined : nomsTiers.get(vente.tierId)) ?? 'Client sans nom';
+  const nom = (vente.tierId === null ? undefined : nomsTiers.get(vente.tierId)) ?? vente.clientNom ?? 'Client sans nom';
   return (
     <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '10px' }}>
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: m.couleur + '1A', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -60,13 +63,39 @@ function LigneVenteLocale({ vente, nomsTiers }: { readonly vente: LocalVente; re
   );
 }
 
+// The shop's sales of the session, newest first: the server's with this phone's unsent ones, or the phone's own offline.
+function VentesDeLaCaisse({ ventes, duTelephone, nomsTiers }: { readonly ventes: readonly VenteHistorique[]; readonly duTelephone: boolean; readonly nomsTiers: ReadonlyMap<string, string> }) {
+  if (ventes.length === 0) {
+    return (
+      <Box sx={{ bgcolor: AppColors.white, borderRadius: '12px', p: '20px', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>{duTelephone ? 'Aucune vente faite sur ce téléphone pendant cette caisse.' : 'Aucune vente pendant cette caisse.'}</Typography>
+      </Box>
+    );
+  }
+  const triees = [...ventes].sort((a, b) => b.dateVente.getTime() - a.dateVente.getTime());
+  return (
+    <Box role="list" aria-label="Ventes de la caisse" sx={CARTE_LISTE}>
+      {triees.map((v, i) => (
+        <Box key={v.id}>
+          {i > 0 && <Divider />}
+          <LigneVente vente={v} nomsTiers={nomsTiers} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function CorpsDetail({ detail: d }: { readonly detail: SessionDetail }) {
   const store = useStore();
   const boutique = useAtomValue(_boutique);
   const [impression, setImpression] = useState(false);
   const signal = useSignalDemontage();
-  const fermee = d.session.statut === 'FERME';
+  const etatVentes = useAtomValue(_ventes(d.session.id));
+  // As the server has it when it answered: a till closed on another phone reads closed here too.
+  const fermee = d.rapport.session.statut === 'FERME';
   const nom = boutique.state === 'hasData' ? (boutique.data?.nom ?? null) : null;
+  const rechargerVentes = useSetAtom(ventesSessionProvider(d.session.id));
+  const nbVentes = etatVentes.state === 'hasData' ? etatVentes.data.page.ventes.length : null;
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -90,27 +119,16 @@ function CorpsDetail({ detail: d }: { readonly detail: SessionDetail }) {
       </Box>
       <Box sx={{ display: 'flex' }}>
         <Typography sx={TITRE_SECTION}>VENTES DEPUIS L'OUVERTURE</Typography>
-        <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{d.ventes.length}</Typography>
+        {nbVentes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{nbVentes}</Typography>}
       </Box>
-      {d.ventes.length === 0 ? (
-        <Box sx={{ bgcolor: AppColors.white, borderRadius: '12px', p: '20px', textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Aucune vente faite sur ce téléphone pendant cette caisse.</Typography>
-        </Box>
-      ) : (
-        <Box role="list" aria-label="Ventes de la caisse" sx={CARTE_LISTE}>
-          {d.ventes.map((v, i) => (
-            <Box key={v.idLocal}>
-              {i > 0 && <Divider />}
-              <LigneVenteLocale vente={v} nomsTiers={d.nomsTiers} />
-            </Box>
-          ))}
-        </Box>
-      )}
+      <SelonChargement etat={etatVentes} chargement="Chargement des ventes" titreErreur="Ventes indisponibles" onRetry={() => rechargerVentes()}>
+        {(lues) => <VentesDeLaCaisse ventes={lues.page.ventes} duTelephone={!lues.depuisServeur} nomsTiers={d.nomsTiers} />}
+      </SelonChargement>
     </Box>
   );
 }
 
-/** "Fermeture de caisse": a session's status, report and local sales, and printing the report. */
+/** "Fermeture de caisse": a session's status, report and the shop's sales of it, and printing the report. */
 export function SessionDetailScreen({ id }: { readonly id: string }) {
   const nav = useNavigationEcran();
   const etat = useAtomValue(_detail(id));

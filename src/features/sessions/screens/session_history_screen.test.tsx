@@ -67,7 +67,7 @@ describe('SessionHistoryScreen', () => {
       await insertVente(db, { idLocal: 'v1', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-a', modePaiement: 'ESPECES', montantTotal: 4000 });
       await insertVente(db, { idLocal: 'v2', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', modePaiement: 'ESPECES', montantTotal: 1500 });
       await insertVente(db, { idLocal: 'v3', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', modePaiement: 'ESPECES', montantTotal: 900, annuleeLe: new Date() });
-      await db.localRetours.insert({ id: 'annulation:v3', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', montant: 900, especes: 900 });
+      await db.localRetours.insert({ id: 'annulation:v3', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 'mars-b', venteIdLocal: 'v3', montant: 900, especes: 900 });
     });
     // Read again once every row is written, as a pull does.
     relire(store);
@@ -114,7 +114,7 @@ describe('SessionDetailScreen', () => {
 
   it('SessionDetailScreen names a sale without customer "Client sans nom" and paid by phone "Par téléphone"', async () => {
     await detail();
-    const vente = within(screen.getByRole('list', { name: 'Ventes de la caisse' })).getByRole('listitem');
+    const vente = within(await screen.findByRole('list', { name: 'Ventes de la caisse' })).getByRole('listitem');
     expect(within(vente).getByText('Client sans nom')).toBeInTheDocument();
     expect(within(vente).getByText('Par téléphone')).toHaveStyle({ color: '#1F5FA8' });
   });

@@ -71,7 +71,7 @@ describe('SessionsScreen', () => {
 
   it('SessionsScreen lists a returned sale and an unsent one in date order, leaving the returned one out of the amount sold', async () => {
     standIn.server.faults.add({ path: '/ventes/', drop: 'before' });
-    await rendre(async (db) => {
+    const { store } = await rendre(async (db) => {
       await upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0)));
       await insertVente(db, { idLocal: 'a', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 's-1', modePaiement: 'ESPECES', montantTotal: 3000, dateVente: new Date(2026, 2, 5, 9, 0) });
       await insertVente(db, {
@@ -84,13 +84,18 @@ describe('SessionsScreen', () => {
         synced: true,
         annuleeLe: new Date(2026, 2, 5, 10, 5),
       });
-      await db.localRetours.insert({ id: 'annulation:b', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 's-1', montant: 2000, especes: 2000 });
+      await db.localRetours.insert({ id: 'annulation:b', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 's-1', venteIdLocal: 'b', montant: 2000, especes: 2000 });
     });
     const liste = await screen.findByRole('list', { name: 'Ventes de la caisse' });
     const lignes = within(liste).getAllByRole('listitem');
     expect(lignes.map((l) => l.textContent)).toEqual([expect.stringContaining('10:00'), expect.stringContaining('09:00')]);
     expect(within(lignes[0]!).getByText(/Retournée/)).toBeInTheDocument();
-    expect(within(screen.getByLabelText("Vendu depuis l'ouverture")).getByText('3 000 FCFA')).toBeInTheDocument();
+    expect(await within(screen.getByLabelText("Vendu depuis l'ouverture")).findByText('3 000 FCFA')).toBeInTheDocument();
+    // Read from the phone while the server is out of reach: the sheet offers no return, as the history's does.
+    const sorties: unknown[] = [];
+    store.set(detailVenteProvider, (_s, _v, o) => (sorties.push(o?.depuisTelephone), Promise.resolve()));
+    await userEvent.click(within(lignes[1]!).getByRole('button'));
+    expect(sorties).toEqual([true]);
   });
 
   it("SessionsScreen lists and counts the server's returned sale, each row opening the sale's detail", async () => {
@@ -98,7 +103,8 @@ describe('SessionsScreen', () => {
     serveurVend('RETOURNEE', '2026-03-05T10:00:00.000Z');
     const { store } = await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
     const ouvertes: VenteHistorique[] = [];
-    store.set(detailVenteProvider, (_s, v) => (ouvertes.push(v), Promise.resolve()));
+    const sorties: unknown[] = [];
+    store.set(detailVenteProvider, (_s, v, o) => (ouvertes.push(v), sorties.push(o?.depuisTelephone), Promise.resolve()));
     const liste = await screen.findByRole('list', { name: 'Ventes de la caisse' });
     const lignes = within(liste).getAllByRole('listitem');
     expect(lignes).toHaveLength(2);
@@ -108,6 +114,7 @@ describe('SessionsScreen', () => {
     expect(screen.getByText("VENTES DEPUIS L'OUVERTURE").parentElement).toHaveTextContent('2');
     await userEvent.click(within(lignes[0]!).getByRole('button'));
     expect(ouvertes.map((v) => v.statut)).toEqual(['RETOURNEE']);
+    expect(sorties).toEqual([false]);
   });
 
   it('SessionsScreen asks the server for the sales again when the list is pulled down', async () => {
@@ -151,7 +158,7 @@ describe('SessionsScreen', () => {
     const espion = vi.spyOn(SessionNotifier.prototype, 'ouvrir').mockRejectedValueOnce(new TypeError('disque plein'));
     await rendre();
     await userEvent.click(await screen.findByRole('button', { name: 'Ouvrir la caisse' }));
-    expect(await screen.findByText("Impossible d'ouvrir la caisse.")).toBeInTheDocument();
+    expect(await screen.findByText('Impossible d’ouvrir la caisse : Une erreur est survenue. Réessayez.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ouvrir la caisse' })).toBeEnabled();
     espion.mockRestore();
   });
@@ -163,7 +170,7 @@ describe('SessionsScreen', () => {
     const feuille = await screen.findByRole('dialog', { name: 'Fermer la caisse' });
     await userEvent.type(within(feuille).getByRole('textbox'), '5000');
     await userEvent.click(within(feuille).getByRole('button', { name: 'Fermer la caisse' }));
-    expect(await within(feuille).findByRole('alert')).toHaveTextContent("La caisse n'a pas pu être fermée. Réessayez.");
+    expect(await within(feuille).findByRole('alert')).toHaveTextContent('La caisse n’a pas pu être fermée. Réessayez.');
     expect(within(feuille).getByRole('button', { name: 'Fermer la caisse' })).toBeEnabled();
     espion.mockRestore();
   });

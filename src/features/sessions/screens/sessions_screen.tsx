@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { chargeable } from '#src/core/state/chargeable';
 import { atomFamily } from 'jotai-family';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -21,7 +20,7 @@ import { RepartitionPaiements } from '#src/shared/widgets/repartition_paiements'
 import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
 import { sessionDetailProvider } from '#src/features/sessions/providers/session_detail_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
-import { sessionVentesProvider } from '#src/features/sessions/providers/session_ventes_provider';
+import { ventesSessionProvider } from '#src/features/sessions/providers/session_ventes_provider';
 import { ouvrirClotureSheet } from '#src/features/sessions/widgets/cloture_sheet';
 import { montrerRapportCloture } from '#src/features/sessions/widgets/rapport_cloture_dialog';
 import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_session';
@@ -29,11 +28,12 @@ import type { SessionRapport } from '#src/features/sessions/services/session_rap
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { VenteTile } from '#src/shared/widgets/vente_tile';
+import { chargeableGarde } from './_chargement_garde';
 import { depuisOuverture, venduDepuisOuverture } from './_sessions_vue';
 import { CARTE_LISTE, TITRE_SECTION } from '#src/features/sessions/widgets/styles_sessions';
 
-const _ventes = atomFamily((id: string) => chargeable(sessionVentesProvider(id)));
-const _detail = atomFamily((id: string) => chargeable(sessionDetailProvider(id)));
+const _ventes = atomFamily((id: string) => chargeableGarde(ventesSessionProvider(id)));
+const _detail = atomFamily((id: string) => chargeableGarde(sessionDetailProvider(id)));
 
 // The figure the drawer journey tests check on every screen.
 export { venduDepuisOuverture } from './_sessions_vue';
@@ -75,15 +75,23 @@ export function EnTeteSession({ session, rapport }: { readonly session: LocalSes
   );
 }
 
-/** The session's sales, newest first; a tap opens the sale's detail sheet. */
-export function ListeVentes({ ventes, apresRetour }: { readonly ventes: readonly VenteHistorique[]; readonly apresRetour?: () => void }) {
+/** The session's sales, newest first; a tap opens the sale's detail sheet, which offers no return for sales read from the phone offline. */
+export function ListeVentes({
+  ventes,
+  depuisTelephone = false,
+  apresRetour,
+}: {
+  readonly ventes: readonly VenteHistorique[];
+  readonly depuisTelephone?: boolean;
+  readonly apresRetour?: () => void;
+}) {
   const triees = [...ventes].sort((a, b) => b.dateVente.getTime() - a.dateVente.getTime());
   return (
     <Box role="list" aria-label="Ventes de la caisse" sx={{ ...CARTE_LISTE, overflow: 'hidden' }}>
       {triees.map((v, i) => (
         <Box key={v.id} role="listitem">
           {i > 0 && <Divider />}
-          <VenteTile vente={v} avecJour={false} {...(apresRetour === undefined ? {} : { apresRetour })} />
+          <VenteTile vente={v} avecJour={false} depuisTelephone={depuisTelephone} {...(apresRetour === undefined ? {} : { apresRetour })} />
         </Box>
       ))}
     </Box>
@@ -114,9 +122,11 @@ export function BarreCloture() {
 
 // The sales and the report behind the header, asked again; settles once both are read.
 async function rechargerSession(store: AppStore, sessionId: string): Promise<void> {
-  store.set(sessionVentesProvider(sessionId));
+  // The till itself too: closed on another phone, it shows closed.
+  store.set(sessionActiveProvider);
+  // The detail reads its sales again with it.
   store.set(sessionDetailProvider(sessionId));
-  await Promise.allSettled([store.get(sessionVentesProvider(sessionId)), store.get(sessionDetailProvider(sessionId))]);
+  await Promise.allSettled([store.get(ventesSessionProvider(sessionId)), store.get(sessionDetailProvider(sessionId))]);
 }
 
 /** The body of an open session: header, sales and the closing bar. */
@@ -125,7 +135,7 @@ export function SessionActive({ session }: { readonly session: LocalSession }) {
   const etat = useAtomValue(_ventes(session.id));
   const detail = useAtomValue(_detail(session.id));
   const recharger = () => void rechargerSession(store, session.id);
-  const ventes = etat.state === 'hasData' ? etat.data.ventes : null;
+  const ventes = etat.state === 'hasData' ? etat.data.page.ventes : null;
   const rapport = detail.state === 'hasData' ? (detail.data?.rapport ?? null) : null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 56px)' }}>
@@ -138,7 +148,7 @@ export function SessionActive({ session }: { readonly session: LocalSession }) {
               {ventes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{ventes.length}</Typography>}
             </Box>
             <SelonChargement etat={etat} chargement="Chargement des ventes" titreErreur="Ventes indisponibles" onRetry={recharger}>
-              {(d) => (d.ventes.length === 0 ? <Vide /> : <ListeVentes ventes={d.ventes} apresRetour={recharger} />)}
+              {(d) => (d.page.ventes.length === 0 ? <Vide /> : <ListeVentes ventes={d.page.ventes} depuisTelephone={!d.depuisServeur} apresRetour={recharger} />)}
             </SelonChargement>
           </Box>
         </TirerPourActualiser>

@@ -36,13 +36,13 @@ const RENDU = '− Rendu aux clients';
 // Server and phone totals are rounded apart; below half a franc they are the same sales.
 const TOLERANCE_SPLIT = 0.5;
 
-// The non-cash rows of the split, then what came back during the session, so that the rows add up to the net turnover.
+// The non-cash rows of the split, then what came back of the session's sales, so that the rows add up to what it sold.
 function _detailMobile(r: SessionRapport): LigneMontant[] {
   return [
     { label: TELEPHONE, montant: r.mobile },
     ...[...r.mobileParOperateur].map(([code, montant]) => ({ label: '   dont ' + nomOperateur(code), montant })),
     { label: CREDIT, montant: r.credit },
-    ...(r.retours.montant > 0 ? [{ label: RETOURS, montant: -r.retours.montant }] : []),
+    ...(r.reprises.montant > 0 ? [{ label: RETOURS, montant: -r.reprises.montant }] : []),
   ];
 }
 
@@ -81,7 +81,7 @@ export const RapportCloture = {
 
   /** The report model from the server's closing summary, split by the local report when both agree on the non-cash sales. */
   depuisServeur(s: SessionResumeModel, r: SessionRapport | null): RapportCloture {
-    const split = r !== null && Math.abs(r.mobile + r.credit - r.retours.montant - s.totalVentesAutres) < TOLERANCE_SPLIT;
+    const split = r !== null && Math.abs(r.mobile + r.credit - r.reprises.montant - s.totalVentesAutres) < TOLERANCE_SPLIT;
     const session = s.session;
     return {
       ouvertePar: session.utilisateurNom,

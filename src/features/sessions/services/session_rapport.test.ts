@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SessionRapport } from './session_rapport';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
+import { SessionRapport, venteDeSession } from './session_rapport';
 import { uneDepense, unPaiement, uneSession, uneVente } from './sessions_test_kit';
 
 describe('SessionRapport', () => {
@@ -41,20 +42,21 @@ describe('SessionRapport', () => {
     expect(SessionRapport.compute(depenses, paiements, session, ventes)).toMatchObject({ ...attendu, depuisServeur: false, ecart: null });
   });
 
-  it('compute counts a cancelled sale and takes its cash back out with its return, leaving other sessions alone', () => {
-    const ventes = [uneVente({ montantTotal: 2500, annuleeLe: new Date(2025, 3, 2, 9, 5) }), uneVente({ idLocal: 'v-2', montantTotal: 1000 })];
-    const retours = [
-      { sessionId: 's-1', montant: 2500, especes: 2500, credit: 0, mobile: 0 },
-      { sessionId: 's-2', montant: 700, especes: 700, credit: 0, mobile: 0 },
-    ];
-    expect(SessionRapport.compute([], [], session, ventes, retours)).toMatchObject({
-      nbVentes: 2,
-      totalVentes: 1000,
-      especes: 3500,
-      sorties: 2500,
-      attendu: 11000,
-      retours: { montant: 2500, especes: 2500, credit: 0, mobile: 0 },
-    });
+  // Returns made during the session (their cash leaves its drawer) and what came back of its own sales (netted from what it sold).
+  const rendu = (sessionId: string, montant: number) => ({ sessionId, montant, especes: montant, credit: 0, mobile: 0 });
+  it.each([
+    [
+      'a sale cancelled during the session, beside a return made in another one',
+      [uneVente({ montantTotal: 2500, annuleeLe: new Date(2025, 3, 2, 9, 5) }), uneVente({ idLocal: 'v-2', montantTotal: 1000 })],
+      [rendu('s-1', 2500), rendu('s-2', 700)],
+      [rendu('s-1', 2500)],
+      { nbVentes: 2, totalVentes: 1000, especes: 3500, sorties: 2500, attendu: 11000 },
+    ],
+    ["a refund of an earlier session's cash sale, with no sale yet", [], [rendu('s-1', 5000)], [], { nbVentes: 0, totalVentes: 0, sorties: 5000, attendu: 5000 }],
+    ['the earlier session whose sale was refunded later', [uneVente({ montantTotal: 5000 })], [], [rendu('s-2', 5000)], { nbVentes: 1, totalVentes: 0, especes: 5000, sorties: 0, attendu: 15000 }],
+    ['more taken back than sold', [uneVente({ montantTotal: 1000 })], [], [rendu('s-1', 1500)], { totalVentes: 0, attendu: 11000 }],
+  ])('compute nets what came back of its own sales and takes the cash of its returns out, for %s', (_cas, ventes, retours, reprises, attendu) => {
+    expect(SessionRapport.compute([], [], session, ventes, retours, reprises)).toMatchObject(attendu);
   });
 
   it('compute gives counted minus expected once counted', () => {
@@ -89,5 +91,39 @@ describe('SessionRapport', () => {
     });
     expect(r).toMatchObject({ nbVentes: 3, especes: 4000, totalVentes: 6500, entrees: 700, sorties: 100, attendu: 14600, ecart: null });
     expect(r).toMatchObject({ mobile: 2000, credit: 0, creditsRecus: 1000, depuisServeur: true, session });
+  });
+
+  it('joindre gives the shop’s session: the server’s drawer with this phone’s unsent rows on top, every sale once, parts adding up to the total', () => {
+    // Two phones sold on the till; the server has all but this phone's last sale and expense.
+    const vente = (id: string, f: Partial<VenteHistorique>): VenteHistorique => ({
+      id, boutiqueId: 'b-1', numero: null, dateVente: new Date(2025, 3, 2, 9, 0), montantTotal: 0, modePaiement: 'ESPECES', signaleProprietaire: false,
+      tierId: null, clientNom: null, caissierId: null, caissierNom: null, statut: 'ACTIVE', dateRetour: null, montantRembourse: 0, montantAcompte: 0,
+      modeAcompte: null, montantEspeces: null, operateurMobile: null, datePromesse: null, lignes: [], retours: [], ...f,
+    });
+    const retour = { id: 'r-1', dateRetour: new Date(2025, 3, 2, 10, 0), montant: 2000, echange: false, auteurNom: '', montantDetteReduite: null, montantRendu: null, lignes: [] };
+    const ventes = [
+      vente('a-especes', { montantTotal: 5000, retours: [retour] }),
+      vente('b-mobile', { montantTotal: 6800, modePaiement: 'MOBILE_MONEY', operateurMobile: 'WAVE' }),
+      vente('b-credit', { montantTotal: 8000, modePaiement: 'CREDIT', montantAcompte: 3000, modeAcompte: 'ESPECES' }),
+      vente('a-non-envoyee', { montantTotal: 1500, statut: 'EN_ATTENTE' }),
+    ].map(venteDeSession);
+    const local = SessionRapport.compute([], [unPaiement({ montant: 700 })], session, []);
+    const serveur = {
+      session: { ...session, statut: 'FERME', dateFermeture: new Date(2025, 3, 2, 19, 0), montantFinalDeclare: 20000 },
+      nbVentes: 3, totalVentesEspeces: 8000, totalVentesAutres: 9800, totalEntrees: 700, totalSorties: 2000 + 1200, montantTheorique: 10000 + 8000 + 700 - 3200, ecart: 4500,
+    };
+    const r = SessionRapport.joindre(local, { serveur, ventes, nonEnvoyes: { depenses: [uneDepense({ montant: 500 })], paiements: [] } });
+    const v = SessionRapport.vendu(r);
+    expect({ nb: r.nbVentes, total: r.totalVentes, parts: v.especes + v.mobile + v.credit, attendu: r.attendu, ecart: r.ecart }).toEqual({
+      nb: 4,
+      total: 21300 - 2000,
+      parts: 21300 - 2000,
+      attendu: 10000 + 9500 + 700 - 3700,
+      ecart: 20000 - 16500,
+    });
+    expect(v).toMatchObject({ especes: 9500 - 2000, mobile: 6800, credit: 5000 });
+    // The count and closing shown are the server's, the ones the verdict is made with.
+    expect(r.session).toMatchObject({ statut: 'FERME', montantFinalDeclare: 20000, dateFermeture: new Date(2025, 3, 2, 19, 0) });
+    expect(r).toMatchObject({ depuisServeur: true, creditsRecus: 700, mobileParOperateur: new Map([['WAVE', 6800]]) });
   });
 });

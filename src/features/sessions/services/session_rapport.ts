@@ -1,9 +1,11 @@
 import type { LocalPaiementTier } from '#src/data/local/tables/tiers';
 import type { LocalDepense, LocalSession } from '#src/data/local/tables/sessions';
 import type { LocalRetour, LocalVente } from '#src/data/local/tables/ventes';
-import { ventilerVente } from '#src/shared/utils/mode_paiement';
+import type { SessionModel } from '#src/data/models/session_model';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
+import { ventilerRetour, ventilerVente } from '#src/shared/utils/mode_paiement';
 
-/** What the goods taken back during a session were worth, and where that money went. */
+/** What goods taken back were worth, and where that money went. */
 export interface RetoursSession {
   readonly montant: number;
   /** Cash handed back out of the drawer, an exchange credit on a cash sale included. */
@@ -17,8 +19,10 @@ const AUCUN_RETOUR: RetoursSession = { montant: 0, especes: 0, credit: 0, mobile
 /** The figures of one till session, computed on the phone and optionally overlaid with the server's drawer figures. */
 export interface SessionRapport {
   readonly creditsRecus: number;
-  /** Returns and cancellations made during the session; their cash is part of `sorties`. */
+  /** Returns and cancellations made during the session, whatever sale they took back; their cash is part of `sorties`. */
   readonly retours: RetoursSession;
+  /** What was taken back of the session's own sales, whenever it came back; netted from `totalVentes`. */
+  readonly reprises: RetoursSession;
   /** Mobile-money part of sales per operator code, in order of first appearance. */
   readonly mobileParOperateur: ReadonlyMap<string, number>;
   readonly entrees: number;
@@ -26,7 +30,7 @@ export interface SessionRapport {
   readonly session: LocalSession;
   /** Every sale recorded in the session, returned or cancelled ones included. */
   readonly nbVentes: number;
-  /** Net turnover: the sales' totals less the value of the goods taken back during the session. */
+  /** What the session sold: its sales' totals less what was taken back of them, never below 0. */
   readonly totalVentes: number;
   /** Cash part of the sales, as the payment dialog counted it (an exchange credit counts as cash received). */
   readonly especes: number;
@@ -58,12 +62,66 @@ type VenteRapport = Pick<
 type DepenseRapport = Pick<LocalDepense, 'sessionId' | 'montant'>;
 type PaiementRapport = Pick<LocalPaiementTier, 'sessionId' | 'typeTiers' | 'modePaiement' | 'montant'>;
 type RetourRapport = Pick<LocalRetour, 'sessionId' | 'montant' | 'especes' | 'credit' | 'mobile'>;
+type RepriseRapport = Pick<LocalRetour, 'montant' | 'especes' | 'credit' | 'mobile'>;
+
+/** One sale of a session as its figures need it, with what was taken back of it. */
+export interface VenteDeSession {
+  readonly modePaiement: string;
+  readonly modeAcompte: string | null;
+  readonly montantEspeces: number | null;
+  readonly montantAcompte: number;
+  readonly montantTotal: number;
+  readonly operateurMobile: string | null;
+  readonly reprise: RetoursSession;
+}
+
+/** The rows of a session that the server has not accepted yet, beside its sales. */
+export interface NonEnvoyesSession {
+  readonly depenses: readonly DepenseRapport[];
+  readonly paiements: readonly PaiementRapport[];
+}
+
+function _somme(a: RetoursSession, b: RepriseRapport): RetoursSession {
+  return { montant: a.montant + b.montant, especes: a.especes + b.especes, credit: a.credit + b.credit, mobile: a.mobile + b.mobile };
+}
+
+// The sales side of a report: counts, gross split by kind of payment and per operator, and what came back of them.
+function _ventes(ventes: readonly Omit<VenteDeSession, 'reprise'>[], reprises: RetoursSession) {
+  let especes = 0;
+  let mobile = 0;
+  let credit = 0;
+  let brut = 0;
+  const mobileParOperateur = new Map<string, number>();
+  for (const v of ventes) {
+    const part = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal);
+    especes += part.especes;
+    mobile += part.mobile;
+    credit += part.credit;
+    brut += v.montantTotal;
+    if (v.operateurMobile != null && part.mobile > 0) mobileParOperateur.set(v.operateurMobile, (mobileParOperateur.get(v.operateurMobile) ?? 0) + part.mobile);
+  }
+  return { nbVentes: ventes.length, especes, mobile, credit, mobileParOperateur, reprises, totalVentes: Math.max(0, brut - reprises.montant) };
+}
+
+// Money in and out of the drawer besides sales, from customer and supplier payments and expenses.
+function _tiroir(paiements: readonly PaiementRapport[], depenses: readonly DepenseRapport[]) {
+  let creditsRecus = 0;
+  let entrees = 0;
+  let verseFournisseurs = 0;
+  for (const p of paiements) {
+    if (p.typeTiers === 'CLIENT') {
+      creditsRecus += p.montant;
+      if (p.modePaiement === 'ESPECES') entrees += p.montant;
+    } else if (p.modePaiement === 'ESPECES') verseFournisseurs += p.montant;
+  }
+  return { creditsRecus, entrees, sorties: depenses.reduce((s, d) => s + d.montant, 0) + verseFournisseurs };
+}
 
 export const SessionRapport = {
   /**
    * The local report from the rows of the session (rows of other sessions are skipped). Every sale
-   * counts; what came back during the session (a return from the history, a cancellation from the
-   * ticket, an exchange) is netted from the turnover and its cash leaves the drawer.
+   * counts; `reprises` are what came back of the session's own sales (whenever) and are netted from
+   * what it sold; `retoursDeSession` are the returns made during it, whose cash left its drawer.
    */
   compute(
     depenses: readonly DepenseRapport[],
@@ -71,62 +129,63 @@ export const SessionRapport = {
     session: LocalSession,
     ventes: readonly VenteRapport[],
     retoursDeSession: readonly RetourRapport[] = [],
+    reprises: readonly RepriseRapport[] = [],
   ): SessionRapport {
     const id = session.id;
-    const gardees = ventes.filter((v) => v.sessionId === id);
-    const retours = retoursDeSession
-      .filter((r) => r.sessionId === id)
-      .reduce<RetoursSession>(
-        (t, r) => ({ montant: t.montant + r.montant, especes: t.especes + r.especes, credit: t.credit + r.credit, mobile: t.mobile + r.mobile }),
-        AUCUN_RETOUR,
-      );
-    let especes = 0;
-    let mobile = 0;
-    let credit = 0;
-    let totalVentes = 0;
-    const parOperateur = new Map<string, number>();
-    for (const v of gardees) {
-      const part = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal);
-      especes += part.especes;
-      mobile += part.mobile;
-      credit += part.credit;
-      totalVentes += v.montantTotal;
-      if (v.operateurMobile != null && part.mobile > 0) parOperateur.set(v.operateurMobile, (parOperateur.get(v.operateurMobile) ?? 0) + part.mobile);
-    }
-    let creditsRecus = 0;
-    let entrees = 0;
-    let verseFournisseurs = 0;
-    for (const p of paiements) {
-      if (p.sessionId !== id) continue;
-      if (p.typeTiers === 'CLIENT') {
-        creditsRecus += p.montant;
-        if (p.modePaiement === 'ESPECES') entrees += p.montant;
-      } else if (p.modePaiement === 'ESPECES') verseFournisseurs += p.montant;
-    }
-    const sorties = depenses.filter((d) => d.sessionId === id).reduce((s, d) => s + d.montant, 0) + verseFournisseurs + retours.especes;
-    const attendu = session.montantInitial + especes + entrees - sorties;
+    const retours = retoursDeSession.filter((r) => r.sessionId === id).reduce(_somme, AUCUN_RETOUR);
+    const v = _ventes(
+      ventes.filter((x) => x.sessionId === id),
+      reprises.reduce(_somme, AUCUN_RETOUR),
+    );
+    const t = _tiroir(
+      paiements.filter((p) => p.sessionId === id),
+      depenses.filter((d) => d.sessionId === id),
+    );
+    const sorties = t.sorties + retours.especes;
+    const attendu = session.montantInitial + v.especes + t.entrees - sorties;
     return {
-      creditsRecus,
+      creditsRecus: t.creditsRecus,
       retours,
-      mobileParOperateur: parOperateur,
-      entrees,
+      ...v,
+      entrees: t.entrees,
       depuisServeur: false,
       session,
-      nbVentes: gardees.length,
-      totalVentes: totalVentes - retours.montant,
-      especes,
-      mobile,
-      credit,
       sorties,
       attendu,
       ecart: session.montantFinalDeclare == null ? null : session.montantFinalDeclare - attendu,
     };
   },
 
+  /**
+   * The shop's report of a session the server knows: its drawer figures for what it holds, with the
+   * phone's unsent expenses and payments on top, and the sales side from `ventes`, every sale of
+   * the session once (the server's and the phone's unsent ones). The counted amount and closing
+   * are the server's; the customer payments received and the returns made stay the phone's.
+   */
+  joindre(local: SessionRapport, o: { readonly serveur: TiroirServeur & { readonly session: SessionModel }; readonly ventes: readonly VenteDeSession[]; readonly nonEnvoyes: NonEnvoyesSession }): SessionRapport {
+    const session = _sessionServeur(local.session, o.serveur.session);
+    const v = _ventes(o.ventes, o.ventes.map((x) => x.reprise).reduce(_somme, AUCUN_RETOUR));
+    const t = _tiroir(o.nonEnvoyes.paiements, o.nonEnvoyes.depenses);
+    const entrees = o.serveur.totalEntrees + t.entrees;
+    const sorties = o.serveur.totalSorties + t.sorties;
+    const attendu = session.montantInitial + v.especes + entrees - sorties;
+    return {
+      ...local,
+      ...v,
+      session,
+      entrees,
+      sorties,
+      attendu,
+      ecart: session.montantFinalDeclare == null ? null : session.montantFinalDeclare - attendu,
+      depuisServeur: true,
+    };
+  },
+
   /** A copy of the report with the server's drawer figures; the split, the session and the credits received stay local. */
-  avecTiroirServeur(r: SessionRapport, s: TiroirServeur): SessionRapport {
+  avecTiroirServeur(r: SessionRapport, s: TiroirServeur & { readonly session?: SessionModel }): SessionRapport {
     return {
       ...r,
+      ...(s.session === undefined ? {} : { session: _sessionServeur(r.session, s.session) }),
       nbVentes: s.nbVentes,
       especes: s.totalVentesEspeces,
       totalVentes: s.totalVentesEspeces + s.totalVentesAutres,
@@ -137,4 +196,32 @@ export const SessionRapport = {
       depuisServeur: true,
     };
   },
+
+  /** What the session sold, split by kind of payment, each kind less what came back of it: the figure every screen shows. */
+  vendu(r: SessionRapport): { readonly especes: number; readonly mobile: number; readonly credit: number; readonly total: number } {
+    return { especes: r.especes - r.reprises.especes, mobile: r.mobile - r.reprises.mobile, credit: r.credit - r.reprises.credit, total: r.totalVentes };
+  },
 };
+
+// The session row as the server has it closed or open, with its count: the count the verdict is made with.
+function _sessionServeur(local: LocalSession, serveur: SessionModel): LocalSession {
+  return { ...local, statut: serveur.statut, montantFinalDeclare: serveur.montantFinalDeclare, dateFermeture: serveur.dateFermeture ?? local.dateFermeture };
+}
+
+/** A sale of the server's (or the phone's) history as the figures need it, with the split of what came back of it. */
+export function venteDeSession(v: VenteHistorique): VenteDeSession {
+  let reprise = AUCUN_RETOUR;
+  for (const r of [...v.retours].sort((a, b) => a.dateRetour.getTime() - b.dateRetour.getTime())) {
+    const part = ventilerRetour(v, r, reprise.especes);
+    reprise = _somme(reprise, { montant: Math.max(0, r.montant), ...part });
+  }
+  return {
+    modePaiement: v.modePaiement,
+    modeAcompte: v.modeAcompte,
+    montantEspeces: v.montantEspeces,
+    montantAcompte: v.montantAcompte,
+    montantTotal: v.montantTotal,
+    operateurMobile: v.operateurMobile,
+    reprise,
+  };
+}

@@ -23,7 +23,7 @@ export function buildRapportLines(r: SessionRapport, nomBoutique: string): strin
   ligne('Ventes especes', montantTicket(r.especes));
   ligne('Par telephone', montantTicket(r.mobile));
   ligne('Ventes a credit', montantTicket(r.credit));
-  if (r.retours.montant > 0) ligne('Retours', montantTicket(-r.retours.montant));
+  if (r.reprises.montant > 0) ligne('Retours', montantTicket(-r.reprises.montant));
   ligne('Total ventes', montantTicket(r.totalVentes));
   if (r.creditsRecus > 0) ligne('Credits recus', montantTicket(r.creditsRecus));
   if (r.entrees > 0) ligne('Entrees', montantTicket(r.entrees));

@@ -54,7 +54,7 @@ export function ClotureSheet({ onFin }: { readonly onFin: (f: Fermeture | null) 
     <Feuille titre="Fermer la caisse" onClose={() => onFin(null)}>
       <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Comptez les espèces du tiroir, billets et pièces, puis saisissez le total.</Typography>
       <Typography sx={TITRE_SECTION}>ARGENT COMPTÉ DANS LE TIROIR</Typography>
-      <MontantField value={texte} onChange={setTexte} hint="0" autoFocus label="Argent compté" />
+      <MontantField value={texte} onChange={setTexte} hint="0" autoFocus nomAccessible="Argent compté dans le tiroir" />
       <Button startIcon={<Calculate />} onClick={() => void compter()} sx={{ alignSelf: 'flex-start', textTransform: 'none' }}>
         Compter billet par billet
       </Button>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -10,7 +10,7 @@ import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
-import { ouvrirLaCaisse } from '#src/features/sessions/providers/actions_caisse';
+import { ouvrirLaCaisse, relireCaisse } from '#src/features/sessions/providers/actions_caisse';
 import { TITRE_SECTION } from './styles_sessions';
 
 const RAPIDES = [0, 5000, 10000, 20000];
@@ -22,6 +22,7 @@ export function OuvertureSession() {
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
   const signal = useSignalDemontage();
+  useEffect(() => void relireCaisse(store), [store]);
 
   const ouvrir = async () => {
     // A second tap while the first runs opens nothing more.
@@ -49,7 +50,7 @@ export function OuvertureSession() {
           <Typography sx={{ fontSize: 14, color: AppColors.paleGreen }}>Comptez les espèces du tiroir avant la première vente.</Typography>
         </BlocNuit>
         <Typography sx={TITRE_SECTION}>MONNAIE DANS LE TIROIR POUR COMMENCER</Typography>
-        <MontantField value={texte} onChange={setTexte} hint="0" label="Monnaie du matin" />
+        <MontantField value={texte} onChange={setTexte} hint="0" nomAccessible="Monnaie du matin" />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
           {RAPIDES.map((m) => (
             <Button key={m} variant="outlined" onClick={() => setTexte(String(m))} sx={{ textTransform: 'none' }}>
@@ -59,7 +60,7 @@ export function OuvertureSession() {
         </Box>
         <AppButton label="Ouvrir la caisse" icon={<LockOpenOutlined />} loading={occupe} onPressed={() => void ouvrir()} />
         <Typography sx={{ fontSize: 13, textAlign: 'center', color: AppColors.muted }}>
-          Le soir, vous recompterez l'argent pour vérifier qu'il ne manque rien.
+          Le soir, vous recompterez l’argent pour vérifier qu’il ne manque rien.
         </Typography>
       </Box>
     </Box>

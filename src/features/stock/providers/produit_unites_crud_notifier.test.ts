@@ -165,7 +165,9 @@ describe('ProduitUnitesCrudNotifier with the till, the push and the pull', () =>
     const sync = k.store.get(syncServiceProvider);
     if (f.cree === 'envoye') produitServeur(standIn.server, 'tel', 0, { gere_par_serie: true });
     await produitLocal(k.db, 'tel', { gereParSerie: true, stockActuel: 0, synced: f.cree === 'envoye' });
-    await upsertSession(k.db, { id: 's1', boutiqueId: BOUTIQUE, utilisateurNom: 'Awa Koné', dateOuverture: new Date('2026-03-02T08:00:00Z'), statut: 'OUVERT', synced: true });
+    // Opened on this phone and not sent yet: the till checks an open till with the server before a
+    // sale, and a sent one the server does not know would be taken as closed elsewhere.
+    await upsertSession(k.db, { id: 's1', boutiqueId: BOUTIQUE, utilisateurNom: 'Awa Koné', dateOuverture: new Date('2026-03-02T08:00:00Z'), statut: 'OUVERT', synced: false });
     const caisse = notifierOf(k.store, caisseProvider);
     const ventes = new Map<string, string>();
     const stock = async () => (await k.db.localProduits.selectOne({ where: eq(localProduits.id, 'tel') })).stockActuel;
