@@ -180,6 +180,7 @@ export function registerVentes(api: Hono<StandInEnv>, state: StandInState): void
     }
     vente.retours.push(retour);
     vente.date_retour = retour.date_retour;
+    // The value taken back outside exchanges, debt lowered and money handed back alike: its returns tell them apart.
     if (!echange) vente.montant_rembourse += montant;
     if (vente.lignes.every((l) => l.quantite_retournee >= l.quantite)) vente.statut = 'RETOURNEE';
     return c.json({ retour: _retourJson(retour), vente: venteJson(vente) });

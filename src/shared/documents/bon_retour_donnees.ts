@@ -31,6 +31,17 @@ export interface ChampsBonRetour {
   readonly auteurNom?: string | null;
 }
 
+/** The amount rows of one return's note, as `BonRetourDonnees.montants` gives them; the sale detail reads the same. */
+export function montantsBonRetour(r: Pick<ChampsBonRetour, 'venteACredit' | 'echange' | 'montant' | 'detteReduite' | 'montantRendu'>): readonly MontantBonRetour[] {
+  const rendu = r.montantRendu ?? 0;
+  const dette = r.detteReduite ?? 0;
+  if (r.venteACredit && !r.echange && rendu > 0) {
+    return [...(dette > 0 ? [{ libelle: 'Dette réduite de', montant: dette }] : []), { libelle: 'RENDU AU CLIENT', montant: rendu }];
+  }
+  const libelle = r.echange ? 'À PRENDRE EN ARTICLES' : r.venteACredit ? 'Dette réduite de' : 'ARGENT RENDU';
+  return [{ libelle, montant: r.montant }];
+}
+
 /** The data of a return note or exchange voucher, printed on paper and as a PDF. */
 export class BonRetourDonnees {
   readonly boutique: EnteteBoutique;
@@ -65,13 +76,7 @@ export class BonRetourDonnees {
    * any) then the money handed back; otherwise one row with the value of the goods.
    */
   get montants(): readonly MontantBonRetour[] {
-    const rendu = this.montantRendu ?? 0;
-    const dette = this.detteReduite ?? 0;
-    if (this.venteACredit && !this.echange && rendu > 0) {
-      return [...(dette > 0 ? [{ libelle: 'Dette réduite de', montant: dette }] : []), { libelle: 'RENDU AU CLIENT', montant: rendu }];
-    }
-    const libelle = this.echange ? 'À PRENDRE EN ARTICLES' : this.venteACredit ? 'Dette réduite de' : 'ARGENT RENDU';
-    return [{ libelle, montant: this.montant }];
+    return montantsBonRetour(this);
   }
 
   /** "Bon-echange-" or "Bon-retour-", the local date as "yyyyMMdd-HHmm", ".pdf". */

@@ -132,12 +132,12 @@ const ECRITURES_PAR_CLE = new Set([
   'ajouterOuFusionnerLigne', 'changerStatutCommande', 'changerCouverts', 'changerTable', 'watchTablesResto',
   'watchCommandesEnCours', 'watchCommandesCuisine', 'watchCommande', 'fusionnerCommandeServeur', 'retirerLignesRefusees', 'upsertSession',
   'upsertSessionServeur', 'marquerDepenseSync', 'cleIncident', 'signalerIncident', 'leverIncident', 'supprimerIncident',
-  'watchIncidents', 'watchNombreElementsEnAttente', 'upsertTier', 'enregistrerPaiementTier', 'insertVente', 'marquerVenteSync', 'marquerVentesSync',
+  'watchIncidents', 'watchNombreElementsEnAttente', 'upsertTier', 'soldeServeurAjuste', 'enregistrerPaiementTier', 'insertVente', 'marquerVenteSync', 'marquerVentesSync',
   'marquerVenteAnnulee', 'watchNombreVentesNonEnvoyees', 'enregistrerRetourLocal', 'annulerVenteLocale',
 ]);
 
 // Exported helpers that take no executor.
-const _SANS_SQL = new Set(['sqlCommandePayee', 'VenteCaisseRefuseeError', 'lireCommandeServeur', 'nonEnvoyesDe', 'aDesNonEnvoyes', 'parInstant', 'enTranches']);
+const _SANS_SQL = new Set(['creditsEnAttente', 'sqlCommandePayee', 'VenteCaisseRefuseeError', 'lireCommandeServeur', 'nonEnvoyesDe', 'aDesNonEnvoyes', 'parInstant', 'enTranches']);
 
 let base: BaseDeTest;
 beforeAll(async () => {

@@ -11,6 +11,8 @@ import {
   type LocalTier,
   type LocalTiersCompanion,
 } from '#src/data/local/tables/tiers';
+import type { LocalVente } from '#src/data/local/tables/ventes';
+import { ventilerVente } from '#src/shared/utils/mode_paiement';
 import { enTranches } from './_chunks';
 import { nonEnvoyesDe } from './_non_envoyes';
 import { getVentesNonSync } from './ventes_queries';
@@ -33,11 +35,38 @@ export function upsertTier(db: DatabaseExecutor, tier: LocalTiersCompanion): Pro
   return db.localTiers.upsert(tier);
 }
 
-// The server's balance less what this phone has collected and not yet sent; never below 0. A
-// balance that is not a number stays one, for the table layer to refuse rather than store as 0.
-function soldeAjuste(soldeServeur: number, nonEnvoye: number): number {
+/** An unsent sale as far as what it leaves to pay is concerned. */
+export type VenteACredit = Pick<LocalVente, 'tierId' | 'modePaiement' | 'modeAcompte' | 'montantEspeces' | 'montantAcompte' | 'montantTotal' | 'annuleeLe'>;
+
+/** What the unsent credit sales leave to pay (total less deposit; a cancelled sale leaves nothing), by account. */
+export function creditsEnAttente(ventes: readonly VenteACredit[]): Map<string, number> {
+  const credits = new Map<string, number>();
+  for (const v of ventes) {
+    if (v.tierId === null || v.annuleeLe !== null || v.modePaiement !== 'CREDIT') continue;
+    const reste = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal).credit;
+    if (reste > 0) credits.set(v.tierId, (credits.get(v.tierId) ?? 0) + reste);
+  }
+  return credits;
+}
+
+// The server's balance less what this phone has collected and not yet sent. What the phone shows
+// is that plus its unsent credit sales, which a payment may already have settled: the stored
+// balance goes below 0 by at most those, so that what is shown never does. A balance that is not
+// a number stays one, for the table layer to refuse rather than store as 0.
+function soldeAjuste(soldeServeur: number, nonEnvoye: number, credit: number): number {
   const reste = soldeServeur - nonEnvoye;
-  return reste < 0 ? 0 : reste;
+  const plancher = credit > 0 ? -credit : 0;
+  return reste < plancher ? plancher : reste;
+}
+
+/**
+ * The balance to store for an account whose server balance is `soldeServeur`: less its unsent
+ * payments, never below minus what its unsent credit sales leave to pay.
+ */
+export async function soldeServeurAjuste(db: DatabaseExecutor, tier: { readonly id: string; readonly boutiqueId: string }, soldeServeur: number): Promise<number> {
+  const nonEnvoye = (await getPaiementsTiersNonSync(db, tier.boutiqueId)).filter((p) => p.tierId === tier.id).reduce((s, p) => s + p.montant, 0);
+  const credit = creditsEnAttente(await getVentesNonSync(db, tier.boutiqueId)).get(tier.id) ?? 0;
+  return soldeAjuste(soldeServeur, nonEnvoye, credit);
 }
 
 /**
@@ -55,8 +84,10 @@ export function appliquerTiersServeur(
   type: string | null,
 ): Promise<void> {
   return db.transaction(async (tx) => {
+    const ventes = await getVentesNonSync(tx, boutiqueId);
     const avecVenteEnAttente = new Set<string>();
-    for (const v of await getVentesNonSync(tx, boutiqueId)) if (v.tierId !== null) avecVenteEnAttente.add(v.tierId);
+    for (const v of ventes) if (v.tierId !== null) avecVenteEnAttente.add(v.tierId);
+    const credits = creditsEnAttente(ventes);
     const nonEnvoyeParTier = new Map<string, number>();
     for (const p of await getPaiementsTiersNonSync(tx, boutiqueId)) {
       nonEnvoyeParTier.set(p.tierId, (nonEnvoyeParTier.get(p.tierId) ?? 0) + p.montant);
@@ -64,7 +95,7 @@ export function appliquerTiersServeur(
 
     const ecrits = tiers.map((t): Companion<typeof localTiers> => {
       const nonEnvoye = nonEnvoyeParTier.get(t.id);
-      const soldeDu = nonEnvoye !== undefined && t.soldeDu !== undefined ? soldeAjuste(t.soldeDu, nonEnvoye) : t.soldeDu;
+      const soldeDu = nonEnvoye !== undefined && t.soldeDu !== undefined ? soldeAjuste(t.soldeDu, nonEnvoye, credits.get(t.id) ?? 0) : t.soldeDu;
       // The phone's counters already count the unsent sale; the server's do not yet.
       return avecVenteEnAttente.has(t.id) ? { ...t, soldeDu, fideliteAchats: undefined, fidelitePoints: undefined } : { ...t, soldeDu };
     });
@@ -105,16 +136,19 @@ export function getPaiementsTiersNonSync(db: DatabaseExecutor, boutiqueId: strin
 }
 
 /**
- * Records a payment against an account, in one transaction: the amount is capped at the balance,
- * the payment stored unsent with the balance after it, and the balance lowered. Returns the stored
- * payment, or null (nothing written) for an unknown account, a balance that is not positive or an
- * amount that is not a positive number. Throws InvalidDataError, or SqliteError on a known id.
+ * Records a payment against an account, in one transaction: the amount is capped at the balance
+ * (the stored one plus what the shop's unsent credit sales leave the account to pay), the payment
+ * stored unsent with that balance after it, and the stored balance lowered by the amount. Returns
+ * the stored payment, or null (nothing written) for an unknown account, a balance that is not
+ * positive or an amount that is not a positive number. Throws InvalidDataError, or SqliteError on a known id.
  */
 export function enregistrerPaiementTier(db: DatabaseExecutor, paiement: LocalPaiementsTiersCompanion): Promise<LocalPaiementTier | null> {
   return db.transaction(async (tx) => {
     const compte = await tx.localTiers.selectOneOrNull({ where: eq(localTiers.id, paiement.tierId) });
     if (compte === null) return null;
-    const solde = compte.soldeDu;
+    // The server counts a sale in its balance only once it has it: the seller is owed both.
+    const credit = creditsEnAttente(await getVentesNonSync(tx, compte.boutiqueId)).get(compte.id) ?? 0;
+    const solde = compte.soldeDu + credit;
     if (!(solde > 0)) return null;
     // NaN would compare false and take the whole balance.
     if (!Number.isFinite(paiement.montant)) return null;
@@ -128,7 +162,7 @@ export function enregistrerPaiementTier(db: DatabaseExecutor, paiement: LocalPai
       typeTiers: compte.typeTiers,
       synced: false,
     });
-    await tx.localTiers.update(eq(localTiers.id, compte.id), { soldeDu: solde - montant });
+    await tx.localTiers.update(eq(localTiers.id, compte.id), { soldeDu: compte.soldeDu - montant });
     return tx.localPaiementsTiers.selectOne({ where: eq(localPaiementsTiers.id, paiement.id) });
   });
 }
@@ -136,7 +170,7 @@ export function enregistrerPaiementTier(db: DatabaseExecutor, paiement: LocalPai
 /**
  * Marks a payment accepted by the server, in one transaction: `montant` becomes the amount the
  * server applied when given, and with the server's balance the account's balance becomes that
- * balance less the account's payments still unsent, never below 0. An unknown id does nothing.
+ * balance less the account's payments still unsent (floored as `soldeServeurAjuste` says). An unknown id does nothing.
  * Throws InvalidDataError, with nothing written, for an amount or balance that is not a finite number.
  */
 export async function confirmerPaiementTier(
@@ -160,7 +194,8 @@ export async function confirmerPaiementTier(
       'SELECT COALESCE(SUM(montant), 0) AS total FROM local_paiements_tiers WHERE tier_id = ? AND synced = 0',
       [paiement.tierId],
     );
-    await tx.localTiers.update(eq(localTiers.id, paiement.tierId), { soldeDu: soldeAjuste(soldeServeur, Number(somme?.['total'] ?? 0)) });
+    const credit = creditsEnAttente(await getVentesNonSync(tx, paiement.boutiqueId)).get(paiement.tierId) ?? 0;
+    await tx.localTiers.update(eq(localTiers.id, paiement.tierId), { soldeDu: soldeAjuste(soldeServeur, Number(somme?.['total'] ?? 0), credit) });
   });
 }
 

@@ -21,9 +21,10 @@ describe('saisieTier', () => {
 
 describe('payerCompte', () => {
   it.each([
-    ['nothing waits on the phone: the account is settled', false, 0],
-    ['an unsent credit sale still leaves its debt', true, 10000],
-  ])('the receipt after paying the stored balance when %s', async (_cas, venteEnAttente, reste) => {
+    ['nothing waits on the phone: the account is settled', false, 5000, 5000, 0],
+    ['an unsent credit sale still leaves its debt', true, 5000, 5000, 10000],
+    ['the seller takes the stored balance and the unsent sale', true, 15000, 15000, 0],
+  ])('the receipt after a payment when %s', async (_cas, venteEnAttente, donne, montant, reste) => {
     const k = kitTiers(standIn);
     k.store.set(syncServiceProvider, { ...k.store.get(syncServiceProvider), pushPending: () => Promise.resolve(0) });
     const tier = await tierLocal(k.db, 'c', { nom: 'Aya', soldeDu: 5000 });
@@ -31,8 +32,8 @@ describe('payerCompte', () => {
       await insertVente(k.db, { idLocal: 'v1', boutiqueId: BOUTIQUE, tierId: 'c', modePaiement: 'CREDIT', montantTotal: 12000, montantAcompte: 2000, dateVente: new Date(), synced: false });
     }
     const recus: RecuPaiementDonnees[] = [];
-    const echec = await payerCompte(k.store, tier, { montant: 5000, mode: 'MOBILE_MONEY', paiementId: 'pay-1' }, { signal: new AbortController().signal, fermer: (r) => recus.push(r) });
+    const echec = await payerCompte(k.store, tier, { montant: donne, mode: 'MOBILE_MONEY', paiementId: 'pay-1' }, { signal: new AbortController().signal, fermer: (r) => recus.push(r) });
     expect(echec).toBeNull();
-    expect(recus.map((r) => [r.montant, r.soldeApres])).toEqual([[5000, reste]]);
+    expect(recus.map((r) => [r.montant, r.soldeApres])).toEqual([[montant, reste]]);
   });
 });

@@ -2,8 +2,6 @@
 import { UnknownException } from '#src/core/errors/app_exception';
 import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
-import { appDatabaseProvider } from '#src/data/local/app_database_provider';
-import { getVentesNonSync } from '#src/data/local/queries/ventes_queries';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
@@ -11,7 +9,6 @@ import { sessionUserProvider } from '#src/shared/session_utilisateur/session_use
 import { formatMontant } from '#src/shared/utils/montants';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { creditsEnAttente } from '#src/features/tiers/domain/soldes_en_attente';
 import { PaiementRefuse, tiersServiceProvider, type ModePaiementTier, type TypeTiers } from '#src/features/tiers/services/tiers_service';
 import { documentsTiersProvider } from './documents_tiers_provider';
 import { paiementsTierProvider } from './paiements_tier_provider';
@@ -82,14 +79,12 @@ export async function payerCompte(
     store.set(tiersProvider(tier.typeTiers));
     store.set(paiementsTierProvider(tier.id));
     if (sheet.signal.aborted) return null;
-    // The stored balance is the server's: what unsent credit sales leave to pay is still owed.
-    const enAttente = creditsEnAttente(await getVentesNonSync(store.get(appDatabaseProvider), tier.boutiqueId)).get(tier.id) ?? 0;
     const recu = new RecuPaiementDonnees({
       boutique: await store.get(documentsTiersProvider).enteteBoutique(store),
       tiersNom: tier.nom,
       estClient: client,
       montant: p.montant,
-      soldeApres: p.soldeApres + enAttente,
+      soldeApres: p.soldeApres,
       date: p.datePaiement,
       auteurNom: p.auteurNom === '' ? null : p.auteurNom,
     });

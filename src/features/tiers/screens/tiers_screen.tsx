@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { unwrap } from 'jotai/utils';
 import { chargeable } from '#src/core/state/chargeable';
 import AddOutlined from '@mui/icons-material/AddOutlined';
@@ -22,6 +23,8 @@ import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import { CouleursTiers } from '#src/core/theme/couleurs_tiers';
 import type { LocalTier } from '#src/data/local/tables/tiers';
+import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
@@ -31,7 +34,8 @@ import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { debiteurs, enTeteTiers, filtrerTiers, trierTiers } from '#src/features/tiers/domain/liste_tiers';
-import { tiersProvider, tiersTypeProvider } from '#src/features/tiers/providers/tiers_provider';
+import { listeTiersProvider, renouvelerTiers, tiersProvider, tiersTypeProvider, type ListeTiers } from '#src/features/tiers/providers/tiers_provider';
+import { corpsTiers } from './_tiers_vue';
 import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
 import { ouvrirFormulaireTier } from '#src/features/tiers/widgets/formulaire_tier';
 import { ouvrirFicheTier } from '#src/features/tiers/widgets/tier_fiche';
@@ -84,9 +88,18 @@ async function actualiserTiers(store: AppStore, type: TypeTiers): Promise<void> 
   await store.get(tiersProvider(type));
 }
 
-const _clientsSansAttente = unwrap(tiersProvider('CLIENT'), (avant) => avant ?? []);
-// Module-level, so that `unwrap` hands back the same atom at every render.
-const _garder = (avant: LocalTier[] | undefined) => avant;
+// The list shown before, kept while it is read again (none once it failed).
+const _precedente = atomFamily((type: string) => {
+  const gardee = unwrap(listeTiersProvider(type), (avant: ListeTiers | null | undefined) => avant);
+  return atom((get) => {
+    try {
+      return get(gardee);
+    } catch {
+      return undefined;
+    }
+  });
+});
+const _boutique = chargeable(currentBoutiqueIdProvider);
 
 /** The customers or suppliers of the current shop, with what they owe or are owed. */
 export function TiersScreen() {
@@ -95,19 +108,23 @@ export function TiersScreen() {
   const [type, setType] = useAtom(tiersTypeProvider);
   const [requete, setRequete] = useState('');
   const membre = tiersProvider(type);
-  const etat = useAtomValue(chargeable(membre));
-  // Kept through a refresh: the previous rows stay on screen.
-  const precedent = useAtomValue(unwrap(membre, _garder));
-  const clients = useAtomValue(_clientsSansAttente);
+  const session = useAtomValue(sessionUserProvider);
+  const boutique = useAtomValue(_boutique);
+  const courant = { session, boutiqueId: boutique.state === 'hasData' ? boutique.data : undefined };
+  const vue = corpsTiers(useAtomValue(chargeable(listeTiersProvider(type))), useAtomValue(_precedente(type)), courant);
+  const vueClients = corpsTiers(useAtomValue(chargeable(listeTiersProvider('CLIENT'))), useAtomValue(_precedente('CLIENT')), courant);
+  const clients = vueClients.etat === 'liste' ? vueClients.tiers : [];
+  // Each opening asks the server again (a debt paid on another phone), the rows staying meanwhile.
+  useEffect(() => renouvelerTiers(store, type), [store, type]);
   const badge = debiteurs(clients);
   const client = type === 'CLIENT';
   const ouvrirFormulaire = () => void ouvrirFormulaireTier(store, type);
   const naviguer = (c: string) => nav.push(c as CheminApp);
 
   let corps;
-  const liste = etat.state === 'hasData' ? etat.data : precedent;
-  if (etat.state === 'hasError' && liste === undefined) {
-    corps = <EtatErreur titre="Liste indisponible" erreur={etat.error} onRetry={() => store.set(membre)} />;
+  const liste = vue.etat === 'liste' ? vue.tiers : undefined;
+  if (vue.etat === 'erreur') {
+    corps = <EtatErreur titre="Liste indisponible" erreur={vue.erreur} onRetry={() => store.set(membre)} />;
   } else if (liste === undefined) {
     corps = <Chargement label="Chargement" />;
   } else if (liste.length === 0) {

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
+import { AsyncValue } from '#src/core/state/async_value';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import { SessionUser } from '#src/data/models/session_user';
+import { TiersApi } from '#src/data/remote/tiers_api';
+import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { localPaiementsTiers } from '#src/data/local/tables/tiers';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
@@ -77,6 +82,28 @@ describe('TiersScreen', () => {
     tierServeur(standIn.server, 'a', { nom: 'Aya', solde_du: 0 });
     tirer(screen.getByText('Aya'));
     expect(await screen.findByRole('button', { name: /Aya.*Rien à payer/ })).toBeInTheDocument();
+  });
+
+  it('shows the progress indicator, not the rows before, after a change of session, and then the new list', async () => {
+    tierServeur(standIn.server, 'a', { nom: 'Aya', solde_du: 500 });
+    const r = await rendre(<TiersScreen />);
+    expect(await screen.findByRole('button', { name: /Aya.*doit/ })).toBeInTheDocument();
+    // The next session's list waits until the test lets it go.
+    let lacher = () => {};
+    const retenue = new Promise<void>((ok) => (lacher = ok));
+    const lister = TiersApi.prototype.listTiers;
+    const espion = vi.spyOn(TiersApi.prototype, 'listTiers').mockImplementation(async function (this: TiersApi, ...args) {
+      await retenue;
+      return lister.apply(this, args);
+    });
+    const avant = r.store.get(sessionUserProvider)!;
+    tierServeur(standIn.server, 'a', { nom: 'Aya', solde_du: 700 });
+    act(() => r.store.set(authStateCell, AsyncValue.data(SessionUser.creer({ token: avant.token, role: 'MANAGER', nom: 'Moussa', boutiqueId: DEMO_BOUTIQUE_ID }))));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Aya')).toBeNull();
+    lacher();
+    expect(await screen.findByRole('button', { name: /Aya.*700/ })).toBeInTheDocument();
+    espion.mockRestore();
   });
 
   it('adds a customer offline: the toast, and the row listed at once', async () => {

@@ -1,9 +1,10 @@
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { AppException, NetworkException, TimeoutException, UnknownException } from '#src/core/errors/app_exception';
 import { upsertSession } from '#src/data/local/queries/sessions_queries';
-import { insertVente } from '#src/data/local/queries/ventes_queries';
+import { confirmerPaiementTier } from '#src/data/local/queries/tiers_queries';
+import { insertVente, marquerVenteSync } from '#src/data/local/queries/ventes_queries';
 import { localPaiementsTiers, localTiers } from '#src/data/local/tables/tiers';
 import { localVentes } from '#src/data/local/tables/ventes';
 import { TiersApi } from '#src/data/remote/tiers_api';
@@ -51,8 +52,9 @@ describe('TiersService.creer', () => {
     await venteEnAttente(k, 'v2', 'loc-1', true);
     await k.db.localPaiementsTiers.insert({ id: 'p1', boutiqueId: BOUTIQUE, tierId: 'loc-1', montant: 100, modePaiement: 'ESPECES' });
     await expect(k.service.pousserEnAttente(BOUTIQUE)).resolves.toBe(1);
+    // The server's balance, less the payment it has not had yet.
     expect(await k.db.localTiers.select()).toEqual([
-      { id: 'srv-1', boutiqueId: BOUTIQUE, nom: 'Aya K.', telephone: '0708091011', typeTiers: 'CLIENT', soldeDu: 12000, fideliteAchats: 4, fidelitePoints: 7, synced: true },
+      { id: 'srv-1', boutiqueId: BOUTIQUE, nom: 'Aya K.', telephone: '0708091011', typeTiers: 'CLIENT', soldeDu: 11900, fideliteAchats: 4, fidelitePoints: 7, synced: true },
     ]);
     expect((await k.db.localVentes.select()).map((v) => [v.idLocal, v.tierId, v.synced])).toEqual([
       ['v1', 'srv-1', false],
@@ -207,13 +209,41 @@ describe('TiersService.enregistrerPaiement', () => {
     expect((await k.db.localTiers.selectOne({ where: eq(localTiers.id, 'c') })).soldeDu).toBe(0);
   });
 
-  it('refuses a payment on a debt only an unsent credit sale made, saying why, and records nothing', async () => {
+  // The sale leaves 5 000 to pay; the server's balance is the stored one until it has the sale.
+  it.each([
+    ['the whole of both', 10000, 15000, 15000, 0],
+    ['more than both, capped at both', 10000, 20000, 15000, 0],
+    ['part of a debt only the sale made', 0, 3000, 3000, 2000],
+  ])('takes %s against a credit sale not sent yet, and every later balance agrees', async (_cas, stocke, donne, montant, reste) => {
     const k = kitTiers(standIn);
-    const t = await tierLocal(k.db, 'c', { soldeDu: 0 });
+    const serveur = tierServeur(k.server, 'c', { solde_du: stocke });
+    await tierLocal(k.db, 'c', { soldeDu: stocke });
     await venteEnAttente(k, 'v1', 'c');
-    await expect(k.service.enregistrerPaiement(t, 500, 'MOBILE_MONEY', 'Awa', 'pay-1')).rejects.toBe(PaiementRefuse.venteAEnvoyer);
-    expect(PaiementRefuse.venteAEnvoyer.message).toBe("Sa vente à crédit n'est pas encore envoyée : prenez ce paiement après la synchronisation.");
-    expect(await k.db.localPaiementsTiers.select()).toEqual([]);
+    // Watched as a screen watches it, so that it follows the rows.
+    const arreter = k.store.sub(tiersProvider('CLIENT'), () => undefined);
+    const solde = async () => (await k.store.get(tiersProvider('CLIENT'))).find((t) => t.id === 'c')?.soldeDu;
+    // The sheet's balance is the list's.
+    await expect.poll(solde).toBe(stocke + 5000);
+    const affiche = (await k.store.get(tiersProvider('CLIENT')))[0]!;
+
+    const p = await k.service.enregistrerPaiement(affiche, donne, 'MOBILE_MONEY', 'Awa', 'pay-1');
+    expect(p).toMatchObject({ montant, soldeApres: reste });
+    await expect.poll(solde).toBe(reste);
+    // The list asked of the server again before the sale leaves.
+    k.store.set(tiersProvider('CLIENT'));
+    expect(await solde()).toBe(reste);
+    // The sale leaves, then the payment, as the synchronisation sends them.
+    serveur.solde_du = stocke + 5000;
+    const listes = () => k.server.state.received.filter((r) => r.method === 'GET' && r.path === '/tiers/').length;
+    const avant = listes();
+    await k.db.localVentes.update(eq(localVentes.idLocal, 'v1'), { synced: true });
+    // Sent, the sale asks the server for its balance again.
+    await expect.poll(listes).toBeGreaterThan(avant);
+    await expect.poll(solde).toBe(reste);
+    serveur.solde_du = reste;
+    await confirmerPaiementTier(k.db, 'pay-1', montant, reste);
+    await expect.poll(solde).toBe(reste);
+    arreter();
   });
 
   it('a mobile payment without a till carries no session', async () => {
@@ -289,5 +319,55 @@ describe('brancherTiersSync', () => {
     brancherTiersSync(k.store);
     await expect(k.store.get(voisinsSyncProvider).pousserClients(BOUTIQUE)).resolves.toBe(1);
     expect(k.server.state.tiers.tiers.has('a')).toBe(true);
+  });
+});
+
+describe('tiersProvider after a credit sale', () => {
+  // The customer created at the till, then (after `avant`) his credit sale recorded and sent, as the checkout leaves them.
+  async function venteEnvoyee(k: ReturnType<typeof kitTiers>, avant: () => Promise<void> = () => Promise.resolve()) {
+    const cree = await k.service.creer(BOUTIQUE, 'Aya', null, 'CLIENT');
+    k.store.set(tiersProvider('CLIENT'));
+    await avant();
+    await insertVente(k.db, { idLocal: 'v1', boutiqueId: BOUTIQUE, tierId: cree.id, modePaiement: 'CREDIT', montantTotal: 12000, montantAcompte: 2000, modeAcompte: 'ESPECES', dateVente: new Date(), synced: false });
+    k.server.state.tiers.tiers.get(cree.id)!.solde_du = 10000;
+    await marquerVenteSync(k.db, 'v1', 'srv-1', 1);
+    return cree;
+  }
+
+  it('follows a credit sale recorded and sent while no list watched', async () => {
+    const k = kitTiers(standIn);
+    // The picker shows the list while the customer is created; it is closed when the sale is recorded and sent.
+    const picker = k.store.sub(tiersProvider('CLIENT'), () => undefined);
+    const cree = await venteEnvoyee(k, async () => {
+      await k.store.get(tiersProvider('CLIENT'));
+      picker();
+    });
+    const arreter = k.store.sub(tiersProvider('CLIENT'), () => undefined);
+    await expect.poll(async () => (await k.store.get(tiersProvider('CLIENT'))).find((t) => t.id === cree.id)?.soldeDu).toBe(10000);
+    arreter();
+  });
+
+  it('keeps the server balance of a sent sale when an older answer of the list arrives after it', async () => {
+    const k = kitTiers(standIn);
+    const arreter = k.store.sub(tiersProvider('CLIENT'), () => undefined);
+    await k.store.get(tiersProvider('CLIENT'));
+    // The answers read before the server had the sale are held until the newer one is applied.
+    const retenues: (() => void)[] = [];
+    const lister = TiersApi.prototype.listTiers;
+    const espion = vi.spyOn(TiersApi.prototype, 'listTiers').mockImplementation(async function (this: TiersApi, ...args) {
+      const page = await lister.apply(this, args);
+      if (page.some((t) => t.nom === 'Aya' && t.soldeDu === 0)) await new Promise<void>((r) => retenues.push(r));
+      return page;
+    });
+    const cree = await venteEnvoyee(k, () => expect.poll(() => retenues.length).toBeGreaterThan(0));
+    const stocke = async () => (await k.db.localTiers.selectOne({ where: eq(localTiers.id, cree.id) })).soldeDu;
+    await expect.poll(stocke).toBe(10000);
+    for (const r of retenues) r();
+    // Held answers go on within this turn; the database runs what they asked before this read.
+    await new Promise((r) => setTimeout(r, 0));
+    espion.mockRestore();
+    expect(await stocke()).toBe(10000);
+    await expect.poll(async () => (await k.store.get(tiersProvider('CLIENT'))).find((t) => t.id === cree.id)?.soldeDu).toBe(10000);
+    arreter();
   });
 });

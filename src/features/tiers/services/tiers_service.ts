@@ -11,6 +11,7 @@ import {
   getPaiementsTiersNonSync,
   getTiersByBoutique,
   rattacherPaiementsTier,
+  soldeServeurAjuste,
   upsertTier,
 } from '#src/data/local/queries/tiers_queries';
 import { getVentesNonSync } from '#src/data/local/queries/ventes_queries';
@@ -20,7 +21,6 @@ import type { TierModel } from '#src/data/models/tier_model';
 import { tiersApiProvider, type TiersApi } from '#src/data/remote/tiers_api';
 import type { Clock } from '#src/platform/clock/clock';
 import { estMontantFranc } from '#src/shared/utils/limites_saisie';
-import { creditsEnAttente } from '#src/features/tiers/domain/soldes_en_attente';
 import { telephoneCompare, toutesLesPages } from './_pages_tiers';
 
 /** "CLIENT" or "FOURNISSEUR". */
@@ -43,7 +43,6 @@ export class PaiementRefuse extends Error {
   static readonly montantVide = new PaiementRefuse('Saisissez le montant reçu.', false);
   static readonly caisseFermee = new PaiementRefuse("Ouvrez d'abord la caisse (ou choisissez «\u00A0Par téléphone\u00A0»).", true);
   static readonly rienAPayer = new PaiementRefuse('Rien à payer : ce compte est déjà à jour.', false);
-  static readonly venteAEnvoyer = new PaiementRefuse("Sa vente à crédit n'est pas encore envoyée : prenez ce paiement après la synchronisation.", false);
   static readonly montantInvalide = new PaiementRefuse('Le montant doit être un nombre entier de francs, de 15 chiffres au plus.', false);
 }
 
@@ -121,7 +120,8 @@ export class TiersService {
       await this._rattacher(ligne.id, trouve);
       return this.db.localTiers.selectOne({ where: eq(localTiers.id, trouve.id) });
     }
-    const envoye: LocalTier = { ...ligne, telephone: serveur.telephone, soldeDu: serveur.soldeDu, synced: true };
+    // A payment taken before the account left is not in the server's balance yet.
+    const envoye: LocalTier = { ...ligne, telephone: serveur.telephone, soldeDu: await soldeServeurAjuste(this.db, ligne, serveur.soldeDu), synced: true };
     // Without a phone the column is left out, so a phone stored meanwhile stays.
     await upsertTier(this.db, serveur.telephone === null ? { ...envoye, telephone: undefined } : envoye);
     return envoye;
@@ -133,7 +133,8 @@ export class TiersService {
       await tx.localVentes.update(eq(localVentes.tierId, idLocal), { tierId: serveur.id });
       await rattacherPaiementsTier(tx, idLocal, serveur.id);
       if (idLocal !== serveur.id) await tx.localTiers.delete(eq(localTiers.id, idLocal));
-      await upsertTier(tx, ligneDuServeur(serveur));
+      // The payments just moved are not in the server's balance yet.
+      await upsertTier(tx, { ...ligneDuServeur(serveur), soldeDu: await soldeServeurAjuste(tx, serveur, serveur.soldeDu) });
     });
   }
 
@@ -157,7 +158,8 @@ export class TiersService {
   }
 
   /**
-   * Records a payment on the phone, capped at the balance; returns the stored payment. Throws
+   * Records a payment on the phone, capped at the balance the lists show (its unsent credit sales
+   * included); returns the stored payment. Throws
    * `PaiementRefuse` (empty amount, not whole francs or past 15 digits, cash with the till closed,
    * nothing owed) and database errors.
    */
@@ -182,11 +184,7 @@ export class TiersService {
       auteurNom,
       datePaiement: this.clock.now(),
     });
-    if (stocke === null) {
-      // The stored balance is the server's: a debt made by a sale it has not received cannot be paid yet.
-      const enAttente = creditsEnAttente(await getVentesNonSync(this.db, tier.boutiqueId)).has(tier.id);
-      throw enAttente ? PaiementRefuse.venteAEnvoyer : PaiementRefuse.rienAPayer;
-    }
+    if (stocke === null) throw PaiementRefuse.rienAPayer;
     return stocke;
   }
 

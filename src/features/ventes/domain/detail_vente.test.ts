@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { receiptConfig } from '#src/data/models/receipt_config';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ligneH, retourH, venteH } from '#src/features/ventes/ventes_test_kit';
-import { badgeDetail, creditVente, estRetournable, numeroVente, retoursAffiches, venteVersResume, type CreditVente, type SourcesResume } from './detail_vente';
+import {
+  badgeDetail,
+  creditVente,
+  estRetournable,
+  numeroVente,
+  remboursementVente,
+  retoursAffiches,
+  venteVersResume,
+  type CreditVente,
+  type RemboursementVente,
+  type SourcesResume,
+} from './detail_vente';
 
 const SANS_RIEN: SourcesResume = { config: null, boutique: null, apiOrigin: 'https://api.exemple.ci', clientTelephone: null };
 
@@ -47,6 +58,33 @@ describe('creditVente', () => {
     ['a cash sale, whatever its deposit field', { modePaiement: 'ESPECES', montantAcompte: 1000 }, null],
   ])('creditVente of %s', (_cas, f, attendu) => {
     expect(creditVente(venteH('v', f))).toEqual(attendu);
+  });
+});
+
+describe('remboursementVente', () => {
+  it.each<[string, Partial<VenteHistorique>, RemboursementVente]>([
+    [
+      'a credit return that lowered the debt only',
+      { modePaiement: 'CREDIT', montantRembourse: 1600, retours: [retourH('r', { montant: 1600, montantDetteReduite: 1600, montantRendu: 0 })] },
+      { detteReduite: 1600, rendu: 0 },
+    ],
+    [
+      'a credit return beyond the debt left: the rest handed back',
+      { modePaiement: 'CREDIT', montantRembourse: 1600, retours: [retourH('r', { montant: 1600, montantDetteReduite: 1000, montantRendu: 600 })] },
+      { detteReduite: 1000, rendu: 600 },
+    ],
+    [
+      'an exchange beside a credit return: the goods taken count for nothing',
+      { modePaiement: 'CREDIT', montantRembourse: 1600, retours: [retourH('e', { montant: 500, echange: true, montantRendu: null }), retourH('r', { montant: 1600, montantDetteReduite: 1600, montantRendu: 0 })] },
+      { detteReduite: 1600, rendu: 0 },
+    ],
+    ['a cash return', { montantRembourse: 2000, retours: [retourH('r', { montant: 2000, montantRendu: 2000 })] }, { detteReduite: 0, rendu: 2000 }],
+    ['a cash sale partly returned without records', { montantRembourse: 2000 }, { detteReduite: 0, rendu: 2000 }],
+    ['a credit sale partly returned without records', { modePaiement: 'CREDIT', montantRembourse: 800 }, { detteReduite: 800, rendu: 0 }],
+    ['a credit sale returned whole without records', { modePaiement: 'CREDIT', statut: 'RETOURNEE', montantTotal: 2500, montantRembourse: 2500 }, { detteReduite: 2500, rendu: 0 }],
+    ['a sale with nothing returned', {}, { detteReduite: 0, rendu: 0 }],
+  ])('remboursementVente of %s', (_cas, f, attendu) => {
+    expect(remboursementVente(venteH('v', f))).toEqual(attendu);
   });
 });
 

@@ -4,6 +4,7 @@ import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { RECEIPT_CONFIG_DEFAUT, type ReceiptConfig } from '#src/data/models/receipt_config';
 import type { RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
+import { montantsBonRetour } from '#src/shared/documents/bon_retour_donnees';
 import { numeroFacture } from '#src/shared/documents/numero_facture';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { VenteResume } from '#src/features/caisse/domain/vente_resume';
@@ -40,6 +41,35 @@ export function creditVente(v: VenteHistorique): CreditVente | null {
   const acompte = Math.max(0, v.montantAcompte);
   const annule = v.retours.reduce((s, r) => s + Math.max(0, r.montantDetteReduite ?? 0), 0);
   return { acompte, reste: Math.max(0, v.montantTotal - acompte - annule) };
+}
+
+/** What the returns did with the money, as the sheet writes it under the total (each amount above 0). */
+export interface RemboursementVente {
+  readonly detteReduite: number;
+  readonly rendu: number;
+}
+
+/**
+ * What the sale's returns (exchanges aside) took off the customer's debt and handed back, each
+ * return read as its voucher reads it. `montantRembourse` counts both on a credit sale: only the
+ * returns tell them apart; without them, a credit sale's is a debt reduction, as its voucher says.
+ */
+export function remboursementVente(v: VenteHistorique): RemboursementVente {
+  const credit = aCredit(v);
+  const retours = retoursAffiches(v).filter((r) => !r.echange);
+  if (retours.length === 0) {
+    const m = Math.max(0, v.montantRembourse);
+    return credit ? { detteReduite: m, rendu: 0 } : { detteReduite: 0, rendu: m };
+  }
+  let detteReduite = 0;
+  let rendu = 0;
+  for (const r of retours) {
+    for (const m of montantsBonRetour({ venteACredit: credit, echange: false, montant: r.montant, detteReduite: r.montantDetteReduite, montantRendu: r.montantRendu })) {
+      if (m.libelle === 'Dette réduite de') detteReduite += m.montant;
+      else rendu += m.montant;
+    }
+  }
+  return { detteReduite, rendu };
 }
 
 /** The sheet's status badge: the first rule that holds. */

@@ -7,7 +7,7 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider, type FiltresVentes } from '#src/data/remote/ventes_api';
 import { FILTRES_INITIAUX, type FiltresHistorique } from '#src/features/ventes/domain/historique';
-import { BOUTIQUE_VENTES, kitVentes, venteH } from '#src/features/ventes/ventes_test_kit';
+import { BOUTIQUE_VENTES, kitVentes, ligneH, venteH } from '#src/features/ventes/ventes_test_kit';
 import { _filtresProvider, _ventesProvider } from './historique_provider';
 
 const page = (total: number, ...ids: string[]): VenteListResponse => ({ total, ventes: ids.map((id) => venteH(id)) });
@@ -108,5 +108,38 @@ describe('_ventesProvider', () => {
     await new Promise((r) => setTimeout(r, 0));
     vus.push((await k.store.get(_ventesProvider)).page.ventes.map((v) => v.id));
     expect(vus).toEqual([['koffi'], ['koffi']]);
+  });
+});
+
+describe('_ventesProvider with restaurant orders', () => {
+  const poulet = (options: string) => ({ produitId: 'p-poulet', nom: 'Poulet braisé', prixUnitaire: 3500, optionsJson: options });
+  const choix = (...noms: string[]) => JSON.stringify(noms.map((nom) => ({ groupe: 'Accompagnement', nom, prix: 0 })));
+
+  // An order cashed by this phone: its sale, its lines as sold, and the order's own lines.
+  async function commandeEncaissee(k: ReturnType<typeof kitVentes>, idLocal: string, serverVenteId: string | null, lignes: readonly (ReturnType<typeof poulet> & { quantite: number; statut?: string })[]) {
+    await insertVente(k.db, { idLocal, boutiqueId: BOUTIQUE_VENTES, modePaiement: 'ESPECES', montantTotal: 0, dateVente: new Date(2026, 5, 15), synced: serverVenteId !== null, serverVenteId });
+    await k.db.localCommandesTable.insert({ id: `c-${idLocal}`, boutiqueId: BOUTIQUE_VENTES, statut: 'PAYEE', ouverteLe: new Date(2026, 5, 15), venteIdLocal: idLocal });
+    let n = 0;
+    for (const l of lignes) {
+      n += 1;
+      await k.db.localLignesCommande.insert({ id: `${idLocal}-${n}`, commandeId: `c-${idLocal}`, creeeLe: new Date(2026, 5, 15, 12, n), statut: l.statut ?? 'SERVIE', ...l });
+      if (l.statut !== 'ANNULEE') await k.db.localLignesVente.insert({ venteIdLocal: idLocal, produitId: l.produitId, quantite: l.quantite, prixVenduReel: l.prixUnitaire });
+    }
+  }
+
+  it('_ventesProvider names the dishes of an order this phone cashed with their options, sent or not', async () => {
+    const k = kitVentes();
+    await k.db.localProduits.insert({ id: 'p-poulet', boutiqueId: BOUTIQUE_VENTES, nom: 'Poulet braisé', prixVenteSuggere: 3500 });
+    await commandeEncaissee(k, 'en-attente', null, [{ ...poulet(choix('Alloco')), quantite: 1, statut: 'ANNULEE' }, { ...poulet(choix('Attiéké')), quantite: 2 }, { ...poulet(''), quantite: 1 }]);
+    await commandeEncaissee(k, 'envoyee', 's1', [{ ...poulet(choix('Alloco', 'Piment')), quantite: 1 }]);
+    // The server names the lines after its catalogue; another phone's sale is left as it comes.
+    const serveur = (id: string) => venteH(id, { lignes: [ligneH(`${id}-1`, { produitId: 'p-poulet', produitNom: 'Poulet braisé', quantite: 1, prixVenduReel: 3500 })] });
+    vi.spyOn(k.store.get(ventesApiProvider), 'listVentes').mockResolvedValue({ total: 2, ventes: [serveur('s1'), serveur('s2')] });
+    const r = await k.store.get(_ventesProvider);
+    expect(r.page.ventes.map((v) => [v.id, v.lignes.map((l) => l.produitNom)])).toEqual([
+      ['en-attente', ['Poulet braisé (Attiéké)', 'Poulet braisé']],
+      ['s1', ['Poulet braisé (Alloco, Piment)']],
+      ['s2', ['Poulet braisé']],
+    ]);
   });
 });

@@ -4,12 +4,14 @@ import { atomWithRefresh, selectAtom } from 'jotai/utils';
 import { NetworkException, TimeoutException } from '#src/core/errors/app_exception';
 import { chargeable } from '#src/core/state/chargeable';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import type { VenteListResponse } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
 import { fusionnerAvecEnAttente, ventesLocales, type ValeursRecompense } from '#src/data/local/ventes_locales';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { FILTRES_INITIAUX, serveurSeulement, type FiltresHistorique } from '#src/features/ventes/domain/historique';
+import { avecOptionsDesCommandes } from '#src/features/ventes/services/options_des_commandes';
 
 // Both sources are asked for this many sales.
 const LIMITE = 100;
@@ -62,8 +64,19 @@ export const _ventesProvider = atomWithRefresh(async (get): Promise<VentesHistor
     });
   } catch (e) {
     if (!(e instanceof NetworkException || e instanceof TimeoutException)) throw e;
-    return { page: await ventesLocales(db, boutiqueId, { nonSyncSeulement: false, ...locales }), depuisTelephone: true };
+    return { page: await _nommees(db, boutiqueId, await ventesLocales(db, boutiqueId, { nonSyncSeulement: false, ...locales })), depuisTelephone: true };
   }
-  if (serveurSeulement(filtres)) return { page: serveur, depuisTelephone: false };
-  return { page: fusionnerAvecEnAttente(serveur, await ventesLocales(db, boutiqueId, { nonSyncSeulement: true, ...locales })), depuisTelephone: false };
+  if (serveurSeulement(filtres)) return { page: await _nommees(db, boutiqueId, serveur), depuisTelephone: false };
+  const page = fusionnerAvecEnAttente(serveur, await ventesLocales(db, boutiqueId, { nonSyncSeulement: true, ...locales }));
+  return { page: await _nommees(db, boutiqueId, page), depuisTelephone: false };
 });
+
+// The page with the dishes of the orders this phone cashed named with their options; the plain
+// names when the phone cannot read its orders.
+async function _nommees(db: DatabaseExecutor, boutiqueId: string, page: VenteListResponse): Promise<VenteListResponse> {
+  try {
+    return await avecOptionsDesCommandes(db, boutiqueId, page);
+  } catch {
+    return page;
+  }
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
-import { ligneH, venteH } from '#src/features/ventes/ventes_test_kit';
+import { ligneH, retourH, venteH } from '#src/features/ventes/ventes_test_kit';
 import { ouvrirDetailVente } from './vente_detail_sheet';
 
 // A screen 1,000 px high, so that 100 px of drag is a tenth of it.
@@ -35,6 +35,12 @@ describe('ouvrirDetailVente', () => {
     ['a credit sale shows its deposit and what is left on it', { modePaiement: 'CREDIT', montantAcompte: 1000 }, [['TOTAL', '2 500 F'], ['Déjà payé', '1 000 F'], ['Reste à payer', '1 500 F']]],
     ['a credit sale without deposit shows what is left only', { modePaiement: 'CREDIT' }, [['TOTAL', '2 500 F'], ['Reste à payer', '2 500 F']]],
     ['a cash sale shows the total alone', { montantAcompte: 1000 }, [['TOTAL', '2 500 F']]],
+    [
+      'a credit sale whose return lowered the debt says so, as its voucher does',
+      { modePaiement: 'CREDIT', montantRembourse: 1600, retours: [retourH('r', { montant: 1600, montantDetteReduite: 1600, montantRendu: 0 })] },
+      [['TOTAL', '2 500 F'], ['Dette réduite', '−1 600 F'], ['Reste à payer', '900 F']],
+    ],
+    ['a cash sale partly returned shows the money handed back', { montantRembourse: 1000, retours: [retourH('r', { montant: 1000, montantRendu: 1000 })] }, [['TOTAL', '2 500 F'], ['Rendu au client', '−1 000 F']]],
   ])('ouvrirDetailVente: %s', async (_cas, f, attendu) => {
     const { store } = rendreAvecApp();
     await act(async () => void ouvrirDetailVente(store, venteH('v1', { montantTotal: 2500, lignes: [ligneH('l1', { quantite: 1, prixVenduReel: 2500 })], ...f })));

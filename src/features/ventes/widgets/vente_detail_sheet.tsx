@@ -20,7 +20,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
-import { badgeDetail, creditVente, estRetournable, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
+import { badgeDetail, creditVente, estRetournable, remboursementVente, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
 import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour } from '#src/features/ventes/providers/actions_detail_vente';
 
 
@@ -61,6 +61,7 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
   const badge = badgeDetail(vente);
   const retours = retoursAffiches(vente);
   const credit = creditVente(vente);
+  const rembourse = remboursementVente(vente);
 
   const voirBon = (r: RetourHistorique) => void voirBonRetour(store, vente, r);
   const reimprimer = () => reimprimerVente(store, vente, { clientTelephone: telephone, fermer });
@@ -103,10 +104,16 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
             <span>TOTAL</span>
             <span>{compact(vente.montantTotal)}</span>
           </Box>
-          {vente.montantRembourse > 0 && (
+          {rembourse.detteReduite > 0 && (
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', color: AppColors.error }}>
+              <span>Dette réduite</span>
+              <span>−{compact(rembourse.detteReduite)}</span>
+            </Box>
+          )}
+          {rembourse.rendu > 0 && (
             <Box sx={{ display: 'flex', justifyContent: 'space-between', color: AppColors.error }}>
               <span>Rendu au client</span>
-              <span>−{compact(vente.montantRembourse)}</span>
+              <span>−{compact(rembourse.rendu)}</span>
             </Box>
           )}
           {credit !== null && credit.acompte > 0 && (
