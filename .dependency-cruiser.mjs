@@ -33,6 +33,7 @@ const _EDGES_MOTIVES = {
     sessions: 'the home shows the open till and its drawer',
   },
   onboarding: {
+    activite: 'the starter catalogue’s toast names the tab the shop has: a restaurant’s Menu',
     stock: 'the starter catalogue creates products',
   },
   recus: {
@@ -68,6 +69,7 @@ const _EDGES_MOTIVES = {
     boutiques: 'invoices and vouchers print the shop’s name',
     caisse: 'a quote or an exchange is cashed at the till, and a sale is reprinted through its ticket',
     recus: 'documents follow the receipt settings and header',
+    restaurant: 'a sale that paid an order names its dishes with their options, as its ticket did',
     stock: 'a return puts its articles back in stock',
   },
 };
@@ -109,10 +111,10 @@ const FACES = {
   onboarding: ['widgets/carte_premier_jour'],
   sessions: ['providers/session_active_provider', 'providers/session_detail_provider', 'providers/session_notifier', 'services/session_rapport', 'widgets/ouverture_session'],
   recus: ['data/brancher_recu_sync', 'data/recu_config_repository', 'providers/lire_entete_boutique', 'providers/receipt_config_provider', 'screens/receipt_config_screen'],
-  restaurant: ['providers/restaurant_providers'],
+  restaurant: ['providers/restaurant_providers', 'services/bons_cuisine'],
   shop: [],
-  stock: ['domain/mouvement_stock', 'domain/niveaux_stock', 'domain/variantes', 'providers/catalogue_metier_page_provider', 'providers/categories_provider', 'providers/mouvements_stock_provider', 'providers/stock_provider', 'providers/unites_by_produit_provider', 'providers/mouvements_stock_notifier', 'providers/produit_unites_crud_notifier', 'providers/produits_crud_notifier', 'services/retour_stock_service', 'widgets/mouvement_stock_dialog', 'screens/produit_form_dialog', 'widgets/nouveau_produit_par_type'],
-  sync: ['providers/elements_en_attente_provider', 'providers/incidents_sync_provider', 'providers/sync_init_provider', 'providers/ventes_en_attente_provider', 'services/bilan_sync', 'services/message_bilan_sync', 'services/sync_service', 'services/voisins_sync_provider'],
+  stock: ['domain/mouvement_stock', 'domain/niveaux_stock', 'domain/variantes', 'providers/catalogue_metier_page_provider', 'providers/categories_provider', 'providers/mouvements_stock_provider', 'providers/stock_provider', 'providers/unites_by_produit_provider', 'providers/mouvements_stock_notifier', 'providers/produit_unites_crud_notifier', 'providers/produits_crud_notifier', 'services/retour_stock_service', 'widgets/mouvement_stock_dialog', 'screens/produit_form_dialog', 'widgets/nouveau_produit_par_type', 'widgets/catalogue_en_route'],
+  sync: ['providers/elements_en_attente_provider', 'providers/incidents_sync_provider', 'providers/progression_catalogue_provider', 'providers/sync_init_provider', 'providers/ventes_en_attente_provider', 'services/bilan_sync', 'services/message_bilan_sync', 'services/sync_service', 'services/voisins_sync_provider'],
   tiers: ['domain/fidelite', 'providers/documents_tiers_provider', 'providers/tiers_provider', 'services/brancher_tiers_sync', 'services/tiers_service'],
   users: ['widgets/code_secret_sheet', 'widgets/profil_sheet'],
   ventes: ['services/brancher_ventes'],

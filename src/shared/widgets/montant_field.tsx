@@ -1,5 +1,6 @@
 import { InputAdornment, TextField } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { chiffresMontantSaisi } from '#src/shared/utils/filtre_chiffres';
 import { POLICE_CHIFFRES } from './amount_text';
 
@@ -12,11 +13,14 @@ export interface MontantFieldProps {
   readonly onChanged?: () => void;
   readonly autoFocus?: boolean;
   readonly label?: string;
+  /** The field's name for assistive technologies when no label is shown above the digits. */
+  readonly nomAccessible?: string;
 }
 
 const styleMontant = {
   fontFamily: POLICE_CHIFFRES,
-  fontSize: 22,
+  // In rem, as every text, so that the digits follow the text scale.
+  fontSize: tailleTexte(22),
   fontWeight: 600,
   letterSpacing: -0.6,
   lineHeight: 1.2,
@@ -25,7 +29,7 @@ const styleMontant = {
 } as const;
 
 /** The amount input: digits 0 to 9 only (a pasted "12 500" becomes "12500"), at most 15 of them (a longer one is not taken), numeric keyboard, suffix "FCFA". */
-export function MontantField({ value, onChange, hint, onChanged, autoFocus = false, label }: MontantFieldProps) {
+export function MontantField({ value, onChange, hint, onChanged, autoFocus = false, label, nomAccessible }: MontantFieldProps) {
   return (
     <TextField
       value={value}
@@ -44,7 +48,7 @@ export function MontantField({ value, onChange, hint, onChanged, autoFocus = fal
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <span style={{ fontFamily: 'Inter, sans-serif', fontSize: 12.5, fontWeight: 500, color: AppColors.onSurfaceVariant }}>FCFA</span>
+              <span style={{ fontFamily: 'Inter, sans-serif', fontSize: tailleTexte(12.5), fontWeight: 500, color: AppColors.onSurfaceVariant }}>FCFA</span>
             </InputAdornment>
           ),
         },
@@ -52,6 +56,7 @@ export function MontantField({ value, onChange, hint, onChanged, autoFocus = fal
           inputMode: 'numeric',
           pattern: '[0-9]*',
           autoCapitalize: 'none',
+          ...(nomAccessible === undefined ? {} : { 'aria-label': nomAccessible }),
           style: styleMontant,
         },
       }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INSCRIPTION_DEPART } from '#src/features/auth/domain/etapes_inscription';
-import { boutiqueComplete, compteDejaExistant, issueErreurNumero, sousTitreInscription } from './_register_vue';
+import { boutiqueComplete, compteDejaExistant, sousTitreInscription } from './_register_vue';
 
 describe('sousTitreInscription', () => {
   it('sousTitreInscription names the grouped number on the code step', () => {
@@ -15,16 +15,6 @@ describe('boutiqueComplete', () => {
     ['no shop name', 'Awa', '', false],
   ])('boutiqueComplete with %s', (_cas, nom, nomBoutique, attendu) => {
     expect(boutiqueComplete({ ...INSCRIPTION_DEPART, nom, nomBoutique })).toBe(attendu);
-  });
-});
-
-describe('issueErreurNumero', () => {
-  it.each([
-    [null, null],
-    ['Ce numéro a déjà un compte. Connectez-vous.', 'connexion'],
-    ["Pas de connexion internet. Pour créer votre boutique, il faut internet.", 'email'],
-  ] as const)('issueErreurNumero(%j) is %j', (erreur, attendu) => {
-    expect(issueErreurNumero(erreur)).toBe(attendu);
   });
 });
 

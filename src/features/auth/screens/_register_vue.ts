@@ -45,15 +45,6 @@ export function boutiqueComplete(etat: EtatInscription): boolean {
   return verifierNom(etat.nom) === null && verifierNomBoutique(etat.nomBoutique) === null;
 }
 
-/**
- * The way out offered under a refused number: a number that already has an account is for
- * logging in, any other refusal for the e-mail sign-up; none without an error.
- */
-export function issueErreurNumero(erreur: string | null): 'connexion' | 'email' | null {
-  if (erreur === null) return null;
-  return erreur.includes('Connectez-vous') ? 'connexion' : 'email';
-}
-
 /** True when the refused creation says the number already has an account, so logging in is offered. */
 export function compteDejaExistant(erreur: string | null): boolean {
   return erreur !== null && erreur.includes('déjà un compte');

@@ -20,7 +20,7 @@ import { LONGUEUR_NOM_BOUTIQUE, LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { Progression } from './_progression';
-import { COMMERCES, compteDejaExistant, issueErreurNumero, verifierNom, verifierNomBoutique } from './_register_vue';
+import { COMMERCES, compteDejaExistant, verifierNom, verifierNomBoutique } from './_register_vue';
 
 /** What every step receives: the state, its actions, and where the links lead. */
 export interface _EtapeProps {
@@ -52,9 +52,8 @@ export function _EtapeNumero({ etat, dispatch, vers, onValider }: _EtapeProps & 
       <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Nous envoyons un code sur WhatsApp à ce numéro pour vérifier qu’il est bien à vous.</Typography>
       <AppButton label="Recevoir le code sur WhatsApp" icon={<ChatOutlined />} loading={etat.envoi} onPressed={onValider} />
       <ErreurAuth message={etat.erreur} />
-      {/* A number that already has an account is for logging in, not for another sign-up. */}
-      {issueErreurNumero(etat.erreur) === 'connexion' && <AppButton label="Me connecter avec ce numéro" variant="outlined" onPressed={vers(ROUTES.login)} />}
-      {issueErreurNumero(etat.erreur) === 'email' && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers(ROUTES.registerEmail)} />}
+      {/* Any refusal offers the other way in; the link line below still leads to the log-in. */}
+      {etat.erreur !== null && <AppButton label="Créer mon compte avec mon e-mail" variant="outlined" onPressed={vers(ROUTES.registerEmail)} />}
     </>
   );
 }

@@ -43,7 +43,8 @@ afterEach(() => vi.unstubAllEnvs());
 
 describe('BienvenueScreen', () => {
   it.each([
-    [{ quintaro_last_login_method: 'pin', quintaro_dernier_nom: ' Awa Koné ', quintaro_telephone: '0707070707' }, 'Avec votre code · 07 07 07 07 07'],
+    [{ quintaro_last_login_method: 'pin', quintaro_dernier_nom: ' Awa Koné ', quintaro_telephone: '0707070707' }, 'Avec votre code · 0707070707'],
+    [{ quintaro_last_login_method: 'pin', quintaro_dernier_nom: 'Awa Koné', quintaro_telephone: '+225 07 07 07 07 07' }, 'Avec votre code · +225 07 07 07 07 07'],
     [{ quintaro_last_login_method: 'pin', quintaro_dernier_nom: 'Awa Koné' }, 'Avec votre code'],
     [{ quintaro_last_login_method: 'email', quintaro_dernier_nom: 'Awa Koné', quintaro_last_email: 'awa@exemple.ci' }, 'Avec votre e-mail · awa@exemple.ci'],
     [{ quintaro_last_login_method: 'google', quintaro_dernier_nom: 'Awa Koné', quintaro_last_email: 'awa@gmail.com' }, 'Avec Google · awa@gmail.com'],
@@ -51,6 +52,15 @@ describe('BienvenueScreen', () => {
     await rendreEcran(<BienvenueScreen />, { chemin: '/bienvenue', valeurs });
     expect(await screen.findByText('Continuer en tant qu’Awa Koné')).toBeInTheDocument();
     expect(screen.getByText(maniere)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Awa Koné', 'A'],
+    ['e\u0301lise Koné', 'E\u0301'],
+  ])('BienvenueScreen draws the avatar of %j as its first letter %j', async (nom, lettre) => {
+    await rendreEcran(<BienvenueScreen />, { chemin: '/bienvenue', valeurs: { quintaro_last_login_method: 'pin', quintaro_dernier_nom: nom } });
+    await screen.findByText(/Continuer en tant qu/);
+    expect(screen.getByText(lettre, { normalizer: (t) => t })).toBeInTheDocument();
   });
 
   it.each([[{ quintaro_last_login_method: 'pin', quintaro_dernier_nom: '   ' }], [{ quintaro_dernier_nom: 'Awa' }], [{ quintaro_last_login_method: 'pin' }]])(

@@ -4,8 +4,6 @@ import { Avatar, Box, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
-import { initiales } from '#src/core/utils/initiales';
-import { formaterTelephoneCi } from '#src/core/utils/telephone';
 import { secureStorageProvider } from '#src/core/storage/secure_storage_service';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
@@ -40,8 +38,8 @@ export function continuerEnTantQue(nom: string): string {
 
 function _maniere(r: _Retour): string {
   const voie = r.methode === 'pin' ? 'Avec votre code' : r.methode === 'google' ? 'Avec Google' : 'Avec votre e-mail';
-  const identifiant = r.methode === 'pin' && r.identifiant !== null ? formaterTelephoneCi(r.identifiant) : r.identifiant;
-  return identifiant !== null && identifiant !== '' ? `${voie} · ${identifiant}` : voie;
+  // The identifier as stored: the seller recognises what was typed, not a reformatted number.
+  return r.identifiant !== null && r.identifiant !== '' ? `${voie} · ${r.identifiant}` : voie;
 }
 
 function _CarteRetour({ retour, occupe, onPressed }: { readonly retour: _Retour; readonly occupe: boolean; readonly onPressed: () => void }) {
@@ -51,7 +49,7 @@ function _CarteRetour({ retour, occupe, onPressed }: { readonly retour: _Retour;
       aria-disabled={occupe || undefined}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '14px', borderRadius: '16px', bgcolor: AppColors.surface, textAlign: 'left', border: `1px solid ${AppColors.outline}` }}
     >
-      <Avatar sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.onPrimaryContainer, fontWeight: 700 }}>{initiales(retour.nom)}</Avatar>
+      <Avatar sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.onPrimaryContainer, fontWeight: 700 }}>{initialeRetour(retour.nom)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15.5, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {continuerEnTantQue(retour.nom)}

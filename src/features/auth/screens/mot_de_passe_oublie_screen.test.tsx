@@ -28,15 +28,22 @@ describe('MotDePasseOublieScreen', () => {
     expect(screen.getByText(`Entrez le code reçu à ${DEMO.email}. Il est valable 15 minutes.`)).toBeInTheDocument();
   });
 
-  it('MotDePasseOublieScreen makes the resend wait 60 seconds after each sending', async () => {
+  it('MotDePasseOublieScreen resends to the same e-mail without a wait, only not while a sending runs', async () => {
     const r = await jusquAuCode(await rendreEcran(<MotDePasseOublieScreen />, { chemin: '/mot-de-passe-oublie', extra: DEMO.email, serveur }));
-    expect(screen.getByRole('button', { name: 'Renvoyer un code dans 60 s' })).toBeDisabled();
-    act(() => r.platform.clock.advance(59_000));
-    expect(screen.getByRole('button', { name: 'Renvoyer un code dans 1 s' })).toBeDisabled();
-    act(() => r.platform.clock.advance(1_000));
-    await userEvent.click(screen.getByRole('button', { name: 'Renvoyer un code' }));
-    await waitFor(() => expect(recues(serveur, '/auth/mot-de-passe-oublie')).toHaveLength(2));
-    expect(await screen.findByRole('button', { name: 'Renvoyer un code dans 60 s' })).toBeDisabled();
+    const renvoyer = screen.getByRole('button', { name: 'Renvoyer un code' });
+    expect(renvoyer).toBeEnabled();
+    act(() => r.platform.clock.advance(60_000));
+    expect(screen.queryByText('Code envoyé. Regardez vos e-mails.')).toBeNull();
+    // The answer is held back long enough to see the button while the request runs.
+    serveur.faults.add({ method: 'POST', path: '/auth/mot-de-passe-oublie', delayMs: 1500, times: 1 });
+    await userEvent.click(renvoyer);
+    expect(renvoyer).toBeDisabled();
+    await waitFor(() => expect(renvoyer).toBeEnabled(), { timeout: 15_000 });
+    await userEvent.click(renvoyer);
+    await waitFor(() => expect(recues(serveur, '/auth/mot-de-passe-oublie')).toHaveLength(3));
+    expect(recues(serveur, '/auth/mot-de-passe-oublie').map((r) => r.body)).toEqual([{ email: DEMO.email }, { email: DEMO.email }, { email: DEMO.email }]);
+    expect(await screen.findByText('Code envoyé. Regardez vos e-mails.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Choisissez un nouveau mot de passe' })).toBeInTheDocument();
   });
 
   it('MotDePasseOublieScreen refuses a short code and password, and shows the refusal of a wrong code with the fields kept', async () => {

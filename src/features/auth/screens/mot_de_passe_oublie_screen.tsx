@@ -1,6 +1,6 @@
 import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
 import PinOutlined from '@mui/icons-material/PinOutlined';
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useReducer, useRef, useState, type Dispatch } from 'react';
@@ -15,16 +15,12 @@ import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
-import { BoutonRenvoyer } from '#src/features/auth/widgets/code_verification/bouton_renvoyer';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
 import { etapesMotDePasseOublie, motDePasseOublieDepart, type ActionMotDePasseOublie, type EtatMotDePasseOublie } from '#src/features/auth/domain/etapes_mot_de_passe_oublie';
 import { envoyerCodeMotDePasse } from '#src/features/auth/providers/actions_mot_de_passe_oublie';
 import { verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
-
-// The same wait as the phone code: a person pressing again and again gets no flood of e-mails.
-const ATTENTE_RENVOI_S = 60;
 
 function verifierCode(v: string): string | null {
   return v.trim().length === 6 ? null : 'Le code a 6 chiffres';
@@ -96,7 +92,9 @@ function _EtapeChangement({ etat, dispatch, onEnvoyer, chargement, onChanger }: 
       </Box>
       <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Rien reçu ? Regardez dans les spams, ou demandez un nouveau code.</Typography>
       <Box sx={{ textAlign: 'center' }}>
-        <BoutonRenvoyer onRenvoyer={onEnvoyer} attente={ATTENTE_RENVOI_S} libelle="Renvoyer un code" />
+        <Button variant="text" disabled={etat.envoi} onClick={() => void onEnvoyer()} sx={{ color: AppColors.primary, fontWeight: 600 }}>
+          Renvoyer un code
+        </Button>
       </Box>
     </>
   );

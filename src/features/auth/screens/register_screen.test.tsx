@@ -125,9 +125,9 @@ describe('RegisterScreen', () => {
     await userEvent.type(screen.getByLabelText('Votre numéro WhatsApp'), '0707070707');
     await userEvent.click(screen.getByRole('button', { name: 'Recevoir le code sur WhatsApp' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Ce numéro a déjà un compte. Connectez-vous.');
-    // A number that has an account is offered the log-in, not another sign-up.
-    expect(screen.getByRole('button', { name: 'Me connecter avec ce numéro' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Créer mon compte avec mon e-mail' })).toBeNull();
+    // Every refusal offers the e-mail sign-up; the log-in stays in the link line.
+    expect(screen.getByRole('button', { name: 'Créer mon compte avec mon e-mail' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Me connecter avec ce numéro' })).toBeNull();
     serveur.faults.add({ method: 'POST', path: '/auth/telephone/demander-code', drop: 'before' });
     await userEvent.click(screen.getByRole('button', { name: 'Recevoir le code sur WhatsApp' }));
     await waitFor(() =>

@@ -1,65 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { ajouterProduitsModeles, CREATIONS_EN_PARALLELE, messageAjout, prixSaisi } from './ajout_catalogue';
+import { ajouterProduitsModeles, messageAjout, prixSaisi } from './ajout_catalogue';
 import { cataloguesMetier, CLE_RESTAURANT, departRestaurant } from './catalogues_metier';
 import { phraseDepart } from './depart_restaurant';
 
-const SUITE = 'Ajoutez les quantités depuis Produits quand vous voulez.';
-
 describe('ajouterProduitsModeles', () => {
   it.each([
-    [10, ['P1', 'P4', 'P5', 'P9'], 6],
-    [3, ['P1'], 2],
-    [6, ['P0', 'P1', 'P2', 'P3', 'P4', 'P5'], 0],
+    [4, ['P1'], 3],
+    [3, ['P0', 'P1', 'P2'], 0],
     [0, [], 0],
-  ])('ajouterProduitsModeles starts %i creations in list order, a few at a time, and counts only what did not throw', async (n, refuses, attendus) => {
+  ])('ajouterProduitsModeles creates %i products strictly one after the other and counts only what did not throw', async (n, refuses, attendus) => {
     const produits = Array.from({ length: n }, (_, i) => ({ nom: `P${i}`, prix: 100 * i }));
-    const debuts: string[] = [];
-    let enCours = 0;
-    let auPlus = 0;
-    const bilan = await ajouterProduitsModeles(produits, async (p) => {
-      debuts.push(p.nom);
-      enCours += 1;
-      auPlus = Math.max(auPlus, enCours);
-      // Uneven durations, so that later creations end before earlier ones.
-      await new Promise((r) => setTimeout(r, (Number(p.nom.slice(1)) * 7) % 5));
-      enCours -= 1;
-      if (refuses.includes(p.nom)) throw new Error('refusé');
-      return `id-${p.nom}`;
-    });
-    expect(debuts).toEqual(produits.map((p) => p.nom));
-    expect(auPlus).toBe(Math.min(n, CREATIONS_EN_PARALLELE));
-    const ids = new Map(produits.filter((p) => !refuses.includes(p.nom)).map((p) => [p.nom, `id-${p.nom}`]));
-    expect(bilan).toEqual({ crees: attendus, demandes: n, ids });
-  });
-
-  it('ajouterProduitsModeles waits for every creation before giving the count', async () => {
-    const produits = [
-      { nom: 'A', prix: 100 },
-      { nom: 'B', prix: 200 },
-      { nom: 'C', prix: 300 },
-    ];
     const journal: string[] = [];
     const bilan = await ajouterProduitsModeles(produits, async (p) => {
       journal.push(`debut ${p.nom}`);
-      await new Promise((r) => setTimeout(r, p.nom === 'A' ? 5 : 1));
+      // A few microtask turns: a creation started meanwhile would show between the two lines.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
       journal.push(`fin ${p.nom}`);
-      if (p.nom === 'B') throw new Error('refusé');
+      if (refuses.includes(p.nom)) throw new Error('refusé');
+      return `id-${p.nom}`;
     });
-    expect(journal).toEqual(['debut A', 'debut B', 'debut C', 'fin B', 'fin C', 'fin A']);
-    expect(bilan).toMatchObject({ crees: 2, demandes: 3 });
+    expect(journal).toEqual(produits.flatMap((p) => [`debut ${p.nom}`, `fin ${p.nom}`]));
+    const ids = new Map(produits.filter((p) => !refuses.includes(p.nom)).map((p) => [p.nom, `id-${p.nom}`]));
+    expect(bilan).toEqual({ crees: attendus, demandes: n, ids });
   });
 });
 
 describe('messageAjout', () => {
+  const suite = (onglet: string) => `Ajoutez les quantités depuis ${onglet} quand vous voulez.`;
   it.each([
-    [1, 1, 'succes', `1 produit ajouté. ${SUITE}`],
-    [2, 2, 'succes', `2 produits ajoutés. ${SUITE}`],
-    [20, 20, 'succes', `20 produits ajoutés. ${SUITE}`],
-    [2, 3, 'avertissement', '2 produits ajoutés sur 3 : 1 n’a pas pu être ajouté. Réessayez depuis Produits.'],
-    [1, 4, 'avertissement', '1 produit ajouté sur 4 : 3 n’ont pas pu être ajoutés. Réessayez depuis Produits.'],
-    [0, 5, 'erreur', 'Aucun produit n’a pu être ajouté. Réessayez.'],
-  ] as const)('messageAjout for %i created of %i is a %s: %s', (crees, demandes, genre, texte) => {
-    expect(messageAjout({ crees, demandes })).toEqual({ genre, texte });
+    [1, 1, 'Produits', 'succes', `1 produit ajouté. ${suite('Produits')}`],
+    [2, 2, 'Produits', 'succes', `2 produits ajoutés. ${suite('Produits')}`],
+    [10, 10, 'Menu', 'succes', '10 produits ajoutés. Retrouvez-les dans Menu.'],
+    [2, 3, 'Produits', 'avertissement', '2 produits ajoutés sur 3 : 1 n’a pas pu être ajouté. Réessayez depuis Produits.'],
+    [1, 4, 'Menu', 'avertissement', '1 produit ajouté sur 4 : 3 n’ont pas pu être ajoutés. Réessayez depuis Menu.'],
+    [0, 5, 'Produits', 'erreur', 'Aucun produit n’a pu être ajouté. Réessayez.'],
+  ] as const)('messageAjout for %i created of %i in the tab %s is a %s: %s', (crees, demandes, onglet, genre, texte) => {
+    expect(messageAjout({ crees, demandes }, onglet)).toEqual({ genre, texte });
   });
 });
 

@@ -8,19 +8,29 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { cataloguesMetier, CLE_RESTAURANT, departRestaurant } from '#src/features/onboarding/domain/catalogues_metier';
+import { notifierOf } from '#src/core/state/notifier';
+import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
+import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
+import { Metier } from '#src/features/activite/domain/metier';
+import { estFini } from '#src/features/stock/domain/niveaux_stock';
 import { ajouterCatalogueMetier } from './ajouter_catalogue_metier';
 
 const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
 
-/** The demo owner in the demo shop, which has neither tables nor option groups on the server. */
-async function proprietaire(): Promise<AppStore> {
+/** The demo owner in the demo shop (of business type `metier`), which has neither tables nor option groups on the server. */
+async function proprietaire(metier: 'BOUTIQUE' | 'RESTAURANT' = 'BOUTIQUE'): Promise<AppStore> {
   const platform = fakePlatform();
   for (const [k, v] of Object.entries({ quintaro_jwt: standIn.jetonDemo(), quintaro_role: 'OWNER', quintaro_nom: 'Awa', quintaro_boutique_id: DEMO_BOUTIQUE_ID })) {
     platform.secureStore.values.set(k, v);
   }
+  standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!.metier = metier;
   const { store } = storeDeTest({ platform, origin: standIn.server.origin });
   await authPret(store);
+  notifierOf(store, appSnackbarProvider)._attacherHote();
+  const attendu = Metier.depuisCode(metier);
+  store.sub(activiteActiveProvider, () => undefined);
+  await expect.poll(() => store.get(activiteActiveProvider).metier).toBe(attendu);
   return store;
 }
 
@@ -71,6 +81,23 @@ describe('ajouterCatalogueMetier', () => {
     await ajouterPlats(store);
     expect(await tablesResto(db(store), DEMO_BOUTIQUE_ID)).toEqual([]);
     expect(await groupesOptions(db(store), DEMO_BOUTIQUE_ID)).toEqual([]);
+  });
+
+  it.each([
+    ['RESTAURANT', CLE_RESTAURANT, false, 'Menu'],
+    ['RESTAURANT', 'boissons', true, 'Menu'],
+    ['BOUTIQUE', 'alimentation', true, 'Produits'],
+  ] as const)('ajouterCatalogueMetier in a shop of type %s creates the %s list with stock tracking %s, none finished but the tracked, and names the tab %s', async (metier, cle, suivi, onglet) => {
+    const store = await proprietaire(metier);
+    const c = cataloguesMetier.find((m) => m.cle === cle)!;
+    const choisis = c.produits.slice(0, 3);
+    expect(await ajouterCatalogueMetier(store, { cle, choisis, prix: {} }, { signal: new AbortController().signal, retour: vi.fn() })).toBe(true);
+    const produits = await db(store).localProduits.select();
+    expect(produits.map((p) => [p.nom, p.suiviStock, p.stockActuel, estFini(p)]).sort()).toEqual(choisis.map((p) => [p.nom, suivi, 0, suivi]).sort());
+    // The server keeps the same choice, so the next pull does not undo it.
+    expect(produits.map((p) => standIn.server.state.catalogue.produits.get(p.id)?.suivi_stock)).toEqual(produits.map(() => suivi));
+    const suite = onglet === 'Menu' ? 'Retrouvez-les dans Menu\\.' : `Ajoutez les quantités depuis ${onglet} quand vous voulez\\.`;
+    expect(store.get(appSnackbarProvider)?.message).toMatch(new RegExp(`^3 produits ajoutés\\. ${suite}`));
   });
 
   it('ajouterCatalogueMetier adds no room or group for another trade', async () => {

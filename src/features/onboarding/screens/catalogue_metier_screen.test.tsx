@@ -1,19 +1,34 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConflictException } from '#src/core/errors/app_exception';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { CartePremierJour } from '#src/features/onboarding/widgets/carte_premier_jour';
+import { demarrerServeur } from '#src/features/auth/screens/ecran_test_kit';
+import type { RunningStandIn } from '#stand_in_server/server';
+import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
+import { deNom } from '#src/shared/utils/elision';
 import { CatalogueMetierScreen } from './catalogue_metier_screen';
+
+// Answers the shop's record; the products' own sending is stood for in `monter`.
+let serveur: RunningStandIn;
+beforeAll(async () => {
+  serveur = await demarrerServeur();
+});
+afterAll(() => serveur.close());
+afterEach(() => vi.unstubAllEnvs());
 
 /**
  * The page on a seller's shop "b-1"; the creations whose rank is in `refusees` are refused by the server.
  * With `carte`, the first-day card stays shown under it, as the dashboard keeps it under a pushed page.
  */
 async function monter(refusees: readonly number[] = [], opts: { readonly carte?: boolean } = {}) {
+  vi.stubEnv('VITE_API_ORIGIN', serveur.origin);
+  const platform = plateformeVendeur();
+  platform.secureStore.values.set('quintaro_jwt', serveur.state.auth.jetonPour(serveur.state.auth.users.get(DEMO_COMPTE_ID)!));
   const retour = vi.fn();
   const page = <CatalogueMetierScreen retour={retour} />;
   const rendu = rendreAvecHotes(
@@ -25,7 +40,7 @@ async function monter(refusees: readonly number[] = [], opts: { readonly carte?:
     ) : (
       page
     ),
-    { platform: plateformeVendeur() },
+    { platform },
   );
   let rang = 0;
   const sync: SyncService = {
@@ -45,7 +60,7 @@ async function monter(refusees: readonly number[] = [], opts: { readonly carte?:
 // No pause between simulated keys: the screen reads no timer, and a busy machine must not stretch a test.
 const user = userEvent.setup({ delay: null });
 const bouton = (n: number) => screen.getByRole('button', { name: `Ajouter ces ${n} produits` });
-const prix = (nom: string) => screen.getByRole('textbox', { name: `Prix de ${nom}` });
+const prix = (nom: string) => screen.getByRole('textbox', { name: `Prix ${deNom(nom)}` });
 
 describe('CatalogueMetierScreen', () => {
   it('CatalogueMetierScreen ticks every product of the chosen trade and disables adding once none is ticked', async () => {
@@ -64,6 +79,16 @@ describe('CatalogueMetierScreen', () => {
     // Raw text: the default matching would fold the no-break space into a plain one.
     expect(screen.getByText('Power bank 10\u00A0000 mAh', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.getByRole('checkbox', { name: 'Power bank 10 000 mAh' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Restaurant et maquis (plats)', 'Prix d’Attiéké poisson braisé'],
+    ['Téléphonie', 'Prix d’Écouteurs'],
+    ['Téléphonie', 'Prix de Chargeur rapide'],
+  ])('CatalogueMetierScreen in %s names a price field %j', async (metier, nom) => {
+    await monter();
+    await user.click(screen.getByText(metier));
+    expect(screen.getByRole('textbox', { name: nom })).toBeInTheDocument();
   });
 
   it('CatalogueMetierScreen resets a shared name to its suggested price when another trade is chosen', async () => {

@@ -4,6 +4,7 @@ import { Box, Button, Checkbox, CircularProgress, IconButton, Tooltip, Typograph
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { MontantField } from '#src/shared/widgets/montant_field';
@@ -14,6 +15,7 @@ import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { ajouterCatalogueMetier } from '#src/features/onboarding/providers/ajouter_catalogue_metier';
 import { TuileMetier } from '#src/features/onboarding/widgets/_tuile_metier';
+import { deNom } from '#src/shared/utils/elision';
 import { nomAffiche } from '#src/shared/utils/nom_affiche';
 import { prixApresChoix, produitsCoches, titreCatalogue, tousCoches } from './_catalogue_metier_vue';
 
@@ -84,20 +86,24 @@ export function CatalogueMetierScreen(props: NavigationEcranProps) {
               return (
                 <Box
                   key={p.nom}
-                  sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '8px', borderRadius: '12px', bgcolor: AppColors.surface, border: `1px solid ${coche ? AppColors.primary : AppColors.outline}` }}
+                  // Where the name would be squeezed (large text, a narrow phone) the price goes under it;
+                  // a word too long for its line is hyphenated rather than cut.
+                  sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', p: '8px', borderRadius: '12px', bgcolor: AppColors.surface, border: `1px solid ${coche ? AppColors.primary : AppColors.outline}` }}
                 >
                   <Checkbox
+                    sx={{ p: '4px' }}
                     checked={coche}
                     onChange={(_e, v) => setCoches((avant) => new Map(avant).set(p.nom, v))}
                     slotProps={{ input: { 'aria-label': p.nom } }}
                   />
                   <ProduitVignette nom={p.nom} teinte={teinteDepuis(p.nom)} photoUrl="" taille={40} />
-                  <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  <Typography sx={{ flex: '1 1 6rem', minWidth: '6rem', fontWeight: 600, fontSize: 14, hyphens: 'auto', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                     {nomAffiche(p.nom)}
                   </Typography>
-                  <Box sx={{ width: 150 }}>
+                  {/* Wide enough for five digits at every text size; named for assistive technologies only, as the row shows the name. */}
+                  <Box sx={{ width: `max(150px, ${tailleTexte(140)})`, flexShrink: 0, ml: 'auto' }}>
                     <MontantField
-                      label={`Prix de ${p.nom}`}
+                      nomAccessible={`Prix ${deNom(p.nom)}`}
                       value={prix[p.nom] ?? ''}
                       onChange={(t) => setPrix((avant) => ({ ...avant, [p.nom]: t }))}
                       hint={AmountText.format(p.prix, { showCurrency: false })}
@@ -107,7 +113,7 @@ export function CatalogueMetierScreen(props: NavigationEcranProps) {
               );
             })}
           </Box>
-          {/* Above the price fields' labels, which MUI lifts over their field and which would take the taps. */}
+          {/* Above the rows and their fields, which scroll under it. */}
           <Box sx={{ position: 'sticky', bottom: 0, zIndex: (t) => t.zIndex.appBar, p: 2, bgcolor: AppColors.surface }}>
             <Button
               variant="contained"

@@ -11,7 +11,7 @@ import { authStateProvider } from '#src/features/auth/providers/auth_state_provi
 import type { Poste } from '#src/features/users/domain/poste';
 import { posteDe } from '#src/features/users/domain/poste';
 import { myProfileProvider } from '#src/features/users/providers/my_profile_provider';
-import { utilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
+import { invaliderUtilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { confirmer } from '#src/shared/widgets/confirmer';
@@ -83,7 +83,7 @@ export async function enregistrerMembre(store: AppStore, saisie: SaisieMembre, c
         }),
       );
     }
-    store.set(utilisateursProvider);
+    store.set(invaliderUtilisateursProvider);
     if (ecran.signal.aborted) return null;
     ecran.fermer();
     if (profil === null) ecran.apresAjout(saisie.pin, nomSaisi, formaterTelephoneCi(tel));
@@ -104,7 +104,7 @@ export async function retirerMembre(store: AppStore, profil: UserProfile, ecran:
   if (!confirme || ecran.signal.aborted) return;
   try {
     await guardHttp(() => store.get(usersApiProvider).deleteUtilisateur(profil.id));
-    store.set(utilisateursProvider);
+    store.set(invaliderUtilisateursProvider);
     if (ecran.signal.aborted) return;
     ecran.fermer();
     AppSnackbar.success(store, `${profil.nom} ne fait plus partie de l’équipe.`);

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { guardHttp } from '#src/core/network/guard_http';
 import type { UserProfile } from '#src/data/models/user_profile';
@@ -16,4 +17,16 @@ export const utilisateursProvider = atomWithRefresh(async (get): Promise<readonl
   const boutiqueId = await get(currentBoutiqueIdProvider);
   if (user === null || boutiqueId === null) return [];
   return guardHttp(() => api.listUtilisateurs(user.role === 'OWNER' ? boutiqueId : null));
+});
+
+/** How many times the team was asked for again; a loading that follows one keeps the list on screen. */
+export const invalidationsEquipeProvider = atom(0);
+
+/**
+ * Asks for the team again (a pull, a retry, after a save or a removal): the list on screen stays
+ * until the new answer, where a change of session or shop shows the progress indicator.
+ */
+export const invaliderUtilisateursProvider = atom(null, (get, set) => {
+  set(invalidationsEquipeProvider, get(invalidationsEquipeProvider) + 1);
+  set(utilisateursProvider);
 });

@@ -161,7 +161,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
             <Typography sx={{ mt: '6px', fontSize: 13, color: AppColors.onSurfaceVariant }}>{description}</Typography>
           </Box>
         )}
-        {nouveau && <AppTextField value={email} onChange={setEmail} label="E-mail (facultatif)" type="email" inputMode="email" autoCapitalize="none" />}
+        {nouveau && <AppTextField value={email} onChange={setEmail} label="Email (facultatif)" type="email" inputMode="email" autoCapitalize="none" />}
         {erreur !== null && (
           <Typography role="alert" sx={{ fontSize: 13.5, color: AppColors.error }}>
             {erreur}

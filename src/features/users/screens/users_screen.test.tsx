@@ -140,6 +140,7 @@ describe('_FormulaireMembre', () => {
     expect(requetes(standIn.server, 'POST', '/users/')).toEqual([]);
 
     await userEvent.type(champCode, '0007');
+    await userEvent.type(within(form).getByLabelText('Email (facultatif)'), ' moussa@exemple.ci ');
     await userEvent.click(within(form).getByRole('button', { name: 'Ajouter' }));
     const acces = await screen.findByRole('dialog', { name: 'Accès du vendeur' });
     expect(requetes(standIn.server, 'POST', '/users/')[0]?.body).toEqual({
@@ -147,6 +148,7 @@ describe('_FormulaireMembre', () => {
       telephone: '0708091011',
       code_pin: '0007',
       role: 'MANAGER',
+      email: 'moussa@exemple.ci',
       boutique_id: DEMO_BOUTIQUE_ID,
     });
     expect(within(acces).getByText('Moussa est ajouté')).toBeInTheDocument();
@@ -234,5 +236,25 @@ describe('_FormulaireMembre', () => {
     expect(await screen.findByText("Moussa ne fait plus partie de l’équipe.")).toBeInTheDocument();
     expect(standIn.server.state.auth.users.has(moussa.id)).toBe(false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Moussa' })).toBeNull());
+  });
+
+  it.each([
+    ['a save', 'Enregistrer', 'Fiche mise à jour.', [DEMO.nom, 'Moussa Koné']],
+    ['a removal', "Retirer de l’équipe", 'Moussa ne fait plus partie de l’équipe.', [DEMO.nom]],
+  ])('_FormulaireMembre after %s keeps the team on screen until the server answers again', async (_cas, bouton, toast, apres) => {
+    vendeur('Moussa', '0545454545');
+    await ouvrirEquipe(patron());
+    await userEvent.click(screen.getByRole('button', { name: 'Moussa' }));
+    const form = await screen.findByRole('dialog', { name: 'Modifier Moussa' });
+    await userEvent.type(within(form).getByLabelText('Nom'), ' Koné');
+    // The list's new answer is held back long enough to look at the screen meanwhile.
+    standIn.server.faults.add({ method: 'GET', path: '/users/', delayMs: 1500, times: 1 });
+    await userEvent.click(within(form).getByRole('button', { name: bouton }));
+    const confirmation = screen.queryByRole('dialog', { name: "Retirer Moussa de l’équipe ?" });
+    if (confirmation !== null) await userEvent.click(within(confirmation).getByRole('button', { name: "Retirer de l’équipe" }));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(screen.queryByLabelText('Chargement de l’équipe')).toBeNull();
+    expect(noms()).toEqual([DEMO.nom, 'Moussa']);
+    await waitFor(() => expect(noms()).toEqual(apres), { timeout: 15_000 });
   });
 });

@@ -10,10 +10,10 @@ import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
-import { utilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
+import { invalidationsEquipeProvider, invaliderUtilisateursProvider, utilisateursProvider } from '#src/features/users/providers/utilisateurs_provider';
 import { ouvrirFormulaire } from './_formulaire_membre';
 import { LigneMembre } from './_ligne_membre';
-import { peutOuvrirMembre, trierEquipe } from './_users_vue';
+import { etatEquipeAffiche, peutOuvrirMembre, trierEquipe, type EquipeAffichee } from './_users_vue';
 
 const _equipe = chargeable(utilisateursProvider);
 
@@ -27,21 +27,13 @@ export function UsersScreen({ onRetour }: UsersScreenProps) {
   const store = useStore();
   const user = useAtomValue(sessionUserProvider);
   const etat = useAtomValue(_equipe);
-  const rafraichir = useSetAtom(utilisateursProvider);
+  const invalidations = useAtomValue(invalidationsEquipeProvider);
+  const actualiser = useSetAtom(invaliderUtilisateursProvider);
 
-  // A refresh asked here keeps what is on screen until the new answer; a change of session or
-  // shop shows the progress indicator again.
-  const dernier = useRef<typeof etat | null>(null);
-  const parRafraichissement = useRef(false);
-  if (etat.state !== 'loading') {
-    dernier.current = etat;
-    parRafraichissement.current = false;
-  }
-  const affiche = etat.state === 'loading' && parRafraichissement.current && dernier.current !== null ? dernier.current : etat;
-  const actualiser = () => {
-    parRafraichissement.current = true;
-    rafraichir();
-  };
+  // An invalidation (here or by the member form) keeps what is on screen until the new answer.
+  const dernier = useRef<EquipeAffichee | null>(null);
+  const affiche = etatEquipeAffiche(etat, invalidations, dernier.current);
+  if (etat.state !== 'loading') dernier.current = { etat, invalidations };
   // The pull's indicator closes at once; the list changes when the new answer arrives.
   const tirer = () => {
     actualiser();

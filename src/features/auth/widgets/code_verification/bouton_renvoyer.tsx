@@ -11,8 +11,6 @@ export interface BoutonRenvoyerProps {
   readonly onRenvoyer: () => Promise<boolean>;
   /** The wait after each sending, in seconds. */
   readonly attente?: number;
-  /** The label once the wait is over. */
-  readonly libelle?: string;
   /** The end of the wait already under way (epoch ms), as a reloaded screen kept it; else `attente` from now. */
   readonly fin?: number | null;
   /** Told the end of each new wait, for a screen that keeps it. */
@@ -28,7 +26,7 @@ export function secondesRestantes(fin: number, maintenant: number): number {
  * The button that asks for a new code, not pressable during the wait after each sending. The time
  * left is computed against a deadline, so a background tab whose timers were slowed reads it right.
  */
-export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer le code', fin: finDonnee, onAttente }: BoutonRenvoyerProps) {
+export function BoutonRenvoyer({ onRenvoyer, attente = 60, fin: finDonnee, onAttente }: BoutonRenvoyerProps) {
   const { clock, lifecycle } = useAtomValue(platformProvider);
   const [fin, setFin] = useState(() => finDonnee ?? clock.now().getTime() + attente * 1000);
   const [maintenant, setMaintenant] = useState(() => clock.now().getTime());
@@ -68,7 +66,7 @@ export function BoutonRenvoyer({ onRenvoyer, attente = 60, libelle = 'Renvoyer l
     }
   }, [onRenvoyer, clock, attente, signalDemontage, onAttente]);
 
-  const label = attendre ? `${libelle} dans ${restant} s` : envoi ? 'Envoi…' : libelle;
+  const label = attendre ? `Renvoyer le code dans ${restant} s` : envoi ? 'Envoi…' : 'Renvoyer le code';
   return (
     <Button variant="text" disabled={attendre || envoi} onClick={() => void presser()} sx={{ color: AppColors.primary, fontWeight: 600 }}>
       {label}
