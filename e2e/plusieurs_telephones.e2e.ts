@@ -9,6 +9,7 @@ import { LoginPage } from './pages/login_page';
 import { MaCaissePage } from './pages/ma_caisse_page';
 import { PaiementPage, TicketVentePage } from './pages/paiement_page';
 import { ShellPage } from './pages/shell_page';
+import { TiersPage } from './pages/tiers_page';
 
 // The owner's phone and a seller's phone in the same demo shop, sharing its till on the server.
 test.describe.configure({ mode: 'serial' });
@@ -236,5 +237,41 @@ test('"Ma caisse" and the history give the same sold figure on both phones as th
     await new MaCaissePage(tel_).voirLesCaissesPassees();
     await expect(tel_.getByRole('button', { name: /^Caisse du / }).first()).toContainText(MILLE_SIX_CENTS, { timeout: 20_000 });
   }
+  await tel.context().close();
+});
+
+test('a credit sale to a customer created at the till shows its debt on the phone that made it and on the other', async ({ page, browser, request }) => {
+  const s = await serveur(request);
+  await fermerCaisseOuverte(request, s);
+  await telephoneDuPatron(page);
+  const tel = await telephoneDuVendeur(browser);
+  const shellB = new ShellPage(tel);
+  // The list read once before the sale, as a seller does at the start of the day.
+  await shellB.allerA('Crédits');
+  await shellB.ouvrirDepuisLeMenu('Ma caisse');
+  await new MaCaissePage(tel).ouvrirLaCaisse('Aucun');
+  await shellB.allerA('Vendre');
+  const caisse = new CaissePage(tel);
+  await caisse.ajouter(PRODUIT.nom, 3);
+  await caisse.voirLesArticles();
+  await caisse.boutonClient().click();
+  await tel.getByRole('dialog', { name: 'Pour quel client ?' }).getByText('Nouveau client', { exact: true }).click();
+  const creation = tel.getByRole('dialog', { name: 'Nouveau client' });
+  await creation.getByRole('textbox', { name: 'Nom du client' }).fill('Adjoua Yao');
+  await creation.getByRole('button', { name: 'Ajouter et choisir' }).click();
+  await caisse.encaisser();
+  const paiement = new PaiementPage(tel);
+  await paiement.mode('À crédit');
+  await paiement.saisir('Acompte', '400');
+  await paiement.confirmer();
+  await new TicketVentePage(tel).nouvelleVente();
+
+  // 3 × 800 less a 400 deposit.
+  const DEUX_MILLE = /2\D?000/;
+  await shellB.allerA('Crédits');
+  await expect(new TiersPage(tel).ligne('Adjoua Yao')).toContainText(DEUX_MILLE, { timeout: 20_000 });
+  await expect(tel.getByRole('button', { name: 'Rappeler les clients' })).toContainText('1');
+  await new ShellPage(page).allerA('Crédits');
+  await expect(new TiersPage(page).ligne('Adjoua Yao')).toContainText(DEUX_MILLE, { timeout: 20_000 });
   await tel.context().close();
 });
