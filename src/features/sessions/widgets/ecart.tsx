@@ -2,6 +2,7 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
+import { tailleTexte } from '#src/core/theme/app_theme';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { AmountText } from '#src/shared/widgets/amount_text';
 
@@ -12,7 +13,7 @@ export function Ecart({ ecart }: { readonly ecart: number }) {
   const f = (x: number) => AmountText.format(x, { compact: true });
   const texte = ecart === 0 ? 'Caisse juste' : ecart > 0 ? `${f(ecart)} en trop` : `Il manque ${f(-ecart)}`;
   const Icone = ecart === 0 ? CheckCircleOutline : ErrorOutline;
-  const style = { ...styleTicket, fontSize: 18, fontWeight: 600, color: couleur };
+  const style = { ...styleTicket, fontSize: tailleTexte(18), fontWeight: 600, color: couleur };
   return (
     <Box role="status" aria-label={mot}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '2px 0' }}>
