@@ -8,7 +8,7 @@ import { ecrireVenteCaisse, VenteCaisseRefuseeError } from '#src/data/local/quer
 import type { LocalVentesCompanion } from '#src/data/local/tables/ventes';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
-import { verifierCaisseSurServeur } from '#src/features/sessions/providers/session_active_provider';
+import { preverifierCaisse, verifierCaisseSurServeur } from '#src/features/sessions/providers/session_active_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
@@ -102,6 +102,12 @@ export class CaisseNotifier extends Notifier<null> {
       this.#enCours = false;
       this.#store.set(caisseLoadingProvider, false);
     }
+  }
+
+  /** As the payment dialog opens: starts the check of the shop's till that the sale will need. */
+  async preparerEncaissement(): Promise<void> {
+    const boutiqueId = await this.#boutique();
+    if (boutiqueId !== null) preverifierCaisse(this.#store, boutiqueId);
   }
 
   async #boutique(): Promise<string | null> {

@@ -8,6 +8,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import PhoneAndroidOutlined from '@mui/icons-material/PhoneAndroidOutlined';
 import type { AppStore } from '#src/core/state/app_store';
+import { notifierOf } from '#src/core/state/notifier';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
@@ -26,6 +27,7 @@ import { boutiquePaiementProvider, confirmerPaiement, faireDevisPaiement, type C
 import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, devisEnCaisseProvider, remiseGlobaleProvider,
 } from '#src/features/caisse/providers/contexte_vente_provider';
+import { caisseProvider } from '#src/features/caisse/providers/caisse_provider';
 import { creationDevisProvider } from '#src/features/caisse/providers/creation_devis_provider';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 import { CarteFidelite } from './_carte_fidelite';
@@ -266,5 +268,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
 
 /** Opens the payment dialog over the till; completes when it closes (the confirmation and the ticket follow on their own). */
 export function montrerPaiement(store: AppStore): Promise<void> {
+  // The till's check with the server runs while the seller counts the money.
+  void notifierOf(store, caisseProvider).preparerEncaissement();
   return ouvrirOverlay<void>(store, (fermer) => <PaiementDialog onClose={() => fermer()} />, undefined);
 }

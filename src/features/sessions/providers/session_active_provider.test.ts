@@ -12,7 +12,7 @@ import { authPret } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { plateformeDe } from '#src/features/users/users_test_kit';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
-import { sessionActiveProvider, verifierCaisseSurServeur } from './session_active_provider';
+import { preverifierCaisse, sessionActiveProvider, verifierCaisseSurServeur } from './session_active_provider';
 import { sessionDetailProvider } from './session_detail_provider';
 import { storeSessions } from './sessions_store_test_kit';
 
@@ -156,6 +156,26 @@ describe('verifierCaisseSurServeur', () => {
     const reste = await kit.db.localSessions.selectOne();
     expect(reste.statut).toBe(apres === null ? 'FERME' : 'OUVERT');
     expect(standIn.server.state.received.filter((r) => r.path === '/sessions/active').length - 1).toBe(demandes);
+  });
+});
+
+describe('preverifierCaisse', () => {
+  it.each([
+    { cas: 'the sale that follows takes its answer', pas: ['avance', 'vente'], demandes: 1 },
+    { cas: 'it serves one sale only', pas: ['avance', 'vente', 'vente'], demandes: 2 },
+    { cas: 'a sale 20 s later asks again', pas: ['avance', '20 s', 'vente'], demandes: 2 },
+  ] as const)('preverifierCaisse: $cas', async ({ pas, demandes }) => {
+    const kit = await storeSessions(standIn.server);
+    await upsertSession(kit.db, ligne('a', 7, true));
+    surServeur('a', 7);
+    expect((await kit.store.get(sessionActiveProvider))?.id).toBe('a');
+    const avant = standIn.server.state.received.filter((r) => r.path === '/sessions/active').length;
+    for (const p of pas) {
+      if (p === 'avance') preverifierCaisse(kit.store, B);
+      else if (p === '20 s') kit.platform.clock.advance(20_000);
+      else await verifierCaisseSurServeur(kit.store, B);
+    }
+    expect(standIn.server.state.received.filter((r) => r.path === '/sessions/active').length - avant).toBe(demandes);
   });
 });
 

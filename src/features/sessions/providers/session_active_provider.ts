@@ -1,4 +1,5 @@
 import { and, eq, inArray } from 'drizzle-orm';
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { AppException } from '#src/core/errors/app_exception';
 import type { AppStore } from '#src/core/state/app_store';
@@ -86,12 +87,37 @@ export const sessionActiveProvider = atomWithRefresh(async (get): Promise<LocalS
   return getSessionOuverte(db, boutiqueId);
 });
 
+// A check started this recently serves the sale: the payment dialog starts one as it opens, so that
+// on a slow line the confirmation seldom waits on the network; an older one is asked again.
+const FRAICHEUR_VERIFICATION_MS = 20_000;
+
+// The check the payment dialog started, for the sale it is about to record.
+const _verificationAvance = atom<{ readonly boutiqueId: string; readonly depuis: number; readonly fin: Promise<void> } | null>(null);
+
+/**
+ * Starts, as the payment dialog opens, the check `verifierCaisseSurServeur` makes before the sale,
+ * so that the sale takes its answer instead of asking again. Never throws.
+ */
+export function preverifierCaisse(store: AppStore, boutiqueId: string): void {
+  const depuis = store.get(platformProvider).clock.now().getTime();
+  store.set(_verificationAvance, { boutiqueId, depuis, fin: _verifier(store, boutiqueId) });
+}
+
 /**
  * Before a sale, and as the opening form shows, when online: asks the server, for 3 s at most,
  * whether the shop's till is still the phone's open one, and when it is not, reconciles so that the
- * till shows as it is. Offline, on a failure or past the wait, the phone's table stands; never throws.
+ * till shows as it is; a check started by the payment dialog less than 20 s ago gives its answer
+ * instead (and serves once). Offline, on a failure or past the wait, the phone's table stands; never throws.
  */
-export async function verifierCaisseSurServeur(store: AppStore, boutiqueId: string): Promise<void> {
+export function verifierCaisseSurServeur(store: AppStore, boutiqueId: string): Promise<void> {
+  const avance = store.get(_verificationAvance);
+  store.set(_verificationAvance, null);
+  const maintenant = store.get(platformProvider).clock.now().getTime();
+  if (avance !== null && avance.boutiqueId === boutiqueId && maintenant - avance.depuis < FRAICHEUR_VERIFICATION_MS) return avance.fin;
+  return _verifier(store, boutiqueId);
+}
+
+async function _verifier(store: AppStore, boutiqueId: string): Promise<void> {
   const { clock, connectivity } = store.get(platformProvider);
   try {
     if (!(await connectivity.isOnline())) return;
