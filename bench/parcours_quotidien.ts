@@ -1,11 +1,14 @@
 // The seller's daily path on a phone profile (CPU slowed 4×, "Fast 3G"), on the built app served by
 // the trial server with 5,000 products in the demo shop: the requests from the welcome screen to
-// the till after log-in, a signed-in reload (service worker warm) to the till's first tile, a tap on
-// "Vendre" to its first tile, and a fling of 600 px a frame over the end of the till grid and of the
-// stock list (frame times). Each figure is printed with its goal and with where its time went
-// (long tasks, lazily fetched files, API calls), read from the page. It measures; it never fails on a number.
+// the till after log-in, a signed-in reload (service worker warm) to the till's first tile and how
+// long after the splash's end it came, a tap on "Vendre" to its first tile, a tap on "Produits" to
+// the stock list's first row, a fling of 600 px a frame over the end of the till grid and of the
+// stock list (frame times), and the memory of the till tab. Each figure is printed with its goal and
+// with where its time went (long tasks, lazily fetched files, API calls), read from the page. It
+// measures; it never fails on a number.
 //
 //   npm run bench:parcours                              measures the build of bench:premier-ecran
+//   PRODUITS=20000 tsx bench/parcours_quotidien.ts      another catalogue size
 //   QUINTARO_DIST=dist-e2e tsx bench/parcours_quotidien.ts
 //   PROFIL=1 RUNS=1 tsx bench/parcours_quotidien.ts      also prints where the first fling of each list spent
 //                                                        its time (self time by function; build with --minify false to read names)
@@ -22,7 +25,7 @@ import { startStandInServer, type RunningStandIn } from '#stand_in_server/server
 const PORT = Number(process.env.PORT ?? 4180);
 const DIST = resolve(process.env.QUINTARO_DIST ?? 'dist-e2e-bench');
 const RUNS = Number(process.env.RUNS ?? 5);
-const PRODUITS = 5_000;
+const PRODUITS = Number(process.env.PRODUITS ?? 5_000);
 // The DevTools "Fast 3G" preset, as bench/premier_ecran.ts applies it.
 const FAST_3G = { latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
 const CPU_SLOWDOWN = 4;
@@ -43,6 +46,8 @@ declare global {
   interface Window {
     __tuile?: number | undefined;
     __tap?: number | undefined;
+    __finSplash?: number | undefined;
+    __rangee?: number | undefined;
     __longues: { debut: number; duree: number }[];
     __chemin: string;
   }
@@ -69,6 +74,26 @@ new MutationObserver(() => {
   requestAnimationFrame(() => {
     const c = new MessageChannel();
     c.port1.onmessage = () => { window.__tuile = performance.now(); attend = false; };
+    c.port2.postMessage(0);
+  });
+}).observe(document, { childList: true, subtree: true });
+// The splash's end: the moment its view leaves the page for the routed app.
+let splash = false;
+new MutationObserver((_, obs) => {
+  const la = document.querySelector('[aria-label="Démarrage de Quintaro"]') !== null;
+  if (la) splash = true;
+  else if (splash) { window.__finSplash = performance.now(); obs.disconnect(); }
+}).observe(document, { childList: true, subtree: true });
+// The stock list's first row painted: a row of the stock tab's list that shows a stock level.
+let attendRangee = false;
+new MutationObserver(() => {
+  if (window.__rangee !== undefined || attendRangee || !location.pathname.startsWith('/stock')) return;
+  const rangee = [...document.querySelectorAll('[role="list"][aria-label="Produits"] [role="listitem"]')].find((r) => /en stock|fini/.test(r.textContent ?? ''));
+  if (!rangee) return;
+  attendRangee = true;
+  requestAnimationFrame(() => {
+    const c = new MessageChannel();
+    c.port1.onmessage = () => { window.__rangee = performance.now(); attendRangee = false; };
     c.port2.postMessage(0);
   });
 }).observe(document, { childList: true, subtree: true });
@@ -297,6 +322,7 @@ async function main(): Promise<void> {
 
     // Signed-in reload, the service worker warm, to the till's first tile.
     const recharges: number[] = [];
+    const apresSplash: number[] = [];
     const onglets = page.getByRole('navigation', { name: 'Onglets' });
     const flings = async (nom: string, selecteur: string) => {
       const images: number[] = [];
@@ -316,7 +342,7 @@ async function main(): Promise<void> {
       const fin = await page.evaluate(() => performance.now());
       lignes.push(
         `fling ${PX_PAR_IMAGE} px a frame over the end of the ${nom}, ${PRODUITS} products: frame p50 ${centile(images, 50).toFixed(0)} ms, ` +
-          `p95 ${centile(images, 95).toFixed(0)} ms, max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (goal ≤ 33 / 50 ms)`,
+          `p95 ${centile(images, 95).toFixed(0)} ms, max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (goal p95 ≤ 50 ms)`,
         `  ${await ouPasseLeTemps(page, debut, fin)}`,
       );
     };
@@ -335,19 +361,32 @@ async function main(): Promise<void> {
     for (let i = 0; i < (SEULEMENT_TAP ? 0 : RUNS); i++) {
       await page.reload({ waitUntil: 'commit' });
       await page.waitForFunction(() => window.__tuile !== undefined, null, { timeout: 120_000, polling: 100 });
-      const t = await page.evaluate(() => window.__tuile!);
+      const [t, finSplash] = await page.evaluate(() => [window.__tuile!, window.__finSplash] as const);
       recharges.push(t);
+      if (finSplash !== undefined) apresSplash.push(t - finSplash);
       if (i === RUNS - 1) ouRecharge = await ouPasseLeTemps(page, 0, t);
     }
-    if (!SEULEMENT_TAP) lignes.push(`signed-in reload (service worker warm) → till's first tile: ${stats(recharges)} (goal ≤ 1.0 s)`, `  last run: ${ouRecharge}`);
+    if (!SEULEMENT_TAP)
+      lignes.push(
+        `signed-in reload (service worker warm) → till's first tile: ${stats(recharges)} (the splash alone lasts 1 s)`,
+        `splash's end → till's first tile: ${apresSplash.length > 0 ? stats(apresSplash, 'ms') : 'the splash was not seen'} (goal ≤ 100 ms)`,
+        `  last run: ${ouRecharge}`,
+      );
 
     // Tap "Vendre" from the stock tab to the first tile.
     const taps: number[] = [];
     let ouTap = '';
     let profilTap: string[] = [];
+    const tapsStock: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      await page.evaluate(() => {
+        window.__rangee = undefined;
+        window.__tap = undefined;
+      });
       await onglets.getByRole('button', { name: 'Produits' }).click();
       await page.getByRole('main').getByRole('heading', { name: 'Produits', level: 1 }).waitFor({ timeout: 60_000 });
+      await page.waitForFunction(() => window.__rangee !== undefined && window.__tap !== undefined, null, { timeout: 60_000, polling: 100 });
+      tapsStock.push(await page.evaluate(() => window.__rangee! - window.__tap!));
       await page.waitForTimeout(500);
       await page.evaluate(() => {
         window.__tuile = undefined;
@@ -370,6 +409,7 @@ async function main(): Promise<void> {
       if (i === RUNS - 1) ouTap = await ouPasseLeTemps(page, tap, tuile);
     }
     lignes.push(`tap "Vendre" → first tile painted, ${PRODUITS} products: ${stats(taps, 'ms')} (goal ≤ 300 ms)`, `  last run: ${ouTap}`);
+    lignes.push(`tap "Produits" → the stock list's first row painted, ${PRODUITS} products: ${stats(tapsStock, 'ms')} (goal ≤ 300 ms)`);
     if (profilTap.length > 0) lignes.push('  profile of the last tap, self time (it runs on until the tile is seen, idle included):', ...profilTap.map((l) => `    ${l}`));
     if (SEULEMENT_TAP) {
       await context.close();
@@ -379,6 +419,14 @@ async function main(): Promise<void> {
     // Flings: the till grid, then the stock list.
     await flings('till grid', 'button');
     await flingStock();
+    // The till tab's memory once both lists have been drawn end to end, after a collection.
+    await onglets.getByRole('button', { name: 'Vendre' }).click();
+    await premiereTuile.waitFor({ timeout: 60_000 });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const tas = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    const mo = (o: number) => `${(o / (1024 * 1024)).toFixed(1)} MB`;
+    lignes.push(`memory of the till tab, ${PRODUITS} products: JS heap ${mo(tas.usedSize)} used of ${mo(tas.totalSize)}, ${dom.nodes} DOM nodes (main thread; the database worker apart; no goal: watched)`);
     await context.close();
   } finally {
     await browser.close();

@@ -6,6 +6,8 @@ import { upsertAllCategories } from '#src/data/local/queries/produits_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { BOUTIQUE, produitCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
 import { rendreCaisse } from '#src/features/caisse/screens/caisse_ecran_test_kit';
+import { GARDE_APRES_PULL_MS } from '#src/features/stock/widgets/catalogue_en_route';
+import { progressionCatalogueProvider, type ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
 import { _selectedCategoryProvider, CatalogueGrid } from './catalogue_grid';
 import { SANS_RAYON } from './filtre_catalogue';
 
@@ -36,6 +38,45 @@ describe('CatalogueGrid', () => {
     expect(await screen.findByText('Votre caisse est prête')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Vendre un montant' }));
     expect(await screen.findByRole('dialog', { name: 'Montant libre' })).toBeInTheDocument();
+  });
+
+  it('CatalogueGrid of a shop without products says its catalogue is coming while a pull runs, then shows what came', async () => {
+    const k = await grille({ avant: async (k) => k.store.set(progressionCatalogueProvider, { etape: 'telechargement', recus: 1_234_567, total: 3_400_000 }) });
+    expect(await screen.findByText('Votre catalogue arrive…')).toBeInTheDocument();
+    expect(screen.getByText('1,2\u00A0Mo reçus sur 3,4\u00A0Mo', { normalizer: (t) => t })).toBeInTheDocument();
+    // Nothing that would make the seller create again the products on their way.
+    for (const nom of ['Mettre mes produits', 'Ajouter un produit à la main']) expect(screen.queryByRole('button', { name: nom })).toBeNull();
+    act(() => k.store.set(progressionCatalogueProvider, { etape: 'ecriture', ecrits: 8_000, total: 20_000 }));
+    expect(await screen.findByText('8\u00A0000 produits sur 20\u00A0000 enregistrés', { normalizer: (t) => t })).toBeInTheDocument();
+    await produitCaisse(k.db, 'p1', { nom: 'Castel 65 cl' });
+    expect(await tuile('Castel 65 cl')).toBeInTheDocument();
+    expect(screen.queryByText('Votre catalogue arrive…')).toBeNull();
+  });
+
+  it('CatalogueGrid of a shop without products sells an amount while its catalogue comes, and welcomes it once the pull ends empty', async () => {
+    const k = await grille({ avant: async (k) => k.store.set(progressionCatalogueProvider, { etape: 'telechargement', recus: 0, total: null }) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Vendre un montant' }));
+    expect(await screen.findByRole('dialog', { name: 'Montant libre' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    act(() => k.store.set(progressionCatalogueProvider, null));
+    expect(await screen.findByText('Votre caisse est prête')).toBeInTheDocument();
+  });
+
+  it.each<[string, ProgressionCatalogue, boolean]>([
+    ['wrote every product: it keeps saying so while the list reads them back', { etape: 'ecriture', ecrits: 20_000, total: 20_000 }, true],
+    ['stopped while downloading: the welcome comes at once', { etape: 'telechargement', recus: 300_000, total: 2_000_000 }, false],
+    ['stopped while writing: the welcome comes at once', { etape: 'ecriture', ecrits: 8_000, total: 20_000 }, false],
+  ])('CatalogueGrid of a shop without products, once a pull that %s', async (_cas, derniere, garde) => {
+    const k = await grille({ avant: async (k) => k.store.set(progressionCatalogueProvider, derniere) });
+    expect(await screen.findByText('Votre catalogue arrive…')).toBeInTheDocument();
+    act(() => k.store.set(progressionCatalogueProvider, null));
+    if (garde) {
+      expect(screen.getByText('Votre catalogue arrive…')).toBeInTheDocument();
+      expect(screen.queryByText('Votre caisse est prête')).toBeNull();
+      act(() => k.platform.clock.advance(GARDE_APRES_PULL_MS));
+    }
+    expect(await screen.findByText('Votre caisse est prête')).toBeInTheDocument();
+    expect(screen.queryByText('Votre catalogue arrive…')).toBeNull();
   });
 
   it('CatalogueGrid with a shelf chosen and a search matching other shelves only says the search stays in the shelf', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import AddOutlined from '@mui/icons-material/AddOutlined';
@@ -23,10 +23,11 @@ import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { estFini } from '#src/features/stock/domain/niveaux_stock';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
-import { stockProvider } from '#src/features/stock/providers/stock_provider';
+import { retenirProduits, stockProvider } from '#src/features/stock/providers/stock_provider';
 import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_stock_dialog';
 import { nouveauProduitParType } from '#src/features/stock/widgets/nouveau_produit_par_type';
 import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dialog';
+import { CatalogueEnRoute, useProgressionCatalogue } from '#src/features/stock/widgets/catalogue_en_route';
 import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 import { choisirVariante, plusDeStock, vendreMontantLibre } from './_feuilles_catalogue';
 import {
@@ -71,12 +72,14 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   const origine = useAtomValue(apiOriginProvider);
   const panier = useAtomValue(panierProvider);
   const CatalogueMetier = useAtomValue(catalogueMetierPageProvider);
+  const progression = useProgressionCatalogue();
   const navigation = useNavigationEcran();
   const plus600 = useMediaQuery('(min-width:601px)');
   const plus900 = useMediaQuery('(min-width:901px)');
   const colonnes = colonnesCatalogue(plus900 ? 901 : plus600 ? 601 : 600);
   const [refGrille, largeur] = useLargeur<HTMLDivElement>();
   const [catalogueOuvert, setCatalogueOuvert] = useState(false);
+  useEffect(() => retenirProduits(store), [store]);
 
   const etatEpuises = useAtomValue(_epuises);
   const epuises = etatEpuises.state === 'hasData' ? etatEpuises.data : _AUCUN;
@@ -191,7 +194,19 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
       </Box>
     );
   } else if (etat.state === 'hasError') {
-    corps = <EtatErreur titre="Les produits n'ont pas pu s'afficher" erreur={etat.error} onRetry={() => store.set(stockProvider)} />;
+    corps = <EtatErreur titre="Les produits n’ont pas pu s’afficher" erreur={etat.error} onRetry={() => store.set(stockProvider)} />;
+  } else if (produits !== null && produits.length === 0 && progression !== null) {
+    // The first catalogue is on its way: an amount can be sold meanwhile, but no product created.
+    corps = (
+      <CatalogueEnRoute
+        progression={progression}
+        action={
+          <Button variant="outlined" fullWidth onClick={() => void vendreMontantLibre(store)}>
+            Vendre un montant
+          </Button>
+        }
+      />
+    );
   } else if (produits !== null && produits.length === 0) {
     corps = (
       <EtatCatalogue

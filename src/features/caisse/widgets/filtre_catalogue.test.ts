@@ -140,6 +140,24 @@ describe('nomsTuiles', () => {
     expect(nomsTuiles(noms, 14)).toEqual(attendu);
   });
 
+  // A depot's crates and packs of one beer, each under two lot codes: names that differ only at their end.
+  const e12a = '33 Export 1L casier de 12 L030';
+  const e12b = '33 Export 1L casier de 12 L136';
+  const e24 = '33 Export 1L casier de 24 L030';
+  const p6 = '33 Export 1L pack de 6 L030';
+  it.each<[string, string[], number, (string | null)[]]>([
+    // The pack of 6 fits on two lines there and is written whole.
+    ['a 412 px phone, 14 letters a line: each end shows its pack and its lot', [e12a, e12b, e24, p6], 14, ['de 12 L030', 'de 12 L136', 'de 24 L030', null]],
+    ['a 360 px phone, 12 letters a line', [e12a, e12b, e24, p6], 12, ['de 12 L030', 'de 12 L136', 'de 24 L030', 'pack de 6 L030']],
+    ['the narrowest tile: the lot and its pack size', [e12a, e12b], 8, ['12 L030', '12 L136']],
+    ['an end that fills its line is not widened', ['Savon Lux 100 g carton de 48 pièces', 'Savon Lux 100 g carton de 72 pièces'], 14, ['de 48 pièces', 'de 72 pièces']],
+  ])('nomsTuiles of names differing only at their end, %s', (_cas, noms, signes, fins) => {
+    const tuiles = nomsTuiles(noms, signes);
+    expect(tuiles.map((t) => t.fin)).toEqual(fins);
+    // Nothing of the name is lost between the two lines.
+    tuiles.forEach((t, i) => expect(t.fin === null ? t.debut : `${t.debut} ${t.fin}`).toBe(noms[i]));
+  });
+
   it('signesParLigne of a 412 px phone in 3 columns leaves about 14 letters a line, and never fewer than 8', () => {
     // (412 − 32 − 16) / 3 = 121.3 px a cell, 105.3 once the text's padding is taken off.
     expect(signesParLigne(412, 3)).toBe(14);

@@ -120,15 +120,23 @@ function _prefixeCommun(a: string, b: string): number {
 /**
  * A tile's name beside its neighbours' (the tiles before and after it), cut so that names alike
  * stay apart: a name too long for two lines that shares its start with a neighbour is written as
- * its start on the first line and, on the second, everything from the word where it differs.
- * Worked out for the tiles drawn only, not for the whole catalogue.
+ * its start on the first line and, on the second, its end from the word where it differs. When
+ * that end is short (a lot code, a pack size), the second line takes the words before it too, as
+ * many as fit: names that differ only at their end then show what each pack is, not one code
+ * after the same cut start. Worked out for the tiles drawn only, not for the whole catalogue.
  */
 export function nomTuile(nom: string, avant: string | undefined, apres: string | undefined, signes: number): NomTuile {
   if (nom.length <= 2 * signes) return { debut: nom, fin: null };
   const commun = Math.max(avant === undefined ? 0 : _prefixeCommun(nom, avant), apres === undefined ? 0 : _prefixeCommun(nom, apres));
   // Back to the start of the word where the names part: the shared start must end on a space.
-  const coupe = commun === 0 ? 0 : nom.lastIndexOf(' ', commun - 1) + 1;
+  let coupe = commun === 0 ? 0 : nom.lastIndexOf(' ', commun - 1) + 1;
   if (coupe === 0 || nom.slice(0, coupe).trim() === '') return { debut: nom, fin: null };
+  // Word by word backwards while the end still fits on its line, keeping a first line.
+  for (;;) {
+    const avantMot = nom.lastIndexOf(' ', coupe - 2) + 1;
+    if (avantMot <= 0 || nom.slice(0, avantMot).trim() === '' || nom.length - avantMot > signes) break;
+    coupe = avantMot;
+  }
   return { debut: nom.slice(0, coupe).trimEnd(), fin: nom.slice(coupe) };
 }
 

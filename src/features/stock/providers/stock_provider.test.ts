@@ -5,7 +5,7 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { BOUTIQUE, kitStock, produitLocal, recues, syncScripte } from '#src/features/stock/stock_test_kit';
 import { categoriesProvider } from './categories_provider';
-import { stockProvider } from './stock_provider';
+import { RETENUE_PRODUITS_MS, retenirProduits, stockProvider } from './stock_provider';
 
 const standIn = standInDuFichier();
 
@@ -97,5 +97,48 @@ describe('categoriesProvider', () => {
     const k = kitStock(standIn, { boutique: false });
     await upsertAllCategories(k.db, [{ id: 'c1', boutiqueId: BOUTIQUE, nom: 'Riz' }]);
     expect(await k.store.get(categoriesProvider)).toEqual([]);
+  });
+});
+
+describe('retenirProduits', () => {
+  it('retenirProduits keeps the products followed for a minute after the last screen goes, then lets them go', async () => {
+    const k = kitStock(standIn, { service: syncScripte() });
+    // Counts the live subscriptions to the products' query.
+    let suivis = 0;
+    const watch = k.db.localProduits.watch.bind(k.db.localProduits);
+    vi.spyOn(k.db.localProduits, 'watch').mockImplementation((...args) => {
+      const w = watch(...args);
+      return {
+        ...w,
+        subscribe: (next, onError) => {
+          suivis++;
+          const fin = w.subscribe(next, onError);
+          return () => {
+            suivis--;
+            fin();
+          };
+        },
+      };
+    });
+    await produitLocal(k.db, 'p1', { nom: 'Riz' });
+    const grille = retenirProduits(k.store);
+    await vi.waitFor(() => expect(suivis).toBe(1));
+    const stock = retenirProduits(k.store);
+    grille();
+    grille();
+    k.platform.clock.advance(RETENUE_PRODUITS_MS);
+    expect(suivis).toBe(1);
+    // The last screen goes: the list stays followed and read for the next one...
+    stock();
+    k.platform.clock.advance(RETENUE_PRODUITS_MS - 1);
+    expect(suivis).toBe(1);
+    expect((k.store.get(stockProvider) as LocalProduit[]).map((p) => p.nom)).toEqual(['Riz']);
+    const revenue = retenirProduits(k.store);
+    k.platform.clock.advance(RETENUE_PRODUITS_MS);
+    expect(suivis).toBe(1);
+    // ...until a minute has passed with no screen.
+    revenue();
+    k.platform.clock.advance(RETENUE_PRODUITS_MS);
+    expect(suivis).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 import type { AppStore } from '#src/core/state/app_store';
+import { platformProvider } from '#src/core/state/platform_provider';
+import type { TimerHandle } from '#src/platform/clock/clock';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchProduitsByBoutique } from '#src/data/local/queries/produits_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
@@ -44,4 +46,46 @@ export const stockProvider = atom(
 export function actualiserStock(store: AppStore): void {
   store.set(stockProvider);
   store.set(categoriesProvider);
+}
+
+// How long the products stay followed once no screen shows them: a seller going from the till to
+// the stock tab (or back) finds them read, instead of the whole catalogue read again from the
+// database at each tap, which on a depot's phone costs more than the tab itself.
+export const RETENUE_PRODUITS_MS = 60_000;
+
+interface _Retenue {
+  ecrans: number;
+  desabonner: (() => void) | null;
+  minuteur: TimerHandle | null;
+}
+const _retenues = new WeakMap<AppStore, _Retenue>();
+
+/**
+ * Follows the products for a screen that shows them (the till's grid, the stock tab): called when
+ * it mounts, the returned function when it goes. Once the last such screen has gone, the products
+ * stay followed for `RETENUE_PRODUITS_MS`, then are let go.
+ */
+export function retenirProduits(store: AppStore): () => void {
+  let r = _retenues.get(store);
+  if (r === undefined) {
+    r = { ecrans: 0, desabonner: null, minuteur: null };
+    _retenues.set(store, r);
+  }
+  const retenue = r;
+  retenue.ecrans++;
+  retenue.minuteur?.cancel();
+  retenue.minuteur = null;
+  retenue.desabonner ??= store.sub(stockProvider, () => undefined);
+  let parti = false;
+  return () => {
+    if (parti) return;
+    parti = true;
+    if (--retenue.ecrans > 0) return;
+    retenue.minuteur = store.get(platformProvider).clock.setTimeout(() => {
+      retenue.minuteur = null;
+      if (retenue.ecrans > 0) return;
+      retenue.desabonner?.();
+      retenue.desabonner = null;
+    }, RETENUE_PRODUITS_MS);
+  };
 }

@@ -5,6 +5,7 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { monterEcranStock, type BoutiqueDeTest } from '#src/features/stock/stock_ecrans_test_kit';
 import { inventairesAValiderProvider } from '#src/features/stock/providers/inventaires_provider';
+import { progressionCatalogueProvider } from '#src/features/sync/providers/progression_catalogue_provider';
 import { StockScreen } from './stock_screen';
 
 const standIn = standInDuFichier();
@@ -31,6 +32,20 @@ describe('StockScreen', () => {
     expect(screen.getByRole('button', { name: 'Ajouter un produit' })).toBeInTheDocument();
     expect(screen.queryByText('Photos')).toBeNull();
     expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
+  it('StockScreen of an empty shop says its catalogue is coming while a pull runs, and shows the products once written', async () => {
+    const { store, db } = await ouvrir({});
+    act(() => store.set(progressionCatalogueProvider, { etape: 'ecriture', ecrits: 8_000, total: 20_000 }));
+    expect(await screen.findByText('Votre catalogue arrive…')).toBeInTheDocument();
+    expect(screen.getByText('8\u00A0000 produits sur 20\u00A0000 enregistrés', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Arrivée du catalogue' })).toHaveAttribute('aria-valuenow', '40');
+    expect(screen.queryByText('Pas encore de produits.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ajouter un produit' })).toBeNull();
+    await db.localProduits.insert({ id: 'p1', boutiqueId: DEMO_BOUTIQUE_ID, nom: 'Castel 65 cl', prixVenteSuggere: 600, stockActuel: 24, stockAlerte: 6, suiviStock: true, synced: true });
+    expect(await screen.findByRole('button', { name: 'Castel 65 cl' })).toBeInTheDocument();
+    act(() => store.set(progressionCatalogueProvider, null));
+    expect(screen.queryByText('Votre catalogue arrive…')).toBeNull();
   });
 
   it('StockScreen of a restaurant with nothing on its menu speaks of dishes and drinks', async () => {

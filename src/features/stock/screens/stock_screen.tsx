@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
@@ -32,7 +32,8 @@ import { catalogueMetierPageProvider } from '#src/features/stock/providers/catal
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { inventairesAValiderProvider } from '#src/features/stock/providers/inventaires_provider';
 import { mouvementsRecentsCountProvider } from '#src/features/stock/providers/mouvements_stock_provider';
-import { actualiserStock, stockProvider } from '#src/features/stock/providers/stock_provider';
+import { actualiserStock, retenirProduits, stockProvider } from '#src/features/stock/providers/stock_provider';
+import { CatalogueEnRoute, useProgressionCatalogue } from '#src/features/stock/widgets/catalogue_en_route';
 import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_stock_dialog';
 import { nouveauProduitParType } from '#src/features/stock/widgets/nouveau_produit_par_type';
 import { ProduitCard, ProduitCellule } from '#src/features/stock/widgets/produit_card';
@@ -69,10 +70,13 @@ export function StockScreen() {
   const origine = useAtomValue(apiOriginProvider);
   const { display } = useAtomValue(platformProvider);
   const CatalogueMetier = useAtomValue(catalogueMetierPageProvider);
+  const progression = useProgressionCatalogue();
   const navigation = useNavigationEcran();
   const plus600 = useMediaQuery('(min-width:601px)');
   const plus900 = useMediaQuery('(min-width:901px)');
   const colonnes = plus900 ? 4 : plus600 ? 3 : 2;
+
+  useEffect(() => retenirProduits(store), [store]);
 
   const [recherche, setRecherche] = useState('');
   const [filtre, setFiltre] = useState<_StockFilter>('tous');
@@ -107,10 +111,12 @@ export function StockScreen() {
   // The field answers each key at once; the list follows as soon as the phone has time.
   const rechercheDifferee = useDeferredValue(recherche);
   const filtres = useMemo(() => ({ filtre, categorie: categorieChoisie, recherche: rechercheDifferee }), [filtre, categorieChoisie, rechercheDifferee]);
-  // Folded once per list, so that a keystroke does not fold every name again.
-  const nomsPlies = useMemo(() => new Map((produits ?? []).map((p) => [p, normaliserTexte(p.nom)] as const)), [produits]);
+  // Folded once per list, so that a keystroke does not fold every name again; and only once a
+  // search is typed, so that opening the tab does not fold thousands of names for nothing.
+  const cherche = rechercheDifferee.trim() !== '';
+  const nomsPlies = useMemo(() => (cherche ? new Map((produits ?? []).map((p) => [p, normaliserTexte(p.nom)] as const)) : null), [produits, cherche]);
   const filtres_ = useMemo(
-    () => (produits === null ? [] : filtrerProduits(produits, categories, filtres, (p) => nomsPlies.get(p) ?? normaliserTexte(p.nom))),
+    () => (produits === null ? [] : filtrerProduits(produits, categories, filtres, (p) => nomsPlies?.get(p) ?? normaliserTexte(p.nom))),
     [produits, categories, filtres, nomsPlies],
   );
   const groupe = categorieChoisie === null && categories.length > 0;
@@ -151,6 +157,8 @@ export function StockScreen() {
     corps = <EtatErreur titre="Les produits ne s’affichent pas" erreur={etat.error} onRetry={actualiser} />;
   } else if (produits === null) {
     corps = <Chargement label="Chargement" />;
+  } else if (produits.length === 0 && progression !== null) {
+    corps = <CatalogueEnRoute progression={progression} />;
   } else if (produits.length === 0) {
     corps = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
