@@ -116,7 +116,7 @@ test('a sale made offline comes first in the history, "À envoyer", then the ser
   await caisse.encaisser();
   await paiement.dialogue.getByRole('button', { name: 'Faire un devis (sans vendre)' }).click();
   const feuille = page.getByRole('dialog', { name: 'Faire un devis' });
-  await feuille.getByRole('textbox', { name: "Nom du client ou de l'entreprise" }).fill('Ets Yao');
+  await feuille.getByRole('textbox', { name: "Nom du client ou de l’entreprise" }).fill('Ets Yao');
   await feuille.getByRole('button', { name: 'Créer le devis' }).click();
   await expect(page.getByRole('dialog', { name: 'Devis DV-000001' })).toBeVisible();
   await page.keyboard.press('Escape');

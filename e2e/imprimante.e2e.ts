@@ -74,12 +74,13 @@ test('an owner finds the printer, connects it, prints a test ticket through Web 
   await expect(imprimante.imprimanteChoisie.getByText('Connectée', { exact: true })).toBeVisible();
 
   await imprimante.imprimerTest.click();
-  await expect(page.getByText("Ticket de test envoyé à l'imprimante.")).toBeVisible();
+  await expect(page.getByText("Ticket de test envoyé à l’imprimante.")).toBeVisible();
   const documents = await page.evaluate(() => window.__octetsImprimante);
   expect(documents).toHaveLength(1);
   const octets = documents[0]!;
   expect(octets.slice(0, 7)).toEqual([27, 64, 28, 46, 27, 116, 0]);
   expect(contient(octets, ascii(DEMO.boutiqueNom))).toBe(true);
+  // The printer's code page has no typographic apostrophe: it prints a straight one.
   expect(contient(octets, [...ascii("Test d'impression r"), 130, ...ascii('ussi')])).toBe(true);
 
   await imprimante.oublier.click();

@@ -31,7 +31,7 @@ test('the movements history starts empty, then shows under today what another ph
   await expect(page).toHaveURL(/\/dashboard$/);
   await shell.ouvrirLeMenu();
   await shell.menu.getByRole('button', { name: 'Entrées et sorties' }).click();
-  const ligne = historique.ligne(historique.jour("AUJOURD'HUI"), 'Savon Dove');
+  const ligne = historique.ligne(historique.jour("AUJOURD’HUI"), 'Savon Dove');
   await expect(ligne).toBeVisible();
   await expect(ligne).toContainText('Casse');
   await expect(ligne).toContainText('−3');

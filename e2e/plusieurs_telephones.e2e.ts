@@ -111,7 +111,7 @@ test('a till closed on the owner’s phone shows closed on the seller’s, which
 
   // The seller's sale is refused before it is written: the till shows closed and offers a new one.
   await vendreUnPain(tel);
-  await expect(tel.getByText('Ouvrez d’abord la caisse.').or(tel.getByText("Ouvrez d'abord la caisse."))).toBeVisible({ timeout: 15_000 });
+  await expect(tel.getByText('Ouvrez d’abord la caisse.').or(tel.getByText("Ouvrez d’abord la caisse."))).toBeVisible({ timeout: 15_000 });
   await tel.keyboard.press('Escape');
   await expect(tel.getByText('CAISSE FERMÉE')).toBeVisible();
   await expect(tel.getByRole('button', { name: 'Ouvrir la caisse' })).toBeVisible();
@@ -219,7 +219,7 @@ test('"Ma caisse" and the history give the same sold figure on both phones as th
 
   for (const [tel_, shell] of [[page, shellA], [tel, shellB]] as const) {
     await shell.ouvrirDepuisLeMenu('Ma caisse');
-    await expect(tel_.getByLabel('Vendu depuis l’ouverture').or(tel_.getByLabel("Vendu depuis l'ouverture"))).toContainText(MILLE_SIX_CENTS, { timeout: 20_000 });
+    await expect(tel_.getByLabel('Vendu depuis l’ouverture').or(tel_.getByLabel("Vendu depuis l’ouverture"))).toContainText(MILLE_SIX_CENTS, { timeout: 20_000 });
   }
 
   const caisseB = new MaCaissePage(tel);

@@ -153,7 +153,7 @@ test('a barcode is scanned into a product, and "Ajouter ou retirer" +5 then −2
 
   await stock.outil('Entrées et sorties');
   const historique = new MouvementsStockPage(page);
-  const jour = historique.jour("AUJOURD'HUI");
+  const jour = historique.jour("AUJOURD’HUI");
   await expect(historique.ligne(jour, 'Savon Élan').filter({ hasText: 'Livraison fournisseur' })).toContainText('+5');
   await expect(historique.ligne(jour, 'Savon Élan').filter({ hasText: 'Casse' })).toContainText('−2');
 });

@@ -149,7 +149,7 @@ test('sales kept through a 503 leave once when the server recovers; a refused sa
     const envoyer = page.getByRole('button', { name: 'Envoyer mes ventes maintenant', exact: true });
     const toast = (texte: string | RegExp) => page.getByRole('status').filter({ hasText: texte });
     await envoyer.click();
-    await expect(toast(/^N'a pas pu partir/)).toHaveText(/^N'a pas pu partir — Vente du \d\d\/\d\d \d\d:\d\d \(750 F\) : Vente refusée par le serveur de test\.$/, { timeout: 15_000 });
+    await expect(toast(/^N’a pas pu partir/)).toHaveText(/^N’a pas pu partir — Vente du \d\d\/\d\d \d\d:\d\d \(750 F\) : Vente refusée par le serveur de test\.$/, { timeout: 15_000 });
     expect(await ventesDuServeur(request, serveur)).toEqual({ 'riz×1': 1, 'savon×1': 1, 'riz×2': 1 });
 
     // Allowed, it leaves once; then nothing is left to send.

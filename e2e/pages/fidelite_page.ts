@@ -10,7 +10,7 @@ export class FidelitePage {
 
   constructor(private readonly page: Page) {
     this.ecran = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Fidélité des clients' }) });
-    this.achatsPourLaRecompense = this.ecran.getByRole('textbox', { name: "Nombre d'achats pour la récompense" });
+    this.achatsPourLaRecompense = this.ecran.getByRole('textbox', { name: "Nombre d’achats pour la récompense" });
     this.achatMinimum = this.ecran.getByRole('textbox', { name: 'Achat minimum pour compter' });
     this.remiseOfferte = this.ecran.getByRole('textbox', { name: 'Remise offerte' });
   }

@@ -11,7 +11,7 @@ export class HistoriquePage {
     this.titre = page.getByRole('heading', { name: 'Historique' });
     this.detail = page.getByRole('dialog', { name: 'Détail de la vente' });
     this.retour = page.getByRole('dialog', { name: 'Le client rapporte des articles' });
-    this.bon = page.getByRole('dialog', { name: /^Bon de retour|Bon d'échange$/ });
+    this.bon = page.getByRole('dialog', { name: /^Bon de retour|Bon d’échange$/ });
   }
 
   /** The row of a sale, found by its title ("Savon × 3"). */

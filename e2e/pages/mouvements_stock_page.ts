@@ -10,7 +10,7 @@ export class MouvementsStockPage {
     this.vide = page.getByText('Aucune entrée ni sortie');
   }
 
-  /** The group of one day, by its upper-cased label ("AUJOURD'HUI", "HIER", …). */
+  /** The group of one day, by its upper-cased label ("AUJOURD’HUI", "HIER", …). */
   jour(libelle: string): Locator {
     return this.page.getByRole('region', { name: libelle });
   }

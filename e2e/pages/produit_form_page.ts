@@ -29,7 +29,7 @@ export class ProduitFormPage {
   }
 
   async plusDOptions(): Promise<void> {
-    await this.dialogue.getByRole('button', { name: /^Plus d'options/ }).click();
+    await this.dialogue.getByRole('button', { name: /^Plus d’options/ }).click();
   }
 
   /** Scans the barcode field (the camera reads what the test gave it). */

@@ -20,12 +20,12 @@ export function registerUploads(app: Hono<StandInEnv>, api: Hono<StandInEnv>, st
   api.post('/uploads/image', connecte, async (c) => {
     const user = c.var.utilisateur;
     const kind = c.req.query('kind') ?? '';
-    if (!KINDS.has(kind)) return refuser(c, 422, "Type d'image inconnu.");
+    if (!KINDS.has(kind)) return refuser(c, 422, "Type d’image inconnu.");
     const corps = await c.req.parseBody().catch(() => null);
     const file = corps?.file;
     if (!(file instanceof File) || file.size === 0) return refuser(c, 422, 'Aucune image reçue.');
     const extension = EXTENSIONS[file.type];
-    if (!extension) return refuser(c, 415, "Format d'image non pris en charge.");
+    if (!extension) return refuser(c, 415, "Format d’image non pris en charge.");
     const chemin = `/media/${kind}/${randomUUID()}.${extension}`;
     store.set(chemin, { type: file.type, nomFichier: file.name, bytes: new Uint8Array(await file.arrayBuffer()), compteId: user.id });
     return c.json({ url: chemin });

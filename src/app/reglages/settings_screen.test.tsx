@@ -141,7 +141,7 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['offline', { horsLigne: true, envoyes: 0, enAttente: 2, incidents: [] }, "Pas d'internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules (2 éléments gardés).", AppColors.paleGreen],
+    ['offline', { horsLigne: true, envoyes: 0, enAttente: 2, incidents: [] }, "Pas d’internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules (2 éléments gardés).", AppColors.paleGreen],
     ['with everything sent', { horsLigne: false, envoyes: 3, enAttente: 0, incidents: [] }, '3 éléments envoyés.', AppColors.primary],
   ] as const)('SettingsScreen sends now and sums up the run %s', async (_cas, bilan, message, couleur) => {
     const { store } = await ouvrir(patron());

@@ -27,7 +27,7 @@ function messagePourIds(ids: ReadonlySet<string>, noms: ReadonlyMap<string, stri
   const liste = [...ids].map((id) => `«\u00A0${noms.get(id) ?? 'produit inconnu'}\u00A0»`).join(', ');
   const plusieurs = ids.size >= 2;
   return (
-    `${liste} ${plusieurs ? "n'existent" : "n'existe"} pas (ou plus) sur le serveur : synchronisez, puis retirez ` +
+    `${liste} ${plusieurs ? "n’existent" : "n’existe"} pas (ou plus) sur le serveur : synchronisez, puis retirez ` +
     `${plusieurs ? 'ces produits' : 'ce produit'} et réessayez.`
   );
 }

@@ -97,7 +97,7 @@ describe('InventairesApi', () => {
     if (e instanceof ProduitsInconnusException) {
       expect([...e.ids]).toEqual(['a', '7']);
       expect(e.messagePour(new Map([['a', 'Riz']]))).toBe(
-        "«\u00A0Riz\u00A0», «\u00A0produit inconnu\u00A0» n'existent pas (ou plus) sur le serveur : synchronisez, puis retirez ces produits et réessayez.",
+        "«\u00A0Riz\u00A0», «\u00A0produit inconnu\u00A0» n’existent pas (ou plus) sur le serveur : synchronisez, puis retirez ces produits et réessayez.",
       );
     }
   });

@@ -61,7 +61,7 @@ describe('TransfertsApi', () => {
     ]).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ProduitsInconnusException);
     expect((e as ProduitsInconnusException).messagePour(new Map())).toBe(
-      "«\u00A0produit inconnu\u00A0» n'existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.",
+      "«\u00A0produit inconnu\u00A0» n’existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.",
     );
     expect(kit.server.state.catalogue.produits.get(A)?.stock_actuel).toBe(5);
   });

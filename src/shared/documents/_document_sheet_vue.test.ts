@@ -8,7 +8,7 @@ import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
 import { lancerActionDocument, PdfDuDocument } from './actions_document';
 import { messageEchec, type ActionDocument } from './_document_sheet_vue';
 
-const PREPARATION = "Le document n'a pas pu être préparé. Réessayez.";
+const PREPARATION = "Le document n’a pas pu être préparé. Réessayez.";
 const INJOIGNABLE = 'Imprimante injoignable. Allumez-la puis réessayez.';
 
 describe('messageEchec', () => {

@@ -32,7 +32,7 @@ async function verifier(octets: Uint8Array, presents: string[], absents: string[
 describe('genererBonRetourPdf', () => {
   it.each<[string, Partial<ChampsBonRetour>, string[], string[]]>([
     ['an exchange', { echange: true, clientNom: ' Koffi ', auteurNom: 'Awa' },
-      ["BON D'ÉCHANGE", '02/03/2026 à 09:05', 'Vente N° 000042', 'À PRENDRE EN ARTICLES 3 752 F', 'Client Koffi', 'Enregistré par Awa', 'Avoir à présenter en caisse lors de votre prochain achat.'], ['BON DE RETOUR']],
+      ["BON D’ÉCHANGE", '02/03/2026 à 09:05', 'Vente N° 000042', 'À PRENDRE EN ARTICLES 3 752 F', 'Client Koffi', 'Enregistré par Awa', 'Avoir à présenter en caisse lors de votre prochain achat.'], ['BON DE RETOUR']],
     ['a cash return', {}, ['BON DE RETOUR', 'Savon 3 3 752 F', 'ARGENT RENDU 3 752 F', 'Document établi avec Quintaro'], ['Avoir à présenter', 'Client', 'Enregistré par', 'Désignation', 'Merci pour votre achat']],
     ['a credit sale with money handed back', { venteACredit: true, detteReduite: 2000, montantRendu: 1752 }, ['Dette réduite de 2 000 F', 'RENDU AU CLIENT 1 752 F'], ['ARGENT RENDU']],
   ])('%s', async (_cas, champs, presents, absents) => {

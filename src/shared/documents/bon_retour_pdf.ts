@@ -28,7 +28,7 @@ function titreCentre(titre: string, date: Date): BlocPdf[] {
 /** The A5 return note, or the exchange voucher when the customer takes goods instead of money. */
 export async function genererBonRetourPdf(d: BonRetourDonnees, outils?: OutilsLogo): Promise<Uint8Array> {
   const logo = await logoDe(d.boutique, outils);
-  const titre = d.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR';
+  const titre = d.echange ? "BON D’ÉCHANGE" : 'BON DE RETOUR';
   const client = lignePdf(d.clientNom ?? '');
   const auteur = lignePdf(d.auteurNom ?? '');
   const contenu: BlocPdf[] = [

@@ -43,7 +43,7 @@ describe('DocumentSheet', () => {
     let n = 0;
     const { platform } = await ouvrir({ pdf: () => (++n === 1 ? Promise.reject(new Error('polices')) : Promise.resolve(PDF)) });
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer au client' }));
-    expect(await screen.findByText("Le document n'a pas pu être préparé. Réessayez.")).toBeInTheDocument();
+    expect(await screen.findByText("Le document n’a pas pu être préparé. Réessayez.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer au client' }));
     await waitFor(() => expect(platform.partage.partages).toHaveLength(1));
     expect(n).toBe(2);

@@ -90,7 +90,7 @@ export function DocumentSheet({ store, demande, onClose }: { readonly store: App
         </Box>
         <Bouton plein label={demande.envoyerLabel ?? 'Envoyer au client'} icone={<Send />} enCours={action === 'envoyer'} desactive={occupe} onClick={(b) => void lancer('envoyer', b)} />
         <Legende taille={12} sx={{ textAlign: 'center' }}>
-          WhatsApp, e-mail… choisissez l'application.
+          WhatsApp, e-mail… choisissez l’application.
         </Legende>
         {demande.imprimerTicket && (
           <Bouton label="Imprimer le ticket" icone={<Receipt />} enCours={action === 'ticket'} desactive={occupe} onClick={(b) => void lancer('ticket', b)} />

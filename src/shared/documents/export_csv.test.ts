@@ -109,7 +109,7 @@ describe('lignesCsvEtatStock', () => {
       'État du stock;Chez Awa',
       'Au;02/03/2026 09:05',
       '',
-      "Rayon;Produit;Code-barres;Quantité;Prix d'achat (F);Prix de vente (F);Valeur achat (F);Valeur vente (F)",
+      "Rayon;Produit;Code-barres;Quantité;Prix d’achat (F);Prix de vente (F);Valeur achat (F);Valeur vente (F)",
       'Alimentation;Riz;;2;251;400;501;800',
       'Hygiène;Savon;"=""0012345""";-3;1000;1500;0;0',
       '',

@@ -104,7 +104,7 @@ export function lignesCsvEtatStock(e: EtatStockDonnees): CelluleCsv[][] {
     ['État du stock', e.boutique.nom],
     ['Au', dateHeureDocument(e.date)],
     [],
-    ['Rayon', 'Produit', 'Code-barres', 'Quantité', "Prix d'achat (F)", 'Prix de vente (F)', 'Valeur achat (F)', 'Valeur vente (F)'],
+    ['Rayon', 'Produit', 'Code-barres', 'Quantité', "Prix d’achat (F)", 'Prix de vente (F)', 'Valeur achat (F)', 'Valeur vente (F)'],
     ...lignes,
     [],
     ['Total', null, null, e.stockTotal, null, null, arrondirFranc(e.valeurAchat), arrondirFranc(e.valeurVente)],

@@ -44,7 +44,7 @@ function totaux(d: FactureDonnees): BlocPdf[][] {
     rangs.push(ligneTotal('Reste à payer', _f(Math.max(d.total - d.acompte, 0))));
   }
   if (!d.estDevis && d.avoir > 0) {
-    rangs.push(ligneTotal("Bon d'échange", `-${_f(d.avoir)}`));
+    rangs.push(ligneTotal("Bon d’échange", `-${_f(d.avoir)}`));
     if (!d.estCredit) rangs.push(ligneTotal('Payé', _f(Math.max(d.total - d.avoir, 0))));
   }
   return rangs;
@@ -70,7 +70,7 @@ export async function genererFacturePdf(d: FactureDonnees, outils?: OutilsLogo):
             { text: dateAHeureDocument(d.date), fontSize: 9, color: COULEURS.discret },
             ...(devis && d.dateValidite
               ? [
-                  { text: `Valable jusqu'au ${jourDocument(d.dateValidite)}`, fontSize: 9, bold: true, color: COULEURS.accent },
+                  { text: `Valable jusqu’au ${jourDocument(d.dateValidite)}`, fontSize: 9, bold: true, color: COULEURS.accent },
                   { text: 'Devis (facture proforma)', fontSize: 8, color: COULEURS.discret },
                 ]
               : []),

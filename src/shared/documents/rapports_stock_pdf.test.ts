@@ -62,11 +62,11 @@ describe('genererEtatStockPdf', () => {
     const pdf = lirePdf(await genererEtatStockPdf(e));
     const t = sansBlancs(pdf.texte);
     for (const attendu of [
-      'ÉTAT DU STOCK', 'Au 02/03/2026 à 09:05', "PRODUITS ARTICLES EN RAYON VALEUR D'ACHAT VALEUR DE VENTE 4 5 2 300 F 3 450 F",
+      'ÉTAT DU STOCK', 'Au 02/03/2026 à 09:05', "PRODUITS ARTICLES EN RAYON VALEUR D’ACHAT VALEUR DE VENTE 4 5 2 300 F 3 450 F",
       'ALIMENTATION', 'Riz -2 1 000 F 0 F 0 F', 'Sel 3 100 F 300 F 450 F', 'Total du rayon 1 300 F 450 F',
-      'HYGIÈNE', 'Savon 2 1 000 F 2 000 F 3 000 F', 'SANS RAYON', 'Pile 0 1 000 F 0 F 0 F', "VALEUR DU STOCK (PRIX D'ACHAT) 2 300 F", 'Page 1 / 1',
+      'HYGIÈNE', 'Savon 2 1 000 F 2 000 F 3 000 F', 'SANS RAYON', 'Pile 0 1 000 F 0 F 0 F', "VALEUR DU STOCK (PRIX D’ACHAT) 2 300 F", 'Page 1 / 1',
     ]) expect(t).toContain(sansBlancs(attendu));
-    expect(t.match(/ProduitQuantitéPrixd'achatValeurachatValeurvente/g)).toHaveLength(3);
+    expect(t.match(/ProduitQuantitéPrixd’achatValeurachatValeurvente/g)).toHaveLength(3);
     expect(t.indexOf('ALIMENTATION')).toBeLessThan(t.indexOf('HYGIÈNE'));
     expect(t.indexOf('HYGIÈNE')).toBeLessThan(t.indexOf('SANSRAYON'));
     expect(pdf.polices).toMatch(/Inter-Bold/);

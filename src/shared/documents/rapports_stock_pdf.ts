@@ -102,13 +102,13 @@ export async function genererEtatStockPdf(e: EtatStockDonnees, outils?: OutilsLo
         _chiffreCle('Produits', String(e.lignes.length)),
         // The article count keeps the narrow no-break space of the French grouping.
         _chiffreCle('Articles en rayon', _chiffres(e.nbArticles)),
-        _chiffreCle("Valeur d'achat", _f(e.valeurAchat)),
+        _chiffreCle("Valeur d’achat", _f(e.valeurAchat)),
         _chiffreCle('Valeur de vente', _f(e.valeurVente)),
       ]) as object),
       margin: [0, 14, 0, 16],
     },
   ];
-  const entete = () => _enteteTableau([['Produit', false], ['Quantité', true], ["Prix d'achat", true], ['Valeur achat', true], ['Valeur vente', true]]);
+  const entete = () => _enteteTableau([['Produit', false], ['Quantité', true], ["Prix d’achat", true], ['Valeur achat', true], ['Valeur vente', true]]);
   for (const [rayon, lignes] of e.parCategorie) {
     const quantite = lignes.reduce((s, l) => s + l.quantite, 0);
     const achat = lignes.reduce((s, l) => s + Math.max(l.quantite, 0) * l.prixAchat, 0);
@@ -139,7 +139,7 @@ export async function genererEtatStockPdf(e: EtatStockDonnees, outils?: OutilsLo
     table: {
       widths: ['*', 'auto'],
       body: [[
-        { text: "VALEUR DU STOCK (PRIX D'ACHAT)", fontSize: 10.5, bold: true, color: COULEURS.surAccent, fillColor: COULEURS.accent },
+        { text: "VALEUR DU STOCK (PRIX D’ACHAT)", fontSize: 10.5, bold: true, color: COULEURS.surAccent, fillColor: COULEURS.accent },
         { text: _f(e.valeurAchat), fontSize: 10.5, bold: true, color: COULEURS.surAccent, fillColor: COULEURS.accent, alignment: 'right' },
       ]],
     },

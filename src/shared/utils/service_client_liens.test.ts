@@ -3,9 +3,9 @@ import { lienAppelServiceClient, lienChatServiceClient, messageServiceClient } f
 
 describe('messageServiceClient', () => {
   it.each([
-    [null, "Bonjour Quintaro, J'ai besoin d'aide : "],
-    ['', "Bonjour Quintaro, J'ai besoin d'aide : "],
-    ['Awa Koné', "Bonjour Quintaro, je suis Awa Koné. J'ai besoin d'aide : "],
+    [null, "Bonjour Quintaro, J’ai besoin d’aide : "],
+    ['', "Bonjour Quintaro, J’ai besoin d’aide : "],
+    ['Awa Koné', "Bonjour Quintaro, je suis Awa Koné. J’ai besoin d’aide : "],
   ])('messageServiceClient(%j) is %j', (nom, attendu) => {
     expect(messageServiceClient(nom)).toBe(attendu);
   });

@@ -3,7 +3,7 @@ import { sansPrefixeInternational, telephoneCi } from '#src/core/utils/telephone
 /** The greeting typed in advance for customer service, with the user's name when there is one. */
 export function messageServiceClient(nom: string | null | undefined): string {
   const presentation = nom ? `je suis ${nom}. ` : '';
-  return `Bonjour Quintaro, ${presentation}J'ai besoin d'aide : `;
+  return `Bonjour Quintaro, ${presentation}J’ai besoin d’aide : `;
 }
 
 /**

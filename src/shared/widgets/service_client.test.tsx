@@ -27,7 +27,7 @@ describe('contacterServiceClient', () => {
     await ferme;
     const url = new URL(links.opened[0]!);
     expect(url.href.startsWith('https://wa.me/2250700000000?')).toBe(true);
-    expect(url.searchParams.get('text')).toBe("Bonjour Quintaro, je suis Awa & Fils. J'ai besoin d'aide : ");
+    expect(url.searchParams.get('text')).toBe("Bonjour Quintaro, je suis Awa & Fils. J’ai besoin d’aide : ");
     await waitFor(() => expect(screen.queryByText('Service client')).toBeNull());
   });
 

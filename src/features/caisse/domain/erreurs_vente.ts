@@ -7,7 +7,7 @@ import { AppException } from '#src/core/errors/app_exception';
 export class ImeiManquantException extends Error {
   override readonly name = 'ImeiManquantException';
   constructor(readonly nomProduit: string) {
-    super(`Choisissez le numéro IMEI de «\u00A0${nomProduit}\u00A0» avant d'encaisser : retirez l'article puis ajoutez-le depuis le catalogue ou par scan.`);
+    super(`Choisissez le numéro IMEI de «\u00A0${nomProduit}\u00A0» avant d’encaisser : retirez l’article puis ajoutez-le depuis le catalogue ou par scan.`);
   }
 }
 

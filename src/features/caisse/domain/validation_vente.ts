@@ -36,10 +36,10 @@ function _entre(x: number | null | undefined, min: number, max: number): boolean
 
 function _refusLigne(l: PanierItem): string | null {
   const nom = `«\u00A0${l.nom}\u00A0»`;
-  if (!Number.isSafeInteger(l.quantite) || l.quantite < 1) return `${nom} : la quantité doit être un nombre entier d'au moins 1.`;
-  if (l.numeroSerie !== null && l.numeroSerie !== '' && l.quantite !== 1) return `${nom} : un article avec numéro IMEI se vend à l'unité (quantité 1).`;
+  if (!Number.isSafeInteger(l.quantite) || l.quantite < 1) return `${nom} : la quantité doit être un nombre entier d’au moins 1.`;
+  if (l.numeroSerie !== null && l.numeroSerie !== '' && l.quantite !== 1) return `${nom} : un article avec numéro IMEI se vend à l’unité (quantité 1).`;
   if (!_entre(l.prixUnitaire, 0, MONTANT_MAX)) return `${nom} : le prix doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
-  if (!_entre(l.prixAchat, 0, MONTANT_MAX)) return `${nom} : le prix d'achat doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
+  if (!_entre(l.prixAchat, 0, MONTANT_MAX)) return `${nom} : le prix d’achat doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
   if (!_entre(l.remise, 0, 100)) return `${nom} : la remise doit être entre 0 et 100 %.`;
   if (l.lotId !== null && l.lotPrixTotal !== null && !_entre(l.lotPrixTotal, 0, MONTANT_MAX)) {
     return `«\u00A0${l.lotNom ?? 'Lot'}\u00A0» : le prix du lot doit être un montant de 0 à ${_f(MONTANT_MAX)}.`;
@@ -52,7 +52,7 @@ function _refusRecompense(r: RecompenseFidelite, totalAvant: number): string | n
   const formeJuste =
     (r.type === 'CARTE' && points === 0 && Number.isSafeInteger(r.achats) && r.achats >= 0) ||
     (r.type === 'POINTS' && r.achats === 0 && Number.isSafeInteger(points) && points >= 1);
-  if (!formeJuste) return "Le cadeau fidélité est incomplet : fermez l'encaissement et rouvrez-le.";
+  if (!formeJuste) return "Le cadeau fidélité est incomplet : fermez l’encaissement et rouvrez-le.";
   if (!_entre(r.montant, 0, totalAvant)) return `Le cadeau fidélité doit être un montant de 0 à ${_f(totalAvant)}.`;
   return null;
 }
@@ -78,8 +78,8 @@ export function refusVente(v: VenteAVerifier): string | null {
   const total = totalFinal(v.panier, v.remiseGlobale, r === null ? {} : { recompense: r.montant });
   if (!estMontantFranc(total)) return `Le total de la vente dépasse ${_f(MONTANT_MAX)}.`;
   const acompte = credit ? (p.montantAcompte ?? 0) : 0;
-  if (!estMontantFranc(acompte) || acompte > total) return `L'acompte doit être un nombre entier de francs, de 0 à ${_f(total)}.`;
-  if (credit && acompte > 0 && (p.modeAcompte ?? null) !== null && !MODES_ACOMPTE.has(p.modeAcompte ?? '')) return `Mode de l'acompte inconnu : «\u00A0${p.modeAcompte}\u00A0».`;
+  if (!estMontantFranc(acompte) || acompte > total) return `L’acompte doit être un nombre entier de francs, de 0 à ${_f(total)}.`;
+  if (credit && acompte > 0 && (p.modeAcompte ?? null) !== null && !MODES_ACOMPTE.has(p.modeAcompte ?? '')) return `Mode de l’acompte inconnu : «\u00A0${p.modeAcompte}\u00A0».`;
   // The cash part of a mixed deposit is part of the deposit; of a mixed payment, part of the total.
   const plafondEspeces = credit ? acompte : total;
   const especes = p.montantEspeces ?? null;
@@ -100,10 +100,10 @@ export type CompteRecompense = Pick<LocalTier, 'boutiqueId' | 'typeTiers' | 'fid
 
 /** Why the reward cannot be taken from the customer's row as stored now (`actuel`, null when gone), or null. */
 export function refusRecompenseClient(r: RecompenseFidelite, actuel: CompteRecompense | null, boutiqueId: string): string | null {
-  if (actuel === null || actuel.boutiqueId !== boutiqueId) return "Ce client n'est plus sur le téléphone : choisissez-le de nouveau.";
+  if (actuel === null || actuel.boutiqueId !== boutiqueId) return "Ce client n’est plus sur le téléphone : choisissez-le de nouveau.";
   if (actuel.typeTiers !== 'CLIENT') return 'Le cadeau fidélité est réservé aux clients.';
   if (r.achats > actuel.fideliteAchats || (r.points ?? 0) > actuel.fidelitePoints) {
-    return "Le cadeau fidélité dépasse ce que le client a cumulé : fermez l'encaissement et rouvrez-le.";
+    return "Le cadeau fidélité dépasse ce que le client a cumulé : fermez l’encaissement et rouvrez-le.";
   }
   return null;
 }

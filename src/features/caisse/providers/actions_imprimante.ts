@@ -12,7 +12,7 @@ import { ressembleAImprimante } from '#src/features/caisse/domain/filtre_imprima
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
 import type { PrinterConfigNotifier, PrinterConnector } from './printer_config_provider';
 
-const INJOIGNABLE = "Imprimante injoignable. Vérifiez qu'elle est allumée ou configurez-la dans Paramètres.";
+const INJOIGNABLE = "Imprimante injoignable. Vérifiez qu’elle est allumée ou configurez-la dans Paramètres.";
 
 /** Why a search shows no printer to choose. */
 export type ScanIssue = 'navigateurIncompatible' | 'permissionDenied' | 'permissionPermanentlyDenied' | 'bluetoothOff' | 'noneFound' | 'noPrinterLike';
@@ -62,12 +62,12 @@ export async function choisirImprimante(store: AppStore, notifier: PrinterConfig
   try {
     connecte = await notifier.selectPrinter(a.address, a.name);
   } catch {
-    if (!signal.aborted) AppSnackbar.error(store, "L'imprimante n'a pas pu être mémorisée. Réessayez.");
+    if (!signal.aborted) AppSnackbar.error(store, "L’imprimante n’a pas pu être mémorisée. Réessayez.");
     return false;
   }
   if (signal.aborted) return true;
   if (connecte) AppSnackbar.success(store, `Imprimante «\u00A0${a.name}\u00A0» connectée et mémorisée.`);
-  else AppSnackbar.warning(store, "Imprimante mémorisée, mais injoignable pour le moment. Vérifiez qu'elle est allumée.");
+  else AppSnackbar.warning(store, "Imprimante mémorisée, mais injoignable pour le moment. Vérifiez qu’elle est allumée.");
   return true;
 }
 
@@ -76,9 +76,9 @@ export async function imprimerTicketTest(store: AppStore, notifier: PrinterConfi
   const b = store.get(boutiqueImprimanteProvider);
   try {
     await notifier.printTest(nomTicketTest(b.state === 'hasData' ? b.data : boutiqueConnue(store)));
-    if (!signal.aborted) AppSnackbar.success(store, "Ticket de test envoyé à l'imprimante.");
+    if (!signal.aborted) AppSnackbar.success(store, "Ticket de test envoyé à l’imprimante.");
   } catch (e) {
-    if (!signal.aborted) AppSnackbar.error(store, e instanceof ImprimanteIndisponibleException ? INJOIGNABLE : "Échec du test d'impression.");
+    if (!signal.aborted) AppSnackbar.error(store, e instanceof ImprimanteIndisponibleException ? INJOIGNABLE : "Échec du test d’impression.");
   }
 }
 
@@ -87,7 +87,7 @@ export async function reconnecterImprimante(store: AppStore, notifier: PrinterCo
   const connecte = await notifier.reconnect({ depuisUnGeste: true });
   if (signal.aborted) return;
   if (connecte) AppSnackbar.success(store, 'Imprimante connectée.');
-  else AppSnackbar.error(store, "Imprimante injoignable. Vérifiez qu'elle est allumée et à portée.");
+  else AppSnackbar.error(store, "Imprimante injoignable. Vérifiez qu’elle est allumée et à portée.");
 }
 
 /** Forgets the remembered printer. */
@@ -95,7 +95,7 @@ export async function oublierImprimante(store: AppStore, notifier: PrinterConfig
   try {
     await notifier.forget();
   } catch {
-    if (!signal.aborted) AppSnackbar.error(store, "L'imprimante n'a pas pu être oubliée. Réessayez.");
+    if (!signal.aborted) AppSnackbar.error(store, "L’imprimante n’a pas pu être oubliée. Réessayez.");
     return;
   }
   if (!signal.aborted) AppSnackbar.info(store, 'Imprimante oubliée.');

@@ -17,8 +17,8 @@ describe('texteEncaisse', () => {
 
 describe('messageEchecVente', () => {
   it('messageEchecVente knows the closed till by its type, not by a word in another error', () => {
-    expect(messageEchecVente(new SessionRequiseException('b1'))).toBe("Ouvrez d'abord la caisse.");
-    expect(messageEchecVente(new Error('SESSION_REQUISE'))).toBe("La vente n'a pas pu être enregistrée. Vérifiez le panier et réessayez.");
+    expect(messageEchecVente(new SessionRequiseException('b1'))).toBe("Ouvrez d’abord la caisse.");
+    expect(messageEchecVente(new Error('SESSION_REQUISE'))).toBe("La vente n’a pas pu être enregistrée. Vérifiez le panier et réessayez.");
   });
 
   it('messageEchecVente gives the reason the recording refused the sale for', () => {

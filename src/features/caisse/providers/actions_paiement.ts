@@ -25,11 +25,11 @@ import { avoirEchangeProvider, clientSelectionneProvider, remiseGlobaleProvider 
 import type { CreationDevis } from './creation_devis_provider';
 import { panierProvider } from './panier_provider';
 
-const ECHEC_VENTE = "La vente n'a pas pu être enregistrée. Vérifiez le panier et réessayez.";
+const ECHEC_VENTE = "La vente n’a pas pu être enregistrée. Vérifiez le panier et réessayez.";
 
 /** The toast of a failed recording: the till not open, a serial problem in its own words, else the general one. */
 export function messageEchecVente(e: unknown): string {
-  if (e instanceof SessionRequiseException) return "Ouvrez d'abord la caisse.";
+  if (e instanceof SessionRequiseException) return "Ouvrez d’abord la caisse.";
   if (e instanceof ImeiManquantException || e instanceof ImeiDejaVenduException || e instanceof VenteRefuseeException) return e.message;
   return ECHEC_VENTE;
 }

@@ -22,11 +22,11 @@ import { texteTicketWhatsApp } from '#src/features/caisse/services/ticket_whatsa
 import { thermalPrintServiceProvider } from './thermal_print_service_provider';
 import { ticketPdfProvider } from './ticket_pdf_provider';
 
-const IMPRIMANTE_INJOIGNABLE = "Imprimante injoignable. Vérifiez qu'elle est allumée ou configurez-la dans Paramètres.";
-const IMPRESSION_IMPOSSIBLE = "Impression impossible. Vérifiez que l'imprimante est allumée.";
-const ENVOI_IMPOSSIBLE = "Le ticket n'a pas pu être envoyé. Réessayez.";
-const FACTURE_SANS_NUMERO = 'Pas de connexion : la facture sera disponible dans l\'historique dès que la vente sera envoyée.';
-const ANNULATION_HORS_LIGNE = 'Pas d\'internet : annulez-la depuis «\u00A0Ventes faites\u00A0» dès le retour du réseau.';
+const IMPRIMANTE_INJOIGNABLE = "Imprimante injoignable. Vérifiez qu’elle est allumée ou configurez-la dans Paramètres.";
+const IMPRESSION_IMPOSSIBLE = "Impression impossible. Vérifiez que l’imprimante est allumée.";
+const ENVOI_IMPOSSIBLE = "Le ticket n’a pas pu être envoyé. Réessayez.";
+const FACTURE_SANS_NUMERO = 'Pas de connexion : la facture sera disponible dans l’historique dès que la vente sera envoyée.';
+const ANNULATION_HORS_LIGNE = 'Pas d’internet : annulez-la depuis «\u00A0Ventes faites\u00A0» dès le retour du réseau.';
 
 /** "ticket_yyyyMMdd_HHmm.pdf" of the sale's local date. */
 export function nomFichierTicket(v: VenteResume): string {

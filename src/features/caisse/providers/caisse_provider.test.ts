@@ -269,8 +269,8 @@ describe('CaisseNotifier.enregistrerVente', () => {
   // Each row: what a caller hands over (the payment, the cart, the customer); every one is refused
   // with its own French reason before anything is written, the current sale kept as it was.
   it.each<[string, PaiementVente, (k: KitCaisse) => Promise<void>, string]>([
-    ['a credit sale of 1 000 with a deposit of 5 000', { modePaiement: 'CREDIT', montantAcompte: 5000, modeAcompte: 'ESPECES' }, async () => {}, "L'acompte doit être"],
-    ['a credit sale with a deposit of −500', { modePaiement: 'CREDIT', montantAcompte: -500, modeAcompte: 'ESPECES' }, async () => {}, "L'acompte doit être"],
+    ['a credit sale of 1 000 with a deposit of 5 000', { modePaiement: 'CREDIT', montantAcompte: 5000, modeAcompte: 'ESPECES' }, async () => {}, "L’acompte doit être"],
+    ['a credit sale with a deposit of −500', { modePaiement: 'CREDIT', montantAcompte: -500, modeAcompte: 'ESPECES' }, async () => {}, "L’acompte doit être"],
     ['a mixed payment whose cash part is 99 999', { modePaiement: 'MIXTE', montantEspeces: 99999 }, async () => {}, 'La part en espèces'],
     ['a mixed payment whose cash part is −100', { modePaiement: 'MIXTE', montantEspeces: -100 }, async () => {}, 'La part en espèces'],
     ['the payment mode "BITCOIN"', { modePaiement: 'BITCOIN' }, async () => {}, 'Mode de paiement inconnu'],
@@ -283,11 +283,11 @@ describe('CaisseNotifier.enregistrerVente', () => {
       await produitCaisse(k.db, 'tel', { gereParSerie: true, nom: 'Tecno' });
       await uniteCaisse(k.db, 'u1', 'tel', 'IMEI-5');
       k.panier.remplacer([new PanierItem({ produitId: 'tel', nom: 'Tecno', prixUnitaire: 90000, quantite: 5, numeroSerie: 'IMEI-5' })]);
-    }, "«\u00A0Tecno\u00A0» : un article avec numéro IMEI se vend à l'unité"],
+    }, "«\u00A0Tecno\u00A0» : un article avec numéro IMEI se vend à l’unité"],
     ['a reward using −1 000 purchases', { ...ESPECES, recompense: { type: 'CARTE', montant: 500, libelle: 'Carte', achats: -1000 } }, async () => {}, 'Le cadeau fidélité est incomplet'],
     ['500 F for 5 points when the customer has 3', { ...ESPECES, recompense: { type: 'POINTS', montant: 500, libelle: '5 points', points: 5, achats: 0 } }, async () => {}, 'Le cadeau fidélité dépasse'],
     ['a reward for a customer deleted meanwhile', { ...ESPECES, recompense: { type: 'POINTS', montant: 300, libelle: '3 points', points: 3, achats: 0 } },
-      async (k) => void (await k.db.customUpdate("DELETE FROM local_tiers WHERE id = 'c1'")), "Ce client n'est plus sur le téléphone"],
+      async (k) => void (await k.db.customUpdate("DELETE FROM local_tiers WHERE id = 'c1'")), "Ce client n’est plus sur le téléphone"],
   ])('CaisseNotifier.enregistrerVente refuses %s with its reason and writes nothing', async (_cas, paiement, preparer, raison) => {
     const k = await kitCaisse();
     k.panier.addProduit(await produitCaisse(k.db, 'p'));

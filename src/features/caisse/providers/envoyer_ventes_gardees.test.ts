@@ -8,7 +8,7 @@ import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { envoyerVentesGardees } from './envoyer_ventes_gardees';
 
-const HORS_LIGNE = "Pas d'internet. Vos ventes sont gardées et partiront toutes seules.";
+const HORS_LIGNE = "Pas d’internet. Vos ventes sont gardées et partiront toutes seules.";
 
 describe('envoyerVentesGardees', () => {
   it.each<[string, unknown]>([

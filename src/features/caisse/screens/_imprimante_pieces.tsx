@@ -15,7 +15,7 @@ const STYLE_BOUTON = { height: 48, textTransform: 'none', fontWeight: 600 } as c
 
 // A page cannot open the phone's settings: the button says where the site's permission is given back.
 const COMMENT_AUTORISER =
-  "Touchez l'icône à gauche de l'adresse du site, puis Autorisations : autorisez les appareils à proximité (Bluetooth). Rechargez ensuite la page.";
+  "Touchez l’icône à gauche de l’adresse du site, puis Autorisations : autorisez les appareils à proximité (Bluetooth). Rechargez ensuite la page.";
 
 function Puce({ n }: { readonly n: number }) {
   return (
@@ -36,7 +36,7 @@ function Carte({ children, label }: { readonly children: ReactNode; readonly lab
 /** The steps to pair a first printer. */
 export function Etapes() {
   const etapes: ReactNode[] = [
-    "Allumez l'imprimante de tickets.",
+    "Allumez l’imprimante de tickets.",
     <>Dans les réglages Bluetooth du téléphone, appairez-la (code souvent <b>0000</b> ou <b>1234</b>).</>,
     'Revenez ici et appuyez sur «\u00A0Rechercher les imprimantes\u00A0».',
   ];

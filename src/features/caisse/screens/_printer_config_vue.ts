@@ -7,10 +7,10 @@ import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print
 /** The banner's text of each issue. */
 export const TEXTES_ISSUE: Readonly<Record<ScanIssue, string>> = {
   navigateurIncompatible: 'Ce navigateur ne peut pas joindre une imprimante Bluetooth. Ouvrez Quintaro dans Chrome sur Android.',
-  permissionDenied: "Permission Bluetooth refusée. Autorisez l'accès Bluetooth pour rechercher les imprimantes.",
-  permissionPermanentlyDenied: "Permission Bluetooth refusée définitivement. Autorisez le Bluetooth dans les réglages de l'application.",
+  permissionDenied: "Permission Bluetooth refusée. Autorisez l’accès Bluetooth pour rechercher les imprimantes.",
+  permissionPermanentlyDenied: "Permission Bluetooth refusée définitivement. Autorisez le Bluetooth dans les réglages de l’application.",
   bluetoothOff: 'Bluetooth désactivé. Activez le Bluetooth du téléphone puis relancez la recherche.',
-  noneFound: "Aucune imprimante trouvée. Vérifiez que l'imprimante est allumée et appairée dans les réglages Bluetooth du téléphone.",
+  noneFound: "Aucune imprimante trouvée. Vérifiez que l’imprimante est allumée et appairée dans les réglages Bluetooth du téléphone.",
   noPrinterLike: "Aucun appareil appairé ne ressemble à une imprimante. Si votre imprimante a un nom inhabituel, affichez tous les appareils.",
 };
 

@@ -47,7 +47,7 @@ describe('CaisseScreen', () => {
     k.platform.scanner.codes = ['4006381'];
     await userEvent.click(await screen.findByRole('button', { name: 'Scanner un code-barres' }));
     const question = await screen.findByRole('dialog', { name: 'Code inconnu' });
-    expect(within(question).getByText(/Aucun produit n'a le code 4006381\./)).toBeInTheDocument();
+    expect(within(question).getByText(/Aucun produit n’a le code 4006381\./)).toBeInTheDocument();
     await userEvent.click(within(question).getByRole('button', { name: 'Annuler' }));
     expect(await screen.findByText('Aucun produit avec le code 4006381. Cherchez-le par son nom.')).toBeInTheDocument();
     expect(screen.getByLabelText('Rechercher un produit')).toHaveValue('4006381');

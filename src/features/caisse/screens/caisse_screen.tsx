@@ -151,7 +151,7 @@ function _ecranAjout(store: AppStore, estAffiche: () => boolean, rechercher: (co
     estAffiche,
     scanner: () => openBarcodeScanner(store, 'Scanner le code'),
     confirmerCreation: (code) =>
-      confirmer(store, 'Créer ce produit', 'Code inconnu', { message: `Aucun produit n'a le code ${code}.\nVoulez-vous créer ce produit avec ce code ?` }),
+      confirmer(store, 'Créer ce produit', 'Code inconnu', { message: `Aucun produit n’a le code ${code}.\nVoulez-vous créer ce produit avec ce code ?` }),
     creerProduit: (code) => montrerProduitForm(store, { codeBarreInitial: code }).then((r) => r === true),
     choisirSerie: (produit, unites) => ouvrirChoixSerie(store, produit, unites),
     rechercher,

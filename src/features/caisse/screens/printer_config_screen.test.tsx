@@ -142,7 +142,7 @@ describe('PrinterConfigScreen', () => {
     expect(screen.getByRole('button', { name: 'MTP-II' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'POS-58' })).toBeDisabled();
     await act(async () => liberer());
-    expect(await screen.findByText("Imprimante mémorisée, mais injoignable pour le moment. Vérifiez qu'elle est allumée.")).toBeVisible();
+    expect(await screen.findByText("Imprimante mémorisée, mais injoignable pour le moment. Vérifiez qu’elle est allumée.")).toBeVisible();
     expect(screen.getByText('Non connectée')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'MTP-II' })).toBeNull();
     expect(platform.secureStore.values.get('quintaro_imprimante_bt')).toBe(new SavedPrinter('POS-58', 'serie:a').encode());
@@ -163,7 +163,7 @@ describe('PrinterConfigScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'POS-58' }));
     expect(await screen.findByText('Imprimante « POS-58 » connectée et mémorisée.')).toBeVisible();
     expect(screen.getByText('Connectée')).toBeVisible();
-    expect(screen.getByText("CHANGER D'IMPRIMANTE")).toBeVisible();
+    expect(screen.getByText("CHANGER D’IMPRIMANTE")).toBeVisible();
   });
 
   it('PrinterConfigScreen: a store that cannot be written while choosing says so and changes nothing', async () => {
@@ -171,7 +171,7 @@ describe('PrinterConfigScreen', () => {
     platform.secureStore.failOn.add('quintaro_imprimante_bt');
     await user.click(rechercher());
     await user.click(await screen.findByRole('button', { name: 'POS-58' }));
-    expect(await screen.findByText("L'imprimante n'a pas pu être mémorisée. Réessayez.")).toBeVisible();
+    expect(await screen.findByText("L’imprimante n’a pas pu être mémorisée. Réessayez.")).toBeVisible();
     expect(screen.getByText('Brancher une imprimante')).toBeVisible();
     expect(screen.getByRole('button', { name: 'POS-58' })).toBeEnabled();
   });
@@ -179,7 +179,7 @@ describe('PrinterConfigScreen', () => {
   it('PrinterConfigScreen: the test print reports an unreachable printer with its own message', async () => {
     const { user } = await ouvrir(() => undefined, { memorise: new SavedPrinter('POS-58', 'serie:a') });
     await user.click(screen.getByRole('button', { name: 'Imprimer un ticket test' }));
-    expect(await screen.findByText("Imprimante injoignable. Vérifiez qu'elle est allumée ou configurez-la dans Paramètres.")).toBeVisible();
+    expect(await screen.findByText("Imprimante injoignable. Vérifiez qu’elle est allumée ou configurez-la dans Paramètres.")).toBeVisible();
   });
 
   it('PrinterConfigScreen: forgetting the printer brings the set-up steps and the main search button back', async () => {

@@ -117,7 +117,7 @@ export function PrinterConfigScreen({ onRetour }: { readonly onRetour?: () => vo
           />
         )}
         <Typography sx={{ mt: '20px', mb: '8px', fontSize: 12, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>
-          {saved === null ? 'IMPRIMANTES DU TÉLÉPHONE' : "CHANGER D'IMPRIMANTE"}
+          {saved === null ? 'IMPRIMANTES DU TÉLÉPHONE' : "CHANGER D’IMPRIMANTE"}
         </Typography>
         <Button
           variant={saved === null ? 'contained' : 'outlined'}

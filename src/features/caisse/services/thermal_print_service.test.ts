@@ -19,7 +19,7 @@ describe('ThermalPrintService', () => {
   it('ThermalPrintService with nothing remembered refuses to print and never touches the channel', async () => {
     const { service, canal } = serviceDeTest();
     await expect(service.printTicket(venteMinimale())).rejects.toBeInstanceOf(ImprimanteIndisponibleException);
-    await expect(service.printTest('Boutique Awa')).rejects.toThrow("Imprimante injoignable. Vérifiez qu'elle est allumée ou configurez-la dans Paramètres.");
+    await expect(service.printTest('Boutique Awa')).rejects.toThrow("Imprimante injoignable. Vérifiez qu’elle est allumée ou configurez-la dans Paramètres.");
     expect(await service.ensureConnected()).toBe(false);
     expect(canal.appels).toEqual([]);
   });
@@ -111,6 +111,7 @@ describe('ThermalPrintService', () => {
     expect(texte.startsWith('\x1b@\x1c.\x1bt\x00')).toBe(true);
     expect(texte).toContain('Quincaillerie G\x82n\x82rale de Treichville 40');
     expect(texte).toContain('02/03/2026 09:05');
+    // The printer's code page has no typographic apostrophe: it prints as a straight one.
     expect(texte).toContain("Test d'impression r\x82ussi");
     expect(texte.match(/-{32}/g)).toHaveLength(2);
   });

@@ -212,7 +212,7 @@ export class ThermalPrintService {
       ligneThermique(format(this.#clock.now(), 'dd/MM/yyyy HH:mm'), { align: 'center' }),
       LIGNE_VIDE,
       TIRETS,
-      ligneThermique("Test d'impression réussi", { align: 'center', bold: true }),
+      ligneThermique("Test d’impression réussi", { align: 'center', bold: true }),
       TIRETS,
     ]);
   }

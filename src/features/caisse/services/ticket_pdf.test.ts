@@ -46,13 +46,13 @@ describe('genererTicketPdf', () => {
 
   it('genererTicketPdf of a credit sale shows the deposit, the bold rest and the exchange credit, and no blank seller', async () => {
     const { texte } = await lire(venteACredit());
-    dansLOrdre(texte, ['Réf. 3F2A9C1E', 'Client Yao Brou', 'Mode À crédit', 'Déjà payé 10 000 F', 'Reste à payer 15 000 F', "Bon d'échange -2 000 F"]);
+    dansLOrdre(texte, ['Réf. 3F2A9C1E', 'Client Yao Brou', 'Mode À crédit', 'Déjà payé 10 000 F', 'Reste à payer 15 000 F', "Bon d’échange -2 000 F"]);
     expect(texte).not.toContain('Vendeur');
   }, 30000);
 
   it('genererTicketPdf groups the shop phone in pairs and details a mixed payment under its mode, the phone part named by its operator', async () => {
     const { texte } = await lire(venteMixte());
-    dansLOrdre(texte, ['Awa Phone', 'Tél : 07 58 12 34 90', 'TOTAL 12 000 F', 'Mode Espèces + téléphone', 'Espèces 4 000 F', 'Orange Money 7 000 F', "Bon d'échange -1 000 F"]);
+    dansLOrdre(texte, ['Awa Phone', 'Tél : 07 58 12 34 90', 'TOTAL 12 000 F', 'Mode Espèces + téléphone', 'Espèces 4 000 F', 'Orange Money 7 000 F', "Bon d’échange -1 000 F"]);
     expect(texte).not.toContain('0758123490');
   }, 30000);
 

@@ -100,7 +100,7 @@ function contenu(v: VenteResume, logo: Uint8Array | null): BlocPdf[] {
   if (credit && v.acompte > 0) c.push(rangee('Déjà payé', f(v.acompte)));
   for (const d of detailPaiement(v)) c.push(rangee(d.libelle, typeof d.valeur === 'number' ? f(d.valeur) : d.valeur));
   if (credit) c.push(rangee('Reste à payer', f(v.resteACredit), true));
-  if (v.avoir > 0) c.push(rangee("Bon d'échange", `-${f(v.avoir)}`));
+  if (v.avoir > 0) c.push(rangee("Bon d’échange", `-${f(v.avoir)}`));
   if (v.montantRecu > 0 && v.montantRecu !== v.total) {
     c.push(rangee('Donné', f(v.montantRecu)));
     if (v.monnaieRendue > 0) c.push(rangee('Rendu', f(v.monnaieRendue)));

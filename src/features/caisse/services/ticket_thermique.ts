@@ -106,7 +106,7 @@ export function lignesTicketThermique(vente: VenteResume): LigneThermique[] {
     l.push(typeof d.valeur === 'number' ? deuxColonnes(`  ${d.libelle}`, montantTicket(d.valeur)) : deuxColonnes(d.libelle, d.valeur));
   }
   if (credit) l.push(deuxColonnes('Reste à payer', montantTicket(vente.resteACredit), true));
-  if (vente.avoir > 0) l.push(deuxColonnes("Bon d'échange", montantTicket(-vente.avoir)));
+  if (vente.avoir > 0) l.push(deuxColonnes("Bon d’échange", montantTicket(-vente.avoir)));
   if (vente.montantRecu > 0 && vente.montantRecu !== vente.total) {
     l.push(deuxColonnes('Donné', montantTicket(vente.montantRecu)));
     if (vente.monnaieRendue > 0) l.push(deuxColonnes('Rendu', montantTicket(vente.monnaieRendue), true));
@@ -121,7 +121,7 @@ export function lignesBonRetourThermique(bon: BonRetourDonnees): LigneThermique[
   const l: LigneThermique[] = [centre(ligne(bon.boutique.nom), true)];
   const telephone = telephoneDocument(bon.boutique.telephone);
   if (telephone !== null) l.push(centre(`Tel: ${telephone}`));
-  l.push(LIGNE_VIDE, centre(bon.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR', true), centre(dateTicket(bon.date)));
+  l.push(LIGNE_VIDE, centre(bon.echange ? "BON D’ÉCHANGE" : 'BON DE RETOUR', true), centre(dateTicket(bon.date)));
   l.push(centre(`Vente No ${bon.numeroVente}`), TIRETS);
   for (const a of bon.lignes) l.push(deuxColonnes(`${ligne(a.designation)} x ${a.quantite}`, montantTicket(a.prixUnitaire * a.quantite)));
   l.push(TIRETS);
@@ -130,7 +130,7 @@ export function lignesBonRetourThermique(bon: BonRetourDonnees): LigneThermique[
   if (client !== null) l.push(deuxColonnes('Client', client));
   const auteur = present(bon.auteurNom);
   if (auteur !== null) l.push(deuxColonnes('Par', auteur));
-  if (bon.echange) l.push(LIGNE_VIDE, centre("Bon d'échange à présenter en caisse."));
+  if (bon.echange) l.push(LIGNE_VIDE, centre("Bon d’échange à présenter en caisse."));
   return l;
 }
 

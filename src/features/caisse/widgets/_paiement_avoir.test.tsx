@@ -18,7 +18,7 @@ describe('PaiementDialog', () => {
     act(() => void montrerPaiement(kit.store));
     const dialog = await screen.findByRole('dialog', { name: 'Encaisser' });
     const lignes = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
-    expect(lignes).toContain(`Total 5${NB}000${NB}FCFA − bon d'échange 1${NB}500${NB}FCFA`);
+    expect(lignes).toContain(`Total 5${NB}000${NB}FCFA − bon d’échange 1${NB}500${NB}FCFA`);
     expect(within(dialog).queryByText(/rendu au client/)).toBeNull();
   });
 });

@@ -11,8 +11,8 @@ import { montrerPaiement } from './paiement_dialog';
 describe('SectionCredit', () => {
   it.each([
     ['owes nothing: the sale alone', 0, false, null],
-    ['owes from a sent sale: the debt in all', 1500, false, "Avec ce qu'il doit déjà : 3 000 FCFA en tout"],
-    ['owes from a sale still on the phone: counted too', 0, true, "Avec ce qu'il doit déjà : 3 000 FCFA en tout"],
+    ['owes from a sent sale: the debt in all', 1500, false, "Avec ce qu’il doit déjà : 3 000 FCFA en tout"],
+    ['owes from a sale still on the phone: counted too', 0, true, "Avec ce qu’il doit déjà : 3 000 FCFA en tout"],
   ])('a customer who %s', async (_cas, solde, venteEnAttente, enTout) => {
     const kit = await kitCaisse();
     kit.store.set(clientSelectionneProvider, await clientCaisse(kit.db, 'c1', { nom: 'Fatou Traoré', soldeDu: solde }));

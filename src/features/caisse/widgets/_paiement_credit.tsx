@@ -50,7 +50,7 @@ export function SectionCredit(p: SectionCreditProps) {
       <Legende>IL DONNE QUELQUE CHOSE MAINTENANT ?</Legende>
       <MontantField value={p.texteAcompte} onChange={p.onTexteAcompte} hint="0" label="Acompte" />
       {c.acompte > 0 && (
-        <Box role="group" aria-label="Mode de l'acompte" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        <Box role="group" aria-label="Mode de l’acompte" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           {CHOIX_ACOMPTE.filter((x) => x.code !== 'MIXTE' || modeAcompte === 'MIXTE').map((x) => (
             <ChipChoix key={x.code} label={x.label} choisi={modeAcompte === x.code} onClick={() => p.onModeAcompte(x.code)} />
           ))}
@@ -63,7 +63,7 @@ export function SectionCredit(p: SectionCreditProps) {
           <>
             <Typography>{`${p.nomClient} devra ${AmountText.format(c.resteDette)}`}</Typography>
             {dejaDu > 0 && (
-              <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{`Avec ce qu'il doit déjà : ${AmountText.format(dejaDu + c.resteDette)} en tout`}</Typography>
+              <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{`Avec ce qu’il doit déjà : ${AmountText.format(dejaDu + c.resteDette)} en tout`}</Typography>
             )}
           </>
         )}

@@ -23,7 +23,7 @@ export const CHOIX_ACOMPTE: readonly { readonly code: ModeAcompte; readonly labe
 
 /** The line under the amount due while an exchange credit is used: the credit is a voucher, not cash given back. */
 export function ligneAvoirEchange(total: number, avoir: number): string {
-  return `Total ${formatMontant(total)} − bon d'échange ${formatMontant(avoir)}`;
+  return `Total ${formatMontant(total)} − bon d’échange ${formatMontant(avoir)}`;
 }
 
 /** An amount without the currency. */

@@ -111,7 +111,7 @@ export function TicketVente({ vente }: { readonly vente: VenteResume }) {
       <LigneTicket label="Paiement" valeur={VenteResume.libellePaiement(vente.modePaiement)} />
       {!credit && details}
       {vente.clientNom !== null && <LigneTicket label="Client" valeur={vente.clientNom} />}
-      {vente.avoir > 0 && <LigneTicket label="Bon d'échange" valeur={`\u2212${compact(vente.avoir)}`} />}
+      {vente.avoir > 0 && <LigneTicket label="Bon d’échange" valeur={`\u2212${compact(vente.avoir)}`} />}
       {credit && (
         <>
           {vente.acompte > 0 && <LigneTicket label="Déjà payé" valeur={compact(vente.acompte)} />}

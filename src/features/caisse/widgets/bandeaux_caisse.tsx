@@ -27,7 +27,7 @@ export function BandeauEchange() {
   if (avoir === null) return null;
   const montant = AmountText.format(avoir.montant);
   const annuler = async () => {
-    const ok = await confirmer(store, "J'ai rendu l'argent", "Annuler l'échange ?", {
+    const ok = await confirmer(store, "J’ai rendu l’argent", "Annuler l’échange ?", {
       message: `Rendez ${montant} au client en espèces : ce montant est déjà sorti de la caisse.`,
     });
     if (ok) store.set(avoirEchangeProvider, null);

@@ -94,7 +94,7 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
 
   const liste = () => {
     if (clients.state === 'loading') return <CircularProgress aria-label="Chargement" sx={{ display: 'block', mx: 'auto', my: 4 }} />;
-    if (clients.state === 'hasError') return <EtatErreur titre="La liste des clients n'a pas pu s'afficher" erreur={clients.error} onRetry={() => recharger()} />;
+    if (clients.state === 'hasError') return <EtatErreur titre="La liste des clients n’a pas pu s’afficher" erreur={clients.error} onRetry={() => recharger()} />;
     const trouves = clientsTrouves(clients.data, query);
     const creationProposee = ligneCreation(recherche, trouves.length);
     return (

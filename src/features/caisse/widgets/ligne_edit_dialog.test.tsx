@@ -28,8 +28,8 @@ describe('LigneEditDialog', () => {
     await userEvent.click(bouton(dialog, 'Un de plus'));
     expect(bouton(dialog, 'Un de moins')).toBeEnabled();
     await userEvent.click(bouton(dialog, 'Un de plus'));
-    await userEvent.clear(within(dialog).getByLabelText("Prix à l'unité"));
-    await userEvent.type(within(dialog).getByLabelText("Prix à l'unité"), '250');
+    await userEvent.clear(within(dialog).getByLabelText("Prix à l’unité"));
+    await userEvent.type(within(dialog).getByLabelText("Prix à l’unité"), '250');
     await userEvent.click(within(dialog).getByRole('button', { name: '10 %' }));
     expect(resume(dialog)).toHaveTextContent(/^3 × 225\sF675\sF/);
     await userEvent.click(bouton(dialog, 'Valider'));
@@ -45,7 +45,7 @@ describe('LigneEditDialog', () => {
     const { dialog } = ouvrir(l);
     if (cliquer) await userEvent.click(within(dialog).getByRole('button', { name: puce }));
     expect(resume(dialog)).toHaveAttribute('data-perte', String(perte));
-    expect(within(dialog).queryByText("Prix sous le prix d'achat : vente à perte") !== null).toBe(perte);
+    expect(within(dialog).queryByText("Prix sous le prix d’achat : vente à perte") !== null).toBe(perte);
   });
 
   it('LigneEditDialog of a serial line shows its number and no quantity, and still applies price and discount', async () => {
@@ -62,7 +62,7 @@ describe('LigneEditDialog', () => {
     ['an emptied price field keeps the former price', 1499.5, '', 1499.5],
   ])('LigneEditDialog price %s', async (_cas, prix, saisie, attendu) => {
     const { dialog, ligne } = ouvrir(new PanierItem({ produitId: 'p', nom: 'P', prixUnitaire: prix }));
-    const champ = within(dialog).getByLabelText("Prix à l'unité");
+    const champ = within(dialog).getByLabelText("Prix à l’unité");
     expect(champ).toHaveValue('1500');
     if (saisie !== null) await userEvent.clear(champ);
     await userEvent.click(bouton(dialog, 'Valider'));

@@ -92,8 +92,8 @@ export function LigneEditDialog({ ligne, index, fermer }: LigneEditDialogProps) 
             </Box>
           </>
         )}
-        <_Legende>PRIX À L'UNITÉ</_Legende>
-        <MontantField value={prixTexte} onChange={setPrixTexte} hint="0" label="Prix à l'unité" />
+        <_Legende>PRIX À L’UNITÉ</_Legende>
+        <MontantField value={prixTexte} onChange={setPrixTexte} hint="0" label="Prix à l’unité" />
         <_Legende>REMISE</_Legende>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
           {REMISES.map((v) => (
@@ -122,7 +122,7 @@ export function LigneEditDialog({ ligne, index, fermer }: LigneEditDialogProps) 
           {r.perte && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', color: AppColors.error }}>
               <WarningAmberOutlined sx={{ fontSize: 18 }} aria-hidden />
-              <Typography sx={{ fontSize: 13 }}>Prix sous le prix d'achat : vente à perte</Typography>
+              <Typography sx={{ fontSize: 13 }}>Prix sous le prix d’achat : vente à perte</Typography>
             </Box>
           )}
         </Box>

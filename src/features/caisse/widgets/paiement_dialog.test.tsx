@@ -111,10 +111,10 @@ describe('PaiementDialog', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['no open till session', new SessionRequiseException(BOUTIQUE), "Ouvrez d'abord la caisse."],
+    ['no open till session', new SessionRequiseException(BOUTIQUE), "Ouvrez d’abord la caisse."],
     ['a serial missing', new ImeiManquantException('iPhone 12'), new ImeiManquantException('iPhone 12').message],
     ['a serial sold already', new ImeiDejaVenduException('356938035643809'), 'Ce téléphone (356938035643809) est déjà vendu'],
-    ['any other failure', new Error('disk I/O error'), "La vente n'a pas pu être enregistrée. Vérifiez le panier et réessayez."],
+    ['any other failure', new Error('disk I/O error'), "La vente n’a pas pu être enregistrée. Vérifiez le panier et réessayez."],
   ])('PaiementDialog closes on %s with its red toast, and no confirmation follows', async (_cas, erreur, message) => {
     const kit = await kitCaisse();
     const retenu = enregistrementRetenu(kit);
@@ -148,7 +148,7 @@ describe('PaiementDialog', () => {
     await userEvent.click(bouton(dialog, 'À crédit'));
     await userEvent.type(within(dialog).getByLabelText('Acompte'), '1000');
     expect(within(dialog).getByText('Koffi devra 2 000 FCFA')).toBeInTheDocument();
-    await userEvent.click(bouton(within(dialog).getByRole('group', { name: "Mode de l'acompte" }), 'Par téléphone'));
+    await userEvent.click(bouton(within(dialog).getByRole('group', { name: "Mode de l’acompte" }), 'Par téléphone'));
     await userEvent.click(bouton(dialog, 'Dans 3 jours'));
     expect(bouton(dialog, 'Dans 3 jours')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(bouton(dialog, 'Noter à crédit'));
@@ -172,7 +172,7 @@ describe('PaiementDialog', () => {
     const koffi = await clientCaisse(kit.db, 'c1', { nom: 'Koffi' });
     act(() => kit.store.set(clientSelectionneProvider, koffi));
     expect(within(dialog).getByLabelText('Acompte')).toHaveValue('1500');
-    expect(bouton(within(dialog).getByRole('group', { name: "Mode de l'acompte" }), 'Espèces + téléphone')).toHaveAttribute('aria-pressed', 'true');
+    expect(bouton(within(dialog).getByRole('group', { name: "Mode de l’acompte" }), 'Espèces + téléphone')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(bouton(dialog, 'Choisir'));
     const calendrier = screen.getByRole('dialog', { name: 'Date de paiement' });
     fireEvent.change(within(calendrier).getByLabelText('Il paiera le'), { target: { value: '2026-03-05' } });

@@ -28,7 +28,7 @@ const champ = () => screen.getByRole('textbox', { name: 'Réduction' });
 describe('PanierPane', () => {
   it('PanierPane with an empty cart says so, offers no "Tout enlever" and disables the discount and "Encaisser"', async () => {
     await rendreCaisse(<Pane />);
-    expect(screen.getByText("Rien pour l'instant")).toBeInTheDocument();
+    expect(screen.getByText("Rien pour l’instant")).toBeInTheDocument();
     expect(screen.getByText('Touchez un produit')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Tout enlever' })).toBeNull();
     expect(champ()).toBeDisabled();
@@ -166,8 +166,8 @@ describe('Bandeaux', () => {
     });
     expect(screen.getByText('Échange : le client a déjà 2\u00A0000\u00A0FCFA à prendre. Ajoutez les nouveaux articles.', { normalizer: (t) => t })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
-    const question = await screen.findByRole('dialog', { name: "Annuler l'échange ?" });
-    await userEvent.click(within(question).getByRole('button', { name: "J'ai rendu l'argent" }));
+    const question = await screen.findByRole('dialog', { name: "Annuler l’échange ?" });
+    await userEvent.click(within(question).getByRole('button', { name: "J’ai rendu l’argent" }));
     expect(k.store.get(avoirEchangeProvider)).toBeNull();
     expect(k.panier.state).toHaveLength(1);
   });
@@ -175,10 +175,10 @@ describe('Bandeaux', () => {
 
 describe('VentesAEnvoyer', () => {
   it.each<[string, () => Promise<never>, string]>([
-    ['no network', () => Promise.reject(new NetworkException()), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
-    ['a time-out', () => Promise.reject(new TimeoutException()), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
-    ['a server failure', () => Promise.reject(new ServerException()), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
-    ['a local failure', () => Promise.reject(new Error('disque plein')), "Pas d'internet. Vos ventes sont gardées et partiront toutes seules."],
+    ['no network', () => Promise.reject(new NetworkException()), "Pas d’internet. Vos ventes sont gardées et partiront toutes seules."],
+    ['a time-out', () => Promise.reject(new TimeoutException()), "Pas d’internet. Vos ventes sont gardées et partiront toutes seules."],
+    ['a server failure', () => Promise.reject(new ServerException()), "Pas d’internet. Vos ventes sont gardées et partiront toutes seules."],
+    ['a local failure', () => Promise.reject(new Error('disque plein')), "Pas d’internet. Vos ventes sont gardées et partiront toutes seules."],
   ])('VentesAEnvoyer counts the kept sales and, after %s, says so', async (_cas, echec, message) => {
     const k = await rendreCaisse(<VentesAEnvoyer />, { avant: async (k) => void (await produitCaisse(k.db, 'riz', { nom: 'Riz' })) });
     expect(screen.queryByRole('button', { name: /gardée/ })).toBeNull();

@@ -113,7 +113,7 @@ export function PanierPane({ lignes, onPaiement }: PanierPaneProps) {
         {vide ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: AppColors.onSurfaceVariant, p: '24px' }}>
             <ShoppingBagOutlined sx={{ fontSize: 48, color: AppColors.disabledText }} aria-hidden />
-            <Typography sx={{ mt: '8px', fontWeight: 600 }}>Rien pour l'instant</Typography>
+            <Typography sx={{ mt: '8px', fontWeight: 600 }}>Rien pour l’instant</Typography>
             <Typography sx={{ fontSize: 13.5 }}>Touchez un produit</Typography>
           </Box>
         ) : (

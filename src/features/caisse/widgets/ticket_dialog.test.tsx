@@ -112,8 +112,8 @@ describe('TicketDialog', () => {
   });
 
   it.each<[string, Error, string, string]>([
-    ['no printer reachable clears the connected state', new ImprimanteIndisponibleException(), "Imprimante injoignable. Vérifiez qu'elle est allumée ou configurez-la dans Paramètres.", 'POS-58'],
-    ['any other failure keeps it', new Error('GATT write failed'), "Impression impossible. Vérifiez que l'imprimante est allumée.", 'POS-58'],
+    ['no printer reachable clears the connected state', new ImprimanteIndisponibleException(), "Imprimante injoignable. Vérifiez qu’elle est allumée ou configurez-la dans Paramètres.", 'POS-58'],
+    ['any other failure keeps it', new Error('GATT write failed'), "Impression impossible. Vérifiez que l’imprimante est allumée.", 'POS-58'],
   ])('TicketDialog print: %s', async (cas, erreur, message, nom) => {
     const kit = await kitCaisse();
     const imprimante = imprimanteFactice({ connectee: true, memorisee: new SavedPrinter(nom, 'a1'), impression: () => Promise.reject(erreur) });
@@ -238,7 +238,7 @@ describe('TicketDialog', () => {
     const valeur = (label: string) => within(papier()).getByText(label).parentElement?.lastElementChild?.textContent;
     expect(valeur('Remise 10 %')).toBe('-300\u00A0F');
     expect(valeur('Fidélité')).toBe('\u2212500\u00A0F');
-    expect(valeur("Bon d'échange")).toBe('\u22121\u00A0000\u00A0F');
+    expect(valeur("Bon d’échange")).toBe('\u22121\u00A0000\u00A0F');
   });
 
   it('TicketDialog "Facture" finds a number stored meanwhile without pushing, and says so when none comes', async () => {
@@ -253,7 +253,7 @@ describe('TicketDialog', () => {
     await venteLocale(autre, { envoyee: false });
     const d = await ouvrir(autre, resume(autre));
     await userEvent.click(within(d.dialog).getAllByRole('button', { name: 'Facture' }).at(-1)!);
-    await waitFor(() => expect(toast(autre)?.message).toBe("Pas de connexion : la facture sera disponible dans l'historique dès que la vente sera envoyée."));
+    await waitFor(() => expect(toast(autre)?.message).toBe("Pas de connexion : la facture sera disponible dans l’historique dès que la vente sera envoyée."));
     expect(autre.pushes.n).toBe(1);
   });
 });
@@ -297,7 +297,7 @@ describe('TicketDialog cancellation', () => {
     await act(() => Promise.resolve());
     expect(toast(kit)).toBeNull();
     act(() => kit.platform.clock.advance(1));
-    await waitFor(() => expect(toast(kit)?.message).toBe("Pas d'internet : annulez-la depuis «\u00A0Ventes faites\u00A0» dès le retour du réseau."));
+    await waitFor(() => expect(toast(kit)?.message).toBe("Pas d’internet : annulez-la depuis «\u00A0Ventes faites\u00A0» dès le retour du réseau."));
     expect(dialog).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: ANNULER })).toBeEnabled();
     expect(recues.filter((r) => r.methode === 'POST')).toEqual([]);

@@ -44,7 +44,7 @@ export function CaisseFermee() {
 export function CaisseDuVendeur({ session, rapport }: { readonly session: LocalSession; readonly rapport: SessionRapport | null }) {
   const nav = useNavigationEcran();
   const maintenant = useAtomValue(platformProvider).clock.now();
-  const titre = memeJour(session.dateOuverture, maintenant) ? "Vendu aujourd'hui" : `Vendu ${depuisQuand(session.dateOuverture, maintenant)}`;
+  const titre = memeJour(session.dateOuverture, maintenant) ? "Vendu aujourd’hui" : `Vendu ${depuisQuand(session.dateOuverture, maintenant)}`;
   return (
     <>
       <TicketVendu titre={titre} montant={rapport?.totalVentes ?? 0} ventes={rapport?.nbVentes ?? 0} />

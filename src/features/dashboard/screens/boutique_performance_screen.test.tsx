@@ -52,7 +52,7 @@ describe('BoutiquePerformanceScreen', () => {
   it('BoutiquePerformanceScreen keeps its own period, apart from the home', async () => {
     const { router } = await rendreAccueil(standIn.server, <BoutiquePerformanceScreen id="x" />);
     await screen.findByText('Cette boutique n’existe plus');
-    fireEvent.click(screen.getByRole('button', { name: "Aujourd'hui" }));
+    fireEvent.click(screen.getByRole('button', { name: "Aujourd’hui" }));
     await screen.findByText('Cette boutique n’existe plus');
     expect(standIn.server.state.received.filter((r) => r.path === '/dashboard/consolide').map((r) => r.query)).toEqual(['?granularite=mois', '?granularite=jour']);
     expect(router.state.location.pathname).toBe('/');

@@ -12,14 +12,14 @@ export async function enregistrerTicket(store: AppStore, reglages: ReceiptConfig
     await notifierOf(store, receiptConfigProvider).save(reglages);
     if (!signal.aborted) AppSnackbar.success(store, 'Ticket enregistré.');
   } catch {
-    if (!signal.aborted) AppSnackbar.error(store, "Échec de l'enregistrement.");
+    if (!signal.aborted) AppSnackbar.error(store, "Échec de l’enregistrement.");
   }
 }
 
 /** After a confirmation, forgets the shop's texts; true when they were reset and the screen still shows. */
 export async function reinitialiserTicket(store: AppStore, signal: AbortSignal): Promise<boolean> {
   const ok = await confirmer(store, 'Revenir au ticket de base', 'Revenir au ticket de base ?', {
-    message: "Vos textes seront effacés : le ticket reprendra le nom, l'adresse et le téléphone de la boutique.",
+    message: "Vos textes seront effacés : le ticket reprendra le nom, l’adresse et le téléphone de la boutique.",
     danger: true,
   });
   if (!ok) return false;

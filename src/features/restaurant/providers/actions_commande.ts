@@ -101,7 +101,7 @@ export async function entreeMenuCommande(store: AppStore, entree: EntreeMenuComm
   } else if (entree === 'reprendre') {
     await actions.rouvrir(c);
   } else {
-    const ok = await confirmer(store, 'Annuler la commande', 'Annuler la commande ?', { message: "La table redevient libre. Rien n'est encaissé.", danger: true });
+    const ok = await confirmer(store, 'Annuler la commande', 'Annuler la commande ?', { message: "La table redevient libre. Rien n’est encaissé.", danger: true });
     if (!ok) return;
     await actions.annuler(c);
     if (!ecran.signal.aborted) ecran.fermer();
@@ -123,7 +123,7 @@ export async function changerMomentLigne(store: AppStore, ligne: LocalLigneComma
 /** Cancels a line already sent, after the question. */
 export async function retirerLigne(store: AppStore, ligne: LocalLigneCommande): Promise<void> {
   const ok = await confirmer(store, 'Retirer', `Retirer «\u00A0${ligne.nom}\u00A0» ?`, {
-    message: "Il est déjà parti en cuisine. Il ne sera pas compté dans l'addition.",
+    message: "Il est déjà parti en cuisine. Il ne sera pas compté dans l’addition.",
     danger: true,
   });
   if (ok) await store.get(actionsRestaurantProvider).statut([ligne.id], 'ANNULEE');

@@ -69,8 +69,8 @@ describe('ages', () => {
   it.each([
     { depuis: new Date('2026-03-02T12:00:00Z'), maintenant: new Date('2026-03-02T12:19:59Z'), texte: '19 min', retard: false },
     { depuis: new Date('2026-03-02T12:00:00Z'), maintenant: new Date('2026-03-02T12:20:00Z'), texte: '20 min', retard: true },
-    { depuis: new Date('2026-03-02T12:00:00Z'), maintenant: new Date('2026-03-02T12:00:59Z'), texte: "à l'instant", retard: false },
-    { depuis: new Date('2026-03-02T12:05:00Z'), maintenant: new Date('2026-03-02T12:00:00Z'), texte: "à l'instant", retard: false },
+    { depuis: new Date('2026-03-02T12:00:00Z'), maintenant: new Date('2026-03-02T12:00:59Z'), texte: "à l’instant", retard: false },
+    { depuis: new Date('2026-03-02T12:05:00Z'), maintenant: new Date('2026-03-02T12:00:00Z'), texte: "à l’instant", retard: false },
   ])('minutesDepuis $depuis at $maintenant reads "$texte"', ({ depuis, maintenant, texte, retard }) => {
     const m = minutesDepuis(depuis, maintenant);
     expect([texteAge(m), enRetard(m)]).toEqual([texte, retard]);

@@ -126,7 +126,7 @@ describe('ligneServeur', () => {
   const ouverte = new Date(Date.UTC(2026, 2, 2, 12, 0));
   it.each([
     { serveurNom: 'Awa', minutes: 12, texte: 'Awa · depuis 12 min' },
-    { serveurNom: 'Awa', minutes: 0, texte: "Awa · à l'instant" },
+    { serveurNom: 'Awa', minutes: 0, texte: "Awa · à l’instant" },
     { serveurNom: '', minutes: 3, texte: 'depuis 3 min' },
   ])('ligneServeur of $serveurNom after $minutes min reads "$texte"', ({ serveurNom, minutes, texte }) => {
     expect(ligneServeur(commandeAvec([], { serveurNom, ouverteLe: ouverte }), new Date(ouverte.getTime() + minutes * 60_000 + 30_000))).toBe(texte);

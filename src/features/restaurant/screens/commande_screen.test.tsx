@@ -80,7 +80,7 @@ describe('CommandeScreen', () => {
     const kit = kitEcran();
     kits.push(kit);
     rendre(kit, <CommandeScreen commandeId="inconnue" onRetour={() => undefined} />);
-    await screen.findByText("Cette commande n'existe plus.", {}, ATTENTE);
+    await screen.findByText("Cette commande n’existe plus.", {}, ATTENTE);
   });
 
   it('CommandeScreen with every line cancelled shows the empty face, "Addition" and "Encaisser" disabled', async () => {
@@ -111,7 +111,7 @@ describe('CommandeScreen', () => {
     await depart('caissier', [], { emporter: true });
     await screen.findByRole('heading', { name: 'À emporter · Awa' }, ATTENTE);
     const menu = await ouvrirMenu();
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(["Imprimer l'addition", 'Annuler la commande']);
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(["Imprimer l’addition", 'Annuler la commande']);
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('CommandeScreen', () => {
     expect((await k.commande(autre)).commande.statut).toBe('OUVERTE');
   });
 
-  it('CommandeScreen "Addition" asks for the bill and prints it silently; "Imprimer l\'addition" says when it fails', async () => {
+  it('CommandeScreen "Addition" asks for the bill and prints it silently; "Imprimer l’addition" says when it fails', async () => {
     const kit = kitEcran();
     const imprimer = vi.fn(() => Promise.reject(new Error('Imprimante éteinte')));
     kit.store.set(thermalPrintServiceProvider, { imprimer } as unknown as ThermalPrintService);
@@ -159,7 +159,7 @@ describe('CommandeScreen', () => {
 
     const menu = await ouvrirMenu();
     expect(within(menu).getByText('Reprendre la commande')).toBeTruthy();
-    await userEvent.click(within(menu).getByText("Imprimer l'addition"));
+    await userEvent.click(within(menu).getByText("Imprimer l’addition"));
     await toast(MESSAGE_ADDITION_NON_IMPRIMEE);
   });
 
@@ -213,7 +213,7 @@ describe('CommandeScreen', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'Plus' })[1]!);
     await userEvent.click(within(await screen.findByRole('menu')).getByText('Retirer'));
     const question = await screen.findByRole('dialog', { name: 'Retirer «\u00A0Flag\u00A0» ?' });
-    expect(within(question).getByText("Il est déjà parti en cuisine. Il ne sera pas compté dans l'addition.")).toBeTruthy();
+    expect(within(question).getByText("Il est déjà parti en cuisine. Il ne sera pas compté dans l’addition.")).toBeTruthy();
     await userEvent.click(within(question).getByRole('button', { name: 'Retirer' }));
     await waitFor(() => expect(screen.queryByText('1 × Flag')).toBeNull(), ATTENTE);
     expect((await k.commande(k.id)).lignes[1]?.statut).toBe('ANNULEE');

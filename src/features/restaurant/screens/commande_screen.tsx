@@ -90,7 +90,7 @@ function FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; r
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         {!emporter && <MenuItem onClick={() => _menu('table')}>Changer de table</MenuItem>}
         {!emporter && <MenuItem onClick={() => _menu('couverts')}>Nombre de couverts</MenuItem>}
-        <MenuItem onClick={() => _menu('imprimer')}>Imprimer l'addition</MenuItem>
+        <MenuItem onClick={() => _menu('imprimer')}>Imprimer l’addition</MenuItem>
         {c.additionDemandee && <MenuItem onClick={() => _menu('reprendre')}>Reprendre la commande</MenuItem>}
         {(encaisse || c.rienEnCuisine) && (
           <MenuItem onClick={() => _menu('annuler')} sx={{ color: AppColors.error }}>
@@ -175,7 +175,7 @@ export function CommandeScreen({ commandeId, onRetour }: { readonly commandeId: 
     contenu = (
       <>
         <BarreEcran collante titre="" onRetour={onRetour} />
-        <_Centre>{chargement ? <CircularProgress aria-label="Chargement" /> : <Typography>Cette commande n'existe plus.</Typography>}</_Centre>
+        <_Centre>{chargement ? <CircularProgress aria-label="Chargement" /> : <Typography>Cette commande n’existe plus.</Typography>}</_Centre>
       </>
     );
   } else if (!c.enCours) {

@@ -64,7 +64,7 @@ export function PlanSalleScreen({ onRetour }: { readonly onRetour: () => void })
             )
           ) : (
             <>
-              <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Une table retirée ne supprime rien : ses anciennes commandes restent dans l'historique.</Typography>
+              <Typography sx={{ fontSize: 13.5, color: AppColors.muted }}>Une table retirée ne supprime rien : ses anciennes commandes restent dans l’historique.</Typography>
               <Button variant="outlined" startIcon={<Add />} onClick={() => void _ajouterPlusieurs()} sx={{ height: 48 }}>
                 Ajouter des tables
               </Button>

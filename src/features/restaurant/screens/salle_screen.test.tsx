@@ -161,7 +161,7 @@ describe('CommandesSalleScreen', () => {
     rendre(k, <CommandesSalleScreen />);
     const cartes = async () => (await screen.findAllByRole('button', {}, ATTENTE)).filter((b) => b.getAttribute('aria-label')?.match(/^(Table|À emporter)/));
     await waitFor(async () => expect((await cartes()).map((c) => c.getAttribute('aria-label'))).toEqual(['À emporter · Awa', 'Table 1']), ATTENTE);
-    expect(screen.getByText("Koffi · à l'instant")).toBeTruthy();
+    expect(screen.getByText("Koffi · à l’instant")).toBeTruthy();
     expect(screen.getByText('Koffi · depuis 1 min')).toBeTruthy();
     expect(screen.getByText('1 prêt')).toBeTruthy();
     // Nothing changes in the database: the ages move with the clock alone.
@@ -184,7 +184,7 @@ describe('CuisineScreen', () => {
     rendre(k, <CuisineScreen />);
     const bon = await screen.findByRole('article', { name: 'Table 1' }, ATTENTE);
     expect(within(bon).getAllByRole('button', { name: /Garba/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['1 × Garba', '1 × Garba', '1 × Garba, prêt']);
-    expect(within(bon).getByText("à l'instant")).toBeTruthy();
+    expect(within(bon).getByText("à l’instant")).toBeTruthy();
 
     act(() => k.platform.clock.advance(19 * 60_000));
     await within(bon).findByText('19 min');

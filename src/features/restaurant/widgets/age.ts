@@ -7,5 +7,5 @@ export function minutesDepuis(depuis: Date, maintenant: Date): number {
 
 /** "12 min", or "à l'instant" under one minute. */
 export function texteAge(minutes: number): string {
-  return minutes >= 1 ? `${minutes} min` : "à l'instant";
+  return minutes >= 1 ? `${minutes} min` : "à l’instant";
 }

@@ -60,7 +60,7 @@ function ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; readon
           <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px' }}>
             {affiches.length === 0 ? (
               <Typography sx={{ textAlign: 'center', py: '32px', color: AppColors.onSurfaceVariant }}>
-                {produits.length === 0 ? "Ajoutez d'abord vos plats et boissons dans Menu." : 'Rien ne correspond.'}
+                {produits.length === 0 ? "Ajoutez d’abord vos plats et boissons dans Menu." : 'Rien ne correspond.'}
               </Typography>
             ) : (
               <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(104px, 1fr))', gap: '10px' }}>

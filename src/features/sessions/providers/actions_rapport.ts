@@ -22,9 +22,9 @@ export async function imprimerRapport(store: AppStore, d: SessionDetail, nomBout
   o.setImpression(true);
   try {
     await imprimante.printTextLines(buildRapportLines(d.rapport, nomBoutiqueRapport(store, nomBoutique)));
-    if (!o.signal.aborted) AppSnackbar.success(store, "Rapport envoyé à l'imprimante.");
+    if (!o.signal.aborted) AppSnackbar.success(store, "Rapport envoyé à l’imprimante.");
   } catch {
-    if (!o.signal.aborted) AppSnackbar.error(store, "Échec de l'impression. Vérifiez l'imprimante et réessayez.");
+    if (!o.signal.aborted) AppSnackbar.error(store, "Échec de l’impression. Vérifiez l’imprimante et réessayez.");
   } finally {
     if (!o.signal.aborted) o.setImpression(false);
   }

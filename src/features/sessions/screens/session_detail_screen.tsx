@@ -118,7 +118,7 @@ function CorpsDetail({ detail: d }: { readonly detail: SessionDetail }) {
         <RapportCloture rapport={ModeleRapport.depuisLocal(d.rapport)} />
       </Box>
       <Box sx={{ display: 'flex' }}>
-        <Typography sx={TITRE_SECTION}>VENTES DEPUIS L'OUVERTURE</Typography>
+        <Typography sx={TITRE_SECTION}>VENTES DEPUIS L’OUVERTURE</Typography>
         {nbVentes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{nbVentes}</Typography>}
       </Box>
       <SelonChargement etat={etatVentes} chargement="Chargement des ventes" titreErreur="Ventes indisponibles" onRetry={() => rechargerVentes()}>
@@ -138,7 +138,7 @@ export function SessionDetailScreen({ id }: { readonly id: string }) {
       <SelonChargement etat={etat} chargement="Chargement de la caisse" titreErreur="Impossible d’afficher cette page" onRetry={() => recharger()}>
         {(detail) =>
           detail === null ? (
-            <EtatVide icone={LockOutlined} titre="Cette caisse n'est plus sur ce téléphone" actionLabel="Caisses des jours passés" onAction={() => nav.remplacer(ROUTES.sessionsHistorique)} />
+            <EtatVide icone={LockOutlined} titre="Cette caisse n’est plus sur ce téléphone" actionLabel="Caisses des jours passés" onAction={() => nav.remplacer(ROUTES.sessionsHistorique)} />
           ) : (
             <CorpsDetail detail={detail} />
           )

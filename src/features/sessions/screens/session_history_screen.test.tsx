@@ -132,7 +132,7 @@ describe('SessionDetailScreen', () => {
     const imprime: string[][] = [];
     store.set(imprimanteRapportProvider, { ensureConnected: () => Promise.resolve(true), printTextLines: (l) => (imprime.push([...l]), Promise.resolve()) });
     await userEvent.click(screen.getByRole('button', { name: 'Imprimer' }));
-    expect(await screen.findByText("Rapport envoyé à l'imprimante.")).toBeInTheDocument();
+    expect(await screen.findByText("Rapport envoyé à l’imprimante.")).toBeInTheDocument();
     await waitFor(() => expect(imprime[0]?.[0]).toBe(' '.repeat(12) + 'Quintaro'));
   });
 
@@ -149,12 +149,12 @@ describe('SessionDetailScreen', () => {
     const imprime: string[][] = [];
     rendu.store.set(imprimanteRapportProvider, { ensureConnected: () => Promise.resolve(true), printTextLines: (l) => (imprime.push([...l]), Promise.resolve()) });
     await userEvent.click(screen.getByRole('button', { name: 'Imprimer' }));
-    expect(await screen.findByText("Rapport envoyé à l'imprimante.")).toBeInTheDocument();
+    expect(await screen.findByText("Rapport envoyé à l’imprimante.")).toBeInTheDocument();
     expect(imprime[0]?.[0]).toBe(' '.repeat(12) + 'Chez Awa');
   });
 
   it('SessionDetailScreen tells when the session is not on the phone', async () => {
     await rendre(<SessionDetailScreen id="absente" />, () => Promise.resolve());
-    expect(await screen.findByText("Cette caisse n'est plus sur ce téléphone")).toBeInTheDocument();
+    expect(await screen.findByText("Cette caisse n’est plus sur ce téléphone")).toBeInTheDocument();
   });
 });

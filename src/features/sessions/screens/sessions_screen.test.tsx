@@ -90,7 +90,7 @@ describe('SessionsScreen', () => {
     const lignes = within(liste).getAllByRole('listitem');
     expect(lignes.map((l) => l.textContent)).toEqual([expect.stringContaining('10:00'), expect.stringContaining('09:00')]);
     expect(within(lignes[0]!).getByText(/Retournée/)).toBeInTheDocument();
-    expect(await within(screen.getByLabelText("Vendu depuis l'ouverture")).findByText('3 000 FCFA')).toBeInTheDocument();
+    expect(await within(screen.getByLabelText("Vendu depuis l’ouverture")).findByText('3 000 FCFA')).toBeInTheDocument();
     // Read from the phone while the server is out of reach: the sheet offers no return, as the history's does.
     const sorties: unknown[] = [];
     store.set(detailVenteProvider, (_s, _v, o) => (sorties.push(o?.depuisTelephone), Promise.resolve()));
@@ -111,7 +111,7 @@ describe('SessionsScreen', () => {
     expect(within(lignes[0]!).getByText('Retournée')).toBeInTheDocument();
     // The row shows the time alone, not the day.
     expect(within(lignes[0]!).getByText('10:00')).toBeInTheDocument();
-    expect(screen.getByText("VENTES DEPUIS L'OUVERTURE").parentElement).toHaveTextContent('2');
+    expect(screen.getByText("VENTES DEPUIS L’OUVERTURE").parentElement).toHaveTextContent('2');
     await userEvent.click(within(lignes[0]!).getByRole('button'));
     expect(ouvertes.map((v) => v.statut)).toEqual(['RETOURNEE']);
     expect(sorties).toEqual([false]);
@@ -120,7 +120,7 @@ describe('SessionsScreen', () => {
   it('SessionsScreen asks the server for the sales again when the list is pulled down', async () => {
     await rendre((db) => upsertSession(db, sessionOuverteLe(new Date(2026, 2, 5, 8, 0))).then(() => undefined));
     const lectures = () => standIn.server.state.received.filter((r) => r.path === '/ventes/').length;
-    await screen.findByText('Aucune vente pour l\'instant');
+    await screen.findByText('Aucune vente pour l’instant');
     const avant = lectures();
     serveurVend('ACTIVE', '2026-03-05T09:00:00.000Z');
     tirer(screen.getByText('CAISSE OUVERTE'));

@@ -51,8 +51,8 @@ export function EnTeteSession({ session, rapport }: { readonly session: LocalSes
         <Typography sx={petit}>CAISSE OUVERTE</Typography>
         <Typography sx={{ ...petit, ml: 'auto', letterSpacing: 0 }}>{depuis}</Typography>
       </Box>
-      <Typography sx={{ color: AppColors.paleGreen, fontSize: 13, mt: '12px' }}>Vendu depuis l'ouverture</Typography>
-      <Box aria-label="Vendu depuis l'ouverture">
+      <Typography sx={{ color: AppColors.paleGreen, fontSize: 13, mt: '12px' }}>Vendu depuis l’ouverture</Typography>
+      <Box aria-label="Vendu depuis l’ouverture">
         <AmountText montant={t.total} style={{ fontSize: 32, fontWeight: 700, color: AppColors.white }} />
       </Box>
       <Box sx={{ my: '12px' }}>
@@ -103,7 +103,7 @@ export function Vide() {
   return (
     <Box sx={{ ...CARTE_LISTE, p: '24px', textAlign: 'center' }}>
       <ReceiptLongOutlined sx={{ color: AppColors.muted }} aria-hidden />
-      <Typography sx={{ fontWeight: 600 }}>Aucune vente pour l'instant</Typography>
+      <Typography sx={{ fontWeight: 600 }}>Aucune vente pour l’instant</Typography>
       <Typography sx={{ fontSize: 13, color: AppColors.muted }}>Les ventes encaissées apparaîtront ici.</Typography>
     </Box>
   );
@@ -144,7 +144,7 @@ export function SessionActive({ session }: { readonly session: LocalSession }) {
           <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
             <EnTeteSession session={session} rapport={rapport} />
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography sx={TITRE_SECTION}>VENTES DEPUIS L'OUVERTURE</Typography>
+              <Typography sx={TITRE_SECTION}>VENTES DEPUIS L’OUVERTURE</Typography>
               {ventes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{ventes.length}</Typography>}
             </Box>
             <SelonChargement etat={etat} chargement="Chargement des ventes" titreErreur="Ventes indisponibles" onRetry={recharger}>

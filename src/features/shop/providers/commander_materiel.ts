@@ -76,6 +76,6 @@ export async function _orderOnWhatsApp(
     AppSnackbar.success(store, 'Commande envoyée ! Nous vous répondrons très vite.');
     cart.clear();
   } else {
-    AppSnackbar.error(store, "Impossible d'ouvrir WhatsApp. Vérifiez qu'il est installé.");
+    AppSnackbar.error(store, "Impossible d’ouvrir WhatsApp. Vérifiez qu’il est installé.");
   }
 }

@@ -77,7 +77,7 @@ describe('ShopScreen', () => {
   it('shows the best roll discount in the banner', async () => {
     catalogueServeur(standIn.server, [...CATALOGUE, { id: 'p3', nom: 'Imprimante soldée', prix: 10, ancien_prix: 1000 }]);
     rendre();
-    expect(await screen.findByText("Jusqu'à \u221225 % sur les rouleaux")).toBeInTheDocument();
+    expect(await screen.findByText("Jusqu’à \u221225 % sur les rouleaux")).toBeInTheDocument();
   });
 
   it.each([
@@ -274,7 +274,7 @@ describe('the equipment order', () => {
     const id = notifierOf(r.store, shopCartProvider).idCommande;
     r.platform.links.fail = true;
     await userEvent.click(within(feuille).getByRole('button', { name: 'Commander via WhatsApp' }));
-    expect(await screen.findByText("Impossible d'ouvrir WhatsApp. Vérifiez qu'il est installé.")).toBeInTheDocument();
+    expect(await screen.findByText("Impossible d’ouvrir WhatsApp. Vérifiez qu’il est installé.")).toBeInTheDocument();
     expect(r.store.get(shopCartProvider)).toHaveLength(1);
     expect(notifierOf(r.store, shopCartProvider).idCommande).toBe(id);
   });

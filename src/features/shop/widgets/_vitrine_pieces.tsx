@@ -35,7 +35,7 @@ export function _PromoBanner({ percent, onVoir }: { readonly percent: number; re
       <Typography sx={{ fontSize: 13.5, opacity: 0.85, mt: '4px' }}>Imprimantes de tickets, rouleaux, lecteurs de codes-barres : testés avec Quintaro.</Typography>
       {percent > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '12px' }}>
-          <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 700, color: AppColors.secondary }}>{`Jusqu'à \u2212${percent} % sur les rouleaux`}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 700, color: AppColors.secondary }}>{`Jusqu’à \u2212${percent} % sur les rouleaux`}</Typography>
           <Button variant="contained" onClick={onVoir} sx={{ bgcolor: AppColors.secondary, color: AppColors.onSecondary, '&:hover': { bgcolor: AppColors.secondary } }}>
             Voir
           </Button>

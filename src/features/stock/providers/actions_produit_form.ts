@@ -127,7 +127,7 @@ async function _ouvrirImei(store: AppStore, id: string, photoSautee: boolean, ec
 /** Asks whether a counted product is to be followed by IMEI from now on; true when it may. */
 export async function accepterSuiviSerie(store: AppStore, produit: LocalProduit, signal: AbortSignal): Promise<boolean> {
   const ok = await confirmer(store, 'Suivre par IMEI', 'Suivre ce produit par IMEI ?', {
-    message: `La quantité (${produit.stockActuel}) sera remplacée par le nombre d'IMEI enregistrés. Ajoutez ensuite le numéro de chaque appareil en boutique.`,
+    message: `La quantité (${produit.stockActuel}) sera remplacée par le nombre d’IMEI enregistrés. Ajoutez ensuite le numéro de chaque appareil en boutique.`,
   });
   return ok && !signal.aborted;
 }
@@ -136,7 +136,7 @@ export async function accepterSuiviSerie(store: AppStore, produit: LocalProduit,
 export async function supprimerProduit(store: AppStore, produit: LocalProduit, ecran: Pick<EcranProduitForm, 'signal' | 'fermer'> & { readonly enCours: (v: boolean) => void }): Promise<void> {
   const s = ecran.signal;
   const ok = await confirmer(store, 'Supprimer le produit', `Supprimer ${produit.nom} ?`, {
-    message: "Un produit déjà vendu ne peut pas être supprimé : ses ventes restent dans l'historique.",
+    message: "Un produit déjà vendu ne peut pas être supprimé : ses ventes restent dans l’historique.",
     icone: DeleteOutline,
     danger: true,
   });

@@ -109,8 +109,8 @@ describe('InventaireActions.envoyer', () => {
   });
 
   it.each([
-    [['x'], '«\u00A0Produit x\u00A0» n\'existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.'],
-    [['x', 'y'], '«\u00A0Produit x\u00A0», «\u00A0Produit y\u00A0» n\'existent pas (ou plus) sur le serveur : synchronisez, puis retirez ces produits et réessayez.'],
+    [['x'], '«\u00A0Produit x\u00A0» n’existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.'],
+    [['x', 'y'], '«\u00A0Produit x\u00A0», «\u00A0Produit y\u00A0» n’existent pas (ou plus) sur le serveur : synchronisez, puis retirez ces produits et réessayez.'],
   ])('envoyer names the products %j the server does not know, and keeps the rows', async (inconnus, message) => {
     const k = await boutique('MANAGER', ['a', ...inconnus], { seulementLocal: inconnus });
     for (const id of ['a', ...inconnus]) await k.actions.compter(await k.produit(id), 1);
@@ -124,7 +124,7 @@ describe('InventaireActions.envoyer', () => {
     const k = await boutique('MANAGER', ['a']);
     await k.actions.compter(await k.produit('a'), 1);
     standIn.server.faults.add({ path: '/inventaires/', method: 'POST', status: 422, detail: { code: 'PRODUITS_INCONNUS', produits_inconnus: ['a', 'zz'] } });
-    await expect(k.actions.envoyer('')).rejects.toThrow('«\u00A0Produit a\u00A0», «\u00A0produit inconnu\u00A0» n\'existent pas');
+    await expect(k.actions.envoyer('')).rejects.toThrow('«\u00A0Produit a\u00A0», «\u00A0produit inconnu\u00A0» n’existent pas');
   });
 
   it('envoyer resent after a lost answer keeps a product counted again meanwhile, and sends it in the next count', async () => {

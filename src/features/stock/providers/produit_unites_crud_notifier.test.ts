@@ -94,7 +94,7 @@ describe('ProduitUnitesCrudNotifier.ajouterUnitesBulk', () => {
     });
     const e = await k.unites.ajouterUnite('356', 'tel').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ImeiRefuseException);
-    expect((e as Error).message).toBe("L'IMEI 356 : ce numéro est déjà enregistré sur un autre produit : il a été retiré de ce téléphone.");
+    expect((e as Error).message).toBe("L’IMEI 356 : ce numéro est déjà enregistré sur un autre produit : il a été retiré de ce téléphone.");
     expect(await k.numeros()).toEqual([]);
     expect(await k.stock()).toBe(2);
     expect(await getIncidents(k.db)).toEqual([]);
@@ -103,7 +103,7 @@ describe('ProduitUnitesCrudNotifier.ajouterUnitesBulk', () => {
   it('ProduitUnitesCrudNotifier.ajouterUnitesBulk reports a plain refusal and keeps its incident and its unit for the next push', async () => {
     const k = await telephone();
     standIn.server.faults.add({ path: '/produit-unites/', method: 'POST', status: 422, detail: 'Numéro illisible.' });
-    await expect(k.unites.ajouterUnite('abc', 'tel')).rejects.toThrow(/^L'IMEI abc : Numéro illisible\.$/);
+    await expect(k.unites.ajouterUnite('abc', 'tel')).rejects.toThrow(/^L’IMEI abc : Numéro illisible\.$/);
     expect(await k.numeros()).toEqual(['abc']);
     expect((await getIncidents(k.db)).map((i) => i.informatif)).toEqual([false]);
   });

@@ -35,7 +35,7 @@ function ProduitsCategorie({ nom, teinte, produits }: { readonly nom: string; re
       </Typography>
       <Typography sx={{ fontSize: 13.5, color: AppColors.onSurfaceVariant, mb: '8px' }}>{compteProduits(produits).compte}</Typography>
       {tries.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant, py: '20px' }}>Aucun produit pour l&apos;instant. Choisissez ce rayon dans la fiche d&apos;un produit.</Typography>
+        <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant, py: '20px' }}>Aucun produit pour l’instant. Choisissez ce rayon dans la fiche d’un produit.</Typography>
       ) : (
         <Box role="list">
           {tries.map((p, i) => (

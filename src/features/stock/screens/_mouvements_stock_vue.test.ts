@@ -6,7 +6,7 @@ const local = (y: number, m: number, d: number, h = 12, mi = 0) => new Date(y, m
 describe('libelleJour', () => {
   const maintenant = local(2026, 3, 4, 0, 1);
   it.each([
-    [local(2026, 3, 4, 0, 0), "Aujourd'hui"],
+    [local(2026, 3, 4, 0, 0), "Aujourd’hui"],
     [local(2026, 3, 3, 23, 59), 'Hier'],
     [local(2026, 3, 2), 'lundi 2 mars'],
     [local(2025, 12, 30), '30 décembre 2025'],

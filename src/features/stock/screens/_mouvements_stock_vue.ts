@@ -32,7 +32,7 @@ export function grouperParJour(mouvements: readonly LocalMouvementsStockData[]):
 /** "Aujourd'hui", "Hier", else the weekday, day and month, with the year when it is not this one. */
 export function libelleJour(jour: Date, maintenant: Date): string {
   const ecart = differenceInCalendarDays(_minuit(maintenant), _minuit(jour));
-  if (ecart === 0) return "Aujourd'hui";
+  if (ecart === 0) return "Aujourd’hui";
   if (ecart === 1) return 'Hier';
   return format(jour, jour.getFullYear() === maintenant.getFullYear() ? 'EEEE d MMMM' : 'd MMMM yyyy', { locale: fr });
 }

@@ -82,7 +82,7 @@ export function _InfoQuantite({ stock, serie }: { readonly stock: number; readon
     <Typography sx={{ fontSize: 14, color: AppColors.onSurface }}>
       <b>{`${stock} en boutique. `}</b>
       {serie
-        ? 'La quantité suit les IMEI : ajoutez ou retirez des numéros dans «\u00A0Plus d\'options\u00A0».'
+        ? 'La quantité suit les IMEI : ajoutez ou retirez des numéros dans «\u00A0Plus d’options\u00A0».'
         : 'Pour changer la quantité, utilisez le bouton «\u00A0Ajouter ou retirer\u00A0» de la liste.'}
     </Typography>
   );
@@ -97,9 +97,9 @@ export function _BoutonPlusOptions({ ouvert, avecImei, onTap }: { readonly ouver
       sx={{ mt: '18px', width: '100%', display: 'flex', alignItems: 'center', gap: '10px', p: '14px', borderRadius: '16px', bgcolor: AppColors.white, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Plus d&apos;options</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Plus d’options</Typography>
         <Typography sx={_SX_TEXTE_SECONDAIRE}>
-          {avecImei ? "Prix d'achat, code-barres, alerte, IMEI" : "Prix d'achat, code-barres, alerte"}
+          {avecImei ? "Prix d’achat, code-barres, alerte, IMEI" : "Prix d’achat, code-barres, alerte"}
         </Typography>
       </Box>
       {ouvert ? <ExpandLess /> : <ExpandMore />}
@@ -125,7 +125,7 @@ export function _ChampCodeBarre({ value, onChange, onScanner }: { readonly value
   return (
     <TextField
       label="Code-barres"
-      placeholder="Scannez l'emballage"
+      placeholder="Scannez l’emballage"
       value={value}
       onChange={(e) => onChange(e.target.value)}
       fullWidth

@@ -33,7 +33,7 @@ describe('sensTransfert', () => {
 
 describe('libelleEnvoiTransfert', () => {
   it.each([
-    [null, 3, "Choisissez la boutique d'arrivée"],
+    [null, 3, "Choisissez la boutique d’arrivée"],
     [{ nom: 'Annexe' }, 0, 'Choisissez les produits'],
     [{ nom: 'Annexe' }, 1, 'Envoyer 1 article vers Annexe'],
   ])('libelleEnvoiTransfert(%j, %i) reads %j', (destination, total, attendu) => expect(libelleEnvoiTransfert(destination, total)).toBe(attendu));

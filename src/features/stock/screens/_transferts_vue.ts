@@ -36,6 +36,6 @@ export function articles(n: number): string {
 
 /** The send button's label: the destination to choose, the products to choose, or what goes where. */
 export function libelleEnvoiTransfert(destination: { readonly nom: string } | null, total: number): string {
-  if (destination === null) return "Choisissez la boutique d'arrivée";
+  if (destination === null) return "Choisissez la boutique d’arrivée";
   return total > 0 ? `Envoyer ${articles(total)} vers ${destination.nom}` : 'Choisissez les produits';
 }

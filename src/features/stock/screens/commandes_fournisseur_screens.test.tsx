@@ -30,17 +30,17 @@ describe('NouvelleCommandeScreen', () => {
     expect((await screen.findByRole('button', { name: 'Prosuma' })).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByText('À réapprovisionner (1)')).toBeTruthy();
     const huile = await screen.findByRole('listitem', { name: 'Huile' });
-    await userEvent.click(within(huile).getByRole('button', { name: /l'unité/ }));
+    await userEvent.click(within(huile).getByRole('button', { name: /l’unité/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
-    expect(within(huile).getByRole('button', { name: /l'unité/ }).textContent).toMatch(/^1.000.F l'unité$/);
-    await userEvent.click(within(huile).getByRole('button', { name: /l'unité/ }));
+    expect(within(huile).getByRole('button', { name: /l’unité/ }).textContent).toMatch(/^1.000.F l’unité$/);
+    await userEvent.click(within(huile).getByRole('button', { name: /l’unité/ }));
     const champ = await screen.findByRole('textbox');
     await userEvent.clear(champ);
     await userEvent.type(champ, '1250');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await userEvent.click(within(huile).getByRole('button', { name: 'Un de plus' }));
     await userEvent.click(within(huile).getByRole('button', { name: 'Un de plus' }));
-    expect(within(huile).getByRole('button', { name: /l'unité/ }).textContent).toMatch(/^1.250.F l'unité$/);
+    expect(within(huile).getByRole('button', { name: /l’unité/ }).textContent).toMatch(/^1.250.F l’unité$/);
     standIn.server.faults.add({ path: '/commandes-fournisseurs/', method: 'POST', status: 503, times: 1 });
     const bouton = screen.getByRole('button', { name: /^Commander · 2.500.FCFA$/ });
     await userEvent.click(bouton);
@@ -59,7 +59,7 @@ describe('NouvelleCommandeScreen', () => {
   it('NouvelleCommandeScreen in a shop without supplier names where suppliers are, and adds one that the order then uses', async () => {
     standIn.server.state.tiers.tiers.clear();
     await monterEcranStock(standIn.server, <NouvelleCommandeScreen />, { produits });
-    await screen.findByText(/l'onglet « Crédits », puis « Fournisseurs »/);
+    await screen.findByText(/l’onglet « Crédits », puis « Fournisseurs »/);
     expect(screen.queryByText(/Clients et fournisseurs/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Nouveau fournisseur' }));
     const f = within(await screen.findByRole('dialog', { name: 'Nouveau fournisseur' }));

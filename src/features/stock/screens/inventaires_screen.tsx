@@ -89,7 +89,7 @@ export function InventairesScreen() {
   } else if (liste.state === 'hasError') {
     corps = <EtatErreur titre="Les comptages passés ne s’affichent pas" erreur={liste.error} onRetry={() => store.set(inventairesProvider)} />;
   } else if (liste.data.length === 0) {
-    corps = <_Note texte="Aucun comptage pour l'instant. Un comptage par mois suffit pour repérer les pertes." />;
+    corps = <_Note texte="Aucun comptage pour l’instant. Un comptage par mois suffit pour repérer les pertes." />;
   } else {
     const { attente, autres } = groupesInventaires(liste.data);
     corps = (
@@ -135,7 +135,7 @@ export function InventairesScreen() {
           ) : (
             <>
               <Typography sx={SX_TITRE_BANDE}>COMPTER LES RAYONS</Typography>
-              <Typography sx={{ color: AppColors.white, my: '8px' }}>Comptez ce qu'il y a vraiment en boutique. Quintaro compare avec le stock et montre ce qui manque.</Typography>
+              <Typography sx={{ color: AppColors.white, my: '8px' }}>Comptez ce qu’il y a vraiment en boutique. Quintaro compare avec le stock et montre ce qui manque.</Typography>
             </>
           )}
           <Button variant="contained" color="secondary" fullWidth onClick={() => navigation.push(ROUTES.comptage)}>

@@ -48,7 +48,7 @@ async function monter(ui: React.ReactElement, role: 'OWNER' | 'MANAGER') {
 describe('InventairesScreen', () => {
   it('InventairesScreen in a shop without inventory or count shows the invitation to count and the note', async () => {
     await monter(<InventairesScreen />, 'OWNER');
-    await screen.findByText("Aucun comptage pour l'instant. Un comptage par mois suffit pour repérer les pertes.");
+    await screen.findByText("Aucun comptage pour l’instant. Un comptage par mois suffit pour repérer les pertes.");
     expect(screen.getByText('COMPTER LES RAYONS')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Commencer à compter' })).toBeTruthy();
   });

@@ -56,9 +56,9 @@ describe('MouvementsStockScreen', () => {
     await mouvement(k.db, 'hier', { dateMouvement: new Date(2026, 2, 1, 23, 59), typeMouvement: 'SORTIE', quantite: 3, produitNom: 'Savon', motif: 'Casse' });
     await mouvement(k.db, 'auj', { dateMouvement: new Date(2026, 2, 2, 0, 1), quantite: 10, produitNom: 'Riz', synced: false });
     afficher(k);
-    await screen.findByRole('region', { name: "AUJOURD'HUI" });
-    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(["AUJOURD'HUI", 'HIER']);
-    const aujourdhui = within(section("AUJOURD'HUI"));
+    await screen.findByRole('region', { name: "AUJOURD’HUI" });
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(["AUJOURD’HUI", 'HIER']);
+    const aujourdhui = within(section("AUJOURD’HUI"));
     expect(aujourdhui.getByText('+10')).toHaveStyle({ color: '#1B6B2F' });
     expect(aujourdhui.getByText('À envoyer')).toBeInTheDocument();
     expect(aujourdhui.getByText('00:01 · Awa')).toBeInTheDocument();

@@ -141,7 +141,7 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
           {(
             [
               ['Prix de vente', vente, setVente],
-              ["Prix d'achat", achat, setAchat],
+              ["Prix d’achat", achat, setAchat],
             ] as const
           ).map(([label, valeur, set]) => (
             <TextField

@@ -63,7 +63,7 @@ export function NouveauTransfertScreen() {
   return (
     <PageStock titre="Envoyer vers une boutique">
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Typography sx={SX_TITRE_BLOC}>BOUTIQUE D'ARRIVÉE</Typography>
+        <Typography sx={SX_TITRE_BLOC}>BOUTIQUE D’ARRIVÉE</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {destinations.map((b) => (
             <Chip key={b.id} label={b.nom} color={b.id === destination?.id ? 'primary' : 'default'} aria-pressed={b.id === destination?.id} onClick={() => setDestination(b)} />

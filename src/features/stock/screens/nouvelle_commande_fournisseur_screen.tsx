@@ -33,7 +33,7 @@ const _fournisseurs = chargeable(tiersProvider('FOURNISSEUR'));
 const MAX_QUANTITE = 99_999;
 const JOUR_MS = 86_400_000;
 // Suppliers live in the "Crédits" tab, and can be added right here.
-const NOTE_SANS_FOURNISSEUR = "Ajoutez d'abord votre fournisseur : «\u00A0Nouveau fournisseur\u00A0» ci-dessous, ou l'onglet «\u00A0Crédits\u00A0», puis «\u00A0Fournisseurs\u00A0».";
+const NOTE_SANS_FOURNISSEUR = "Ajoutez d’abord votre fournisseur : «\u00A0Nouveau fournisseur\u00A0» ci-dessous, ou l’onglet «\u00A0Crédits\u00A0», puis «\u00A0Fournisseurs\u00A0».";
 
 function _LigneACommander(p: {
   readonly produit: LocalProduit;
@@ -49,7 +49,7 @@ function _LigneACommander(p: {
         <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{p.produit.nom}</Typography>
         <Typography sx={{ fontSize: 13, color: bas ? AppColors.error : AppColors.onSurfaceVariant, fontWeight: bas ? 600 : 400 }}>{`${p.produit.stockActuel} en stock`}</Typography>
         <Button size="small" onClick={p.editerPrix} endIcon={<EditOutlined sx={{ fontSize: 14 }} />} sx={{ p: 0, minWidth: 0, color: AppColors.primary, textTransform: 'none' }}>
-          {`${formatMontant(p.prix, { compact: true })} l'unité`}
+          {`${formatMontant(p.prix, { compact: true })} l’unité`}
         </Button>
       </Box>
       <ChampQuantite valeur={p.quantite} max={MAX_QUANTITE} libelle="Quantité" onChange={p.fixer} />
@@ -90,7 +90,7 @@ export function NouvelleCommandeScreen({ fournisseur }: { readonly fournisseur?:
       return suite;
     });
   const editerPrix = async (p: LocalProduit) => {
-    const r = await demanderTexte(store, p.nom, { label: "Prix d'achat unitaire", suffixe: 'F', nombre: true, valeurInitiale: String(Math.round(prixDe(p))) });
+    const r = await demanderTexte(store, p.nom, { label: "Prix d’achat unitaire", suffixe: 'F', nombre: true, valeurInitiale: String(Math.round(prixDe(p))) });
     const lu = lirePrix(r ?? '');
     if (lu === null) return;
     setPrix((m) => new Map(m).set(p.id, lu));

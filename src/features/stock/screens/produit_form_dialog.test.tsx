@@ -105,14 +105,14 @@ describe('ProduitFormDialog', () => {
     expect(screen.getByRole('textbox', { name: inputs.type === 'telephone' ? 'Modèle' : 'Nom' })).toHaveAttribute('placeholder', exemple);
   });
 
-  it('ProduitFormDialog opens "Plus d\'options" again on a hidden bad purchase price, and refuses a cleared alert', async () => {
+  it('ProduitFormDialog opens "Plus d’options" again on a hidden bad purchase price, and refuses a cleared alert', async () => {
     await ouvrir({});
     await taper('Nom', 'Riz');
     await taper('Prix de vente', '750');
-    await userEvent.click(bouton(/Plus d'options/));
-    await taper("Prix d'achat", '-5');
+    await userEvent.click(bouton(/Plus d’options/));
+    await taper("Prix d’achat", '-5');
     await taper('Me prévenir quand il en reste', '');
-    await userEvent.click(bouton(/Plus d'options/));
+    await userEvent.click(bouton(/Plus d’options/));
     expect(screen.getByTestId('plus-options')).not.toBeVisible();
     await userEvent.click(bouton('Ajouter le produit'));
     expect(screen.getByTestId('plus-options')).toBeVisible();
@@ -156,7 +156,7 @@ describe('ProduitFormDialog', () => {
     await taper('Nom', '  Pagne wax  ');
     await userEvent.click(await screen.findByLabelText('Rayon'));
     await userEvent.click(await screen.findByRole('option', { name: 'Pagnes' }));
-    await userEvent.click(bouton(/Plus d'options/));
+    await userEvent.click(bouton(/Plus d’options/));
     await userEvent.click(screen.getByText('Il existe en plusieurs tailles ou couleurs'));
     await expect(resultat).resolves.toBeNull();
     expect(await screen.findByLabelText('Nom du modèle')).toHaveValue('Pagne wax');

@@ -236,7 +236,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
 
         <Box sx={{ display: plusOptions ? 'block' : 'none' }} data-testid="plus-options">
           <_Section titre="PRIX D’ACHAT">
-            <_ChampMontant label="Prix d'achat" value={achat} onChange={setAchat} aide="Pour calculer votre bénéfice" erreur={montre(erreurs.achat)} />
+            <_ChampMontant label="Prix d’achat" value={achat} onChange={setAchat} aide="Pour calculer votre bénéfice" erreur={montre(erreurs.achat)} />
             <_Marge achat={_lireMontant(achat) ?? 0} vente={_lireMontant(vente) ?? 0} />
           </_Section>
           <_Section titre="CODE-BARRES ET ALERTE">
@@ -258,7 +258,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
             <_Section titre="TÉLÉPHONES">
               <_Interrupteur
                 titre="Suivre chaque appareil par son IMEI"
-                ligne="Pour les téléphones et l'électronique : l'IMEI est demandé à chaque vente, et la quantité compte les IMEI enregistrés."
+                ligne="Pour les téléphones et l’électronique : l’IMEI est demandé à chaque vente, et la quantité compte les IMEI enregistrés."
                 valeur={gereParSerie}
                 onChange={(v) => void changerSuiviSerie(v)}
               />

@@ -94,6 +94,6 @@ describe('NouveauTransfertScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer 1 article vers Annexe' })).toBeTruthy());
     await userEvent.click(screen.getByRole('button', { name: 'Envoyer 1 article vers Annexe' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
-    await toast('« Riz » n\'existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.');
+    await toast('« Riz » n’existe pas (ou plus) sur le serveur : synchronisez, puis retirez ce produit et réessayez.');
   });
 });

@@ -100,7 +100,7 @@ async function _choisir(store: AppStore, choix: readonly _Choix[], titre: string
   try {
     await c.action();
   } catch {
-    AppSnackbar.error(store, "Le fichier n'a pas pu être préparé.");
+    AppSnackbar.error(store, "Le fichier n’a pas pu être préparé.");
   }
 }
 

@@ -7,7 +7,7 @@ describe('vueMouvement', () => {
     ['ENTREE', '0', ' ', { quantite: 0, nouveauStock: null, erreurQuantite: 'Indiquez une quantité', erreurMotif: 'Choisissez ou écrivez un motif' }],
     ['ENTREE', '12', 'x', { quantite: 12, nouveauStock: 17, erreurQuantite: null, erreurMotif: null }],
     ['SORTIE', '5', 'x', { quantite: 5, nouveauStock: 0, erreurQuantite: null, erreurMotif: null }],
-    ['SORTIE', '6', 'x', { quantite: 6, nouveauStock: -1, erreurQuantite: "Il n'y en a que 5", erreurMotif: null }],
+    ['SORTIE', '6', 'x', { quantite: 6, nouveauStock: -1, erreurQuantite: "Il n’y en a que 5", erreurMotif: null }],
   ] as const)('vueMouvement of a %s of %j with the reason %j against 5 in stock', (type, quantiteTexte, motif, attendu) => {
     expect(vueMouvement({ type, quantiteTexte, motif, stock: 5 })).toMatchObject(attendu);
   });

@@ -25,7 +25,7 @@ export function vueMouvement(s: { readonly type: TypeMouvement; readonly quantit
     quantite,
     /** The stock after the movement, shown once a quantity is typed. */
     nouveauStock: aucune ? null : recalculerStock({ quantite, stockActuel: s.stock, typeMouvement: s.type }),
-    erreurQuantite: aucune ? 'Indiquez une quantité' : s.type === 'SORTIE' && quantite > s.stock ? `Il n'y en a que ${s.stock}` : null,
+    erreurQuantite: aucune ? 'Indiquez une quantité' : s.type === 'SORTIE' && quantite > s.stock ? `Il n’y en a que ${s.stock}` : null,
     erreurMotif: s.motif.trim() === '' ? 'Choisissez ou écrivez un motif' : null,
     libelle: aucune ? `${t.verbe} ${t.suite}` : `${t.verbe} ${quantite} ${t.suite}`,
   };

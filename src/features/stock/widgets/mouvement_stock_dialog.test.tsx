@@ -49,7 +49,7 @@ describe('MouvementStockDialog', () => {
   });
 
   it.each([
-    ['Retirer 13 of 12', '13', 'Casse', "Il n'y en a que 12"],
+    ['Retirer 13 of 12', '13', 'Casse', "Il n’y en a que 12"],
     ['an empty quantity', '', 'Casse', 'Indiquez une quantité'],
     ['a quantity of 0', '0', 'Casse', 'Indiquez une quantité'],
     ['a reason of spaces', '2', '   ', 'Choisissez ou écrivez un motif'],

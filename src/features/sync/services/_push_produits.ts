@@ -153,7 +153,7 @@ export async function resoudreConflitUnite(ctx: ContexteBoutique, unite: LocalPr
     ctx,
     'unite',
     unite.id,
-    `L'IMEI ${unite.numeroSerie}`,
+    `L’IMEI ${unite.numeroSerie}`,
     'ce numéro est déjà enregistré sur un autre produit : il a été retiré de ce téléphone.',
     true,
   );
@@ -177,7 +177,7 @@ export async function pushUnites(ctx: ContexteBoutique): Promise<number> {
       n += 1;
     } catch (e) {
       if (e instanceof ConflictException) n += await resoudreConflitUnite(ctx, u);
-      else if (e instanceof AppException) await signaler(ctx, 'unite', u.id, `L'IMEI ${u.numeroSerie}`, e.message);
+      else if (e instanceof AppException) await signaler(ctx, 'unite', u.id, `L’IMEI ${u.numeroSerie}`, e.message);
       else throw e;
     }
   }
@@ -188,7 +188,7 @@ export async function pushUnites(ctx: ContexteBoutique): Promise<number> {
 export async function pushSuppressionsUnites(ctx: ContexteBoutique): Promise<number> {
   let n = 0;
   for (const s of await getUnitesASupprimer(ctx.db, ctx.boutiqueId)) {
-    const libelle = `La suppression de l'IMEI ${s.numeroSerie}`;
+    const libelle = `La suppression de l’IMEI ${s.numeroSerie}`;
     let refus: ConflictException | null = null;
     try {
       await appel(() => ctx.clients.unites.deleteUnite(s.id));

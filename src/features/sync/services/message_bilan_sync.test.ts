@@ -21,13 +21,13 @@ const bilan = (b: Partial<BilanSync>): BilanSync => ({ horsLigne: false, envoyes
 
 describe('messageBilanSync', () => {
   it.each([
-    [bilan({ horsLigne: true }), "Pas d'internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules."],
-    [bilan({ horsLigne: true, enAttente: 1 }), "Pas d'internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules (1 élément gardé)."],
-    [bilan({ horsLigne: true, enAttente: 3 }), "Pas d'internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules (3 éléments gardés)."],
-    [bilan({ incidents: [incident('Info', true), incident('Riz', false)] }), "N'a pas pu partir — Riz : Prix refusé"],
+    [bilan({ horsLigne: true }), "Pas d’internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules."],
+    [bilan({ horsLigne: true, enAttente: 1 }), "Pas d’internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules (1 élément gardé)."],
+    [bilan({ horsLigne: true, enAttente: 3 }), "Pas d’internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules (3 éléments gardés)."],
+    [bilan({ incidents: [incident('Info', true), incident('Riz', false)] }), "N’a pas pu partir — Riz : Prix refusé"],
     [
       bilan({ enAttente: 4, incidents: [incident('Riz', false), incident('Huile', false), incident('Sel', false)] }),
-      "N'a pas pu partir — Riz : Prix refusé (+ 2 autre éléments)",
+      "N’a pas pu partir — Riz : Prix refusé (+ 2 autre éléments)",
     ],
     [bilan({ envoyes: 2, enAttente: 1 }), '2 éléments envoyés. 1 élément encore dans le téléphone : nouvel essai tout seul dans quelques minutes.'],
     [bilan({ enAttente: 2 }), '2 éléments encore dans le téléphone : nouvel essai tout seul dans quelques minutes.'],

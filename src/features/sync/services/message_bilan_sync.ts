@@ -9,13 +9,13 @@ export function messageBilanSync(bilan: BilanSync): string {
   const { horsLigne, envoyes, enAttente } = bilan;
   if (horsLigne) {
     const garde = enAttente !== 0 ? ` (${pluriel(enAttente, 'élément')} gardé${enAttente >= 2 ? 's' : ''})` : '';
-    return `Pas d'internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules${garde}.`;
+    return `Pas d’internet. Vos ventes sont gardées dans le téléphone et partiront toutes seules${garde}.`;
   }
   const bloquants = bilan.incidents.filter((i) => !i.informatif);
   const premier = bloquants[0];
   if (premier !== undefined) {
     const autres = bloquants.length >= 2 ? ` (+ ${pluriel(bloquants.length - 1, 'autre élément')})` : '';
-    return `N'a pas pu partir — ${premier.libelle} : ${premier.message}${autres}`;
+    return `N’a pas pu partir — ${premier.libelle} : ${premier.message}${autres}`;
   }
   const envoi = `${pluriel(envoyes, 'élément')} envoyé${envoyes >= 2 ? 's' : ''}.`;
   if (enAttente > 0) {

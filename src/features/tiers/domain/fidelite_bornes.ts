@@ -11,7 +11,7 @@ export const FideliteBornes = {
   erreurCarte(seuil: number, montantMin: number, recompense: number): string | null {
     if (!(seuil >= 2 && seuil <= 100)) return 'La carte doit compter entre 2 et 100 achats.';
     if (!(montantMin >= MIN && montantMin <= MAX)) {
-      return `L'achat minimum pour la carte doit être entre ${compact(MIN)} et ${compact(MAX)}.`;
+      return `L’achat minimum pour la carte doit être entre ${compact(MIN)} et ${compact(MAX)}.`;
     }
     if (!(recompense >= MIN && recompense <= MAX)) {
       return `La récompense de la carte doit être entre ${compact(MIN)} et ${compact(MAX)}.`;

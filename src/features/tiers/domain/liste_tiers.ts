@@ -26,8 +26,8 @@ export function enTeteTiers(tiers: readonly LocalTier[], type: string): { readon
   const N = tiers.length;
   const s = n >= 2 ? 's' : '';
   let ligne: string;
-  if (n === 0) ligne = `${client ? "Aucun client ne doit d'argent · " : 'Aucune dette fournisseur · '}${N} au total`;
-  else if (client) ligne = `${n} client${s} sur ${N}${n === 1 ? ' doit' : ' doivent'} de l'argent`;
+  if (n === 0) ligne = `${client ? "Aucun client ne doit d’argent · " : 'Aucune dette fournisseur · '}${N} au total`;
+  else if (client) ligne = `${n} client${s} sur ${N}${n === 1 ? ' doit' : ' doivent'} de l’argent`;
   else ligne = `${n} fournisseur${s} à payer sur ${N}`;
   return { label: client ? 'ON VOUS DOIT' : 'VOUS DEVEZ', total, ligne };
 }

@@ -38,9 +38,9 @@ describe('trierTiers', () => {
 
 describe('enTeteTiers', () => {
   it.each([
-    ['CLIENT', [t('1', 'A', 1000), t('2', 'B')], 'ON VOUS DOIT', 1000, "1 client sur 2 doit de l'argent"],
-    ['CLIENT', [t('1', 'A', 1000), t('2', 'B', 500), t('3', 'C')], 'ON VOUS DOIT', 1500, "2 clients sur 3 doivent de l'argent"],
-    ['CLIENT', [t('1', 'A')], 'ON VOUS DOIT', 0, "Aucun client ne doit d'argent · 1 au total"],
+    ['CLIENT', [t('1', 'A', 1000), t('2', 'B')], 'ON VOUS DOIT', 1000, "1 client sur 2 doit de l’argent"],
+    ['CLIENT', [t('1', 'A', 1000), t('2', 'B', 500), t('3', 'C')], 'ON VOUS DOIT', 1500, "2 clients sur 3 doivent de l’argent"],
+    ['CLIENT', [t('1', 'A')], 'ON VOUS DOIT', 0, "Aucun client ne doit d’argent · 1 au total"],
     ['FOURNISSEUR', [t('1', 'A', 1000)], 'VOUS DEVEZ', 1000, '1 fournisseur à payer sur 1'],
     ['FOURNISSEUR', [t('1', 'A', 1000), t('2', 'B', 1)], 'VOUS DEVEZ', 1001, '2 fournisseurs à payer sur 2'],
     ['FOURNISSEUR', [], 'VOUS DEVEZ', 0, 'Aucune dette fournisseur · 0 au total'],
@@ -88,9 +88,9 @@ describe('listeRelances', () => {
   });
 
   it.each([
-    [0, 0, "0 client · 0 rappelé aujourd'hui"],
-    [1, 1, "1 client · 1 rappelé aujourd'hui"],
-    [2, 2, "2 clients · 2 rappelés aujourd'hui"],
+    [0, 0, "0 client · 0 rappelé aujourd’hui"],
+    [1, 1, "1 client · 1 rappelé aujourd’hui"],
+    [2, 2, "2 clients · 2 rappelés aujourd’hui"],
   ])('header with %i debtors and %i reminded', (n, r, attendu) => {
     expect(ligneEnTeteRelances(n, r)).toBe(attendu);
   });
@@ -128,9 +128,9 @@ describe('reglagesAEnvoyer', () => {
 describe('exempleFidelite', () => {
   const champs: ChampsFidelite = { seuil: '0012', montantMin: '1000', recompense: '1500', tranche: '1000', valeur: '10' };
   it.each([
-    ['CARTE', champs, `Après 0012 achats d'au moins 1${NB}000${NB}FCFA, le client reçoit 1${NB}500${NB}FCFA de remise sur son achat suivant.`],
-    ['POINTS', champs, `Chaque 1${NB}000${NB}FCFA dépensés donnent 1 point. 1 point = 10${NB}FCFA de remise. Ex. : 50 000 F d'achats = 50 points = 500${NB}FCFA.`],
-    ['POINTS', { ...champs, tranche: '' }, `Chaque 0${NB}FCFA dépensés donnent 1 point. 1 point = 10${NB}FCFA de remise. Ex. : 50 000 F d'achats = 0 points = 0${NB}FCFA.`],
+    ['CARTE', champs, `Après 0012 achats d’au moins 1${NB}000${NB}FCFA, le client reçoit 1${NB}500${NB}FCFA de remise sur son achat suivant.`],
+    ['POINTS', champs, `Chaque 1${NB}000${NB}FCFA dépensés donnent 1 point. 1 point = 10${NB}FCFA de remise. Ex. : 50 000 F d’achats = 50 points = 500${NB}FCFA.`],
+    ['POINTS', { ...champs, tranche: '' }, `Chaque 0${NB}FCFA dépensés donnent 1 point. 1 point = 10${NB}FCFA de remise. Ex. : 50 000 F d’achats = 0 points = 0${NB}FCFA.`],
     ['AUCUN', champs, 'Aucun programme : les clients ne cumulent rien.'],
   ])('%s %#', (mode, c, attendu) => {
     expect(exempleFidelite(mode, c)).toBe(attendu);

@@ -46,12 +46,12 @@ export function reglagesAEnvoyer(mode: string, champs: ChampsFidelite): { readon
 export function exempleFidelite(mode: string, champs: ChampsFidelite): string {
   const f = (t: string) => formatMontant(nombre(t));
   if (mode === 'CARTE') {
-    return `Après ${champs.seuil} achats d'au moins ${f(champs.montantMin)}, le client reçoit ${f(champs.recompense)} de remise sur son achat suivant.`;
+    return `Après ${champs.seuil} achats d’au moins ${f(champs.montantMin)}, le client reçoit ${f(champs.recompense)} de remise sur son achat suivant.`;
   }
   if (mode === 'POINTS') {
     const tranche = nombre(champs.tranche);
     const p = tranche === 0 ? 0 : Math.floor(50000 / tranche);
-    return `Chaque ${f(champs.tranche)} dépensés donnent 1 point. 1 point = ${f(champs.valeur)} de remise. Ex. : 50 000 F d'achats = ${p} points = ${formatMontant(p * nombre(champs.valeur))}.`;
+    return `Chaque ${f(champs.tranche)} dépensés donnent 1 point. 1 point = ${f(champs.valeur)} de remise. Ex. : 50 000 F d’achats = ${p} points = ${formatMontant(p * nombre(champs.valeur))}.`;
   }
   return 'Aucun programme : les clients ne cumulent rien.';
 }

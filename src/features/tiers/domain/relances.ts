@@ -39,7 +39,7 @@ export function listeRelances(clients: readonly LocalTier[], promesses: Readonly
 
 /** The header's line: the debtors, then those reminded today, each word plural from 2. */
 export function ligneEnTeteRelances(debiteurs: number, rappeles: number): string {
-  return `${debiteurs} client${debiteurs >= 2 ? 's' : ''} · ${rappeles} rappelé${rappeles >= 2 ? 's' : ''} aujourd'hui`;
+  return `${debiteurs} client${debiteurs >= 2 ? 's' : ''} · ${rappeles} rappelé${rappeles >= 2 ? 's' : ''} aujourd’hui`;
 }
 
 /** The reminder text, one line whatever the names hold; " de " and the shop only when its name is known. */

@@ -31,7 +31,7 @@ export async function payerTier(store: AppStore, tier: LocalTier, fiche: FicheOu
 /** Opens the chat with the reminder message to `chiffres`; says so while the sheet is shown when it cannot open. */
 export async function rappelerTier(store: AppStore, tier: LocalTier, opts: { readonly chiffres: string; readonly nomBoutique: string | null; readonly signal: AbortSignal }): Promise<void> {
   const ok = await ouvrirLienExterne(store.get(platformProvider).links, lienWhatsApp(origineChat(), opts.chiffres, messageRelance(tier, opts.nomBoutique)));
-  if (!ok && !opts.signal.aborted) AppSnackbar.error(store, "WhatsApp n'a pas pu s'ouvrir.");
+  if (!ok && !opts.signal.aborted) AppSnackbar.error(store, "WhatsApp n’a pas pu s’ouvrir.");
 }
 
 /** Asks to confirm, deletes the account and refreshes its list; then, while the sheet is shown, closes it and says so. */

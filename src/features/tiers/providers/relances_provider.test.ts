@@ -20,6 +20,6 @@ describe('relancerClient', () => {
     notifierOf(store, appSnackbarProvider)._attacherHote();
     await expect(relancerClient(store, tier, { nomBoutique, signal: new AbortController().signal })).resolves.toBe(ouvert);
     expect(platform.links.opened).toHaveLength(ouvert ? 1 : 0);
-    expect(store.get(appSnackbarProvider)?.message ?? null).toBe(ouvert ? null : "WhatsApp n'a pas pu s'ouvrir.");
+    expect(store.get(appSnackbarProvider)?.message ?? null).toBe(ouvert ? null : "WhatsApp n’a pas pu s’ouvrir.");
   });
 });

@@ -41,6 +41,6 @@ export async function relancerClient(store: AppStore, tier: LocalTier, opts: { r
     ok = false;
   }
   if (opts.signal.aborted) return null;
-  if (!ok) AppSnackbar.error(store, "WhatsApp n'a pas pu s'ouvrir.");
+  if (!ok) AppSnackbar.error(store, "WhatsApp n’a pas pu s’ouvrir.");
   return ok;
 }

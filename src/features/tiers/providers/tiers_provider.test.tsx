@@ -17,7 +17,7 @@ afterEach(() => vi.unstubAllEnvs());
 // A server step crosses the database worker and the server: a busy machine may take a while.
 const ETAPE_SERVEUR = { timeout: 5000 };
 // The text queries fold no-break spaces into plain ones.
-const ligne = (n: number) => (n === 0 ? "Aucun client ne doit d'argent · 1 au total" : "1 client sur 1 doit de l'argent");
+const ligne = (n: number) => (n === 0 ? "Aucun client ne doit d’argent · 1 au total" : "1 client sur 1 doit de l’argent");
 
 async function rendre() {
   const platform = plateformeDe(standIn.server, standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!, { fonctions: ['credits', 'fidelite'] });

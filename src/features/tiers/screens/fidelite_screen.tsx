@@ -87,7 +87,7 @@ export function FideliteScreen({ onRetour }: { readonly onRetour: () => void }) 
         </ToggleButtonGroup>
         {mode === 'CARTE' && (
           <>
-            <Champ label="Nombre d'achats pour la récompense" aide="Entre 2 et 100 achats" valeur={champs.seuil} onChange={changer('seuil')} />
+            <Champ label="Nombre d’achats pour la récompense" aide="Entre 2 et 100 achats" valeur={champs.seuil} onChange={changer('seuil')} />
             <Champ label="Achat minimum pour compter" aide="Au moins 100 F" suffixe="F" valeur={champs.montantMin} onChange={changer('montantMin')} />
             <Champ
               label="Remise offerte"
@@ -101,7 +101,7 @@ export function FideliteScreen({ onRetour }: { readonly onRetour: () => void }) 
         {mode === 'POINTS' && (
           <>
             <Champ label="1 point tous les" aide="Au moins 100 F" suffixe="F" valeur={champs.tranche} onChange={changer('tranche')} />
-            <Champ label="Valeur d'un point" aide="Au plus 10 % de la tranche" suffixe="F" valeur={champs.valeur} onChange={changer('valeur')} />
+            <Champ label="Valeur d’un point" aide="Au plus 10 % de la tranche" suffixe="F" valeur={champs.valeur} onChange={changer('valeur')} />
           </>
         )}
         <Box sx={{ display: 'flex', gap: '10px', p: '12px', borderRadius: '12px', bgcolor: CouleursTiers.fondConseil }}>

@@ -117,7 +117,7 @@ export function RelancesScreen() {
         {lignes.length === 0 && (
           <Paper sx={{ p: '16px', display: 'flex', gap: '10px', alignItems: 'center' }}>
             <CheckCircleOutline sx={{ color: AppColors.primary }} />
-            <Typography>Aucun client ne vous doit d'argent.</Typography>
+            <Typography>Aucun client ne vous doit d’argent.</Typography>
           </Paper>
         )}
         {lignes.map((l) => (

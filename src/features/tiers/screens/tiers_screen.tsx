@@ -132,7 +132,7 @@ export function TiersScreen() {
       <EtatVide
         icone={GroupsOutlined}
         titre="Aucun client"
-        texte="Ajoutez vos clients pour leur vendre à crédit et suivre ce qu'ils doivent."
+        texte="Ajoutez vos clients pour leur vendre à crédit et suivre ce qu’ils doivent."
         actionLabel="Ajouter un client"
         onAction={ouvrirFormulaire}
       />

@@ -56,13 +56,13 @@ describe('TiersScreen', () => {
     const noms = async () => (await screen.findAllByRole('button', { name: /doit|Rien à payer/ })).map((b) => b.querySelector('p')?.textContent);
     await screen.findByText('Yao');
     expect(await noms()).toEqual(['Yao', 'Awa', 'zoé', 'Bintou']);
-    expect(screen.getByText("3 clients sur 4 doivent de l'argent")).toBeInTheDocument();
+    expect(screen.getByText("3 clients sur 4 doivent de l’argent")).toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'Nom ou téléphone' }), '0708');
     expect(await screen.findByText('Personne à ce nom')).toBeInTheDocument();
     await userEvent.clear(screen.getByRole('textbox', { name: 'Nom ou téléphone' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Nom ou téléphone' }), ' ZO');
     await waitFor(async () => expect(await noms()).toEqual(['zoé']));
-    expect(screen.getByText("3 clients sur 4 doivent de l'argent")).toBeInTheDocument();
+    expect(screen.getByText("3 clients sur 4 doivent de l’argent")).toBeInTheDocument();
   });
 
   it('shows the suppliers empty state while the reminders badge still counts the customers who owe', async () => {
@@ -140,7 +140,7 @@ describe('customer sheet', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'IL DONNE' }), '15000');
     expect(screen.getByText('Plus que le solde affiché : seul le solde réel sera déduit.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: `Recevoir 15${NB}000${NB}F` }));
-    expect(await screen.findByText("Ouvrez d'abord la caisse (ou choisissez « Par téléphone »).")).toBeInTheDocument();
+    expect(await screen.findByText("Ouvrez d’abord la caisse (ou choisissez « Par téléphone »).")).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Par téléphone' }));
     await userEvent.click(screen.getByRole('button', { name: `Recevoir 15${NB}000${NB}F` }));
     expect(await screen.findByText(vu(`Aya a payé 10${NB}000${NB}FCFA.`))).toBeInTheDocument();
@@ -168,7 +168,7 @@ describe('customer sheet', () => {
     ['a supplier owing money', 'FOURNISSEUR', 5000, '0708091011', ['VOUS LUI DEVEZ', 'Enregistrer un paiement', 'Appeler'], ['WhatsApp', 'Supprimer ce fournisseur']],
     ['a customer owing nothing', 'CLIENT', 0, '0708091011', ['Rien à payer ✓', 'Appeler', 'Supprimer ce client'], ['WhatsApp', 'Il paie maintenant']],
     ['a customer on an old fixed line', 'CLIENT', 3000, '20 21 22 23', ['IL DOIT', 'Il paie maintenant', '20 21 22 23'], ['WhatsApp', 'Appeler']],
-    ['a customer who owes, with a mobile', 'CLIENT', 3000, '07 08 09 10 11', ['IL DOIT', 'WhatsApp', 'Ce compte ne pourra être supprimé qu\'une fois soldé.'], ['Supprimer ce client']],
+    ['a customer who owes, with a mobile', 'CLIENT', 3000, '07 08 09 10 11', ['IL DOIT', 'WhatsApp', 'Ce compte ne pourra être supprimé qu’une fois soldé.'], ['Supprimer ce client']],
   ])('the sheet of %s', async (_cas, type, solde, telephone, presents, absents) => {
     tierServeur(standIn.server, 'c', { nom: 'Aya', type_tiers: type, solde_du: solde, telephone });
     await rendre(<TiersScreen />);
@@ -201,12 +201,12 @@ describe('RelancesScreen', () => {
     tierServeur(standIn.server, 'rien', { nom: 'Yao', solde_du: 0, telephone: '0102030405' });
     const r = await rendre(<RelancesScreen />);
     await screen.findByText('Aya');
-    expect(screen.getByText("2 clients · 0 rappelé aujourd'hui")).toBeInTheDocument();
+    expect(screen.getByText("2 clients · 0 rappelé aujourd’hui")).toBeInTheDocument();
     const boutons = screen.getAllByRole('button', { name: 'Envoyer un rappel sur WhatsApp' });
     expect(boutons[1]).toBeDisabled();
     await userEvent.click(boutons[0]!);
     expect(await screen.findByText('Rappelé ✓')).toBeInTheDocument();
-    expect(screen.getByText("2 clients · 1 rappelé aujourd'hui")).toBeInTheDocument();
+    expect(screen.getByText("2 clients · 1 rappelé aujourd’hui")).toBeInTheDocument();
     const lien = r.platform.links.opened[0] ?? '';
     expect(lien.startsWith('https://wa.me/2250708091011?text=')).toBe(true);
     expect(decodeURIComponent(lien.split('text=')[1] ?? '')).toMatch(/^Bonjour Aya, petit rappel( de .+)? : il reste 12\u00a0500\u00a0FCFA à régler\. Merci !$/);

@@ -195,7 +195,7 @@ describe('TiersService.enregistrerPaiement', () => {
   it('keeps the three refusals word for word', () => {
     expect([PaiementRefuse.montantVide, PaiementRefuse.caisseFermee, PaiementRefuse.rienAPayer].map((r) => [r.message, r.caisseRequise])).toEqual([
       ['Saisissez le montant reçu.', false],
-      ["Ouvrez d'abord la caisse (ou choisissez «\u00A0Par téléphone\u00A0»).", true],
+      ["Ouvrez d’abord la caisse (ou choisissez «\u00A0Par téléphone\u00A0»).", true],
       ['Rien à payer : ce compte est déjà à jour.', false],
     ]);
   });

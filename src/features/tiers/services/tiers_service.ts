@@ -41,7 +41,7 @@ export class PaiementRefuse extends Error {
   }
 
   static readonly montantVide = new PaiementRefuse('Saisissez le montant reçu.', false);
-  static readonly caisseFermee = new PaiementRefuse("Ouvrez d'abord la caisse (ou choisissez «\u00A0Par téléphone\u00A0»).", true);
+  static readonly caisseFermee = new PaiementRefuse("Ouvrez d’abord la caisse (ou choisissez «\u00A0Par téléphone\u00A0»).", true);
   static readonly rienAPayer = new PaiementRefuse('Rien à payer : ce compte est déjà à jour.', false);
   static readonly montantInvalide = new PaiementRefuse('Le montant doit être un nombre entier de francs, de 15 chiffres au plus.', false);
 }

@@ -23,7 +23,7 @@ describe('tier fiche vue', () => {
 
   it('titrePaiements and hauteurFiche give a customer the taller sheet with purchases', () => {
     expect([titrePaiements(tier({})), hauteurFiche(tier({})), titrePaiements(tier({ typeTiers: 'FOURNISSEUR' })), hauteurFiche(tier({ typeTiers: 'FOURNISSEUR' }))]).toEqual([
-      "CE QU'IL A PAYÉ",
+      "CE QU’IL A PAYÉ",
       0.75,
       'PAIEMENTS',
       0.5,

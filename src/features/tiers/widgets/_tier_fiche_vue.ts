@@ -25,7 +25,7 @@ export function vueFiche(tier: LocalTier, boutique: BoutiqueModel | null) {
 
 /** The title over the account's payments. */
 export function titrePaiements(tier: LocalTier): string {
-  return tier.typeTiers === 'CLIENT' ? "CE QU'IL A PAYÉ" : 'PAIEMENTS';
+  return tier.typeTiers === 'CLIENT' ? "CE QU’IL A PAYÉ" : 'PAIEMENTS';
 }
 
 /** The share of the screen's height the sheet opens at: a customer's sheet also lists what was bought. */

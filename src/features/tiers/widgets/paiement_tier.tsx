@@ -76,7 +76,7 @@ function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fe
       </ToggleButtonGroup>
       {mode === 'ESPECES' && (
         <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>
-          {client ? "L'argent va dans la caisse ouverte." : "L'argent sort de la caisse ouverte."}
+          {client ? "L’argent va dans la caisse ouverte." : "L’argent sort de la caisse ouverte."}
         </Typography>
       )}
       <ErreurFeuille texte={erreur} />

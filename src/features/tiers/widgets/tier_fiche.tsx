@@ -103,7 +103,7 @@ function Achats({ tier }: { readonly tier: LocalTier }) {
   let corps: ReactNode;
   if (etat.state === 'loading') corps = <CircularProgress size={22} sx={{ alignSelf: 'center' }} />;
   else if (etat.state === 'hasError') {
-    corps = <EtatErreur titre="Achats indisponibles" message="Ses achats s'affichent avec la connexion internet." onRetry={() => store.set(membre)} />;
+    corps = <EtatErreur titre="Achats indisponibles" message="Ses achats s’affichent avec la connexion internet." onRetry={() => store.set(membre)} />;
   } else if (etat.data.length === 0) corps = <Note texte="Aucun achat enregistré à son nom." />;
   else {
     corps = (
@@ -119,7 +119,7 @@ function Achats({ tier }: { readonly tier: LocalTier }) {
   }
   return (
     <>
-      <Titre>CE QU'IL A PRIS</Titre>
+      <Titre>CE QU’IL A PRIS</Titre>
       {corps}
     </>
   );
@@ -211,7 +211,7 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
       {client && <Achats tier={tier} />}
       {doit ? (
         <Typography sx={{ textAlign: 'center', fontSize: 13, color: AppColors.onSurfaceVariant, mt: '8px' }}>
-          Ce compte ne pourra être supprimé qu'une fois soldé.
+          Ce compte ne pourra être supprimé qu’une fois soldé.
         </Typography>
       ) : (
         <Button color="error" startIcon={<DeleteOutline />} onClick={() => void supprimerTier(store, tier, { signal: signal(), fermer })}>

@@ -11,7 +11,7 @@ afterEach(() => {
 describe('labelGroupe', () => {
   const maintenant = new Date(2026, 5, 17, 15, 0); // a Wednesday
   it.each([
-    ['today', new Date(2026, 5, 17, 0, 5), "Aujourd'hui"],
+    ['today', new Date(2026, 5, 17, 0, 5), "Aujourd’hui"],
     ['yesterday late', new Date(2026, 5, 16, 23, 59), 'Hier'],
     ['tomorrow (wrong clock)', new Date(2026, 5, 18, 8, 0), 'Jeudi'],
     ['three days ago', new Date(2026, 5, 14, 12, 0), 'Dimanche'],
@@ -26,7 +26,7 @@ describe('labelGroupe', () => {
     process.env.TZ = 'Europe/Paris';
     // The night of 29 March 2026 is one hour short: midnight to midnight is 23 hours.
     expect(labelGroupe(new Date(2026, 2, 29, 23, 0), new Date(2026, 2, 30, 10, 0))).toBe('Hier');
-    expect(labelGroupe(new Date(2026, 2, 29, 1, 0), new Date(2026, 2, 29, 23, 0))).toBe("Aujourd'hui");
+    expect(labelGroupe(new Date(2026, 2, 29, 1, 0), new Date(2026, 2, 29, 23, 0))).toBe("Aujourd’hui");
   });
 });
 
@@ -40,7 +40,7 @@ describe('itemsParJour', () => {
       venteH('auj-retournee', { dateVente: new Date(2026, 5, 17, 11, 0), montantTotal: 5000, statut: 'RETOURNEE' }),
     ];
     expect(itemsParJour(ventes, maintenant).map((i) => (i.kind === 'jour' ? `${i.label}=${i.total}` : i.vente.id))).toEqual([
-      "Aujourd'hui=1000",
+      "Aujourd’hui=1000",
       'auj-retournee',
       'auj-1',
       'Hier=500',

@@ -55,7 +55,7 @@ function _numeroJour(d: Date): number {
 /** The day label of a sale's group, seen from `maintenant` (both in local time). */
 export function labelGroupe(date: Date, maintenant: Date): string {
   const n = _numeroJour(maintenant) - _numeroJour(date);
-  if (n === 0) return "Aujourd'hui";
+  if (n === 0) return "Aujourd’hui";
   if (n === 1) return 'Hier';
   if (n < 7) return JOURS[date.getDay()] ?? '';
   if (date.getFullYear() === maintenant.getFullYear()) return format(date, 'EEEE d MMMM', { locale: fr });

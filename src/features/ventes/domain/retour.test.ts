@@ -45,12 +45,12 @@ describe('return quantities', () => {
 
 describe('consequenceRetour', () => {
   it.each([
-    [true, 'ESPECES', 0, 'Le client choisit d\'autres articles : 2\u00a0000\u00a0FCFA seront déduits de sa nouvelle vente.'],
+    [true, 'ESPECES', 0, 'Le client choisit d’autres articles : 2\u00a0000\u00a0FCFA seront déduits de sa nouvelle vente.'],
     [true, 'CREDIT', 0, 'La dette du client baisse de 2\u00a0000\u00a0FCFA. Enregistrez ensuite sa nouvelle vente normalement.'],
     [true, 'MIXTE', 0, 'Rendez 2\u00a0000\u00a0FCFA au client par téléphone, puis enregistrez sa nouvelle vente normalement.'],
     [false, 'ESPECES', 0, '2\u00a0000\u00a0FCFA sortent de la caisse pour le client.'],
-    [false, 'CREDIT', 500, "La dette du client baisse ; ce qu'il a déjà payé sur cette vente lui est rendu en espèces."],
-    [false, 'CREDIT', 0, "La dette du client baisse de 2\u00a0000\u00a0FCFA (ce qu'il a déjà remboursé lui est rendu en espèces)."],
+    [false, 'CREDIT', 500, "La dette du client baisse ; ce qu’il a déjà payé sur cette vente lui est rendu en espèces."],
+    [false, 'CREDIT', 0, "La dette du client baisse de 2\u00a0000\u00a0FCFA (ce qu’il a déjà remboursé lui est rendu en espèces)."],
     [false, 'MIXTE', 0, 'La part payée en espèces sort de la caisse ; rendez le reste par téléphone.'],
     [false, 'MOBILE_MONEY', 0, 'Rendez 2\u00a0000\u00a0FCFA au client par téléphone.'],
   ])('consequenceRetour with exchange %s on %s (deposit %i)', (echange, modePaiement, montantAcompte, attendu) => {

@@ -43,15 +43,15 @@ export function consequenceRetour(v: VenteHistorique, montant: number, echange: 
   const m = formatMontant(montant);
   const mode = v.modePaiement;
   if (echange) {
-    if (mode === 'ESPECES') return `Le client choisit d'autres articles : ${m} seront déduits de sa nouvelle vente.`;
+    if (mode === 'ESPECES') return `Le client choisit d’autres articles : ${m} seront déduits de sa nouvelle vente.`;
     if (mode === 'CREDIT') return `La dette du client baisse de ${m}. Enregistrez ensuite sa nouvelle vente normalement.`;
     return `Rendez ${m} au client par téléphone, puis enregistrez sa nouvelle vente normalement.`;
   }
   if (mode === 'ESPECES') return `${m} sortent de la caisse pour le client.`;
   if (mode === 'CREDIT') {
     return v.montantAcompte > 0
-      ? "La dette du client baisse ; ce qu'il a déjà payé sur cette vente lui est rendu en espèces."
-      : `La dette du client baisse de ${m} (ce qu'il a déjà remboursé lui est rendu en espèces).`;
+      ? "La dette du client baisse ; ce qu’il a déjà payé sur cette vente lui est rendu en espèces."
+      : `La dette du client baisse de ${m} (ce qu’il a déjà remboursé lui est rendu en espèces).`;
   }
   if (mode === 'MIXTE') return 'La part payée en espèces sort de la caisse ; rendez le reste par téléphone.';
   return `Rendez ${m} au client par téléphone.`;

@@ -7,7 +7,7 @@ import { quantitesAEnvoyer } from '#src/features/ventes/domain/retour';
 import type { EnvoiRetour } from '#src/features/ventes/services/envoi_retour';
 
 /** Said once the server has recorded the return but the phone's stock could not follow. */
-export const MESSAGE_ECHEC_STOCK = "Retour enregistré. Le stock de ce téléphone n'a pas pu être mis à jour : il le sera à la prochaine synchronisation.";
+export const MESSAGE_ECHEC_STOCK = "Retour enregistré. Le stock de ce téléphone n’a pas pu être mis à jour : il le sera à la prochaine synchronisation.";
 
 /** Sends the return of the chosen quantities: the server's return, or null after showing its failure. */
 export async function envoyerRetour(

@@ -50,7 +50,7 @@ describe('DevisDetailScreen', () => {
     const { k } = detail(devisDe({ expire: true }));
     vi.spyOn(k.store.get(devisApiProvider), 'convertir').mockRejectedValue(new Error('hors ligne'));
     rendreVentes(k.store, <DevisDetailScreen id="d-1" />);
-    expect(await screen.findByText("Ce devis a expiré : vérifiez les prix avant d'encaisser.")).toBeInTheDocument();
+    expect(await screen.findByText("Ce devis a expiré : vérifiez les prix avant d’encaisser.")).toBeInTheDocument();
     await k.store.get(conversionsDevisProvider).convertir('d-1', 'vente-1');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Transformer en vente' })).not.toBeInTheDocument());
     expect(screen.getByText(/il passera à « Accepté » dès que le serveur sera joint/)).toBeInTheDocument();

@@ -160,7 +160,7 @@ function CorpsDevis(p: { readonly d: Devis; readonly conversion: 'inconnu' | 've
           >
             Transformer en vente
           </Button>
-          {d.expire && <Typography sx={{ textAlign: 'center', color: AppColors.error, fontSize: 13.5 }}>Ce devis a expiré : vérifiez les prix avant d&apos;encaisser.</Typography>}
+          {d.expire && <Typography sx={{ textAlign: 'center', color: AppColors.error, fontSize: 13.5 }}>Ce devis a expiré : vérifiez les prix avant d’encaisser.</Typography>}
           <Button variant="text" disabled={annulation} onClick={p.onAnnuler} sx={{ color: AppColors.error }}>
             Annuler le devis
           </Button>

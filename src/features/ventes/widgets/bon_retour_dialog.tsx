@@ -48,7 +48,7 @@ export function donneesBonRetour(p: BonRetourProps): BonRetourDonnees {
 /** The document sheet's request for a voucher: share, print on the receipt printer, print the PDF. */
 export function demandeBonRetour(store: AppStore, d: BonRetourDonnees): DemandeDocument {
   const client = d.clientNom?.trim() || null;
-  const titre = d.echange ? "Bon d'échange" : 'Bon de retour';
+  const titre = d.echange ? "Bon d’échange" : 'Bon de retour';
   const montant = AmountText.format(d.montant);
   return {
     titre,
@@ -56,7 +56,7 @@ export function demandeBonRetour(store: AppStore, d: BonRetourDonnees): DemandeD
     icone: d.echange ? <SwapHorizOutlined /> : <UndoOutlined />,
     nomFichier: d.nomFichier,
     sujet: `${titre} — ${d.boutique.nom}`,
-    message: `Bonjour${client ? ` ${client}` : ''}, voici votre ${d.echange ? "bon d'échange" : 'bon de retour'} de ${d.boutique.nom} (${montant}).`,
+    message: `Bonjour${client ? ` ${client}` : ''}, voici votre ${d.echange ? "bon d’échange" : 'bon de retour'} de ${d.boutique.nom} (${montant}).`,
     // Loaded with pdfmake, at the first voucher.
     pdf: async () => (await import('#src/shared/documents/bon_retour_pdf')).genererBonRetourPdf(d),
     imprimerTicket: () => store.get(thermalPrintServiceProvider).printBonRetour(d),
@@ -67,7 +67,7 @@ export function demandeBonRetour(store: AppStore, d: BonRetourDonnees): DemandeD
 export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly onClose: () => void }) {
   const store = useStore();
   const d = donneesBonRetour(p);
-  const titre = d.echange ? "Bon d'échange" : 'Bon de retour';
+  const titre = d.echange ? "Bon d’échange" : 'Bon de retour';
   const Icone = d.echange ? SwapHorizOutlined : UndoOutlined;
   const idTitre = useId();
   return (
@@ -89,7 +89,7 @@ export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly o
         <TicketPapier>
           <div style={{ ...styleTicket, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'center' }}>
             <strong>{d.boutique.nom.toUpperCase()}</strong>
-            <strong style={{ color: AppColors.error, letterSpacing: 1.5 }}>{d.echange ? "BON D'ÉCHANGE" : 'BON DE RETOUR'}</strong>
+            <strong style={{ color: AppColors.error, letterSpacing: 1.5 }}>{d.echange ? "BON D’ÉCHANGE" : 'BON DE RETOUR'}</strong>
             <span>{format(d.date, 'dd/MM/yyyy HH:mm')}</span>
             <span>Vente N° {d.numeroVente}</span>
           </div>

@@ -37,7 +37,7 @@ describe('ouvrirCreationDevis', () => {
     const { k, creer, resultat } = preparer();
     creer.mockRejectedValueOnce(new NetworkException()).mockResolvedValueOnce(devisDe());
     const u = userEvent.setup();
-    const nom = screen.getByLabelText("Nom du client ou de l'entreprise");
+    const nom = screen.getByLabelText("Nom du client ou de l’entreprise");
     expect(nom).toHaveValue('Aya Traoré');
     expect(screen.getByLabelText('Téléphone (facultatif)')).toHaveValue('0701020304');
     await u.clear(nom);

@@ -55,7 +55,7 @@ function CreationDevisSheet({ store, fermer }: { readonly store: AppStore; reado
           <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Le client repart avec un devis, sans payer maintenant.</Typography>
         </Box>
         <TextField
-          label="Nom du client ou de l'entreprise"
+          label="Nom du client ou de l’entreprise"
           value={saisie.nom}
           onChange={(e) => maj({ nom: e.target.value })}
           slotProps={{ htmlInput: { autoCapitalize: 'words' }, input: { startAdornment: <InputAdornment position="start"><PersonOutlined /></InputAdornment> } }}

@@ -112,7 +112,7 @@ describe('the detail sheet after a return', () => {
     await u.click(within(ligne('Riz')).getByRole('button', { name: 'Un de plus' }));
     await u.click(screen.getByRole('button', { name: 'Échanger' }));
     await u.click(screen.getByRole('button', { name: 'Échanger 1\u00a0000\u00a0FCFA' }));
-    const bon = await screen.findByRole('dialog', { name: "Bon d'échange" });
+    const bon = await screen.findByRole('dialog', { name: "Bon d’échange" });
     expect(within(bon).getByText('Vente N° 000005')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Détail de la vente' })).not.toBeInTheDocument();
     expect(k.store.get(avoirEchangeProvider)).toBeNull();

@@ -81,7 +81,7 @@ function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHi
         })}
       </Box>
       <ToggleButtonGroup exclusive fullWidth value={echange ? 'echange' : 'argent'} disabled={busy} onChange={(_e, v: string | null) => v !== null && setEchange(v === 'echange')}>
-        <ToggleButton value="argent">Rendre l&apos;argent</ToggleButton>
+        <ToggleButton value="argent">Rendre l’argent</ToggleButton>
         <ToggleButton value="echange">Échanger</ToggleButton>
       </ToggleButtonGroup>
       {montant > 0 && (
