@@ -15,6 +15,7 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
+import { queNom } from '#src/shared/utils/elision';
 
 /** The person who last used the phone. */
 interface _Retour {
@@ -32,8 +33,7 @@ export function initialeRetour(nom: string): string {
 
 /** "Continuer en tant que Koffi", elided before a vowel: "Continuer en tant qu’Aïcha". */
 export function continuerEnTantQue(nom: string): string {
-  const t = nom.trim();
-  return /^[aeiouàâäéèêëîïôöùûüæœ]/iu.test(t) ? `Continuer en tant qu’${t}` : `Continuer en tant que ${t}`;
+  return `Continuer en tant ${queNom(nom)}`;
 }
 
 function _maniere(r: _Retour): string {
