@@ -46,10 +46,10 @@ const _CSS = `
 .qs-zone:focus-visible,.qs-bouton:focus-visible,.qs-cellule:focus-visible{outline:2px solid ${AppColors.primary}}
 .qs-texte{flex:1;min-width:0;display:flex;flex-direction:column}
 .qs-nom{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word;font-weight:700;line-height:1.25}
-.qs-carte .qs-nom{font-size:15px}
+.qs-carte .qs-nom{font-size:${tailleTexte(15)}}
 .qs-niveau{text-align:right;flex-shrink:0;display:flex;flex-direction:column}
-.qs-chiffre{font-weight:700;font-size:20px;line-height:1.1}
-.qs-libelle{font-size:12px}
+.qs-chiffre{font-weight:700;font-size:${tailleTexte(20)};line-height:1.1}
+.qs-libelle{font-size:${tailleTexte(12)}}
 .qs-bouton{flex-shrink:0;box-sizing:border-box;min-width:48px;min-height:48px;padding:8px;margin:0;border:0;border-radius:50%;background:transparent;color:${AppColors.primary};font-size:${tailleTexte(24)};display:inline-flex;align-items:center;justify-content:center;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .qs-bouton:hover{background:rgba(0,0,0,0.04)}
 .qs-bouton:active{background:rgba(0,0,0,0.1)}
