@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 // A till of the demo shop opened at 8:00 with 10,000, one cash sale of 2,000 at 9:00, counted
 // exactly (12,000) and closed at 18:00 on one phone.
 const OUVERTURE = '2026-03-18T08:00:00.000Z';
-const FERMETURE = '2026-03-18T18:00:00.000Z';
+const FERMETURE = '2026-03-18T18:00:00.072Z';
 
 async function caisseFermee() {
   const state = new StandInState();
@@ -64,6 +64,7 @@ describe('POST /sync/push', () => {
   it.each([
     ['made before the closing (sent late) counts in the till', '2026-03-18T17:59:00.000Z', 's1', 2],
     ['made after the closing, on a phone that did not know, stays out of the counted till', '2026-03-18T18:05:00.000Z', null, 1],
+    ['made in the closing’s own second (a sale’s date comes to the second) stays out too', '2026-03-18T18:00:00.000Z', null, 1],
   ])('POST /sync/push of a sale of a closed till %s, and is kept once', async (_cas, dateVente, sessionId, nbVentes) => {
     const k = await caisseFermee();
     const envoi = await k.vendre('v-tard', dateVente);

@@ -229,12 +229,14 @@ function memeMouvement(a: { boutique_id: string; produit_id: string | null; type
 /**
  * The till a new sale is filed in: the one it names, unless that till was closed before the sale was
  * made (on another phone that did not know it): such a sale is kept, but in no till, so that it never
- * changes the figures of a drawer already counted.
+ * changes the figures of a drawer already counted. A sale's date comes to the second, so one made in
+ * the closing's own second is taken as after it: the phone that closes sends its own sales first.
  */
 function sessionDeLaVente(state: StandInState, boutiqueId: string, v: VenteLue): string | null {
   const s = v.session_id === null ? undefined : state.sessions.sessions.get(v.session_id);
   if (s?.boutique_id !== boutiqueId || s.statut !== 'FERME' || s.date_fermeture === null) return v.session_id;
-  return Date.parse(v.date_vente) > Date.parse(s.date_fermeture) ? null : v.session_id;
+  const secondeFermeture = Math.floor(Date.parse(s.date_fermeture) / 1000) * 1000;
+  return Date.parse(v.date_vente) >= secondeFermeture ? null : v.session_id;
 }
 
 /** Records one push, after checking all of it: nothing is written when any item is refused. */

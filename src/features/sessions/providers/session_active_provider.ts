@@ -25,6 +25,10 @@ const ATTENTE_VERIFICATION_MS = 3_000;
 // A sent session the server no longer has open was closed elsewhere: it takes that closing (its
 // time and count) when the server tells it, and the phone's sales made after it leave the till, as
 // the server files them, so that they never change a drawer already counted.
+// A sale's date reaches the server to the second: one made in the closing's own second is taken as
+// after it, as the server files it.
+const _seconde = (d: Date) => Math.floor(d.getTime() / 1000);
+
 async function _fermeeAilleurs(db: AppDatabase, api: SessionsApi, clock: Clock, s: LocalSession): Promise<void> {
   let fermeture = clock.now();
   let declare = s.montantFinalDeclare;
@@ -40,7 +44,7 @@ async function _fermeeAilleurs(db: AppDatabase, api: SessionsApi, clock: Clock, 
     // Whatever failed, the phone's own time stands.
   }
   const apres = connue
-    ? (await db.localVentes.select({ where: eq(localVentes.sessionId, s.id) })).filter((v) => v.dateVente.getTime() > fermeture.getTime()).map((v) => v.idLocal)
+    ? (await db.localVentes.select({ where: eq(localVentes.sessionId, s.id) })).filter((v) => _seconde(v.dateVente) >= _seconde(fermeture)).map((v) => v.idLocal)
     : [];
   await db.transaction(async (tx) => {
     if (apres.length > 0) await tx.localVentes.update(inArray(localVentes.idLocal, apres), { sessionId: null });
