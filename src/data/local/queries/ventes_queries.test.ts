@@ -114,6 +114,8 @@ describe('enregistrer a sale', () => {
 
 describe('marquerVentesSync', () => {
   it('marquerVentesSync writes each sale as marquerVenteSync would, lifts only their incidents, and leaves the other sales', async () => {
+    // One date for both sets of rows: the column's default is the wall clock, which may turn a second between them.
+    const JOUR = new Date('2026-03-02T09:00:00Z');
     const cas: [string, number | null, number | null | undefined][] = [
       ['v1', null, 41],
       ['v2', 7, 9],
@@ -122,15 +124,15 @@ describe('marquerVentesSync', () => {
       ['v5', null, undefined],
     ];
     const attendu = await (async () => {
-      for (const [id, stocke] of cas) await insertVente(t.db, vente(id, { numero: stocke, serverVenteId: 'ancien' }));
-      await insertVente(t.db, vente('autre', { numero: 3 }));
+      for (const [id, stocke] of cas) await insertVente(t.db, vente(id, { numero: stocke, serverVenteId: 'ancien', dateVente: JOUR }));
+      await insertVente(t.db, vente('autre', { numero: 3, dateVente: JOUR }));
       for (const [id, , donne] of cas) await marquerVenteSync(t.db, id, `srv-${id}`, donne);
       const lignes = await t.lignes('local_ventes');
       await t.db.localVentes.delete();
       return lignes;
     })();
-    for (const [id, stocke] of cas) await insertVente(t.db, vente(id, { numero: stocke, serverVenteId: 'ancien' }));
-    await insertVente(t.db, vente('autre', { numero: 3 }));
+    for (const [id, stocke] of cas) await insertVente(t.db, vente(id, { numero: stocke, serverVenteId: 'ancien', dateVente: JOUR }));
+    await insertVente(t.db, vente('autre', { numero: 3, dateVente: JOUR }));
     for (const id of ['v1', 'v4', 'autre']) await signalerIncident(t.db, B, 'vente', id, id, 'refus', { clock: t.clock });
 
     await marquerVentesSync(t.db, cas.map(([idLocal, , numero]) => ({ idLocal, serverVenteId: `srv-${idLocal}`, numero })));
