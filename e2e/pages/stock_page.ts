@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The stock tab "Produits": counters, search, shelf chips, the product list and the tools. */
 export class StockPage {
@@ -19,7 +19,13 @@ export class StockPage {
 
   /** Starts adding a product with the floating button, or the empty state's. */
   async ajouterUnProduit(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Ajouter un produit' }).first().click();
+    // Right after log-in the catalogue may be arriving: the empty list's button can give way to the
+    // list under the tap, so the tap is made again, on whichever button is there, until the choice opens.
+    const choix = this.page.getByRole('dialog', { name: 'Quel genre de produit ?' });
+    await expect(async () => {
+      if (!(await choix.isVisible())) await this.page.getByRole('button', { name: 'Ajouter un produit' }).first().click({ timeout: 5_000 });
+      await expect(choix).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
   }
 
   /** Opens a product's form from its card. */
