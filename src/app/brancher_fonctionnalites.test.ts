@@ -9,7 +9,7 @@ import { memorise, POS_58 } from '#src/features/caisse/services/imprimante_test_
 import { PrinterSettingsStorage } from '#src/features/caisse/services/printer_settings_storage';
 import { bonPaiementFournisseur } from '#src/features/caisse/services/ticket_test_kit';
 import { imprimanteRapportProvider } from '#src/features/sessions/services/imprimante_rapport';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 import { documentsTiersProvider } from '#src/features/tiers/providers/documents_tiers_provider';
 import { brancherFonctionnalites } from './brancher_fonctionnalites';
 

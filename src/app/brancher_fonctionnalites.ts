@@ -1,14 +1,14 @@
 import { lazy } from 'react';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord_provider';
+import { effacerCacheTableauDeBordProvider } from '#src/features/auth/providers/effacer_cache_tableau_de_bord_provider';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
 import { brancherRecuSync } from '#src/features/recus/data/brancher_recu_sync';
 import { brancherRestaurant } from '#src/features/restaurant/services/brancher_restaurant';
 import { documentsTiersProvider } from '#src/features/tiers/providers/documents_tiers_provider';
 import { brancherTiersSync } from '#src/features/tiers/services/brancher_tiers_sync';
 import { imprimanteRapportProvider } from '#src/features/sessions/services/imprimante_rapport';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 import { typerNouvelleBoutiqueProvider } from '#src/features/boutiques/providers/typer_nouvelle_boutique_provider';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
 import { brancherVentes } from '#src/features/ventes/services/brancher_ventes';

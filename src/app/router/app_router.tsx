@@ -120,7 +120,7 @@ const _CommandesSalleScreen = lazyRouteComponent(() => import('#src/features/res
 const _CuisineScreen = lazyRouteComponent(() => import('#src/features/restaurant/screens/cuisine_screen'), 'CuisineScreen');
 
 // The equipment shop loads with its route.
-const _ShopScreen = lazyRouteComponent(() => import('#src/features/shop/screens/shop_screen'), 'ShopScreen');
+const _ShopScreen = lazyRouteComponent(() => import('#src/features/materiel/screens/shop_screen'), 'ShopScreen');
 const _HistoriqueScreen = lazyRouteComponent(() => import('#src/features/ventes/screens/historique_screen'), 'HistoriqueScreen');
 const _DevisListeScreen = lazyRouteComponent(() => import('#src/features/ventes/screens/devis_screen'), 'DevisListeScreen');
 const _DevisDetailScreen = lazyRouteComponent(() => import('#src/features/ventes/screens/devis_screen'), 'DevisDetailScreen');

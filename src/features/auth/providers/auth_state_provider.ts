@@ -20,7 +20,7 @@ import { GoogleSignInFailure, type GoogleSignIn } from '#src/platform/google_sig
 import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { messageErreurGoogle } from '#src/features/auth/domain/message_erreur_google';
 import { AsyncValue } from '#src/core/state/async_value';
-import { effacerCacheTableauDeBordProvider } from '#src/features/auth/services/effacer_cache_tableau_de_bord_provider';
+import { effacerCacheTableauDeBordProvider } from '#src/features/auth/providers/effacer_cache_tableau_de_bord_provider';
 import { authStateCell, type AuthState } from '#src/shared/session_utilisateur/auth_state';
 import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 

@@ -1,7 +1,7 @@
 import type { AppStore } from '#src/core/state/app_store';
 import { boutiqueDocumentsProvider } from '#src/shared/documents/boutique_des_documents';
 import { boutiqueConnueProvider, garderBoutiqueConnue } from '#src/features/recus/providers/boutique_connue_provider';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 
 // The repository's code loads with the first synchronisation, not with the first screen.
 const depot = async (store: AppStore) => store.get((await import('./recu_config_repository')).recuConfigRepositoryProvider);

@@ -3,7 +3,7 @@ import { createAppStore } from '#src/core/state/app_store';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 import { BOUTIQUE, venteLocale } from '../sync_test_kit';
 import { syncInitProvider } from './sync_init_provider';
 

@@ -4,7 +4,7 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { nombreElementsEnAttente } from '#src/data/local/queries/sync_bookkeeping_queries';
 import type { TimerHandle } from '#src/platform/clock/clock';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 
 /** After the network comes back, the synchronisation waits this long for it to settle. */
 export const DELAI_RETOUR_RESEAU_MS = 2_000;

@@ -19,7 +19,7 @@ import type { SessionsApi } from '#src/data/remote/sessions_api';
 import type { SyncApi } from '#src/data/remote/sync_api';
 import type { TiersApi } from '#src/data/remote/tiers_api';
 import type { Clock } from '#src/platform/clock/clock';
-import type { VoisinsSync } from './voisins_sync_provider';
+import type { VoisinsSync } from '../providers/voisins_sync_provider';
 
 /** The server clients a push and a pull use. */
 export interface ClientsSync {

@@ -14,7 +14,7 @@ import { progressionCatalogueProvider } from '#src/features/sync/providers/progr
 import { cederAuxEcrans } from './_ceder';
 import type { DependancesSync } from './_moteur_sync';
 import { passesSyncProvider } from './passes_sync';
-import { voisinsSyncProvider } from './voisins_sync_provider';
+import { voisinsSyncProvider } from '../providers/voisins_sync_provider';
 
 /** What the engine reads from the store, each value at the moment of use. */
 export function dependancesDuStore(store: AppStore, remplace: Partial<DependancesSync> = {}): DependancesSync {

@@ -9,7 +9,7 @@ import type { Fault } from '#stand_in_server/faults';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { BOUTIQUE, kitSync, produitLocal, recues, venteLocale, type KitSync } from '../sync_test_kit';
-import { voisinsSyncProvider } from './voisins_sync_provider';
+import { voisinsSyncProvider } from '../providers/voisins_sync_provider';
 
 const standIn = standInDuFichier();
 

@@ -14,7 +14,7 @@ import { pushSessions } from './_push_sessions';
 import { pushVentes } from './_push_ventes';
 import { tirerCatalogue, tirerMouvements, type IssuePull } from './_pull_catalogue';
 import type { BilanSync } from './bilan_sync';
-import type { VoisinsSync } from './voisins_sync_provider';
+import type { VoisinsSync } from '../providers/voisins_sync_provider';
 
 /** What the engine reads, each at the moment of use and never kept. */
 export interface DependancesSync {

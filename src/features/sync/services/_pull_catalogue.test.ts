@@ -11,7 +11,7 @@ import { progressionCatalogueProvider, type ProgressionCatalogue } from '#src/fe
 import type { Fault } from '#stand_in_server/faults';
 import { dependancesDuStore } from './_dependances_sync';
 import { DELAIS_REPRISE_PULL_MS } from './_moteur_sync';
-import { voisinsSyncProvider } from './voisins_sync_provider';
+import { voisinsSyncProvider } from '../providers/voisins_sync_provider';
 import { MESSAGE_AUTRE_BOUTIQUE, MESSAGE_PRODUIT_ILLISIBLE } from './_pull_catalogue';
 import { BOUTIQUE, kitSync, produitLocal, produitServeur, recues, venteLocale, type KitSync } from '../sync_test_kit';
 

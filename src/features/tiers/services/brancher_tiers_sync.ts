@@ -1,5 +1,5 @@
 import type { AppStore } from '#src/core/state/app_store';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 
 /**
  * Gives the synchronisation's customer step this feature's `pousserEnAttente`, read from the store at

@@ -11,7 +11,7 @@ import { TiersApi } from '#src/data/remote/tiers_api';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { tiersProvider } from '../providers/tiers_provider';
 import { BOUTIQUE, kitTiers, tierLocal, tierServeur } from '../tiers_test_kit';
-import { voisinsSyncProvider } from '#src/features/sync/services/voisins_sync_provider';
+import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 import { brancherTiersSync } from './brancher_tiers_sync';
 import { PaiementRefuse, SUPPRESSION_EN_ATTENTE, TiersService } from './tiers_service';
 

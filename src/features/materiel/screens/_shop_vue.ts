@@ -1,6 +1,6 @@
 // What the equipment shop derives from its catalogue, its filters and its measured width.
-import { _filteredOf } from '#src/features/shop/domain/vitrine';
-import type { ProductCategory, ShopProduct } from '#src/features/shop/models/shop_product';
+import { _filteredOf } from '#src/features/materiel/domain/vitrine';
+import type { ProductCategory, ShopProduct } from '#src/features/materiel/models/shop_product';
 
 // A tile is at most 220 wide, with 12 between tiles.
 const LARGEUR_COLONNE = 232;

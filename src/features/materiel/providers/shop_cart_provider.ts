@@ -3,7 +3,7 @@ import { AsyncValue } from '#src/core/state/async_value';
 import type { AppStore } from '#src/core/state/app_store';
 import type { SessionUser } from '#src/data/models/session_user';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
-import type { ShopCartLine, ShopProduct } from '#src/features/shop/models/shop_product';
+import type { ShopCartLine, ShopProduct } from '#src/features/materiel/models/shop_product';
 
 /** The key of an account for the cart: a change of role, e-mail, shop or name is another account. */
 function _compte(user: SessionUser | null): string | null {

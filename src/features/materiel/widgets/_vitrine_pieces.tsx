@@ -8,7 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import { COULEURS_MATERIEL } from '#src/core/theme/couleurs_comptes';
-import { categoryInfo, formatFCFA, type ProductCategory } from '#src/features/shop/models/shop_product';
+import { categoryInfo, formatFCFA, type ProductCategory } from '#src/features/materiel/models/shop_product';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { ShopIconView } from './shop_icon';

@@ -1,6 +1,6 @@
 // The equipment order: its chat settings, its lines as the server takes them and its chat message.
 import type { JsonObjet } from '#src/data/models/_lecture_json';
-import { formatFCFA, type ShopCartLine } from '#src/features/shop/models/shop_product';
+import { formatFCFA, type ShopCartLine } from '#src/features/materiel/models/shop_product';
 import { chiffresInternationaux, origineChat } from '#src/shared/utils/service_client_liens';
 
 /** A whole UUID, hexadecimal digits of either case. */

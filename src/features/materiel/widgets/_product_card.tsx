@@ -2,7 +2,7 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
-import { hasPromo, type ShopProduct } from '#src/features/shop/models/shop_product';
+import { hasPromo, type ShopProduct } from '#src/features/materiel/models/shop_product';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { ProductVisual } from './_product_visual';
 import { _QtyStepper } from './_qty_stepper';

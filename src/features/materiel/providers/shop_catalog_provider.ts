@@ -1,6 +1,6 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { shopApiProvider } from '#src/data/remote/shop_api';
-import { _toShopProduct, type ShopProduct } from '#src/features/shop/models/shop_product';
+import { _toShopProduct, type ShopProduct } from '#src/features/materiel/models/shop_product';
 
 /**
  * The equipment catalogue in the server's order, fetched on first read and kept for the run; writing

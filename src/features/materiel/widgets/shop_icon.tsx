@@ -9,7 +9,7 @@ import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import TabletMacOutlined from '@mui/icons-material/TabletMacOutlined';
 import WatchOutlined from '@mui/icons-material/WatchOutlined';
 import type { SxProps, Theme } from '@mui/material';
-import type { ShopIcon } from '#src/features/shop/models/shop_product';
+import type { ShopIcon } from '#src/features/materiel/models/shop_product';
 
 // The outlined icon package has no barcode_scanner; its scanner symbol stands in.
 const _SYMBOLES: Readonly<Record<ShopIcon, SvgIconComponent>> = {

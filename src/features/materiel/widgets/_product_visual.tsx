@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import type { ShopProduct } from '#src/features/shop/models/shop_product';
+import type { ShopProduct } from '#src/features/materiel/models/shop_product';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
-import { _badge } from '#src/features/shop/domain/vitrine';
+import { _badge } from '#src/features/materiel/domain/vitrine';
 import { ShopIconView } from './shop_icon';
 import { AppColors } from '#src/core/theme/app_colors';
 

@@ -1,4 +1,4 @@
-import { hasPromo, promoPercent, type ProductCategory, type ShopCartLine, type ShopProduct } from '#src/features/shop/models/shop_product';
+import { hasPromo, promoPercent, type ProductCategory, type ShopCartLine, type ShopProduct } from '#src/features/materiel/models/shop_product';
 import { AppColors } from '#src/core/theme/app_colors';
 import { COULEURS_MATERIEL } from '#src/core/theme/couleurs_comptes';
 
