@@ -1,80 +1,56 @@
 // The house's boundaries, checked by `npm run boundaries` (part of `npm test`).
-// Imports flow downwards: app → features → shared, data → core → platform.
+// Layers, top to bottom: app → features → shared → data → core → platform. A layer imports only the
+// layers below it; the platform imports none but the database worker it starts.
 
 const TESTS = '(\\.test\\.tsx?$|\\.browser\\.test\\.ts$|_test_kit\\.tsx?$)';
 
-// What a feature may import of the other features (product code; tests may also use another
-// feature's public face and test kits), each pair with the reason it exists. A feature missing
-// here imports none: sync stays below all the others. The signed-in session and its current shop
-// are in shared/session_utilisateur, below every feature.
-const _EDGES_MOTIVES = {
-  activite: {
-    boutiques: 'the business type is read and saved on the current shop record',
-  },
-  auth: {
-    sync: 'log-out asks for a last push and counts what is still unsent',
-  },
-  boutiques: {
-    sync: 'working in another shop waits for the pending push of the current one',
-  },
-  caisse: {
-    activite: 'the till shows the grid, lots and serial numbers the shop’s features switch on',
-    auth: 'the till’s top bar has the lock button of the app lock',
-    boutiques: 'the ticket prints the shop’s name, address and loyalty rule',
-    recus: 'the ticket follows the shop’s receipt settings',
-    sessions: 'a sale needs the open till session, and the till opens one',
-    stock: 'the grid lists the catalogue, and a scanned unknown code creates a product',
-    sync: 'a recorded sale asks for a push, and the chip shows what waits',
-    tiers: 'a sale on credit or with a loyalty reward reads and updates the customer',
-  },
-  dashboard: {
-    activite: 'the home shows the tiles of the shop’s features',
-    onboarding: 'a new owner’s home shows the first-day card',
-    sessions: 'the home shows the open till and its drawer',
-  },
-  onboarding: {
-    activite: 'the starter catalogue’s toast names the tab the shop has: a restaurant’s Menu',
-    stock: 'the starter catalogue creates products',
-  },
-  recus: {
-    boutiques: 'the receipt settings start from the shop’s record',
-    sync: 'receipt settings saved offline are sent by the push',
-  },
-  restaurant: {
-    activite: 'restaurant mode is the shop’s business type',
-    boutiques: 'kitchen tickets and bills print the shop’s name',
-    caisse: 'an order is cashed at the till and its tickets print on the till’s printer',
-    stock: 'dishes and drinks are the shop’s products',
-  },
-  sessions: {
-    boutiques: 'the till report prints the shop’s name',
-    sync: 'closing a till waits for the push of its sales',
-  },
-  stock: {
-    activite: 'the product form shows the fields the shop’s features switch on',
-    recus: 'stock documents print the shop’s header',
-    sync: 'products created offline are sent by the push, inside its exclusive chain',
-    tiers: 'supplier orders name a supplier',
-  },
-  tiers: {
-    activite: 'loyalty and credit follow the shop’s features',
-    boutiques: 'payment receipts and reminders name the shop',
-    sync: 'payments recorded offline are sent by the push',
-  },
-  users: {
-    activite: 'a member’s post depends on the shop’s business type',
-    auth: 'a member’s code secret sets the app lock and reads the signed-in user',
-  },
+// The features in floors, the bottom first. A feature imports only features of lower floors, through
+// their public face (FACES); its tests may also use another feature's face and test kits, on any floor.
+// The signed-in session and its current shop are in shared/session_utilisateur, below every feature.
+const TIERS = [
+  // Know no other feature: every record goes out and comes in through the sync; the equipment shop
+  // stands alone.
+  ['sync', 'materiel'],
+  // The signed-in user and the shops: log-out and working in another shop wait for the push.
+  ['auth', 'boutiques'],
+  // Kept on the shop's record: its business type and the features it switches on, its receipt settings.
+  ['activite', 'recus'],
+  // People: customers and suppliers, whose loyalty and credit follow the shop's features; the members,
+  // whose posts follow its business type and whose code sets the app lock.
+  ['tiers', 'users'],
+  // The catalogue and stock (products for a business type, supplier orders, documents with the shop's
+  // header), and the till sessions, whose report prints the shop.
+  ['stock', 'sessions'],
+  // What sells or fills the catalogue: the till (grid, ticket, credit, open session) and the first day
+  // (the starter catalogue).
+  ['caisse', 'onboarding'],
+  // What stands on the till: orders cashed at it, quotes, returns and reprints through it, the home
+  // showing the open till and the first-day card.
+  ['restaurant', 'ventes', 'dashboard'],
+];
+
+// Imports the floors do not give, each with its reason. They may close no cycle.
+const EXCEPTIONS = {
   ventes: {
-    boutiques: 'invoices and vouchers print the shop’s name',
-    caisse: 'a quote or an exchange is cashed at the till, and a sale is reprinted through its ticket',
-    recus: 'documents follow the receipt settings and header',
     restaurant: 'a sale that paid an order names its dishes with their options, as its ticket did',
-    stock: 'a return puts its articles back in stock',
   },
 };
 
-const EDGES = Object.fromEntries(Object.entries(_EDGES_MOTIVES).map(([from, tos]) => [from, Object.keys(tos)]));
+const FEATURES = TIERS.flat();
+const ETAGE = new Map(TIERS.flatMap((etage, i) => etage.map((f) => [f, i])));
+const _deuxFois = FEATURES.filter((f, i) => FEATURES.indexOf(f) !== i);
+if (_deuxFois.length > 0) throw new Error(`Features on two floors of TIERS: ${_deuxFois.join(', ')}`);
+for (const [from, tos] of Object.entries(EXCEPTIONS)) {
+  for (const to of Object.keys(tos)) {
+    if (!ETAGE.has(from) || !ETAGE.has(to)) throw new Error(`Exception between features TIERS does not place: ${from} → ${to}`);
+    if (ETAGE.get(to) < ETAGE.get(from)) throw new Error(`Exception the floors already give: ${from} → ${to}`);
+  }
+}
+
+/** What each feature may import: every feature of a lower floor, and its exceptions. */
+const EDGES = Object.fromEntries(
+  FEATURES.map((from) => [from, [...FEATURES.filter((to) => ETAGE.get(to) < ETAGE.get(from)), ...Object.keys(EXCEPTIONS[from] ?? {})]]),
+);
 
 /** The first cycle among the features that `edges` lets import one another, as a path, or null. */
 export function cycleDesFonctionnalites(edges) {
@@ -97,9 +73,9 @@ export function cycleDesFonctionnalites(edges) {
   return null;
 }
 
-// Files may form no cycle, and neither may the features: an edge that closes one is refused here.
+// Files may form no cycle, and neither may the features: an exception that closes one is refused here.
 const _cycle = cycleDesFonctionnalites(EDGES);
-if (_cycle !== null) throw new Error(`Features in a cycle through EDGES: ${_cycle.join(' → ')}`);
+if (_cycle !== null) throw new Error(`Features in a cycle through TIERS and EXCEPTIONS: ${_cycle.join(' → ')}`);
 
 // The files each feature offers the others (paths under src/features/<feature>/, without extension).
 const FACES = {
@@ -120,15 +96,18 @@ const FACES = {
   ventes: ['services/brancher_ventes'],
 };
 
-const feature = (name) => `^src/features/${name}/`;
-const FEATURES = [...new Set([...Object.keys(EDGES), ...Object.keys(FACES), 'caisse', 'sync', 'restaurant'])];
+const _sansFace = FEATURES.filter((f) => FACES[f] === undefined);
+const _sansEtage = Object.keys(FACES).filter((f) => !ETAGE.has(f));
+if (_sansFace.length > 0 || _sansEtage.length > 0) throw new Error(`TIERS and FACES name different features: ${[..._sansFace, ..._sansEtage].join(', ')}`);
 
-const edgeRules = FEATURES.map((from) => ({
-  name: `feature-edge-${from}`,
-  comment: `${from} imports only the features listed for it in EDGES`,
+const feature = (name) => `^src/features/${name}/`;
+
+const tierRules = FEATURES.map((from) => ({
+  name: `feature-tier-${from}`,
+  comment: `${from} imports only features of lower floors in TIERS, and its EXCEPTIONS`,
   severity: 'error',
   from: { path: feature(from), pathNot: TESTS },
-  to: { path: '^src/features/', pathNot: [feature(from), ...(EDGES[from] ?? []).map(feature)] },
+  to: { path: '^src/features/', pathNot: [feature(from), ...EDGES[from].map(feature)] },
 }));
 
 const faceRules = FEATURES.map((to) => ({
@@ -136,19 +115,68 @@ const faceRules = FEATURES.map((to) => ({
   comment: `other features reach ${to} only through the files listed for it in FACES`,
   severity: 'error',
   from: { path: '^src/features/', pathNot: feature(to) },
-  to: { path: feature(to), pathNot: [...(FACES[to] ?? []).map((f) => `${feature(to)}${f}\\.tsx?$`), `${feature(to)}.*_test_kit\\.tsx?$`] },
+  to: { path: feature(to), pathNot: [...FACES[to].map((f) => `${feature(to)}${f}\\.tsx?$`), `${feature(to)}.*_test_kit\\.tsx?$`] },
 }));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
-  forbidden: [{
-      name: 'no-cycle', comment: 'no import cycle anywhere, type-only imports included', severity: 'error', from: { path: '^(src|stand_in_server)/' }, to: { circular: true }, }, {
-      name: 'lower-layers-stay-below', comment: 'core, shared, data and platform never import a feature or the app', severity: 'error', from: { path: '^src/(core|shared|data|platform)/' }, to: { path: '^src/(features|app)/' }, }, {
-      name: 'core-stays-below', comment: 'core is below shared and data', severity: 'error', from: { path: '^src/core/' }, to: { path: '^src/(shared|data)/' }, }, {
-      name: 'platform-is-the-bottom', comment: 'the platform layer imports nothing of the layers above it, except the database worker it starts', severity: 'error', from: { path: '^src/platform/' }, to: { path: '^src/(core|shared|data|features|app)/', pathNot: '^src/data/local/(database_worker_core|in_process_worker|worker_protocol)\\.ts$' }, }, ...edgeRules, ...faceRules],
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'no import cycle anywhere, type-only imports included',
+      severity: 'error',
+      from: { path: '^(src|stand_in_server)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'lower-layers-stay-below',
+      comment: 'core, shared, data and platform never import a feature or the app',
+      severity: 'error',
+      from: { path: '^src/(core|shared|data|platform)/' },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'features-stay-below-app',
+      comment: 'the app assembles the features; none imports it',
+      severity: 'error',
+      from: { path: '^src/features/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'data-stays-below-shared',
+      comment: 'data is below shared: shared reads data, never the other way',
+      severity: 'error',
+      from: { path: '^src/data/' },
+      to: { path: '^src/shared/' },
+    },
+    {
+      name: 'core-stays-below',
+      comment: 'core is below shared and data',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(shared|data)/' },
+    },
+    {
+      name: 'platform-is-the-bottom',
+      comment: 'the platform layer imports nothing of the layers above it, except the database worker it starts',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(core|shared|data|features|app)/', pathNot: '^src/data/local/(database_worker_core|in_process_worker|worker_protocol)\\.ts$' },
+    },
+    {
+      // A feature importing it is refused by its own floor's rule; the app is the only other importer.
+      name: 'feature-has-a-tier',
+      comment: 'no feature outside TIERS is imported',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/features/' },
+      to: { path: '^src/features/', pathNot: `^src/features/(${FEATURES.join('|')})/` },
+    },
+    ...tierRules,
+    ...faceRules,
+  ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|dist-e2e)/' },
+    exclude: { path: '^(node_modules|dev-dist|dist|dist-e2e[^/]*|dist-bench-[^/]*)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },

@@ -24,6 +24,18 @@ const ARBRE: Record<string, string> = {
   'src/features/auth/auth_test_kit.ts': 'export {};',
   'src/features/stock/a.ts': "import type { B } from './b';\nexport type A = B;",
   'src/features/stock/b.ts': "import type { A } from './a';\nexport type B = A;",
+  'src/features/sync/services/bilan_sync.ts': "import '#src/features/boutiques/providers/boutique_info_provider';",
+  'src/features/boutiques/providers/boutique_info_provider.ts': 'export {};',
+  'src/features/tiers/services/tiers_service.ts': "import '#src/features/users/widgets/profil_sheet';",
+  'src/features/users/widgets/profil_sheet.ts': 'export {};',
+  'src/features/ventes/services/brancher_ventes.ts': "import '#src/features/restaurant/providers/restaurant_providers';",
+  'src/features/restaurant/providers/restaurant_providers.ts': 'export {};',
+  'src/features/inconnue/ecran.ts': 'export {};',
+  'src/app/routeur.ts': "import '#src/features/inconnue/ecran';",
+  'src/data/local/lit_shared.ts': "import '#src/shared/widgets/bouton';",
+  'src/shared/documents/document.ts': "import '#src/data/models/modele';",
+  'src/data/models/modele.ts': 'export {};',
+  'src/features/stock/lit_app.ts': "import '#src/app/routeur';",
 };
 
 interface Violation {
@@ -67,6 +79,11 @@ describe('boundaries', () => {
     ['src/shared/session_utilisateur/session_user_provider.ts', 'lower-layers-stay-below'],
     ['src/features/users/screens/users_screen.ts', 'feature-face-auth'],
     ['src/features/stock/a.ts', 'no-cycle'],
+    ['src/features/sync/services/bilan_sync.ts', 'feature-tier-sync'],
+    ['src/features/tiers/services/tiers_service.ts', 'feature-tier-tiers'],
+    ['src/app/routeur.ts', 'feature-has-a-tier'],
+    ['src/data/local/lit_shared.ts', 'data-stays-below-shared'],
+    ['src/features/stock/lit_app.ts', 'features-stay-below-app'],
   ])('boundaries refuse %s (%s)', (from, regle) => {
     expect(regles(from)).toContain(regle);
   });
@@ -75,6 +92,8 @@ describe('boundaries', () => {
     'src/app/shell.ts',
     'src/features/auth/providers/auth_state_provider.ts',
     'src/features/users/screens/users_screen.test.ts',
+    'src/features/ventes/services/brancher_ventes.ts',
+    'src/shared/documents/document.ts',
   ])('boundaries let %s through', (from) => {
     expect(regles(from)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { ventilerRetour, ventilerVente, type VenteRetournee, type VentilationVente } from '#src/shared/utils/mode_paiement';
+import { ventilerRetour, ventilerVente, type VenteRetournee, type VentilationVente } from '#src/data/models/mode_paiement';
 
 /** One line of a sale, in the server's JSON shape. */
 export interface LigneVenteServeur {

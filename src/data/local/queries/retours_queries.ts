@@ -3,7 +3,7 @@ import { and, eq } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { marquerVenteAnnulee } from '#src/data/local/queries/ventes_queries';
 import { localRetours, type LocalRetour, type LocalRetoursCompanion, type LocalVente } from '#src/data/local/tables/ventes';
-import { ventilerRetour, ventilerVente, type RetourVentile, type VenteRetournee } from '#src/shared/utils/mode_paiement';
+import { ventilerRetour, ventilerVente, type RetourVentile, type VenteRetournee } from '#src/data/models/mode_paiement';
 
 /** Keeps a return the server recorded; the same return kept again (a retried answer) changes nothing. */
 export async function enregistrerRetourLocal(db: DatabaseExecutor, retour: LocalRetoursCompanion): Promise<void> {

@@ -12,7 +12,7 @@ import {
   type LocalTiersCompanion,
 } from '#src/data/local/tables/tiers';
 import type { LocalVente } from '#src/data/local/tables/ventes';
-import { ventilerVente } from '#src/shared/utils/mode_paiement';
+import { ventilerVente } from '#src/data/models/mode_paiement';
 import { enTranches } from './_chunks';
 import { nonEnvoyesDe } from './_non_envoyes';
 import { getVentesNonSync } from './ventes_queries';

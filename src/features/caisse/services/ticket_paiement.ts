@@ -1,4 +1,4 @@
-import { ventilerVente } from '#src/shared/utils/mode_paiement';
+import { ventilerVente } from '#src/data/models/mode_paiement';
 import { nomOperateur } from '#src/shared/utils/operateurs_mobile_money';
 import { texteSurUneLigne } from '#src/shared/utils/texte_sur';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';

@@ -3,7 +3,7 @@ import type { LocalDepense, LocalSession } from '#src/data/local/tables/sessions
 import type { LocalRetour, LocalVente } from '#src/data/local/tables/ventes';
 import type { SessionModel } from '#src/data/models/session_model';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
-import { ventilerRetour, ventilerVente } from '#src/shared/utils/mode_paiement';
+import { ventilerRetour, ventilerVente } from '#src/data/models/mode_paiement';
 
 /** What goods taken back were worth, and where that money went. */
 export interface RetoursSession {

@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
-import { ventilerVente } from '#src/shared/utils/mode_paiement';
+import { ventilerVente } from '#src/data/models/mode_paiement';
 
 /** The history's filters; absent fields filter nothing. */
 export interface FiltresHistorique {
