@@ -7,6 +7,13 @@ const browserGlobals = ['navigator', 'window', 'indexedDB', 'localStorage', 'ses
   (name) => ({ name, message: 'Browser facilities are reached through src/platform/.' }),
 );
 
+// HTTP goes through the one client (timeouts, the session's headers, error texts); a download or
+// a file the platform reads goes through src/platform/.
+const fetchMessage = 'HTTP goes through src/core/network (the API clients in src/data/remote); other downloads through src/platform/.';
+const fetchGlobal = { name: 'fetch', message: fetchMessage };
+const fetchProperties = ['globalThis', 'window', 'self'].map((object) => ({ object, property: 'fetch', message: fetchMessage }));
+const sqliteOutsideLocal = { patterns: [{ group: ['@sqlite.org/*'], message: 'SQLite is reached only from data/local.' }] };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -27,28 +34,22 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.{ts,tsx}', 'src/test_setup_*.ts', '**/*.browser.test.ts', 'src/**/*_worker.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'axios', message: 'HTTP goes through core/network and data/remote.' }],
-          patterns: [{ group: ['@sqlite.org/*'], message: 'SQLite is reached only from data/local.' }],
-        },
-      ],
+      'no-restricted-globals': ['error', ...browserGlobals, fetchGlobal],
+      'no-restricted-properties': ['error', ...fetchProperties],
+      'no-restricted-imports': ['error', sqliteOutsideLocal],
     },
   },
   {
-    files: ['src/core/network/**', 'src/data/remote/**'],
+    files: ['src/core/network/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@sqlite.org/*'], message: 'SQLite is reached only from data/local.' }] }],
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': 'off',
     },
   },
   {
     files: ['src/data/local/**'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'HTTP goes through core/network and data/remote.' }] }],
-    },
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -22,7 +22,7 @@ import { DEMO } from '#stand_in_server/demo';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
 
-const PORT = Number(process.env.PORT ?? 4180);
+const PORT = Number(process.env.PORT || 4180);
 const DIST = resolve(process.env.QUINTARO_DIST ?? 'dist-e2e-bench');
 const RUNS = Number(process.env.RUNS ?? 5);
 const PRODUITS = Number(process.env.PRODUITS ?? 5_000);

@@ -19,7 +19,7 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { produitsDepot } from '#stand_in_server/routes/essais/produits_depot';
 import { startStandInServer } from '#stand_in_server/server';
 
-const PORT = Number(process.env.PORT ?? 4180);
+const PORT = Number(process.env.PORT || 4180);
 const DIST = resolve(process.env.QUINTARO_DIST ?? 'dist-e2e-bench');
 const PRODUITS = Number(process.env.PRODUITS ?? 20_000);
 const RUNS = Number(process.env.RUNS ?? 3);

@@ -13,7 +13,10 @@ import { chromium, type BrowserContext, type CDPSession, type Page, type Respons
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { startStandInServer } from '#stand_in_server/server';
 
-const PORT = Number(process.env.PORT ?? 4180);
+// Read as the package script's `${PORT:-4180}` reads it (empty counts as unset), so that the build's
+// origin and the server's port are the same number.
+const PORT = Number(process.env.PORT || 4180);
+if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
 const DIST = resolve(process.env.QUINTARO_DIST ?? 'dist-e2e-bench');
 const RUNS = Number(process.env.RUNS ?? 5);
 // The DevTools "Fast 3G" preset: its nominal figures times the factors DevTools applies.
