@@ -29,7 +29,7 @@ const COULEURS = {
     surFond: AppColors.tertiary,
     erreur: COULEURS_MISE_A_JOUR.erreurSurSombre,
     barre: AppColors.secondary,
-    piste: 'rgba(255,255,255,0.15)',
+    piste: AppColors.onDarkRule,
     lien: COULEURS_MISE_A_JOUR.vertPale,
   },
   clair: { texte: COULEURS_MISE_A_JOUR.titre, doux: COULEURS_MISE_A_JOUR.texte, fond: undefined, surFond: undefined, erreur: AppColors.error, barre: AppColors.primary, piste: COULEURS_MISE_A_JOUR.piste, lien: undefined },

@@ -55,6 +55,7 @@ export function LigneBoutique({
   readonly origine: string;
   readonly onTap: () => void;
 }) {
+  // Its own switch: one row of the menu, which stays a row while it loads or is offline.
   if (boutique.state === 'loading') return <Ligne icone={StorefrontOutlined} titre="Chargement…" />;
   if (boutique.state === 'hasError') return <Ligne icone={StorefrontOutlined} titre="Ma boutique" sousTitre="Pas d’internet : à modifier plus tard" onTap={onTap} />;
   const b = boutique.data;

@@ -36,6 +36,28 @@ export const AppColors = {
   paleGreen: '#A9C9B1',
   /** The lighter amber of a toast's action label. */
   toastAction: '#FFC35A',
+  /** The ink at a quarter, under a floating button, and a little darker while it is pressed. */
+  fabShadow: 'rgba(43, 26, 11, 0.25)',
+  fabShadowPressed: 'rgba(43, 26, 11, 0.3)',
+  /** The dark green's shadow under a toast. */
+  toastShadow: 'rgba(15, 61, 28, 0.28)',
+  /** White veils on a dark ground (the dark green, the camera's black), faintest first. A key's ground. */
+  onDarkKey: 'rgba(255, 255, 255, 0.08)',
+  /** Rules, and tracks or bars with nothing in them, on a dark ground. */
+  onDarkRule: 'rgba(255, 255, 255, 0.15)',
+  /** Empty code dots, and the count on a selected chip. */
+  onDarkBadge: 'rgba(255, 255, 255, 0.25)',
+  /** The outline of a legend's dot on a dark ground. */
+  onDarkOutline: 'rgba(255, 255, 255, 0.6)',
+  /** Secondary text on a dark ground. */
+  onDarkTextMuted: 'rgba(255, 255, 255, 0.7)',
+  /** The crop frame's border over a photo. */
+  onDarkFrame: 'rgba(255, 255, 255, 0.8)',
+  /** The black veil over a picture: around the crop frame, under the scanner's hint. */
+  veil: 'rgba(0, 0, 0, 0.6)',
+  /** A round icon button's ground under the pointer, and while it is pressed. */
+  hoverOverlay: 'rgba(0, 0, 0, 0.04)',
+  pressedOverlay: 'rgba(0, 0, 0, 0.1)',
   white: '#FFFFFF',
   black: '#000000',
   /** Status colours, one meaning on every screen: amounts owed, low stock and credit sales. */

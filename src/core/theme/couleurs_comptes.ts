@@ -14,6 +14,9 @@ export const COULEURS_MATERIEL = {
   ambre: '#BF7E0F',
   /** The grab handle at the top of its sheets. */
   poignee: '#D9D4CC',
+  /** The ink's shadow under a product's symbol card, and over the cart bar at the foot of the shelf. */
+  ombreVignette: 'rgba(43,26,11,0.12)',
+  ombreBarre: 'rgba(43,26,11,0.10)',
 } as const;
 
 /** The receipt settings: the dark frame around the preview and the preview's small print. */

@@ -15,6 +15,7 @@ import type { DemandeDocument } from './demande_document';
 // Kept here too: the screens that open the sheet take its request type from it.
 export type { DemandeDocument };
 
+// Not `AppButton`: the action needs the pressed element to give the focus back to it, and keeps its label beside the spinner.
 function Bouton({
   label,
   icone,

@@ -129,7 +129,7 @@ export function ImageCropScreen({ bytes, onClose }: { bytes: Uint8Array; onClose
               sx={{ position: 'absolute', maxWidth: 'none', left: place.x, top: place.y, width: place.width, height: place.height, pointerEvents: 'none' }}
             />
           ) : null}
-          <Box sx={{ position: 'absolute', inset: 0, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)', border: '1px solid rgba(255,255,255,0.8)', pointerEvents: 'none' }} />
+          <Box sx={{ position: 'absolute', inset: 0, boxShadow: `0 0 0 100vmax ${AppColors.veil}`, border: `1px solid ${AppColors.onDarkFrame}`, pointerEvents: 'none' }} />
           {poignees(cadre).map((p) => (
             <Box
               key={p.coin}

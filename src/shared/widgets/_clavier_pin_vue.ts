@@ -12,7 +12,7 @@ export interface CouleursClavier {
 /** The keypad's colours on a light or a dark background. */
 export function couleursClavier(sombre: boolean): CouleursClavier {
   return sombre
-    ? { encre: AppColors.white, fond: 'rgba(255, 255, 255, 0.08)', contour: 'none', accent: AppColors.secondary, vide: 'rgba(255, 255, 255, 0.25)' }
+    ? { encre: AppColors.white, fond: AppColors.onDarkKey, contour: 'none', accent: AppColors.secondary, vide: AppColors.onDarkBadge }
     : { encre: AppColors.onSurface, fond: AppColors.surface, contour: `1px solid ${AppColors.outlineVariant}`, accent: AppColors.primary, vide: AppColors.outline };
 }
 

@@ -24,6 +24,11 @@ describe('AppButton', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it.each([false, true])('AppButton in another colour keeps that fill (loading: %s)', (loading) => {
+    rendreAvecApp(<AppButton label="Rembourser" couleur="#C62828" onPressed={() => undefined} loading={loading} />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#C62828' });
+  });
+
   it('AppButton without an action is disabled', () => {
     rendreAvecApp(<AppButton label="Valider" />);
     expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();

@@ -14,6 +14,8 @@ export interface AppButtonProps {
   readonly icon?: ReactNode;
   readonly loading?: boolean;
   readonly variant?: AppButtonVariant;
+  /** The fill of a primary button when it is not the green one (a red refund, a blue quote). */
+  readonly couleur?: string | undefined;
   /** Full width (the default) or as wide as its content. */
   readonly expand?: boolean;
   /** 44 high instead of 52. */
@@ -28,6 +30,7 @@ export function AppButton({
   icon,
   loading = false,
   variant = 'primary',
+  couleur,
   expand = true,
   compact = false,
   type = 'button',
@@ -51,8 +54,9 @@ export function AppButton({
         fontWeight: 600,
         fontSize: 15,
         letterSpacing: 0,
+        ...(primary && couleur !== undefined ? { bgcolor: couleur, '&:hover': { bgcolor: couleur } } : {}),
         // While loading the spinner keeps the content colour instead of the disabled grey.
-        ...(loading ? { '&.Mui-disabled': primary ? { bgcolor: AppColors.primary, color: contenu } : { color: contenu } } : {}),
+        ...(loading ? { '&.Mui-disabled': primary ? { bgcolor: couleur ?? AppColors.primary, color: contenu } : { color: contenu } } : {}),
       }}
     >
       {loading ? (

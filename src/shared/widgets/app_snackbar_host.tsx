@@ -47,7 +47,7 @@ function VueToast({ toast, retirer }: { toast: Toast; retirer: () => void }) {
           alignItems: 'center',
           bgcolor: AppColors.tertiary,
           borderRadius: '16px',
-          boxShadow: '0 6px 18px rgba(15, 61, 28, 0.28)',
+          boxShadow: `0 6px 18px ${AppColors.toastShadow}`,
           pl: '12px',
           pt: '12px',
           pb: '12px',

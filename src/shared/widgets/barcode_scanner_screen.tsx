@@ -33,7 +33,7 @@ function ErreurCamera({ erreur, onReglages, onRetour }: { erreur: ErreurCameraVu
       <Typography component="h2" sx={{ mt: '16px', color: AppColors.white, fontSize: 18, fontWeight: 600 }}>
         {erreur.titre}
       </Typography>
-      <Typography sx={{ mt: '8px', color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>
+      <Typography sx={{ mt: '8px', color: AppColors.onDarkTextMuted, fontSize: 14 }}>
         {erreur.texte}
       </Typography>
       {erreur.reglages && (
@@ -152,7 +152,7 @@ export function BarcodeScannerScreen({ titre, onClose }: BarcodeScannerScreenPro
             left: 16,
             right: 16,
             bottom: 24,
-            bgcolor: 'rgba(0, 0, 0, 0.6)',
+            bgcolor: AppColors.veil,
             borderRadius: '10px',
             px: '12px',
             py: '10px',

@@ -45,7 +45,7 @@ export function RepartitionPaiements({ especes, mobile, credit, sombre = false }
           width: '100%',
           borderRadius: 999,
           overflow: 'hidden',
-          bgcolor: poids.length === 0 ? (sombre ? 'rgba(255, 255, 255, 0.15)' : AppColors.surfaceContainer) : 'transparent',
+          bgcolor: poids.length === 0 ? (sombre ? AppColors.onDarkRule : AppColors.surfaceContainer) : 'transparent',
         }}
       >
         {poids.map((p) => (
@@ -66,7 +66,7 @@ export function RepartitionPaiements({ especes, mobile, credit, sombre = false }
                 borderRadius: '50%',
                 bgcolor: s.couleur,
                 boxSizing: 'border-box',
-                border: sombre ? '1px solid rgba(255, 255, 255, 0.6)' : 'none',
+                border: sombre ? `1px solid ${AppColors.onDarkOutline}` : 'none',
                 mr: '6px',
               }}
             />

@@ -4,6 +4,7 @@ import { chargeable } from '#src/core/state/chargeable';
 import { useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { useNavigationEcran, type NavigationEcranProps } from '#src/shared/navigation/navigation_ecran';
@@ -63,7 +64,7 @@ export function MonActiviteScreen(props: NavigationEcranProps) {
         {Metier.values.map((m) => (
           <CarteMetier key={m.code} metier={m} selectionne={m === choix.metier} {...(patron ? { onTap: () => changerMetier(m) } : {})} />
         ))}
-        <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 12, letterSpacing: 1, color: AppColors.onSurfaceVariant }}>FONCTIONS</Typography>
+        <TitreSection sx={{ mt: 1 }}>FONCTIONS</TitreSection>
         <ListeFonctions metier={choix.metier} actives={choix.fonctions} utilisees={utilisees} {...(patron ? { onChange: basculer } : {})} />
         {patron && (
           <AppButton

@@ -1,7 +1,6 @@
 // The four steps of the phone sign-up, as drawn.
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import type { Dispatch } from 'react';
@@ -19,6 +18,7 @@ import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { LONGUEUR_NOM_BOUTIQUE, LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { Progression } from './_progression';
 import { COMMERCES, compteDejaExistant, verifierNom, verifierNomBoutique } from './_register_vue';
 
@@ -35,14 +35,11 @@ export function _EtapeNumero({ etat, dispatch, vers, onValider }: _EtapeProps & 
     <>
       <ChoixNumeroEmail email={false} onChange={(v) => v && vers(ROUTES.registerEmail)()} />
       <Progression etape={1} />
-      <AppTextField
+      <ChampTelephone
         value={etat.champNumero}
         onChange={(valeur) => dispatch({ type: 'saisir', champ: 'champNumero', valeur })}
         label="Votre numéro WhatsApp"
         hint="07 08 09 10 11"
-        icon={<PhoneOutlined />}
-        type="tel"
-        inputMode="tel"
         autoComplete="tel-national"
         enterKeyHint="done"
         validator={verifierTelephoneCi}

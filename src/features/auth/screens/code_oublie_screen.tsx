@@ -1,5 +1,4 @@
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
@@ -8,7 +7,7 @@ import { extraTexte } from '#src/shared/navigation/extra_navigation';
 import { AppColors } from '#src/core/theme/app_colors';
 import { verifierTelephoneCi } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
-import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -34,14 +33,11 @@ interface _EtapeProps {
 function _EtapeNumero({ etat, dispatch, autoFocus, onValider }: _EtapeProps & { readonly autoFocus: boolean; readonly onValider: () => void }) {
   return (
     <>
-      <AppTextField
+      <ChampTelephone
         value={etat.champ}
         onChange={(valeur) => dispatch({ type: 'saisirNumero', valeur })}
         label="Votre numéro"
         hint="07 08 09 10 11"
-        icon={<PhoneOutlined />}
-        type="tel"
-        inputMode="tel"
         autoComplete="tel-national"
         enterKeyHint="done"
         autoFocus={autoFocus}

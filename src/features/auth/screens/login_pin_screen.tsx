@@ -10,8 +10,9 @@ import { secureStorageProvider } from '#src/core/storage/secure_storage_service'
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { ClavierPin } from '#src/shared/widgets/clavier_pin';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -130,7 +131,7 @@ export function LoginPinScreen() {
           </Button>
         </Box>
       ) : (
-        <AppTextField
+        <ChampTelephone
           value={telephone}
           onChange={(t) => {
             saisi.current = true;
@@ -138,15 +139,12 @@ export function LoginPinScreen() {
           }}
           label="Numéro de téléphone"
           hint="07 00 00 00 00"
-          icon={<PhoneOutlined />}
-          type="tel"
-          inputMode="tel"
           autoComplete="tel-national"
           enterKeyHint="done"
           onSubmit={() => fermerClavier(page.current)}
         />
       )}
-      <Typography sx={{ textAlign: 'center', fontSize: 12.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>VOTRE CODE</Typography>
+      <TitreSection couleur={AppColors.muted} sx={{ textAlign: 'center' }}>VOTRE CODE</TitreSection>
       <ClavierPin onComplete={_connexion} longueur={4} actif={!AsyncValue.isLoading(etat)} />
       <ErreurAuth message={erreur} />
       <Box sx={{ textAlign: 'center' }}>

@@ -1,14 +1,13 @@
-import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { ClavierPin } from '#src/shared/widgets/clavier_pin';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
@@ -23,7 +22,7 @@ import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { LienAuth } from '#src/features/auth/widgets/lien_auth';
 import { SeparateurOu } from '#src/features/auth/widgets/separateur_ou';
-import { ChampMotDePasse } from './_champ_mot_de_passe';
+import { ChampsEmailMotDePasse } from './_champs_email_mot_de_passe';
 import { verifierEmailConnexion } from './_validateurs';
 import { numeroAEnvoyer } from './_numero';
 import { sousTitreConnexion, verifierMotDePasse } from './_login_vue';
@@ -107,19 +106,16 @@ export function LoginScreen() {
       />
       {!modeEmail ? (
         <>
-          <AppTextField
+          <ChampTelephone
             value={telephone}
             onChange={changerTelephone}
             label="Votre numéro"
             hint="07 08 09 10 11"
-            icon={<PhoneOutlined />}
-            type="tel"
-            inputMode="tel"
             autoComplete="tel-national"
             enterKeyHint="done"
             onSubmit={() => fermerClavier(page.current)}
           />
-          <Typography sx={{ textAlign: 'center', fontSize: 12.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted }}>VOTRE CODE</Typography>
+          <TitreSection couleur={AppColors.muted} sx={{ textAlign: 'center' }}>VOTRE CODE</TitreSection>
           <ClavierPin onComplete={_connexionCode} longueur={4} actif={!chargement} />
           <ErreurAuth message={erreur} />
           <Box sx={{ textAlign: 'center' }}>
@@ -131,28 +127,14 @@ export function LoginScreen() {
       ) : (
         <>
           <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-            <AppTextField
-              value={email}
-              onChange={changerEmail}
-              label="E-mail"
-              hint="awa@exemple.ci"
-              icon={<AlternateEmailOutlined />}
-              type="email"
-              inputMode="email"
-              autoCapitalize="none"
-              autoComplete="email"
-              enterKeyHint="next"
-              validator={verifierEmailConnexion}
-              showErrors={formulaireValide}
-            />
-            <ChampMotDePasse
-              value={motDePasse}
-              onChange={setMotDePasse}
-              label="Mot de passe"
-              validator={verifierMotDePasse}
+            <ChampsEmailMotDePasse
+              usage="connexion"
+              email={email}
+              onEmail={changerEmail}
+              motDePasse={motDePasse}
+              onMotDePasse={setMotDePasse}
               showErrors={formulaireValide}
               onSubmit={_connexionEmail}
-              autoComplete="current-password"
             />
             <Box sx={{ textAlign: 'right' }}>
               <Button variant="text" onClick={() => nav.push(ROUTES.motDePasseOublie, email.trim())}>

@@ -1,14 +1,12 @@
-import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { notifierOf } from '#src/core/state/notifier';
-import { AppColors } from '#src/core/theme/app_colors';
 import { verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
@@ -24,8 +22,7 @@ import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { LienAuth } from '#src/features/auth/widgets/lien_auth';
 import { SeparateurOu } from '#src/features/auth/widgets/separateur_ou';
-import { ChampMotDePasse } from './_champ_mot_de_passe';
-import { verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
+import { ChampsEmailMotDePasse } from './_champs_email_mot_de_passe';
 import { inscriptionEmailValide, verifierNom } from './_register_email_vue';
 import { inscrireParEmail } from '#src/features/auth/providers/actions_inscription';
 
@@ -89,46 +86,25 @@ export function RegisterEmailScreen() {
           validator={verifierNom}
           showErrors={valide}
         />
-        <AppTextField
+        <ChampTelephone
           value={telephone}
           onChange={setTelephone}
           label="Téléphone (facultatif)"
           hint="07 00 00 00 00"
-          icon={<PhoneOutlined />}
-          type="tel"
-          inputMode="tel"
           autoComplete="tel-national"
           enterKeyHint="next"
           validator={verifierTelephoneCiFacultatif}
           showErrors={valide}
         />
-        <AppTextField
-          value={email}
-          onChange={setEmail}
-          label="E-mail"
-          hint="awa@exemple.ci"
-          icon={<AlternateEmailOutlined />}
-          type="email"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
-          enterKeyHint="next"
-          validator={verifierEmailInscription}
-          showErrors={valide}
-        />
-        <ChampMotDePasse
-          value={motDePasse}
-          onChange={setMotDePasse}
-          label="Choisissez un mot de passe"
-          validator={(v) => verifierNouveauMotDePasse(v)}
+        <ChampsEmailMotDePasse
+          usage="inscription"
+          email={email}
+          onEmail={setEmail}
+          motDePasse={motDePasse}
+          onMotDePasse={setMotDePasse}
           showErrors={valide}
           onSubmit={_creer}
-          autoComplete="new-password"
         />
-        {/* The rule, once: the field's own error says it when the password is refused. */}
-        {!(valide && verifierNouveauMotDePasse(motDePasse) !== null) && (
-          <Typography sx={{ fontSize: 13, color: AppColors.muted, mt: '-6px' }}>Au moins 6 caractères.</Typography>
-        )}
         <ChoixConnuPar selection={connuPar} onChange={setConnuPar} />
         <AppButton label="Créer ma boutique" onPressed={_creer} loading={chargement} />
         <ErreurAuth message={erreur} />

@@ -1,4 +1,3 @@
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Chip, Typography } from '@mui/material';
@@ -10,6 +9,7 @@ import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { ImagePickerField } from '#src/shared/images/image_picker_field';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { LONGUEUR_ADRESSE, LONGUEUR_NOM_BOUTIQUE, LONGUEUR_TYPE_COMMERCE } from '#src/shared/utils/limites_saisie';
 import { validerFormulaireBoutique } from '#src/features/boutiques/providers/valider_formulaire_boutique';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -99,12 +99,9 @@ export function BoutiqueFormDialog({ boutique, onFerme }: BoutiqueFormDialogProp
         ))}
       </Box>
       <AppTextField label="Quartier / adresse" maxLength={LONGUEUR_ADRESSE} hint="Ex. Cocody, près du marché" icon={<PlaceOutlined />} autoCapitalize="sentences" value={adresse} onChange={setAdresse} />
-      <AppTextField
+      <ChampTelephone
         label="Téléphone de la boutique"
         hint="07 00 00 00 00"
-        icon={<PhoneOutlined />}
-        type="tel"
-        inputMode="tel"
         value={telephone}
         onChange={setTelephone}
         validator={verifierTelephoneCiFacultatif}

@@ -109,6 +109,7 @@ export function AccueilPatron({ granularite }: { readonly granularite: string })
       setActualise(false);
     }
   };
+  // Its own switch: a pull keeps the figures shown while they reload, and the error sits under the reminder.
   let chiffres: ChiffresConsolides | null;
   if (etat.state === 'hasData') chiffres = etat.data;
   else if (etat.state === 'loading') {

@@ -14,6 +14,7 @@ import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { boutiques, compte, montant, objet } from '#src/features/dashboard/domain/chiffres_consolides';
 import { motPeriode } from '#src/features/dashboard/domain/periode';
 import { boutiqueGranulariteProvider } from '#src/features/dashboard/providers/boutique_granularite_provider';
@@ -56,11 +57,11 @@ export function CorpsPerformance({ boutique, mot }: { readonly boutique: Objet; 
   return (
     <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <BlocNuit>
-        <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.paleGreen }}>{`VENDU ${mot.toUpperCase()}`.trim()}</Typography>
+        <TitreSection couleur={AppColors.paleGreen}>{`VENDU ${mot.toUpperCase()}`.trim()}</TitreSection>
         <Box aria-label="Montant vendu" sx={{ mt: '6px' }}>
           <AmountText montant={ca} style={{ fontSize: 30, fontWeight: 700, color: AppColors.white }} />
         </Box>
-        <Box sx={{ borderTop: '1px solid rgba(255,255,255,0.15)', my: '12px' }} />
+        <Box sx={{ borderTop: `1px solid ${AppColors.onDarkRule}`, my: '12px' }} />
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <Box sx={{ flex: 1 }} aria-label="Bénéfice">
             <Typography sx={petit}>Bénéfice</Typography>

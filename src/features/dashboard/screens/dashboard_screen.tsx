@@ -1,7 +1,6 @@
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
-import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material';
+import { Fab } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
@@ -11,6 +10,7 @@ import { PeriodeSelector } from '#src/features/dashboard/widgets/periode_selecto
 import { AccueilPatron } from './accueil_patron';
 import { AccueilVendeur } from './accueil_vendeur';
 import { BAS_AU_DESSUS_DES_ONGLETS } from '#src/shared/shell/bouton_flottant';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
 
 // The shell's bottom tabs (MUI's bar height): the button floats above them.
 
@@ -21,21 +21,12 @@ export function DashboardScreen() {
   const nav = useNavigationEcran();
   const patron = user?.role === 'OWNER';
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar>
-        <Toolbar>
-          <MenuButton />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1">Accueil</Typography>
-            {user !== null && (
-              <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.muted }}>
-                {`Bonjour ${user.nom}`}
-              </Typography>
-            )}
-          </Box>
-        </Toolbar>
-        {patron && <PeriodeSelector valeur={granularite} onChange={choisir} />}
-      </AppBar>
+    <PageEcran
+      titre="Accueil"
+      sousTitre={user === null ? undefined : `Bonjour ${user.nom}`}
+      gauche={<MenuButton />}
+      dessous={patron && <PeriodeSelector valeur={granularite} onChange={choisir} />}
+    >
       {user === null ? null : patron ? <AccueilPatron granularite={granularite} /> : <AccueilVendeur />}
       <Fab
         variant="extended"
@@ -46,6 +37,6 @@ export function DashboardScreen() {
         <PointOfSaleOutlined sx={{ mr: '8px' }} />
         Vendre
       </Fab>
-    </Box>
+    </PageEcran>
   );
 }

@@ -3,6 +3,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { CouleursDashboard } from '#src/core/theme/couleurs_dashboard';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { ReceiptEdge } from '#src/shared/widgets/receipt_edge';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 
 /** Props of `TicketVendu`; without `benefice` the profit is not shown. */
 export interface TicketVenduProps {
@@ -19,11 +20,11 @@ export function TicketVendu({ titre, montant, benefice, ventes }: TicketVenduPro
   return (
     <Box role="group" aria-label={titre} sx={{ width: '100%' }}>
       <Box sx={{ bgcolor: AppColors.tertiary, borderRadius: '16px 16px 0 0', p: '18px 20px 14px', color: AppColors.white }}>
-        <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.paleGreen }}>{titre.toUpperCase()}</Typography>
+        <TitreSection couleur={AppColors.paleGreen}>{titre.toUpperCase()}</TitreSection>
         <Box aria-label="Montant vendu" sx={{ mt: '6px' }}>
           <AmountText montant={montant} style={{ fontSize: 30, fontWeight: 700, color: AppColors.white }} />
         </Box>
-        <Box sx={{ borderTop: '1px solid rgba(255,255,255,0.15)', my: '12px' }} />
+        <Box sx={{ borderTop: `1px solid ${AppColors.onDarkRule}`, my: '12px' }} />
         <Box sx={{ display: 'flex', gap: '16px' }}>
           {benefice !== undefined && (
             <Box sx={{ flex: 1 }} aria-label="Bénéfice">

@@ -76,6 +76,7 @@ export function ShopScreen({ reglages }: ShopScreenProps = {}) {
   };
 
   let contenu;
+  // Its own switch: a failed catalogue shows the shop's offline view, not the error view.
   if (etat.state === 'loading') {
     contenu = <Chargement label="Chargement du catalogue" />;
   } else if (etat.state === 'hasError') {

@@ -7,6 +7,7 @@ import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { _badge } from '#src/features/materiel/domain/vitrine';
 import { ShopIconView } from './shop_icon';
 import { AppColors } from '#src/core/theme/app_colors';
+import { COULEURS_MATERIEL } from '#src/core/theme/couleurs_comptes';
 
 // A colour with an opacity, as an eight-digit hex.
 function _teinte(couleur: string, opacite: number): string {
@@ -44,7 +45,7 @@ export function ProductVisual({ product, hauteur }: { readonly product: ShopProd
         }}
       >
         <ShopIconView name={product.icon} sx={{ position: 'absolute', fontSize: 60, color: _teinte(product.color, 0.18) }} />
-        <Box sx={{ width: 64, height: 64, borderRadius: '16px', bgcolor: AppColors.surface, boxShadow: '0 4px 12px rgba(43,26,11,0.12)', display: 'grid', placeItems: 'center', zIndex: 1 }}>
+        <Box sx={{ width: 64, height: 64, borderRadius: '16px', bgcolor: AppColors.surface, boxShadow: `0 4px 12px ${COULEURS_MATERIEL.ombreVignette}`, display: 'grid', placeItems: 'center', zIndex: 1 }}>
           <ShopIconView name={product.icon} sx={{ fontSize: 32, color: product.color }} />
         </Box>
       </Box>

@@ -87,7 +87,7 @@ export function _CategoryChip({ category, count, choisi, onTap }: { readonly cat
     >
       <ShopIconView name={info.icon} sx={{ fontSize: 18, color: choisi ? AppColors.white : info.color }} />
       <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{info.label}</Typography>
-      <Box component="span" sx={{ px: '7px', borderRadius: '10px', fontSize: 11.5, fontWeight: 700, bgcolor: choisi ? 'rgba(255,255,255,0.25)' : AppColors.surfaceContainer }}>
+      <Box component="span" sx={{ px: '7px', borderRadius: '10px', fontSize: 11.5, fontWeight: 700, bgcolor: choisi ? AppColors.onDarkBadge : AppColors.surfaceContainer }}>
         {count}
       </Box>
     </ButtonBase>
@@ -119,7 +119,7 @@ export function _CartBar({ count, total, onOpen }: { readonly count: number; rea
         alignItems: 'center',
         gap: '12px',
         bgcolor: AppColors.surface,
-        boxShadow: '0 -4px 16px rgba(43,26,11,0.10)',
+        boxShadow: `0 -4px 16px ${COULEURS_MATERIEL.ombreBarre}`,
         px: '16px',
         pt: '10px',
         pb: 'calc(10px + env(safe-area-inset-bottom, 0px))',

@@ -1,12 +1,13 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
-import { Box, Button, Checkbox, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Checkbox, IconButton, Tooltip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { AppColors } from '#src/core/theme/app_colors';
 import { tailleTexte } from '#src/core/theme/app_theme';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { cataloguesMetier, type MetierCatalogue } from '#src/features/onboarding/domain/catalogues_metier';
@@ -115,16 +116,7 @@ export function CatalogueMetierScreen(props: NavigationEcranProps) {
           </Box>
           {/* Above the rows and their fields, which scroll under it. */}
           <Box sx={{ position: 'sticky', bottom: 0, zIndex: (t) => t.zIndex.appBar, p: 2, bgcolor: AppColors.surface }}>
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={ajout || cochesNombre === 0}
-              onClick={() => void ajouter()}
-              startIcon={ajout ? <CircularProgress size={18} aria-label="Ajout en cours" /> : <AddOutlined />}
-              sx={{ height: 52, fontWeight: 600 }}
-            >
-              {`Ajouter ces ${cochesNombre} produits`}
-            </Button>
+            <AppButton label={`Ajouter ces ${cochesNombre} produits`} icon={<AddOutlined />} loading={ajout} onPressed={cochesNombre === 0 ? undefined : () => void ajouter()} />
           </Box>
         </>
       )}

@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { Box, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import { couperCaracteres, nombreCaracteres } from '#src/shared/utils/texte_sur';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 
 /** A titled white card of settings. */
 export function Groupe({ titre, children }: { readonly titre: string; readonly children: ReactNode }) {
   return (
     <Box sx={{ mt: '18px' }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: 'text.secondary', mb: '6px' }}>{titre}</Typography>
+      <TitreSection sx={{ mb: '6px' }}>{titre}</TitreSection>
       <Box sx={{ bgcolor: AppColors.surface, borderRadius: '12px', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
     </Box>
   );

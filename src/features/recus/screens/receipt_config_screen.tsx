@@ -6,7 +6,7 @@ import Campaign from '@mui/icons-material/CampaignOutlined';
 import Phone from '@mui/icons-material/PhoneOutlined';
 import Place from '@mui/icons-material/PlaceOutlined';
 import Storefront from '@mui/icons-material/StorefrontOutlined';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Box, Button, Divider } from '@mui/material';
 import { AsyncValue } from '#src/core/state/async_value';
 import { useNotifier } from '#src/core/state/notifier';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
@@ -15,6 +15,7 @@ import { RECEIPT_CONFIG_DEFAUT } from '#src/data/models/receipt_config';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { AppButton } from '#src/shared/widgets/app_button';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { Chargement } from '#src/shared/widgets/chargement';
 import { EtatErreur } from '#src/shared/widgets/etat_erreur';
@@ -69,6 +70,7 @@ export function ReceiptConfigScreen({ onRetour }: { readonly onRetour?: () => vo
   }
 
   let corps: ReactNode;
+  // Its own switch: the form draws the fields filled once from the first settings, not the settings themselves.
   if (etat.kind === 'error') {
     corps = <EtatErreur titre="Le réglage du ticket n’a pas pu s’afficher" erreur={etat.error} onRetry={() => void notifier.recharger()} />;
   } else if (champs === null) {
@@ -78,7 +80,7 @@ export function ReceiptConfigScreen({ onRetour }: { readonly onRetour?: () => vo
     corps = (
       <Box sx={{ px: '16px', pb: '96px' }}>
         <Box sx={{ bgcolor: COULEURS_RECU.cadreApercu, borderRadius: '16px', p: '16px', mt: '12px' }}>
-          <Typography sx={{ color: AppColors.white, fontSize: 12, fontWeight: 700, letterSpacing: 1, mb: '10px' }}>CE QUE VOTRE CLIENT REÇOIT</Typography>
+          <TitreSection couleur={AppColors.white} sx={{ mb: '10px' }}>CE QUE VOTRE CLIENT REÇOIT</TitreSection>
           <ReceiptPreview config={actuels} boutique={boutique} logoUrl={absoluteMediaUrl(origine, boutique?.logoUrl ?? '')} maintenant={new Date()} />
         </Box>
         <Groupe titre="EN HAUT DU TICKET">

@@ -16,6 +16,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { titreCommande, type CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { demanderAdditionCommande, encaisserCommande, entreeMenuCommande, envoyerCommande, type EntreeMenuCommande } from '#src/features/restaurant/providers/actions_commande';
@@ -27,12 +28,12 @@ import { PageRestaurant, styleBarreBas } from '#src/features/restaurant/widgets/
 import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { libelleEnvoi, sectionsCommande, sousTitreCommande, type Section } from './_commande_vue';
 
-function _TitreSection({ section, toutServir }: { readonly section: Section; readonly toutServir: () => void }) {
+function _EnTeteSection({ section, toutServir }: { readonly section: Section; readonly toutServir: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '16px', pb: '4px', gap: '8px' }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, color: section.couleur }}>
+      <TitreSection niveau="h2" couleur={section.couleur} sx={{ flex: 1 }}>
         {section.titre}
-      </Typography>
+      </TitreSection>
       {section.statut === 'PRETE' && (
         <Button size="small" onClick={toutServir} sx={{ color: section.couleur }}>
           Tout est servi
@@ -112,7 +113,7 @@ function FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; r
           <Box>
             {sections.map((s) => (
               <Box key={s.statut} component="section" aria-label={s.titre}>
-                <_TitreSection
+                <_EnTeteSection
                   section={s}
                   toutServir={() =>
                     void actions.statut(
@@ -170,6 +171,7 @@ export function CommandeScreen({ commandeId, onRetour }: { readonly commandeId: 
   const chargement = c === null && AsyncValue.isLoading(etat);
   const titre = c === null ? '' : titreCommande(c, tables);
 
+  // Not `SelonChargement`: an order no longer on this phone is an end state, not a failed load.
   let contenu;
   if (c === null) {
     contenu = (

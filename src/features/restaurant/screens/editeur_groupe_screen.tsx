@@ -11,10 +11,11 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { BarreEcran } from '#src/shared/widgets/page_ecran';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { validerGroupe } from '#src/features/restaurant/providers/actions_editeurs';
-import { PageRestaurant, styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
+import { PageRestaurant } from '#src/features/restaurant/widgets/page_restaurant';
 import { formulaireDe, platsProposes, sousTitrePlusieurs, type FormulaireGroupe } from './_editeurs_vue';
 
 const _produits = chargeable(stockProvider);
@@ -26,7 +27,7 @@ export function useProduits(): LocalProduit[] {
 }
 
 function _Titre({ children }: { readonly children: string }) {
-  return <Typography sx={styleRubrique}>{children}</Typography>;
+  return <TitreSection sx={{ mt: '8px' }}>{children}</TitreSection>;
 }
 
 /** The editor of one group; "OK" closes it with the group, the back arrow with null. */

@@ -106,6 +106,7 @@ export function OptionsMenuScreen({ onRetour }: { readonly onRetour: () => void 
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <BarreEcran collante titre="Options et suppléments" onRetour={() => void quitter()} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {/* Not `SelonChargement`: the list shown is the screen's own draft, copied once from the stored one. */}
           {_groupes === null ? (
             stockes.kind === 'error' ? (
               <Typography role="alert" sx={{ color: AppColors.error }}>

@@ -54,6 +54,7 @@ export function PlanSalleScreen({ onRetour }: { readonly onRetour: () => void })
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <BarreEcran collante titre="Tables de la salle" onRetour={onRetour} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {/* Not `SelonChargement`: the list shown is the screen's own draft, copied once from the stored one. */}
           {_tables === null ? (
             stockees.kind === 'error' ? (
               <Typography role="alert" sx={{ color: AppColors.error }}>

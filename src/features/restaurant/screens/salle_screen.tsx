@@ -14,6 +14,7 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
@@ -21,7 +22,6 @@ import type { CommandeAvecLignes } from '#src/features/restaurant/domain/command
 import { commandeDeTable, ouvrirAEmporter } from '#src/features/restaurant/providers/actions_salle';
 import { commandesEnCoursProvider, tablesRestoProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { colonnesSalle, etatEmporter, etatTuile, vueSalle } from './_salle_vue';
-import { styleRubrique } from '#src/features/restaurant/widgets/page_restaurant';
 import { PucesChoix } from '#src/features/restaurant/widgets/puces_choix';
 import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { ouvrirCommande } from './commande_screen';
@@ -152,9 +152,9 @@ export function SalleScreen() {
           </Box>
           {emporter.length > 0 && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <Typography component="h2" sx={styleRubrique}>
+              <TitreSection niveau="h2" sx={{ mt: '8px' }}>
                 À EMPORTER
-              </Typography>
+              </TitreSection>
               {emporter.map((c) => (
                 <_LigneEmporter key={c.id} commande={c} onTap={() => _voir(c.id)} />
               ))}

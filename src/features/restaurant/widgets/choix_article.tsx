@@ -11,6 +11,7 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { GroupeOptions } from '#src/features/restaurant/domain/menu';
@@ -76,7 +77,7 @@ function ChoixArticle({
           return (
             <Box key={g.id} role="group" aria-label={g.nom}>
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', mb: '6px' }}>
-                <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8 }}>{g.nom.toUpperCase()}</Typography>
+                <TitreSection couleur={AppColors.onSurface} sx={{ flex: 1 }}>{g.nom.toUpperCase()}</TitreSection>
                 <Typography sx={{ fontSize: 12.5, color: choisis.length < minimumRequis(g) ? AppColors.warning : AppColors.muted }}>{GroupeOptions.consigne(g)}</Typography>
               </Box>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
@@ -98,7 +99,7 @@ function ChoixArticle({
           );
         })}
         <Box role="group" aria-label="Quand le servir ?">
-          <Typography sx={{ fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, mb: '6px' }}>QUAND LE SERVIR ?</Typography>
+          <TitreSection couleur={AppColors.onSurface} sx={{ mb: '6px' }}>QUAND LE SERVIR ?</TitreSection>
           <PucesChoix options={MOMENTS_SERVICE} choisie={moment} onChoix={setMoment} sx={{ flexWrap: 'wrap', gap: '8px' }} />
         </Box>
         <TextField label="Note pour la cuisine" placeholder="Sans piment, sauce à part…" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />

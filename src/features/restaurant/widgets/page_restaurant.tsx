@@ -66,6 +66,3 @@ export const styleBarreBas = {
   borderTop: `1px solid ${AppColors.outlineVariant}`,
   bgcolor: AppColors.surface,
 } as const;
-
-/** The small capitals heading of a section of a page ("À EMPORTER", "LES CHOIX"). */
-export const styleRubrique = { fontSize: 12.5, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '8px' } as const;

@@ -9,12 +9,13 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PhoneAndroidOutlined from '@mui/icons-material/PhoneAndroidOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import SyncAltOutlined from '@mui/icons-material/SyncAltOutlined';
-import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { EtatPastille } from '#src/shared/widgets/etat_pastille';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -22,12 +23,13 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { imprimerRapport } from '#src/features/sessions/providers/actions_rapport';
 import { sessionDetailProvider, type SessionDetail } from '#src/features/sessions/providers/session_detail_provider';
 import { ventesSessionProvider } from '#src/features/sessions/providers/session_ventes_provider';
-import { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
-import { RapportCloture } from '#src/features/sessions/widgets/rapport_cloture_vue';
+import { RapportCloture } from '#src/features/sessions/services/rapport_cloture';
+import { RapportClotureVue } from '#src/features/sessions/widgets/rapport_cloture_vue';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { heure } from '#src/shared/utils/dates';
-import { CARTE_LISTE, TITRE_SECTION } from '#src/features/sessions/widgets/styles_sessions';
+import { CARTE_LISTE } from '#src/features/sessions/widgets/styles_sessions';
 import { chargeableGarde } from './_chargement_garde';
 
 const _detail = atomFamily((id: string) => chargeableGarde(sessionDetailProvider(id)));
@@ -104,21 +106,22 @@ function CorpsDetail({ detail: d }: { readonly detail: SessionDetail }) {
         ) : (
           <EtatPastille label="Ouverte" fond={AppColors.primaryContainer} couleur={AppColors.primary} icone={LockOpenOutlined} />
         )}
-        <Button
-          variant="outlined"
-          sx={{ ml: 'auto', textTransform: 'none' }}
-          disabled={impression}
-          startIcon={impression ? <CircularProgress size={16} aria-label="Impression" /> : <PrintOutlined />}
-          onClick={() => void imprimerRapport(store, d, nom, { signal: signal(), setImpression })}
-        >
-          Imprimer
-        </Button>
+        <Box sx={{ ml: 'auto' }}>
+          <AppButton
+            label="Imprimer"
+            variant="outlined"
+            expand={false}
+            icon={<PrintOutlined />}
+            loading={impression}
+            onPressed={() => void imprimerRapport(store, d, nom, { signal: signal(), setImpression })}
+          />
+        </Box>
       </Box>
       <Box sx={{ bgcolor: AppColors.surfaceContainer, borderRadius: '12px', p: '12px' }}>
-        <RapportCloture rapport={ModeleRapport.depuisLocal(d.rapport)} />
+        <RapportClotureVue rapport={RapportCloture.depuisLocal(d.rapport)} />
       </Box>
       <Box sx={{ display: 'flex' }}>
-        <Typography sx={TITRE_SECTION}>VENTES DEPUIS L’OUVERTURE</Typography>
+        <TitreSection couleur={AppColors.muted}>VENTES DEPUIS L’OUVERTURE</TitreSection>
         {nbVentes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{nbVentes}</Typography>}
       </Box>
       <SelonChargement etat={etatVentes} chargement="Chargement des ventes" titreErreur="Ventes indisponibles" onRetry={() => rechargerVentes()}>

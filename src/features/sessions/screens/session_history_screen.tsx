@@ -14,6 +14,7 @@ import { ventesTotauxParSessionProvider } from '#src/features/sessions/providers
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { heure, jourSemaineCourt } from '#src/shared/utils/dates';
 import { grouperParMois, horaireSession } from './_sessions_vue';
 import { CARTE_LISTE } from '#src/features/sessions/widgets/styles_sessions';
@@ -78,7 +79,7 @@ export function SessionHistoryScreen() {
                 {grouperParMois(sessions, map).map((g) => (
                   <Box key={g.label} role="group" aria-label={g.label}>
                     <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', py: '8px' }}>
-                      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: AppColors.muted }}>{g.label.toUpperCase()}</Typography>
+                      <TitreSection couleur={AppColors.muted}>{g.label.toUpperCase()}</TitreSection>
                       <Box sx={{ ml: 'auto' }}>
                         <AmountText montant={g.total} compact style={{ fontSize: 13, fontWeight: 600, color: AppColors.muted }} />
                       </Box>

@@ -27,10 +27,11 @@ import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_sessi
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { VenteTile } from '#src/shared/widgets/vente_tile';
 import { chargeableGarde } from './_chargement_garde';
 import { depuisOuverture, venduDepuisOuverture } from './_sessions_vue';
-import { CARTE_LISTE, TITRE_SECTION } from '#src/features/sessions/widgets/styles_sessions';
+import { CARTE_LISTE } from '#src/features/sessions/widgets/styles_sessions';
 
 const _ventes = atomFamily((id: string) => chargeableGarde(ventesSessionProvider(id)));
 const _detail = atomFamily((id: string) => chargeableGarde(sessionDetailProvider(id)));
@@ -48,7 +49,7 @@ export function EnTeteSession({ session, rapport }: { readonly session: LocalSes
     <BlocNuit>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppColors.secondary }} />
-        <Typography sx={petit}>CAISSE OUVERTE</Typography>
+        <TitreSection couleur={AppColors.paleGreen}>CAISSE OUVERTE</TitreSection>
         <Typography sx={{ ...petit, ml: 'auto', letterSpacing: 0 }}>{depuis}</Typography>
       </Box>
       <Typography sx={{ color: AppColors.paleGreen, fontSize: 13, mt: '12px' }}>Vendu depuis l’ouverture</Typography>
@@ -58,7 +59,7 @@ export function EnTeteSession({ session, rapport }: { readonly session: LocalSes
       <Box sx={{ my: '12px' }}>
         <RepartitionPaiements especes={t.especes} mobile={t.mobile} credit={t.credit} sombre />
       </Box>
-      <Divider sx={{ borderColor: 'rgba(255,255,255,0.15)' }} />
+      <Divider sx={{ borderColor: AppColors.onDarkRule }} />
       <Box sx={{ display: 'flex', gap: '16px', mt: '12px' }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ ...petit, letterSpacing: 0 }}>Monnaie du matin</Typography>
@@ -144,7 +145,7 @@ export function SessionActive({ session }: { readonly session: LocalSession }) {
           <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
             <EnTeteSession session={session} rapport={rapport} />
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography sx={TITRE_SECTION}>VENTES DEPUIS L’OUVERTURE</Typography>
+              <TitreSection couleur={AppColors.muted}>VENTES DEPUIS L’OUVERTURE</TitreSection>
               {ventes !== null && <Typography sx={{ ml: 'auto', fontSize: 13, fontWeight: 600 }}>{ventes.length}</Typography>}
             </Box>
             <SelonChargement etat={etat} chargement="Chargement des ventes" titreErreur="Ventes indisponibles" onRetry={recharger}>

@@ -8,7 +8,7 @@ export interface LigneMontant {
   readonly montant: number;
 }
 
-/** The model of the closing report, drawn by the `RapportCloture` view. */
+/** The model of the closing report, drawn by `RapportClotureVue`. */
 export interface RapportCloture {
   readonly ouvertePar: string;
   readonly ouverture: Date;

@@ -10,9 +10,9 @@ import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { fermerLaCaisse, montantCompte, type Fermeture } from '#src/features/sessions/providers/actions_caisse';
 import { compterBilletsEtPieces } from './compter_billets_et_pieces';
-import { TITRE_SECTION } from './styles_sessions';
 
 /** The closing sheet: the counted drawer, the counter of notes and coins, and the closing. */
 export function ClotureSheet({ onFin }: { readonly onFin: (f: Fermeture | null) => void }) {
@@ -53,7 +53,7 @@ export function ClotureSheet({ onFin }: { readonly onFin: (f: Fermeture | null) 
   return (
     <Feuille titre="Fermer la caisse" onClose={() => onFin(null)}>
       <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>Comptez les espèces du tiroir, billets et pièces, puis saisissez le total.</Typography>
-      <Typography sx={TITRE_SECTION}>ARGENT COMPTÉ DANS LE TIROIR</Typography>
+      <TitreSection couleur={AppColors.muted}>ARGENT COMPTÉ DANS LE TIROIR</TitreSection>
       <MontantField value={texte} onChange={setTexte} hint="0" autoFocus nomAccessible="Argent compté dans le tiroir" />
       <Button startIcon={<Calculate />} onClick={() => void compter()} sx={{ alignSelf: 'flex-start', textTransform: 'none' }}>
         Compter billet par billet

@@ -10,8 +10,8 @@ import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { ouvrirLaCaisse, relireCaisse } from '#src/features/sessions/providers/actions_caisse';
-import { TITRE_SECTION } from './styles_sessions';
 
 const RAPIDES = [0, 5000, 10000, 20000];
 
@@ -42,14 +42,14 @@ export function OuvertureSession() {
         <BlocNuit>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: AppColors.paleGreen }}>
             <LockOutlined sx={{ fontSize: 16 }} aria-hidden />
-            <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1 }}>CAISSE FERMÉE</Typography>
+            <TitreSection couleur={AppColors.paleGreen}>CAISSE FERMÉE</TitreSection>
           </Box>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.white, mt: '6px' }}>
             Ouvrir la caisse
           </Typography>
           <Typography sx={{ fontSize: 14, color: AppColors.paleGreen }}>Comptez les espèces du tiroir avant la première vente.</Typography>
         </BlocNuit>
-        <Typography sx={TITRE_SECTION}>MONNAIE DANS LE TIROIR POUR COMMENCER</Typography>
+        <TitreSection couleur={AppColors.muted}>MONNAIE DANS LE TIROIR POUR COMMENCER</TitreSection>
         <MontantField value={texte} onChange={setTexte} hint="0" nomAccessible="Monnaie du matin" />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
           {RAPIDES.map((m) => (

@@ -4,9 +4,9 @@ import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { SessionResumeModel } from '#src/data/models/session_model';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
-import { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
+import { RapportCloture } from '#src/features/sessions/services/rapport_cloture';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
-import { RapportCloture } from './rapport_cloture_vue';
+import { RapportClotureVue } from './rapport_cloture_vue';
 
 /** The dialog after a closing: the report made from the closing summary and the local report. */
 export function RapportClotureDialog({
@@ -35,7 +35,7 @@ export function RapportClotureDialog({
         </Typography>
       </Box>
       <Box sx={{ overflowY: 'auto' }}>
-        <RapportCloture rapport={ModeleRapport.depuisServeur(resume, rapport)} />
+        <RapportClotureVue rapport={RapportCloture.depuisServeur(resume, rapport)} />
       </Box>
       <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: '12px', textTransform: 'none', height: 48 }}>
         Terminer

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import type { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
-import { RapportCloture } from './rapport_cloture_vue';
+import type { RapportCloture } from '#src/features/sessions/services/rapport_cloture';
+import { RapportClotureVue } from './rapport_cloture_vue';
 
-const base: ModeleRapport = {
+const base: RapportCloture = {
   ouvertePar: 'Awa Koné',
   ouverture: new Date(2025, 3, 2, 8, 0),
   fermeture: null,
@@ -21,9 +21,9 @@ const base: ModeleRapport = {
   ecart: null,
 };
 
-describe('RapportCloture', () => {
-  it('RapportCloture leaves out split rows of exactly 0, shows 0.4 as 0, and the float even at 0', () => {
-    render(<RapportCloture rapport={base} />);
+describe('RapportClotureVue', () => {
+  it('RapportClotureVue leaves out split rows of exactly 0, shows 0.4 as 0, and the float even at 0', () => {
+    render(<RapportClotureVue rapport={base} />);
     expect(screen.getByText('mercredi 2 avril 2025')).toBeInTheDocument();
     expect(screen.getByText('08:00 → en cours · Awa Koné')).toBeInTheDocument();
     expect(screen.getByText('Ventes (0)')).toBeInTheDocument();
@@ -38,8 +38,8 @@ describe('RapportCloture', () => {
     [0, 'CAISSE JUSTE', 'Caisse juste', '#1B6B2F'],
     [500, 'EN TROP', '500\u00A0F en trop', '#B86E00'],
     [-2500, 'IL MANQUE', 'Il manque 2\u00A0500\u00A0F', '#C62828'],
-  ])('RapportCloture gives a discrepancy of %d the verdict %s', (ecart, mot, texte, couleur) => {
-    render(<RapportCloture rapport={{ ...base, declare: 1000, ecart }} />);
+  ])('RapportClotureVue gives a discrepancy of %d the verdict %s', (ecart, mot, texte, couleur) => {
+    render(<RapportClotureVue rapport={{ ...base, declare: 1000, ecart }} />);
     const verdict = screen.getByRole('status', { name: mot });
     expect(verdict.textContent).toContain(texte);
     expect(screen.getByText(texte.replace(/\u00A0/g, ' '), { normalizer: (s) => s.replace(/\s+/g, ' ') })).toHaveStyle({ color: couleur });

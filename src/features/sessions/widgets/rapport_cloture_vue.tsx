@@ -3,14 +3,14 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
 import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
-import type { RapportCloture as ModeleRapport } from '#src/features/sessions/services/rapport_cloture';
+import type { RapportCloture } from '#src/features/sessions/services/rapport_cloture';
 import { Ecart } from './ecart';
 import { heure, jourComplet } from '#src/shared/utils/dates';
 
 const f = (x: number) => AmountText.format(x, { compact: true });
 
 /** The closing report drawn as a paper ticket. */
-export function RapportCloture({ rapport: r }: { readonly rapport: ModeleRapport }) {
+export function RapportClotureVue({ rapport: r }: { readonly rapport: RapportCloture }) {
   const centre = { textAlign: 'center', fontSize: 12.5 } as const;
   return (
     <TicketPapier>

@@ -3,6 +3,3 @@ import { AppColors } from '#src/core/theme/app_colors';
 
 /** The white bordered card that holds a list of sales or sessions. */
 export const CARTE_LISTE = { bgcolor: AppColors.white, borderRadius: '12px', border: `1px solid ${AppColors.outline}` } as const;
-
-/** The small capitals over a section ("VENTES DEPUIS L'OUVERTURE"). */
-export const TITRE_SECTION = { fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted } as const;

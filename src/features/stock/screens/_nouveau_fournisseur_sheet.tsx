@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutline from '@mui/icons-material/PersonOutline';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import type { AppStore } from '#src/core/state/app_store';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { AppButton, AppButtonVariant } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -37,7 +37,7 @@ function NouveauFournisseurSheet({ store, fermer }: { readonly store: AppStore; 
   return (
     <Feuille titre="Nouveau fournisseur" onClose={() => !occupe && fermer(null)}>
       <AppTextField value={nom} onChange={setNom} label="Nom" hint="Ex. Grossiste du Plateau" icon={<PersonOutline />} autoCapitalize="words" enterKeyHint="next" autoFocus />
-      <AppTextField value={tel} onChange={setTel} label="Téléphone (facultatif)" hint="07 00 00 00 00" icon={<PhoneOutlined />} type="tel" inputMode="tel" enterKeyHint="done" onSubmit={() => void enregistrer()} />
+      <ChampTelephone value={tel} onChange={setTel} label="Téléphone (facultatif)" hint="07 00 00 00 00" enterKeyHint="done" onSubmit={() => void enregistrer()} />
       <ErreurFeuille texte={erreur} />
       <AppButton label="Ajouter le fournisseur" icon={<PersonAddAlt1Outlined />} variant={AppButtonVariant.primary} loading={occupe} onPressed={() => void enregistrer()} />
     </Feuille>

@@ -11,6 +11,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { arrondirFranc } from '#src/shared/utils/argent';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { _SX_NOTE, _SX_TEXTE_SECONDAIRE } from './_styles_fiche';
 const _SX_TITRE_LIGNE = { fontWeight: 600, fontSize: 15 } as const;
 
@@ -18,7 +19,7 @@ const _SX_TITRE_LIGNE = { fontWeight: 600, fontSize: 15 } as const;
 export function _Section({ titre, children }: { readonly titre: string; readonly children: ReactNode }) {
   return (
     <Box component="section" aria-label={titre} sx={{ mt: '18px' }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mb: '8px', px: '4px' }}>{titre}</Typography>
+      <TitreSection sx={{ mb: '8px', px: '4px' }}>{titre}</TitreSection>
       <Box sx={{ bgcolor: AppColors.white, borderRadius: '16px', p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
     </Box>
   );

@@ -11,12 +11,12 @@ import type { CommandeFournisseur } from '#src/data/models/commande_fournisseur'
 import { commandesApiProvider } from '#src/data/remote/commandes_api';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { envoyerReception } from '#src/features/stock/providers/actions_commandes_fournisseur';
 import { ReceptionCommande } from '#src/features/stock/services/reception_commande_fournisseur';
 import { ChampQuantite } from './_champ_quantite';
 import { choisirJour } from './_choisir_jour';
 import { detteReception, libelleReception, recuesInitiales } from './_commandes_fournisseur_vue';
-import { SX_TITRE_BLOC } from './_page_stock';
 
 const JOUR_MS = 86_400_000;
 const MODES = [
@@ -81,7 +81,7 @@ export function ReceptionSheet({ store, commande, fermer }: { readonly store: Ap
               );
             })}
         </Box>
-        <Typography sx={SX_TITRE_BLOC}>PAIEMENT</Typography>
+        <TitreSection>PAIEMENT</TitreSection>
         <ToggleButtonGroup exclusive fullWidth size="small" value={mode} onChange={(_e, v: string | null) => setMode(v)}>
           {MODES.map(([v, l]) => (
             <ToggleButton key={v} value={v}>

@@ -3,9 +3,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Box, Button, CircularProgress, IconButton, LinearProgress, TextField, Typography } from '@mui/material';
+import { Box, IconButton, LinearProgress, TextField, Typography } from '@mui/material';
 import { messageErreur } from '#src/core/network/message_erreur';
 import { AppColors } from '#src/core/theme/app_colors';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { openBarcodeScanner } from '#src/shared/widgets/barcode_scanner_screen';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { COULEUR_FINI } from '#src/features/stock/domain/niveaux_stock';
@@ -33,6 +34,7 @@ export function SerieUnitsSection({ produitId }: { readonly produitId: string })
 
   const supprimer = (id: string) => supprimerImei(store, id, { signal: signal(), messageRefus: _messageUnite });
 
+  // Its own switch: a section inside a form, with a thin bar and a one-line error, not a whole screen's.
   let liste;
   if (etat.state === 'loading') liste = <LinearProgress aria-label="Chargement des IMEI" />;
   else if (etat.state === 'hasError') liste = <Typography sx={{ color: AppColors.error, fontSize: 13.5 }}>{`Les IMEI ne s’affichent pas. ${messageErreur(etat.error)}`}</Typography>;
@@ -86,9 +88,7 @@ export function SerieUnitsSection({ produitId }: { readonly produitId: string })
           }}
           slotProps={{ htmlInput: { 'aria-label': 'IMEI', enterKeyHint: 'done' } }}
         />
-        <Button variant="contained" disabled={ajoutEnCours} onClick={() => void add(saisie)} sx={{ minWidth: 88 }}>
-          {ajoutEnCours ? <CircularProgress size={16} aria-label="Ajout en cours" /> : 'Ajouter'}
-        </Button>
+        <AppButton label="Ajouter" expand={false} loading={ajoutEnCours} onPressed={() => void add(saisie)} />
       </Box>
       {liste}
     </>

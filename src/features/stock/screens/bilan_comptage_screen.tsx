@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { Box, Button, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { AppButton } from '#src/shared/widgets/app_button';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import type { BilanComptage } from '#src/features/stock/domain/inventaire_regles';
@@ -40,13 +41,8 @@ export function BilanComptageScreen() {
   const [note, setNote] = useState('');
   const [occupe, setOccupe] = useState(false);
 
-  if (bilan === null) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
+  // Not `SelonChargement`: the summary is a plain value, null until the stock and the counts are both read.
+  if (bilan === null) return <Chargement label="Chargement du comptage" />;
 
   const envoyer = async () => {
     if (await envoyerComptage(store, bilan, { note, signal: signal(), occupe: setOccupe })) navigation.remplacer(ROUTES.inventaires);

@@ -19,10 +19,11 @@ import { EtatPastille } from '#src/shared/widgets/etat_pastille';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { annulerCommandeFournisseur, apresReception, bonDeCommande } from '#src/features/stock/providers/actions_commandes_fournisseur';
 import { commandeDetailProvider } from '#src/features/stock/providers/commandes_fournisseur_provider';
 import { echeanceCommande, jourCommande, statutCommande } from './_commandes_fournisseur_vue';
-import { PageStock, SX_CARTE_BLANCHE, SX_TITRE_BLOC } from './_page_stock';
+import { PageStock, SX_CARTE_BLANCHE } from './_page_stock';
 import { ReceptionSheet } from './_reception_sheet';
 
 function _Info({ icone: Icone, alerte, children }: { readonly icone: SvgIconComponent; readonly alerte: boolean; readonly children: ReactNode }) {
@@ -58,7 +59,7 @@ function DetailCommande({ k, occupe, envoyerBon, receptionner, annuler }: { read
           {echeance.texte}
         </_Info>
       )}
-      <Typography sx={SX_TITRE_BLOC}>ARTICLES</Typography>
+      <TitreSection>ARTICLES</TitreSection>
       <Paper variant="outlined" role="list" aria-label="Articles" sx={SX_CARTE_BLANCHE}>
         {k.lignes.map((l, i) => (
           <Box key={l.id} role="listitem" aria-label={l.produitNom}>

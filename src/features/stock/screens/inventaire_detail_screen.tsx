@@ -12,11 +12,12 @@ import { EtatPastille } from '#src/shared/widgets/etat_pastille';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { refuserInventaire, validerInventaire } from '#src/features/stock/providers/actions_inventaires';
 import { inventaireActionsProvider, inventaireDetailProvider } from '#src/features/stock/providers/inventaires_provider';
 import { ouvrirTelechargementInventaire } from '#src/features/stock/services/inventaire_exports';
 import { entreeDeLigne, etatInventaire, ligneAuteurs, lignesEcarts, lignesParNom, ROUGE_ECART } from './_inventaires_vue';
-import { PageStock, SX_TITRE_BLOC } from './_page_stock';
+import { PageStock } from './_page_stock';
 import { _CarteEcarts, _Note } from './_vues_inventaire';
 
 function Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readonly inventaire: Inventaire; readonly proprietaire: boolean; readonly occupe: boolean; readonly valider: () => void; readonly refuser: () => void }) {
@@ -38,9 +39,7 @@ function Detail({ inventaire, proprietaire, occupe, valider, refuser }: { readon
       </Box>
       {ecarts.length > 0 ? (
         <>
-          <Typography component="h2" sx={SX_TITRE_BLOC}>
-            DIFFÉRENCES
-          </Typography>
+          <TitreSection niveau="h2">DIFFÉRENCES</TitreSection>
           <_CarteEcarts entrees={ecarts.map(entreeDeLigne)} />
         </>
       ) : (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import { Box, Button, CircularProgress, Divider, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -12,13 +12,14 @@ import { cheminAvec, ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { formatMontant } from '#src/shared/utils/montants';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatPastille } from '#src/shared/widgets/etat_pastille';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { actualiserInventaires } from '#src/features/stock/providers/actions_inventaires';
 import { bilanComptageProvider, inventaireActionsProvider, inventairesProvider } from '#src/features/stock/providers/inventaires_provider';
 import { ouvrirTelechargementsStock } from '#src/features/stock/services/inventaire_exports';
 import { etatInventaire, groupesInventaires, resumeInventaire, ROUGE_ECART } from './_inventaires_vue';
-import { PageStock, SX_CARTE_BLANCHE, SX_TITRE_BANDE, SX_TITRE_BLOC } from './_page_stock';
+import { PageStock, SX_CARTE_BLANCHE } from './_page_stock';
 import { _Note } from './_vues_inventaire';
 
 const _liste = chargeable(inventairesProvider);
@@ -59,9 +60,9 @@ function _ListeInventaires({ inventaires, ouvrir }: { readonly inventaires: read
 }
 
 const _titreSection = (texte: string, couleur: string = AppColors.onSurfaceVariant) => (
-  <Typography component="h2" sx={{ ...SX_TITRE_BLOC, color: couleur, px: '4px' }}>
+  <TitreSection niveau="h2" couleur={couleur} sx={{ px: '4px' }}>
     {texte}
-  </Typography>
+  </TitreSection>
 );
 
 /** The home of stock counting: the count in progress, the shop's inventories and the downloads. */
@@ -79,20 +80,10 @@ export function InventairesScreen() {
     void actualiserInventaires(store).finally(() => setActualisation(false));
   };
 
-  let corps;
-  if (liste.state === 'loading') {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (liste.state === 'hasError') {
-    corps = <EtatErreur titre="Les comptages passés ne s’affichent pas" erreur={liste.error} onRetry={() => store.set(inventairesProvider)} />;
-  } else if (liste.data.length === 0) {
-    corps = <_Note texte="Aucun comptage pour l’instant. Un comptage par mois suffit pour repérer les pertes." />;
-  } else {
-    const { attente, autres } = groupesInventaires(liste.data);
-    corps = (
+  const historique = (inventaires: readonly Inventaire[]) => {
+    if (inventaires.length === 0) return <_Note texte="Aucun comptage pour l’instant. Un comptage par mois suffit pour repérer les pertes." />;
+    const { attente, autres } = groupesInventaires(inventaires);
+    return (
       <>
         {attente.length > 0 && (
           <>
@@ -108,7 +99,7 @@ export function InventairesScreen() {
         )}
       </>
     );
-  }
+  };
 
   return (
     <PageStock
@@ -127,14 +118,14 @@ export function InventairesScreen() {
         <BlocNuit>
           {enCours ? (
             <>
-              <Typography sx={SX_TITRE_BANDE}>COMPTAGE EN COURS</Typography>
+              <TitreSection couleur={AppColors.paleGreen}>COMPTAGE EN COURS</TitreSection>
               <Typography sx={{ fontSize: 30, fontWeight: 700, color: AppColors.white }}>{`${bilan.nbComptes} / ${bilan.nbProduits}`}</Typography>
               <Typography sx={{ color: AppColors.white, mb: '8px' }}>produits comptés</Typography>
               <LinearProgress variant="determinate" aria-label="Avancement du comptage" value={bilan.nbProduits === 0 ? 0 : (bilan.nbComptes / bilan.nbProduits) * 100} sx={{ mb: '14px' }} />
             </>
           ) : (
             <>
-              <Typography sx={SX_TITRE_BANDE}>COMPTER LES RAYONS</Typography>
+              <TitreSection couleur={AppColors.paleGreen}>COMPTER LES RAYONS</TitreSection>
               <Typography sx={{ color: AppColors.white, my: '8px' }}>Comptez ce qu’il y a vraiment en boutique. Quintaro compare avec le stock et montre ce qui manque.</Typography>
             </>
           )}
@@ -145,7 +136,9 @@ export function InventairesScreen() {
         <Button variant="text" size="small" onClick={actualiser} disabled={actualisation} sx={{ alignSelf: 'flex-end' }}>
           Actualiser
         </Button>
-        {corps}
+        <SelonChargement etat={liste} chargement="Chargement des comptages" titreErreur="Les comptages passés ne s’affichent pas" onRetry={() => store.set(inventairesProvider)}>
+          {historique}
+        </SelonChargement>
       </Box>
     </PageStock>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
@@ -6,22 +6,23 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImportExportOutlined from '@mui/icons-material/ImportExportOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Remove from '@mui/icons-material/Remove';
-import { AppBar, Box, Divider, IconButton, LinearProgress, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { platformProvider } from '#src/core/state/platform_provider';
-import { AppColors, pageBackground } from '#src/core/theme/app_colors';
+import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalMouvementsStockData } from '#src/data/local/tables/mouvements_stock';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { Chargement } from '#src/shared/widgets/chargement';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { PageEcran } from '#src/shared/widgets/page_ecran';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { COULEUR_ENTREE, COULEUR_SORTIE } from '#src/features/stock/domain/mouvement_stock';
 import { COULEUR_BIENTOT_FINI } from '#src/features/stock/domain/niveaux_stock';
 import { actualiserMouvementsStock, mouvementsStockProvider } from '#src/features/stock/providers/mouvements_stock_provider';
 import { libelleJour, grouperParJour } from './_mouvements_stock_vue';
-import { SX_CARTE_BLANCHE, SX_TITRE_BLOC } from './_page_stock';
+import { SX_CARTE_BLANCHE } from './_page_stock';
 
 const _etat = chargeable(mouvementsStockProvider);
 
@@ -75,34 +76,26 @@ export function MouvementsStockScreen() {
     if (!s.aborted) setActualisation(null);
   };
 
-  let corps: ReactNode;
-  let liste = false;
-  if (etat.state === 'loading') {
-    corps = <Chargement label="Chargement" />;
-  } else if (etat.state === 'hasError') {
-    corps = <EtatErreur titre="Les entrées et sorties ne s’affichent pas" erreur={etat.error} onRetry={() => store.set(mouvementsStockProvider)} />;
-  } else if (etat.data.length === 0) {
-    corps = (
+  const liste = etat.state === 'hasData' && etat.data.length > 0;
+  const maintenant = clock.now();
+  const lignes = (mouvements: readonly LocalMouvementsStockData[]) =>
+    mouvements.length === 0 ? (
       <EtatVide
         icone={ImportExportOutlined}
         titre="Aucune entrée ni sortie"
         texte="Les ajouts (livraisons) et retraits (casse, périmé) apparaîtront ici."
       />
-    );
-  } else {
-    liste = true;
-    const maintenant = clock.now();
-    corps = (
+    ) : (
       <TirerPourActualiser onRefresh={() => actualiser('tirage')}>
         {actualisation === 'bouton' && <LinearProgress aria-label="Actualisation" />}
         <Box sx={{ px: '16px', py: '12px' }}>
-          {grouperParJour(etat.data).map((g) => {
+          {grouperParJour(mouvements).map((g) => {
             const titre = libelleJour(g.jour, maintenant).toUpperCase();
             return (
               <Box key={g.jour.getTime()} component="section" aria-label={titre} sx={{ mb: '14px' }}>
-                <Typography component="h2" sx={{ ...SX_TITRE_BLOC, mb: '8px', px: '4px' }}>
+                <TitreSection niveau="h2" sx={{ mb: '8px', px: '4px' }}>
                   {titre}
-                </Typography>
+                </TitreSection>
                 <Paper variant="outlined" role="list" sx={SX_CARTE_BLANCHE}>
                   {g.mouvements.map((m, i) => (
                     <Box key={m.id}>
@@ -117,24 +110,22 @@ export function MouvementsStockScreen() {
         </Box>
       </TirerPourActualiser>
     );
-  }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar>
-        <Toolbar>
-          <MenuButton />
-          <Typography component="h1" sx={{ flex: 1 }}>
-            Entrées et sorties
-          </Typography>
-          {liste && (
-            <IconButton aria-label="Actualiser" disabled={actualisation !== null} onClick={() => void actualiser('bouton')}>
-              <RefreshOutlined />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
-      {corps}
-    </Box>
+    <PageEcran
+      titre="Entrées et sorties"
+      gauche={<MenuButton />}
+      actions={
+        liste && (
+          <IconButton aria-label="Actualiser" disabled={actualisation !== null} onClick={() => void actualiser('bouton')}>
+            <RefreshOutlined />
+          </IconButton>
+        )
+      }
+    >
+      <SelonChargement etat={etat} chargement="Chargement" titreErreur="Les entrées et sorties ne s’affichent pas" onRetry={() => store.set(mouvementsStockProvider)}>
+        {lignes}
+      </SelonChargement>
+    </PageEcran>
   );
 }

@@ -5,16 +5,18 @@ import Add from '@mui/icons-material/Add';
 import AutoAwesomeMotionOutlined from '@mui/icons-material/AutoAwesomeMotionOutlined';
 import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
-import { Box, Button, Chip, CircularProgress, Dialog, Divider, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, Dialog, Divider, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { demanderTexte } from '#src/shared/widgets/demander_texte';
 import { BarreEcran } from '#src/shared/widgets/page_ecran';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { combinaisons } from '#src/features/stock/domain/variantes';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { creerModele } from '#src/features/stock/providers/actions_nouveau_modele';
@@ -24,7 +26,7 @@ import { avecValeur, libelleCreer, suggestionsRestantes, TYPES_AXE, verifierMode
 import { _SX_PIED, _SX_TEXTE_SECONDAIRE } from './_styles_fiche';
 
 // A caption over a block of the form.
-const _SX_LEGENDE = { fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '18px', mb: '8px', px: '4px' } as const;
+const _SX_LEGENDE = { mt: '18px', mb: '8px', px: '4px' } as const;
 
 const _categories = chargeable(categoriesProvider);
 
@@ -155,7 +157,7 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
           ))}
         </Box>
         <Box>
-          <Typography sx={_SX_LEGENDE}>VARIANTES</Typography>
+          <TitreSection sx={_SX_LEGENDE}>VARIANTES</TitreSection>
           <_Axe
             type={axe1}
             valeurs={valeurs1}
@@ -189,7 +191,7 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
         </Box>
         {combis.length > 0 && (
           <Box>
-            <Typography sx={_SX_LEGENDE}>{`COMBIEN EN BOUTIQUE ? (${combis.length})`}</Typography>
+            <TitreSection sx={_SX_LEGENDE}>{`COMBIEN EN BOUTIQUE ? (${combis.length})`}</TitreSection>
             <Box role="list" aria-label="Quantités" sx={{ bgcolor: AppColors.white, borderRadius: '14px', border: `1px solid ${AppColors.outline}` }}>
               {combis.map((l, i) => (
                 <Box key={l} role="listitem" aria-label={l}>
@@ -213,16 +215,7 @@ export function NouveauModeleScreen(props: NouveauModeleScreenProps) {
         )}
       </Box>
       <Box sx={_SX_PIED}>
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={enCours}
-          onClick={creer}
-          startIcon={enCours ? <CircularProgress size={18} sx={{ color: AppColors.white }} aria-label="Création en cours" /> : <AutoAwesomeMotionOutlined />}
-          sx={{ height: 52 }}
-        >
-          {libelleCreer(combis.length)}
-        </Button>
+        <AppButton label={libelleCreer(combis.length)} icon={<AutoAwesomeMotionOutlined />} loading={enCours} onPressed={creer} />
       </Box>
     </Box>
   );

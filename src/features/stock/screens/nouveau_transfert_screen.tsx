@@ -10,11 +10,12 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import { envoyerTransfert } from '#src/features/stock/providers/actions_transferts';
 import { autresBoutiquesProvider } from '#src/features/stock/providers/transferts_provider';
 import { ChampQuantite } from './_champ_quantite';
-import { SX_BARRE_BAS, SX_CHAMP_BLANC, SX_TITRE_BLOC, PageStock } from './_page_stock';
+import { SX_BARRE_BAS, SX_CHAMP_BLANC, PageStock } from './_page_stock';
 import { articles, libelleEnvoiTransfert, produitsTransferables } from './_transferts_vue';
 
 const _stock = chargeable(stockProvider);
@@ -63,7 +64,7 @@ export function NouveauTransfertScreen() {
   return (
     <PageStock titre="Envoyer vers une boutique">
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Typography sx={SX_TITRE_BLOC}>BOUTIQUE D’ARRIVÉE</Typography>
+        <TitreSection>BOUTIQUE D’ARRIVÉE</TitreSection>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {destinations.map((b) => (
             <Chip key={b.id} label={b.nom} color={b.id === destination?.id ? 'primary' : 'default'} aria-pressed={b.id === destination?.id} onClick={() => setDestination(b)} />

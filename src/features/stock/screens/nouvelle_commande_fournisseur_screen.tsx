@@ -18,6 +18,7 @@ import { formatMontant } from '#src/shared/utils/montants';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { demanderTexte } from '#src/shared/widgets/demander_texte';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { tiersProvider } from '#src/features/tiers/providers/tiers_provider';
 import { commanderFournisseur } from '#src/features/stock/providers/actions_commandes_fournisseur';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
@@ -25,7 +26,7 @@ import { ChampQuantite } from './_champ_quantite';
 import { choisirJour } from './_choisir_jour';
 import { ouvrirNouveauFournisseur } from './_nouveau_fournisseur_sheet';
 import { brouillonCommande, lirePrix, nombreAReappro, produitsAffiches, produitsCommandables } from './_commandes_fournisseur_vue';
-import { SX_BARRE_BAS, SX_CHAMP_BLANC, SX_TITRE_BLOC, PageStock } from './_page_stock';
+import { SX_BARRE_BAS, SX_CHAMP_BLANC, PageStock } from './_page_stock';
 import { _Note } from './_vues_inventaire';
 
 const _stock = chargeable(stockProvider);
@@ -125,7 +126,7 @@ export function NouvelleCommandeScreen({ fournisseur }: { readonly fournisseur?:
   return (
     <PageStock titre="Nouvelle commande">
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Typography sx={SX_TITRE_BLOC}>FOURNISSEUR</Typography>
+        <TitreSection>FOURNISSEUR</TitreSection>
         {fournisseurs.length === 0 && <_Note icone={InfoOutlined} texte={NOTE_SANS_FOURNISSEUR} />}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {fournisseurs.map((f) => (
@@ -136,7 +137,7 @@ export function NouvelleCommandeScreen({ fournisseur }: { readonly fournisseur?:
         <Button variant="outlined" startIcon={<CalendarMonthOutlined />} onClick={() => void choisirLivraison()}>
           {livraison === null ? 'Livraison souhaitée (facultatif)' : `Livraison le ${format(livraison, 'EEEE d MMMM', { locale: fr })}`}
         </Button>
-        <Typography sx={SX_TITRE_BLOC}>PRODUITS</Typography>
+        <TitreSection>PRODUITS</TitreSection>
         <TextField size="small" placeholder="Chercher un produit" value={recherche} onChange={(e) => setRecherche(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Chercher un produit' } }} sx={SX_CHAMP_BLANC} />
         {aReappro > 0 && (
           <Box>

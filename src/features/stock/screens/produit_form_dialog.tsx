@@ -146,6 +146,7 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
 
   const offreSerie = type === undefined && (activite.a(Fonction.imei) || gereParSerie);
   const restaurant = activite.metier === Metier.restaurant;
+  // Its own switch: one field of the form, with a thin bar and a one-line error, not a whole screen's.
   let rayon;
   if (etatCategories.state === 'loading') rayon = <LinearProgress aria-label="Chargement des rayons" />;
   else if (etatCategories.state === 'hasError') rayon = <Typography sx={{ color: AppColors.error, fontSize: 14 }}>Les rayons ne s’affichent pas pour le moment.</Typography>;

@@ -10,9 +10,8 @@ import type { Transfert } from '#src/data/models/transfert';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { Chargement } from '#src/shared/widgets/chargement';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { autresBoutiquesProvider, transfertsProvider } from '#src/features/stock/providers/transferts_provider';
 import { PageStock, SX_CARTE_BLANCHE } from './_page_stock';
@@ -51,35 +50,31 @@ export function TransfertsScreen() {
   const boutiqueId = b.state === 'hasData' ? b.data : null;
   const nouveau = () => navigation.push(ROUTES.nouveauTransfert);
 
-  let corps;
-  let fab = false;
-  if (liste.state === 'loading') {
-    corps = <Chargement label="Chargement" />;
-  } else if (liste.state === 'hasError') {
-    corps = <EtatErreur titre="Les envois ne s’affichent pas" erreur={liste.error} onRetry={() => store.set(transfertsProvider)} />;
-  } else {
-    fab = destinations.length > 0 && liste.data.length > 0;
-    corps = (
-      <>
-        {destinations.length === 0 ? (
-          <EtatVide icone={StorefrontOutlined} titre="Une seule boutique pour l’instant" texte="Ici, vous envoyez de la marchandise d’une boutique à une autre. Ajoutez une deuxième boutique pour s’en servir." />
-        ) : (
-          liste.data.length === 0 && (
-            <EtatVide icone={LocalShippingOutlined} titre="Rien envoyé pour l’instant" texte="Faites passer de la marchandise vers une autre de vos boutiques." actionLabel="Envoyer" actionIcone={LocalShippingOutlined} onAction={nouveau} />
-          )
-        )}
-        <Box role="list" aria-label="Envois" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {liste.data.map((t) => (
-            <_CarteTransfert key={t.id} transfert={t} sortant={boutiqueId !== null && t.sourceBoutiqueId === boutiqueId} />
-          ))}
-        </Box>
-      </>
-    );
-  }
+  const fab = destinations.length > 0 && liste.state === 'hasData' && liste.data.length > 0;
+  const envois = (transferts: readonly Transfert[]) => (
+    <>
+      {destinations.length === 0 ? (
+        <EtatVide icone={StorefrontOutlined} titre="Une seule boutique pour l’instant" texte="Ici, vous envoyez de la marchandise d’une boutique à une autre. Ajoutez une deuxième boutique pour s’en servir." />
+      ) : (
+        transferts.length === 0 && (
+          <EtatVide icone={LocalShippingOutlined} titre="Rien envoyé pour l’instant" texte="Faites passer de la marchandise vers une autre de vos boutiques." actionLabel="Envoyer" actionIcone={LocalShippingOutlined} onAction={nouveau} />
+        )
+      )}
+      <Box role="list" aria-label="Envois" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        {transferts.map((t) => (
+          <_CarteTransfert key={t.id} transfert={t} sortant={boutiqueId !== null && t.sourceBoutiqueId === boutiqueId} />
+        ))}
+      </Box>
+    </>
+  );
 
   return (
     <PageStock titre="Autres boutiques" gauche={<MenuButton />} relative>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>{corps}</Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <SelonChargement etat={liste} chargement="Chargement" titreErreur="Les envois ne s’affichent pas" onRetry={() => store.set(transfertsProvider)}>
+          {envois}
+        </SelonChargement>
+      </Box>
       {fab && (
         <Fab variant="extended" color="primary" onClick={nouveau} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
           <LocalShippingOutlined sx={{ mr: 1 }} />

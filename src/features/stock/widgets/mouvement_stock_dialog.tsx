@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import Add from '@mui/icons-material/Add';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Remove from '@mui/icons-material/Remove';
-import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogContent, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, Dialog, DialogContent, IconButton, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalProduit } from '#src/data/local/tables/produits';
@@ -12,8 +12,10 @@ import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { TYPES_MOUVEMENT, type TypeMouvement } from '#src/features/stock/domain/mouvement_stock';
 import { enregistrerMouvementStock } from '#src/features/stock/providers/actions_mouvement_stock';
 import { texteApresPas, vueMouvement } from './_mouvement_stock_vue';
@@ -58,7 +60,7 @@ function _BoutonPas({ plus, disabled, onClick }: { readonly plus: boolean; reado
   );
 }
 
-const _legende = { fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mt: '16px', mb: '8px' } as const;
+const _legende = { mt: '16px', mb: '8px' } as const;
 
 /** Props of `MouvementStockDialog`: the product as it was when the dialog opened, the first type, and how it closes. */
 export interface MouvementStockDialogProps {
@@ -101,10 +103,8 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
     >
       <form
         noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          soumettre();
-        }}
+        // Enter in a field presses the submit button, whose press records.
+        onSubmit={(e) => e.preventDefault()}
       >
         <DialogContent>
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
@@ -126,7 +126,7 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
             <_ChoixType type="SORTIE" actif={type === 'SORTIE'} onChoisir={() => setType('SORTIE')} />
           </Box>
 
-          <Typography sx={_legende}>COMBIEN ?</Typography>
+          <TitreSection sx={_legende}>COMBIEN ?</TitreSection>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
             <_BoutonPas plus={false} disabled={quantite === null || quantite < 1} onClick={() => setQuantiteTexte(texteApresPas(quantite, -1))} />
             <TextField
@@ -142,7 +142,7 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
             <_BoutonPas plus disabled={false} onClick={() => setQuantiteTexte(texteApresPas(quantite, 1))} />
           </Box>
 
-          <Typography sx={_legende}>POURQUOI ?</Typography>
+          <TitreSection sx={_legende}>POURQUOI ?</TitreSection>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mb: '10px' }}>
             {t.motifs.map((m) => {
               const choisi = motif === m;
@@ -179,15 +179,9 @@ export function MouvementStockDialog({ produit, typeInitial = 'ENTREE', fermer }
             </Box>
           )}
 
-          <Button
-            type="submit"
-            fullWidth
-            disabled={occupe}
-            startIcon={occupe ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : <Icone />}
-            sx={{ mt: '18px', py: '12px', borderRadius: '14px', bgcolor: t.couleur, color: AppColors.white, '&:hover': { bgcolor: t.couleur }, '&.Mui-disabled': { color: AppColors.white, opacity: 0.7, bgcolor: t.couleur } }}
-          >
-            {libelle}
-          </Button>
+          <Box sx={{ mt: '18px' }}>
+            <AppButton type="submit" label={libelle} icon={<Icone />} couleur={t.couleur} loading={occupe} onPressed={soumettre} />
+          </Box>
           <Button fullWidth variant="text" disabled={occupe} onClick={() => fermer(null)} sx={{ mt: '6px' }}>
             Annuler
           </Button>

@@ -51,8 +51,8 @@ const _CSS = `
 .qs-chiffre{font-weight:700;font-size:${tailleTexte(20)};line-height:1.1}
 .qs-libelle{font-size:${tailleTexte(12)}}
 .qs-bouton{flex-shrink:0;box-sizing:border-box;min-width:48px;min-height:48px;padding:8px;margin:0;border:0;border-radius:50%;background:transparent;color:${AppColors.primary};font-size:${tailleTexte(24)};display:inline-flex;align-items:center;justify-content:center;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.qs-bouton:hover{background:rgba(0,0,0,0.04)}
-.qs-bouton:active{background:rgba(0,0,0,0.1)}
+.qs-bouton:hover{background:${AppColors.hoverOverlay}}
+.qs-bouton:active{background:${AppColors.pressedOverlay}}
 .qs-cellule{box-sizing:border-box;width:100%;height:100%;margin:0;display:flex;flex-direction:column;align-items:stretch;justify-content:space-between;text-align:left;padding:10px;border-radius:14px;background:${AppColors.white};border:1px solid ${AppColors.outline};font-family:inherit;color:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;contain:content}
 .qs-haut{display:flex;justify-content:space-between;align-items:flex-start}
 .qs-stock{margin:0;font-weight:700;font-size:${tailleTexte(15)};line-height:1.45}

@@ -8,13 +8,13 @@ import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
 import { CouleursTiers } from '#src/core/theme/couleurs_tiers';
+import type { LocalTier } from '#src/data/local/tables/tiers';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES, type CheminApp } from '#src/shared/navigation/routes';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { Chargement } from '#src/shared/widgets/chargement';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { ligneEnTeteRelances, listeRelances, type LigneRelance } from '#src/features/tiers/domain/relances';
@@ -97,17 +97,12 @@ export function RelancesScreen() {
     if (await relancerClient(store, l.tier, { nomBoutique, signal: signal() })) setRappeles((avant) => new Set([...avant, l.tier.id]));
   };
 
-  let corps;
-  if (clients.state === 'loading') {
-    corps = <Chargement label="Chargement" />;
-  } else if (clients.state === 'hasError') {
-    corps = <EtatErreur titre="Impossible d’afficher cette page" erreur={clients.error} onRetry={() => store.set(tiersProvider('CLIENT'))} />;
-  } else {
+  const listeDe = (tiers: readonly LocalTier[]) => {
     const aujourdhui = new Date(store.get(platformProvider).clock.now());
     aujourdhui.setHours(0, 0, 0, 0);
-    const lignes = listeRelances(clients.data, promesses.state === 'hasData' ? promesses.data : new Map(), aujourdhui);
+    const lignes = listeRelances(tiers, promesses.state === 'hasData' ? promesses.data : new Map(), aujourdhui);
     const total = lignes.reduce((s, l) => s + l.tier.soldeDu, 0);
-    corps = (
+    return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Paper sx={{ p: '16px', bgcolor: CouleursTiers.vertNuit, color: AppColors.white, borderRadius: '16px' }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, opacity: 0.8 }}>ON VOUS DOIT</Typography>
@@ -132,11 +127,15 @@ export function RelancesScreen() {
         ))}
       </Box>
     );
-  }
+  };
 
   return (
     <PageEcran titre="Rappeler les clients" onRetour={() => nav.retourOu(ROUTES.tiers)}>
-      <Box sx={{ px: '16px', py: '12px' }}>{corps}</Box>
+      <Box sx={{ px: '16px', py: '12px' }}>
+        <SelonChargement etat={clients} chargement="Chargement" titreErreur="Impossible d’afficher cette page" onRetry={() => store.set(tiersProvider('CLIENT'))}>
+          {listeDe}
+        </SelonChargement>
+      </Box>
     </PageEcran>
   );
 }

@@ -123,6 +123,7 @@ export function TiersScreen() {
 
   let corps;
   const liste = vue.etat === 'liste' ? vue.tiers : undefined;
+  // Its own switch: the list shown stays while it is read again, for the same session and shop only.
   if (vue.etat === 'erreur') {
     corps = <EtatErreur titre="Liste indisponible" erreur={vue.erreur} onRetry={() => store.set(membre)} />;
   } else if (liste === undefined) {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
 import PersonOutline from '@mui/icons-material/PersonOutline';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import type { AppStore } from '#src/core/state/app_store';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { AppButton, AppButtonVariant } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -52,14 +52,11 @@ function FormulaireTier({ type, tier, fermer }: { readonly type: TypeTiers; read
         enterKeyHint="next"
         autoFocus={tier === null}
       />
-      <AppTextField
+      <ChampTelephone
         value={tel}
         onChange={setTel}
         label="Téléphone (facultatif)"
         hint="07 00 00 00 00"
-        icon={<PhoneOutlined />}
-        type="tel"
-        inputMode="tel"
         enterKeyHint="done"
         onSubmit={() => void enregistrer()}
       />

@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
-import { Box, Button, CircularProgress, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { ErreurFeuille, Feuille } from '#src/shared/widgets/feuille';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { payerCompte } from '#src/features/tiers/providers/actions_tiers';
 import type { ModePaiementTier } from '#src/features/tiers/services/tiers_service';
 
@@ -69,7 +71,7 @@ function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fe
       {montant > solde && (
         <Typography sx={{ fontSize: 13.5, color: AppColors.warning }}>Plus que le solde affiché : seul le solde réel sera déduit.</Typography>
       )}
-      <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: AppColors.onSurfaceVariant }}>COMMENT ?</Typography>
+      <TitreSection>COMMENT ?</TitreSection>
       <ToggleButtonGroup exclusive fullWidth value={mode} onChange={(_e, v: ModePaiementTier | null) => v !== null && setMode(v)}>
         <ToggleButton value="ESPECES">Espèces</ToggleButton>
         <ToggleButton value="MOBILE_MONEY">Par téléphone</ToggleButton>
@@ -80,15 +82,13 @@ function PaiementSheet({ tier, fermer }: { readonly tier: LocalTier; readonly fe
         </Typography>
       )}
       <ErreurFeuille texte={erreur} />
-      <Button
-        variant="contained"
-        disabled={occupe}
-        onClick={() => void valider()}
-        startIcon={occupe ? <CircularProgress size={18} /> : <CheckOutlined />}
-        sx={{ height: 52, bgcolor: client ? AppColors.warning : AppColors.primary }}
-      >
-        {client ? (montant > 0 ? `Recevoir ${court(montant)}` : 'Recevoir') : 'Enregistrer le paiement'}
-      </Button>
+      <AppButton
+        label={client ? (montant > 0 ? `Recevoir ${court(montant)}` : 'Recevoir') : 'Enregistrer le paiement'}
+        icon={<CheckOutlined />}
+        couleur={client ? AppColors.warning : undefined}
+        loading={occupe}
+        onPressed={() => void valider()}
+      />
     </Feuille>
   );
 }

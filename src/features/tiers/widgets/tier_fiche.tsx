@@ -35,6 +35,7 @@ import { montrerRecuPaiement, recuDe } from './recu_paiement';
 import { detailsPaiement, hauteursFiche, titrePaiements, vueFiche } from './_tier_fiche_vue';
 import { FeuilleGlissante } from '#src/shared/widgets/feuille_glissante';
 import { TierAvatar } from '#src/shared/widgets/tier_avatar';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { VenteTile } from '#src/shared/widgets/vente_tile';
 
 const _boutique = chargeable(boutiqueInfoProvider);
@@ -42,10 +43,6 @@ const _boutique = chargeable(boutiqueInfoProvider);
 /** What the sheet needs of the place that opened it: the router's push (absent in tests). */
 export interface SortiesFiche {
   readonly naviguer?: (chemin: string) => void;
-}
-
-function Titre({ children }: { readonly children: ReactNode }) {
-  return <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: AppColors.onSurfaceVariant, mt: '8px' }}>{children}</Typography>;
 }
 
 function Note({ texte }: { readonly texte: string }) {
@@ -83,7 +80,7 @@ function Paiements({ tier, onRecu }: { readonly tier: LocalTier; readonly onRecu
   if (etat.state !== 'hasData' || etat.data.length === 0) return null;
   return (
     <>
-      <Titre>{titrePaiements(tier)}</Titre>
+      <TitreSection sx={{ mt: '8px' }}>{titrePaiements(tier)}</TitreSection>
       <Paper variant="outlined">
         {etat.data.map((p, i) => (
           <Box key={p.paiement.id}>
@@ -101,6 +98,7 @@ function Achats({ tier }: { readonly tier: LocalTier }) {
   const membre = achatsClientProvider(cleAchats(tier));
   const etat = useAtomValue(chargeable(membre));
   let corps: ReactNode;
+  // Its own switch: a small block inside the sheet, whose failure says what the connection brings.
   if (etat.state === 'loading') corps = <CircularProgress size={22} sx={{ alignSelf: 'center' }} />;
   else if (etat.state === 'hasError') {
     corps = <EtatErreur titre="Achats indisponibles" message="Ses achats s’affichent avec la connexion internet." onRetry={() => store.set(membre)} />;
@@ -119,7 +117,7 @@ function Achats({ tier }: { readonly tier: LocalTier }) {
   }
   return (
     <>
-      <Titre>CE QU’IL A PRIS</Titre>
+      <TitreSection sx={{ mt: '8px' }}>CE QU’IL A PRIS</TitreSection>
       {corps}
     </>
   );

@@ -10,6 +10,8 @@ import type { UserProfile } from '#src/data/models/user_profile';
 import { chiffresSeulement } from '#src/shared/utils/filtre_chiffres';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
@@ -105,13 +107,12 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
           validator={verifNom}
           showErrors={verifier}
         />
-        <AppTextField
+        <ChampTelephone
+          icone={false}
           value={telephone}
           onChange={setTelephone}
           label="Numéro de téléphone"
           hint="07 00 00 00 00"
-          type="tel"
-          inputMode="tel"
           enterKeyHint="next"
           validator={(t) => verifTelephone(nouveau, t)}
           showErrors={verifier}
@@ -142,7 +143,7 @@ function FormulaireMembre({ profil, fermer }: { readonly profil: UserProfile | n
         )}
         {posteVisible && (
           <Box>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 0.8, color: AppColors.onSurfaceVariant, mb: '6px' }}>SON POSTE</Typography>
+            <TitreSection sx={{ mb: '6px' }}>SON POSTE</TitreSection>
             <ToggleButtonGroup
               exclusive
               fullWidth

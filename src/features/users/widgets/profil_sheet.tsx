@@ -8,6 +8,7 @@ import type { UserProfile } from '#src/data/models/user_profile';
 import { usersApiProvider } from '#src/data/remote/users_api';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import { LONGUEUR_NOM_PERSONNE } from '#src/shared/utils/limites_saisie';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
@@ -77,6 +78,7 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
 
   return (
     <Feuille titre="Mon profil" onClose={fermer}>
+      {/* Its own switch: a failed load has no error view, the form opens with the session's name. */}
       {chargement ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
           <CircularProgress aria-label="Chargement du profil" />
@@ -84,12 +86,11 @@ export function ProfilSheet({ fermer }: { readonly fermer: () => void }) {
       ) : (
         <>
           <AppTextField value={nom} onChange={setNom} label="Nom complet" maxLength={LONGUEUR_NOM_PERSONNE} autoCapitalize="words" enterKeyHint="next" autoComplete="name" />
-          <AppTextField
+          <ChampTelephone
+            icone={false}
             value={telephone}
             onChange={setTelephone}
             label="Téléphone"
-            type="tel"
-            inputMode="tel"
             enterKeyHint="done"
             validator={verifierTelephoneCiFacultatif}
             showErrors={verifier}

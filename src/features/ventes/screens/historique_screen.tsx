@@ -19,6 +19,7 @@ import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { RepartitionPaiements } from '#src/shared/widgets/repartition_paiements';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { VenteTile } from '#src/shared/widgets/vente_tile';
 import { FILTRES_INITIAUX, filtreActif, itemsParJour, libelleNombreVentes, resumeVentes, type FiltresHistorique } from '#src/features/ventes/domain/historique';
 import { rafraichirHistorique } from '#src/features/ventes/providers/actions_historique';
@@ -63,9 +64,7 @@ function ListeVentes({ donnees, onRefresh }: { readonly donnees: VentesHistoriqu
           if (it.kind === 'jour') {
             return (
               <Box key={`j-${it.label}`} sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '16px', pt: '14px', pb: '4px' }}>
-                <Typography component="h3" sx={{ fontSize: 12.5, fontWeight: 700, letterSpacing: 0.5, color: AppColors.onSurfaceVariant }}>
-                  {it.label.toUpperCase()}
-                </Typography>
+                <TitreSection niveau="h3">{it.label.toUpperCase()}</TitreSection>
                 <AmountText montant={it.total} compact style={{ fontSize: 13, fontWeight: 700, color: AppColors.onSurfaceVariant }} />
               </Box>
             );

@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { Box, Button, Chip, CircularProgress, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Chip, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
 import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { Devis } from '#src/data/models/devis';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { clientSelectionneProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { creerDevis, type SaisieDevis } from '#src/features/ventes/providers/creation_devis';
 
@@ -60,15 +62,9 @@ function CreationDevisSheet({ store, fermer }: { readonly store: AppStore; reado
           onChange={(e) => maj({ nom: e.target.value })}
           slotProps={{ htmlInput: { autoCapitalize: 'words' }, input: { startAdornment: <InputAdornment position="start"><PersonOutlined /></InputAdornment> } }}
         />
-        <TextField
-          label="Téléphone (facultatif)"
-          type="tel"
-          value={saisie.telephone}
-          onChange={(e) => maj({ telephone: e.target.value })}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneOutlined /></InputAdornment> } }}
-        />
+        <ChampTelephone label="Téléphone (facultatif)" value={saisie.telephone} onChange={(telephone) => maj({ telephone })} />
         <Box>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: AppColors.onSurfaceVariant, mb: '6px' }}>VALABLE</Typography>
+          <TitreSection sx={{ mb: '6px' }}>VALABLE</TitreSection>
           <Box sx={{ display: 'flex', gap: '8px' }}>
             {VALIDITES.map((j) => (
               <Chip
@@ -83,16 +79,7 @@ function CreationDevisSheet({ store, fermer }: { readonly store: AppStore; reado
           </Box>
         </Box>
         <TextField label="Remarque (facultatif)" placeholder="Ex. : livraison comprise" value={saisie.note} onChange={(e) => maj({ note: e.target.value })} />
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          onClick={() => void creer()}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} aria-label="Création en cours" /> : <DescriptionOutlined />}
-          sx={{ height: 52, bgcolor: AppColors.tertiary, '&:hover': { bgcolor: AppColors.tertiary } }}
-        >
-          Créer le devis
-        </Button>
+        <AppButton label="Créer le devis" icon={<DescriptionOutlined />} couleur={AppColors.tertiary} loading={busy} onPressed={() => void creer()} />
       </Box>
     </Drawer>
   );

@@ -4,13 +4,14 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import RemoveOutlined from '@mui/icons-material/RemoveOutlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { Box, Button, CircularProgress, Divider, Drawer, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Box, Button, Divider, Drawer, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { RetourHistorique, VenteHistorique } from '#src/data/models/vente_historique';
 import { ventesApiProvider } from '#src/data/remote/ventes_api';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { retourStockProvider } from '#src/features/stock/services/retour_stock_service';
 import { consequenceRetour, montantRetour, quantitesInitiales, resteLigne, toutRendu, toutSelectionner } from '#src/features/ventes/domain/retour';
 import { envoyerRetour } from '#src/features/ventes/providers/actions_retour';
@@ -89,15 +90,13 @@ function RetourSheet({ vente, envoi, fermer, occupe }: { readonly vente: VenteHi
           <Typography sx={{ fontSize: 13.5 }}>{consequenceRetour(vente, montant, echange)}</Typography>
         </Box>
       )}
-      <Button
-        variant="contained"
-        disabled={montant <= 0 || busy}
-        onClick={() => void valider()}
-        startIcon={montant <= 0 ? undefined : busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} aria-label="Enregistrement" /> : echange ? <SwapHorizOutlined /> : <UndoOutlined />}
-        sx={{ height: 52, bgcolor: echange ? AppColors.tertiary : AppColors.error, '&:hover': { bgcolor: echange ? AppColors.tertiary : AppColors.error } }}
-      >
-        {libelleValiderRetour(vente, montant, echange)}
-      </Button>
+      <AppButton
+        label={libelleValiderRetour(vente, montant, echange)}
+        icon={montant <= 0 ? undefined : echange ? <SwapHorizOutlined /> : <UndoOutlined />}
+        couleur={echange ? AppColors.tertiary : AppColors.error}
+        loading={busy && montant > 0}
+        onPressed={montant <= 0 ? undefined : () => void valider()}
+      />
     </Box>
   );
 }

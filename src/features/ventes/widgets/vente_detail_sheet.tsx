@@ -20,6 +20,7 @@ import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import { badgeDetail, creditVente, estRetournable, remboursementVente, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
 import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour } from '#src/features/ventes/providers/actions_detail_vente';
 
@@ -27,7 +28,6 @@ import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour } from '#
 // The dark main button, the notes under the buttons and the section titles of the sheet.
 const _styleBoutonNuit = { height: 48, bgcolor: AppColors.tertiary, '&:hover': { bgcolor: AppColors.tertiary } } as const;
 const _styleMention = { textAlign: 'center', fontSize: 12.5, color: AppColors.onSurfaceVariant } as const;
-const _styleTitreSection = { fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: AppColors.onSurfaceVariant } as const;
 
 function Info({ label, valeur, couleur }: { readonly label: string; readonly valeur: string; readonly couleur?: string }) {
   return (
@@ -83,7 +83,7 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
           {vente.caissierNom !== null && <Info label="Vendu par" valeur={vente.caissierNom} />}
         </Box>
         {retournee && vente.dateRetour !== null && <Info label="Retour" valeur={format(vente.dateRetour, 'EEEE d MMMM, HH:mm', { locale: fr })} couleur={AppColors.error} />}
-        <Typography sx={_styleTitreSection}>ARTICLES ({vente.lignes.length})</Typography>
+        <TitreSection>ARTICLES ({vente.lignes.length})</TitreSection>
         <Box sx={{ bgcolor: AppColors.surfaceContainerLow, borderRadius: '12px', p: '12px', ...styleTicket }}>
           {vente.lignes.map((l) => {
             const parts = [`${l.quantite} x ${compact(l.prixVenduReel)}`];
@@ -131,7 +131,7 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
         </Box>
         {retours.length > 0 && (
           <>
-            <Typography sx={_styleTitreSection}>RETOURS ET ÉCHANGES</Typography>
+            <TitreSection>RETOURS ET ÉCHANGES</TitreSection>
             {retours.map((r) => {
               const Icone = r.echange ? SwapHorizOutlined : UndoOutlined;
               const n = r.lignes.reduce((s, l) => s + l.quantite, 0);
