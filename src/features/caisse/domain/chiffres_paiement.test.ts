@@ -5,24 +5,26 @@ import {
   type EntreePaiement, type ModeTuile,
 } from './chiffres_paiement';
 import { PanierItem } from './panier_item';
+import type { VenteEnCours } from './vente_en_cours';
 
 const article = (prix: number, quantite = 1) => new PanierItem({ produitId: `p${prix}`, nom: `Article ${prix}`, prixUnitaire: prix, quantite });
 const carte: ReglagesFideliteBoutique = { fideliteMode: 'CARTE', fideliteCarteSeuil: 10, fideliteCarteRecompense: 500, fidelitePointValeur: 10 };
 const habitue = { typeTiers: 'CLIENT', fideliteAchats: 10, fidelitePoints: 0 };
 
-function entree(f: Partial<Omit<EntreePaiement, 'modes'>> & { modes?: readonly ModeTuile[] } = {}): EntreePaiement {
+type Vente = Pick<VenteEnCours, 'lignes' | 'remiseGlobale' | 'avoir'>;
+
+function entree(f: Partial<Omit<EntreePaiement, 'modes' | 'vente'>> & Partial<Vente> & { modes?: readonly ModeTuile[] } = {}): EntreePaiement {
+  const { lignes = [article(3000)], remiseGlobale = 0, avoir = 0, ...reste } = f;
   return {
-    lignes: [article(3000)],
-    remiseGlobale: 0,
     texteEspeces: '',
     texteTelephone: '',
     texteAcompte: '',
-    avoir: 0,
     fideliteActive: true,
     recompenseChoisie: false,
     boutique: null,
     client: null,
-    ...f,
+    ...reste,
+    vente: { lignes, remiseGlobale, avoir, client: null },
     modes: new Set(f.modes ?? ['ESPECES']),
   };
 }

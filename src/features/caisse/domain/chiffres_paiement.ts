@@ -2,9 +2,8 @@
 // the deposit and the payment mode, from the cart, the context of the sale and what was typed.
 import { addDays, startOfDay } from 'date-fns';
 import { recompenseDisponible, type CompteFidelite, type RecompenseFidelite, type ReglagesFideliteBoutique } from '#src/features/tiers/domain/fidelite';
-import type { PaiementVente } from '#src/features/caisse/providers/caisse_provider';
-import { sousTotalPanier, totalApresRemise } from './prix_panier';
-import type { PanierItem } from './panier_item';
+import type { PaiementVente } from './paiement_vente';
+import { chiffresVente, type ChiffresVente, type VenteEnCours } from './vente_en_cours';
 
 /** A mode tile of the dialog. */
 export type ModeTuile = 'ESPECES' | 'MOBILE_MONEY' | 'CREDIT';
@@ -12,17 +11,29 @@ export type ModeTuile = 'ESPECES' | 'MOBILE_MONEY' | 'CREDIT';
 /** How a deposit is paid. */
 export type ModeAcompte = 'ESPECES' | 'MOBILE_MONEY' | 'MIXTE';
 
+/** What the seller has set in the payment dialog. */
+export interface ChoixPaiement {
+  readonly modes: ReadonlySet<ModeTuile>;
+  readonly texteEspeces: string;
+  readonly texteTelephone: string;
+  readonly texteAcompte: string;
+  readonly fideliteActive: boolean;
+  readonly recompenseChoisie: boolean;
+  readonly modeAcompte: ModeAcompte;
+  readonly especesAcompteMixte: number;
+  readonly operateur: string | null;
+  readonly datePromesse: Date | null;
+}
+
 /** What the figures are computed from. */
 export interface EntreePaiement {
-  readonly lignes: readonly PanierItem[];
-  readonly remiseGlobale: number;
+  /** The cart, discount, customer and exchange credit, read once. */
+  readonly vente: VenteEnCours;
   /** "ESPECES", "MOBILE_MONEY", both, or "CREDIT" alone. */
   readonly modes: ReadonlySet<ModeTuile>;
   readonly texteEspeces: string;
   readonly texteTelephone: string;
   readonly texteAcompte: string;
-  /** The exchange credit, 0 when none. */
-  readonly avoir: number;
   /** The shop's loyalty feature is on. */
   readonly fideliteActive: boolean;
   /** The seller turned the "Cadeau fidélité" switch on. */
@@ -34,6 +45,8 @@ export interface EntreePaiement {
 
 /** Every figure the dialog shows and checks. */
 export interface ChiffresPaiement {
+  /** The sale's figures with the reward taken, the ones the ticket and the recording use. */
+  readonly vente: ChiffresVente;
   /** S: the subtotal. */
   readonly sousTotal: number;
   /** T: the total after the global discount, whole francs. */
@@ -98,17 +111,17 @@ export function chiffresPaiement(e: EntreePaiement): ChiffresPaiement {
   const credit = e.modes.has('CREDIT');
   const avecEspeces = !credit && e.modes.has('ESPECES');
   const avecTelephone = !credit && e.modes.has('MOBILE_MONEY');
-  const sousTotal = sousTotalPanier(e.lignes);
-  const total = totalApresRemise(sousTotal, e.remiseGlobale);
+  const sansRecompense = chiffresVente(e.vente);
+  const total = sansRecompense.totalApresRemise;
   const especes = montantSaisi(e.texteEspeces);
   const telephone = montantSaisi(e.texteTelephone);
   const recu = (avecEspeces ? especes : 0) + (avecTelephone ? telephone : 0);
   const recompenseOfferte = e.fideliteActive ? recompenseDisponible(e.boutique, e.client, total) : null;
   const recompenseAppliquee = e.recompenseChoisie ? recompenseOfferte : null;
-  const remiseFidelite = recompenseAppliquee?.montant ?? 0;
-  const avoir = e.avoir;
-  const aPayer = Math.max(0, total - remiseFidelite - avoir);
-  const monnaie = monnaieARendre({ avecEspeces, recu, avoir, especes, du: total - remiseFidelite });
+  const vente = recompenseAppliquee === null ? sansRecompense : chiffresVente(e.vente, recompenseAppliquee);
+  const { remiseFidelite, aPayer } = vente;
+  const avoir = e.vente.avoir;
+  const monnaie = monnaieARendre({ avecEspeces, recu, avoir, especes, du: vente.total });
   const vide = (t: string) => t.trim() === '';
   const saisieVide =
     avecEspeces && avecTelephone ? vide(e.texteEspeces) && vide(e.texteTelephone) : avecEspeces ? vide(e.texteEspeces) : avecTelephone ? vide(e.texteTelephone) : false;
@@ -117,7 +130,8 @@ export function chiffresPaiement(e: EntreePaiement): ChiffresPaiement {
   const manque = credit || (unSeulMode && saisieVide) ? 0 : aPayer - recu;
   const acompte = credit ? montantSaisi(e.texteAcompte) : 0;
   return {
-    sousTotal,
+    vente,
+    sousTotal: vente.sousTotal,
     total,
     especes,
     telephone,
@@ -217,7 +231,7 @@ export function decisionPaiement(
     readonly datePromesse: Date | null;
   },
 ): DecisionPaiement {
-  const totalVente = c.total - c.remiseFidelite;
+  const totalVente = c.vente.total;
   const credit = c.modePaiement === 'CREDIT';
   const acompte = credit ? _borne(c.acompte, 0, Math.max(totalVente, 0)) : 0;
   let montantEspeces: number | null = null;

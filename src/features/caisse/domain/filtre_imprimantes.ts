@@ -1,3 +1,6 @@
+/** Why a search shows no printer to choose. */
+export type ScanIssue = 'navigateurIncompatible' | 'permissionDenied' | 'permissionPermanentlyDenied' | 'bluetoothOff' | 'noneFound' | 'noPrinterLike';
+
 // Fragments found in the names of receipt printers: brands, model prefixes and paper widths.
 const FRAGMENTS = ['printer', 'print', 'imprim', 'pos', 'pt-', 'pt2', 'mtp', 'mpt', 'rpp', 'xp-', 'thermal', 'thermique', 'zj-', 'goojprt', 'tm-', '58', '80'];
 

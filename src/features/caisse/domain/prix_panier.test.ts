@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PanierItem, type ChampsPanierItem } from './panier_item';
 import {
-  appliquerRemiseGlobale, construireLignesVente, lignesFinales, repartirHamilton, resoudreLignesLot, sousTotalPanier, totalApresRemise,
+  appliquerRemiseGlobale, construireLignesVente, lignesFinales, montantsParLigne, repartirHamilton, resoudreLignesLot, sousTotalPanier, totalApresRemise,
   totalFinal, type LigneAEnregistrer, type LigneRemisable, type PartRemisee,
 } from './prix_panier';
 
@@ -132,6 +132,41 @@ const panierArb = fc.record({
     });
   }),
 );
+
+describe('montantsParLigne', () => {
+  it.each<[string, PanierItem[], number[]]>([
+    // The lot's 4 500 goes by rounded unit prices 1 000, 1 000, 1 000 and 2 500, the 20 % of C left out.
+    ['a lot over lines of 1 000, 2 × 1 000 and 2 500 at −20 %, then a plain line at −10 %', [
+      item({ produitId: 'a', prixUnitaire: 1000, ...lot('L', 4500) }),
+      item({ produitId: 'b', prixUnitaire: 1000, quantite: 2, ...lot('L', 4500) }),
+      item({ produitId: 'c', prixUnitaire: 2500, remise: 20, ...lot('L', 4500) }),
+      item({ produitId: 'd', prixUnitaire: 300, quantite: 3, remise: 10 }),
+    ], [818, 1636, 2046, 810]],
+    ['a plain line whose discount leaves half a franc', [item({ prixUnitaire: 1050, remise: 5 })], [997.5]],
+    ['a lot of lines worth nothing shares its price equally; an absent lot price is 0', [
+      item({ produitId: 'a', prixUnitaire: 0, ...lot('L', 500) }),
+      item({ produitId: 'b', prixUnitaire: 0, ...lot('L', 500) }),
+      item({ produitId: 'c', prixUnitaire: 100, lotId: 'M' }),
+    ], [250, 250, 0]],
+  ])('montantsParLigne of %s', (_cas, panier, attendu) => {
+    expect(montantsParLigne(panier)).toEqual(attendu);
+  });
+
+  it('montantsParLigne gives each lot what its stored lines add up to, and adds up to the subtotal with whole lot prices', () => {
+    fc.assert(
+      fc.property(panierArb, (panier) => {
+        const montants = montantsParLigne(panier);
+        const lots = new Set(panier.flatMap((l) => (l.lotId === null ? [] : [l.lotId])));
+        for (const lotId of lots) {
+          const affiche = panier.reduce((s, l, i) => (l.lotId === lotId ? s + (montants[i] ?? 0) : s), 0);
+          expect(affiche).toBe(somme(construireLignesVente(panier).filter((b) => b.lotId === lotId)));
+        }
+        expect(montants.reduce((s, m) => s + m, 0)).toBeCloseTo(sousTotalPanier(panier), 6);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
 
 describe('lignesFinales over random carts', () => {
   it('lignesFinales gives whole prices of 0 or more adding up to the total, and at most two parts per base line', () => {

@@ -277,6 +277,36 @@ function _bases(items: readonly PanierItem[]): _Base[] {
   return bases;
 }
 
+/**
+ * What each cart line weighs in the subtotal, in cart order, by the recording's own rule: outside a
+ * lot its net price times its quantity, exactly; inside one, its units' shares of the lot price as
+ * the lot is resolved (rounded unit prices as weights, line discounts left out). Not rounded.
+ */
+export function montantsParLigne(items: readonly PanierItem[]): number[] {
+  const montants = items.map((item) => (item.lotId === null ? _montantLigne(item) : _ZERO));
+  const lots = new Map<string, number[]>();
+  items.forEach((item, i) => {
+    if (item.lotId === null) return;
+    const lot = lots.get(item.lotId);
+    if (lot === undefined) lots.set(item.lotId, [i]);
+    else lot.push(i);
+  });
+  for (const positions of lots.values()) {
+    const lignes = positions.flatMap((i) => (items[i] === undefined ? [] : [items[i]]));
+    const groupes = lignes.map((l) => ({ poids: arrondi(fractionDe(l.prixUnitaire)), nombre: _nombre(l.quantite) }));
+    if (groupes.every((g) => g.nombre === 0n)) continue;
+    const parts = _repartirGroupes(groupes, arrondi(fractionDe(lignes[0]?.lotPrixTotal ?? 0)));
+    positions.forEach((i, k) => {
+      const g = groupes[k];
+      const p = parts[k];
+      if (g === undefined || p === undefined) return;
+      const somme = _tranches(g, p).reduce((s, [nombre, prix]) => s + nombre * prix, 0n);
+      montants[i] = entier(somme);
+    });
+  }
+  return montants.map(versNombre);
+}
+
 function _marge(prix: Fraction, cout: Fraction, quantite: number): number {
   return versNombre(foisEntier(moins(prix, cout), BigInt(quantite)));
 }

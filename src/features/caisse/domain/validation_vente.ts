@@ -6,7 +6,7 @@ import { estMontantFranc, MONTANT_MAX } from '#src/shared/utils/limites_saisie';
 import { formatMontant } from '#src/shared/utils/montants';
 import { VenteRefuseeException } from './erreurs_vente';
 import type { PanierItem } from './panier_item';
-import { sousTotalPanier, totalApresRemise, totalFinal } from './prix_panier';
+import { chiffresVente, type VenteEnCours } from './vente_en_cours';
 
 const MODES = new Set(['ESPECES', 'MOBILE_MONEY', 'MIXTE', 'CREDIT']);
 const MODES_ACOMPTE = new Set(['ESPECES', 'MOBILE_MONEY', 'MIXTE']);
@@ -70,12 +70,15 @@ export function refusVente(v: VenteAVerifier): string | null {
     if (refus !== null) return refus;
   }
   const r = p.recompense ?? null;
+  // The customer plays no part in the figures.
+  const vente: VenteEnCours = { lignes: v.panier, remiseGlobale: v.remiseGlobale, client: null, avoir: 0 };
+  const sansRecompense = chiffresVente(vente);
   if (r !== null) {
     if (!v.avecClient) return 'Le cadeau fidélité demande un client : choisissez-le.';
-    const refus = _refusRecompense(r, totalApresRemise(sousTotalPanier(v.panier), v.remiseGlobale));
+    const refus = _refusRecompense(r, sansRecompense.totalApresRemise);
     if (refus !== null) return refus;
   }
-  const total = totalFinal(v.panier, v.remiseGlobale, r === null ? {} : { recompense: r.montant });
+  const { total } = r === null ? sansRecompense : chiffresVente(vente, r);
   if (!estMontantFranc(total)) return `Le total de la vente dépasse ${_f(MONTANT_MAX)}.`;
   const acompte = credit ? (p.montantAcompte ?? 0) : 0;
   if (!estMontantFranc(acompte) || acompte > total) return `L’acompte doit être un nombre entier de francs, de 0 à ${_f(total)}.`;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
-import { issueDesTrouves, nomTicketTest, type ScanIssue } from './actions_imprimante';
+import type { ScanIssue } from '#src/features/caisse/domain/filtre_imprimantes';
+import { issueDesTrouves, nomTicketTest } from './actions_imprimante';
 
 const appareil = (name: string, choisi = false): AppareilTrouve => ({ name, address: `serie:${name}`, choisi });
 const casque = appareil('Casque JBL');

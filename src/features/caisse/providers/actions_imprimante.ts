@@ -8,14 +8,11 @@ import { AccesImprimanteRefuse } from '#src/platform/imprimante/imprimante';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { boutiqueConnue } from '#src/features/recus/providers/lire_entete_boutique';
-import { ressembleAImprimante } from '#src/features/caisse/domain/filtre_imprimantes';
+import { ressembleAImprimante, type ScanIssue } from '#src/features/caisse/domain/filtre_imprimantes';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
 import type { PrinterConfigNotifier, PrinterConnector } from './printer_config_provider';
 
 const INJOIGNABLE = "Imprimante injoignable. Vérifiez qu’elle est allumée ou configurez-la dans Paramètres.";
-
-/** Why a search shows no printer to choose. */
-export type ScanIssue = 'navigateurIncompatible' | 'permissionDenied' | 'permissionPermanentlyDenied' | 'bluetoothOff' | 'noneFound' | 'noPrinterLike';
 
 /** The issue of a search's result: none found, none that looks like a printer, or null. */
 export function issueDesTrouves(trouves: readonly AppareilTrouve[]): ScanIssue | null {

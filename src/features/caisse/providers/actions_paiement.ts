@@ -13,17 +13,14 @@ import { sessionUserProvider } from '#src/shared/session_utilisateur/session_use
 import { montrerDevis } from '#src/shared/documents/documents_prets';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
-import { chiffresPaiement, decisionPaiement, type ModeAcompte, type ModeTuile } from '#src/features/caisse/domain/chiffres_paiement';
+import { chiffresPaiement, decisionPaiement, type ChoixPaiement } from '#src/features/caisse/domain/chiffres_paiement';
 import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException, VenteRefuseeException } from '#src/features/caisse/domain/erreurs_vente';
 import { champsBoutiqueVente, VenteResume } from '#src/features/caisse/domain/vente_resume';
 import { formatMontant } from '#src/shared/utils/montants';
 import { lireClientActuel } from './client_actuel';
-import { montrerTicket } from '#src/features/caisse/widgets/ticket_dialog';
-import { montrerVenteEncaissee } from '#src/features/caisse/widgets/vente_encaissee';
 import { caisseProvider } from './caisse_provider';
-import { avoirEchangeProvider, clientSelectionneProvider, remiseGlobaleProvider } from './contexte_vente_provider';
 import type { CreationDevis } from './creation_devis_provider';
-import { panierProvider } from './panier_provider';
+import { venteEnCoursProvider } from './vente_en_cours_provider';
 
 const ECHEC_VENTE = "La vente n’a pas pu être enregistrée. Vérifiez le panier et réessayez.";
 
@@ -49,24 +46,18 @@ export function boutiqueDe(store: AppStore): BoutiqueModel | null {
   return b.state === 'hasData' ? b.data : null;
 }
 
-/** What the seller has set in the payment dialog. */
-export interface ChoixPaiement {
-  readonly modes: ReadonlySet<ModeTuile>;
-  readonly texteEspeces: string;
-  readonly texteTelephone: string;
-  readonly texteAcompte: string;
-  readonly fideliteActive: boolean;
-  readonly recompenseChoisie: boolean;
-  readonly modeAcompte: ModeAcompte;
-  readonly especesAcompteMixte: number;
-  readonly operateur: string | null;
-  readonly datePromesse: Date | null;
-}
-
 /** How the dialog goes away: its closing, and the signal raised once it is gone. */
 export interface DialogueEnCours {
   readonly signal: AbortSignal;
   readonly fermer: () => void;
+}
+
+/** The windows that follow a recorded sale, opened by the screen's side: each completes when it has closed. */
+export interface FenetresApresVente {
+  /** The full-screen confirmation with the amount collected. */
+  readonly venteEncaissee: (texte: string) => Promise<void>;
+  /** The ticket of the sale just recorded. */
+  readonly ticket: (resume: VenteResume) => Promise<void>;
 }
 
 /**
@@ -75,23 +66,21 @@ export interface DialogueEnCours {
  * collected and the ticket. A failure closes the dialog with its toast. Nothing follows once the
  * dialog is gone.
  */
-export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, dialogue: DialogueEnCours): Promise<void> {
+export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, dialogue: DialogueEnCours, fenetres: FenetresApresVente): Promise<void> {
   const vu = dialogue.signal;
-  const panier = store.get(panierProvider);
-  const remise = store.get(remiseGlobaleProvider);
-  const choisi = store.get(clientSelectionneProvider);
-  const avoir = store.get(avoirEchangeProvider)?.montant ?? 0;
+  const vente = store.get(venteEnCoursProvider);
+  const choisi = vente.client;
   // The reward is granted from the customer's row as stored now, never from the copy made at choice.
   const actuel = choisi === null ? null : await lireClientActuel(store, choisi);
-  const chiffres = chiffresPaiement({ ...choix, lignes: panier, remiseGlobale: remise, avoir, boutique: boutiqueDe(store), client: actuel });
+  const chiffres = chiffresPaiement({ ...choix, vente, boutique: boutiqueDe(store), client: actuel });
   const d = decisionPaiement(chiffres, choix);
   const config = AsyncValue.valueOf(store.get(receiptConfigProvider)) ?? null;
   const user = store.get(sessionUserProvider);
   const resume = new VenteResume({
-    lignes: panier,
-    sousTotal: chiffres.sousTotal,
-    remiseGlobale: remise,
-    total: d.totalVente,
+    lignes: vente.lignes,
+    sousTotal: chiffres.vente.sousTotal,
+    remiseGlobale: vente.remiseGlobale,
+    total: chiffres.vente.total,
     modePaiement: chiffres.modePaiement,
     montantRecu: d.recu,
     monnaieRendue: d.monnaie,
@@ -100,8 +89,8 @@ export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, d
     clientNom: actuel?.nom ?? null,
     clientTelephone: actuel?.telephone ?? null,
     vendeur: (config?.afficherVendeur ?? true) ? (user?.nom ?? null) : null,
-    avoir: chiffres.avoir,
-    remiseFidelite: chiffres.remiseFidelite,
+    avoir: vente.avoir,
+    remiseFidelite: chiffres.vente.remiseFidelite,
     acompte: d.acompte,
     operateurMobile: d.paiement.operateurMobile ?? null,
     montantEspeces: d.paiement.montantEspeces ?? null,
@@ -110,7 +99,7 @@ export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, d
   const caisse = notifierOf(store, caisseProvider);
   let enregistree: boolean;
   try {
-    enregistree = await caisse.enregistrerVente(d.paiement);
+    enregistree = await caisse.enregistrerVente(d.paiement, chiffres.vente);
   } catch (e) {
     if (vu.aborted) return;
     dialogue.fermer();
@@ -124,8 +113,8 @@ export async function confirmerPaiement(store: AppStore, choix: ChoixPaiement, d
   haptics.impact('heavy');
   haptics.playSound('click');
   const id = caisse.derniereVenteIdLocal;
-  await montrerVenteEncaissee(store, texteEncaisse(d.encaisse, chiffres.modePaiement === 'CREDIT'));
-  await montrerTicket(store, resume.copyWith({ venteIdLocal: id }));
+  await fenetres.venteEncaissee(texteEncaisse(d.encaisse, chiffres.modePaiement === 'CREDIT'));
+  await fenetres.ticket(resume.copyWith({ venteIdLocal: id }));
 }
 
 /** Asks for the quote's details, then closes the dialog and shows the quote; nothing once the dialog is gone. */

@@ -15,7 +15,7 @@ import { sessionNotifierProvider } from '#src/features/sessions/providers/sessio
 import { panierProvider } from './panier_provider';
 import { reinitialiserCaisse } from './reinitialiser_caisse';
 import { restaurantBientotProvider } from './restaurant_bientot_provider';
-import type { PaiementVente } from './caisse_provider';
+import type { PaiementVente } from '#src/features/caisse/domain/paiement_vente';
 
 const ESPECES: PaiementVente = { modePaiement: 'ESPECES' };
 

@@ -11,10 +11,11 @@ import { sessionUserProvider } from '#src/shared/session_utilisateur/session_use
 import { preverifierCaisse, verifierCaisseSurServeur } from '#src/features/sessions/providers/session_active_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
-import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
-import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException } from '#src/features/caisse/domain/erreurs_vente';
-import { lignesFinales, type LigneAEnregistrer } from '#src/features/caisse/domain/prix_panier';
+import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException, VenteRefuseeException } from '#src/features/caisse/domain/erreurs_vente';
+import type { PaiementVente } from '#src/features/caisse/domain/paiement_vente';
+import type { LigneAEnregistrer } from '#src/features/caisse/domain/prix_panier';
 import { verifierRecompenseClient, verifierVente } from '#src/features/caisse/domain/validation_vente';
+import { chiffresVente, memeVente, type ChiffresVente } from '#src/features/caisse/domain/vente_en_cours';
 import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider,
   remiseGlobaleProvider,
@@ -22,23 +23,9 @@ import {
 import { conversionDevisProvider } from './conversion_devis_provider';
 import { panierProvider } from './panier_provider';
 import { restaurantBientotProvider } from './restaurant_bientot_provider';
+import { venteEnCoursProvider } from './vente_en_cours_provider';
 
-/** What the payment dialog decided for the sale. */
-export interface PaiementVente {
-  /** "ESPECES", "MOBILE_MONEY", "MIXTE" or "CREDIT". */
-  readonly modePaiement: string;
-  /** Deposit paid now on a credit sale. */
-  readonly montantAcompte?: number;
-  /** How the deposit was paid: "ESPECES", "MOBILE_MONEY" or "MIXTE". */
-  readonly modeAcompte?: string | null;
-  /** The day the customer promises to pay the rest of a credit sale. */
-  readonly datePromesse?: Date | null;
-  /** Cash part of a mixed payment or of a mixed deposit. */
-  readonly montantEspeces?: number | null;
-  readonly operateurMobile?: string | null;
-  /** The loyalty reward granted on this sale. */
-  readonly recompense?: RecompenseFidelite | null;
-}
+const VENTE_CHANGEE = "La vente a changé pendant l’encaissement : vérifiez le total et encaissez de nouveau.";
 
 function _aSerie(l: LigneAEnregistrer): l is LigneAEnregistrer & { readonly numeroSerie: string } {
   return l.numeroSerie !== null && l.numeroSerie !== '';
@@ -90,14 +77,16 @@ export class CaisseNotifier extends Notifier<null> {
    * Records the sale: true once written; false for an empty cart, a recording already running, or
    * no user or shop. Throws SessionRequiseException, VenteRefuseeException (figures the till does not
    * allow), ImeiManquantException, ImeiDejaVenduException or the database's error, with nothing
-   * written and the current sale left as it was.
+   * written and the current sale left as it was. `montre`, the figures the seller was shown, makes
+   * the recording refuse a sale that changed since (VenteRefuseeException) rather than store
+   * other figures than those.
    */
-  async enregistrerVente(paiement: PaiementVente): Promise<boolean> {
+  async enregistrerVente(paiement: PaiementVente, montre: ChiffresVente | null = null): Promise<boolean> {
     if (this.#enCours || this.#store.get(panierProvider).length === 0) return false;
     this.#enCours = true;
     this.#store.set(caisseLoadingProvider, true);
     try {
-      return await this.#enregistrer(paiement);
+      return await this.#enregistrer(paiement, montre);
     } finally {
       this.#enCours = false;
       this.#store.set(caisseLoadingProvider, false);
@@ -118,10 +107,9 @@ export class CaisseNotifier extends Notifier<null> {
     }
   }
 
-  async #enregistrer(p: PaiementVente): Promise<boolean> {
+  async #enregistrer(p: PaiementVente, montre: ChiffresVente | null): Promise<boolean> {
     const store = this.#store;
-    const panier = store.get(panierProvider);
-    if (panier.length === 0) return false;
+    if (store.get(panierProvider).length === 0) return false;
     const user = store.get(sessionUserProvider);
     const boutiqueId = await this.#boutique();
     if (user === null || boutiqueId === null) return false;
@@ -132,12 +120,15 @@ export class CaisseNotifier extends Notifier<null> {
     if (session === null) throw new SessionRequiseException(boutiqueId);
 
     const id = crypto.randomUUID();
-    const client = store.get(clientSelectionneProvider);
+    // Read once, after the waits above: what is checked is what is written.
+    const vente = store.get(venteEnCoursProvider);
+    const { client } = vente;
     const commande = store.get(commandeEnCaisseProvider);
     const recompense = p.recompense ?? null;
-    verifierVente({ panier, remiseGlobale: store.get(remiseGlobaleProvider), paiement: p, avecClient: client !== null });
-    const lignes = lignesFinales(panier, store.get(remiseGlobaleProvider), recompense === null ? {} : { recompense: recompense.montant });
-    const total = lignes.reduce((s, l) => s + l.quantite * l.prixUnitaire, 0);
+    verifierVente({ panier: vente.lignes, remiseGlobale: vente.remiseGlobale, paiement: p, avecClient: client !== null });
+    const chiffres = chiffresVente(vente, recompense);
+    if (montre !== null && (!memeVente(montre.vente, vente) || montre.total !== chiffres.total)) throw new VenteRefuseeException(VENTE_CHANGEE);
+    const { lignesFinales: lignes, total } = chiffres;
 
     const sansSerie: string[] = [];
     const series: string[] = [];

@@ -7,7 +7,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { CouleursCaisse } from '#src/core/theme/couleurs_caisse';
 import type { SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
-import type { ScanIssue } from '#src/features/caisse/providers/actions_imprimante';
+import type { ScanIssue } from '#src/features/caisse/domain/filtre_imprimantes';
 import { descriptionAppareil, TEXTES_ISSUE } from './_printer_config_vue';
 
 // The card's tall buttons.
@@ -64,7 +64,7 @@ function StatusChip({ connected }: { readonly connected: boolean }) {
   );
 }
 
-/** The small spinner inside a busy button. */
+/** The small spinner inside a busy button; hand-made since the kit's busy button hides the label ("Impression…", "Connexion…"). */
 export function Tourne() {
   return <CircularProgress size={18} sx={{ color: 'inherit' }} />;
 }

@@ -1,7 +1,7 @@
 // What the printer set-up derives: the texts of a search that found nothing usable, which devices
 // show, and how a device is described.
 import { ressembleAImprimante } from '#src/features/caisse/domain/filtre_imprimantes';
-import type { ScanIssue } from '#src/features/caisse/providers/actions_imprimante';
+import type { ScanIssue } from '#src/features/caisse/domain/filtre_imprimantes';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
 
 /** The banner's text of each issue. */

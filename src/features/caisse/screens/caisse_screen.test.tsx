@@ -51,7 +51,8 @@ describe('CaisseScreen', () => {
     await userEvent.click(within(question).getByRole('button', { name: 'Annuler' }));
     expect(await screen.findByText('Aucun produit avec le code 4006381. Cherchez-le par son nom.')).toBeInTheDocument();
     expect(screen.getByLabelText('Rechercher un produit')).toHaveValue('4006381');
-    expect(screen.getByText('Aucun produit ne s’appelle « 4006381 »')).toBeInTheDocument();
+    // The grid filters on its own schedule, after the field has taken the code.
+    expect(await screen.findByText('Aucun produit ne s’appelle « 4006381 »')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Effacer' }));
     expect(screen.getByLabelText('Rechercher un produit')).toHaveValue('');
     expect(await screen.findByRole('button', { name: 'Riz' })).toBeInTheDocument();

@@ -21,14 +21,11 @@ import { BoutonVerrouiller } from '#src/features/auth/widgets/bouton_verrouiller
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_session';
 import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dialog';
-import { sousTotalPanier, totalApresRemise } from '#src/features/caisse/domain/prix_panier';
 import { actualiserCaisse } from '#src/features/caisse/providers/actualiser_caisse';
-import { remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
-import { panierProvider } from '#src/features/caisse/providers/panier_provider';
+import { chiffresVenteProvider } from '#src/features/caisse/providers/vente_en_cours_provider';
 import { BandeauCommande, BandeauDevis, BandeauEchange } from '#src/features/caisse/widgets/bandeaux_caisse';
 import { CatalogueGrid } from '#src/features/caisse/widgets/catalogue_grid';
 import { ouvrirChoixSerie } from '#src/features/caisse/widgets/choix_serie_dialog';
-import { nombreArticles } from '#src/features/caisse/widgets/montants_panier';
 import { MobilePanierBar, ouvrirPanierSheet, PanierPane } from '#src/features/caisse/widgets/panier_pane';
 import { VentesAEnvoyer } from '#src/features/caisse/widgets/ventes_a_envoyer';
 import { montrerPaiement } from '#src/features/caisse/widgets/paiement_dialog';
@@ -39,7 +36,10 @@ export const LARGEUR_ETROITE_MAX = 720;
 /** The band left under the grid's last row so that it scrolls clear of the phone's cart bar. */
 export const ESPACE_BARRE_PANIER = 104;
 
-/** Shown in place of the till while no session is open: a spinner while it loads, else the opening form. */
+/**
+ * Shown in place of the till while no session is open: a spinner while it loads, else the opening
+ * form. Not `SelonChargement`: on an error the opening form stands in, where it would show an error view.
+ */
 export function CaisseLockScreen({ etat }: { readonly etat: AsyncValue<LocalSession | null> }) {
   return (
     <Box sx={{ minHeight: '100%', pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' }}>
@@ -163,8 +163,7 @@ function _ecranAjout(store: AppStore, estAffiche: () => boolean, rechercher: (co
 
 function Caisse() {
   const store = useStore();
-  const lignes = useAtomValue(panierProvider);
-  const remise = useAtomValue(remiseGlobaleProvider);
+  const chiffres = useAtomValue(chiffresVenteProvider);
   const large = useMediaQuery(`(min-width:${LARGEUR_ETROITE_MAX + 1}px)`, { noSsr: true });
   const navigation = useNavigationEcran();
   const signal = useSignalDemontage();
@@ -176,8 +175,7 @@ function Caisse() {
   const paiement = useCallback(() => void montrerPaiement(store), [store]);
   const rafraichir = () => actualiserCaisse(store);
 
-  const avecBarre = !large && lignes.length > 0;
-  const total = totalApresRemise(sousTotalPanier(lignes), remise);
+  const avecBarre = !large && chiffres.vente.lignes.length > 0;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.surfaceContainerLow }}>
       <PosTopBar onRefresh={rafraichir} naviguer={(c) => navigation.naviguer(c as CheminApp)} />
@@ -186,8 +184,8 @@ function Caisse() {
       <BandeauCommande />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <CataloguePane recherche={recherche} onRecherche={setRecherche} onAjouter={ajouter} onScan={scanner} espaceBas={avecBarre ? ESPACE_BARRE_PANIER : 0} />
-        {large && <PanierPane lignes={lignes} onPaiement={paiement} />}
-        {avecBarre && <MobilePanierBar nbArticles={nombreArticles(lignes)} total={total} onOuvrir={() => void ouvrirPanierSheet(store, paiement)} onPaiement={paiement} />}
+        {large && <PanierPane onPaiement={paiement} />}
+        {avecBarre && <MobilePanierBar nbArticles={chiffres.nombreArticles} total={chiffres.totalApresRemise} onOuvrir={() => void ouvrirPanierSheet(store, paiement)} onPaiement={paiement} />}
       </Box>
     </Box>
   );

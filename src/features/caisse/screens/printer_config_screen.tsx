@@ -9,8 +9,9 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import type { ScanIssue } from '#src/features/caisse/domain/filtre_imprimantes';
 import {
-  boutiqueImprimanteProvider, choisirImprimante, imprimerTicketTest, oublierImprimante, rechercherImprimantes, reconnecterImprimante, type ScanIssue,
+  boutiqueImprimanteProvider, choisirImprimante, imprimerTicketTest, oublierImprimante, rechercherImprimantes, reconnecterImprimante,
 } from '#src/features/caisse/providers/actions_imprimante';
 import { printerConfigProvider, printerConnectorProvider, type PrinterConfigState } from '#src/features/caisse/providers/printer_config_provider';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImprimanteIndisponibleException } from '#src/core/errors/imprimante_indisponible_exception';
 import { FakeClock } from '#src/platform/clock/clock_fake';
 import { webTelechargement } from '#src/platform/telechargement/telechargement_web';
@@ -84,7 +84,7 @@ describe('ThermalPrintService', () => {
     const liberer = k.canal.retenirEcritures();
     let fini = false;
     const impression = k.service.printTest('Awa').then(() => (fini = true));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(k.canal.appels).toContain('ecrire'));
     expect(fini).toBe(false);
     expect(k.canal.documents).toEqual([]);
     liberer();
@@ -126,7 +126,8 @@ describe('ThermalPrintService', () => {
     await k.settings.save(memorise(POS_58));
     const vente = venteMinimale({ afficherLogo: true, logoUrl: 'https://logos.example.ci/muet.png' });
     const impression = k.service.printTicket(vente);
-    await new Promise((r) => setTimeout(r, 0));
+    // The download's limit is armed once the logo is asked for.
+    await vi.waitFor(() => expect(clock.pendingTimers).toBeGreaterThan(0));
     expect(k.canal.documents).toEqual([]);
     clock.advance(6000);
     await impression;

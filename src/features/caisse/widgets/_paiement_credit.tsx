@@ -11,7 +11,8 @@ import { MontantField } from '#src/shared/widgets/montant_field';
 import { clientsProvider } from '#src/features/tiers/providers/tiers_provider';
 import { echeanceDans, type ChiffresPaiement, type ModeAcompte } from '#src/features/caisse/domain/chiffres_paiement';
 import { CHOIX_ACOMPTE, RACCOURCIS } from './_paiement_dialog_vue';
-import { Legende, STYLE_ENCART } from './_paiement_pieces';
+import { TitreSection } from '#src/shared/widgets/titre_section';
+import { STYLE_ENCART, STYLE_TITRE_PAIEMENT } from './_paiement_pieces';
 
 /** A choice chip: filled in the primary colour when chosen. */
 function ChipChoix({ label, choisi, onClick }: { readonly label: string; readonly choisi: boolean; readonly onClick: () => void }) {
@@ -47,7 +48,7 @@ export function SectionCredit(p: SectionCreditProps) {
   const dejaDu = useDejaDu(p.clientId);
   return (
     <>
-      <Legende>IL DONNE QUELQUE CHOSE MAINTENANT ?</Legende>
+      <TitreSection niveau="h3" sx={STYLE_TITRE_PAIEMENT}>IL DONNE QUELQUE CHOSE MAINTENANT ?</TitreSection>
       <MontantField value={p.texteAcompte} onChange={p.onTexteAcompte} hint="0" label="Acompte" />
       {c.acompte > 0 && (
         <Box role="group" aria-label="Mode de l’acompte" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
@@ -68,7 +69,7 @@ export function SectionCredit(p: SectionCreditProps) {
           </>
         )}
       </Box>
-      <Legende>IL PAIERA QUAND ?</Legende>
+      <TitreSection niveau="h3" sx={STYLE_TITRE_PAIEMENT}>IL PAIERA QUAND ?</TitreSection>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {RACCOURCIS.map((r) => {
           const jour = echeanceDans(p.maintenant, r.jours);

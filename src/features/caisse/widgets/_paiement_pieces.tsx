@@ -1,24 +1,18 @@
-// The small pieces of the payment dialog: captions, mode tiles, quick bills, the due-date calendar, a total line.
-import { useState, type ReactNode } from 'react';
+// The small pieces of the payment dialog: title placement, mode tiles, quick bills, the due-date calendar, a total line.
+import { useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, TextField, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { billetsRapides } from '#src/features/caisse/domain/chiffres_paiement';
-import { STYLE_LEGENDE } from './_styles_caisse';
+import { TAILLE_TITRE_CAISSE } from './_styles_caisse';
 import { bornesEcheance, jourIso, jourSaisi, sansDevise } from './_paiement_dialog_vue';
 
 /** The rounded panel under an input: split totals, what the customer will owe. */
 export const STYLE_ENCART = { mt: 1.5, p: 1.5, borderRadius: 2 } as const;
 
-/** A section's caption. */
-export function Legende({ children }: { readonly children: ReactNode }) {
-  return (
-    <Typography component="h3" sx={{ ...STYLE_LEGENDE, mt: 2, mb: 1 }}>
-      {children}
-    </Typography>
-  );
-}
+/** Where a section title of the payment dialog stands, at the till's size. */
+export const STYLE_TITRE_PAIEMENT = { ...TAILLE_TITRE_CAISSE, mt: 2, mb: 1 } as const;
 
 /** One mode tile: icon over label, filled and dark when selected. */
 export function ModeBtn({ label, icone: Icone, choisi, onClick }: { readonly label: string; readonly icone: SvgIconComponent; readonly choisi: boolean; readonly onClick: () => void }) {

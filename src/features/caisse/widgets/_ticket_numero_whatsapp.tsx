@@ -1,9 +1,8 @@
 // The ticket dialog's answer to a customer without a chat number: say so, and take one typed by the seller.
 import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { AppColors } from '#src/core/theme/app_colors';
-import { AppTextField } from '#src/shared/widgets/app_text_field';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
 import type { VenteResume } from '#src/features/caisse/domain/vente_resume';
 import { venteVersNumero, verifierNumeroClient } from './_ticket_dialog_vue';
 
@@ -26,14 +25,11 @@ export function NumeroWhatsApp({ vente, enCours, onEnvoyer }: {
         Ce client n’a pas de numéro WhatsApp : le ticket est proposé en PDF. Vous pouvez aussi taper son numéro.
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <AppTextField
+        <ChampTelephone
           value={saisi}
           onChange={setSaisi}
           label="Numéro WhatsApp du client"
           hint="07 08 09 10 11"
-          icon={<PhoneOutlined />}
-          type="tel"
-          inputMode="tel"
           enterKeyHint="send"
           autoCapitalize="none"
           autoComplete="off"

@@ -18,7 +18,8 @@ import { clientsProvider, tiersProvider } from '#src/features/tiers/providers/ti
 import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
+import { ChampTelephone } from '#src/shared/widgets/champ_telephone';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { clientSelectionneProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { choisirClient, creerEtChoisirClient } from '#src/features/caisse/providers/actions_client';
@@ -92,10 +93,14 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
     if (!vu.aborted) setOccupe(false);
   }
 
-  const liste = () => {
-    if (clients.state === 'loading') return <CircularProgress aria-label="Chargement" sx={{ display: 'block', mx: 'auto', my: 4 }} />;
-    if (clients.state === 'hasError') return <EtatErreur titre="La liste des clients n’a pas pu s’afficher" erreur={clients.error} onRetry={() => recharger()} />;
-    const trouves = clientsTrouves(clients.data, query);
+  const liste = () => (
+    <SelonChargement etat={clients} chargement="Chargement" titreErreur="La liste des clients n’a pas pu s’afficher" onRetry={() => recharger()}>
+      {(tous) => listeDe(tous)}
+    </SelonChargement>
+  );
+
+  const listeDe = (tous: Parameters<typeof clientsTrouves>[0]) => {
+    const trouves = clientsTrouves(tous, query);
     const creationProposee = ligneCreation(recherche, trouves.length);
     return (
       <List aria-label="Clients" sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
@@ -161,18 +166,12 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
             fullWidth
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
           />
-          <TextField
-            label="Téléphone (facultatif)"
-            type="tel"
-            value={telephone}
-            onChange={(e) => setTelephone(e.target.value)}
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'tel' } }}
-          />
+          <ChampTelephone label="Téléphone (facultatif)" value={telephone} onChange={setTelephone} icone={false} autoCapitalize="none" />
           <Button
             variant="contained"
             fullWidth
             disabled={occupe}
+            // Hand-made: the kit's busy button would hide "Ajouter et choisir" behind its spinner.
             startIcon={occupe ? <CircularProgress size={18} aria-label="En cours" /> : <PersonAddAltOutlined />}
             onClick={() => void creerClient()}
             sx={{ height: 52, textTransform: 'none', fontWeight: 700 }}

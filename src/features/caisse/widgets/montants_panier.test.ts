@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { indicationsStock, libelleVentesGardees, lireRemise, montantsLignes, nombreRemise, texteRemiseSuivant } from './montants_panier';
+import { indicationsStock, libelleVentesGardees, lireRemise, nombreRemise, texteRemiseSuivant } from './montants_panier';
 
 describe('lireRemise', () => {
   it.each<[string, number, number | null]>([
@@ -31,28 +31,6 @@ describe('texteRemiseSuivant', () => {
     ['12', 20, '20'],
   ])('texteRemiseSuivant of "%s" at %s %% is "%s"', (texte, remise, attendu) => {
     expect(texteRemiseSuivant(texte, remise)).toBe(attendu);
-  });
-});
-
-describe('montantsLignes', () => {
-  it('montantsLignes shares a lot price of 4 500 over lines worth 1 000, 2 000 and 2 000 as 900, 1 800 and 1 800', () => {
-    const lot = { lotId: 'L', lotNom: 'Lot', lotPrixTotal: 4500 };
-    const lignes = [
-      new PanierItem({ produitId: 'a', nom: 'A', prixUnitaire: 1000, ...lot }),
-      new PanierItem({ produitId: 'b', nom: 'B', prixUnitaire: 1000, quantite: 2, ...lot }),
-      new PanierItem({ produitId: 'c', nom: 'C', prixUnitaire: 2500, remise: 20, ...lot }),
-      new PanierItem({ produitId: 'd', nom: 'D', prixUnitaire: 300, quantite: 3, remise: 10 }),
-    ];
-    expect(montantsLignes(lignes)).toEqual([900, 1800, 1800, 810]);
-  });
-
-  it('montantsLignes gives 0 to every line of a lot worth nothing, and counts an absent lot price as 0', () => {
-    const lignes = [
-      new PanierItem({ produitId: 'a', nom: 'A', prixUnitaire: 0, lotId: 'L', lotPrixTotal: 500 }),
-      new PanierItem({ produitId: 'b', nom: 'B', prixUnitaire: 0, lotId: 'L', lotPrixTotal: 500 }),
-      new PanierItem({ produitId: 'c', nom: 'C', prixUnitaire: 100, lotId: 'M' }),
-    ];
-    expect(montantsLignes(lignes)).toEqual([0, 0, 0]);
   });
 });
 

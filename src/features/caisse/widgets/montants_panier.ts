@@ -1,4 +1,5 @@
-// What the cart pane shows beside each line and in its discount field, computed apart from the view.
+// What the cart pane shows in its discount field and under its lines, computed apart from the view.
+// The lines' amounts and the totals are the sale's own figures (domain/vente_en_cours).
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
 
@@ -25,24 +26,6 @@ export function texteRemiseSuivant(texte: string, remise: number): string {
   return nombreRemise(texte) === remise ? texte : remise.toFixed(0);
 }
 
-function _valeur(l: PanierItem): number {
-  return l.prixUnitaire * (1 - l.remise / 100) * l.quantite;
-}
-
-/**
- * Each line's amount, in cart order: its value outside a lot; inside one, the lot's price shared by
- * the lines' values (0 when the lot's lines are worth nothing). Not rounded.
- */
-export function montantsLignes(panier: readonly PanierItem[]): number[] {
-  const valeursLots = new Map<string, number>();
-  for (const l of panier) if (l.lotId !== null) valeursLots.set(l.lotId, (valeursLots.get(l.lotId) ?? 0) + _valeur(l));
-  return panier.map((l) => {
-    if (l.lotId === null) return _valeur(l);
-    const somme = valeursLots.get(l.lotId) ?? 0;
-    return somme > 0 ? ((l.lotPrixTotal ?? 0) * _valeur(l)) / somme : 0;
-  });
-}
-
 /**
  * The stock hint under each line, or null: for a line of a product whose stock is followed and
  * that is not sold by serial number, when the cart holds more of it than the stock.
@@ -58,11 +41,6 @@ export function indicationsStock(panier: readonly PanierItem[], produits: readon
     if ((quantites.get(l.produitId) ?? 0) <= p.stockActuel) return null;
     return p.stockActuel > 0 ? `Plus que ${p.stockActuel} en stock` : 'Plus en stock';
   });
-}
-
-/** The number of articles: the sum of the lines' quantities. */
-export function nombreArticles(panier: readonly PanierItem[]): number {
-  return panier.reduce((s, l) => s + l.quantite, 0);
 }
 
 /** The pending-sales chip's text, or null when there is nothing to show. */

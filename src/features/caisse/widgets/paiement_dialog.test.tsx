@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { eq } from 'drizzle-orm';
 import { AppColors } from '#src/core/theme/app_colors';
+import { localTiers } from '#src/data/local/tables/tiers';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { appSnackbarProvider } from '#src/shared/widgets/app_snackbar_notifier';
 import { BOUTIQUE, clientCaisse, kitCaisse, produitCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
@@ -9,7 +11,7 @@ import { ImeiDejaVenduException, ImeiManquantException, SessionRequiseException 
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { creationDevisProvider } from '#src/features/caisse/providers/creation_devis_provider';
-import type { PaiementVente } from '#src/features/caisse/providers/caisse_provider';
+import type { PaiementVente } from '#src/features/caisse/domain/paiement_vente';
 import { boutiqueJson, rendreHotes, serveurFactice } from './dialogues_test_kit';
 import { montrerPaiement } from './paiement_dialog';
 
@@ -226,7 +228,13 @@ describe('PaiementDialog', () => {
       await userEvent.click(bouton(dialog, `Encaisser 2${NB}500 F`));
       await waitFor(() => expect(retenu.recus[0]?.recompense).toMatchObject({ type: 'CARTE', montant: 500, achats: 10 }));
     } else {
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // The dialog watches the stored row; a watch of it opened after the dialog's answers after it.
+      await act(() => new Promise<void>((fini) => {
+        const arreter = kit.db.localTiers.watchOneOrNull({ where: eq(localTiers.id, 'c1') }).subscribe(() => queueMicrotask(() => {
+          arreter();
+          fini();
+        }));
+      }));
       expect(within(dialog).queryByText('Cadeau fidélité')).toBeNull();
       await userEvent.click(bouton(dialog, `Encaisser 3${NB}000 F`));
       await waitFor(() => expect(retenu.recus).toHaveLength(1));

@@ -20,23 +20,31 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import {
-  basculerMode, chiffresPaiement, confirmationPossible, resteACredit, type ModeAcompte, type ModeTuile,
+  basculerMode, chiffresPaiement, confirmationPossible, resteACredit, type ChoixPaiement, type ModeAcompte, type ModeTuile,
 } from '#src/features/caisse/domain/chiffres_paiement';
-import { boutiquePaiementProvider, confirmerPaiement, faireDevisPaiement, type ChoixPaiement } from '#src/features/caisse/providers/actions_paiement';
 import {
-  avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, devisEnCaisseProvider, remiseGlobaleProvider,
-} from '#src/features/caisse/providers/contexte_vente_provider';
+  boutiquePaiementProvider, confirmerPaiement, faireDevisPaiement, type FenetresApresVente,
+} from '#src/features/caisse/providers/actions_paiement';
+import { avoirEchangeProvider, caisseLoadingProvider, devisEnCaisseProvider } from '#src/features/caisse/providers/contexte_vente_provider';
 import { caisseProvider } from '#src/features/caisse/providers/caisse_provider';
 import { creationDevisProvider } from '#src/features/caisse/providers/creation_devis_provider';
-import { panierProvider } from '#src/features/caisse/providers/panier_provider';
+import { venteEnCoursProvider } from '#src/features/caisse/providers/vente_en_cours_provider';
 import { CarteFidelite } from './_carte_fidelite';
 import { useClientActuel } from './_client_actuel';
 import { SectionCredit } from './_paiement_credit';
 import { JOUR_MS, libelleConfirmation, ligneAvoirEchange, REFUS_ECHANGE, saisiesPaiement } from './_paiement_dialog_vue';
-import { BilletsRapides, ChoixDate, Legende, Ligne, ModeBtn, STYLE_ENCART } from './_paiement_pieces';
-import { STYLE_LEGENDE } from './_styles_caisse';
+import { BilletsRapides, ChoixDate, Ligne, ModeBtn, STYLE_ENCART, STYLE_TITRE_PAIEMENT } from './_paiement_pieces';
+import { TAILLE_TITRE_CAISSE } from './_styles_caisse';
 import { montrerClientPicker } from './client_picker_dialog';
+import { montrerTicket } from './ticket_dialog';
+import { montrerVenteEncaissee } from './vente_encaissee';
+
+/** What follows a recorded sale: the amount collected, then its ticket, over the whole application. */
+function fenetresApresVente(store: AppStore): FenetresApresVente {
+  return { venteEncaissee: (texte) => montrerVenteEncaissee(store, texte), ticket: (resume) => montrerTicket(store, resume) };
+}
 
 /** Props of `PaiementDialog`: how it closes (the caller's overlay). */
 export interface PaiementDialogProps {
@@ -51,9 +59,8 @@ export interface PaiementDialogProps {
 export function PaiementDialog({ onClose }: PaiementDialogProps) {
   const store = useStore();
   const signal = useSignalDemontage();
-  const lignes = useAtomValue(panierProvider);
-  const remiseGlobale = useAtomValue(remiseGlobaleProvider);
-  const client = useAtomValue(clientSelectionneProvider);
+  const vente = useAtomValue(venteEnCoursProvider);
+  const client = vente.client;
   const chargement = useAtomValue(caisseLoadingProvider);
   const avoirEchange = useAtomValue(avoirEchangeProvider);
   const devis = useAtomValue(devisEnCaisseProvider);
@@ -83,9 +90,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
     modes, texteEspeces, texteTelephone, texteAcompte, fideliteActive: activite.a(Fonction.fidelite), recompenseChoisie,
     modeAcompte, especesAcompteMixte, operateur, datePromesse,
   };
-  const c = chiffresPaiement({
-    ...choix, lignes, remiseGlobale, avoir: avoirEchange?.montant ?? 0, boutique: boutique.state === 'hasData' ? boutique.data : null, client: clientActuel,
-  });
+  const c = chiffresPaiement({ ...choix, vente, boutique: boutique.state === 'hasData' ? boutique.data : null, client: clientActuel });
   const { credit, especes, telephone, deux } = saisiesPaiement(modes);
   const maintenant = store.get(platformProvider).clock.now();
 
@@ -110,7 +115,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
   const confirmer = () => {
     if (enregistrement) return;
     setConfirmation(true);
-    void confirmerPaiement(store, choix, { signal: signal(), fermer: onClose });
+    void confirmerPaiement(store, choix, { signal: signal(), fermer: onClose }, fenetresApresVente(store));
   };
 
   const faireDevis = () => {
@@ -140,7 +145,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
         </Tooltip>
       </Box>
       <DialogContent sx={{ pt: 1 }}>
-        <Typography sx={STYLE_LEGENDE}>{c.avoir > 0 ? 'LE CLIENT PAIE' : 'À PAYER'}</Typography>
+        <TitreSection sx={TAILLE_TITRE_CAISSE}>{c.avoir > 0 ? 'LE CLIENT PAIE' : 'À PAYER'}</TitreSection>
         <Box data-testid="a-payer">
           <AmountText montant={c.aPayer} style={{ fontSize: 36, fontWeight: 700, color: AppColors.onSurface }} />
         </Box>
@@ -154,7 +159,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
           </Box>
         )}
         {c.recompenseOfferte !== null && <CarteFidelite libelle={c.recompenseOfferte.libelle} choisi={recompenseChoisie} onChange={setRecompenseChoisie} />}
-        <Legende>COMMENT LE CLIENT PAIE ?</Legende>
+        <TitreSection niveau="h3" sx={STYLE_TITRE_PAIEMENT}>COMMENT LE CLIENT PAIE ?</TitreSection>
         {deux && <Typography sx={{ fontSize: 13, mb: 1 }}>Payé en deux : espèces + téléphone</Typography>}
         <Box sx={{ display: 'flex', gap: 1 }}>
           <ModeBtn label="Espèces" icone={PaymentsOutlined} choisi={modes.has('ESPECES')} onClick={() => toggleMode('ESPECES')} />
@@ -201,14 +206,14 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
         )}
         {especes && (
           <>
-            <Legende>{telephone ? 'EN ESPÈCES' : 'LE CLIENT DONNE'}</Legende>
+            <TitreSection niveau="h3" sx={STYLE_TITRE_PAIEMENT}>{telephone ? 'EN ESPÈCES' : 'LE CLIENT DONNE'}</TitreSection>
             {saisie('Espèces', texteEspeces, setTexteEspeces)}
             {!telephone && <BilletsRapides aPayer={c.aPayer} onTap={(m) => setTexteEspeces(String(Math.trunc(m)))} />}
           </>
         )}
         {telephone && (
           <>
-            <Legende>{especes ? 'PAR TÉLÉPHONE' : 'LE CLIENT DONNE'}</Legende>
+            <TitreSection niveau="h3" sx={STYLE_TITRE_PAIEMENT}>{especes ? 'PAR TÉLÉPHONE' : 'LE CLIENT DONNE'}</TitreSection>
             {saisie('Par téléphone', texteTelephone, setTexteTelephone)}
           </>
         )}
@@ -240,6 +245,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
           variant="contained"
           size="large"
           disabled={enregistrement || !confirmationPossible(c)}
+          // Hand-made: the kit's busy button would hide "Enregistrement…", which must show beside the spinner.
           startIcon={enregistrement ? <CircularProgress size={18} aria-label="En cours" /> : <CheckCircleOutline />}
           onClick={confirmer}
           sx={{ height: 52, fontWeight: 700, textTransform: 'none' }}

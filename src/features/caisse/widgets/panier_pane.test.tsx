@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useAtomValue } from 'jotai';
 import { NetworkException, ServerException, TimeoutException } from '#src/core/errors/app_exception';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
@@ -10,15 +9,13 @@ import { produitCaisse } from '#src/features/caisse/caisse_test_kit';
 import {
   avoirEchangeProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider, remiseGlobaleProvider,
 } from '#src/features/caisse/providers/contexte_vente_provider';
-import { panierProvider } from '#src/features/caisse/providers/panier_provider';
 import { rendreCaisse } from '#src/features/caisse/screens/caisse_ecran_test_kit';
 import { BandeauCommande, BandeauDevis, BandeauEchange } from './bandeaux_caisse';
 import { ouvrirPanierSheet, PanierPane } from './panier_pane';
 import { VentesAEnvoyer } from './ventes_a_envoyer';
 
 function Pane() {
-  const lignes = useAtomValue(panierProvider);
-  return <PanierPane lignes={lignes} onPaiement={() => undefined} />;
+  return <PanierPane onPaiement={() => undefined} />;
 }
 
 const riz = new PanierItem({ produitId: 'riz', nom: 'Riz', prixUnitaire: 1000 });

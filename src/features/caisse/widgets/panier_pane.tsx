@@ -6,19 +6,18 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, Button, ButtonBase, Divider, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursCaisse } from '#src/core/theme/couleurs_caisse';
 import type { LocalProduit } from '#src/data/local/tables/produits';
-import { arrondirFranc } from '#src/shared/utils/argent';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
-import type { PanierItem } from '#src/features/caisse/domain/panier_item';
-import { sousTotalPanier, totalApresRemise } from '#src/features/caisse/domain/prix_panier';
+import type { ChiffresVente } from '#src/features/caisse/domain/vente_en_cours';
 import { remiseGlobaleProvider } from '#src/features/caisse/providers/contexte_vente_provider';
-import { panierProvider } from '#src/features/caisse/providers/panier_provider';
+import { chiffresVenteProvider } from '#src/features/caisse/providers/vente_en_cours_provider';
 import { viderLaCaisse } from '#src/features/caisse/providers/vider_la_caisse';
 import { ClientBouton } from './client_picker_dialog';
 import { PanierLigne } from './_panier_ligne';
-import { indicationsStock, lireRemise, montantsLignes, texteRemiseSuivant } from './montants_panier';
+import { indicationsStock, lireRemise, texteRemiseSuivant } from './montants_panier';
 
 const _produits = chargeable(stockProvider);
 
@@ -27,9 +26,11 @@ function useProduits(): readonly LocalProduit[] {
   return etat.state === 'hasData' ? etat.data : [];
 }
 
-function Lignes({ lignes }: { readonly lignes: readonly PanierItem[] }) {
+/** The cart lines, each with its part of the subtotal (a lot line: its share of the lot price, as stored). */
+function Lignes({ chiffres }: { readonly chiffres: ChiffresVente }) {
   const produits = useProduits();
-  const montants = montantsLignes(lignes);
+  const { lignes } = chiffres.vente;
+  const montants = chiffres.montantsLignes;
   const indications = indicationsStock(lignes, produits);
   return (
     <Box role="list" aria-label="Articles de la vente">
@@ -81,19 +82,18 @@ function ChampRemise({ desactive }: { readonly desactive: boolean }) {
   );
 }
 
-/** Props of `PanierPane`: the cart lines and the cash-in action. */
+/** Props of `PanierPane`: the cash-in action. */
 export interface PanierPaneProps {
-  readonly lignes: readonly PanierItem[];
   readonly onPaiement: () => void;
 }
 
 /** The cart beside the catalogue on a wide screen: lines, discount, totals and "Encaisser". */
-export function PanierPane({ lignes, onPaiement }: PanierPaneProps) {
+export function PanierPane({ onPaiement }: PanierPaneProps) {
   const store = useStore();
-  const remise = useAtomValue(remiseGlobaleProvider);
-  const sousTotal = sousTotalPanier(lignes);
-  const total = totalApresRemise(sousTotal, remise);
-  const vide = lignes.length === 0;
+  const chiffres = useAtomValue(chiffresVenteProvider);
+  const { sousTotal, totalApresRemise: total, remiseAccordee } = chiffres;
+  const remise = chiffres.vente.remiseGlobale;
+  const vide = chiffres.vente.lignes.length === 0;
   return (
     <Box component="aside" aria-label="Commande" sx={{ width: 360, flexShrink: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface, borderLeft: `1px solid ${AppColors.outline}`, minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px' }}>
@@ -117,7 +117,7 @@ export function PanierPane({ lignes, onPaiement }: PanierPaneProps) {
             <Typography sx={{ fontSize: 13.5 }}>Touchez un produit</Typography>
           </Box>
         ) : (
-          <Lignes lignes={lignes} />
+          <Lignes chiffres={chiffres} />
         )}
       </Box>
       <Divider />
@@ -130,7 +130,7 @@ export function PanierPane({ lignes, onPaiement }: PanierPaneProps) {
         </_Ligne>
         {remise > 0 && (
           <_Ligne label="Réduction accordée">
-            <Typography sx={{ fontSize: 14, color: AppColors.error }}>{`- ${arrondirFranc(sousTotal - total)} F`}</Typography>
+            <Typography sx={{ fontSize: 14, color: AppColors.error }}>{`- ${remiseAccordee} F`}</Typography>
           </_Ligne>
         )}
         <Divider sx={{ my: '6px' }} />
@@ -161,7 +161,7 @@ export function MobilePanierBar({ nbArticles, total, onOuvrir, onPaiement }: Mob
     <Box
       role="region"
       aria-label="Panier"
-      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: '12px', display: 'flex', gap: '8px', alignItems: 'center', bgcolor: AppColors.inverseSurface, color: AppColors.onInverseSurface, boxShadow: '0 -2px 8px rgba(0,0,0,0.15)' }}
+      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: '12px', display: 'flex', gap: '8px', alignItems: 'center', bgcolor: AppColors.inverseSurface, color: AppColors.onInverseSurface, boxShadow: `0 -2px 8px ${CouleursCaisse.ombreBarrePanier}` }}
     >
       <ButtonBase onClick={onOuvrir} aria-label="Voir les articles" sx={{ flex: 1, justifyContent: 'flex-start', gap: '10px', borderRadius: '12px', p: '4px' }}>
         <Box sx={{ minWidth: 32, height: 32, px: '8px', borderRadius: '16px', bgcolor: AppColors.secondary, color: AppColors.onSecondary, display: 'grid', placeItems: 'center', fontWeight: 700 }}>
@@ -182,10 +182,9 @@ export function MobilePanierBar({ nbArticles, total, onOuvrir, onPaiement }: Mob
 /** The cart sheet of a phone: the lines, the total and "Encaisser"; closes itself once the cart is empty. */
 export function MobilePanierSheet({ fermer, onPaiement }: { readonly fermer: () => void; readonly onPaiement: () => void }) {
   const store = useStore();
-  const lignes = useAtomValue(panierProvider);
-  const remise = useAtomValue(remiseGlobaleProvider);
-  const total = totalApresRemise(sousTotalPanier(lignes), remise);
-  const vide = lignes.length === 0;
+  const chiffres = useAtomValue(chiffresVenteProvider);
+  const total = chiffres.totalApresRemise;
+  const vide = chiffres.vente.lignes.length === 0;
   useEffect(() => {
     if (vide) fermer();
   }, [vide, fermer]);
@@ -204,7 +203,7 @@ export function MobilePanierSheet({ fermer, onPaiement }: { readonly fermer: () 
         </Button>
       </Box>
       <Box sx={{ overflowY: 'auto', flexShrink: 1, minHeight: 0 }}>
-        <Lignes lignes={lignes} />
+        <Lignes chiffres={chiffres} />
       </Box>
       <Divider />
       <Box sx={{ px: '16px', py: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>

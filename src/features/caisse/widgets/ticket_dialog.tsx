@@ -20,7 +20,8 @@ import {
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
 import type { SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import { ouvrirPageImprimante } from './_page_imprimante';
-import { STYLE_LEGENDE } from './_styles_caisse';
+import { TitreSection } from '#src/shared/widgets/titre_section';
+import { TAILLE_TITRE_CAISSE } from './_styles_caisse';
 import { annulationOfferte, libelleImprimante, sansNumeroWhatsApp } from './_ticket_dialog_vue';
 import { NumeroWhatsApp } from './_ticket_numero_whatsapp';
 import { TicketVente } from './_ticket_vente';
@@ -39,6 +40,7 @@ function Action({ label, icone, enCours = false, plein = false, onClick, couleur
       variant={plein ? 'contained' : 'outlined'}
       color={couleur ?? 'primary'}
       disabled={enCours}
+      // Hand-made: the kit's busy button would hide the label ("Impression…") behind its spinner.
       startIcon={enCours ? <CircularProgress size={18} aria-label="En cours" /> : icone}
       onClick={onClick}
       sx={{ height: 48, textTransform: 'none', fontWeight: 600 }}
@@ -131,7 +133,7 @@ export function TicketDialog({ vente, onClose }: TicketDialogProps) {
           <Button variant="text" onClick={() => void _scan()} sx={{ textTransform: 'none' }}>{imprimante === null ? 'Rechercher' : 'Changer'}</Button>
         </Box>
         {avecImprimante && <Action label={impression ? 'Impression…' : 'Imprimer'} icone={<Print />} enCours={impression} onClick={() => void _imprimerBT()} />}
-        <Typography sx={{ ...STYLE_LEGENDE, mt: 0.5 }}>AUTRES DOCUMENTS</Typography>
+        <TitreSection sx={{ ...TAILLE_TITRE_CAISSE, mt: 0.5 }}>AUTRES DOCUMENTS</TitreSection>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Action label="Ticket en PDF" icone={<PictureAsPdfOutlined />} onClick={() => void partagerTicketPdf(store, vente)} />
           {(vente.venteIdLocal !== null || vente.numero !== null) && (
@@ -144,6 +146,7 @@ export function TicketDialog({ vente, onClose }: TicketDialogProps) {
             variant="text"
             color="error"
             disabled={annulation}
+            // Hand-made: a red text button, which the kit's button has no form for.
             startIcon={annulation ? <CircularProgress size={18} aria-label="En cours" /> : undefined}
             onClick={() => void annulerVenteDuTicket(store, vente, { signal: signal(), enCours: setAnnulation, fermer: onClose })}
             sx={{ textTransform: 'none', fontWeight: 600 }}

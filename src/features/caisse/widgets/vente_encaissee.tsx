@@ -6,6 +6,7 @@ import Check from '@mui/icons-material/Check';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursCaisse } from '#src/core/theme/couleurs_caisse';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 
 // Long enough to read the amount, short enough not to hold the queue.
@@ -20,7 +21,7 @@ export function VenteEncaissee({ texte, onClose }: { readonly texte: string; rea
   }, [store, onClose]);
   return (
     <Dialog open fullScreen aria-labelledby="vente-encaissee-texte" slotProps={{ paper: { sx: { bgcolor: AppColors.primary, alignItems: 'center', justifyContent: 'center' } } }}>
-      <Box sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: CouleursCaisse.disqueVenteEncaissee, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Check sx={{ fontSize: 72, color: AppColors.onPrimary }} />
       </Box>
       <Typography id="vente-encaissee-texte" sx={{ mt: 3, px: 3, color: AppColors.onPrimary, fontSize: 28, fontWeight: 700, textAlign: 'center' }}>{texte}</Typography>
