@@ -47,7 +47,7 @@ describe('one search keystroke over 10,000 products', () => {
         etat,
         {
           projet: () => {
-            for (let k = 0; k < PAR_MESURE; k++) puits += entreesCatalogue(produits, null, frappes[k % frappes.length]!).length;
+            for (let k = 0; k < PAR_MESURE; k++) puits += entreesCatalogue(produits, [], { rayon: null, recherche: frappes[k % frappes.length]! }).length;
             return Promise.resolve();
           },
           base: () => {

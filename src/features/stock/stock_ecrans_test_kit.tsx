@@ -53,6 +53,9 @@ export async function monterEcranStock(server: RunningStandIn, ui: ReactElement,
   });
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
   const db = store.get(appDatabaseProvider);
+  // Opened here, as the phone opens it before any screen: the fresh database's start (SQLite and
+  // its schema steps) is setup, not part of what a screen of an empty shop is waited for.
+  await db.customSelect('SELECT 1');
   for (const r of b.rayons ?? []) {
     server.state.catalogue.categories.set(r.id, { id: r.id, boutique_id: DEMO_BOUTIQUE_ID, nom: r.nom });
     await db.localCategories.insert({ id: r.id, boutiqueId: DEMO_BOUTIQUE_ID, nom: r.nom });

@@ -1,11 +1,13 @@
-// The cells and states of the till's product grid. The grid may hold thousands of tiles: a tile
-// is a plain button over plain elements, with no MUI component but the amount.
+// The cells and states of the till's product grid. The grid may hold thousands of product tiles:
+// each is a plain button over plain elements (its thumbnail and price included), no MUI component.
+// The free-amount tile, the shelf chips and the state views, a few at a time, are MUI's.
 import { Fragment, memo, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import { ButtonBase, Chip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '#src/core/theme/app_colors';
+import { CouleursCaisse } from '#src/core/theme/couleurs_caisse';
 import { tailleTexte } from '#src/core/theme/app_theme';
 import { Etat } from '#src/shared/widgets/_etat';
 import { chiffresMontant, ESPACE_FINE, ESPACE_INSECABLE, suffixeMontant } from '#src/shared/utils/montants';
@@ -26,7 +28,7 @@ const _CSS = `
 .qt-tuile:active{background:${AppColors.surfaceContainerLow}}
 .qt-tuile[data-dedans]{border:2.5px solid ${AppColors.primary}}
 .qt-image{position:relative;width:100%;flex:1;min-height:0}
-.qt-etiquette{position:absolute;left:6px;bottom:6px;padding:1px 6px;border-radius:6px;background:rgba(0,0,0,0.75);color:${AppColors.white};font-size:${tailleTexte(11)};font-weight:700}
+.qt-etiquette{position:absolute;left:6px;bottom:6px;padding:1px 6px;border-radius:6px;background:${CouleursCaisse.fondEtiquetteVignette};color:${AppColors.white};font-size:${tailleTexte(11)};font-weight:700}
 .qt-compte{position:absolute;top:6px;right:6px;box-sizing:border-box;min-width:24px;height:24px;padding:0 6px;border-radius:12px;background:${AppColors.secondary};color:${AppColors.onSecondary};font-size:${tailleTexte(13)};font-weight:700;display:grid;place-items:center}
 .qt-texte{padding:6px 8px;color:${AppColors.onSurface}}
 .qt-tuile[data-fini] .qt-texte{color:${AppColors.disabledText}}

@@ -8,8 +8,8 @@ import { BOUTIQUE, produitCaisse, type KitCaisse } from '#src/features/caisse/ca
 import { rendreCaisse } from '#src/features/caisse/screens/caisse_ecran_test_kit';
 import { GARDE_APRES_PULL_MS } from '#src/features/stock/widgets/catalogue_en_route';
 import { progressionCatalogueProvider, type ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
+import { SANS_RAYON } from '#src/shared/utils/categorie_utils';
 import { _selectedCategoryProvider, CatalogueGrid } from './catalogue_grid';
-import { SANS_RAYON } from './filtre_catalogue';
 
 async function grille(opts: { recherche?: string; rayon?: string | null; avant?: (k: KitCaisse) => Promise<void> } = {}) {
   const ajouts: LocalProduit[] = [];
@@ -99,6 +99,7 @@ describe('CatalogueGrid', () => {
     ['no shelf at all: no chip row, even with products lacking one', [], [null], null],
     ['every product has a shelf: no "Sans rayon"', ['Épicerie', 'boissons'], ['boissons'], ['Tout', 'boissons', 'Épicerie']],
     ['a product without a shelf: "Sans rayon" last', ['Épicerie', 'boissons'], ['boissons', null], ['Tout', 'boissons', 'Épicerie', 'Sans rayon']],
+    ['a product whose shelf is gone: "Sans rayon" last', ['Épicerie', 'boissons'], ['boissons', 'rayon-supprime'], ['Tout', 'boissons', 'Épicerie', 'Sans rayon']],
   ])('CatalogueGrid chips, %s', async (_cas, noms, categoriesProduits, puces) => {
     await grille({
       avant: async (k) => {
@@ -118,6 +119,7 @@ describe('CatalogueGrid', () => {
         await rayons(k, 'Boissons', 'Épicerie');
         await produitCaisse(k.db, 'eau', { nom: 'Eau', categorieId: 'boissons' });
         await produitCaisse(k.db, 'sans', { nom: 'Sel' });
+        await produitCaisse(k.db, 'perdu', { nom: 'Savon', categorieId: 'rayon-supprime' });
       },
     });
     await tuile('Montant libre');
@@ -129,6 +131,8 @@ describe('CatalogueGrid', () => {
     expect(k.store.get(_selectedCategoryProvider)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Sans rayon' }));
     expect(k.store.get(_selectedCategoryProvider)).toBe(SANS_RAYON);
+    // The product whose shelf is gone is there too, as in stock.
+    expect(within(screen.getByRole('list', { name: 'Produits' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Savon', 'Sel']);
     await userEvent.click(screen.getByRole('button', { name: 'Épicerie' }));
     expect(await screen.findByText('Rien dans ce rayon')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Voir tous les produits' }));

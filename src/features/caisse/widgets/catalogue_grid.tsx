@@ -5,20 +5,20 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import ShelvesIcon from '@mui/icons-material/Shelves';
-import { Box, Button, CircularProgress, Dialog, useMediaQuery } from '@mui/material';
+import { Box, Button, Dialog, useMediaQuery } from '@mui/material';
 import { notifierOf } from '#src/core/state/notifier';
 import { platformProvider } from '#src/core/state/platform_provider';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { watchEpuises } from '#src/data/local/queries/menu_restaurant_queries';
 import { watchedAtom } from '#src/data/local/watched_atom';
-import type { LocalProduit } from '#src/data/local/tables/produits';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
 import { apiOriginProvider } from '#src/shared/images/api_origin_provider';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { confirmer } from '#src/shared/widgets/confirmer';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { ListeVirtuelle } from '#src/shared/widgets/liste_virtuelle';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { estFini } from '#src/features/stock/domain/niveaux_stock';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
@@ -37,7 +37,7 @@ import {
 import { CategoryChip, EtatCatalogue, ProduitTile, StylesTuiles, TuileMontantLibre, type ActionsTuile } from './_tuiles_catalogue';
 import { epuiseAujourdhui, questionEpuise, vueAvecEpuise } from './_catalogue_grid_vue';
 
-/** The shelf chosen in the till's grid, for the whole run: null for all, `SANS_RAYON`, or a shelf's identifier. */
+/** The shelf chosen in the till's grid, for the whole run: null for all, `SANS_RAYON` (categorie_utils), or a shelf's identifier. */
 export const _selectedCategoryProvider = atom<string | null>(null);
 
 const _produits = chargeable(stockProvider);
@@ -52,6 +52,8 @@ const _epuises = chargeable(
   }),
 );
 const _AUCUN: ReadonlySet<string> = new Set();
+// While the shelves load or fail, none is known: "Sans rayon" then keeps every product, as in stock.
+const _AUCUN_RAYON: readonly LocalCategory[] = [];
 
 /** Props of `CatalogueGrid`, given by the till's catalogue pane. */
 export interface CatalogueGridProps {
@@ -84,7 +86,9 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   const etatEpuises = useAtomValue(_epuises);
   const epuises = etatEpuises.state === 'hasData' ? etatEpuises.data : _AUCUN;
   const produits = etat.state === 'hasData' ? etat.data : null;
-  const entrees = useMemo(() => (produits === null ? [] : entreesCatalogue(produits, rayon, recherche)), [produits, rayon, recherche]);
+  const categories = etatCategories.state === 'hasData' ? etatCategories.data : null;
+  const rayonsConnus = categories ?? _AUCUN_RAYON;
+  const entrees = useMemo(() => (produits === null ? [] : entreesCatalogue(produits, rayonsConnus, { rayon, recherche })), [produits, rayonsConnus, rayon, recherche]);
   const dansPanier = useMemo(() => quantitesDansPanier(panier), [panier]);
   const hauteur = hauteurCellule(largeur, colonnes);
   const signes = signesParLigne(largeur, colonnes);
@@ -167,7 +171,6 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
     [styleRangee, store, entrees, signes, dansPanier, origine, actions, epuises],
   );
 
-  const categories = etatCategories.state === 'hasData' ? etatCategories.data : null;
   const puces = categories === null || produits === null ? [] : pucesRayons(categories, produits);
   const ligneRayons =
     categories === null ? (
@@ -185,80 +188,76 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
       </Box>
     );
 
-  let corps: ReactNode;
   const cherche = recherche.trim();
-  if (etat.state === 'loading') {
-    corps = (
-      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <CircularProgress aria-label="Chargement des produits" />
-      </Box>
-    );
-  } else if (etat.state === 'hasError') {
-    corps = <EtatErreur titre="Les produits n’ont pas pu s’afficher" erreur={etat.error} onRetry={() => store.set(stockProvider)} />;
-  } else if (produits !== null && produits.length === 0 && progression !== null) {
-    // The first catalogue is on its way: an amount can be sold meanwhile, but no product created.
-    corps = (
-      <CatalogueEnRoute
-        progression={progression}
-        action={
-          <Button variant="outlined" fullWidth onClick={() => void vendreMontantLibre(store)}>
-            Vendre un montant
-          </Button>
-        }
-      />
-    );
-  } else if (produits !== null && produits.length === 0) {
-    corps = (
-      <EtatCatalogue
-        icone={PointOfSaleOutlined}
-        titre="Votre caisse est prête"
-        texte="Vendez tout de suite un montant, ou mettez les produits que vous vendez : nom et prix suffisent."
-        boutons={
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', width: 300, maxWidth: '100%' }}>
-            <Button variant="contained" fullWidth onClick={() => void vendreMontantLibre(store)}>
+  // What the grid area shows once the products are read.
+  const corps = (produits: readonly LocalProduit[]): ReactNode => {
+    if (produits.length === 0 && progression !== null) {
+      // The first catalogue is on its way: an amount can be sold meanwhile, but no product created.
+      return (
+        <CatalogueEnRoute
+          progression={progression}
+          action={
+            <Button variant="outlined" fullWidth onClick={() => void vendreMontantLibre(store)}>
               Vendre un montant
             </Button>
-            {CatalogueMetier !== null && (
-              <Button variant="outlined" fullWidth onClick={() => setCatalogueOuvert(true)}>
-                Mettre mes produits
+          }
+        />
+      );
+    }
+    if (produits.length === 0) {
+      return (
+        <EtatCatalogue
+          icone={PointOfSaleOutlined}
+          titre="Votre caisse est prête"
+          texte="Vendez tout de suite un montant, ou mettez les produits que vous vendez : nom et prix suffisent."
+          boutons={
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', width: 300, maxWidth: '100%' }}>
+              <Button variant="contained" fullWidth onClick={() => void vendreMontantLibre(store)}>
+                Vendre un montant
               </Button>
-            )}
-            <Button variant="text" fullWidth onClick={() => navigation.push(ROUTES.stock)}>
-              Ajouter un produit à la main
-            </Button>
-          </Box>
-        }
-      />
-    );
-  } else if (entrees.length > 0) {
-    corps = (
-      <ListeVirtuelle lignes={rangees} hauteur={hauteurRangee} cle={(r) => r.cle} rendu={rendu} margeHaut={8} margeBas={espaceBas + 16 - ECART_CELLULES} ariaLabel="Produits" />
-    );
-  } else if (cherche !== '') {
-    corps = (
-      <EtatCatalogue
-        icone={SearchOff}
-        titre={`Aucun produit ne s’appelle «\u00A0${cherche}\u00A0»`}
-        {...(rayon !== null ? { texte: 'La recherche ne regarde que le rayon choisi.' } : {})}
-        boutons={
-          <Box sx={{ display: 'flex', gap: '8px', maxWidth: '100%' }}>
-            <Button variant="outlined" onClick={onEffacerRecherche} sx={{ flexShrink: 0 }}>
-              Effacer la recherche
-            </Button>
-            <Button
-              variant="contained"
-              startIcon={<AddOutlined />}
-              onClick={() => void nouveauProduitParType(store, { nomInitial: cherche })}
-              sx={{ minWidth: 0, '& .MuiButton-startIcon': { flexShrink: 0 } }}
-            >
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Ajouter «\u00A0${cherche}\u00A0»`}</Box>
-            </Button>
-          </Box>
-        }
-      />
-    );
-  } else {
-    corps = (
+              {CatalogueMetier !== null && (
+                <Button variant="outlined" fullWidth onClick={() => setCatalogueOuvert(true)}>
+                  Mettre mes produits
+                </Button>
+              )}
+              <Button variant="text" fullWidth onClick={() => navigation.push(ROUTES.stock)}>
+                Ajouter un produit à la main
+              </Button>
+            </Box>
+          }
+        />
+      );
+    }
+    if (entrees.length > 0) {
+      return (
+        <ListeVirtuelle lignes={rangees} hauteur={hauteurRangee} cle={(r) => r.cle} rendu={rendu} margeHaut={8} margeBas={espaceBas + 16 - ECART_CELLULES} ariaLabel="Produits" />
+      );
+    }
+    if (cherche !== '') {
+      return (
+        <EtatCatalogue
+          icone={SearchOff}
+          titre={`Aucun produit ne s’appelle «\u00A0${cherche}\u00A0»`}
+          {...(rayon !== null ? { texte: 'La recherche ne regarde que le rayon choisi.' } : {})}
+          boutons={
+            <Box sx={{ display: 'flex', gap: '8px', maxWidth: '100%' }}>
+              <Button variant="outlined" onClick={onEffacerRecherche} sx={{ flexShrink: 0 }}>
+                Effacer la recherche
+              </Button>
+              <Button
+                variant="contained"
+                startIcon={<AddOutlined />}
+                onClick={() => void nouveauProduitParType(store, { nomInitial: cherche })}
+                sx={{ minWidth: 0, '& .MuiButton-startIcon': { flexShrink: 0 } }}
+              >
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Ajouter «\u00A0${cherche}\u00A0»`}</Box>
+              </Button>
+            </Box>
+          }
+        />
+      );
+    }
+    return (
       <EtatCatalogue
         icone={ShelvesIcon}
         titre="Rien dans ce rayon"
@@ -269,14 +268,16 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
         }
       />
     );
-  }
+  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <StylesTuiles />
       {produits !== null && produits.length > 0 && ligneRayons}
       <Box ref={refGrille} sx={{ flex: 1, minHeight: 0 }}>
-        {corps}
+        <SelonChargement etat={etat} chargement="Chargement des produits" titreErreur="Les produits n’ont pas pu s’afficher" onRetry={() => store.set(stockProvider)}>
+          {corps}
+        </SelonChargement>
       </Box>
       {catalogueOuvert && CatalogueMetier !== null && (
         <Dialog fullScreen open onClose={() => setCatalogueOuvert(false)}>

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
+import { SANS_RAYON } from '#src/shared/utils/categorie_utils';
+import { PRODUITS_RAYON_PERDU, RAYONS_RESTANTS, SANS_RAYON_ATTENDUS } from '#src/shared/utils/categorie_utils_test_kit';
 import {
-  avecMontantLibre, colonnesCatalogue, entreesCatalogue, filtrerProduits, hauteurCellule, memesVues, nomsTuiles, pucesRayons, quantitesDansPanier, rangeesCatalogue, SANS_RAYON,
+  avecMontantLibre, colonnesCatalogue, entreesCatalogue, hauteurCellule, memesVues, nomsTuiles, pucesRayons, quantitesDansPanier, rangeesCatalogue,
   signesParLigne, vueTuile, type CelluleCatalogue,
 } from './filtre_catalogue';
 
@@ -21,32 +23,23 @@ const sel = produit('sel', ' Gros SEL', { categorieId: 'epicerie' });
 const robeS = produit('robe-s', 'Robe — S', { modeleId: 'robe', variante: 'S', prixVenteSuggere: 1200, categorieId: 'boissons' });
 const robeM = produit('robe-m', 'Robe — M', { modeleId: 'robe', variante: 'M', prixVenteSuggere: 1000, categorieId: 'boissons' });
 const tous = [sel, noir, cafe, perdu, robeS, oeufs, robeM];
-const ids = (ps: readonly LocalProduit[]) => ps.map((p) => p.id);
-
-describe('filtrerProduits', () => {
-  it.each<[string, string | null, string, string[]]>([
-    ['cafe finds Café and CAFÉ NOIR (and Cafetière)', null, 'cafe', ['noir', 'cafe', 'perdu']],
-    ['oeuf finds Œufs frais', null, 'oeuf', ['oeufs']],
-    ['spaces only filter nothing', null, '   ', ids(tous)],
-    ['the search looks only inside the chosen shelf', 'epicerie', 'caf', ['noir']],
-    ['a plain name matches whatever the case of either side', null, ' gros s', ['sel']],
-    ['"Sans rayon" keeps only products without a shelf, not those of a deleted one', SANS_RAYON, '', ['oeufs']],
-    ['a shelf of no product keeps nothing', 'autre-boutique', '', []],
-  ])('filtrerProduits: %s', (_cas, rayon, recherche, attendus) => {
-    expect(ids(filtrerProduits(tous, rayon, recherche))).toEqual(attendus);
-  });
-});
+const TOUT = { rayon: null, recherche: '' };
 
 describe('entreesCatalogue', () => {
+  it('entreesCatalogue under "Sans rayon" shows the products without a shelf and those of a shelf the pull deleted, as the stock tab does', () => {
+    const e = entreesCatalogue(PRODUITS_RAYON_PERDU, RAYONS_RESTANTS, { rayon: SANS_RAYON, recherche: '' });
+    expect(e.map((x) => x.representant.id)).toEqual(SANS_RAYON_ATTENDUS);
+  });
+
   it('entreesCatalogue folds the two variants where the first stands, from 1 000, "dès" as they differ', () => {
-    const e = entreesCatalogue(tous, null, '');
+    const e = entreesCatalogue(tous, [], TOUT);
     expect(e.map((x) => x.nom)).toEqual([' Gros SEL', 'CAFÉ NOIR', 'Café', 'Cafetière', 'Robe', 'Œufs frais']);
     const robe = e[4]!;
     expect([robe.variantes.length, robe.prixMin, robe.prixUnique, robe.stockTotal]).toEqual([2, 1000, false, 10]);
   });
 
   it('entreesCatalogue groups after filtering: a search leaving one variant shows it alone under its full name', () => {
-    const e = entreesCatalogue(tous, null, 'robe — m');
+    const e = entreesCatalogue(tous, [], { rayon: null, recherche: 'robe — m' });
     expect(e.map((x) => [x.nom, x.variantes.length])).toEqual([['Robe — M', 0]]);
   });
 });
@@ -99,6 +92,7 @@ describe('pucesRayons', () => {
     ['no shelf: no chip, not even "Tout"', [], [oeufs], []],
     ['"Tout", then the shelves by name whatever the accents and case', categories, [cafe], [null, 'boissons', 'entretien', 'epicerie']],
     ['"Sans rayon" last when a product has no shelf', categories, [cafe, oeufs], [null, 'boissons', 'entretien', 'epicerie', SANS_RAYON]],
+    ['"Sans rayon" last when the only product without one lost its shelf', categories, [cafe, perdu], [null, 'boissons', 'entretien', 'epicerie', SANS_RAYON]],
   ])('pucesRayons: %s', (_cas, cs, ps, attendu) => {
     expect(pucesRayons(cs, ps).map((p) => p.id)).toEqual(attendu);
   });
@@ -106,7 +100,7 @@ describe('pucesRayons', () => {
 
 describe('rangeesCatalogue', () => {
   it('rangeesCatalogue cuts the cells into rows of the column count, each keyed by its cells', () => {
-    const cellules: CelluleCatalogue[] = [{ type: 'libre' }, ...entreesCatalogue([sel, noir, cafe, oeufs], null, '').map((entree, index) => ({ type: 'entree' as const, entree, index }))];
+    const cellules: CelluleCatalogue[] = [{ type: 'libre' }, ...entreesCatalogue([sel, noir, cafe, oeufs], [], TOUT).map((entree, index) => ({ type: 'entree' as const, entree, index }))];
     expect(rangeesCatalogue(cellules, 2).map((r) => [r.cle, r.cellules.length])).toEqual([['libre|sel', 2], ['noir|cafe', 2], ['oeufs', 1]]);
   });
 });
@@ -169,7 +163,7 @@ describe('vueTuile', () => {
   const nom = (n: string) => ({ debut: n, fin: null });
   it('vueTuile of a model: first variant, model name, lowest price after "dès ", choices, summed counts, no low-stock label', () => {
     const bas = { stockActuel: 1, stockAlerte: 5 };
-    const [robe] = entreesCatalogue([{ ...robeS, ...bas }, { ...robeM, ...bas }], null, '');
+    const [robe] = entreesCatalogue([{ ...robeS, ...bas }, { ...robeM, ...bas }], [], TOUT);
     const panier = new Map([['robe-s', 1], ['robe-m', 2]]);
     expect(vueTuile(robe!, nom('Robe'), panier, 'https://api.ci')).toMatchObject({
       id: 'robe-s', nom: 'Robe', prix: 1000, prefixePrix: 'dès ', choix: '2 choix', bas: null, fini: false, dansPanier: 3, modele: true,
@@ -181,18 +175,18 @@ describe('vueTuile', () => {
     ['tracked at its alert runs low', { stockActuel: 2, stockAlerte: 2 }, { fini: false, bas: 'plus que 2' }],
     ['untracked at 0 is neither', { stockActuel: 0, suiviStock: false }, { fini: false, bas: null }],
   ])('vueTuile of a single product %s', (_cas, f, attendu) => {
-    const [e] = entreesCatalogue([produit('p', 'Pain', f)], null, '');
+    const [e] = entreesCatalogue([produit('p', 'Pain', f)], [], TOUT);
     expect(vueTuile(e!, nom('Pain'), new Map(), '')).toMatchObject({ ...attendu, prefixePrix: null, choix: null, modele: false });
   });
 
   it('vueTuile binds the thousands of a name on both lines, never the other spaces', () => {
-    const [e] = entreesCatalogue([produit('pb', 'Power bank 10 000 mAh')], null, '');
+    const [e] = entreesCatalogue([produit('pb', 'Power bank 10 000 mAh')], [], TOUT);
     expect(vueTuile(e!, { debut: 'Power bank', fin: '10 000 mAh' }, new Map(), '')).toMatchObject({ nom: 'Power bank 10 000 mAh', nomDebut: 'Power bank', nomFin: '10\u00A0000 mAh' });
     expect(vueTuile(e!, nom('Power bank 10 000 mAh'), new Map(), '').nomDebut).toBe('Power bank 10\u00A0000 mAh');
   });
 
   it('memesVues: the same product read again is the same tile; a new price or count is not', () => {
-    const vue = (p: LocalProduit, panier = new Map<string, number>()) => vueTuile(entreesCatalogue([p], null, '')[0]!, nom(p.nom), panier, 'https://api.ci');
+    const vue = (p: LocalProduit, panier = new Map<string, number>()) => vueTuile(entreesCatalogue([p], [], TOUT)[0]!, nom(p.nom), panier, 'https://api.ci');
     const avant = vue(cafe);
     expect(memesVues(avant, vue({ ...cafe, updatedAt: new Date(1) }))).toBe(true);
     expect(memesVues(avant, vue({ ...cafe, prixVenteSuggere: 1100 }))).toBe(false);

@@ -1,39 +1,26 @@
 // What the till's grid shows of the catalogue: the shelf and search filters, the grouping of
 // variants, the in-cart counts and the grid's geometry. Pure, so that one keystroke's work can be
 // measured and tested apart from the view.
-import { comparerSansAccents, normaliserTexte } from '#src/core/utils/texte';
 import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
 import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
+import { filtrerRayonEtRecherche, NOM_SANS_RAYON, SANS_RAYON, sansCategorieParmi, trierCategories } from '#src/shared/utils/categorie_utils';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { nomAffiche } from '#src/shared/utils/nom_affiche';
 import { estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
 import { regrouperCatalogue, type EntreeCatalogue } from '#src/features/stock/domain/variantes';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
 
-/** The chosen shelf that stands for the products without a shelf. */
-export const SANS_RAYON = '__sans_categorie__';
-
-// Most names are plain ASCII, whose folded form is just the lower case: the character-by-character
-// folding is kept for the others.
-const _ASCII = /^[\x20-\x7E]*$/;
-function _plier(nom: string): string {
-  return _ASCII.test(nom) ? nom.trim().toLowerCase() : normaliserTexte(nom);
-}
-
-/** The products that pass the chosen shelf (none: all) and the search (folded, anywhere in the folded name), in list order. */
-export function filtrerProduits(produits: readonly LocalProduit[], rayon: string | null, recherche: string): LocalProduit[] {
-  const cherche = normaliserTexte(recherche);
-  return produits.filter((p) => {
-    if (rayon === SANS_RAYON) {
-      if (p.categorieId !== null) return false;
-    } else if (rayon !== null && p.categorieId !== rayon) return false;
-    return cherche === '' || _plier(p.nom).includes(cherche);
-  });
-}
-
-/** The grid's entries: the filtered products, variants of one model folded after filtering. */
-export function entreesCatalogue(produits: readonly LocalProduit[], rayon: string | null, recherche: string): EntreeCatalogue[] {
-  return regrouperCatalogue(filtrerProduits(produits, rayon, recherche));
+/**
+ * The grid's entries: the products on the chosen shelf (none: all; `SANS_RAYON`: those without a
+ * known shelf among `categories`) whose name holds the search, variants of one model folded after
+ * filtering.
+ */
+export function entreesCatalogue(
+  produits: readonly LocalProduit[],
+  categories: readonly Pick<LocalCategory, 'id'>[],
+  o: { readonly rayon: string | null; readonly recherche: string },
+): EntreeCatalogue[] {
+  return regrouperCatalogue(filtrerRayonEtRecherche(produits, categories, o));
 }
 
 /** Whether the free-amount tile leads the grid: no search text at all (spaces count) and no shelf chosen. */
@@ -83,12 +70,11 @@ export function rangeesCatalogue(cellules: readonly CelluleCatalogue[], colonnes
   return r;
 }
 
-/** The shelf chips: none without shelves; else "Tout", the shelves by name, and "Sans rayon" when a product has none. */
+/** The shelf chips: none without shelves; else "Tout", the shelves by name, and "Sans rayon" when a product has no known shelf. */
 export function pucesRayons(categories: readonly LocalCategory[], produits: readonly LocalProduit[]): { id: string | null; label: string }[] {
   if (categories.length === 0) return [];
-  const triees = [...categories].sort((a, b) => comparerSansAccents(a.nom, b.nom));
-  const puces: { id: string | null; label: string }[] = [{ id: null, label: 'Tout' }, ...triees.map((c) => ({ id: c.id, label: c.nom }))];
-  if (produits.some((p) => p.categorieId === null)) puces.push({ id: SANS_RAYON, label: 'Sans rayon' });
+  const puces: { id: string | null; label: string }[] = [{ id: null, label: 'Tout' }, ...trierCategories(categories).map((c) => ({ id: c.id, label: c.nom }))];
+  if (produits.some(sansCategorieParmi(categories))) puces.push({ id: SANS_RAYON, label: NOM_SANS_RAYON });
   return puces;
 }
 

@@ -12,9 +12,9 @@ import StoreOutlined from '@mui/icons-material/StoreOutlined';
 import { Badge, Box, Button, ButtonBase, Divider, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalCategory } from '#src/data/local/tables/produits';
-import { NOM_SANS_RAYON } from '#src/shared/utils/categorie_utils';
+import { NOM_SANS_RAYON, SANS_RAYON } from '#src/shared/utils/categorie_utils';
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
-import { marquesOutils, outilsOfferts, SANS_CATEGORIE, type _Outil } from './_stock_vue';
+import { marquesOutils, outilsOfferts, type _Outil } from './_stock_vue';
 
 const _UNE_LIGNE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -143,7 +143,7 @@ export const _BandeRayons = memo(function _BandeRayons({
       {categories.map((c) => (
         <_CatChip key={c.id} label={c.nom} choisi={choisie === c.id} onTap={() => onChoisir(c.id)} />
       ))}
-      {avecSansRayon && <_CatChip label={NOM_SANS_RAYON} choisi={choisie === SANS_CATEGORIE} onTap={() => onChoisir(SANS_CATEGORIE)} />}
+      {avecSansRayon && <_CatChip label={NOM_SANS_RAYON} choisi={choisie === SANS_RAYON} onTap={() => onChoisir(SANS_RAYON)} />}
     </Box>
   );
 });

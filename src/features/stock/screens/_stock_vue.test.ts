@@ -4,14 +4,16 @@ import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutiqu
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
 import type { TypeProduit } from './_produit_form_vue';
-import { exempleNomProduit, filtreApres, filtrerProduits, lignesStock, marquesOutils, outilsOfferts, rayonApres, resumeStock, SANS_CATEGORIE, textesEnteteStock } from './_stock_vue';
+import { SANS_RAYON } from '#src/shared/utils/categorie_utils';
+import { PRODUITS_RAYON_PERDU, RAYONS_RESTANTS, SANS_RAYON_ATTENDUS } from '#src/shared/utils/categorie_utils_test_kit';
+import { exempleNomProduit, filtreApres, filtrerStock, lignesStock, marquesOutils, outilsOfferts, rayonApres, resumeStock, textesEnteteStock } from './_stock_vue';
 
 const produit = (nom: string, i: number, f: Partial<LocalProduit> = {}): LocalProduit =>
   ({ id: `p${i + 1}`, boutiqueId: 'b', nom, prixVenteSuggere: 500, stockActuel: 10, stockAlerte: 5, suiviStock: true, synced: true, categorieId: null, imageUrl: null, codeBarre: null, modeleId: null, variante: null, ...f }) as LocalProduit;
 
 const RAYONS = [{ id: 'c1', nom: 'Boissons' }, { id: 'c2', nom: 'Riz' }] as LocalCategory[];
 
-describe('filtrerProduits', () => {
+describe('filtrerStock', () => {
   const produits = ['elan', 'ÉLAN', 'Pelant', 'Riz', 'Élancé 2'].map((nom, i) => produit(nom, i));
   it.each([
     ['Élan', ['elan', 'ÉLAN', 'Pelant', 'Élancé 2']],
@@ -19,8 +21,8 @@ describe('filtrerProduits', () => {
     ['   ', ['elan', 'ÉLAN', 'Pelant', 'Riz', 'Élancé 2']],
     ['riz', ['Riz']],
     ['zz', []],
-  ])('filtrerProduits for the search %j keeps %j, case and accents ignored', (q, attendu) => {
-    expect(filtrerProduits(produits, [], { filtre: 'tous', categorie: null, recherche: q }).map((p) => p.nom)).toEqual(attendu);
+  ])('filtrerStock for the search %j keeps %j, case and accents ignored', (q, attendu) => {
+    expect(filtrerStock(produits, [], { filtre: 'tous', categorie: null, recherche: q }).map((p) => p.nom)).toEqual(attendu);
   });
 
   const stock = [
@@ -34,10 +36,14 @@ describe('filtrerProduits', () => {
     ['ruptures', null, ['fini']],
     ['alertes', null, ['bientot', 'sans']],
     ['tous', 'c1', ['fini', 'bientot']],
-    ['tous', SANS_CATEGORIE, ['plat', 'sans']],
-    ['alertes', SANS_CATEGORIE, ['sans']],
-  ] as const)('filtrerProduits with the filter %s and the shelf %s keeps %j', (filtre, categorie, attendu) => {
-    expect(filtrerProduits(stock, RAYONS, { filtre, categorie, recherche: '' }).map((p) => p.nom)).toEqual(attendu);
+    ['tous', SANS_RAYON, ['plat', 'sans']],
+    ['alertes', SANS_RAYON, ['sans']],
+  ] as const)('filtrerStock with the filter %s and the shelf %s keeps %j', (filtre, categorie, attendu) => {
+    expect(filtrerStock(stock, RAYONS, { filtre, categorie, recherche: '' }).map((p) => p.nom)).toEqual(attendu);
+  });
+
+  it('filtrerStock under "Sans rayon" keeps the products without a shelf and those of a shelf the pull deleted, as the till does', () => {
+    expect(filtrerStock(PRODUITS_RAYON_PERDU, RAYONS_RESTANTS, { filtre: 'tous', categorie: SANS_RAYON, recherche: '' }).map((p) => p.id)).toEqual(SANS_RAYON_ATTENDUS);
   });
 
   it('resumeStock counts over the whole list, an unfollowed empty product being neither finished nor nearly', () => {
@@ -53,8 +59,8 @@ describe('lignesStock', () => {
   it.each([
     [false, false, ['p1', 'p2', 'p3', 'p4', 'p5']],
     [false, true, ['g0[ab]', 'g2[cd]', 'g4[e]']],
-    [true, false, ['h:c1', 'c1:p2', 'c1:p4', 'c1:p5', 'h:c2', 'c2:p1', `h:${SANS_CATEGORIE}`, `${SANS_CATEGORIE}:p3`]],
-    [true, true, ['h:c1', 'c1:g0[bd]', 'c1:g2[e]', 'h:c2', 'c2:g0[a]', `h:${SANS_CATEGORIE}`, `${SANS_CATEGORIE}:g0[c]`]],
+    [true, false, ['h:c1', 'c1:p2', 'c1:p4', 'c1:p5', 'h:c2', 'c2:p1', `h:${SANS_RAYON}`, `${SANS_RAYON}:p3`]],
+    [true, true, ['h:c1', 'c1:g0[bd]', 'c1:g2[e]', 'h:c2', 'c2:g0[a]', `h:${SANS_RAYON}`, `${SANS_RAYON}:g0[c]`]],
   ])('lignesStock grouped %s, photos %s gives the rows %j', (groupe, photos, attendu) => {
     expect(cles(groupe, photos)).toEqual(attendu);
   });
@@ -63,7 +69,7 @@ describe('lignesStock', () => {
     expect(lignesStock(produits, RAYONS, { groupe: true, photos: false, colonnes: 2 }).filter((l) => l.type === 'entete')).toEqual([
       { type: 'entete', cle: 'h:c1', nom: 'Boissons', nombre: 3 },
       { type: 'entete', cle: 'h:c2', nom: 'Riz', nombre: 1 },
-      { type: 'entete', cle: `h:${SANS_CATEGORIE}`, nom: 'Sans rayon', nombre: 1 },
+      { type: 'entete', cle: `h:${SANS_RAYON}`, nom: 'Sans rayon', nombre: 1 },
     ]);
   });
 });

@@ -1,7 +1,6 @@
 // What the stock tab derives from its products, shelves and filters, apart from how it draws it.
-import { normaliserTexte } from '#src/core/utils/texte';
 import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
-import { estProduitSansCategorie, grouperProduitsParCategorie } from '#src/shared/utils/categorie_utils';
+import { filtrerRayonEtRecherche, grouperProduitsParCategorie, SANS_RAYON, sansCategorieParmi } from '#src/shared/utils/categorie_utils';
 import type { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { Metier } from '#src/features/activite/domain/metier';
@@ -17,10 +16,7 @@ export type _Outil = 'options' | 'inventaire' | 'mouvements' | 'categories' | 'c
 /** Every tool, in menu order. */
 export const ORDRE_OUTILS: readonly _Outil[] = ['options', 'inventaire', 'mouvements', 'categories', 'commandes', 'transferts', 'actualiser'];
 
-/** The chosen shelf that stands for the products without a known shelf. */
-export const SANS_CATEGORIE = '__sans_categorie__';
-
-/** What the screen filters by. */
+/** What the screen filters by: a counter, a shelf (`SANS_RAYON` for those without a known shelf) and the search. */
 export interface FiltresStock {
   readonly filtre: _StockFilter;
   readonly categorie: string | null;
@@ -28,24 +24,18 @@ export interface FiltresStock {
 }
 
 /**
- * The products left by the stock filter, then the shelf, then the folded search; the input order
- * is kept. `nomPlie` gives a product's folded name (worked out once per list by the screen).
+ * The stock list: the products left by the counter's filter, then by the shelf and the search as
+ * the till's grid filters them; the input order is kept. `nomPlie` gives a product's folded name
+ * (worked out once per list by the screen).
  */
-export function filtrerProduits(
+export function filtrerStock(
   produits: readonly LocalProduit[],
-  categories: readonly Pick<LocalCategory, 'id' | 'nom'>[],
+  categories: readonly Pick<LocalCategory, 'id'>[],
   f: FiltresStock,
-  nomPlie: (p: LocalProduit) => string = (p) => normaliserTexte(p.nom),
+  nomPlie?: (p: LocalProduit) => string,
 ): LocalProduit[] {
-  const q = normaliserTexte(f.recherche);
-  return produits.filter((p) => {
-    if (f.filtre === 'ruptures' && !estFini(p)) return false;
-    if (f.filtre === 'alertes' && !estBientotFini(p)) return false;
-    if (f.categorie === SANS_CATEGORIE) {
-      if (!estProduitSansCategorie(p, categories)) return false;
-    } else if (f.categorie !== null && p.categorieId !== f.categorie) return false;
-    return q === '' || nomPlie(p).includes(q);
-  });
+  const parStock = f.filtre === 'ruptures' ? produits.filter(estFini) : f.filtre === 'alertes' ? produits.filter(estBientotFini) : produits;
+  return filtrerRayonEtRecherche(parStock, categories, { rayon: f.categorie, recherche: f.recherche, ...(nomPlie ? { nomPlie } : {}) });
 }
 
 /** Height of a grid cell for a text scale: 132 px at the normal size. */
@@ -74,7 +64,7 @@ export function lignesStock(produits: readonly LocalProduit[], categories: reado
     return lignes;
   }
   for (const g of grouperProduitsParCategorie(produits, categories)) {
-    const id = g.categorie?.id ?? SANS_CATEGORIE;
+    const id = g.categorie?.id ?? SANS_RAYON;
     lignes.push({ type: 'entete', cle: `h:${id}`, nom: g.nom, nombre: g.produits.length });
     corps(g.produits, `${id}:`);
   }
@@ -108,8 +98,8 @@ export function marquesOutils(o: { readonly aValider: number; readonly recents: 
 }
 
 /** The counters, worked out over the whole list before any filter, and whether some product has no known shelf. */
-export function resumeStock(produits: readonly LocalProduit[], categories: readonly Pick<LocalCategory, 'id' | 'nom'>[]): { readonly nbFinis: number; readonly nbBientot: number; readonly avecSansRayon: boolean } {
-  return { nbFinis: produits.filter(estFini).length, nbBientot: produits.filter(estBientotFini).length, avecSansRayon: produits.some((p) => estProduitSansCategorie(p, categories)) };
+export function resumeStock(produits: readonly LocalProduit[], categories: readonly Pick<LocalCategory, 'id'>[]): { readonly nbFinis: number; readonly nbBientot: number; readonly avecSansRayon: boolean } {
+  return { nbFinis: produits.filter(estFini).length, nbBientot: produits.filter(estBientotFini).length, avecSansRayon: produits.some(sansCategorieParmi(categories)) };
 }
 
 /** The title of an empty result with no search typed, by stock filter. */

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { chargeable } from '#src/core/state/chargeable';
+import { chargeable, type Chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -20,12 +20,11 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { MenuButton } from '#src/shared/shell/menu_button';
-import { Chargement } from '#src/shared/widgets/chargement';
 import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
 import { ListeVirtuelle } from '#src/shared/widgets/liste_virtuelle';
 import { BarreEcran } from '#src/shared/widgets/page_ecran';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { activiteActiveProvider } from '#src/features/activite/providers/activite_active_provider';
 import { COULEUR_BIENTOT_FINI, COULEUR_FINI } from '#src/features/stock/domain/niveaux_stock';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
@@ -39,7 +38,7 @@ import { nouveauProduitParType } from '#src/features/stock/widgets/nouveau_produ
 import { ProduitCard, ProduitCellule } from '#src/features/stock/widgets/produit_card';
 import { montrerProduitForm } from './produit_form_dialog';
 import { _BandeRayons, _GroupeHeader, _StatCard, MenuOutils } from './_stock_pieces';
-import { _hauteurCellule, filtreApres, filtrerProduits, lignesStock, rayonApres, resumeStock, textesEnteteStock, titreSansResultat, type _Outil, type _StockFilter, type LigneStock } from './_stock_vue';
+import { _hauteurCellule, filtreApres, filtrerStock, lignesStock, rayonApres, resumeStock, textesEnteteStock, titreSansResultat, type _Outil, type _StockFilter, type LigneStock } from './_stock_vue';
 
 const _stock = chargeable(stockProvider);
 const _categories = chargeable(categoriesProvider);
@@ -87,11 +86,9 @@ export function StockScreen() {
   const dernierStock = useRef<LocalProduit[] | null>(null);
   const departTirage = useRef<number | null>(null);
 
-  let produits: LocalProduit[] | null = null;
-  if (etat.state === 'hasData') {
-    produits = etat.data;
-    dernierStock.current = etat.data;
-  } else if (etat.state === 'loading') produits = dernierStock.current;
+  if (etat.state === 'hasData') dernierStock.current = etat.data;
+  const vu: Chargeable<LocalProduit[]> = etat.state === 'loading' && dernierStock.current !== null ? { state: 'hasData', data: dernierStock.current } : etat;
+  const produits = vu.state === 'hasData' ? vu.data : null;
   const categories = etatCategories.state === 'hasData' ? etatCategories.data : AUCUN_RAYON;
 
   const actualiser = useCallback(() => actualiserStock(store), [store]);
@@ -116,7 +113,7 @@ export function StockScreen() {
   const cherche = rechercheDifferee.trim() !== '';
   const nomsPlies = useMemo(() => (cherche ? new Map((produits ?? []).map((p) => [p, normaliserTexte(p.nom)] as const)) : null), [produits, cherche]);
   const filtres_ = useMemo(
-    () => (produits === null ? [] : filtrerProduits(produits, categories, filtres, (p) => nomsPlies?.get(p) ?? normaliserTexte(p.nom))),
+    () => (produits === null ? [] : filtrerStock(produits, categories, filtres, (p) => nomsPlies?.get(p) ?? normaliserTexte(p.nom))),
     [produits, categories, filtres, nomsPlies],
   );
   const groupe = categorieChoisie === null && categories.length > 0;
@@ -152,30 +149,26 @@ export function StockScreen() {
   const resume = useMemo(() => resumeStock(produits ?? [], categories), [produits, categories]);
   const choisirRayon = useCallback((id: string | null) => setCategorieChoisie((actuel) => rayonApres(actuel, id)), []);
   const avecProduits = produits !== null && produits.length > 0;
-  let corps: ReactNode;
-  if (produits === null && etat.state === 'hasError') {
-    corps = <EtatErreur titre="Les produits ne s’affichent pas" erreur={etat.error} onRetry={actualiser} />;
-  } else if (produits === null) {
-    corps = <Chargement label="Chargement" />;
-  } else if (produits.length === 0 && progression !== null) {
-    corps = <CatalogueEnRoute progression={progression} />;
-  } else if (produits.length === 0) {
-    corps = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
-        <EtatVide
-          icone={Inventory2Outlined}
-          {...textes.vide}
-          actionLabel="Ajouter un produit"
-          onAction={ajouter}
-        />
-        {CatalogueMetier !== null && (
-          <Button variant="text" startIcon={<ListAltOutlined />} onClick={() => setCatalogue(true)}>
-            Choisir dans une liste toute prête
-          </Button>
-        )}
-      </Box>
-    );
-  } else {
+  // The body once the products are read.
+  const corps = (produits: readonly LocalProduit[]): ReactNode => {
+    if (produits.length === 0 && progression !== null) return <CatalogueEnRoute progression={progression} />;
+    if (produits.length === 0) {
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+          <EtatVide
+            icone={Inventory2Outlined}
+            {...textes.vide}
+            actionLabel="Ajouter un produit"
+            onAction={ajouter}
+          />
+          {CatalogueMetier !== null && (
+            <Button variant="text" startIcon={<ListAltOutlined />} onClick={() => setCatalogue(true)}>
+              Choisir dans une liste toute prête
+            </Button>
+          )}
+        </Box>
+      );
+    }
     const { nbFinis, nbBientot, avecSansRayon } = resume;
     const basculer = (f: _StockFilter) => setFiltre((actuel) => filtreApres(actuel, f));
     let chips: ReactNode = null;
@@ -206,7 +199,7 @@ export function StockScreen() {
     }
 
     // The pull is measured against the list's own scroll, which is not the area's.
-    corps = (
+    return (
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onTouchStart={(e) => {
@@ -248,7 +241,7 @@ export function StockScreen() {
         <Box sx={{ flex: 1, minHeight: 0 }}>{zone}</Box>
       </Box>
     );
-  }
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground, position: 'relative' }}>
@@ -267,7 +260,9 @@ export function StockScreen() {
           </>
         }
       />
-      {corps}
+      <SelonChargement etat={vu} chargement="Chargement" titreErreur="Les produits ne s’affichent pas" onRetry={actualiser}>
+        {corps}
+      </SelonChargement>
       {avecProduits && (
         <Fab variant="extended" onClick={ajouter} sx={_SX_FAB}>
           <Add sx={{ mr: '6px' }} />
