@@ -171,6 +171,16 @@ export default {
       from: { path: '^src/', pathNot: '^src/features/' },
       to: { path: '^src/features/', pathNot: `^src/features/(${FEATURES.join('|')})/` },
     },
+    {
+      // Actions open windows through what their screen hands them, so that a window's code loads with
+      // its screen and an action runs in a test without rendering. A screen's pure values (`_<x>_vue.ts`)
+      // open nothing.
+      name: 'providers-open-no-windows',
+      comment: 'no provider imports a widget or a screen of any feature',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/providers/', pathNot: TESTS },
+      to: { path: '^src/features/[^/]+/(widgets|screens)/', pathNot: '^src/features/[^/]+/screens/_[^/]+_vue\\.ts$' },
+    },
     ...tierRules,
     ...faceRules,
   ],

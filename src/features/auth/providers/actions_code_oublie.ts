@@ -5,7 +5,7 @@ import { telephoneCi, verifierTelephoneCi } from '#src/core/utils/telephone';
 import type { ActionCodeOublie, EtatCodeOublie } from '#src/features/auth/domain/etapes_code_oublie';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { envoyerCodeTelephone } from '#src/features/auth/providers/envoi_code_telephone';
-import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
+import { messageParcoursEnLigne } from '#src/features/auth/domain/message_parcours_en_ligne';
 
 /** Added to an offline failure of the recovery. */
 export const INDICE_CODE_OUBLIE = 'Pour changer votre code, il faut internet.';

@@ -6,7 +6,7 @@ import { telephoneAEnvoyer, telephoneCi, verifierTelephoneCi } from '#src/core/u
 import type { ActionInscription, EtatInscription } from '#src/features/auth/domain/etapes_inscription';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
 import { envoyerCodeTelephone } from '#src/features/auth/providers/envoi_code_telephone';
-import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
+import { messageParcoursEnLigne } from '#src/features/auth/domain/message_parcours_en_ligne';
 
 /** Added to an offline failure of the sign-up. */
 export const INDICE_INSCRIPTION = 'Pour créer votre boutique, il faut internet.';

@@ -1,7 +1,7 @@
 import type { AppStore } from '#src/core/state/app_store';
 import { authApiProvider, type ButCodeTelephone } from '#src/data/remote/auth_api';
 import type { EvenementEnvoiCode } from '#src/features/auth/domain/envoi_code';
-import { messageParcoursEnLigne } from '#src/features/auth/widgets/message_parcours_en_ligne';
+import { messageParcoursEnLigne } from '#src/features/auth/domain/message_parcours_en_ligne';
 
 /** The screen a phone code is asked from: the signal of its showing, and where its progress and error go. */
 export interface EcranEnvoiCode {

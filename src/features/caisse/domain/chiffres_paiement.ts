@@ -13,22 +13,6 @@ export type ModeAcompte = 'ESPECES' | 'MOBILE_MONEY' | 'MIXTE';
 
 /** What the seller has set in the payment dialog. */
 export interface ChoixPaiement {
-  readonly modes: ReadonlySet<ModeTuile>;
-  readonly texteEspeces: string;
-  readonly texteTelephone: string;
-  readonly texteAcompte: string;
-  readonly fideliteActive: boolean;
-  readonly recompenseChoisie: boolean;
-  readonly modeAcompte: ModeAcompte;
-  readonly especesAcompteMixte: number;
-  readonly operateur: string | null;
-  readonly datePromesse: Date | null;
-}
-
-/** What the figures are computed from. */
-export interface EntreePaiement {
-  /** The cart, discount, customer and exchange credit, read once. */
-  readonly vente: VenteEnCours;
   /** "ESPECES", "MOBILE_MONEY", both, or "CREDIT" alone. */
   readonly modes: ReadonlySet<ModeTuile>;
   readonly texteEspeces: string;
@@ -38,6 +22,17 @@ export interface EntreePaiement {
   readonly fideliteActive: boolean;
   /** The seller turned the "Cadeau fidélité" switch on. */
   readonly recompenseChoisie: boolean;
+  readonly modeAcompte: ModeAcompte;
+  readonly especesAcompteMixte: number;
+  readonly operateur: string | null;
+  readonly datePromesse: Date | null;
+}
+
+/** What the figures are computed from. */
+export interface EntreePaiement
+  extends Pick<ChoixPaiement, 'modes' | 'texteEspeces' | 'texteTelephone' | 'texteAcompte' | 'fideliteActive' | 'recompenseChoisie'> {
+  /** The cart, discount, customer and exchange credit, read once. */
+  readonly vente: VenteEnCours;
   readonly boutique: ReglagesFideliteBoutique | null;
   /** The chosen customer as the phone holds him now, or null. */
   readonly client: CompteFidelite | null;

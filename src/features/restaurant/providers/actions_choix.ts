@@ -4,8 +4,12 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
-import { ouvrirChoixArticle } from '#src/features/restaurant/widgets/choix_article';
 import { actionsRestaurantProvider } from './actions_restaurant';
+
+/** The window a tap opens, handed by the picker: the item sheet, which completes when it has closed. */
+export interface FenetresChoix {
+  readonly choixArticle: (commande: CommandeAvecLignes, produit: LocalProduit, moment: number) => Promise<void>;
+}
 
 /** A tap on a tile: refused when sold out today, the item sheet for a dish with options, else one unit at once. */
 export function toucherArticle(
@@ -13,6 +17,7 @@ export function toucherArticle(
   commande: CommandeAvecLignes | null,
   p: LocalProduit,
   opts: { readonly moment: number; readonly epuises: ReadonlySet<string>; readonly groupes: ReadonlyMap<string, readonly GroupeOptions[]> },
+  fenetres: FenetresChoix,
 ): void {
   if (commande === null) return;
   if (opts.epuises.has(p.id)) {
@@ -20,7 +25,7 @@ export function toucherArticle(
     return;
   }
   if ((opts.groupes.get(p.id)?.length ?? 0) > 0) {
-    void ouvrirChoixArticle(store, commande, p, opts.moment);
+    void fenetres.choixArticle(commande, p, opts.moment);
     return;
   }
   void store.get(actionsRestaurantProvider).ajouter(commande, p, opts.moment);

@@ -10,8 +10,6 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
 import { lignesAddition, MESSAGE_IMPRIMANTE_INJOIGNABLE } from '#src/features/restaurant/services/bons_cuisine';
-import { choisirMoment } from '#src/features/restaurant/widgets/choix_moment';
-import { choisirTable } from '#src/features/restaurant/widgets/choix_table';
 import { actionsRestaurantProvider } from './actions_restaurant';
 import { restaurantHorsLigneProvider } from './restaurant_providers';
 
@@ -37,6 +35,14 @@ export interface EcranCommande {
   readonly titre: string;
   readonly signal: AbortSignal;
   readonly fermer: () => void;
+}
+
+/** The choices the order's workflows ask, opened by the screen's side: each gives the choice, or null when dismissed. */
+export interface FenetresCommande {
+  /** The table to move the order to, from the one it is at. */
+  readonly choisirTable: (actuelle: string | null) => Promise<string | null>;
+  /** The moment of a waiting line, from the one it has. */
+  readonly choisirMoment: (actuel: number) => Promise<number | null>;
 }
 
 /** Prints the bill of the order; a failure shows a toast unless `silencieux` or the screen has gone. */
@@ -87,10 +93,16 @@ export function encaisserCommande(store: AppStore, c: CommandeAvecLignes, ecran:
 export type EntreeMenuCommande = 'table' | 'couverts' | 'imprimer' | 'reprendre' | 'annuler';
 
 /** Runs one entry of the order screen's menu: asks what it needs, records it, and leaves the screen after a cancellation. */
-export async function entreeMenuCommande(store: AppStore, entree: EntreeMenuCommande, c: CommandeAvecLignes, ecran: EcranCommande): Promise<void> {
+export async function entreeMenuCommande(
+  store: AppStore,
+  entree: EntreeMenuCommande,
+  c: CommandeAvecLignes,
+  ecran: EcranCommande,
+  fenetres: Pick<FenetresCommande, 'choisirTable'>,
+): Promise<void> {
   const actions = store.get(actionsRestaurantProvider);
   if (entree === 'table') {
-    const id = await choisirTable(store, c.commande.tableId);
+    const id = await fenetres.choisirTable(c.commande.tableId);
     if (id !== null) await actions.changerTable(c, id);
   } else if (entree === 'couverts') {
     const texte = await demanderTexte(store, 'Nombre de couverts', { valeurInitiale: String(c.commande.couverts), nombre: true });
@@ -115,8 +127,8 @@ export async function noterLigne(store: AppStore, ligne: LocalLigneCommande): Pr
 }
 
 /** Asks the moment of a waiting line and records it unless dismissed. */
-export async function changerMomentLigne(store: AppStore, ligne: LocalLigneCommande): Promise<void> {
-  const moment = await choisirMoment(store, ligne.service);
+export async function changerMomentLigne(store: AppStore, ligne: LocalLigneCommande, fenetres: Pick<FenetresCommande, 'choisirMoment'>): Promise<void> {
+  const moment = await fenetres.choisirMoment(ligne.service);
   if (moment !== null) await store.get(actionsRestaurantProvider).moment(ligne, moment);
 }
 

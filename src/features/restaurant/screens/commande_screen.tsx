@@ -23,6 +23,7 @@ import { demanderAdditionCommande, encaisserCommande, entreeMenuCommande, envoye
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { commandeProvider, tablesParIdProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { ouvrirChoixMenu } from '#src/features/restaurant/widgets/choix_menu';
+import { choisirTable } from '#src/features/restaurant/widgets/choix_table';
 import { LigneArticle } from '#src/features/restaurant/widgets/ligne_article';
 import { PageRestaurant, styleBarreBas } from '#src/features/restaurant/widgets/page_restaurant';
 import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
@@ -70,7 +71,7 @@ function FaceTravail({ c, titre, onRetour }: { readonly c: CommandeAvecLignes; r
   };
   const _menu = (entree: EntreeMenuCommande) => {
     setMenu(null);
-    void entreeMenuCommande(store, entree, c, ecran());
+    void entreeMenuCommande(store, entree, c, ecran(), { choisirTable: (actuelle) => choisirTable(store, actuelle) });
   };
 
   const sections = sectionsCommande(c);

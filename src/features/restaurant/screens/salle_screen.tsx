@@ -19,10 +19,11 @@ import { ouvrirPageMenu } from '#src/shared/shell/etat_shell';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-import { commandeDeTable, ouvrirAEmporter } from '#src/features/restaurant/providers/actions_salle';
+import { commandeDeTable, ouvrirAEmporter, type FenetresSalle } from '#src/features/restaurant/providers/actions_salle';
 import { commandesEnCoursProvider, tablesRestoProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { colonnesSalle, etatEmporter, etatTuile, vueSalle } from './_salle_vue';
 import { PucesChoix } from '#src/features/restaurant/widgets/puces_choix';
+import { choisirCommande, demanderCouverts } from '#src/features/restaurant/widgets/choix_salle';
 import { BandeauHorsLigneRestaurant, HORS_LIGNE_SALLE } from '#src/features/restaurant/widgets/bandeau_hors_ligne_restaurant';
 import { ouvrirCommande } from './commande_screen';
 import { BAS_AU_DESSUS_DES_ONGLETS } from '#src/shared/shell/bouton_flottant';
@@ -110,7 +111,11 @@ export function SalleScreen() {
   const _voir = (id: string | null) => {
     if (id !== null) void ouvrirCommande(store, id);
   };
-  const toucherTable = async (t: LocalTableResto) => _voir(await commandeDeTable(store, t, parTable.get(t.id) ?? [], signal()));
+  const fenetres: FenetresSalle = {
+    demanderCouverts: (nom) => demanderCouverts(store, nom),
+    choisirCommande: (commandes) => choisirCommande(store, commandes),
+  };
+  const toucherTable = async (t: LocalTableResto) => _voir(await commandeDeTable(store, t, parTable.get(t.id) ?? [], signal(), fenetres));
   const _aEmporter = async () => _voir(await ouvrirAEmporter(store, signal()));
 
   return (

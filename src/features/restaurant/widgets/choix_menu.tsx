@@ -12,7 +12,7 @@ import { ChampRecherche } from '#src/shared/widgets/champ_recherche';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 import type { CommandeAvecLignes } from '#src/features/restaurant/domain/commande';
-import { toucherArticle } from '#src/features/restaurant/providers/actions_choix';
+import { toucherArticle, type FenetresChoix } from '#src/features/restaurant/providers/actions_choix';
 import { commandeProvider, epuisesProvider, groupesParProduitProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { indisponible, libelleTermine, produitsAffiches, unitesEnAttente } from './_choix_vue';
 import { ouvrirChoixArticle } from './choix_article';
@@ -38,6 +38,7 @@ function ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; readon
   const categories = etatCategories.state === 'hasData' ? etatCategories.data : [];
 
   const affiches = produitsAffiches(produits, { recherche, categorieId, epuises });
+  const fenetres: FenetresChoix = { choixArticle: (c, produit, m) => ouvrirChoixArticle(store, c, produit, m) };
   return (
     <FeuilleRestaurant titre="Menu" onClose={fermer} hauteur="94vh">
       {commande !== null && (
@@ -72,7 +73,7 @@ function ChoixMenu({ commandeId, fermer }: { readonly commandeId: string; readon
                     indispo={indisponible(p, epuises)}
                     avecOptions={(groupes.get(p.id)?.length ?? 0) > 0}
                     origine={origine}
-                    toucher={() => toucherArticle(store, commande, p, { moment, epuises, groupes })}
+                    toucher={() => toucherArticle(store, commande, p, { moment, epuises, groupes }, fenetres)}
                     appuiLong={() => void ouvrirChoixArticle(store, commande, p, moment, { avecReglages: true })}
                   />
                 ))}

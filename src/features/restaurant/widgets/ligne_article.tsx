@@ -13,7 +13,7 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { texteOptions } from '#src/features/restaurant/domain/menu';
 import { changerMomentLigne, noterLigne, retirerLigne } from '#src/features/restaurant/providers/actions_commande';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
-import { PuceMoment } from './choix_moment';
+import { choisirMoment, PuceMoment } from './choix_moment';
 
 /** One line of the order screen; a waiting line takes a note, a moment and a quantity, a sent one may be withdrawn by who cashes. */
 export function LigneArticle({ ligne, encaisse }: { readonly ligne: LocalLigneCommande; readonly encaisse: boolean }) {
@@ -32,7 +32,7 @@ export function LigneArticle({ ligne, encaisse }: { readonly ligne: LocalLigneCo
     <>
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: AppColors.onSurface }}>{`${ligne.quantite} × ${ligne.nom}`}</Typography>
       {options !== '' && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{options}</Typography>}
-      <PuceMoment service={ligne.service} onClick={attente ? () => void changerMomentLigne(store, ligne) : undefined} />
+      <PuceMoment service={ligne.service} onClick={attente ? () => void changerMomentLigne(store, ligne, { choisirMoment: (actuel) => choisirMoment(store, actuel) }) : undefined} />
       {ligne.note !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: COULEURS_STATUT.ambre }}>{ligne.note}</Typography>}
       {attente && ligne.note === '' && <Typography sx={{ fontSize: 12.5, color: AppColors.disabledText }}>Toucher pour ajouter une note</Typography>}
     </>

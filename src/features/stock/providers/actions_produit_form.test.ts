@@ -27,11 +27,12 @@ async function kit(envoi: 'ok' | Error | null) {
   const existant = (await k.db.localProduits.selectOne({ where: eq(localProduits.id, 'p1') })) as LocalProduit;
   const fermer = vi.fn();
   const ouvrirFiche = vi.fn(() => Promise.resolve());
+  const ajouterQuantite = vi.fn(() => Promise.resolve());
   const enregistrer = (p: Partial<ProduitAEnregistrer>, opts: { encoreUn?: boolean; signal?: AbortSignal } = {}) =>
     enregistrerProduit(
       k.store,
       { valeurs: VALEURS, categorieId: null, codeBarre: '', gereParSerie: false, suiviStock: true, photo: null, photoRetiree: false, ...p },
-      { signal: opts.signal ?? new AbortController().signal, fermer, ouvrirFiche, ...(opts.encoreUn === undefined ? {} : { encoreUn: opts.encoreUn }) },
+      { signal: opts.signal ?? new AbortController().signal, fermer, ouvrirFiche, ajouterQuantite, ...(opts.encoreUn === undefined ? {} : { encoreUn: opts.encoreUn }) },
     );
   const images = async () => (await k.db.localProduits.select()).map((r) => [r.nom, r.imageUrl]);
   return { ...k, existant, fermer, ouvrirFiche, enregistrer, images };

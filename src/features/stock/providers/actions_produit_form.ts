@@ -10,7 +10,6 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { confirmer } from '#src/shared/widgets/confirmer';
-import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_stock_dialog';
 import { produitsCrudProvider } from './produits_crud_notifier';
 import { stockProvider } from './stock_provider';
 
@@ -19,11 +18,14 @@ export const MSG_SANS_PHOTO = 'Produit ajouté sans la photo (pas d’internet) 
 /** The toast of a product added with nothing in stock. */
 export const MSG_FINI = 'Produit ajouté. Il est marqué «\u00A0Fini\u00A0» : ajoutez une quantité pour le vendre.';
 
-/** Where the form's workflow runs: whether it is still shown, how it closes, and how a product's edit form opens. */
+/** Where the form's workflow runs: whether it is still shown, how it closes, and the windows it opens next. */
 export interface EcranProduitForm {
   readonly signal: AbortSignal;
   readonly fermer: (resultat: true | null) => void;
+  /** A product's edit form. */
   readonly ouvrirFiche: (p: LocalProduit) => Promise<unknown>;
+  /** A product's stock entry, from the toast of one added with nothing in stock. */
+  readonly ajouterQuantite: (p: LocalProduit) => Promise<unknown>;
 }
 
 /** What a valid form records; `produit` present: an edit of that row. */
@@ -79,7 +81,7 @@ export async function enregistrerProduit(store: AppStore, p: ProduitAEnregistrer
       }
       if (photoSautee) AppSnackbar.info(store, MSG_SANS_PHOTO);
       else if (fini) {
-        await _annoncerFini(store, id, s);
+        await _annoncerFini(store, id, ecran);
         if (s.aborted) return null;
       }
       ecran.fermer(true);
@@ -104,11 +106,11 @@ export async function enregistrerProduit(store: AppStore, p: ProduitAEnregistrer
   return null;
 }
 
-async function _annoncerFini(store: AppStore, id: string, s: AbortSignal): Promise<void> {
+async function _annoncerFini(store: AppStore, id: string, ecran: EcranProduitForm): Promise<void> {
   const p = await notifierOf(store, produitsCrudProvider).produitLocal(id);
-  if (s.aborted) return;
+  if (ecran.signal.aborted) return;
   if (p === null) AppSnackbar.info(store, MSG_FINI);
-  else AppSnackbar.avecAction(store, MSG_FINI, 'Ajouter une quantité', AddShoppingCartOutlined, () => void montrerMouvementStock(store, p, 'ENTREE'));
+  else AppSnackbar.avecAction(store, MSG_FINI, 'Ajouter une quantité', AddShoppingCartOutlined, () => void ecran.ajouterQuantite(p));
 }
 
 // A phone is followed by its IMEIs: its edit form, where they are typed, takes the new form's place.

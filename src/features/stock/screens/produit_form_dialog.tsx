@@ -21,6 +21,7 @@ import { Metier } from '#src/features/activite/domain/metier';
 import { accepterSuiviSerie, enregistrerProduit, supprimerProduit } from '#src/features/stock/providers/actions_produit_form';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { CategorieSelectorField } from '#src/features/stock/widgets/categorie_selector_field';
+import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_stock_dialog';
 import { _BoutonPlusOptions, _ChampCodeBarre, _ChampEntier, _ChampMontant, _InfoQuantite, _Interrupteur, _LienTaillesCouleurs, _Marge, _Section } from './_produit_form_champs';
 import { _entier, _lireMontant, _optionsInvalides, categorieAEnregistrer, erreursProduit, messageSuivant, titreProduitForm, valeursProduit, type TypeProduit } from './_produit_form_vue';
 import { SerieUnitsSection } from './_serie_units_section';
@@ -120,7 +121,13 @@ export function ProduitFormDialog({ produit, type, nomInitial, codeBarreInitial,
         photo,
         photoRetiree,
       },
-      { signal: s, fermer, ouvrirFiche: (p) => montrerProduitForm(store, { produit: p }), encoreUn },
+      {
+        signal: s,
+        fermer,
+        ouvrirFiche: (p) => montrerProduitForm(store, { produit: p }),
+        ajouterQuantite: (p) => montrerMouvementStock(store, p, 'ENTREE'),
+        encoreUn,
+      },
     );
     if (suivant !== null) preparerSuivant(messageSuivant(valeurs.nom, suivant));
     if (!s.aborted) setEnregistrement(false);

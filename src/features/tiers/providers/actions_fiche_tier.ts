@@ -4,14 +4,13 @@ import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { platformProvider } from '#src/core/state/platform_provider';
 import type { LocalTier } from '#src/data/local/tables/tiers';
+import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { ouvrirLienExterne } from '#src/shared/utils/lien_externe';
 import { origineChat } from '#src/shared/utils/service_client_liens';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { lienWhatsApp, messageRelance } from '#src/features/tiers/domain/relances';
 import { tiersServiceProvider } from '#src/features/tiers/services/tiers_service';
-import { ouvrirPaiementTier } from '#src/features/tiers/widgets/paiement_tier';
-import { montrerRecuPaiement } from '#src/features/tiers/widgets/recu_paiement';
 import { tiersProvider } from './tiers_provider';
 
 /** Where the sheet that runs a workflow stands: whether it is still shown, and how it closes. */
@@ -20,12 +19,20 @@ export interface FicheOuverte {
   readonly fermer: () => void;
 }
 
+/** The windows of a payment, opened by the sheet's side: each completes when it has closed. */
+export interface FenetresPaiementTier {
+  /** The payment sheet of the account: the receipt of the payment recorded, or null when dismissed. */
+  readonly paiement: (tier: LocalTier) => Promise<RecuPaiementDonnees | null>;
+  /** The receipt of a payment. */
+  readonly recu: (d: RecuPaiementDonnees) => Promise<void>;
+}
+
 /** Takes a payment of the account; once recorded and while the sheet is shown, closes it and shows the receipt. */
-export async function payerTier(store: AppStore, tier: LocalTier, fiche: FicheOuverte): Promise<void> {
-  const recu = await ouvrirPaiementTier(store, tier);
+export async function payerTier(store: AppStore, tier: LocalTier, fiche: FicheOuverte, fenetres: FenetresPaiementTier): Promise<void> {
+  const recu = await fenetres.paiement(tier);
   if (recu === null || fiche.signal.aborted) return;
   fiche.fermer();
-  await montrerRecuPaiement(store, recu);
+  await fenetres.recu(recu);
 }
 
 /** Opens the chat with the reminder message to `chiffres`; says so while the sheet is shown when it cannot open. */

@@ -29,8 +29,9 @@ import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique
 import { achatsClientProvider, cleAchats } from '#src/features/tiers/providers/achats_client_provider';
 import { paiementsTierProvider, type PaiementListe } from '#src/features/tiers/providers/paiements_tier_provider';
 import type { TypeTiers } from '#src/features/tiers/services/tiers_service';
-import { payerTier, rappelerTier, supprimerTier } from '#src/features/tiers/providers/actions_fiche_tier';
+import { payerTier, rappelerTier, supprimerTier, type FenetresPaiementTier } from '#src/features/tiers/providers/actions_fiche_tier';
 import { ouvrirFormulaireTier } from './formulaire_tier';
+import { ouvrirPaiementTier } from './paiement_tier';
 import { montrerRecuPaiement, recuDe } from './recu_paiement';
 import { detailsPaiement, hauteursFiche, titrePaiements, vueFiche } from './_tier_fiche_vue';
 import { FeuilleGlissante } from '#src/shared/widgets/feuille_glissante';
@@ -39,6 +40,11 @@ import { TitreSection } from '#src/shared/widgets/titre_section';
 import { VenteTile } from '#src/shared/widgets/vente_tile';
 
 const _boutique = chargeable(boutiqueInfoProvider);
+
+/** A payment's sheet, then its receipt, over the whole application. */
+function fenetresPaiement(store: AppStore): FenetresPaiementTier {
+  return { paiement: (t) => ouvrirPaiementTier(store, t), recu: (d) => montrerRecuPaiement(store, d) };
+}
 
 /** What the sheet needs of the place that opened it: the router's push (absent in tests). */
 export interface SortiesFiche {
@@ -172,7 +178,7 @@ function Fiche({ tier, fermer, sorties }: { readonly tier: LocalTier; readonly f
         </Box>
       )}
       {doit && (
-        <Button variant="contained" onClick={() => void payerTier(store, tier, { signal: signal(), fermer })} sx={{ height: 52, bgcolor: client ? AppColors.warning : CouleursTiers.vertNuit }}>
+        <Button variant="contained" onClick={() => void payerTier(store, tier, { signal: signal(), fermer }, fenetresPaiement(store))} sx={{ height: 52, bgcolor: client ? AppColors.warning : CouleursTiers.vertNuit }}>
           {v.libellePayer}
         </Button>
       )}

@@ -6,10 +6,8 @@ import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors } from '#src/core/theme/app_colors';
-import type { RetourHistorique } from '#src/data/models/vente_historique';
 import { BonRetourDonnees } from '#src/shared/documents/bon_retour_donnees';
 import { montrerDocument, type DemandeDocument } from '#src/shared/documents/document_sheet';
-import type { EnteteBoutique } from '#src/shared/documents/entete_boutique';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { LigneTicket } from '#src/shared/widgets/ligne_ticket';
@@ -17,18 +15,10 @@ import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TicketPapier } from '#src/shared/widgets/ticket_papier';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import { thermalPrintServiceProvider } from '#src/features/caisse/providers/thermal_print_service_provider';
-
-/** What the voucher is made of. */
-export interface BonRetourProps {
-  readonly entete: EnteteBoutique;
-  readonly retour: RetourHistorique;
-  readonly numeroVente: string;
-  readonly clientNom: string | null;
-  readonly aCredit: boolean;
-}
+import type { ContenuBonRetour } from '#src/features/ventes/domain/contenu_bon_retour';
 
 /** The voucher record of a return. */
-export function donneesBonRetour(p: BonRetourProps): BonRetourDonnees {
+export function donneesBonRetour(p: ContenuBonRetour): BonRetourDonnees {
   const r = p.retour;
   return new BonRetourDonnees({
     boutique: p.entete,
@@ -64,7 +54,7 @@ export function demandeBonRetour(store: AppStore, d: BonRetourDonnees): DemandeD
 }
 
 /** The voucher of a return on paper, with "Envoyer ou imprimer" and "Fermer". */
-export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly onClose: () => void }) {
+export function BonRetourDialog({ onClose, ...p }: ContenuBonRetour & { readonly onClose: () => void }) {
   const store = useStore();
   const d = donneesBonRetour(p);
   const titre = d.echange ? "Bon d’échange" : 'Bon de retour';
@@ -119,6 +109,6 @@ export function BonRetourDialog({ onClose, ...p }: BonRetourProps & { readonly o
 }
 
 /** Shows the voucher of a return above what is open; completes when it closes. */
-export function montrerBonRetour(store: AppStore, p: BonRetourProps): Promise<void> {
+export function montrerBonRetour(store: AppStore, p: ContenuBonRetour): Promise<void> {
   return ouvrirOverlay<void>(store, (fermer) => <BonRetourDialog {...p} onClose={() => fermer(undefined)} />, undefined);
 }

@@ -19,6 +19,7 @@ import type { FiltresHistorique } from '#src/features/ventes/domain/historique';
 import { choisirVendeur } from '#src/features/ventes/providers/actions_historique';
 import { _filtresProvider } from '#src/features/ventes/providers/historique_provider';
 import { dateSaisie } from './_feuille_filtres_vue';
+import { demanderVendeur } from './choix_vendeur_dialog';
 
 const _styleSection = { fontSize: 13, fontWeight: 700, color: AppColors.onSurfaceVariant } as const;
 
@@ -94,7 +95,7 @@ function FeuilleFiltres({ fermer, effacerTout }: { readonly fermer: () => void; 
           accent={AppColors.primary}
           onTap={() => {
             fermer();
-            void choisirVendeur(store);
+            void choisirVendeur(store, { vendeur: (vendeurs) => demanderVendeur(store, vendeurs) });
           }}
           onEffacer={() => maj({ caissierId: null, caissierNom: null })}
         />

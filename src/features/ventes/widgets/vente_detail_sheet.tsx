@@ -22,7 +22,10 @@ import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import { TitreSection } from '#src/shared/widgets/titre_section';
 import { badgeDetail, creditVente, estRetournable, remboursementVente, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
-import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour } from '#src/features/ventes/providers/actions_detail_vente';
+import { montrerTicket } from '#src/features/caisse/widgets/ticket_dialog';
+import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour, type FenetresDetailVente } from '#src/features/ventes/providers/actions_detail_vente';
+import { montrerBonRetour } from './bon_retour_dialog';
+import { ouvrirRetour } from './retour_sheet';
 
 
 // The dark main button, the notes under the buttons and the section titles of the sheet.
@@ -41,6 +44,15 @@ function Info({ label, valeur, couleur }: { readonly label: string; readonly val
 }
 
 const compact = (m: number) => AmountText.format(m, { compact: true });
+
+/** The ticket through the till's own dialog, the voucher and the return sheet, over the whole application. */
+function fenetresDetail(store: AppStore): FenetresDetailVente {
+  return {
+    ticket: (resume) => montrerTicket(store, resume),
+    bonRetour: (contenu) => montrerBonRetour(store, contenu),
+    retour: (v) => ouvrirRetour(store, v),
+  };
+}
 
 function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; readonly fermer: () => void; readonly sorties: SortiesDetailVente }) {
   const store = useStore();
@@ -63,9 +75,10 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
   const credit = creditVente(vente);
   const rembourse = remboursementVente(vente);
 
-  const voirBon = (r: RetourHistorique) => void voirBonRetour(store, vente, r);
-  const reimprimer = () => reimprimerVente(store, vente, { clientTelephone: telephone, fermer });
-  const retour = () => retournerVente(store, vente, { fermer, sorties });
+  const fenetres = fenetresDetail(store);
+  const voirBon = (r: RetourHistorique) => void voirBonRetour(store, vente, r, fenetres);
+  const reimprimer = () => reimprimerVente(store, vente, { clientTelephone: telephone, fermer, fenetres });
+  const retour = () => retournerVente(store, vente, { fermer, sorties, fenetres });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
