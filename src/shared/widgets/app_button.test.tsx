@@ -24,6 +24,13 @@ describe('AppButton', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('AppButton that keeps its label while loading shows the spinner in place of its icon', () => {
+    rendreAvecApp(<AppButton label="Enregistrement…" icon={<span data-testid="icone" />} onPressed={() => undefined} loading garderLibelle />);
+    expect(screen.getByRole('button', { name: /Enregistrement…/ })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('icone')).toBeNull();
+  });
+
   it.each([false, true])('AppButton in another colour keeps that fill (loading: %s)', (loading) => {
     rendreAvecApp(<AppButton label="Rembourser" couleur="#C62828" onPressed={() => undefined} loading={loading} />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#C62828' });

@@ -13,6 +13,8 @@ export interface AppButtonProps {
   readonly onPressed?: (() => void) | undefined;
   readonly icon?: ReactNode;
   readonly loading?: boolean;
+  /** While loading, the spinner takes the icon's place and the label stays: for a label that says what is under way ("Enregistrement…"). */
+  readonly garderLibelle?: boolean;
   readonly variant?: AppButtonVariant;
   /** The fill of a primary button when it is not the green one (a red refund, a blue quote). */
   readonly couleur?: string | undefined;
@@ -29,6 +31,7 @@ export function AppButton({
   onPressed,
   icon,
   loading = false,
+  garderLibelle = false,
   variant = 'primary',
   couleur,
   expand = true,
@@ -59,13 +62,13 @@ export function AppButton({
         ...(loading ? { '&.Mui-disabled': primary ? { bgcolor: couleur ?? AppColors.primary, color: contenu } : { color: contenu } } : {}),
       }}
     >
-      {loading ? (
+      {loading && !garderLibelle ? (
         <CircularProgress size={20} thickness={4.4} sx={{ color: contenu }} aria-label="Chargement" />
       ) : (
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          {icon !== undefined && (
+          {(loading || icon !== undefined) && (
             <Box component="span" sx={{ display: 'flex', mr: '8px', '& .MuiSvgIcon-root': { fontSize: 18 } }}>
-              {icon}
+              {loading ? <CircularProgress size={18} thickness={4.4} sx={{ color: contenu }} aria-label="Chargement" /> : icon}
             </Box>
           )}
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

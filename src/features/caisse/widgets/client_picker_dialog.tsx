@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { chargeable } from '#src/core/state/chargeable';
 import {
-  Avatar, Box, Button, CircularProgress, Dialog, IconButton, InputAdornment, List, ListItemButton, TextField, Tooltip, Typography,
+  Avatar, Box, Button, Dialog, IconButton, InputAdornment, List, ListItemButton, TextField, Tooltip, Typography,
 } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -15,6 +15,7 @@ import { AppColors } from '#src/core/theme/app_colors';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { clientsProvider, tiersProvider } from '#src/features/tiers/providers/tiers_provider';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
@@ -167,17 +168,7 @@ export function ClientPickerDialog({ onClose }: ClientPickerDialogProps) {
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
           />
           <ChampTelephone label="Téléphone (facultatif)" value={telephone} onChange={setTelephone} icone={false} autoCapitalize="none" />
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={occupe}
-            // Hand-made: the kit's busy button would hide "Ajouter et choisir" behind its spinner.
-            startIcon={occupe ? <CircularProgress size={18} aria-label="En cours" /> : <PersonAddAltOutlined />}
-            onClick={() => void creerClient()}
-            sx={{ height: 52, textTransform: 'none', fontWeight: 700 }}
-          >
-            Ajouter et choisir
-          </Button>
+          <AppButton label="Ajouter et choisir" icon={<PersonAddAltOutlined />} loading={occupe} garderLibelle onPressed={() => void creerClient()} />
         </Box>
       ) : (
         <Box sx={{ px: 2, pb: 1, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

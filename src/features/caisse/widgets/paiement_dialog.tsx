@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { Box, Button, Chip, CircularProgress, Dialog, DialogContent, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Chip, Dialog, DialogContent, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Close from '@mui/icons-material/Close';
 import CreditScoreOutlined from '@mui/icons-material/CreditScoreOutlined';
@@ -15,6 +15,7 @@ import { activiteActiveProvider } from '#src/features/activite/providers/activit
 import { Fonction } from '#src/features/activite/domain/fonction';
 import { receiptConfigProvider } from '#src/features/recus/providers/receipt_config_provider';
 import { operateursMobileMoney } from '#src/shared/utils/operateurs_mobile_money';
+import { AppButton } from '#src/shared/widgets/app_button';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
@@ -241,17 +242,13 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
         )}
       </DialogContent>
       <Box sx={{ px: 3, pb: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Button
-          variant="contained"
-          size="large"
-          disabled={enregistrement || !confirmationPossible(c)}
-          // Hand-made: the kit's busy button would hide "Enregistrement…", which must show beside the spinner.
-          startIcon={enregistrement ? <CircularProgress size={18} aria-label="En cours" /> : <CheckCircleOutline />}
-          onClick={confirmer}
-          sx={{ height: 52, fontWeight: 700, textTransform: 'none' }}
-        >
-          {libelleConfirmation(enregistrement, credit, c.aPayer)}
-        </Button>
+        <AppButton
+          label={libelleConfirmation(enregistrement, credit, c.aPayer)}
+          icon={<CheckCircleOutline />}
+          loading={enregistrement}
+          garderLibelle
+          onPressed={confirmationPossible(c) ? confirmer : undefined}
+        />
         {creationDevis !== null && devis === null && c.avoir === 0 && activite.a(Fonction.devis) && (
           <Button variant="text" disabled={enregistrement} onClick={faireDevis} sx={{ textTransform: 'none' }}>
             Faire un devis (sans vendre)
