@@ -5,14 +5,13 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '#src/core/theme/app_colors';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { billetsRapides } from '#src/features/caisse/domain/chiffres_paiement';
-import { TAILLE_TITRE_CAISSE } from './_styles_caisse';
 import { bornesEcheance, jourIso, jourSaisi, sansDevise } from './_paiement_dialog_vue';
 
 /** The rounded panel under an input: split totals, what the customer will owe. */
 export const STYLE_ENCART = { mt: 1.5, p: 1.5, borderRadius: 2 } as const;
 
 /** Where a section title of the payment dialog stands, at the till's size. */
-export const STYLE_TITRE_PAIEMENT = { ...TAILLE_TITRE_CAISSE, mt: 2, mb: 1 } as const;
+export const STYLE_TITRE_PAIEMENT = { mt: 2, mb: 1 } as const;
 
 /** One mode tile: icon over label, filled and dark when selected. */
 export function ModeBtn({ label, icone: Icone, choisi, onClick }: { readonly label: string; readonly icone: SvgIconComponent; readonly choisi: boolean; readonly onClick: () => void }) {

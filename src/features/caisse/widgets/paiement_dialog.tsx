@@ -37,7 +37,6 @@ import { useClientActuel } from './_client_actuel';
 import { SectionCredit } from './_paiement_credit';
 import { JOUR_MS, libelleConfirmation, ligneAvoirEchange, REFUS_ECHANGE, saisiesPaiement } from './_paiement_dialog_vue';
 import { BilletsRapides, ChoixDate, Ligne, ModeBtn, STYLE_ENCART, STYLE_TITRE_PAIEMENT } from './_paiement_pieces';
-import { TAILLE_TITRE_CAISSE } from './_styles_caisse';
 import { montrerClientPicker } from './client_picker_dialog';
 import { montrerTicket } from './ticket_dialog';
 import { montrerVenteEncaissee } from './vente_encaissee';
@@ -146,7 +145,7 @@ export function PaiementDialog({ onClose }: PaiementDialogProps) {
         </Tooltip>
       </Box>
       <DialogContent sx={{ pt: 1 }}>
-        <TitreSection sx={TAILLE_TITRE_CAISSE}>{c.avoir > 0 ? 'LE CLIENT PAIE' : 'À PAYER'}</TitreSection>
+        <TitreSection>{c.avoir > 0 ? 'LE CLIENT PAIE' : 'À PAYER'}</TitreSection>
         <Box data-testid="a-payer">
           <AmountText montant={c.aPayer} style={{ fontSize: 36, fontWeight: 700, color: AppColors.onSurface }} />
         </Box>

@@ -21,7 +21,6 @@ import { thermalPrintServiceProvider } from '#src/features/caisse/providers/ther
 import type { SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import { ouvrirPageImprimante } from './_page_imprimante';
 import { TitreSection } from '#src/shared/widgets/titre_section';
-import { TAILLE_TITRE_CAISSE } from './_styles_caisse';
 import { annulationOfferte, libelleImprimante, sansNumeroWhatsApp } from './_ticket_dialog_vue';
 import { NumeroWhatsApp } from './_ticket_numero_whatsapp';
 import { TicketVente } from './_ticket_vente';
@@ -133,7 +132,7 @@ export function TicketDialog({ vente, onClose }: TicketDialogProps) {
           <Button variant="text" onClick={() => void _scan()} sx={{ textTransform: 'none' }}>{imprimante === null ? 'Rechercher' : 'Changer'}</Button>
         </Box>
         {avecImprimante && <Action label={impression ? 'Impression…' : 'Imprimer'} icone={<Print />} enCours={impression} onClick={() => void _imprimerBT()} />}
-        <TitreSection sx={{ ...TAILLE_TITRE_CAISSE, mt: 0.5 }}>AUTRES DOCUMENTS</TitreSection>
+        <TitreSection sx={{ mt: 0.5 }}>AUTRES DOCUMENTS</TitreSection>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Action label="Ticket en PDF" icone={<PictureAsPdfOutlined />} onClick={() => void partagerTicketPdf(store, vente)} />
           {(vente.venteIdLocal !== null || vente.numero !== null) && (
