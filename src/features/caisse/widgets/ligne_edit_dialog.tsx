@@ -12,6 +12,7 @@ import { arrondirFranc } from '#src/shared/utils/argent';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AmountText } from '#src/shared/widgets/amount_text';
 import { MontantField } from '#src/shared/widgets/montant_field';
+import { TitreSection } from '#src/shared/widgets/titre_section';
 import type { PanierItem } from '#src/features/caisse/domain/panier_item';
 import { appliquerLigne, retirerLigne } from '#src/features/caisse/providers/actions_panier';
 import { REMISES, remiseHorsChoix, resumeLigne } from './_ligne_edit_dialog_vue';
@@ -37,8 +38,8 @@ export interface LigneEditDialogProps {
   readonly fermer: () => void;
 }
 
-function _Legende({ children }: { readonly children: string }) {
-  return <Typography sx={{ fontSize: 11.5, fontWeight: 600, letterSpacing: 1, color: AppColors.muted, mt: '16px', mb: '6px' }}>{children}</Typography>;
+function _Titre({ children }: { readonly children: string }) {
+  return <TitreSection couleur={AppColors.muted} sx={{ mt: '16px', mb: '6px' }}>{children}</TitreSection>;
 }
 
 /** Changes one cart line outside any lot: quantity, unit price and discount, or takes it out. */
@@ -82,7 +83,7 @@ export function LigneEditDialog({ ligne, index, fermer }: LigneEditDialogProps) 
         </Box>
         {!serie && (
           <>
-            <_Legende>QUANTITÉ</_Legende>
+            <_Titre>QUANTITÉ</_Titre>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
               <Pas icone={<Remove />} label="Un de moins" action={qte > 1 ? () => setQte(qte - 1) : null} />
               <Typography aria-label="Quantité" sx={{ fontSize: 28, fontWeight: 700, minWidth: 48, textAlign: 'center' }}>
@@ -92,9 +93,9 @@ export function LigneEditDialog({ ligne, index, fermer }: LigneEditDialogProps) 
             </Box>
           </>
         )}
-        <_Legende>PRIX À L’UNITÉ</_Legende>
+        <_Titre>PRIX À L’UNITÉ</_Titre>
         <MontantField value={prixTexte} onChange={setPrixTexte} hint="0" label="Prix à l’unité" />
-        <_Legende>REMISE</_Legende>
+        <_Titre>REMISE</_Titre>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
           {REMISES.map((v) => (
             <Chip
