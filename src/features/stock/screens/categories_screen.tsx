@@ -4,17 +4,17 @@ import { chargeable } from '#src/core/state/chargeable';
 import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShelvesIcon from '@mui/icons-material/Shelves';
-import { AppBar, Box, ButtonBase, Fab, IconButton, Menu, MenuItem, Toolbar, Typography, useMediaQuery } from '@mui/material';
+import { Box, ButtonBase, Fab, IconButton, Menu, MenuItem, Typography, useMediaQuery } from '@mui/material';
 import type { AppStore } from '#src/core/state/app_store';
 import { AppColors, pageBackground } from '#src/core/theme/app_colors';
-import type { LocalProduit } from '#src/data/local/tables/produits';
+import type { LocalCategory, LocalProduit } from '#src/data/local/tables/produits';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { NOM_SANS_RAYON } from '#src/shared/utils/categorie_utils';
 import { initialesProduit } from '#src/shared/utils/initiales_produit';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
-import { Chargement } from '#src/shared/widgets/chargement';
-import { EtatErreur } from '#src/shared/widgets/etat_erreur';
 import { EtatVide } from '#src/shared/widgets/etat_vide';
+import { BarreEcran } from '#src/shared/widgets/page_ecran';
+import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { supprimerCategorie } from '#src/features/stock/providers/actions_categories';
@@ -108,26 +108,21 @@ export function CategoriesScreen() {
   const colonnes = colonnesRayons(plus600, plus900);
   const produits = useMemo(() => (etatStock.state === 'hasData' ? etatStock.data : []), [etatStock]);
 
-  let corps: ReactNode;
   const avecRayons = etat.state === 'hasData' && etat.data.length > 0;
-  if (etat.state === 'loading') {
-    corps = <Chargement label="Chargement" />;
-  } else if (etat.state === 'hasError') {
-    corps = <EtatErreur titre="Les rayons ne s’affichent pas" erreur={etat.error} onRetry={() => store.set(categoriesProvider)} />;
-  } else if (etat.data.length === 0) {
-    corps = (
-      <EtatVide
-        icone={ShelvesIcon}
-        titre="Pas encore de rayons"
-        texte="Rangez vos produits par rayon (Boissons, Hygiène…) : ils seront plus faciles à trouver en caisse."
-        actionLabel="Ajouter un rayon"
-        onAction={() => ouvrirFormulaireCategorie(store)}
-      />
-    );
-  } else {
-    const categories = etat.data;
+  const grille = (categories: readonly LocalCategory[]): ReactNode => {
+    if (categories.length === 0) {
+      return (
+        <EtatVide
+          icone={ShelvesIcon}
+          titre="Pas encore de rayons"
+          texte="Rangez vos produits par rayon (Boissons, Hygiène…) : ils seront plus faciles à trouver en caisse."
+          actionLabel="Ajouter un rayon"
+          onAction={() => ouvrirFormulaireCategorie(store)}
+        />
+      );
+    }
     const { parRayon, sansRayon } = produitsParRayon(produits, categories);
-    corps = (
+    return (
       <Box role="list" aria-label="Rayons" sx={{ display: 'grid', gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`, gap: '12px', px: '16px', pt: '12px', pb: '96px' }}>
         {categories.map((c) => {
           const teinte = teinteDepuis(c.id);
@@ -147,17 +142,16 @@ export function CategoriesScreen() {
         {sansRayon.length > 0 && <CarteCategorie nom={NOM_SANS_RAYON} teinte={null} produits={sansRayon} onTap={() => voirProduitsCategorie(store, NOM_SANS_RAYON, null, sansRayon)} />}
       </Box>
     );
-  }
+  };
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageBackground, position: 'relative' }}>
-      <AppBar>
-        <Toolbar>
-          <MenuButton />
-          <Typography component="h1">Rayons</Typography>
-        </Toolbar>
-      </AppBar>
-      <TirerPourActualiser onRefresh={() => _actualiser(store)}>{corps}</TirerPourActualiser>
+      <BarreEcran titre="Rayons" gauche={<MenuButton />} />
+      <TirerPourActualiser onRefresh={() => _actualiser(store)}>
+        <SelonChargement etat={etat} chargement="Chargement" titreErreur="Les rayons ne s’affichent pas" onRetry={() => store.set(categoriesProvider)}>
+          {grille}
+        </SelonChargement>
+      </TirerPourActualiser>
       {avecRayons && (
         <Fab variant="extended" onClick={() => ouvrirFormulaireCategorie(store)} sx={{ position: 'fixed', right: 16, bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))', bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}>
           <Add sx={{ mr: '6px' }} />
