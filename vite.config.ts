@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './scripts/chromium_path.ts';
 import { compresserBuild } from './scripts/compresser_build.ts';
 import { policesPdfLatines } from './scripts/polices_pdf_latines.ts';
+import { ATTENTE_MAX_MS, LIMITE_TEST_MS, LIMITE_TEST_NAVIGATEUR_MS } from './src/test_limites.ts';
 
 const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
@@ -147,14 +148,20 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
+    // Every bound is a hang detector (src/test_limites.ts): a loaded machine slows the work, it never fails it.
+    expect: { poll: { timeout: ATTENTE_MAX_MS } },
+    // Unless a test names its server, requests go to a closed local port: never to the build's default
+    // server over the machine's network, whose name lookup alone can take seconds.
+    env: { VITE_API_ORIGIN: 'http://127.0.0.1:9' },
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
-          // Database and stand-in tests do real work in memory; a loaded machine can slow them several times over.
-          testTimeout: 15_000,
+          testTimeout: LIMITE_TEST_MS,
+          hookTimeout: LIMITE_TEST_MS,
+          setupFiles: ['./src/test_setup.ts'],
           include: ['src/**/*.test.ts', 'stand_in_server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
@@ -165,10 +172,10 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          // Screen tests render whole pages; a loaded machine makes some take several seconds.
-          testTimeout: 15_000,
+          testTimeout: LIMITE_TEST_MS,
+          hookTimeout: LIMITE_TEST_MS,
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['./src/test_setup_dom.ts'],
+          setupFiles: ['./src/test_setup.ts', './src/test_setup_dom.ts'],
         },
       },
       ...(browserProjectWanted
@@ -178,8 +185,9 @@ export default defineConfig({
               test: {
                 name: 'browser',
                 include: ['src/**/*.browser.test.ts'],
-                // A real Chromium shares the machine with the other projects' workers.
-                testTimeout: 30_000,
+                testTimeout: LIMITE_TEST_NAVIGATEUR_MS,
+                hookTimeout: LIMITE_TEST_NAVIGATEUR_MS,
+                setupFiles: ['./src/test_setup.ts'],
                 browser: {
                   enabled: true,
                   headless: true,

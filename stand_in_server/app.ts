@@ -138,6 +138,7 @@ export function createStandInApp(state: StandInState = new StandInState(), fault
 
     const fault = faults.take(c.req.method, path, body);
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.until) await Promise.resolve(fault.until).catch(() => undefined);
     if (fault?.drop === 'before') {
       c.env.incoming.socket.destroy();
       return new Response(null);

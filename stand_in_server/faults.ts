@@ -13,6 +13,8 @@ export interface Fault {
   readonly rawBody?: string;
   /** Wait this long before answering (or before the fault). */
   readonly delayMs?: number;
+  /** Wait until this settles before answering (or before the fault): a test holds the request as long as it needs. */
+  readonly until?: PromiseLike<unknown>;
   /** "before": close the connection without handling the request; "after": handle it, then close without answering. */
   readonly drop?: 'before' | 'after';
   /** How many requests it applies to; unlimited when absent. */

@@ -24,6 +24,8 @@ export interface RunningStandIn {
   readonly origin: string;
   readonly state: StandInState;
   readonly faults: FaultRegistry;
+  /** How many requests it is handling (received, not yet answered). */
+  readonly enCours: number;
   /** Empties the received requests and the faults and puts the demo data back. */
   reset(): void;
   close(): Promise<void>;
@@ -47,14 +49,26 @@ export async function startStandInServer(
     // Routes of the single-page app fall back to its page.
     app.get('*', serveStatic({ ...options, path: 'index.html' }));
   }
+  let enCours = 0;
+  const traiter = async (req: Request, env: Parameters<typeof app.fetch>[1]): Promise<Response> => {
+    enCours += 1;
+    try {
+      return await app.fetch(req, env);
+    } finally {
+      enCours -= 1;
+    }
+  };
   const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 }, () => resolve(s));
+    const s = serve({ fetch: traiter, hostname: '127.0.0.1', port: opts.port ?? 0 }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
     state,
     faults,
+    get enCours() {
+      return enCours;
+    },
     reset() {
       state.reset();
       faults.clear();

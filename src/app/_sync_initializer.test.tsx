@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { SessionUser } from '#src/data/models/session_user';
 import { demarre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { SyncInitializer } from './_sync_initializer';
 
 afterEach(() => {
@@ -18,12 +18,12 @@ async function monter(depart: Depart) {
   const syncComplete = vi.fn(() => Promise.reject(new Error('Réseau absent')));
   store.set(syncServiceProvider, { ...store.get(syncServiceProvider), syncComplete } satisfies SyncService);
   platform.display.echelleUtilisateur = 1.5;
-  render(
-    <Provider store={store}>
-      <SyncInitializer>
-        <p>Caisse</p>
-      </SyncInitializer>
-    </Provider>,
+  rendreSurStore(
+    store,
+    <SyncInitializer>
+      <p>Caisse</p>
+    </SyncInitializer>,
+    { hotes: 'aucun', sansTheme: true },
   );
   return { store, platform, syncComplete };
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '#src/core/state/app_store';
 import { fakePlatform } from '#src/platform/platform_fake';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { suivreRequetes, type SuiviRequetes } from '#src/attente_test_kit';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
@@ -13,10 +15,13 @@ import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/curre
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
 
 const standIn = standInDuFichier();
+// The requests of each store a test made.
+const suivis = new Map<AppStore, SuiviRequetes>();
 afterEach(async () => {
-  vi.unstubAllEnvs();
   // Background checks of a test must not reach the next one's server state.
-  await new Promise((r) => setTimeout(r, 30));
+  for (const s of suivis.values()) await s.auRepos();
+  suivis.clear();
+  vi.unstubAllEnvs();
 });
 
 const DERNIERE = 'quintaro_derniere_boutique';
@@ -31,6 +36,7 @@ async function session(role: 'OWNER' | 'MANAGER' | null, keys: Record<string, st
   }
   for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
   const { store } = storeDeTest({ platform, origin: standIn.server.origin });
+  suivis.set(store, suivreRequetes(store.get(httpClientProvider)));
   await authPret(store);
   platform.secureStore.calls.length = 0;
   return { store, platform };
@@ -43,7 +49,7 @@ function requetesBoutiques(): number {
 /** The current shop once the background check has had its say. */
 async function resolu(store: AppStore): Promise<string | null> {
   await store.get(currentBoutiqueIdProvider);
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+  await suivis.get(store)?.auRepos();
   return store.get(currentBoutiqueIdProvider);
 }
 
@@ -139,11 +145,12 @@ describe('currentBoutiqueIdProvider', () => {
     ],
   ])('currentBoutiqueIdProvider stores nothing from a late check once %s', async (_what, changer) => {
     const { store, platform } = await session('OWNER', { quintaro_boutique_id: DEMO_BOUTIQUE_ID });
-    standIn.server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 300, times: 1 });
+    let repondre = () => {};
+    standIn.server.faults.add({ path: '/boutiques/', method: 'GET', until: new Promise<void>((r) => (repondre = r)), times: 1 });
     store.sub(currentBoutiqueIdProvider, () => undefined);
     expect(await store.get(currentBoutiqueIdProvider)).toBe(DEMO_BOUTIQUE_ID);
     const attendu = await changer(store);
-    await new Promise((r) => setTimeout(r, 400));
+    repondre();
     expect(await resolu(store)).toBe(attendu.boutique);
     expect(cles(platform)).toMatchObject({ quintaro_boutique_id: attendu.boutique, [DERNIERE]: `${attendu.compte}|${attendu.boutique}` });
   });

@@ -39,7 +39,7 @@ async function travaillerDans(store: AppStore, boutiqueId: string, metier: strin
       if (!a.resolue || (a.metier?.code ?? null) !== metier) throw new Error(`Business type never became ${metier}`);
       return a;
     },
-    { timeout: 2000, interval: 10 },
+    { interval: 10 },
   );
   return questionMetierVisible(activite, store.get(sessionUserProvider));
 }

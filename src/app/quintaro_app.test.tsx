@@ -1,5 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
 import { notifierOf } from '#src/core/state/notifier';
@@ -13,6 +12,10 @@ import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { appRouterProvider } from './router/app_router';
 import { QuintaroApp } from './quintaro_app';
 import { suiviUsageProvider } from './suivi_usage/suivi_usage';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
+
+// The root brings its own theme and overlay hosts.
+const COMME_LA_RACINE = { hotes: 'aucun', sansTheme: true } as const;
 
 afterEach(() => vi.unstubAllEnvs());
 // The shell loads with its route: imported once beforehand, the screens' waits are not spent importing it.
@@ -43,11 +46,7 @@ function demarrer(depart: Depart = {}, opts: { lent?: boolean; sansAnimation?: b
     Object.defineProperty(platform, 'secureStore', { value: lent });
   }
   platform.display.reduireAnimations = opts.sansAnimation ?? false;
-  render(
-    <Provider store={store}>
-      <QuintaroApp />
-    </Provider>,
-  );
+  rendreSurStore(store, <QuintaroApp />, COMME_LA_RACINE);
   // The first screen also waits for the database to open: a slow machine takes its time there.
   const sessionChargee = async () => {
     await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
@@ -58,11 +57,7 @@ function demarrer(depart: Depart = {}, opts: { lent?: boolean; sansAnimation?: b
 
 /** Renders the application on `store` and waits for the session's restore. */
 async function afficher(store: ReturnType<typeof storeAvec>['store']): Promise<void> {
-  render(
-    <Provider store={store}>
-      <QuintaroApp />
-    </Provider>,
-  );
+  rendreSurStore(store, <QuintaroApp />, COMME_LA_RACINE);
   await act(() => attendre(() => !AsyncValue.isLoading(store.get(authStateProvider)), 'session restored'));
 }
 
@@ -96,7 +91,7 @@ describe('QuintaroApp', () => {
 
   it.each([
     ['signed out, shows the welcome screen', {}, () => screen.findByRole('button', { name: 'Créer ma boutique' })],
-    ['signed in, shows the home, which fills in once it opens', { role: 'OWNER', metier: 'BOUTIQUE' } as const, () => screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 })],
+    ['signed in, shows the home, which fills in once it opens', { role: 'OWNER', metier: 'BOUTIQUE' } as const, () => screen.findByRole('heading', { name: 'Accueil' })],
   ])('QuintaroApp, while the database is still opening, %s without waiting for it', async (_cas, depart, premierEcran) => {
     const { store, platform } = storeAvec(depart);
     let ouvrir: (() => void) | undefined;
@@ -145,7 +140,7 @@ describe('QuintaroApp', () => {
     const { store, platform, sessionChargee } = demarrer({ role: 'OWNER', metier: 'BOUTIQUE' });
     await sessionChargee();
     act(() => platform.clock.advance(1000));
-    await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Accueil' });
     act(() => poserSession(store, AsyncValue.loading()));
     expect(splash()).toBeNull();
     expect(await screen.findByRole('button', { name: 'Créer ma boutique' })).toBeVisible();
@@ -155,12 +150,12 @@ describe('QuintaroApp', () => {
     const { store, platform, sessionChargee } = demarrer({ role: 'OWNER', metier: 'BOUTIQUE' });
     await sessionChargee();
     act(() => platform.clock.advance(1000));
-    await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Accueil' });
     const router = store.get(appRouterProvider);
     await act(() => router.navigate({ href: `${ROUTES.mouvementsStock}?tri=date` }));
     await screen.findByRole('heading', { name: 'Entrées et sorties' });
     act(() => router.history.back());
-    await screen.findByRole('heading', { name: 'Accueil' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Accueil' });
     expect(store.get(suiviUsageProvider).enAttente.slice(-3)).toEqual(['ecran:/dashboard', 'ecran:/stock/mouvements', 'ecran:/dashboard']);
   });
 
@@ -185,7 +180,7 @@ describe('QuintaroApp', () => {
     await afficher(store);
     act(() => platform.clock.advance(1000));
     // Locked as soon as the splash has gone, not a moment later.
-    await waitFor(() => expect(splash()).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(splash()).toBeNull());
     expect(store.get(appLockProvider)).toBe(true);
     expect(await screen.findByText('Saisissez votre code pour ouvrir la caisse')).toBeVisible();
     // A fifth wrong code in a row: the wait begins, the count went through the reload.

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { createAppStore } from '#src/core/state/app_store';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { ActionsMiseAJour } from './mise_a_jour_actions';
 import type { InfoMiseAJour } from './mise_a_jour_provider';
 
@@ -18,11 +18,10 @@ const INFO: InfoMiseAJour = {
 
 function monter(info: Partial<InfoMiseAJour> = {}, opts: { plusTard?: () => void } = {}) {
   const platform = fakePlatform();
-  const vue = render(
-    <Provider store={createAppStore(platform)}>
-      <ActionsMiseAJour info={{ ...INFO, ...info }} {...(opts.plusTard ? { onPlusTard: opts.plusTard } : {})} />
-    </Provider>,
-  );
+  const vue = rendreSurStore(createAppStore(platform), <ActionsMiseAJour info={{ ...INFO, ...info }} {...(opts.plusTard ? { onPlusTard: opts.plusTard } : {})} />, {
+    hotes: 'aucun',
+    sansTheme: true,
+  });
   return { platform, vue };
 }
 

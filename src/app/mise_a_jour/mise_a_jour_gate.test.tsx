@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { appMetaOf } from '#stand_in_server/resources/app_meta';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { suivreRequetes, type SuiviRequetes } from '#src/attente_test_kit';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { MiseAJourGate } from './mise_a_jour_gate';
 
 const standIn = standInDuFichier({ reinitialiser: (s) => appMetaOf(s.state).reset() });
@@ -16,17 +18,21 @@ function repondre(version_min: string, version_recente: string) {
   appMetaOf(standIn.server.state).version = { version_min, version_recente };
 }
 
+// The version checks of the mounted gate.
+let requetes: SuiviRequetes | null = null;
+
 function monter(): { store: AppStore; platform: FakePlatform } {
   const platform = fakePlatform();
   platform.packageInfo.version = '1.4.0';
   const store = createAppStore(platform);
+  requetes = suivreRequetes(store.get(httpClientProvider));
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-  render(
-    <Provider store={store}>
-      <MiseAJourGate>
-        <button type="button">Encaisser</button>
-      </MiseAJourGate>
-    </Provider>,
+  rendreSurStore(
+    store,
+    <MiseAJourGate>
+      <button type="button">Encaisser</button>
+    </MiseAJourGate>,
+    { hotes: 'aucun', sansTheme: true },
   );
   return { store, platform };
 }
@@ -36,7 +42,7 @@ const verifications = () => standIn.server.state.received.filter((r) => r.path =
 /** Waits until the server has answered one more check than `avant`, and the answer has reached the screen. */
 async function attendreVerification(avant: number) {
   await vi.waitFor(() => expect(verifications()).toBeGreaterThan(avant));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await act(() => requetes?.auRepos());
 }
 
 describe('MiseAJourGate', () => {
@@ -91,7 +97,7 @@ describe('MiseAJourGate', () => {
 
     repondre('1.5.0', '1.5.0');
     act(() => platform.clock.advance(DEMI_HEURE - 1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => requetes?.auRepos());
     expect(verifications()).toBe(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     act(() => platform.clock.advance(1));

@@ -14,6 +14,7 @@ import { ServerException } from '#src/core/errors/app_exception';
 import { sessionsApiProvider } from '#src/data/remote/sessions_api';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
+import { laisserFiler } from '#src/attente_test_kit';
 import { creerRouteurApp, type AppRouter } from './app_router';
 import { suivreRedirection } from './rafraichir_routeur';
 
@@ -180,7 +181,7 @@ describe('suivreRedirection', () => {
     const invalidate = vi.fn();
     const arreter = suivreRedirection(store, { invalidate });
     await changer(store);
-    await new Promise((r) => setTimeout(r, 5));
+    await laisserFiler();
     expect(invalidate.mock.calls.length > 0).toBe(attendu);
     arreter();
   });

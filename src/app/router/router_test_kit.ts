@@ -46,16 +46,13 @@ export function storeAvec(d: Depart = {}): { store: AppStore; platform: FakePlat
   return { store, platform };
 }
 
-// Long enough for a screen loaded with its route to be imported on a busy machine.
-const ATTENTE_MAX_MS = 5000;
-
-/** Lets queued work run until `ok` holds; throws after a few seconds. */
+/** Lets queued work run until `ok` holds (a screen loaded with its route is imported meanwhile). */
 export async function attendre(ok: () => boolean, quoi = 'condition'): Promise<void> {
   await vi.waitFor(
     () => {
       if (!ok()) throw new Error(`Never reached: ${quoi}`);
     },
-    { timeout: ATTENTE_MAX_MS, interval: 1 },
+    { interval: 1 },
   );
 }
 

@@ -4,6 +4,8 @@ import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { appMetaOf } from '#stand_in_server/resources/app_meta';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { createAppStore } from '#src/core/state/app_store';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { suivreRequetes, type SuiviRequetes } from '#src/attente_test_kit';
 import { suiviUsageProvider, type SuiviUsage } from './suivi_usage';
 
 const standIn = standInDuFichier({ reinitialiser: (s) => appMetaOf(s.state).reset() });
@@ -17,10 +19,11 @@ function jetonVendeur(): { id: string; jeton: string } {
   return { id: user.id, jeton: standIn.server.state.auth.jetonPour(user) };
 }
 
-function demarrer(session: { jeton?: string; boutique?: string } = {}): { platform: FakePlatform; suivi: SuiviUsage } {
+function demarrer(session: { jeton?: string; boutique?: string } = {}): { platform: FakePlatform; suivi: SuiviUsage; requetes: SuiviRequetes } {
   const platform = fakePlatform();
   connecter(platform, session);
-  return { platform, suivi: createAppStore(platform).get(suiviUsageProvider) };
+  const store = createAppStore(platform);
+  return { platform, suivi: store.get(suiviUsageProvider), requetes: suivreRequetes(store.get(httpClientProvider)) };
 }
 
 function connecter(platform: FakePlatform, { jeton, boutique }: { jeton?: string; boutique?: string }) {
@@ -36,8 +39,6 @@ const noms = (lot: { corps: Readonly<Record<string, unknown>> } | undefined) =>
   ((lot?.corps.evenements ?? []) as { nom: string }[]).map((e) => e.nom);
 const tousLesNoms = () => lots().flatMap((l) => noms(l));
 const postsEvenements = () => standIn.server.state.received.filter((r) => r.path === '/app/evenements').length;
-// Lets the store reads and the request settle without moving the test clock.
-const laisserFiler = () => new Promise((r) => setTimeout(r, 60));
 
 function voir(platform: FakePlatform, suivi: SuiviUsage, chemins: readonly string[]) {
   for (const c of chemins) {
@@ -50,9 +51,9 @@ const ecrans = (n: number, prefixe = 'e') => Array.from({ length: n }, (_v, i) =
 
 describe('SuiviUsage', () => {
   it('SuiviUsage sends the 20th event at once, stamped with the shop, the platform and the version', async () => {
-    const { platform, suivi } = demarrer({ jeton: jetonDemo(), boutique: 'b-1' });
+    const { platform, suivi, requetes } = demarrer({ jeton: jetonDemo(), boutique: 'b-1' });
     voir(platform, suivi, ecrans(19));
-    await laisserFiler();
+    await requetes.auRepos();
     expect(postsEvenements()).toBe(0);
 
     voir(platform, suivi, ['/e19']);
@@ -68,14 +69,14 @@ describe('SuiviUsage', () => {
   });
 
   it('SuiviUsage sends fewer events 120 seconds after the first, once per screen change', async () => {
-    const { platform, suivi } = demarrer({ jeton: jetonDemo() });
+    const { platform, suivi, requetes } = demarrer({ jeton: jetonDemo() });
     suivi.ecran('/caisse');
     suivi.ecran('/caisse?tableau=1');
     suivi.ecran('/stock');
     suivi.ecran('/caisse');
     voir(platform, suivi, ecrans(15));
     platform.clock.advance(DEUX_MINUTES - 15_001);
-    await laisserFiler();
+    await requetes.auRepos();
     expect(postsEvenements()).toBe(0);
 
     platform.clock.advance(1);
@@ -85,11 +86,11 @@ describe('SuiviUsage', () => {
   });
 
   it('SuiviUsage keeps the events of a failed send and sends them once with the next one', async () => {
-    const { platform, suivi } = demarrer({ jeton: jetonDemo() });
+    const { platform, suivi, requetes } = demarrer({ jeton: jetonDemo() });
     standIn.server.faults.add({ path: '/app/evenements', status: 503, times: 1 });
     voir(platform, suivi, ecrans(20));
     await vi.waitFor(() => expect(postsEvenements()).toBe(1));
-    await laisserFiler();
+    await requetes.auRepos();
     expect(suivi.enAttente).toHaveLength(20);
 
     await suivi.envoyer();
@@ -110,9 +111,9 @@ describe('SuiviUsage', () => {
   });
 
   it('SuiviUsage keeps at most the newest 200 events while nobody is signed in', async () => {
-    const { platform, suivi } = demarrer();
+    const { platform, suivi, requetes } = demarrer();
     voir(platform, suivi, ecrans(201));
-    await laisserFiler();
+    await requetes.auRepos();
     expect(postsEvenements()).toBe(0);
     expect(suivi.enAttente).toHaveLength(200);
     expect(suivi.enAttente[0]).toBe('ecran:/e1');

@@ -5,6 +5,7 @@ import { allSchemaEntities, schemaVersion } from './app_database';
 import { DatabaseClosedError, InvalidDataError, SqliteError, UnusableFileError, UnversionedSchemaError } from './database_errors';
 import type { DatabaseExecutor } from './database_executor';
 import { deferred, testDatabase } from './database_test_kit';
+import { laisserFiler } from '#src/attente_test_kit';
 import { items, others, testPlan } from './schema_test_kit';
 import type { MigrationPlan } from './step_runner';
 import { localCategories } from './tables/produits';
@@ -41,7 +42,8 @@ describe('AppDatabase', () => {
       db.transaction(async (t) => {
         log.push(`${name} start`);
         const row = await t.table(items).selectOne({ where: eq(items.id, 'counter') });
-        await new Promise((r) => setTimeout(r, 5));
+        // Room for the other transaction to begin, were it not held.
+        await laisserFiler();
         await t.table(items).update(eq(items.id, 'counter'), { qty: row.qty + 1 });
         log.push(`${name} end`);
       });

@@ -1,15 +1,10 @@
 // Renders the equipment shop as the application would, against a stand-in server. Tests only.
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import { AsyncValue } from '#src/core/state/async_value';
 import { createAppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
 import type { SessionUser } from '#src/data/models/session_user';
 import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import type { ProduitShop } from '#stand_in_server/resources/shop';
 import type { RunningStandIn } from '#stand_in_server/server';
 import type { ReglagesChat } from './domain/commande_materiel';
@@ -25,15 +20,7 @@ export function rendreShop(opts: { readonly user: SessionUser | null; readonly j
   const store = createAppStore(platform);
   store.set(authStateCell, AsyncValue.data(opts.user));
   // The page's XHR would be held to the browser's cross-origin rules; the test talks to the server directly.
-  const rendu = render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <ShopScreen reglages={opts.reglages ?? REGLAGES_CHAT} />
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const rendu = rendreSurStore(store, <ShopScreen reglages={opts.reglages ?? REGLAGES_CHAT} />);
   return { ...rendu, store, platform };
 }
 

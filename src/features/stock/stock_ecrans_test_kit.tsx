@@ -80,5 +80,5 @@ export async function monterEcranStock(server: RunningStandIn, ui: ReactElement,
 
 /** The toast's text, once shown. */
 export async function toast(texte: string | RegExp) {
-  return screen.findByText(texte, {}, { timeout: 4000 });
+  return screen.findByText(texte);
 }

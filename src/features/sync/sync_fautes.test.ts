@@ -1,7 +1,7 @@
 // Every record to the server exactly once, whatever the network does: a seeded plan of faults
 // against the real engine, database and stand-in server. Set SYNC_GRAINE to replay a seed.
 import { eq } from 'drizzle-orm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { nombreElementsEnAttente, getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { localSessions } from '#src/data/local/tables/sessions';
@@ -9,6 +9,7 @@ import type { DatabaseChannel, DatabaseHost } from '#src/platform/database/datab
 import { FakeDatabaseHost } from '#src/platform/database/database_fake';
 import type { Fault } from '#stand_in_server/faults';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { LIMITE_TEST_MS } from '#src/test_limites';
 import { BOUTIQUE, kitSync, produitLocal, produitServeur, venteLocale } from './sync_test_kit';
 
 const standIn = standInDuFichier();
@@ -74,7 +75,8 @@ afterEach((ctx) => {
 });
 
 describe('synchronisation under faults', () => {
-  it.each(GRAINES)(`${N_VENTES} sales made offline under faults reach the server exactly once (seed %i)`, { timeout: 60_000 }, async (GRAINE) => {
+  // Hundreds of sales through the real engine, database and server: thrice the house's bound.
+  it.each(GRAINES)(`${N_VENTES} sales made offline under faults reach the server exactly once (seed %i)`, { timeout: 3 * LIMITE_TEST_MS }, async (GRAINE) => {
     graineCourante = GRAINE;
     const hasard = aleatoire(GRAINE);
     const fragile = baseFragile();
@@ -209,7 +211,7 @@ describe('synchronisation under faults', () => {
     for (let i = 0; i < 20 && (await nombreElementsEnAttente(db)) > 0; i++) await passe();
 
     // A request held past its time-out may still land: the next seed's server must not see it.
-    await new Promise((r) => setTimeout(r, DELAI_MAX_MS * 3));
+    await vi.waitFor(() => expect(server.enCours).toBe(0));
     const surServeur = [...server.state.ventes.ventes.values()].filter((v) => v.boutique_id === BOUTIQUE).map((v) => v.id_local_smartphone);
     console.info(
       `Fault injection (seed ${GRAINE}): ${idsVentes.length} sales made offline under faults → ${new Set(surServeur).size} on the server ` +

@@ -1,16 +1,11 @@
 // Renders the team and settings screens as the application would, against a stand-in server. Tests only.
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { vi } from 'vitest';
 import { authPret } from '#src/features/auth/auth_test_kit';
 import { createAppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import type { StandInUser } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { RunningStandIn } from '#stand_in_server/server';
@@ -48,15 +43,7 @@ export async function rendreEcran(ui: ReactElement, opts: { platform: FakePlatfo
   const router = createRouter({ routeTree: racine.addChildren([accueil, ailleurs]), history: opts.platform.navigation.history });
   // Loaded first, so that the screen is mounted once and a test never taps a copy about to go.
   await router.load();
-  const rendu = render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <RouterProvider router={router} />
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const rendu = rendreSurStore(store, <RouterProvider router={router} />);
   return { ...rendu, store, router, platform: opts.platform };
 }
 

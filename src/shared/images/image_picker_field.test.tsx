@@ -1,10 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { rendreAvecApp } from '#src/shared/widgets/widgets_test_kit';
 import { lireJpeg, png, uni } from './images_test_kit';
 import { ImagePickerField, type ImagePickerFieldProps } from './image_picker_field';
+
+afterEach(() => vi.unstubAllEnvs());
 
 function monter(props: Partial<ImagePickerFieldProps> = {}, platform: FakePlatform = fakePlatform()) {
   const onPicked = vi.fn<(bytes: Uint8Array) => void>();
@@ -30,6 +32,8 @@ describe('ImagePickerField', () => {
   });
 
   it('ImagePickerField shows the stored picture from the server origin', () => {
+    // The build's default origin, which the tests' own setting replaces.
+    vi.stubEnv('VITE_API_ORIGIN', '');
     monter({ currentUrl: 'media/p.jpg' });
     expect(screen.getByRole('img', { name: 'Photo' })).toHaveAttribute('src', 'https://api.quintaro.ci/media/p.jpg');
   });

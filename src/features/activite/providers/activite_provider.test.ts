@@ -4,6 +4,8 @@ import { notifierOf } from '#src/core/state/notifier';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { suivreRequetes, type SuiviRequetes } from '#src/attente_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { ActiviteBoutique } from '#src/features/activite/domain/activite_boutique';
 import { Fonction } from '#src/features/activite/domain/fonction';
@@ -13,17 +15,27 @@ import { activiteProvider } from './activite_provider';
 import { fonctionsUtiliseesProvider } from './fonctions_utilisees_provider';
 
 const standIn = standInDuFichier();
+// The requests of each store a test made: a late one must not reach the next test's server state.
+const suivis: SuiviRequetes[] = [];
 afterEach(async () => {
+  for (const s of suivis.splice(0)) await s.auRepos();
   vi.unstubAllEnvs();
-  await new Promise((r) => setTimeout(r, 30));
 });
+
+/** A store on the stand-in whose requests are followed. */
+function storeSuivi(platform?: FakePlatform) {
+  const r = storeDeTest({ origin: standIn.server.origin, ...(platform ? { platform } : {}) });
+  const requetes = suivreRequetes(r.store.get(httpClientProvider));
+  suivis.push(requetes);
+  return { ...r, requetes };
+}
 
 const ATTENTE = `quintaro_activite_attente_${DEMO_BOUTIQUE_ID}`;
 const COPIE = `quintaro_activite_${DEMO_BOUTIQUE_ID}`;
 
-/** Waits until `ok` holds; fails after two seconds. */
+/** Waits until `ok` holds. */
 async function jusqua(ok: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(ok()).toBe(true), { timeout: 2000, interval: 10 });
+  await vi.waitFor(() => expect(ok()).toBe(true), { interval: 10 });
 }
 
 /** A store signed in as the demo owner on the demo shop, on `platform` (fresh by default). */
@@ -37,9 +49,9 @@ async function owner(opts: { platform?: FakePlatform; keys?: Record<string, stri
     ...opts.keys,
   };
   for (const [k, v] of Object.entries(keys)) platform.secureStore.values.set(k, v);
-  const { store } = storeDeTest({ platform, origin: standIn.server.origin });
+  const { store, requetes } = storeSuivi(platform);
   await authPret(store);
-  return { store, platform };
+  return { store, platform, requetes };
 }
 
 /** Every value `activiteActiveProvider` takes from now on. */
@@ -53,7 +65,7 @@ const demoBoutique = () => standIn.server.state.boutiques.boutiques.get(DEMO_BOU
 
 describe('ActiviteNotifier', () => {
   it('ActiviteNotifier gives the default value without a current shop', async () => {
-    const { store } = storeDeTest({ origin: standIn.server.origin });
+    const { store } = storeSuivi();
     await authPret(store);
     suivre(store);
     await jusqua(() => store.get(activiteProvider).kind === 'data');
@@ -114,12 +126,13 @@ describe('ActiviteNotifier', () => {
       const put = { path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT' };
       standIn.server.faults.add({ ...put, delayMs: 150, times: 1 });
       if (status !== null) standIn.server.faults.add({ ...put, status, times: 1 });
-      const { store, platform } = await owner({ keys: { [ATTENTE]: ancien } });
+      const { store, platform, requetes } = await owner({ keys: { [ATTENTE]: ancien } });
       suivre(store);
       await jusqua(() => standIn.server.state.received.some((r) => r.method === 'PUT'));
       await notifierOf(store, activiteProvider).choisir(Metier.boutique, [Fonction.credits]);
-      // The older send's late answer has come by now.
-      await new Promise((r) => setTimeout(r, 200));
+      // Once the older send's late answer has come, the newer one goes.
+      await jusqua(() => standIn.server.state.received.filter((r) => r.method === 'PUT').length === 2);
+      await requetes.auRepos();
       expect(platform.secureStore.values.get(ATTENTE)).toBe(attente);
       expect(demoBoutique()?.metier).toBe(surServeur);
       expect(store.get(activiteActiveProvider).toJson()).toEqual({ metier: 'BOUTIQUE', fonctions: ['credits'] });
@@ -129,11 +142,12 @@ describe('ActiviteNotifier', () => {
   it('ActiviteNotifier keeps a choice made while the shop record was on its way', async () => {
     standIn.server.faults.add({ path: '/boutiques/', method: 'GET', delayMs: 150, times: 2 });
     standIn.server.faults.add({ path: `/boutiques/${DEMO_BOUTIQUE_ID}/activite`, method: 'PUT', delayMs: 300, times: 1 });
-    const { store, platform } = await owner({ keys: { [COPIE]: '{"metier":"DEPOT","fonctions":["devis"]}' } });
+    const { store, platform, requetes } = await owner({ keys: { [COPIE]: '{"metier":"DEPOT","fonctions":["devis"]}' } });
     suivre(store);
     await jusqua(() => store.get(activiteActiveProvider).metier === Metier.depot);
     await notifierOf(store, activiteProvider).choisir(Metier.restaurant, [Fonction.credits]);
-    await new Promise((r) => setTimeout(r, 50));
+    // The record's late answers have come.
+    await requetes.auRepos();
     const choix = { metier: 'RESTAURANT', fonctions: ['credits'] };
     expect(store.get(activiteActiveProvider).toJson()).toEqual(choix);
     expect(JSON.parse(platform.secureStore.values.get(COPIE) ?? 'null')).toEqual(choix);

@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoutiqueModel } from '#src/data/models/boutique_model';
 import { BoutiquesApi } from '#src/data/remote/boutiques_api';
 import { plateformeVendeur, rendreAvecHotes } from '#src/features/auth/rendu_test_kit';
 import { authPret } from '#src/features/auth/auth_test_kit';
+import { laisserFiler } from '#src/attente_test_kit';
 import { QuestionMetierScreen } from './question_metier_screen';
 
 afterEach(() => vi.restoreAllMocks());
@@ -54,7 +55,7 @@ describe('QuestionMetierScreen', () => {
     for (const t of taps) await userEvent.click(puce(t));
     await continuer();
     await waitFor(() => expect(changer).toHaveBeenCalledWith('b-1', { metier: 'BOUTIQUE', fonctions }));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => laisserFiler());
     expect(maj.mock.calls).toEqual(miseAJour === null ? [] : [['b-1', { typeCommerce: miseAJour }]]);
   });
 

@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { createAppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { demarrerSession } from '#src/features/auth/services/demarrer_session';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { rendreEcran } from './ecran_test_kit';
 import { BienvenueScreen, continuerEnTantQue, initialeRetour } from './bienvenue_screen';
 import { LoginPinScreen } from './login_pin_screen';
@@ -28,13 +26,7 @@ async function bienvenueEtCode() {
   const router = createRouter({ routeTree: racine.addChildren(routes), history: platform.navigation.history });
   const store = createAppStore(platform);
   void demarrerSession(store);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  rendreSurStore(store, <RouterProvider router={router} />, { hotes: 'aucun' });
   await screen.findByText('Continuer en tant que Koffi Patron');
   return { router };
 }

@@ -1,19 +1,15 @@
 // Renders a log-in or sign-up screen inside a router on the fake platform's history, with its HTTP
 // client pointed at a stand-in server. Tests only.
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
 import { vi } from 'vitest';
 import { createAppStore, type AppStore } from '#src/core/state/app_store';
 import { demarrerSession } from '#src/features/auth/services/demarrer_session';
-import { appTheme } from '#src/core/theme/app_theme';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { FakeSecureStore } from '#src/platform/secure_store/secure_store_fake';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
 import type { ReceivedRequest } from '#stand_in_server/state';
 
@@ -72,15 +68,7 @@ export async function rendreEcran(ui: ReactElement, o: OptionsEcran) {
   o.preparer?.(store);
   // The accounts start as the application root starts them.
   void demarrerSession(store);
-  const rendu = render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <RouterProvider router={router} />
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const rendu = rendreSurStore(store, <RouterProvider router={router} />);
   await screen.findAllByRole('heading');
   return { ...rendu, store, platform, router, chemin: () => router.state.location.pathname, extra: () => router.state.location.state.extra };
 }

@@ -38,7 +38,7 @@ describe('MotDePasseOublieScreen', () => {
     serveur.faults.add({ method: 'POST', path: '/auth/mot-de-passe-oublie', delayMs: 1500, times: 1 });
     await userEvent.click(renvoyer);
     expect(renvoyer).toBeDisabled();
-    await waitFor(() => expect(renvoyer).toBeEnabled(), { timeout: 15_000 });
+    await waitFor(() => expect(renvoyer).toBeEnabled());
     await userEvent.click(renvoyer);
     await waitFor(() => expect(recues(serveur, '/auth/mot-de-passe-oublie')).toHaveLength(3));
     expect(recues(serveur, '/auth/mot-de-passe-oublie').map((r) => r.body)).toEqual([{ email: DEMO.email }, { email: DEMO.email }, { email: DEMO.email }]);

@@ -8,6 +8,8 @@ import { authStateProvider } from '#src/features/auth/providers/auth_state_provi
 import { plateformeDe } from '#src/features/users/users_test_kit';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { suivreRequetes } from '#src/attente_test_kit';
 import { compte, fichierCache } from './_cache_tableau_de_bord';
 import { dashboardConsolideProvider } from './dashboard_consolide_provider';
 
@@ -65,13 +67,14 @@ describe('dashboardConsolideProvider', () => {
 
   it('dashboardConsolideProvider fetches a period again once no screen watched it', async () => {
     const { store } = await proprietaire();
+    const envois = suivreRequetes(store.get(httpClientProvider));
     const stop = store.sub(dashboardConsolideProvider('jour'), () => undefined);
     await store.get(dashboardConsolideProvider('jour'));
     expect(await store.get(dashboardConsolideProvider('jour'))).not.toBeNull();
     expect(requetes()).toHaveLength(1);
     stop();
     // Nothing is fetched for a screen that is gone; the next one asks anew.
-    await new Promise((r) => setTimeout(r, 20));
+    await envois.auRepos();
     expect(requetes()).toHaveLength(1);
     await store.get(dashboardConsolideProvider('jour'));
     expect(requetes()).toHaveLength(2);

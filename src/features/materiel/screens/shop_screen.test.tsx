@@ -5,6 +5,7 @@ import { notifierOf } from '#src/core/state/notifier';
 import { SessionUser } from '#src/data/models/session_user';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { laisserFiler } from '#src/attente_test_kit';
 import { requetes } from '#src/features/users/users_test_kit';
 import { shopCartProvider } from '../providers/shop_cart_provider';
 import { catalogueServeur, rendreShop } from '../shop_rendu_test_kit';
@@ -242,17 +243,19 @@ describe('the equipment order', () => {
   it('a server that does not answer within 8 s: the chat opens, the cart empties, and the request still arrives', async () => {
     const r = rendre();
     const feuille = await panierOuvert(r, [IMPRIMANTE]);
-    standIn.server.faults.add({ path: '/shop/commandes', delayMs: 600, times: 1 });
+    let repondre = () => {};
+    standIn.server.faults.add({ path: '/shop/commandes', until: new Promise<void>((r) => (repondre = r)), times: 1 });
     await userEvent.click(within(feuille).getByRole('button', { name: 'Commander via WhatsApp' }));
     await waitFor(() => expect(corps()).toHaveLength(1));
     r.platform.clock.advance(7_999);
-    await new Promise((ok) => setTimeout(ok, 20));
+    await laisserFiler();
     expect(r.platform.links.opened).toEqual([]);
     r.platform.clock.advance(1);
     await waitFor(() => expect(r.platform.links.opened).toHaveLength(1));
-    expect(commandes()).toHaveLength(0);
     await waitFor(() => expect(r.store.get(shopCartProvider)).toEqual([]));
+    expect(commandes()).toHaveLength(0);
     // The late answer is not cancelled: the order is recorded all the same.
+    repondre();
     await waitFor(() => expect(commandes()).toHaveLength(1));
   });
 

@@ -185,5 +185,5 @@ describe('RecuConfigRepository.watch', () => {
 });
 
 async function vi_attendre(cond: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(cond()).toBe(true), { timeout: 1000, interval: 5 });
+  await vi.waitFor(() => expect(cond()).toBe(true), { interval: 5 });
 }

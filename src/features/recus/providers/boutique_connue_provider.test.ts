@@ -3,6 +3,8 @@ import { fakePlatform, type FakePlatform } from '#src/platform/platform_fake';
 import { DEMO } from '#stand_in_server/demo';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { httpClientProvider } from '#src/core/network/api_client';
+import { suivreRequetes } from '#src/attente_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { brancherRecuSync } from '#src/features/recus/data/brancher_recu_sync';
@@ -25,25 +27,29 @@ function telephoneVendeur(): FakePlatform {
 /** One run of the application on `platform`, started as the composition root starts it. */
 async function lancer(platform: FakePlatform) {
   const { store } = storeDeTest({ platform, origin: standIn.server.origin });
+  const requetes = suivreRequetes(store.get(httpClientProvider));
   await authPret(store);
   brancherRecuSync(store);
-  return store;
+  return { store, requetes };
 }
 
 const enTete = (e: ReturnType<typeof enteteBoutique>) => [e.nom, e.telephone];
-// Requests to a real local server: a loaded machine may take more than the default second.
-const PATIENCE = { timeout: 10_000 };
 
 describe('enteteBoutique', () => {
   it('enteteBoutique names the shop for a seller, keeps it for a run started offline, and follows the server once back online', async () => {
     const platform = telephoneVendeur();
-    const enLigne = await lancer(platform);
-    await vi.waitFor(() => expect(platform.secureStore.values.has(CLE_BOUTIQUE_CONNUE + DEMO_BOUTIQUE_ID)).toBe(true), PATIENCE);
+    const { store: enLigne } = await lancer(platform);
+    await vi.waitFor(() => expect(platform.secureStore.values.has(CLE_BOUTIQUE_CONNUE + DEMO_BOUTIQUE_ID)).toBe(true));
     expect(enTete(enteteBoutique(enLigne))).toEqual([DEMO.boutiqueNom, DEMO.telephone]);
 
+    const lectures = () => standIn.server.state.received.filter((r) => r.path === '/boutiques/').length;
+    const avant = lectures();
     standIn.server.faults.add({ path: '/boutiques/', drop: 'before' });
-    const horsLigne = await lancer(platform);
-    await vi.waitFor(() => expect(enTete(enteteBoutique(horsLigne))).toEqual([DEMO.boutiqueNom, DEMO.telephone]), PATIENCE);
+    const { store: horsLigne, requetes } = await lancer(platform);
+    await vi.waitFor(() => expect(enTete(enteteBoutique(horsLigne))).toEqual([DEMO.boutiqueNom, DEMO.telephone]));
+    // The network comes back once this run's own reading of the shop has failed, not while it is on its way.
+    await vi.waitFor(() => expect(lectures()).toBeGreaterThan(avant));
+    await requetes.auRepos();
 
     standIn.server.faults.clear();
     const boutique = standIn.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID);
@@ -51,13 +57,13 @@ describe('enteteBoutique', () => {
     standIn.server.state.boutiques.boutiques.set(DEMO_BOUTIQUE_ID, { ...boutique, nom: 'Chez Awa', telephone: '0102030405' });
     platform.connectivity.set(false);
     platform.connectivity.set(true);
-    await vi.waitFor(() => expect(enTete(enteteBoutique(horsLigne))).toEqual(['Chez Awa', '0102030405']), PATIENCE);
+    await vi.waitFor(() => expect(enTete(enteteBoutique(horsLigne))).toEqual(['Chez Awa', '0102030405']));
   });
 
   it('enteteBoutique falls back to the product name on a phone that never read its shop', async () => {
     standIn.server.faults.add({ path: '/boutiques/', drop: 'before' });
     const platform = telephoneVendeur();
-    const store = await lancer(platform);
+    const { store } = await lancer(platform);
     await expect(store.get(boutiqueInfoProvider)).rejects.toThrow();
     expect(enTete(enteteBoutique(store))).toEqual(['Quintaro', null]);
     expect(platform.secureStore.values.has(CLE_BOUTIQUE_CONNUE + DEMO_BOUTIQUE_ID)).toBe(false);

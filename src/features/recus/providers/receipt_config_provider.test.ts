@@ -1,24 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
 import { notifierOf } from '#src/core/state/notifier';
 import { RECEIPT_CONFIG_DEFAUT, receiptConfig } from '#src/data/models/receipt_config';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { serveurAuRepos } from '#src/attente_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { recuConfigRepositoryProvider } from '#src/features/recus/data/recu_config_repository';
 import { receiptConfigProvider } from './receipt_config_provider';
 
 const standIn = standInDuFichier();
-afterEach(() => new Promise((r) => setTimeout(r, 30)));
+// A late answer must not reach the next test's server state.
+afterEach(() => serveurAuRepos(standIn.server));
 
 async function jusqua(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (ok()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('Condition never met');
+  await vi.waitFor(() => expect(ok(), 'condition').toBe(true), { interval: 10 });
 }
 
 async function owner() {

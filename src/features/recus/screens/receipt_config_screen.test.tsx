@@ -1,16 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AsyncValue } from '#src/core/state/async_value';
-import { appTheme } from '#src/core/theme/app_theme';
 import { receiptConfig, RECEIPT_CONFIG_DEFAUT } from '#src/data/models/receipt_config';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { serveurAuRepos } from '#src/attente_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
@@ -21,20 +18,13 @@ import { ReceiptConfigScreen } from './receipt_config_screen';
 const standIn = standInDuFichier();
 // The test page calls the stand-in, another origin.
 (globalThis as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } }).happyDOM.settings.fetch.disableSameOriginPolicy = true;
-afterEach(() => new Promise((r) => setTimeout(r, 30)));
+// A late answer must not reach the next test's server state.
+afterEach(() => serveurAuRepos(standIn.server));
 
 async function ouvrir(opts: { avant?: (s: Awaited<ReturnType<typeof prepare>>) => Promise<void>; adresse?: string | null } = {}) {
   const s = await prepare(opts.adresse);
   await opts.avant?.(s);
-  const rendu = render(
-    <Provider store={s.store}>
-      <ThemeProvider theme={appTheme}>
-        <ReceiptConfigScreen onRetour={() => undefined} />
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const rendu = rendreSurStore(s.store, <ReceiptConfigScreen onRetour={() => undefined} />);
   await screen.findByLabelText('Nom de la boutique');
   return { ...s, rendu };
 }

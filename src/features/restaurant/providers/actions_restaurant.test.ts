@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Watches and runs go through the database worker: under a loaded machine they take a while.
-const ATTENTE = { timeout: 5000 };
+const ATTENTE = { timeout: ATTENTE_MAX_MS };
 import { notifierOf } from '#src/core/state/notifier';
 import { changerStatutLignes } from '#src/data/local/queries/restaurant_queries';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
@@ -12,6 +12,7 @@ import { overlaysProvider } from '#src/shared/widgets/_overlays';
 import { BOUTIQUE, kitRestaurant, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 import { tablesResto } from '#src/data/local/queries/restaurant_queries';
 import { actionsRestaurantProvider, MESSAGE_COMMANDE_CLOSE } from './actions_restaurant';
+import { ATTENTE_MAX_MS } from '#src/test_limites';
 
 const kits: KitRestaurant[] = [];
 afterEach(async () => {

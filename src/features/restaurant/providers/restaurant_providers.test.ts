@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Watches and runs go through the database worker: under a loaded machine they take a while.
-const ATTENTE = { timeout: 5000 };
+const ATTENTE = { timeout: ATTENTE_MAX_MS };
 import { AsyncValue } from '#src/core/state/async_value';
 import { marquerEpuise, remplacerGroupesOptions } from '#src/data/local/queries/menu_restaurant_queries';
 import { ouvrirCommande, remplacerTablesResto } from '#src/data/local/queries/restaurant_queries';
@@ -21,6 +21,7 @@ import {
   tablesParIdProvider,
   tablesRestoProvider,
 } from './restaurant_providers';
+import { ATTENTE_MAX_MS } from '#src/test_limites';
 
 const kits: KitRestaurant[] = [];
 afterEach(async () => {

@@ -11,6 +11,7 @@ import { syncScripte } from '#src/features/stock/stock_test_kit';
 import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 export { commandeAvec, commandeRow, ligneRow } from './commandes_test_kit';
 import { BOUTIQUE, kitRestaurant, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
+import { ATTENTE_MAX_MS } from '#src/test_limites';
 
 /** Who is signed in: a waiter, kitchen staff, a seller without post (who cashes), or nobody. */
 export type Qui = 'serveur' | 'cuisine' | 'caissier' | 'personne';
@@ -33,7 +34,7 @@ export function rendre(kit: KitRestaurant, ui: ReactElement | null = null) {
 }
 
 // Watches go through the database worker: under a loaded machine they take a while.
-export const ATTENTE = { timeout: 5000 };
+export const ATTENTE = { timeout: ATTENTE_MAX_MS };
 
 /** The toast's text, once shown. */
 export function toast(texte: string | RegExp) {

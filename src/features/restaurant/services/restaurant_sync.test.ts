@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Watches and runs go through the database worker: under a loaded machine they take a while.
-const ATTENTE = { timeout: 5000 };
+const ATTENTE = { timeout: ATTENTE_MAX_MS };
 import { ForbiddenException, NetworkException, NotFoundException, ServerException, TimeoutException, UnknownException } from '#src/core/errors/app_exception';
 import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { AsyncValue } from '#src/core/state/async_value';
@@ -18,6 +18,7 @@ import { imprimeBonsCuisineProvider, listesVideesProvider } from '#src/features/
 import { BOUTIQUE, kitRestaurant, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
 import type { GroupeOptions } from '#src/features/restaurant/domain/menu';
 import { RestaurantSync, type ClientRestaurant } from './restaurant_sync';
+import { ATTENTE_MAX_MS } from '#src/test_limites';
 
 /** A server in memory that records each call and fails where told. */
 class ClientFaux implements ClientRestaurant {

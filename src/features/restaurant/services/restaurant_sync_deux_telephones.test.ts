@@ -186,12 +186,12 @@ describe('RestaurantSync on two phones', () => {
     await changerStatutCommande(a.db, id, 'PAYEE', { clock: a.platform.clock, venteIdLocal: 'vente-1' });
     await a.sync();
     await b.sync();
-    await vi.waitFor(() => expect(surLeTableau()).toEqual([[id, 'PAYEE', ['EN_CUISINE']]]), { timeout: 5000 });
+    await vi.waitFor(() => expect(surLeTableau()).toEqual([[id, 'PAYEE', ['EN_CUISINE']]]));
 
     await b.store.get(actionsRestaurantProvider).statut([(await b.commande(id)).lignes[0]!.id], 'PRETE');
     await b.sync();
     await a.sync();
-    await vi.waitFor(() => expect(surLeTableau()).toEqual([]), { timeout: 5000 });
+    await vi.waitFor(() => expect(surLeTableau()).toEqual([]));
     expect(messages).toEqual([]);
     expect(standIn.server.state.restaurant.commandes.get(id)).toMatchObject({ statut: 'PAYEE', vente_id_local: 'vente-1', lignes: [{ statut: 'PRETE', quantite: 2 }] });
     expect((await a.commande(id)).lignes.map((l) => l.statut)).toEqual(['PRETE']);

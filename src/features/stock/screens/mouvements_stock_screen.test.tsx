@@ -1,25 +1,17 @@
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { appTheme } from '#src/core/theme/app_theme';
 import type { AppDatabase } from '#src/data/local/app_database';
 import type { LocalMouvementsStockCompanion } from '#src/data/local/tables/mouvements_stock';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { BOUTIQUE, kitStock, syncScripte } from '#src/features/stock/stock_test_kit';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { MouvementsStockScreen } from './mouvements_stock_screen';
 
 const standIn = standInDuFichier();
 
 function afficher(k: ReturnType<typeof kitStock>) {
-  render(
-    <Provider store={k.store}>
-      <ThemeProvider theme={appTheme}>
-        <MouvementsStockScreen />
-      </ThemeProvider>
-    </Provider>,
-  );
+  rendreSurStore(k.store, <MouvementsStockScreen />, { hotes: 'aucun' });
 }
 
 function mouvement(db: AppDatabase, id: string, f: Partial<LocalMouvementsStockCompanion> = {}) {

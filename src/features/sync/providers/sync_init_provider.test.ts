@@ -1,14 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '#src/core/state/app_store';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
+import type { AppDatabase } from '#src/data/local/app_database';
+import { nombreElementsEnAttente } from '#src/data/local/queries/sync_bookkeeping_queries';
+import { laisserFiler } from '#src/attente_test_kit';
 import { fakePlatform } from '#src/platform/platform_fake';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 import { BOUTIQUE, venteLocale } from '../sync_test_kit';
 import { syncInitProvider } from './sync_init_provider';
 
-// Long enough for a tick's count to be read, when the test expects nothing to follow.
-const tour = () => new Promise((r) => setTimeout(r, 100));
+// Until a tick started now has read its count and acted on it: the database answers in order, so a
+// count read after the tick's own comes back after it.
+async function tour(db: AppDatabase): Promise<void> {
+  await nombreElementsEnAttente(db);
+  await laisserFiler();
+}
 
 function monter(syncComplete: () => Promise<void> = () => Promise.resolve()) {
   const platform = fakePlatform();
@@ -61,7 +68,7 @@ describe('syncInitProvider', () => {
     await d.initiale;
     await db.localTiers.insert({ id: 'c1', boutiqueId: BOUTIQUE, nom: 'Aya', typeTiers: 'CLIENT', synced: false });
     platform.clock.advance(120_000);
-    await tour();
+    await tour(db);
     expect(service.pushPending).not.toHaveBeenCalled();
     await venteLocale(db, 'v1');
     platform.clock.advance(120_000);
@@ -90,7 +97,7 @@ describe('syncInitProvider', () => {
     d.arreter();
     platform.connectivity.set(true);
     platform.clock.advance(600_000);
-    await tour();
+    await tour(db);
     expect(service.syncComplete).toHaveBeenCalledTimes(1);
     expect(service.pushPending).not.toHaveBeenCalled();
     expect(platform.clock.pendingTimers).toBe(0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ForbiddenException } from '#src/core/errors/app_exception';
 import { getIncidents, nombreElementsEnAttente } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { getVentesNonSync } from '#src/data/local/queries/ventes_queries';
@@ -8,6 +8,7 @@ import { SessionUser } from '#src/data/models/session_user';
 import type { Fault } from '#stand_in_server/faults';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
+import { laisserFiler } from '#src/attente_test_kit';
 import { BOUTIQUE, kitSync, produitLocal, recues, venteLocale, type KitSync } from '../sync_test_kit';
 import { voisinsSyncProvider } from '../providers/voisins_sync_provider';
 
@@ -25,9 +26,9 @@ function passesRetenues() {
       passes += 1;
       return new Promise<boolean>((r) => attentes.push(() => r(true)));
     },
-    /** Lets the next waiting pass go, once one waits (2 s at most). */
+    /** Lets the next waiting pass go, once one waits. */
     async liberer() {
-      for (let i = 0; i < 200 && attentes.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      await vi.waitFor(() => expect(attentes.length, 'a waiting pass').toBeGreaterThan(0), { interval: 1 });
       attentes.shift()?.();
     },
   };
@@ -60,8 +61,7 @@ describe('MoteurSync: exclusive chain and coalescing', () => {
     const p = passesRetenues();
     const { service } = kitSync(standIn, { enLigne: p.enLigne });
     const a = service.pushPending();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(p.passes).toBe(1);
+    await vi.waitFor(() => expect(p.passes).toBe(1));
     for (let i = 0; i < 5; i++) expect(service.pushPending()).toBe(a);
     await p.liberer();
     await p.liberer();
@@ -81,12 +81,11 @@ describe('MoteurSync: exclusive chain and coalescing', () => {
     let finir!: () => void;
     const pull = service.exclusif(() => new Promise<void>((r) => (finir = r)));
     const push = service.pushPending();
-    await new Promise((r) => setTimeout(r, 20));
+    await laisserFiler();
     expect(p.passes).toBe(0);
     finir();
     await pull;
-    await new Promise((r) => setTimeout(r, 10));
-    expect(p.passes).toBe(1);
+    await vi.waitFor(() => expect(p.passes).toBe(1));
     await p.liberer();
     await push;
   });

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appliquerCatalogueServeur } from '#src/data/local/queries/catalogue_queries';
 import { localMouvementsStock } from '#src/data/local/tables/mouvements_stock';
 import { localProduitUnites } from '#src/data/local/tables/produit_unites';
@@ -40,10 +40,12 @@ describe('pullCatalogue', () => {
     const k = kitSync(standIn);
     produitServeur(k.server, 'p1', 50);
     await produitLocal(k.db, 'p1', { stockActuel: 9 });
-    k.server.faults.add({ path: '/sync/pull', delayMs: 150, times: 1 });
+    let repondre = () => {};
+    k.server.faults.add({ path: '/sync/pull', until: new Promise<void>((r) => (repondre = r)), times: 1 });
     const pull = k.service.pullCatalogue();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(recues(k.server, 'GET', '/sync/pull')).toHaveLength(1));
     await venteLocale(k.db, 'v1', { lignes: [{ produitId: 'p1' }] });
+    repondre();
     await pull;
     expect((await produit(k, 'p1'))?.stockActuel).toBe(9);
   });

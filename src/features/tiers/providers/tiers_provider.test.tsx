@@ -11,11 +11,12 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { TiersScreen } from '../screens/tiers_screen';
 import { tierServeur } from '../tiers_test_kit';
+import { ATTENTE_MAX_MS } from '#src/test_limites';
 
 const standIn = standInDuFichier();
 afterEach(() => vi.unstubAllEnvs());
 // A server step crosses the database worker and the server: a busy machine may take a while.
-const ETAPE_SERVEUR = { timeout: 5000 };
+const ETAPE_SERVEUR = { timeout: ATTENTE_MAX_MS };
 // The text queries fold no-break spaces into plain ones.
 const ligne = (n: number) => (n === 0 ? "Aucun client ne doit d’argent · 1 au total" : "1 client sur 1 doit de l’argent");
 

@@ -255,6 +255,6 @@ describe('_FormulaireMembre', () => {
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(screen.queryByLabelText('Chargement de l’équipe')).toBeNull();
     expect(noms()).toEqual([DEMO.nom, 'Moussa']);
-    await waitFor(() => expect(noms()).toEqual(apres), { timeout: 15_000 });
+    await waitFor(() => expect(noms()).toEqual(apres));
   });
 });
