@@ -2,16 +2,12 @@
 // synchronisation so that the phone's rows are the test's. Tests only.
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import { createRootRoute, createRoute, createRouter, Outlet, RouterProvider } from '@tanstack/react-router';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { createAppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import type { LocalProduitsCompanion } from '#src/data/local/tables/produits';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { DEMO_COMPTE_ID } from '#stand_in_server/resources/auth';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { RunningStandIn } from '#stand_in_server/server';
@@ -66,15 +62,7 @@ export async function monterEcranStock(server: RunningStandIn, ui: ReactElement,
   const ailleurs = createRoute({ getParentRoute: () => racine, path: '$', component: () => <p>Ailleurs</p> });
   const router = createRouter({ routeTree: racine.addChildren([accueil, ailleurs]), history: platform.navigation.history });
   await router.load();
-  const rendu = render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <RouterProvider router={router} />
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const rendu = rendreSurStore(store, <RouterProvider router={router} />);
   return { ...rendu, store, router, platform, db, sync };
 }
 

@@ -1,11 +1,6 @@
 // Renders the till's views on a till of `kitCaisse`, as the application root would: theme, toast and dialog hosts, at a chosen window width.
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
-import { appTheme } from '#src/core/theme/app_theme';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { kitCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
 
 /** Sets the window's width, as a phone or a tablet would have it. */
@@ -18,14 +13,6 @@ export async function rendreCaisse(ui: ReactElement, opts: Parameters<typeof kit
   largeurFenetre(opts.largeur ?? 1024);
   const k = await kitCaisse(opts);
   await opts.avant?.(k);
-  const rendu = render(
-    <Provider store={k.store}>
-      <ThemeProvider theme={appTheme}>
-        {ui}
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const rendu = rendreSurStore(k.store, ui);
   return { ...rendu, ...k };
 }

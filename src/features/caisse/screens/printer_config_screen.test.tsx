@@ -1,14 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { ImprimanteIndisponibleException } from '#src/core/errors/imprimante_indisponible_exception';
 import { createAppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
 import { AccesImprimanteRefuse, type TransportImprimante } from '#src/platform/imprimante/imprimante';
 import { fakePlatform } from '#src/platform/platform_fake';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 import { printerConnectorProvider, type PrinterConnector } from '#src/features/caisse/providers/printer_config_provider';
 import { PrinterSettingsStorage, SavedPrinter } from '#src/features/caisse/services/printer_settings_storage';
 import type { AppareilTrouve } from '#src/features/caisse/services/thermal_print_service';
@@ -70,14 +67,7 @@ async function ouvrir(preparer: (c: ConnecteurFake) => void = () => undefined, o
   const connecteur = new ConnecteurFake();
   preparer(connecteur);
   store.set(printerConnectorProvider, connecteur);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <PrinterConfigScreen onRetour={() => undefined} />
-        <AppSnackbarHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  rendreSurStore(store, <PrinterConfigScreen onRetour={() => undefined} />, { hotes: 'toasts' });
   await screen.findByRole('button', { name: /Rechercher les imprimantes/ });
   return { store, platform, connecteur, user: userEvent.setup() };
 }
@@ -202,13 +192,7 @@ describe('PrinterConfigScreen', () => {
       const store = createAppStore(platform);
       const connecteur = new ConnecteurFake();
       store.set(printerConnectorProvider, connecteur);
-      const vue = render(
-        <Provider store={store}>
-          <ThemeProvider theme={appTheme}>
-            <PrinterConfigScreen onRetour={() => undefined} />
-          </ThemeProvider>
-        </Provider>,
-      );
+      const vue = rendreSurStore(store, <PrinterConfigScreen onRetour={() => undefined} />, { hotes: 'aucun' });
       await act(async () => undefined);
       return { platform, connecteur, vue, user: userEvent.setup() };
     }

@@ -1,25 +1,13 @@
 // Test support of the till's dialogs: the store of a till kit rendered with the application's hosts,
 // and a server answered in memory through the HTTP client's adapter.
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import { httpClientProvider } from '#src/core/network/api_client';
 import { httpFailure } from '#src/core/network/network_test_kit';
 import type { AppStore } from '#src/core/state/app_store';
-import { appTheme } from '#src/core/theme/app_theme';
-import { AppDialogHost } from '#src/shared/widgets/app_dialog_host';
-import { AppSnackbarHost } from '#src/shared/widgets/app_snackbar_host';
+import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
 
 /** The store with the toast and dialog hosts, as the application root mounts them. */
 export function rendreHotes(store: AppStore) {
-  return render(
-    <Provider store={store}>
-      <ThemeProvider theme={appTheme}>
-        <AppSnackbarHost />
-        <AppDialogHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  return rendreSurStore(store);
 }
 
 /** One answer of the fake server: a JSON body, a status with a body, or a failure to throw. */
