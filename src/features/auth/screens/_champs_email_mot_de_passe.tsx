@@ -5,12 +5,12 @@ import { AppColors } from '#src/core/theme/app_colors';
 import { AppTextField } from '#src/shared/widgets/app_text_field';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
 import { verifierMotDePasse } from './_login_vue';
-import { verifierEmailConnexion, verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
+import { verifierEmail, verifierNouveauMotDePasse } from './_validateurs';
 
 /** What differs between the log-in (the account's password) and the sign-up (a new one, with its rule). */
 const _USAGES = {
-  connexion: { verifierEmail: verifierEmailConnexion, label: 'Mot de passe', verifierMotDePasse, autoComplete: 'current-password' },
-  inscription: { verifierEmail: verifierEmailInscription, label: 'Choisissez un mot de passe', verifierMotDePasse: (v: string) => verifierNouveauMotDePasse(v), autoComplete: 'new-password' },
+  connexion: { label: 'Mot de passe', verifierMotDePasse, autoComplete: 'current-password' },
+  inscription: { label: 'Choisissez un mot de passe', verifierMotDePasse: (v: string) => verifierNouveauMotDePasse(v), autoComplete: 'new-password' },
 } as const;
 
 /** Props of `ChampsEmailMotDePasse`. */
@@ -42,7 +42,7 @@ export function ChampsEmailMotDePasse(p: ChampsEmailMotDePasseProps) {
         autoCapitalize="none"
         autoComplete="email"
         enterKeyHint="next"
-        validator={u.verifierEmail}
+        validator={verifierEmail}
         showErrors={p.showErrors}
       />
       <ChampMotDePasse

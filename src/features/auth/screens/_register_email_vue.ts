@@ -1,6 +1,6 @@
 // What the e-mail sign-up derives from its fields: whether they may be sent.
 import { verifierTelephoneCiFacultatif } from '#src/core/utils/telephone';
-import { requis, verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
+import { requis, verifierEmail, verifierNouveauMotDePasse } from './_validateurs';
 
 /** The check of the owner's name. */
 export const verifierNom = requis('Indiquez votre nom');
@@ -15,5 +15,5 @@ export interface SaisieInscriptionEmail {
 
 /** True when every field passes its check (the number may be left empty). */
 export function inscriptionEmailValide(s: SaisieInscriptionEmail): boolean {
-  return verifierNom(s.nom) === null && verifierTelephoneCiFacultatif(s.telephone) === null && verifierEmailInscription(s.email) === null && verifierNouveauMotDePasse(s.motDePasse) === null;
+  return verifierNom(s.nom) === null && verifierTelephoneCiFacultatif(s.telephone) === null && verifierEmail(s.email) === null && verifierNouveauMotDePasse(s.motDePasse) === null;
 }

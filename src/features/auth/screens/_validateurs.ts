@@ -1,17 +1,10 @@
 // Field rules of the log-in and sign-up forms; each answers the French message, or null when valid.
 
-/** The e-mail of the log-in: the typographic apostrophe of its own sentence. */
-export function verifierEmailConnexion(v: string): string | null {
+/** The e-mail of the log-in, the sign-up and the password recovery. */
+export function verifierEmail(v: string): string | null {
   const t = v.trim();
   if (t === '') return 'Indiquez votre e-mail';
   return t.includes('@') && t.includes('.') ? null : 'Cet e-mail n’est pas complet';
-}
-
-/** The e-mail of the sign-up and of the password recovery: a straight apostrophe. */
-export function verifierEmailInscription(v: string): string | null {
-  const t = v.trim();
-  if (t === '') return 'Indiquez votre e-mail';
-  return t.includes('@') && t.includes('.') ? null : "Cet e-mail n’est pas complet";
 }
 
 /** A new password: spaces count, six characters at least. */

@@ -23,7 +23,7 @@ import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { LienAuth } from '#src/features/auth/widgets/lien_auth';
 import { SeparateurOu } from '#src/features/auth/widgets/separateur_ou';
 import { ChampsEmailMotDePasse } from './_champs_email_mot_de_passe';
-import { verifierEmailConnexion } from './_validateurs';
+import { verifierEmail } from './_validateurs';
 import { numeroAEnvoyer } from './_numero';
 import { sousTitreConnexion, verifierMotDePasse } from './_login_vue';
 import { connecterParCode, lireSouvenirsConnexion } from '#src/features/auth/providers/actions_connexion';
@@ -80,7 +80,7 @@ export function LoginScreen() {
   const _connexionEmail = () => {
     setErreur(null);
     setFormulaireValide(true);
-    if (verifierEmailConnexion(email) !== null || verifierMotDePasse(motDePasse) !== null) return;
+    if (verifierEmail(email) !== null || verifierMotDePasse(motDePasse) !== null) return;
     fermerClavier(page.current);
     void notifierOf(store, authStateProvider).loginEmail(email.trim(), motDePasse);
   };

@@ -20,7 +20,7 @@ import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
 import { etapesMotDePasseOublie, motDePasseOublieDepart, type ActionMotDePasseOublie, type EtatMotDePasseOublie } from '#src/features/auth/domain/etapes_mot_de_passe_oublie';
 import { envoyerCodeMotDePasse } from '#src/features/auth/providers/actions_mot_de_passe_oublie';
-import { verifierEmailInscription, verifierNouveauMotDePasse } from './_validateurs';
+import { verifierEmail, verifierNouveauMotDePasse } from './_validateurs';
 
 function verifierCode(v: string): string | null {
   return v.trim().length === 6 ? null : 'Le code a 6 chiffres';
@@ -50,7 +50,7 @@ function _EtapeEmail({ etat, dispatch, onEnvoyer, autoFocus }: _EtapeProps & { r
         autoComplete="email"
         enterKeyHint="done"
         autoFocus={autoFocus}
-        validator={verifierEmailInscription}
+        validator={verifierEmail}
         showErrors={etat.emailValide}
         onSubmit={() => void onEnvoyer()}
       />
@@ -114,7 +114,7 @@ export function MotDePasseOublieScreen() {
 
   const _envoyer = async (): Promise<boolean> => {
     dispatch({ type: 'demande' });
-    if (etat.etape === 'email' && verifierEmailInscription(etat.email) !== null) return false;
+    if (etat.etape === 'email' && verifierEmail(etat.email) !== null) return false;
     fermerClavier(page.current);
     return envoyerCodeMotDePasse(store, etat.email, { signal: signalDemontage(), signaler: dispatch });
   };
