@@ -1,4 +1,4 @@
-// The e-mail and password of the e-mail log-in and sign-up, with each use's checks.
+// The e-mail field, and the e-mail and password of the e-mail log-in and sign-up with each use's checks.
 import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
 import { Typography } from '@mui/material';
 import { AppColors } from '#src/core/theme/app_colors';
@@ -12,6 +12,39 @@ const _USAGES = {
   connexion: { label: 'Mot de passe', verifierMotDePasse, autoComplete: 'current-password' },
   inscription: { label: 'Choisissez un mot de passe', verifierMotDePasse: (v: string) => verifierNouveauMotDePasse(v), autoComplete: 'new-password' },
 } as const;
+
+/** Props of `ChampEmail`. */
+export interface ChampEmailProps {
+  readonly value: string;
+  readonly onChange: (t: string) => void;
+  readonly showErrors: boolean;
+  /** The keyboard's action: to the next field, or done with its own `onSubmit`. */
+  readonly enterKeyHint: 'next' | 'done';
+  readonly onSubmit?: () => void;
+  readonly autoFocus?: boolean;
+}
+
+/** The e-mail field of the log-in, the sign-up and the password recovery. */
+export function ChampEmail(p: ChampEmailProps) {
+  return (
+    <AppTextField
+      value={p.value}
+      onChange={p.onChange}
+      label="E-mail"
+      hint="awa@exemple.ci"
+      icon={<AlternateEmailOutlined />}
+      type="email"
+      inputMode="email"
+      autoCapitalize="none"
+      autoComplete="email"
+      enterKeyHint={p.enterKeyHint}
+      validator={verifierEmail}
+      showErrors={p.showErrors}
+      {...(p.onSubmit !== undefined ? { onSubmit: p.onSubmit } : {})}
+      {...(p.autoFocus !== undefined ? { autoFocus: p.autoFocus } : {})}
+    />
+  );
+}
 
 /** Props of `ChampsEmailMotDePasse`. */
 export interface ChampsEmailMotDePasseProps {
@@ -31,20 +64,7 @@ export function ChampsEmailMotDePasse(p: ChampsEmailMotDePasseProps) {
   const u = _USAGES[p.usage];
   return (
     <>
-      <AppTextField
-        value={p.email}
-        onChange={p.onEmail}
-        label="E-mail"
-        hint="awa@exemple.ci"
-        icon={<AlternateEmailOutlined />}
-        type="email"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
-        enterKeyHint="next"
-        validator={verifierEmail}
-        showErrors={p.showErrors}
-      />
+      <ChampEmail value={p.email} onChange={p.onEmail} enterKeyHint="next" showErrors={p.showErrors} />
       <ChampMotDePasse
         value={p.motDePasse}
         onChange={p.onMotDePasse}

@@ -1,4 +1,3 @@
-import AlternateEmailOutlined from '@mui/icons-material/AlternateEmailOutlined';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from '@tanstack/react-router';
@@ -18,6 +17,7 @@ import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
 import { EcranAuth } from '#src/features/auth/widgets/ecran_auth';
 import { ErreurAuth } from '#src/features/auth/widgets/erreur_auth';
 import { ChampMotDePasse } from './_champ_mot_de_passe';
+import { ChampEmail } from './_champs_email_mot_de_passe';
 import { etapesMotDePasseOublie, motDePasseOublieDepart, type ActionMotDePasseOublie, type EtatMotDePasseOublie } from '#src/features/auth/domain/etapes_mot_de_passe_oublie';
 import { envoyerCodeMotDePasse } from '#src/features/auth/providers/actions_mot_de_passe_oublie';
 import { verifierEmail, verifierNouveauMotDePasse } from './_validateurs';
@@ -38,19 +38,11 @@ interface _EtapeProps {
 function _EtapeEmail({ etat, dispatch, onEnvoyer, autoFocus }: _EtapeProps & { readonly autoFocus: boolean }) {
   return (
     <>
-      <AppTextField
+      <ChampEmail
         value={etat.email}
         onChange={(valeur) => dispatch({ type: 'saisir', champ: 'email', valeur })}
-        label="E-mail"
-        hint="awa@exemple.ci"
-        icon={<AlternateEmailOutlined />}
-        type="email"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
         enterKeyHint="done"
         autoFocus={autoFocus}
-        validator={verifierEmail}
         showErrors={etat.emailValide}
         onSubmit={() => void onEnvoyer()}
       />
