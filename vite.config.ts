@@ -9,7 +9,9 @@ import { compresserBuild } from './scripts/compresser_build.ts';
 import { policesPdfLatines } from './scripts/polices_pdf_latines.ts';
 import { ATTENTE_MAX_MS, LIMITE_TEST_MS, LIMITE_TEST_NAVIGATEUR_MS } from './src/test_limites.ts';
 
-const browserProjectWanted = !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
+// Only the tests drive a browser: a build or `npm start` on a machine without Chromium never looks for one.
+const browserProjectWanted =
+  process.env.VITEST === 'true' && !process.argv.some((a) => a === '--project=node' || a === '--project=dom');
 
 const racine = fileURLToPath(new URL('./', import.meta.url));
 const source = (chemin: string) => `${racine}src/${chemin}`;
