@@ -28,7 +28,7 @@ test('the welcome screen fills the phone, its green panel ending in a toothed ed
   expect(fondSousLesDents).not.toBe(fondDesDents);
 });
 
-test('an owner creates a shop with a logo framed on a full-screen cropper, then works in it unasked', async ({ page }, testInfo) => {
+test('an owner creates a shop with a logo framed on a full-screen cropper, then says what it does on working in it', async ({ page }, testInfo) => {
   const fichier = testInfo.outputPath('logo.png');
   const image = new PNG({ width: 300, height: 200 });
   image.data.fill(200);
@@ -66,8 +66,13 @@ test('an owner creates a shop with a logo framed on a full-screen cropper, then 
   await expect(page.getByText('Boutique créée.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Boutique du marché', exact: true }).locator('img')).toBeVisible();
 
-  // Created with its trade, the shop is known to be a shop: working in it asks nothing again.
+  // A new shop has no business type yet: working in it asks what it does, guessed from its trade.
   await page.getByRole('button', { name: 'Y travailler' }).click();
-  await expect(page.getByText('Vous travaillez dans « Boutique du marché » : caisse, stock et ventes concernent cette boutique.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Que faites-vous ?' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Que faites-vous ?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByRole('heading', { name: 'Vous vendez quoi ?' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Téléphonie', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByRole('heading', { name: 'Vous vendez quoi ?' })).toBeHidden();
+  await expect(page.getByRole('navigation', { name: 'Onglets' })).toBeVisible();
 });

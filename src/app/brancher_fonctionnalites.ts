@@ -9,14 +9,13 @@ import { documentsTiersProvider } from '#src/features/tiers/providers/documents_
 import { brancherTiersSync } from '#src/features/tiers/services/brancher_tiers_sync';
 import { imprimanteRapportProvider } from '#src/features/sessions/services/imprimante_rapport';
 import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
-import { typerNouvelleBoutiqueProvider } from '#src/features/boutiques/providers/typer_nouvelle_boutique_provider';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
 import { brancherVentes } from '#src/features/ventes/services/brancher_ventes';
 
 /**
  * Fills the seams through which a feature uses another's service without importing it (the
  * synchronisation's steps, the printer, the restaurant loop, quotes, the dashboard's saved
- * figures, the starter catalogues, a new shop's business type). Run once by the composition root, before anything synchronises.
+ * figures, the starter catalogues). Run once by the composition root, before anything synchronises.
  */
 export function brancherFonctionnalites(store: AppStore): void {
   brancherTiersSync(store);
@@ -41,8 +40,6 @@ export function brancherFonctionnalites(store: AppStore): void {
   store.set(effacerCacheTableauDeBordProvider, async () =>
     (await import('#src/features/dashboard/services/effacer_cache_tableau_de_bord')).effacerCacheTableauDeBord(store.get(platformProvider).fichiers),
   );
-  // A shop created with a trade gets the business type it tells, so its owner is not asked again.
-  store.set(typerNouvelleBoutiqueProvider, async (b) => (await import('#src/features/activite/services/typer_nouvelle_boutique')).typerNouvelleBoutique(store, b));
   // The stock tab's empty state offers the starter catalogues, loaded when first opened.
   store.set(
     catalogueMetierPageProvider,

@@ -74,17 +74,16 @@ describe('BienvenueScreen', () => {
     await waitFor(() => expect(r.chemin()).toBe(chemin));
   });
 
-  it('BienvenueScreen opens the code screen empty for a seller, and filled for the returning user', async () => {
-    const { router } = await bienvenueEtCode();
-    await userEvent.click(screen.getByText('Je travaille dans une boutique'));
-    expect(await screen.findByRole('heading', { name: 'Entrer dans la boutique' })).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Numéro de téléphone' })).toHaveValue('');
-    expect(screen.queryByText(/Koffi|07 07 07 07 07/)).toBeNull();
-
-    await router.history.back();
-    await userEvent.click(await screen.findByText('Continuer en tant que Koffi Patron'));
-    expect(await screen.findByRole('heading', { name: 'Bonjour Koffi Patron' })).toBeInTheDocument();
-  });
+  it.each(['Je travaille dans une boutique', 'Continuer en tant que Koffi Patron'])(
+    'BienvenueScreen "%s" opens the code screen with the stored number, greeting the last user',
+    async (carte) => {
+      await bienvenueEtCode();
+      await userEvent.click(screen.getByText(carte));
+      expect(await screen.findByRole('heading', { name: 'Bonjour Koffi Patron' })).toBeInTheDocument();
+      expect(screen.getByText('07 07 07 07 07')).toBeInTheDocument();
+      expect(screen.queryByRole('textbox', { name: 'Numéro de téléphone' })).toBeNull();
+    },
+  );
 
   it('BienvenueScreen shows a failed Google log-in under the card, and a closed picker changes nothing', async () => {
     const r = await rendreEcran(<BienvenueScreen />, { chemin: '/bienvenue', valeurs: { quintaro_last_login_method: 'google', quintaro_dernier_nom: 'Awa' } });

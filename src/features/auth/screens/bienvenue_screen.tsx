@@ -10,7 +10,6 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { ReceiptEdge } from '#src/shared/widgets/receipt_edge';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { entreeVendeurProvider } from '#src/features/auth/providers/entree_vendeur_provider';
 import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { useErreurAuth } from '#src/features/auth/widgets/_use_erreur_auth';
@@ -106,7 +105,6 @@ export function BienvenueScreen() {
   }, [store]);
 
   const _reprendre = (r: _Retour) => {
-    store.set(entreeVendeurProvider, false);
     if (r.methode === 'pin') nav.push(ROUTES.loginPin);
     else if (r.methode === 'google') void notifierOf(store, authStateProvider).loginWithGoogle();
     else nav.push(ROUTES.login);
@@ -146,12 +144,7 @@ export function BienvenueScreen() {
         )}
         <AppButton label="Créer ma boutique" onPressed={() => nav.push(ROUTES.register)} />
         <AppButton label="J’ai déjà une boutique" variant="outlined" onPressed={() => nav.push(ROUTES.login)} />
-        <_CarteVendeur
-          onPressed={() => {
-            store.set(entreeVendeurProvider, true);
-            nav.push(ROUTES.loginPin);
-          }}
-        />
+        <_CarteVendeur onPressed={() => nav.push(ROUTES.loginPin)} />
       </Box>
     </Box>
   );

@@ -16,7 +16,6 @@ import { TitreSection } from '#src/shared/widgets/titre_section';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AsyncValue } from '#src/core/state/async_value';
 import { authStateProvider } from '#src/features/auth/providers/auth_state_provider';
-import { entreeVendeurProvider } from '#src/features/auth/providers/entree_vendeur_provider';
 import { sessionExpiredProvider } from '#src/shared/session_utilisateur/session_expired_provider';
 import { Feuille } from '#src/shared/widgets/feuille';
 import { fermerClavier } from '#src/features/auth/widgets/_clavier';
@@ -56,17 +55,13 @@ export function LoginPinScreen() {
   const [erreur, setErreur] = useState<string | null>(null);
   // Set once the person touches the number: what arrives late from the store must not replace it.
   const saisi = useRef(false);
-  // Read once: a seller's entry must not show the last user's number or name.
-  const [entreeVendeur] = useState(() => store.get(entreeVendeurProvider));
   const avisMontre = useRef(false);
 
   useErreurAuth(setErreur, 'Numéro ou code incorrect.');
 
   useEffect(() => {
     const abandon = new AbortController();
-    store.set(entreeVendeurProvider, false);
     const _preremplir = async () => {
-      if (entreeVendeur) return;
       const s = store.get(secureStorageProvider);
       try {
         const numero = await s.getTelephone();
@@ -87,7 +82,7 @@ export function LoginPinScreen() {
       AppSnackbar.info(store, 'Pour votre sécurité, entrez de nouveau votre code.');
     }
     return () => abandon.abort();
-  }, [store, entreeVendeur]);
+  }, [store]);
 
   const _connexion = async (code: string): Promise<boolean> => {
     const numero = telephone.trim();

@@ -6,7 +6,6 @@ import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { authPret, storeDeTest } from '#src/features/auth/auth_test_kit';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
-import { typerNouvelleBoutiqueProvider } from '#src/features/boutiques/providers/typer_nouvelle_boutique_provider';
 import { enregistrerBoutique, extraireErreur, LogoNonEnregistreError, type FormulaireBoutique } from './enregistrer_boutique';
 
 const standIn = standInDuFichier();
@@ -67,12 +66,12 @@ describe('enregistrerBoutique', () => {
     expect(demo()?.logo_url).toBe('/media/logos/ancien.jpg');
   });
 
-  it('enregistrerBoutique reports a created shop as created when giving it its business type fails', async () => {
+  it('enregistrerBoutique creates a shop with a trade and no business type: its owner chooses one', async () => {
     const store = await proprietaire();
-    store.set(typerNouvelleBoutiqueProvider, () => Promise.reject(new Error('chunk not loaded')));
     const creee = await enregistrerBoutique(store, null, { ...VIDE, nom: 'Chez Awa 2', typeCommerce: 'Mode' });
-    expect(creee.nom).toBe('Chez Awa 2');
+    expect(creee).toMatchObject({ nom: 'Chez Awa 2', typeCommerce: 'Mode', metier: null });
     expect(ecritures()).toEqual([['POST', { nom: 'Chez Awa 2', type_commerce: 'Mode' }]]);
+    expect(standIn.server.state.boutiques.boutiques.get(creee.id)).toMatchObject({ metier: null, fonctions: null });
   });
 
   it('enregistrerBoutique retried after a failed logo update edits the created shop instead of creating another', async () => {

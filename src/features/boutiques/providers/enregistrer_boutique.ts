@@ -1,13 +1,11 @@
 import { isHttpError } from '#src/core/network/http_client';
 import type { AppStore } from '#src/core/state/app_store';
-import { ignorerEchec } from '#src/core/utils/ignorer_echec';
 import { telephoneAEnvoyer } from '#src/core/utils/telephone';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import { boutiquesApiProvider } from '#src/data/remote/boutiques_api';
 import { imageUploadApiProvider } from '#src/shared/images/image_upload_api';
 import { boutiqueInfoProvider } from '#src/features/boutiques/providers/boutique_info_provider';
 import { mesBoutiquesProvider } from '#src/features/boutiques/providers/mes_boutiques_provider';
-import { typerNouvelleBoutiqueProvider } from '#src/features/boutiques/providers/typer_nouvelle_boutique_provider';
 
 /** What the shop form holds at the save. */
 export interface FormulaireBoutique {
@@ -39,8 +37,8 @@ function rafraichir(store: AppStore): void {
 }
 
 /**
- * Creates a shop (`edition` null), giving it the business type its trade tells, or edits `edition`, uploading a picked logo first, then fetches the
- * lists again. Throws the upload's or the server's failure; throws `LogoNonEnregistreError` when a
+ * Creates a shop (`edition` null) or edits `edition`, uploading a picked logo first, then fetches the
+ * lists again. A new shop has no business type: its owner is asked what it does on working in it. Throws the upload's or the server's failure; throws `LogoNonEnregistreError` when a
  * shop was created but its logo update failed.
  */
 export async function enregistrerBoutique(store: AppStore, edition: BoutiqueModel | null, f: FormulaireBoutique): Promise<BoutiqueModel> {
@@ -53,9 +51,6 @@ export async function enregistrerBoutique(store: AppStore, edition: BoutiqueMode
 
   if (edition === null) {
     const creee = await api.createBoutique({ nom, adresse: adresse || null, telephone: telephone || null, typeCommerce: typeCommerce || null });
-    // Typed before the lists are fetched again, so that they carry its business type. The shop
-    // exists whatever happens here: a failure must not make the form create it again.
-    await ignorerEchec(() => store.get(typerNouvelleBoutiqueProvider)(creee));
     let resultat = creee;
     if (logoUrl !== null) {
       try {
