@@ -161,6 +161,21 @@ describe('scannerEtAjouter', () => {
     expect(lignes(k)).toEqual(panierFinal);
   });
 
+  it('scannerEtAjouter leaves a product created once the till is gone out of the cart', async () => {
+    const k = await kitCaisse();
+    let affiche = true;
+    const creer = async (kit: KitCaisse) => {
+      await produitCaisse(kit.db, 'n', { nom: 'Neuf', codeBarre: '999' });
+      affiche = false;
+      return true;
+    };
+    const { e, journal } = ecran(k, { scan: '999', confirme: true, creer, affiche: () => affiche });
+    await scannerEtAjouter(k.store, e);
+    expect(journal).toEqual(['confirmer:999', 'creer:999']);
+    expect(lignes(k)).toEqual([]);
+    expect(k.platform.haptics.calls).toEqual([]);
+  });
+
   it('scannerEtAjouter does nothing for a blank scan or a closed scanner', async () => {
     const k = await kitCaisse();
     for (const scan of ['   ', null]) {

@@ -148,7 +148,8 @@ async function _scanner(store: AppStore, ecran: EcranAjout): Promise<void> {
     if (!(await ecran.creerProduit(code))) return;
     // Only the scanned code: a product saved under another barcode is not the one scanned.
     const cree = await getProduitByCodeBarre(db, boutiqueId, code);
-    if (cree !== null) _ajouterTrouve(store, cree, ecran, `${cree.nom} créé et ajouté`);
+    // A seller who left the till meanwhile is not selling this product: the creation ends here.
+    if (cree !== null && ecran.estAffiche()) _ajouterTrouve(store, cree, ecran, `${cree.nom} créé et ajouté`);
     return;
   }
   if (!ecran.estAffiche()) return;

@@ -21,9 +21,9 @@ export const CHOIX_ACOMPTE: readonly { readonly code: ModeAcompte; readonly labe
   { code: 'MIXTE', label: 'Espèces + téléphone' },
 ];
 
-/** The line under the amount due while an exchange credit is used: the credit is a voucher, not cash given back. */
+/** The line under the amount due while an exchange credit is used: the drawer already paid that credit back. */
 export function ligneAvoirEchange(total: number, avoir: number): string {
-  return `Total ${formatMontant(total)} − bon d’échange ${formatMontant(avoir)}`;
+  return `Total ${formatMontant(total)} − déjà rendu au client ${formatMontant(avoir)}`;
 }
 
 /** An amount without the currency. */
