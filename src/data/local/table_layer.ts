@@ -4,6 +4,7 @@ import { getTableColumns, getTableName } from 'drizzle-orm';
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { DatabaseError, InvalidDataError } from './database_errors';
 import { valueCheck, valueKind, type ValueCheck, type ValueKind } from './_column_checks';
+import { nomCompagnon, nomLigne } from './_noms_lignes';
 
 /** The immutable record of one row of `T`. */
 export type Row<T extends SQLiteTable> = T['$inferSelect'];
@@ -13,6 +14,14 @@ export type Row<T extends SQLiteTable> = T['$inferSelect'];
  * its default (insert); a key present with `null` writes NULL.
  */
 export type Companion<T extends SQLiteTable> = { [K in keyof Row<T>]?: Row<T>[K] | undefined };
+
+/** What rows read by the layer and companions it builds answer besides their fields (not in their types, which callers also build as literals). */
+export interface ValueMethods {
+  toString(): string;
+  /** Same table and kind, every field equal (date-times by instant). */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
 
 /** One column as the access layer needs it. */
 export interface ColumnInfo {
@@ -33,9 +42,19 @@ export interface TableInfo {
   columns: readonly ColumnInfo[];
   byField: ReadonlyMap<string, ColumnInfo>;
   primaryKey: readonly ColumnInfo[];
+  /** The name of a row's kind ("LocalVente") and of a companion's ("LocalVentesCompanion"). */
+  rowName: string;
+  companionName: string;
+  /** Whether a companion shows the `rowid` slot: not when the key is the rowid itself. */
+  companionRowid: boolean;
+  /** What every row read from the table inherits: its text form, equality and hash. */
+  rowPrototype: object;
+  companionPrototype: object;
 }
 
 const _infos = new WeakMap<SQLiteTable, TableInfo>();
+// The table and kind behind each row or companion prototype.
+const _sortes = new WeakMap<object, { info: TableInfo; sorte: 'row' | 'companion' }>();
 
 /** The columns of `table` in declaration order, its key, and which columns an insert must give. */
 export function tableInfo(table: SQLiteTable): TableInfo {
@@ -63,9 +82,143 @@ export function tableInfo(table: SQLiteTable): TableInfo {
     composite === undefined
       ? columns.filter((c) => c.column.primary)
       : composite.map((name) => columns.find((c) => c.sqlName === name)).filter((c): c is ColumnInfo => c !== undefined);
-  const info = { table, sqlName: getTableName(table), columns, byField, primaryKey };
+  const sqlName = getTableName(table);
+  // An INTEGER PRIMARY KEY is the rowid itself.
+  const autoKey = primaryKey.length === 1 && primaryKey[0]!.column.primary && primaryKey[0]!.column.columnType === 'SQLiteInteger';
+  const info: TableInfo = {
+    table,
+    sqlName,
+    columns,
+    byField,
+    primaryKey,
+    rowName: nomLigne(sqlName),
+    companionName: nomCompagnon(sqlName),
+    companionRowid: !autoKey,
+    rowPrototype: Object.prototype,
+    companionPrototype: Object.prototype,
+  };
+  info.rowPrototype = _prototype(info, 'row');
+  info.companionPrototype = _prototype(info, 'companion');
   _infos.set(table, info);
   return info;
+}
+
+// Shared by every row (or companion) of one table. Its methods are not enumerable: spreads, JSON,
+// `for…in`, structured clones and structural comparisons see the fields only.
+function _prototype(info: TableInfo, sorte: 'row' | 'companion'): object {
+  const ligne = sorte === 'row';
+  const proto = {};
+  _sortes.set(proto, { info, sorte });
+  Object.defineProperties(proto, {
+    toString: {
+      value(this: object) {
+        return ligne ? rowText(info, this) : companionText(info, this);
+      },
+    },
+    equals: {
+      value(this: object, other: unknown) {
+        return ligne ? rowEquals(this, other) : companionEquals(this, other);
+      },
+    },
+    hashCode: {
+      value(this: object) {
+        return _hash(info, this, ligne);
+      },
+    },
+  });
+  return proto;
+}
+
+/** How a field's value shows in a text form: texts as they are, date-times as ISO-8601 UTC. */
+function _texteValeur(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? 'Invalid Date' : v.toISOString();
+  return String(v);
+}
+
+/** The text form of a row: "LocalVente(idLocal: v1, boutiqueId: b1, …)", fields in declaration order. */
+export function rowText(table: SQLiteTable | TableInfo, row: object): string {
+  const info = _info(table);
+  const values = row as Record<string, unknown>;
+  return `${info.rowName}(${info.columns.map((c) => `${c.field}: ${_texteValeur(values[c.field])}`).join(', ')})`;
+}
+
+/**
+ * The text form of a companion: each slot as "Value(…)" when present (null included) or
+ * "Value.absent()", in declaration order, then the `rowid` slot, always absent, where there is one.
+ */
+export function companionText(table: SQLiteTable | TableInfo, values: object): string {
+  const info = _info(table);
+  const given = values as Record<string, unknown>;
+  const slots = info.columns.map((c) => `${c.field}: ${given[c.field] === undefined ? 'Value.absent()' : `Value(${_texteValeur(given[c.field])})`}`);
+  if (info.companionRowid) slots.push('rowid: Value.absent()');
+  return `${info.companionName}(${slots.join(', ')})`;
+}
+
+function _info(table: SQLiteTable | TableInfo): TableInfo {
+  return 'rowPrototype' in table ? (table as TableInfo) : tableInfo(table as SQLiteTable);
+}
+
+// Date-times compare by instant; everything else a column holds is a primitive.
+function _egales(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+/** Whether `a` and `b` are rows of the same table holding equal fields (date-times by instant). */
+export function rowEquals(a: unknown, b: unknown): boolean {
+  return _memeSorte(a, b, 'row');
+}
+
+/** Whether `a` and `b` are companions of the same table with the same slots present, holding equal values. */
+export function companionEquals(a: unknown, b: unknown): boolean {
+  return _memeSorte(a, b, 'companion');
+}
+
+function _memeSorte(a: unknown, b: unknown, sorte: 'row' | 'companion'): boolean {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  const proto = Object.getPrototypeOf(a) as object;
+  const kind = _sortes.get(proto);
+  if (kind === undefined || kind.sorte !== sorte || Object.getPrototypeOf(b) !== proto) return false;
+  if (a === b) return true;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  // In a companion an absent slot (undefined) differs from every present value, null included.
+  return kind.info.columns.every((c) => {
+    const [u, v] = [x[c.field], y[c.field]];
+    return u === undefined || v === undefined ? u === v : _egales(u, v);
+  });
+}
+
+function _hash(info: TableInfo, values: object, ligne: boolean): number {
+  const given = values as Record<string, unknown>;
+  let h = ligne ? 17 : 19;
+  for (const c of info.columns) {
+    const v = given[c.field];
+    const t = v instanceof Date ? String(v.getTime()) : v === undefined ? '\u0000' : `${typeof v}:${String(v)}`;
+    let k = 0;
+    for (let i = 0; i < t.length; i++) k = (Math.imul(k, 31) + t.charCodeAt(i)) | 0;
+    h = (Math.imul(h, 31) + k) | 0;
+  }
+  return h;
+}
+
+/** A row of `table` made from the fields of `values` (a row Drizzle built, for instance): its own copy, with its text form and equality. */
+export function asRow<T extends SQLiteTable>(table: T, values: Row<T>): Row<T> {
+  const info = tableInfo(table);
+  const given = values as Record<string, unknown>;
+  const row = Object.create(info.rowPrototype) as Record<string, unknown>;
+  for (const c of info.columns) row[c.field] = given[c.field] ?? null;
+  return row as Row<T>;
+}
+
+/** A companion of `table` holding the present slots of `values`, with its text form and equality. */
+export function companion<T extends SQLiteTable>(table: T, values: Companion<T>): Companion<T> {
+  const info = tableInfo(table);
+  const given = values as Record<string, unknown>;
+  const out = Object.create(info.companionPrototype) as Record<string, unknown>;
+  for (const c of info.columns) if (given[c.field] !== undefined) out[c.field] = given[c.field];
+  return out as Companion<T>;
 }
 
 /** The present slots of a companion, in declaration order; `undefined` counts as absent. */
@@ -107,9 +260,10 @@ export function validateIntegrity(table: SQLiteTable, values: object, opts: { in
 
 /** A row as a companion to write it whole: its null fields become absent, so defaults apply. */
 export function toCompanion<T extends SQLiteTable>(table: T, row: Row<T>): Companion<T> {
-  const out: Record<string, unknown> = {};
+  const info = tableInfo(table);
+  const out = Object.create(info.companionPrototype) as Record<string, unknown>;
   const values = row as Record<string, unknown>;
-  for (const c of tableInfo(table).columns) {
+  for (const c of info.columns) {
     const v = values[c.field];
     if (v !== null && v !== undefined) out[c.field] = v;
   }
@@ -129,7 +283,7 @@ export function rowToJson<T extends SQLiteTable>(table: T, row: Row<T>): Record<
 
 /** Builds a row from result values in declaration order; throws DatabaseError when a NOT NULL column read as null. */
 export function mapRow(info: TableInfo, values: readonly unknown[]): Record<string, unknown> {
-  const row: Record<string, unknown> = {};
+  const row = Object.create(info.rowPrototype) as Record<string, unknown>;
   info.columns.forEach((c, i) => {
     const v = values[i];
     if (v === null || v === undefined) {
