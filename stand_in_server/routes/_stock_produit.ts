@@ -1,5 +1,6 @@
 import type { StandInState } from '../state';
 import type { ProduitServeur, UniteServeur } from '../resources/catalogue';
+import { noterVariation } from './_stock_compte';
 
 /** What became of a product's stock after a change. */
 export interface StockAjuste {
@@ -8,11 +9,16 @@ export interface StockAjuste {
   readonly manque: number;
 }
 
-/** Changes a counted product's stock by `delta`, never below zero; null for an unknown product. Products whose stock is not counted are left as they are. */
-export function ajusterStock(state: StandInState, produitId: string, delta: number): StockAjuste | null {
+/**
+ * Changes a counted product's stock by `delta`, never below zero; null for an unknown product. Products
+ * whose stock is not counted are left as they are, and so is one counted (in a stock count already
+ * applied) after `le`, the ISO-8601 instant the change was made (now when absent).
+ */
+export function ajusterStock(state: StandInState, produitId: string, delta: number, f: { readonly le?: string } = {}): StockAjuste | null {
   const produit = state.catalogue.produits.get(produitId);
   if (!produit) return null;
   if (!produit.suivi_stock) return { produit, manque: 0 };
+  if (!noterVariation(state, produit, { delta, le: f.le === undefined ? Date.now() : Date.parse(f.le) })) return { produit, manque: 0 };
   return _ajuster(produit, delta);
 }
 

@@ -6,6 +6,7 @@ import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { entierTexte, parametre } from './_corps_json';
 import { accesBoutique } from './_acces_boutique';
+import { noterVariation } from './_stock_compte';
 import { utilisateurConnecte } from './_utilisateur_connecte';
 
 // What the list gives when the client names no limit.
@@ -17,6 +18,8 @@ export function mouvementDeStock(
   f: { readonly produit: ProduitServeur; readonly delta: number; readonly motif: string; readonly auteur: StandInUser },
 ): MouvementServeur | null {
   if (f.delta === 0) return null;
+  // Made now, so after every counting: a count validated later adds it to what was counted.
+  if (f.produit.suivi_stock) noterVariation(state, f.produit, { delta: f.delta, le: Date.now() });
   f.produit.stock_actuel = Math.max(0, f.produit.stock_actuel + f.delta);
   return state.mouvements.ajouter({
     boutique_id: f.produit.boutique_id,

@@ -36,11 +36,13 @@ export const Inventaire = record(
 );
 export type Inventaire = Valeur<typeof Inventaire>;
 
-/** One counted product handed to the inventory submission: {"produit_id", "stock_theorique", "quantite_comptee"}. */
+/** One counted product handed to the inventory submission: {"produit_id", "stock_theorique", "quantite_comptee", "compte_le"}. */
 export const ComptageAEnvoyer = record('ComptageAEnvoyer', {
   produitId: texte(),
   /** The local stock of the product when it was counted. */
   stockTheorique: souple(parseInt),
   quantiteComptee: souple(parseInt),
+  /** When it was counted: the server keeps what was sold or moved after that on top of the count. */
+  compteLe: date().facultatif().omisSiNull(),
 });
 export type ComptageAEnvoyer = Valeur<typeof ComptageAEnvoyer>;

@@ -20,6 +20,11 @@ export interface BilanComptage {
   readonly valeurSurplus: number;
 }
 
+/** "1 produit", "2 produits": the singular below 2, as for the differences. */
+export function nombreProduits(n: number): string {
+  return `${n} produit${n >= 2 ? 's' : ''}`;
+}
+
 /** Counted minus expected: negative for a shortage. */
 export function ecartDe(e: EcartProduit): number {
   return e.quantiteComptee - e.stockTheorique;

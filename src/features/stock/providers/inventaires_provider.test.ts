@@ -144,6 +144,34 @@ describe('InventaireActions.envoyer', () => {
     expect(await k.lignes()).toEqual([]);
   });
 
+  it('envoyer sends when each product was counted, so that a sale made after the counting on another phone still lowers the stock', async () => {
+    const k = await boutique('MANAGER', ['a', 'b']);
+    await k.actions.compter(await k.produit('a'), 10);
+    k.platform.clock.advance(5 * 60_000);
+    await k.actions.compter(await k.produit('b'), 10);
+    // The owner's phone sells 3 of "a" at 09:30, after the counting, and its push lands first.
+    const vente = {
+      id_local_smartphone: 'v-patron', session_id: null, tier_id: null, date_vente: '2026-03-02T09:30:00.000Z', montant_acompte: 0, mode_paiement: 'ESPECES',
+      lignes: [{ produit_id: 'a', quantite: 3, prix_vendu_reel: 500, lot_id: null, lot_nom: null, numero_serie: null }],
+    };
+    const push = await fetch(`${standIn.server.origin}/api/v1/sync/push`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${standIn.jetonDemo()}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ boutique_id: DEMO_BOUTIQUE_ID, ventes: [vente] }),
+    });
+    expect(push.status).toBe(200);
+    const inv = await k.actions.envoyer('');
+    expect(recues(standIn.server, 'POST', '/inventaires/')[0]?.body).toMatchObject({
+      lignes: [
+        { produit_id: 'a', stock_theorique: 10, quantite_comptee: 10, compte_le: '2026-03-02T09:00:00.000Z' },
+        { produit_id: 'b', stock_theorique: 10, quantite_comptee: 10, compte_le: '2026-03-02T09:05:00.000Z' },
+      ],
+    });
+    expect(inv.lignes.map((l) => [l.produitId, l.stockTheorique, l.ecart])).toEqual([['a', 10, 0], ['b', 10, 0]]);
+    await kitRole(standIn.server, 'OWNER').store.get(inventaireActionsProvider).valider(inv.id);
+    expect(standIn.server.state.catalogue.produits.get('a')?.stock_actuel).toBe(7);
+  });
+
   it('envoyer after a time-out leaves every row as it was', async () => {
     const k = await boutique('MANAGER', ['a']);
     await k.actions.compter(await k.produit('a'), 4);

@@ -11,7 +11,7 @@ import { enregistrerComptage, getComptages, supprimerComptage, viderComptages, w
 import { getProduit } from '#src/data/local/queries/produits_queries';
 import type { ComptageInventaire } from '#src/data/local/tables/comptages_inventaire';
 import type { LocalProduit } from '#src/data/local/tables/produits';
-import type { ComptageAEnvoyer, Inventaire } from '#src/data/models/inventaire';
+import { ComptageAEnvoyer, type Inventaire } from '#src/data/models/inventaire';
 import { ProduitsInconnusException } from '#src/data/models/produits_inconnus_exception';
 import { inventairesApiProvider } from '#src/data/remote/inventaires_api';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
@@ -124,9 +124,9 @@ export class InventaireActions {
     const s = this.#store.get(_stock);
     const stock = s.state === 'hasData' ? s.data : [];
     const comptables = new Set(produitsAInventorier(stock).map((p) => p.id));
-    const lignes: ComptageAEnvoyer[] = lues
+    const lignes = lues
       .filter((c) => comptables.has(c.produitId))
-      .map((c) => ({ produitId: c.produitId, stockTheorique: c.stockTheorique, quantiteComptee: c.quantiteComptee }));
+      .map((c) => ComptageAEnvoyer.creer({ produitId: c.produitId, stockTheorique: c.stockTheorique, quantiteComptee: c.quantiteComptee, compteLe: c.compteLe }));
     const premiere = lues[0];
     if (lignes.length === 0 || premiere === undefined) throw new ComptageImpossibleError('Aucun produit compté');
     let inventaire: Inventaire;

@@ -5,11 +5,14 @@ import { couleurEcart, groupesInventaires, ligneAuteurs, lignesEcarts, lignesPar
 
 describe('resumeInventaire', () => {
   it.each([
-    [0, '3 produits · tout correspond · Awa'],
-    [1, '3 produits · 1 différence · Awa'],
-    [2, '3 produits · 2 différences · Awa'],
-  ])('resumeInventaire with %i difference(s) reads %j', (nbEcarts, attendu) => {
-    expect(resumeInventaire(Inventaire.fromJson({ id: 'i', statut: 'VALIDE', auteur_nom: 'Awa', date_comptage: '2025-03-03T10:00:00Z', nb_produits: 3, nb_ecarts: nbEcarts }))).toBe(attendu);
+    [3, 0, '3 produits · tout correspond · Awa'],
+    [3, 1, '3 produits · 1 différence · Awa'],
+    [3, 2, '3 produits · 2 différences · Awa'],
+    [1, 1, '1 produit · 1 différence · Awa'],
+    [1, 0, '1 produit · tout correspond · Awa'],
+    [2, 2, '2 produits · 2 différences · Awa'],
+  ])('resumeInventaire with %i product(s) and %i difference(s) reads %j', (nbProduits, nbEcarts, attendu) => {
+    expect(resumeInventaire(Inventaire.fromJson({ id: 'i', statut: 'VALIDE', auteur_nom: 'Awa', date_comptage: '2025-03-03T10:00:00Z', nb_produits: nbProduits, nb_ecarts: nbEcarts }))).toBe(attendu);
   });
 });
 

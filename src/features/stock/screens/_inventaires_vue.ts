@@ -5,7 +5,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
 import { AppColors } from '#src/core/theme/app_colors';
 import type { Inventaire, LigneInventaire } from '#src/data/models/inventaire';
-import { ecartDe, type BilanComptage } from '#src/features/stock/domain/inventaire_regles';
+import { ecartDe, nombreProduits, type BilanComptage } from '#src/features/stock/domain/inventaire_regles';
 import { trierParNom } from '#src/features/stock/domain/noms_produits';
 
 // The shortage and surplus colours of the counting screens.
@@ -50,7 +50,7 @@ export function couleurEcart(e: Pick<EntreeEcart, 'attendu' | 'compte'>): string
 /** The second line of an inventory row: products, differences and author. */
 export function resumeInventaire(i: Inventaire): string {
   const ecarts = i.nbEcarts === 0 ? 'tout correspond' : `${i.nbEcarts} différence${i.nbEcarts >= 2 ? 's' : ''}`;
-  return `${i.nbProduits} produits · ${ecarts} · ${i.auteurNom}`;
+  return `${nombreProduits(i.nbProduits)} · ${ecarts} · ${i.auteurNom}`;
 }
 
 /** The inventories waiting for the owner, and the others, each in the server's order. */

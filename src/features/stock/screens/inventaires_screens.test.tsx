@@ -30,8 +30,8 @@ function serveur(id: string, f: Partial<InventaireServeur> = {}): InventaireServ
     valide_par_nom: null,
     motif_rejet: null,
     lignes: [
-      { produit_id: 'a', produit_nom: 'Riz', stock_theorique: 5, quantite_comptee: 2, ecart: -3, valeur_ecart: -300 },
-      { produit_id: 'b', produit_nom: 'Sel', stock_theorique: 4, quantite_comptee: 4, ecart: 0, valeur_ecart: 0 },
+      { produit_id: 'a', produit_nom: 'Riz', stock_theorique: 5, quantite_comptee: 2, ecart: -3, valeur_ecart: -300, compte_le: '2025-03-03T14:00:00.000Z' },
+      { produit_id: 'b', produit_nom: 'Sel', stock_theorique: 4, quantite_comptee: 4, ecart: 0, valeur_ecart: 0, compte_le: '2025-03-03T14:01:00.000Z' },
     ],
     ...f,
   };

@@ -39,4 +39,22 @@ describe('ouvrirTelechargementInventaire', () => {
       'Valeur en trop (F);;;;0',
     ]);
   });
+
+  it.each([
+    [[-2], '1 produit · 1 différence'],
+    [[-2, 0], '2 produits · 1 différence'],
+    [[-2, 1, 0], '3 produits · 2 différences'],
+  ])('ouvrirTelechargementInventaire titles the report of lines with gaps %j %j', async (ecarts, sousTitre) => {
+    const k = kitRole(standIn.server, 'OWNER');
+    const inventaire = Inventaire.fromJson({
+      id: 'i1',
+      statut: 'VALIDE',
+      date_comptage: new Date(2025, 2, 3, 14, 5).toISOString(),
+      lignes: ecarts.map((ecart, i) => ({ produit_id: `p${i}`, produit_nom: `P${i}`, stock_theorique: 5, quantite_comptee: 5 + ecart, ecart, valeur_ecart: ecart * 100 })),
+    });
+    rendreSurStore(k.store);
+    void ouvrirTelechargementInventaire(k.store, inventaire, 'Validé');
+    fireEvent.click(await screen.findByRole('button', { name: /Rapport \(PDF\)/ }));
+    expect(await screen.findByText(sousTitre)).toBeInTheDocument();
+  });
 });

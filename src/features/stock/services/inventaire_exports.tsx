@@ -16,7 +16,7 @@ import { partagerFichier } from '#src/shared/documents/sortie_documents';
 import { ouvrirOverlay } from '#src/shared/widgets/_overlays';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
 import { enteteBoutique } from '#src/features/recus/providers/lire_entete_boutique';
-import { produitsAInventorier } from '#src/features/stock/domain/inventaire_regles';
+import { nombreProduits, produitsAInventorier } from '#src/features/stock/domain/inventaire_regles';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
 import { stockProvider } from '#src/features/stock/providers/stock_provider';
 
@@ -120,7 +120,7 @@ export function ouvrirTelechargementInventaire(store: AppStore, inventaire: Inve
           montrerDocument(store, {
             pdf: async () => (await _pdf()).genererRapportInventairePdf(d, _outils(store)),
             nomFichier: `${d.nomFichier}.pdf`,
-            sousTitre: `${d.lignes.length} produits · ${nb} différence${nb >= 2 ? 's' : ''}`,
+            sousTitre: `${nombreProduits(d.lignes.length)} · ${nb} différence${nb >= 2 ? 's' : ''}`,
             sujet,
             titre: 'Rapport de comptage',
             envoyerLabel: 'Partager',
