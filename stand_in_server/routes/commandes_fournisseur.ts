@@ -13,6 +13,18 @@ const MODES_PAIEMENT = new Set(['ESPECES', 'MOBILE_MONEY', 'CREDIT']);
 
 const ouverte = (k: CommandeServeur): boolean => k.statut === 'EN_COURS' || k.statut === 'PARTIELLE';
 
+/**
+ * An order as the phones read it, with what it leaves to pay: the deliveries taken on credit, no
+ * more than the supplier's balance (a payment on the account pays them down). Its receptions stay here.
+ */
+function commandeJson(state: StandInState, k: CommandeServeur): Record<string, unknown> {
+  const { receptions, ...json } = k;
+  const credit = receptions.filter((r) => r.mode_paiement === 'CREDIT').reduce((t, r) => t + r.montant, 0);
+  const fournisseur = state.tiers.tiers.get(k.fournisseur_id);
+  const du = fournisseur === undefined ? credit : Math.min(credit, Math.max(0, fournisseur.solde_du));
+  return { ...json, montant_a_payer: montantTexte(du) };
+}
+
 /** Answers "/commandes-fournisseurs/…". */
 export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: StandInState): void {
   const connecte = utilisateurConnecte(state.auth);
@@ -30,12 +42,12 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     const user = c.var.utilisateur;
     const acces = accesBoutique(c, state, { user, boutiqueId: parametre(c, 'boutique_id') });
     if (acces instanceof Response) return acces;
-    return c.json([...store.commandes.values()].filter((k) => k.boutique_id === acces.id).reverse());
+    return c.json([...store.commandes.values()].filter((k) => k.boutique_id === acces.id).reverse().map((k) => commandeJson(state, k)));
   });
 
   api.get('/commandes-fournisseurs/:id', connecte, (c) => {
     const acces = commandeDuChemin(c);
-    return acces instanceof Response ? acces : c.json(acces.commande);
+    return acces instanceof Response ? acces : c.json(commandeJson(state, acces.commande));
   });
 
   api.post('/commandes-fournisseurs/', connecte, async (c) => {
@@ -49,7 +61,7 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     const fournisseur = state.tiers.tiers.get(fournisseurId);
     // A repeated attempt from the same screen gets the order placed the first time.
     const deja = [...store.commandes.values()].find((k) => k.boutique_id === boutique.id && k.id_local_smartphone === idLocal);
-    if (deja) return c.json(deja);
+    if (deja) return c.json(commandeJson(state, deja));
     const dateLivraison = 'date_livraison_prevue' in corps ? jour(texte(corps, 'date_livraison_prevue')) : null;
     if ('date_livraison_prevue' in corps && dateLivraison === null) {
       return refuser(c, 422, 'La date de livraison doit être écrite aaaa-mm-jj.');
@@ -96,9 +108,10 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
       auteur_nom: user.nom,
       note: texteNonVide(corps, 'note'),
       lignes: lues,
+      receptions: [],
     };
     store.commandes.set(commande.id, commande);
-    return c.json(commande, 201);
+    return c.json(commandeJson(state, commande), 201);
   });
 
   api.post('/commandes-fournisseurs/:id/annuler', connecte, (c) => {
@@ -108,7 +121,7 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     if (!ouverte(k)) return refuser(c, 409, 'Cette commande est déjà close.');
     // A partly received order is closed with what arrived; an untouched one is cancelled.
     k.statut = k.statut === 'PARTIELLE' ? 'RECUE' : 'ANNULEE';
-    return c.json(k);
+    return c.json(commandeJson(state, k));
   });
 
   api.post('/commandes-fournisseurs/:id/reception', connecte, async (c) => {
@@ -150,6 +163,9 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     }
     k.montant_recu = montantTexte(Number(k.montant_recu) + valeur);
     k.mode_paiement = mode;
+    // Cash handed to the supplier while the shop's till is open comes out of that drawer.
+    const session = mode === 'ESPECES' ? state.sessions.ouverte(k.boutique_id) : null;
+    if (valeur > 0) k.receptions.push({ date: new Date().toISOString(), mode_paiement: mode, montant: valeur, session_id: session?.id ?? null });
     // Goods taken on credit are owed to the supplier until the due day.
     if (mode === 'CREDIT') {
       if (echeance !== null) k.date_echeance = echeance;
@@ -159,6 +175,6 @@ export function registerCommandesFournisseur(api: Hono<StandInEnv>, state: Stand
     const toutRecu = k.lignes.every((l) => l.quantite_recue >= l.quantite_commandee);
     const rienRecu = k.lignes.every((l) => l.quantite_recue === 0);
     k.statut = toutRecu ? 'RECUE' : rienRecu ? 'EN_COURS' : 'PARTIELLE';
-    return c.json(k);
+    return c.json(commandeJson(state, k));
   });
 }

@@ -52,6 +52,13 @@ function instant(o: Corps, key: string, quoi: string): string {
   if (d === null) throw new Invalide(`${quoi} : «\u00A0${key}\u00A0» doit être une date ISO-8601.`);
   return d.toISOString();
 }
+function instantOuNull(o: Corps, key: string, quoi: string): string | null {
+  return o[key] === undefined || o[key] === null ? null : instant(o, key, quoi);
+}
+/** When a line went to its post: the phone's time when it says (a phone that was offline sends late), never later than now. */
+function envoyeeLe(donnee: string | null, maintenant: string): string {
+  return donnee !== null && donnee < maintenant ? donnee : maintenant;
+}
 function prix(value: unknown, quoi: string): string {
   const m = montant(value);
   if (m === null || m < 0) throw new Invalide(`${quoi} : prix invalide.`);
@@ -190,6 +197,7 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
           poste: parmi(l, 'poste', POSTES, lq, 'CUISINE') ?? 'CUISINE',
           statut: parmi(l, 'statut', STATUTS_LIGNE, lq, 'A_ENVOYER') ?? 'A_ENVOYER',
           creee_le: instant(l, 'creee_le', lq),
+          envoyee_le: instantOuNull(l, 'envoyee_le', lq),
           service: entier(l, 'service', lq, { min: 0, defaut: 0 }),
           options: objets(l.options, `${lq}, options`).map((o) => ({
             groupe: typeof o.groupe === 'string' ? o.groupe : '',
@@ -206,7 +214,7 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
         const avances = avancesSurCommandeClose(existante, statut, lignes);
         if (avances === null) return refuser(c, 403, 'Cette commande est déjà close : la modification n’a pas été prise.');
         for (const [ligne, nouveau] of avances) {
-          if (ligne.statut === 'A_ENVOYER') ligne.envoyee_le = maintenant;
+          if (ligne.statut === 'A_ENVOYER') ligne.envoyee_le = envoyeeLe(lignes.find((l) => l.id === ligne.id)?.envoyee_le ?? null, maintenant);
           ligne.statut = nouveau;
         }
         existante.modifiee_le = Date.now();
@@ -254,11 +262,11 @@ export function registerRestaurant(api: Hono<StandInEnv>, state: StandInState): 
             });
           }
           if (avance) {
-            if (ligne.statut === 'A_ENVOYER' && lue.statut !== 'ANNULEE') ligne.envoyee_le = maintenant;
+            if (ligne.statut === 'A_ENVOYER' && lue.statut !== 'ANNULEE') ligne.envoyee_le = envoyeeLe(lue.envoyee_le, maintenant);
             ligne.statut = lue.statut;
           }
         } else {
-          commande.lignes.push({ ...lue, auteur_nom: d.user.nom, envoyee_le: lue.statut === 'A_ENVOYER' ? null : maintenant });
+          commande.lignes.push({ ...lue, auteur_nom: d.user.nom, envoyee_le: lue.statut === 'A_ENVOYER' ? null : envoyeeLe(lue.envoyee_le, maintenant) });
         }
       }
       commande.modifiee_le = Date.now();

@@ -30,6 +30,8 @@ const _CommandeFournisseur = record(
     dateEcheance: date().ouNull(),
     montantTotal: souple(parseDouble),
     montantRecu: souple(parseDouble),
+    /** What the order's deliveries taken on credit leave to pay; null when the server does not say. */
+    montantAPayer: souple(parseDouble).facultatif(),
     auteurNom: texte().defaut(''),
     note: texte().ouNull(),
     lignes: liste(LigneCommande),

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConflictException, UnknownException } from '#src/core/errors/app_exception';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { ArticleACommander, ArticleRecu } from '#src/data/models/commande_fournisseur';
+import { resumeSession } from '#stand_in_server/resources/sessions';
 import { demarrerStandIn, type KitStandIn } from '#stand_in_server/stand_in_test_kit';
 import { CommandesApi } from './commandes_api';
 
@@ -100,6 +101,38 @@ describe('CommandesApi', () => {
     const e = await api.annuler(k.id).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ConflictException);
     expect((e as Error).message).toBe('Cette commande est déjà close.');
+  });
+
+  it('CommandesApi.receptionner in cash while the shop’s till is open takes it out of that drawer; the credit half alone is left to pay', async () => {
+    const session = { id: 's-1', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Awa', date_ouverture: new Date().toISOString(), date_fermeture: null, montant_initial: 50_000, montant_final_declare: null, statut: 'OUVERT' as const };
+    kit.server.state.sessions.sessions.set(session.id, session);
+    const tiroir = () => resumeSession(kit.server.state, session);
+    const k = await api.creer({ boutiqueId: DEMO_BOUTIQUE_ID, fournisseurId: 'f-1', idLocal: 'cmd-96', articles: [ArticleACommander.creer({ produitId: HUILE, quantite: 2, prixAchatUnitaire: 48_000 })] });
+    expect(k.montantAPayer).toBe(0);
+    const ligneId = k.lignes[0]?.id ?? '';
+
+    const especes = await api.receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId, quantite: 1 })], modePaiement: 'ESPECES' });
+    expect(especes.montantAPayer).toBe(0);
+    expect(tiroir()).toMatchObject({ total_sorties: 48_000, montant_theorique: 2_000 });
+
+    const credit = await api.receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId, quantite: 1 })], modePaiement: 'CREDIT', dateEcheance: new Date(2027, 0, 27) });
+    expect(credit).toMatchObject({ statut: 'RECUE', montantRecu: 96_000, montantAPayer: 48_000 });
+    expect(kit.server.state.tiers.tiers.get('f-1')?.solde_du).toBe(48_000);
+    expect(tiroir()).toMatchObject({ total_sorties: 48_000, montant_theorique: 2_000 });
+
+    // Part of the debt paid on the supplier's account: the order owes no more than the balance.
+    kit.server.state.tiers.tiers.get('f-1')!.solde_du = 10_000;
+    expect((await api.detail(k.id)).montantAPayer).toBe(10_000);
+    expect((await api.lister(DEMO_BOUTIQUE_ID))[0]?.montantAPayer).toBe(10_000);
+  });
+
+  it('CommandesApi.receptionner in cash with no till open, or by phone, takes nothing out of a drawer', async () => {
+    const k = await commander();
+    await api.receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId: k.lignes[0]?.id ?? '', quantite: 1 })], modePaiement: 'ESPECES' });
+    const session = { id: 's-2', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Awa', date_ouverture: new Date().toISOString(), date_fermeture: null, montant_initial: 5_000, montant_final_declare: null, statut: 'OUVERT' as const };
+    kit.server.state.sessions.sessions.set(session.id, session);
+    await api.receptionner(k.id, { articles: [ArticleRecu.creer({ ligneId: k.lignes[1]?.id ?? '', quantite: 1 })], modePaiement: 'MOBILE_MONEY' });
+    expect(resumeSession(kit.server.state, session)).toMatchObject({ total_sorties: 0, montant_theorique: 5_000 });
   });
 
   it('CommandesApi.receptionner of more than ordered maps the 422 detail and changes nothing', async () => {

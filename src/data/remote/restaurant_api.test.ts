@@ -99,6 +99,33 @@ describe('RestaurantApi', () => {
     expect((corps().lignes as Record<string, unknown>[])[0]?.options).toEqual(attendu);
   });
 
+  const MINUTE = 60_000;
+  it.each<[string, number | null, (envoyee: number, avant: number, apres: number) => boolean]>([
+    ['20 minutes before its push keeps that time', -20 * MINUTE, (e, avant) => e === avant - 20 * MINUTE],
+    ['without a time (an older phone) takes its arrival', null, (e, avant, apres) => e >= avant && e <= apres],
+    ['ahead of the server’s clock takes its arrival', 5 * MINUTE, (e, avant, apres) => e >= avant && e <= apres],
+  ])('RestaurantApi.envoyerCommande of a line sent to the kitchen %s', async (_cas, decalage, attendu) => {
+    const avant = Date.now();
+    const envoyeeLe = decalage === null ? null : new Date(avant + decalage);
+    const r = await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande(), lignes: [ligne('l1', { statut: 'EN_CUISINE', envoyeeLe })] });
+    const apres = Date.now();
+    expect((corps().lignes as Record<string, unknown>[])[0]?.envoyee_le).toBe(envoyeeLe?.toISOString());
+    const envoyee = Date.parse(String((r.lignes as Record<string, unknown>[])[0]?.envoyee_le));
+    expect(attendu(envoyee, avant, apres)).toBe(true);
+  });
+
+  it('RestaurantApi.envoyerCommande of a waiting line sent to the kitchen offline gives it the phone’s sending time, on a closed order too', async () => {
+    const avant = Date.now();
+    await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande(), lignes: [ligne('l1'), ligne('l2')] });
+    const il_y_a = (m: number) => new Date(avant - m * MINUTE);
+    const r = await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ synced: true }), lignes: [ligne('l1', { statut: 'EN_CUISINE', envoyeeLe: il_y_a(20) })] });
+    expect((r.lignes as Record<string, unknown>[]).find((l) => l.id === 'l1')?.envoyee_le).toBe(il_y_a(20).toISOString());
+    // Paid at once: the closed order still takes its dishes going to the kitchen, at their time.
+    await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ statut: 'PAYEE', venteIdLocal: 'v1' }), lignes: [] });
+    const close = await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ synced: true }), lignes: [ligne('l2', { statut: 'EN_CUISINE', envoyeeLe: il_y_a(15) })] });
+    expect((close.lignes as Record<string, unknown>[]).find((l) => l.id === 'l2')?.envoyee_le).toBe(il_y_a(15).toISOString());
+  });
+
   it('RestaurantApi.envoyerCommande of a paid order is refused with the 403 detail', async () => {
     await api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande({ statut: 'PAYEE', venteIdLocal: 'v1' }), lignes: [] });
     await expect(api.envoyerCommande(DEMO_BOUTIQUE_ID, { commande: commande(), lignes: [ligne('l9')] })).rejects.toThrow(

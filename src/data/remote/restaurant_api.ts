@@ -35,6 +35,8 @@ export interface LigneCommandeEnvoyee {
   readonly poste: string;
   readonly statut: string;
   readonly creeeLe: Date;
+  /** When the line left "A_ENVOYER" on the phone, so that a push made later keeps its place in the kitchen. */
+  readonly envoyeeLe?: Date | null;
   readonly service: number;
   /** The chosen options as stored on the line; empty when there are none. */
   readonly optionsJson: string;
@@ -101,6 +103,7 @@ function ligneEnvoyee(l: LigneCommandeEnvoyee): Record<string, unknown> {
   json.poste = l.poste;
   json.statut = l.statut;
   json.creee_le = formaterInstantUtc(l.creeeLe);
+  if (l.envoyeeLe != null) json.envoyee_le = formaterInstantUtc(l.envoyeeLe);
   json.service = l.service;
   if (l.optionsJson !== '') json.options = optionsEnvoyees(l.optionsJson);
   return json;

@@ -201,6 +201,26 @@ describe('watchEpuises', () => {
     await vi.waitFor(() => expect(suivi.valeurs.at(-1)).toEqual(new Set(['p1', 'p2'])));
     suivi.fin();
   });
+
+  it('watchEpuises turns to the new day at midnight by itself, with nothing written, and keeps following the marks', async () => {
+    await t.db.localEpuises.insert(marque(B, 'p1', AUJOURDHUI, true, true));
+    const suivi = suivre(watchEpuises(t.db, B, { clock: t.clock }));
+    await vi.waitFor(() => expect(suivi.valeurs.at(-1)).toEqual(new Set(['p1'])));
+
+    // Left on through the evening: still today's marks a second before midnight, none at midnight.
+    t.clock.advance(Date.parse('2026-03-02T23:59:59.000Z') - t.clock.now().getTime());
+    await vi.waitFor(() => expect(suivi.valeurs.at(-1)).toEqual(new Set(['p1'])));
+    t.clock.advance(1_000);
+    await vi.waitFor(() => expect(suivi.valeurs.at(-1)).toEqual(new Set()));
+
+    await marquerEpuise(t.db, B, 'p2', true, { clock: t.clock });
+    await vi.waitFor(() => expect(suivi.valeurs.at(-1)).toEqual(new Set(['p2'])));
+    // A second night turns the day again.
+    t.clock.advance(86_400_000);
+    await vi.waitFor(() => expect(suivi.valeurs.at(-1)).toEqual(new Set()));
+    suivi.fin();
+    expect(t.clock.pendingTimers).toBe(0);
+  });
 });
 
 describe('remplacerEpuises', () => {

@@ -1,6 +1,6 @@
 // Restaurant menu extras of a shop: its option groups, and the products sold out for the day.
 import { and, asc, eq, ne, or } from 'drizzle-orm';
-import type { Clock } from '#src/platform/clock/clock';
+import type { Clock, TimerHandle } from '#src/platform/clock/clock';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { localEpuises, localGroupesOptions, type LocalEpuise, type LocalGroupeOptions } from '#src/data/local/tables/menu_restaurant';
 import type { Watched } from '#src/data/local/watched';
@@ -124,15 +124,66 @@ export async function remplacerEpuises(db: DatabaseExecutor, boutiqueId: string,
   });
 }
 
-/** The products of the shop sold out today, re-emitted after each write to the marks; the day is taken at each run. */
-export function watchEpuises(db: DatabaseExecutor, boutiqueId: string, opts: OptionsJour): Watched<Set<string>> {
+/** The clock that tells the day, and whose timer turns it. */
+export interface OptionsJourSuivi {
+  clock: Pick<Clock, 'now' | 'setTimeout'>;
+}
+
+/**
+ * The products of the shop sold out today, re-emitted after each write to the marks and at each
+ * midnight (UTC), so that a phone left on overnight starts the day with nothing sold out.
+ */
+export function watchEpuises(db: DatabaseExecutor, boutiqueId: string, opts: OptionsJourSuivi): Watched<Set<string>> {
   const lire = async () => {
     const rows = await db.localEpuises.select({
       where: and(eq(localEpuises.boutiqueId, boutiqueId), eq(localEpuises.jour, jourEpuise(opts.clock)), eq(localEpuises.epuise, true)),
     });
     return new Set(rows.map((m) => m.produitId));
   };
-  return db.watchSql(null, lire, [localEpuises]);
+  return _chaqueJour(() => db.watchSql(null, lire, [localEpuises]), opts.clock);
+}
+
+const _JOUR_MS = 86_400_000;
+// A timer of hours does not run while a phone sleeps: looking at the day every minute turns it
+// within a minute of waking, and on the stroke of midnight otherwise.
+const _PAS_MS = 60_000;
+
+// The watch made again at every turn of the UTC day: a new subscription reads the new day at once,
+// and the old one's late results are dropped.
+function _chaqueJour<T>(source: () => Watched<T>, clock: Pick<Clock, 'now' | 'setTimeout'>): Watched<T> {
+  return {
+    subscribe(next, onError) {
+      let actif = true;
+      let jour = jourEpuise(clock);
+      let fin = source().subscribe(next, onError);
+      let minuterie: TimerHandle | null = null;
+      const armer = () => {
+        const maintenant = clock.now().getTime();
+        const minuit = (Math.floor(maintenant / _JOUR_MS) + 1) * _JOUR_MS;
+        minuterie = clock.setTimeout(
+          () => {
+            if (!actif) return;
+            if (jourEpuise(clock) !== jour) {
+              jour = jourEpuise(clock);
+              fin();
+              fin = source().subscribe(next, onError);
+            }
+            armer();
+          },
+          Math.min(_PAS_MS, minuit - maintenant),
+        );
+      };
+      armer();
+      return () => {
+        actif = false;
+        minuterie?.cancel();
+        fin();
+      };
+    },
+    map<U>(fn: (value: T) => U): Watched<U> {
+      return _chaqueJour(() => source().map(fn), clock);
+    },
+  };
 }
 
 function _groupesDe(boutiqueId: string) {

@@ -12,6 +12,7 @@ import {
 import { ouvrirBaseDeTest, suivre, type BaseDeTest } from './queries_test_kit';
 import {
   ajouterLigne,
+  ajouterOuFusionnerLigne,
   changerCouverts,
   changerStatutCommande,
   changerStatutLignes,
@@ -400,8 +401,8 @@ describe('fusionnerCommandeServeur', () => {
           rev: 0,
           synced: true,
           imprimee: false,
-          // Written as the phone writes a choice, so that the same dish added again merges with it.
-          optionsJson: '[{"groupe":"Piment","nom":"Fort","prix":0}]',
+          // The server's array written as JSON text, its price as the server wrote it.
+          optionsJson: '[{"groupe":"Piment","nom":"Fort","prix":"0.00"}]',
           service: 1,
         },
       ],
@@ -426,14 +427,24 @@ describe('fusionnerCommandeServeur', () => {
     ['a price that is not a number', { prix_unitaire: 'cher' }, { prixUnitaire: 0 }],
     ['no options', {}, { optionsJson: '' }],
     ['options that are not an array', { options: 'Fort' }, { optionsJson: '' }],
-    ['an empty options array', { options: [] }, { optionsJson: '' }],
-    ['options priced as texts, keys in another order', { options: [{ prix: '500.00', nom: 'Riz', groupe: 'Accompagnement' }] }, { optionsJson: '[{"groupe":"Accompagnement","nom":"Riz","prix":500}]' }],
+    ['an empty options array', { options: [] }, { optionsJson: '[]' }],
+    ['options priced as texts, keys in another order', { options: [{ prix: '500.00', nom: 'Riz', groupe: 'Accompagnement' }] }, { optionsJson: '[{"prix":"500.00","nom":"Riz","groupe":"Accompagnement"}]' }],
     ['options that are not objects', { options: ['Fort'] }, { optionsJson: '["Fort"]' }],
     ['a course written "2"', { service: '2' }, { service: 2 }],
   ])('fusionnerCommandeServeur reads a line with %s leniently', async (_cas, champs, attendu) => {
     await fusionnerCommandeServeur(t.db, B, { id: 'c1', lignes: [{ id: 'l1', ...champs }] }, opts());
 
     expect((await lignes())[0]).toMatchObject(attendu);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['no option, back as an empty list', [], ''],
+    ['an option priced as a text', [{ groupe: 'Accompagnement', nom: 'Attiéké', prix: '500.00' }], '[{"groupe":"Accompagnement","nom":"Attiéké","prix":500}]'],
+  ])('ajouterOuFusionnerLigne adds to a waiting line back from the server with %s', async (_cas, options, optionsJson) => {
+    await fusionnerCommandeServeur(t.db, B, { id: 'c1', lignes: [{ id: 'l1', produit_id: 'p1', quantite: 1, statut: 'A_ENVOYER', options }] }, opts());
+    await ajouterOuFusionnerLigne(t.db, { commandeId: 'c1', produitId: 'p1', nom: 'Poulet', prixUnitaire: 3_500, quantite: 2, note: '', poste: 'CUISINE', auteurNom: 'Awa', optionsJson, service: 0 }, opts());
+
+    expect((await lignes()).map((l) => [l.id, l.quantite, l.optionsJson])).toEqual([['l1', 3, JSON.stringify(options)]]);
   });
 
   it('fusionnerCommandeServeur of an unsent local order keeps its row and unsent lines, refreshes its sent lines and adds the missing ones', async () => {

@@ -6,7 +6,7 @@ import type { Clock } from '#src/platform/clock/clock';
 import { parseDouble } from '#src/core/utils/json_readers';
 import { decodeDateTime } from '#src/data/local/date_time_codec';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
-import { validateIntegrity } from '#src/data/local/table_layer';
+import { asRow, validateIntegrity } from '#src/data/local/table_layer';
 import {
   localCommandesTable,
   localLignesCommande,
@@ -150,12 +150,16 @@ export async function ajouterOuFusionnerLigne(db: DatabaseExecutor, ligne: Nouve
               eq(l.statut, 'A_ENVOYER'),
               eq(l.produitId, ligne.produitId),
               eq(l.note, ''),
-              // A line without options may have come back from the server as an empty list.
-              ligne.optionsJson === '' ? inArray(l.optionsJson, ['', '[]']) : eq(l.optionsJson, ligne.optionsJson),
               eq(l.service, ligne.service),
             ),
           });
-    const premiere = parInstant(semblables, (x) => x.creeeLe, 'ancien')[0];
+    // A line back from the server holds its form of the same choices (prices as texts, an empty list).
+    const cle = cleOptions(ligne.optionsJson);
+    const premiere = parInstant(
+      semblables.filter((x) => cleOptions(x.optionsJson) === cle),
+      (x) => x.creeeLe,
+      'ancien',
+    )[0];
     if (premiere === undefined) {
       await ajouterLigne(tx, { ...ligne, note }, opts);
       return;
@@ -312,8 +316,7 @@ export interface LigneFusionnee {
 /**
  * Writes the server's copy of an order and of its lines, in one transaction, each only where the
  * local row is absent or sent: an unsent local change always wins. Keeps the local `rev` and
- * `imprimee`; options come back written as the phone writes them, so that the same dish still
- * merges and bills as one. Returns the lines written. Throws TypeError for an unreadable object, with nothing written.
+ * `imprimee`; a line's options are the server's array written as JSON text. Returns the lines written. Throws TypeError for an unreadable object, with nothing written.
  */
 export async function fusionnerCommandeServeur(db: DatabaseExecutor, boutiqueId: string, serveur: unknown, opts: OptionsHorloge): Promise<LigneFusionnee[]> {
   const lue = lireCommandeServeur(serveur, boutiqueId, opts.clock.now());
@@ -326,16 +329,19 @@ export async function fusionnerCommandeServeur(db: DatabaseExecutor, boutiqueId:
     for (const ligne of lue.lignes) {
       const l = await tx.localLignesCommande.selectOneOrNull({ where: eq(localLignesCommande.id, ligne.id) });
       if (l !== null && !l.synced) continue;
-      await tx.localLignesCommande.upsert({ ...ligne, optionsJson: _optionsCommeLocales(ligne.optionsJson), rev: l?.rev ?? 0, imprimee: l?.imprimee ?? false, synced: true });
+      await tx.localLignesCommande.upsert({ ...ligne, rev: l?.rev ?? 0, imprimee: l?.imprimee ?? false, synced: true });
       ecrites.push({ id: ligne.id, quantite: ligne.quantite, statut: ligne.statut });
     }
     return ecrites;
   });
 }
 
-// The server writes prices as texts and no option as an empty list; the phone writes numbers and
-// the empty text. Anything else is kept as it came.
-function _optionsCommeLocales(texte: string): string {
+/**
+ * The options text of a line in one form whatever wrote it, to tell whether two lines hold the same
+ * choices: the server writes prices as texts and no option as an empty list, the phone numbers and
+ * the empty text. A text that is not a list of choices is kept as it came.
+ */
+export function cleOptions(texte: string): string {
   if (texte === '') return '';
   let valeur: unknown;
   try {
@@ -477,10 +483,10 @@ async function _commandes(db: DatabaseExecutor, filtre: ReturnType<typeof and>):
   for (const r of rangees) {
     let groupe = parId.get(r.commande.id);
     if (groupe === undefined) {
-      groupe = { commande: r.commande, lignes: [] };
+      groupe = { commande: asRow(c, r.commande), lignes: [] };
       parId.set(r.commande.id, groupe);
     }
-    if (r.ligne !== null) groupe.lignes.push(r.ligne);
+    if (r.ligne !== null) groupe.lignes.push(asRow(l, r.ligne));
   }
   // Sorted again as instants, since texts of different offsets do not sort as time does.
   return parInstant([...parId.values()], (g) => g.commande.ouverteLe, 'ancien').map((g) => ({

@@ -3,12 +3,6 @@ import { AsyncValue } from '#src/core/state/async_value';
 import type { Watched } from '#src/data/local/watched';
 import { watchedAtom } from '#src/data/local/watched_atom';
 
-/** When a watch must start again on its own (the next day of the sold-out marks), and the timer that says so. */
-export interface Relance {
-  dans(): number;
-  minuterie(fn: () => void, ms: number): { cancel(): void };
-}
-
 /** A watched value from its subscription alone. */
 function _watched<T>(subscribe: Watched<T>['subscribe']): Watched<T> {
   return { subscribe, map: (fn) => _watched((next, onError) => subscribe((v) => next(fn(v)), onError)) };
@@ -18,7 +12,7 @@ function _watched<T>(subscribe: Watched<T>['subscribe']): Watched<T> {
  * The watch of a query found asynchronously (after the current shop): "loading" at the first
  * subscription, then each result or the error as values; `vide` when `source` gives null.
  */
-function _suivi<T>(source: Promise<Watched<T> | null>, vide: T, relance: Relance | undefined): Watched<AsyncValue<T>> {
+function _suivi<T>(source: Promise<Watched<T> | null>, vide: T): Watched<AsyncValue<T>> {
   let premier = true;
   return _watched((next) => {
     // Answering at once keeps the atom synchronous; a later subscriber keeps the last value until the query answers.
@@ -28,18 +22,11 @@ function _suivi<T>(source: Promise<Watched<T> | null>, vide: T, relance: Relance
     }
     let actif = true;
     let fin: (() => void) | null = null;
-    let minuterie: { cancel(): void } | null = null;
     const abonner = (w: Watched<T>) => {
-      fin?.();
       fin = w.subscribe(
         (v) => next(AsyncValue.data(v)),
         (e: unknown) => next(AsyncValue.error(e)),
       );
-      if (relance !== undefined) {
-        minuterie = relance.minuterie(() => {
-          if (actif) abonner(w);
-        }, relance.dans());
-      }
     };
     source.then(
       (w) => {
@@ -54,7 +41,6 @@ function _suivi<T>(source: Promise<Watched<T> | null>, vide: T, relance: Relance
     return () => {
       actif = false;
       fin?.();
-      minuterie?.cancel();
     };
   });
 }
@@ -64,8 +50,8 @@ function _suivi<T>(source: Promise<Watched<T> | null>, vide: T, relance: Relance
  * the error. `source` gives null when there is nothing to watch (no current shop): the value is then `vide`.
  * Rebuilt, with a new subscription, when a provider read by `source` changes.
  */
-export function suiviRestaurant<T>(source: (get: Getter) => Promise<Watched<T> | null>, vide: T, relance?: (get: Getter) => Relance): Atom<AsyncValue<T>> {
-  const suivi = watchedAtom((get) => _suivi(source(get), vide, relance?.(get)));
+export function suiviRestaurant<T>(source: (get: Getter) => Promise<Watched<T> | null>, vide: T): Atom<AsyncValue<T>> {
+  const suivi = watchedAtom((get) => _suivi(source(get), vide));
   // The watch answers as it subscribes, so the value is never a promise: the guard is for the type.
   return atom((get) => {
     const v = get(suivi);

@@ -101,6 +101,24 @@ describe('restaurant providers', () => {
     clock.advance(60_001);
     await vi.waitFor(() => expect([...(AsyncValue.valueOf(epuises()) ?? [])]).toEqual(['p-demain']), ATTENTE);
   });
+
+  it('epuisesProvider turns the day within a minute of a phone waking after midnight, whose timers stood still while it slept', async () => {
+    // Timers run on the time the phone is awake; its wall clock also moves while it sleeps.
+    class Dormeur extends FakeClock {
+      sommeil = 0;
+      override now(): Date {
+        return new Date(super.now().getTime() + this.sommeil);
+      }
+    }
+    const clock = new Dormeur('2026-03-02T22:00:00.000Z');
+    const k = kit({ platform: fakePlatform({ clock }) });
+    const epuises = suivre(k, epuisesProvider);
+    await marquerEpuise(k.db, BOUTIQUE, 'p-hier', true, { clock });
+    await vi.waitFor(() => expect([...(AsyncValue.valueOf(epuises()) ?? [])]).toEqual(['p-hier']), ATTENTE);
+    clock.sommeil = 9 * 3_600_000;
+    clock.advance(60_000);
+    await vi.waitFor(() => expect([...(AsyncValue.valueOf(epuises()) ?? [])]).toEqual([]), ATTENTE);
+  });
 });
 
 describe('restaurantBoucleProvider', () => {

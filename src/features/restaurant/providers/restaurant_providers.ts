@@ -76,25 +76,12 @@ export const groupesParProduitProvider = atom((get): ReadonlyMap<string, readonl
   return parProduit;
 });
 
-// The watch of today's marks starts again just after each UTC midnight, on the new day.
-const _JOUR_MS = 86_400_000;
-
-/** The current shop's products sold out today (UTC day, following the day as it changes); one empty set without a shop. */
-export const epuisesProvider = suiviRestaurant<Set<string>>(
-  async (get) => {
-    const db = get(appDatabaseProvider);
-    const b = await boutiqueCourante(get);
-    return b === null ? null : watchEpuises(db, b, { clock: get(platformProvider).clock });
-  },
-  new Set(),
-  (get) => {
-    const clock = get(platformProvider).clock;
-    return {
-      dans: () => _JOUR_MS - (clock.now().getTime() % _JOUR_MS) + 1,
-      minuterie: (fn, ms) => clock.setTimeout(fn, ms),
-    };
-  },
-);
+/** The current shop's products sold out today (UTC day, the watch turning it at midnight); one empty set without a shop. */
+export const epuisesProvider = suiviRestaurant<Set<string>>(async (get) => {
+  const db = get(appDatabaseProvider);
+  const b = await boutiqueCourante(get);
+  return b === null ? null : watchEpuises(db, b, { clock: get(platformProvider).clock });
+}, new Set());
 
 /**
  * True while this phone cannot reach the server for the restaurant: the device says it has no

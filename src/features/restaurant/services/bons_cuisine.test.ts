@@ -78,6 +78,16 @@ describe('lignesAddition', () => {
     ]);
   });
 
+  it('lignesAddition groups a line back from the server, its options priced as texts or none as an empty list, with the phone’s', () => {
+    const c = new CommandeAvecLignes(commande(), [
+      ligne({ nom: 'Poulet', prixUnitaire: 4500, optionsJson: JSON.stringify([{ groupe: 'Accompagnement', nom: 'Frites', prix: 500 }]) }),
+      ligne({ nom: 'Poulet', prixUnitaire: 4500, optionsJson: JSON.stringify([{ groupe: 'Accompagnement', nom: 'Frites', prix: '500.00' }]) }),
+      ligne({ nom: 'Bissap', prixUnitaire: 500 }),
+      ligne({ nom: 'Bissap', prixUnitaire: 500, optionsJson: '[]' }),
+    ]);
+    expect(vue(lignesAddition(c, 'Quintaro', 'Table 7', { maintenant })).slice(4, 6)).toEqual(['<2 x Poulet (Frites)      9 000 F', '<2 x Bissap               1 000 F']);
+  });
+
   it('lignesAddition of an order without active lines totals 0 F', () => {
     const c = new CommandeAvecLignes(commande(), [ligne({ statut: 'ANNULEE' })]);
     expect(vue(lignesAddition(c, 'Quintaro', 'Table', { maintenant })).slice(3)).toEqual([

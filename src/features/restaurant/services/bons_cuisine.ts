@@ -1,6 +1,7 @@
 // The restaurant's printed papers on the 32-column printer: the kitchen and bar ticket of the
 // lines just sent, and the bill of an order.
 import { format } from 'date-fns';
+import { cleOptions } from '#src/data/local/queries/restaurant_queries';
 import type { LocalLigneCommande } from '#src/data/local/tables/restaurant';
 import { LIGNE_VIDE, ligneThermique, type LigneThermique } from '#src/features/caisse/services/ticket_thermique';
 import { ligneGaucheDroite, montantTicket, tronquerTicket } from '#src/shared/documents/escpos_texte';
@@ -45,7 +46,7 @@ export function lignesBonCuisine(lignes: readonly LocalLigneCommande[], commande
 export function lignesAddition(commande: CommandeAvecLignes, nomBoutique: string, titre: string, opts: { readonly maintenant: Date }): LigneThermique[] {
   const groupes: { cle: string; libelle: string; prix: number; quantite: number }[] = [];
   for (const l of commande.actives) {
-    const cle = JSON.stringify([l.produitId ?? `nom:${l.nom}`, l.prixUnitaire, l.optionsJson]);
+    const cle = JSON.stringify([l.produitId ?? `nom:${l.nom}`, l.prixUnitaire, cleOptions(l.optionsJson)]);
     const groupe = groupes.find((g) => g.cle === cle);
     if (groupe !== undefined) groupe.quantite += l.quantite;
     else groupes.push({ cle, libelle: libelleLigne(l), prix: l.prixUnitaire, quantite: l.quantite });

@@ -12,6 +12,8 @@ import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { actionsRestaurantProvider } from '#src/features/restaurant/providers/actions_restaurant';
 import { commandesCuisineProvider, imprimeBonsCuisineProvider, restaurantHorsLigneProvider, restaurantMessageProvider, restaurantSyncProvider } from '#src/features/restaurant/providers/restaurant_providers';
 import { kitRestaurant, produitLocal, type KitRestaurant } from '#src/features/restaurant/restaurant_test_kit';
+import { bonsCuisine } from '#src/features/restaurant/screens/_cuisine_vue';
+import { ATTENTE_MAX_MS, LIMITE_TEST_MS } from '#src/test_limites';
 
 const standIn = standInDuFichier();
 const R = DEMO_RESTAURANT.boutiqueId;
@@ -196,6 +198,37 @@ describe('RestaurantSync on two phones', () => {
     expect(standIn.server.state.restaurant.commandes.get(id)).toMatchObject({ statut: 'PAYEE', vente_id_local: 'vente-1', lignes: [{ statut: 'PRETE', quantite: 2 }] });
     expect((await a.commande(id)).lignes.map((l) => l.statut)).toEqual(['PRETE']);
   }, 30_000);
+
+  it('RestaurantSync brings the kitchen two tables sent from an offline phone 20 minutes ago ahead of a live one, aged from their sending', async () => {
+    const hors = telephone(DEMO_RESTAURANT.serveur);
+    const direct = telephone(DEMO_RESTAURANT.proprietaire);
+    const cuisine = telephone(DEMO_RESTAURANT.cuisine);
+    cuisine.store.sub(commandesCuisineProvider, () => undefined);
+    const plat = (t: Telephone) => produitLocal(t.db, 'resto-garba', { nom: 'Garba', boutiqueId: R, prixVenteSuggere: 1000 });
+    const envoyer = async (t: Telephone, tableId: string) => {
+      const act = t.store.get(actionsRestaurantProvider);
+      const id = (await act.ouvrir({ tableId })) ?? '';
+      await act.ajouter(await t.commande(id), await plat(t), 0);
+      await act.envoyerEnCuisine(await t.commande(id));
+      return id;
+    };
+    // The offline waiter sends two tables, pays them, and reaches the server 20 minutes later.
+    const t1 = await envoyer(hors, 'resto-t1');
+    hors.platform.clock.advance(60_000);
+    const t2 = await envoyer(hors, 'resto-t2');
+    for (const id of [t1, t2]) await changerStatutCommande(hors.db, id, 'PAYEE', { clock: hors.platform.clock, venteIdLocal: `vente-${id}` });
+    direct.platform.clock.advance(21 * 60_000);
+    const live = await envoyer(direct, 'resto-t3');
+    await direct.sync();
+    await hors.sync();
+    cuisine.platform.clock.advance(21 * 60_000);
+    await cuisine.sync();
+
+    const bons = () => bonsCuisine(AsyncValue.valueOf(cuisine.store.get(commandesCuisineProvider)) ?? [], null);
+    await vi.waitFor(() => expect(bons().map((b) => b.commande.id)).toEqual([t1, t2, live]), { timeout: ATTENTE_MAX_MS });
+    const minutes = bons().map((b) => Math.floor((cuisine.platform.clock.now().getTime() - b.depuis.getTime()) / 60_000));
+    expect(minutes).toEqual([21, 20, 0]);
+  }, LIMITE_TEST_MS);
 
   it('RestaurantSync tells the screens the phone is offline while the server cannot be reached, and online once it answers again', async () => {
     const a = telephone(DEMO_RESTAURANT.serveur);

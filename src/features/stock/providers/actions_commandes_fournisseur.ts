@@ -8,6 +8,7 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { ArticleACommander, CommandeFournisseur } from '#src/data/models/commande_fournisseur';
 import { commandesApiProvider } from '#src/data/remote/commandes_api';
+import { sessionsApiProvider } from '#src/data/remote/sessions_api';
 import { BonCommandeDonnees } from '#src/shared/documents/bon_commande_donnees';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { AppSnackbar } from '#src/shared/widgets/app_snackbar';
@@ -108,6 +109,18 @@ export async function annulerCommandeFournisseur(store: AppStore, k: CommandeFou
     if (!o.signal.aborted) AppSnackbar.error(store, messageErreur(e));
   }
   if (!o.signal.aborted) o.occupe(false);
+}
+
+/** Whether the shop's till is open on the server, whose drawer a delivery paid in cash comes out of; null when it cannot say. */
+export async function caisseOuverteAuServeur(store: AppStore): Promise<boolean | null> {
+  try {
+    const boutiqueId = await store.get(currentBoutiqueIdProvider);
+    if (boutiqueId === null) return null;
+    return (await store.get(sessionsApiProvider).sessionActive(boutiqueId)) !== null;
+  } catch {
+    // Offline or refused: the sheet says what it says of any cash payment.
+    return null;
+  }
 }
 
 /** Sends a reception sheet; the order after it, or null after a failure (told in a toast while the sheet shows). */

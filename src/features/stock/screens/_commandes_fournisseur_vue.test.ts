@@ -86,10 +86,11 @@ describe('brouillonCommande', () => {
 describe('echeanceCommande', () => {
   it.each([
     ['no due day', { lignes: [ligne('a', 10, 10, 1500)] }, null],
-    ['received on credit, 4 of 10 at 1,500', { statut: 'PARTIELLE', date_echeance: '2025-04-09', lignes: [ligne('a', 10, 4, 1500), ligne('b', 3, 0, 900)] }, { texte: 'À payer avant le 9 avr. 2025 : 6\u00A0000\u00A0FCFA', alerte: false }],
-    ['open and past its due day', { statut: 'PARTIELLE', date_echeance: '2025-03-09', lignes: [ligne('a', 2, 1, 999.5)] }, { texte: 'À payer avant le 9 mars 2025 : 1\u00A0000\u00A0FCFA', alerte: true }],
-    ['closed and past its due day', { statut: 'RECUE', date_echeance: '2025-03-09', lignes: [ligne('a', 2, 2, 500)] }, { texte: 'À payer avant le 9 mars 2025 : 1\u00A0000\u00A0FCFA', alerte: false }],
-    ['without lines, by its received amount', { statut: 'RECUE', date_echeance: '2025-04-09', montant_recu: '2500.00' }, { texte: 'À payer avant le 9 avr. 2025 : 2\u00A0500\u00A0FCFA', alerte: false }],
+    ['96,000 received, half paid in cash, half on credit', { statut: 'RECUE', date_echeance: '2027-01-27', montant_recu: '96000.00', montant_a_payer: '48000.00', lignes: [ligne('a', 2, 2, 48_000)] }, { texte: 'À payer avant le 27 janv. 2027 : 48\u00A0000\u00A0FCFA', alerte: false }],
+    ['open and past its due day', { statut: 'PARTIELLE', date_echeance: '2025-03-09', montant_a_payer: '999.50', lignes: [ligne('a', 2, 1, 999.5)] }, { texte: 'À payer avant le 9 mars 2025 : 1\u00A0000\u00A0FCFA', alerte: true }],
+    ['open, past its due day, paid off', { statut: 'PARTIELLE', date_echeance: '2025-03-09', montant_a_payer: '0.00', lignes: [ligne('a', 2, 1, 999.5)] }, { texte: 'À payer avant le 9 mars 2025 : 0\u00A0FCFA', alerte: false }],
+    ['closed and past its due day', { statut: 'RECUE', date_echeance: '2025-03-09', montant_a_payer: '1000.00', lignes: [ligne('a', 2, 2, 500)] }, { texte: 'À payer avant le 9 mars 2025 : 1\u00A0000\u00A0FCFA', alerte: false }],
+    ['no amount from the server, whatever its lines', { statut: 'PARTIELLE', date_echeance: '2025-04-09', montant_recu: '6000.00', lignes: [ligne('a', 10, 4, 1500)] }, { texte: 'À payer avant le 9 avr. 2025', alerte: false }],
   ])('echeanceCommande of an order with %s', (_cas, f, attendu) => {
     expect(echeanceCommande(commande(f), MAINTENANT)).toEqual(attendu);
   });

@@ -46,15 +46,18 @@ export function groupesCommandes(commandes: readonly CommandeFournisseur[]): { r
 
 /**
  * The due-day line of an order taken on credit, and whether it is overdue; null without a due day.
- * The record does not tell what is owed: it names the value received, from the lines (the order's
- * received amount when it has none), which is what a delivery taken on credit leaves to pay.
+ * The amount is what the server says is left to pay: a delivery paid in cash or by phone leaves
+ * nothing, so the value received is not it; without the server's figure, no amount. An order with
+ * nothing left to pay is not flagged, whatever its day.
  */
 export function echeanceCommande(k: CommandeFournisseur, maintenant: Date): { readonly texte: string; readonly alerte: boolean } | null {
   if (k.dateEcheance === null) return null;
-  const parLignes = k.lignes.reduce((s, l) => s + l.quantiteRecue * l.prixAchatUnitaire, 0);
-  const recu = arrondirFranc(k.lignes.length > 0 ? parLignes : k.montantRecu);
   const jour = `À payer avant le ${jourCommande(k.dateEcheance)}`;
-  return { texte: recu > 0 ? `${jour} : ${formatMontant(recu)}` : jour, alerte: k.ouverte && k.dateEcheance.getTime() < maintenant.getTime() };
+  const du = k.montantAPayer === null ? null : arrondirFranc(k.montantAPayer);
+  return {
+    texte: du === null ? jour : `${jour} : ${formatMontant(du)}`,
+    alerte: k.ouverte && du !== 0 && k.dateEcheance.getTime() < maintenant.getTime(),
+  };
 }
 
 /** The line under a card's supplier: reference, day, and the planned delivery of an open order. */
@@ -84,6 +87,12 @@ export function detteReception(k: CommandeFournisseur, recues: ReadonlyMap<strin
   const montant = montantReception(k, recues);
   if (montant <= 0) return null;
   return `${formatMontant(montant)} à payer à ${k.fournisseurNom} pour cette livraison.`;
+}
+
+/** Under the payment of a delivery in cash: which drawer the money leaves (`caisseOuverte` null: not known); null for another mode. */
+export function origineEspeces(mode: string | null, caisseOuverte: boolean | null): string | null {
+  if (mode !== 'ESPECES') return null;
+  return caisseOuverte === false ? 'Aucune caisse n’est ouverte : l’argent ne sort d’aucun tiroir.' : 'L’argent sort de la caisse ouverte.';
 }
 
 /** The products that can be ordered here (never serial ones), in French order of their names. */

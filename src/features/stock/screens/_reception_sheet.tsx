@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Inventory from '@mui/icons-material/Inventory';
 import { Box, Button, Divider, Drawer, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
@@ -12,11 +12,11 @@ import { commandesApiProvider } from '#src/data/remote/commandes_api';
 import { AppButton } from '#src/shared/widgets/app_button';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { TitreSection } from '#src/shared/widgets/titre_section';
-import { envoyerReception } from '#src/features/stock/providers/actions_commandes_fournisseur';
+import { caisseOuverteAuServeur, envoyerReception } from '#src/features/stock/providers/actions_commandes_fournisseur';
 import { ReceptionCommande } from '#src/features/stock/services/reception_commande_fournisseur';
 import { ChampQuantite } from './_champ_quantite';
 import { choisirJour } from './_choisir_jour';
-import { detteReception, libelleReception, recuesInitiales } from './_commandes_fournisseur_vue';
+import { detteReception, libelleReception, origineEspeces, recuesInitiales } from './_commandes_fournisseur_vue';
 
 const JOUR_MS = 86_400_000;
 const MODES = [
@@ -34,6 +34,14 @@ export function ReceptionSheet({ store, commande, fermer }: { readonly store: Ap
   const [occupe, setOccupe] = useState(false);
   const reception = useRef<ReceptionCommande | null>(null);
   reception.current ??= new ReceptionCommande(store.get(commandesApiProvider), commande);
+  // Asked as the sheet opens: a cash payment comes out of the shop's open till, wherever it was opened.
+  const [caisseOuverte, setCaisseOuverte] = useState<boolean | null>(null);
+  useEffect(() => {
+    const s = signal();
+    void caisseOuverteAuServeur(store).then((oui) => {
+      if (!s.aborted) setCaisseOuverte(oui);
+    });
+  }, [signal, store]);
 
   const fixer = (id: string, quantite: number, reste: number) => setRecues((m) => new Map(m).set(id, Math.min(reste, Math.max(0, quantite))));
   const choisirEcheance = async () => {
@@ -52,6 +60,7 @@ export function ReceptionSheet({ store, commande, fermer }: { readonly store: Ap
   };
   const actif = [...recues.values()].some((q) => q > 0) && mode !== null && !occupe;
   const dette = detteReception(commande, recues);
+  const origine = origineEspeces(mode, caisseOuverte);
 
   return (
     // A sheet that sends cannot be dismissed: its answer is what the detail needs to show the delivery.
@@ -90,6 +99,7 @@ export function ReceptionSheet({ store, commande, fermer }: { readonly store: Ap
           ))}
         </ToggleButtonGroup>
         {mode === null && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>Choisissez comment vous payez cette livraison.</Typography>}
+        {origine !== null && <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{origine}</Typography>}
         {mode === 'CREDIT' && (
           <Button variant="outlined" startIcon={<CalendarMonthOutlined />} onClick={() => void choisirEcheance()}>
             {`À payer avant le ${format(echeance, 'd MMMM yyyy', { locale: fr })}`}

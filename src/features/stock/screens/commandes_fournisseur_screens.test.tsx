@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { CommandeFournisseur } from '#src/data/models/commande_fournisseur';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import type { CommandeServeur } from '#stand_in_server/resources/commandes_fournisseur';
+import { resumeSession } from '#stand_in_server/resources/sessions';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { monterEcranStock, toast } from '#src/features/stock/stock_ecrans_test_kit';
 import { recues } from '#src/features/stock/stock_test_kit';
@@ -114,6 +115,7 @@ describe('CommandeDetailScreen', () => {
         { id: 'la', produit_id: 'pa', produit_nom: 'Huile', quantite_commandee: 10, quantite_recue: 4, prix_achat_unitaire: '100.00' },
         { id: 'lb', produit_id: 'pb', produit_nom: 'Sel', quantite_commandee: 3, quantite_recue: 0, prix_achat_unitaire: '100.00' },
       ],
+      receptions: [],
       ...f,
     };
     standIn.server.state.commandes.commandes.set(k.id, k);
@@ -142,6 +144,25 @@ describe('CommandeDetailScreen', () => {
     await toast('Livraison enregistrée : stock mis à jour.');
     expect(recues(standIn.server, 'POST', '/commandes-fournisseurs/k1/reception')[0]?.body).toEqual({ mode_paiement: 'ESPECES', lignes: [{ ligne_id: 'la', quantite: 6 }, { ligne_id: 'lb', quantite: 0 }] });
     await waitFor(() => expect(within(screen.getByRole('listitem', { name: 'Huile' })).getByText('10 / 10')).toBeTruthy());
+  });
+
+  it.each([
+    ['open', true, 'L’argent sort de la caisse ouverte.', 400],
+    ['closed', false, 'Aucune caisse n’est ouverte : l’argent ne sort d’aucun tiroir.', 0],
+  ])('CommandeDetailScreen says where the cash of a delivery comes from with the shop’s till %s', async (_cas, ouverte, texte, sorties) => {
+    const session = { id: 's-1', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Awa', date_ouverture: new Date().toISOString(), date_fermeture: null, montant_initial: 5_000, montant_final_declare: null, statut: 'OUVERT' as const };
+    if (ouverte) standIn.server.state.sessions.sessions.set(session.id, session);
+    serveur({ lignes: [{ id: 'la', produit_id: 'pa', produit_nom: 'Huile', quantite_commandee: 4, quantite_recue: 0, prix_achat_unitaire: '100.00' }] });
+    await monterEcranStock(standIn.server, <CommandeDetailScreen id="k1" />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Réceptionner la livraison' }));
+    const f = within(await feuille());
+    await userEvent.click(f.getByRole('button', { name: 'Mobile' }));
+    expect(f.queryByText(/caisse/)).toBeNull();
+    await userEvent.click(f.getByRole('button', { name: 'Espèces' }));
+    await f.findByText(texte);
+    await userEvent.click(f.getByRole('button', { name: /^Mettre en stock · 400.FCFA$/ }));
+    await toast('Commande reçue : stock mis à jour.');
+    expect(resumeSession(standIn.server.state, session)).toMatchObject({ total_sorties: sorties });
   });
 
   it('CommandeDetailScreen takes typed received quantities, held to what each line still expects', async () => {
