@@ -1,3 +1,4 @@
+import type { CommandesStore } from './commandes_fournisseur';
 import type { SyncStore } from './sync';
 import type { TiersStore } from './tiers';
 import { especesRendues, partEspeces, type VentesStore } from './ventes';
@@ -28,11 +29,27 @@ export class SessionsStore {
     return null;
   }
 
-  /** The session a return of this shop is made in: the one the phone names when it is the shop's, else the shop's open one, else none. */
+  /**
+   * The session a return of this shop is made in: the one the phone names when it is the shop's, else
+   * the shop's open one, else none. A return is made as it arrives: one naming a till already closed
+   * (on another phone) is after its closing and counts in no till, as a late sale.
+   */
   pourUnRetour(boutiqueId: string, nommee: string | null): string | null {
     const s = nommee === null ? undefined : this.sessions.get(nommee);
-    if (s?.boutique_id === boutiqueId) return s.id;
+    if (s?.boutique_id === boutiqueId) return s.statut === 'FERME' ? null : s.id;
     return this.ouverte(boutiqueId)?.id ?? null;
+  }
+
+  /**
+   * The till money made at `date` (an expense, a payment) is filed in: the one it names, unless that
+   * till of the shop was closed before the money was made, on a phone that did not know: the money is
+   * kept, but in no till, so that it never changes a drawer already counted. Money made before the
+   * closing and sent late still counts in it. Both dates carry their milliseconds.
+   */
+  pourDeLArgent(boutiqueId: string, nommee: string | null, date: string): string | null {
+    const s = nommee === null ? undefined : this.sessions.get(nommee);
+    if (s?.boutique_id !== boutiqueId || s.statut !== 'FERME' || s.date_fermeture === null) return nommee;
+    return Date.parse(date) >= Date.parse(s.date_fermeture) ? null : nommee;
   }
 }
 
@@ -42,7 +59,7 @@ export class SessionsStore {
  */
 export function resumeSession(
   // The stores it reads, rather than the whole state, so that the state can hold this module's store.
-  state: { readonly ventes: VentesStore; readonly tiers: TiersStore; readonly sync: SyncStore },
+  state: { readonly ventes: VentesStore; readonly tiers: TiersStore; readonly sync: SyncStore; readonly commandes: CommandesStore },
   s: SessionServeur,
 ): Record<string, unknown> {
   const ventes = state.ventes.deLaSession(s);
@@ -54,9 +71,9 @@ export function resumeSession(
   const net = Math.max(0, ventes.reduce((t, v) => t + v.montant_total - v.retours.reduce((x, r) => x + r.montant, 0), 0));
   // Customer payments in cash; a supplier paid in cash is money out.
   const entrees = state.tiers.especesDeLaSession(s, 'CLIENT');
-  // Expenses, suppliers paid in cash, and the cash handed back for returns (an exchange credit on a cash sale included).
+  // Expenses, suppliers paid in cash (on their account or at a delivery), and the cash handed back for returns (an exchange credit on a cash sale included).
   const sorties =
-    state.sync.depensesDeLaSession(s) + state.tiers.especesDeLaSession(s, 'FOURNISSEUR') + retours.reduce((t, r) => t + especesRendues(r), 0);
+    state.sync.depensesDeLaSession(s) + state.tiers.especesDeLaSession(s, 'FOURNISSEUR') + state.commandes.especesDeLaSession(s) + retours.reduce((t, r) => t + especesRendues(r), 0);
   const theorique = s.montant_initial + especes + entrees - sorties;
   const ecart = s.montant_final_declare === null ? null : s.montant_final_declare - theorique;
   return {

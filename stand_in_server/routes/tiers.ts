@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { lireDateTexte } from '#src/core/utils/json_dates';
 import type { TierServeur } from '../resources/tiers';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
@@ -13,6 +14,12 @@ const LIMITE_MAX = 200;
 
 function chiffres(telephone: string | null): string {
   return (telephone ?? '').replace(/\D/g, '');
+}
+
+// When the phone took a payment; a phone that does not say is taken to have just taken it.
+function datePrise(value: unknown): Date | null {
+  if (value === undefined || value === null) return new Date();
+  return typeof value === 'string' ? lireDateTexte(value) : null;
 }
 
 /** Answers "/tiers/…": accounts, their payments and payment history. */
@@ -112,6 +119,8 @@ export function registerTiers(api: Hono<StandInEnv>, state: StandInState): void 
     if (!Number.isInteger(somme)) return refuser(c, 422, 'Le montant doit être un nombre entier de francs.');
     if (!mode) return refuser(c, 422, 'Mode de paiement non indiqué.');
     if (!idLocal) return refuser(c, 422, 'Identifiant du paiement non indiqué (id_local_smartphone).');
+    const prise = datePrise(corps.date_paiement);
+    if (prise === null) return refuser(c, 422, '«\u00A0date_paiement\u00A0» doit être une date ISO-8601.');
     if (store.paiements.some((p) => p.id_local_smartphone === idLocal)) {
       return refuser(c, 409, 'Ce paiement est déjà enregistré.');
     }
@@ -125,11 +134,12 @@ export function registerTiers(api: Hono<StandInEnv>, state: StandInState): void 
       id_local_smartphone: idLocal,
       montant: applique,
       solde_apres: t.tier.solde_du,
-      date_paiement: new Date().toISOString(),
+      date_paiement: prise.toISOString(),
       auteur_nom: t.user.nom,
       motif: texte(corps, 'motif'),
       mode_paiement: mode,
-      session_id: texteNonVide(corps, 'session_id'),
+      // Taken after its till was closed elsewhere: still off the debt, but in no counted drawer.
+      session_id: state.sessions.pourDeLArgent(t.tier.boutique_id, texteNonVide(corps, 'session_id'), prise.toISOString()),
       type_tiers: t.tier.type_tiers,
     });
     return c.json({ ...t.tier, montant_applique: applique });

@@ -93,3 +93,21 @@ export function ventilerRetour(vente: VenteRetournee, retour: RetourVentile, dej
   }
   return { credit: dette, especes, mobile: montant - dette - especes };
 }
+
+/** What came back of one sale, by where its money went, with the value of the goods. */
+export interface RepriseVente extends VentilationVente {
+  readonly montant: number;
+}
+
+/**
+ * What came back of a sale through all its returns, taken in date order so that cash already handed
+ * back is not handed back twice: the one figure every screen takes off what the sale brought.
+ */
+export function repriseDeVente(vente: VenteRetournee & { readonly retours: readonly (RetourVentile & { readonly dateRetour: Date })[] }): RepriseVente {
+  let reprise: RepriseVente = { montant: 0, credit: 0, especes: 0, mobile: 0 };
+  for (const r of [...vente.retours].sort((a, b) => a.dateRetour.getTime() - b.dateRetour.getTime())) {
+    const part = ventilerRetour(vente, r, reprise.especes);
+    reprise = { montant: reprise.montant + Math.max(0, r.montant), credit: reprise.credit + part.credit, especes: reprise.especes + part.especes, mobile: reprise.mobile + part.mobile };
+  }
+  return reprise;
+}

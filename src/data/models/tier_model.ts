@@ -42,6 +42,8 @@ export const PaiementTierRequest = record('PaiementTierRequest', {
   idLocalSmartphone: texte(),
   /** Written only when the payment was taken during a till session. */
   sessionId: texte().ouNull().omisSiNull(),
+  /** When the phone took it, so that one sent after its till was closed elsewhere is placed by that time; left out when not given. */
+  datePaiement: date().facultatif().omisSiNull(),
 });
 export type PaiementTierRequest = Valeur<typeof PaiementTierRequest>;
 

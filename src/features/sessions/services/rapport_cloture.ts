@@ -1,6 +1,6 @@
 import type { SessionResumeModel } from '#src/data/models/session_model';
 import { nomOperateur } from '#src/shared/utils/operateurs_mobile_money';
-import type { SessionRapport } from './session_rapport';
+import { SessionRapport } from './session_rapport';
 
 /** One labelled amount of the closing report. */
 export interface LigneMontant {
@@ -79,21 +79,29 @@ export const RapportCloture = {
     };
   },
 
-  /** The report model from the server's closing summary, split by the local report when both agree on the non-cash sales. */
+  /**
+   * The report model from the server's closing summary, split by the local report when both agree on
+   * the non-cash sales: the server's net of what came back, or a summary built on the phone, before
+   * it (the returns are then taken off the total, as the split's "Retours" row shows).
+   */
   depuisServeur(s: SessionResumeModel, r: SessionRapport | null): RapportCloture {
-    const split = r !== null && Math.abs(r.mobile + r.credit - r.reprises.montant - s.totalVentesAutres) < TOLERANCE_SPLIT;
+    const accord = (autres: number) => r !== null && Math.abs(autres - s.totalVentesAutres) < TOLERANCE_SPLIT;
+    const net = r !== null && accord(r.mobile + r.credit - r.reprises.montant);
+    const avantRetours = !net && r !== null && accord(r.mobile + r.credit);
+    const split = net || avantRetours;
     const session = s.session;
     return {
       ouvertePar: session.utilisateurNom,
       ouverture: session.dateOuverture,
       fermeture: session.dateFermeture,
       nbVentes: s.nbVentes,
-      totalVentes: s.totalVentesEspeces + s.totalVentesAutres,
+      totalVentes: s.totalVentesEspeces + s.totalVentesAutres - (avantRetours ? r.reprises.montant : 0),
       repartition: [
         { label: ESPECES, montant: s.totalVentesEspeces },
         ...(split ? _detailMobile(r) : [{ label: 'Par téléphone ou à crédit', montant: s.totalVentesAutres }]),
       ],
-      creditsRecus: r?.creditsRecus ?? 0,
+      // The shop's, as the money in beside it: this phone's alone would contradict it.
+      creditsRecus: r === null ? s.totalEntrees : SessionRapport.creditsRecusBoutique(r, s.totalEntrees),
       monnaieDuMatin: session.montantInitial,
       mouvements: [
         { label: VENTES_ESPECES, montant: s.totalVentesEspeces },

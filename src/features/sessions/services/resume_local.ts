@@ -17,8 +17,9 @@ export function resumeLocal(r: SessionRapport): SessionResumeModel {
     },
     nbVentes: r.nbVentes,
     totalVentesEspeces: r.especes,
-    // So that cash and the rest add up to the net turnover, as the server counts it.
-    totalVentesAutres: r.totalVentes - r.especes,
+    // What was sold otherwise than in cash, before any return (never below 0); the report takes the
+    // returns off beside it, as "Ma caisse" does.
+    totalVentesAutres: r.mobile + r.credit,
     totalEntrees: r.entrees,
     totalSorties: r.sorties,
     montantTheorique: r.attendu,

@@ -78,7 +78,7 @@ describe('SessionRapport', () => {
     expect([r.mobile, r.especes]).toEqual([1600, 700]);
   });
 
-  it('avecTiroirServeur takes the server drawer and keeps the local split', () => {
+  it('avecTiroirServeur takes the server drawer, keeps the local split and gives the shop’s credits received', () => {
     const local = SessionRapport.compute([], [unPaiement()], session, [uneVente({ modePaiement: 'MOBILE_MONEY', montantTotal: 2000 })]);
     const r = SessionRapport.avecTiroirServeur(local, {
       ecart: null,
@@ -90,13 +90,14 @@ describe('SessionRapport', () => {
       montantTheorique: 14600,
     });
     expect(r).toMatchObject({ nbVentes: 3, especes: 4000, totalVentes: 6500, entrees: 700, sorties: 100, attendu: 14600, ecart: null });
-    expect(r).toMatchObject({ mobile: 2000, credit: 0, creditsRecus: 1000, depuisServeur: true, session });
+    // The customers' cash is the server's money in, as the line beside it says.
+    expect(r).toMatchObject({ mobile: 2000, credit: 0, creditsRecus: 700, depuisServeur: true, session });
   });
 
   it('joindre gives the shop’s session: the server’s drawer with this phone’s unsent rows on top, every sale once, parts adding up to the total', () => {
     // Two phones sold on the till; the server has all but this phone's last sale and expense.
     const vente = (id: string, f: Partial<VenteHistorique>): VenteHistorique => ({
-      id, boutiqueId: 'b-1', numero: null, dateVente: new Date(2025, 3, 2, 9, 0), montantTotal: 0, modePaiement: 'ESPECES', signaleProprietaire: false,
+      id, boutiqueId: 'b-1', numero: null, dateVente: new Date(2025, 3, 2, 9, 0), montantTotal: 0, modePaiement: 'ESPECES', signaleProprietaire: false, recompenseDejaUtilisee: false,
       tierId: null, clientNom: null, caissierId: null, caissierNom: null, statut: 'ACTIVE', dateRetour: null, montantRembourse: 0, montantAcompte: 0,
       modeAcompte: null, montantEspeces: null, operateurMobile: null, datePromesse: null, lignes: [], retours: [], ...f,
     });
@@ -125,5 +126,53 @@ describe('SessionRapport', () => {
     // The count and closing shown are the server's, the ones the verdict is made with.
     expect(r.session).toMatchObject({ statut: 'FERME', montantFinalDeclare: 20000, dateFermeture: new Date(2025, 3, 2, 19, 0) });
     expect(r).toMatchObject({ depuisServeur: true, creditsRecus: 700, mobileParOperateur: new Map([['WAVE', 6800]]) });
+  });
+});
+
+describe('SessionRapport after a closing elsewhere', () => {
+  // Closed at 18:00 on another phone; this phone took money in it until it heard of the closing.
+  const fermee = uneSession({ statut: 'FERME', dateFermeture: new Date(2025, 3, 2, 18, 0), montantFinalDeclare: 10000 });
+  const avant = new Date(2025, 3, 2, 17, 59, 59, 999);
+  const apres = new Date(2025, 3, 2, 18, 0);
+
+  type Lignes = Parameters<typeof SessionRapport.compute>;
+  it.each<[string, (d: Date) => [Lignes[0], Lignes[1], Lignes[4]], number]>([
+    ['a customer’s cash payment', (d) => [[], [unPaiement({ montant: 2000, datePaiement: d })], []], 2000],
+    ['an expense', (d) => [[uneDepense({ montant: 1500, dateTransaction: d })], [], []], -1500],
+    ['a cash refund', (d) => [[], [], [{ sessionId: 's-1', montant: 700, especes: 700, credit: 0, mobile: 0, dateRetour: d }]], -700],
+  ])('compute counts %s in the closed drawer only when made before its closing', (_cas, lignes, effet) => {
+    const rapport = (d: Date) => {
+      const [depenses, paiements, retours] = lignes(d);
+      return SessionRapport.compute(depenses, paiements, fermee, [], retours);
+    };
+    expect([rapport(avant).attendu, rapport(avant).ecart]).toEqual([10000 + effet, -effet]);
+    expect([rapport(apres).attendu, rapport(apres).ecart]).toEqual([10000, 0]);
+  });
+
+  it('joindre adds only the unsent money made before the closing, and gives the shop’s credits received', () => {
+    const local = SessionRapport.compute([], [unPaiement({ montant: 2000 }), unPaiement({ id: 'p-mobile', montant: 500, modePaiement: 'MOBILE_MONEY' })], fermee, []);
+    const serveur = {
+      session: { ...fermee, statut: 'FERME', dateFermeture: fermee.dateFermeture, montantFinalDeclare: 17000 },
+      nbVentes: 0, totalVentesEspeces: 0, totalVentesAutres: 0, totalEntrees: 7000, totalSorties: 0, montantTheorique: 17000, ecart: 0,
+    };
+    const nonEnvoyes = { depenses: [uneDepense({ montant: 900, dateTransaction: apres })], paiements: [unPaiement({ id: 'p-tard', montant: 3000, datePaiement: apres })] };
+    const r = SessionRapport.joindre(local, { serveur, ventes: [], nonEnvoyes });
+    expect({ attendu: r.attendu, ecart: r.ecart, entrees: r.entrees, sorties: r.sorties }).toEqual({ attendu: 17000, ecart: 0, entrees: 7000, sorties: 0 });
+    // The shop's 7,000 in cash (this phone's 2,000 among them) and this phone's 500 by phone.
+    expect(r.creditsRecus).toBe(7500);
+  });
+
+  it('compute gives the operators in the order they were first used, whatever order the sales come in', () => {
+    const r = SessionRapport.compute([], [], uneSession(), [
+      uneVente({ idLocal: 'c', modePaiement: 'MOBILE_MONEY', operateurMobile: 'MTN', montantTotal: 300, dateVente: new Date(2025, 3, 2, 11, 0) }),
+      uneVente({ idLocal: 'b', modePaiement: 'MOBILE_MONEY', operateurMobile: 'WAVE', montantTotal: 200, dateVente: new Date(2025, 3, 2, 10, 0) }),
+      uneVente({ idLocal: 'a', modePaiement: 'MOBILE_MONEY', operateurMobile: 'ORANGE', montantTotal: 100, dateVente: new Date(2025, 3, 2, 9, 0) }),
+      uneVente({ idLocal: 'd', modePaiement: 'MOBILE_MONEY', operateurMobile: 'ORANGE', montantTotal: 400, dateVente: new Date(2025, 3, 2, 12, 0) }),
+    ]);
+    expect([...r.mobileParOperateur]).toEqual([
+      ['ORANGE', 500],
+      ['WAVE', 200],
+      ['MTN', 300],
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import type { LocalDepense, LocalSession } from '#src/data/local/tables/sessions
 import type { LocalRetour, LocalVente } from '#src/data/local/tables/ventes';
 import type { SessionModel } from '#src/data/models/session_model';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
-import { ventilerRetour, ventilerVente } from '#src/data/models/mode_paiement';
+import { repriseDeVente, ventilerVente } from '#src/data/models/mode_paiement';
 
 /** What goods taken back were worth, and where that money went. */
 export interface RetoursSession {
@@ -55,13 +55,15 @@ export interface TiroirServeur {
   readonly montantTheorique: number;
 }
 
+// The dates, where given, place a row before or after its session's closing and order the operators.
 type VenteRapport = Pick<
   LocalVente,
   'sessionId' | 'modePaiement' | 'montantTotal' | 'montantAcompte' | 'modeAcompte' | 'montantEspeces' | 'operateurMobile'
->;
-type DepenseRapport = Pick<LocalDepense, 'sessionId' | 'montant'>;
-type PaiementRapport = Pick<LocalPaiementTier, 'sessionId' | 'typeTiers' | 'modePaiement' | 'montant'>;
-type RetourRapport = Pick<LocalRetour, 'sessionId' | 'montant' | 'especes' | 'credit' | 'mobile'>;
+> &
+  Partial<Pick<LocalVente, 'dateVente'>>;
+type DepenseRapport = Pick<LocalDepense, 'sessionId' | 'montant'> & Partial<Pick<LocalDepense, 'dateTransaction'>>;
+type PaiementRapport = Pick<LocalPaiementTier, 'sessionId' | 'typeTiers' | 'modePaiement' | 'montant'> & Partial<Pick<LocalPaiementTier, 'datePaiement'>>;
+type RetourRapport = Pick<LocalRetour, 'sessionId' | 'montant' | 'especes' | 'credit' | 'mobile'> & Partial<Pick<LocalRetour, 'dateRetour'>>;
 type RepriseRapport = Pick<LocalRetour, 'montant' | 'especes' | 'credit' | 'mobile'>;
 
 /** One sale of a session as its figures need it, with what was taken back of it. */
@@ -72,6 +74,7 @@ export interface VenteDeSession {
   readonly montantAcompte: number;
   readonly montantTotal: number;
   readonly operateurMobile: string | null;
+  readonly dateVente?: Date;
   readonly reprise: RetoursSession;
 }
 
@@ -85,6 +88,11 @@ function _somme(a: RetoursSession, b: RepriseRapport): RetoursSession {
   return { montant: a.montant + b.montant, especes: a.especes + b.especes, credit: a.credit + b.credit, mobile: a.mobile + b.mobile };
 }
 
+// Oldest sale first, so that the operators come in the order they were first used; undated sales keep their place.
+function _chronologique<T extends { readonly dateVente?: Date | undefined }>(ventes: readonly T[]): T[] {
+  return [...ventes].sort((a, b) => (a.dateVente?.getTime() ?? 0) - (b.dateVente?.getTime() ?? 0));
+}
+
 // The sales side of a report: counts, gross split by kind of payment and per operator, and what came back of them.
 function _ventes(ventes: readonly Omit<VenteDeSession, 'reprise'>[], reprises: RetoursSession) {
   let especes = 0;
@@ -92,7 +100,7 @@ function _ventes(ventes: readonly Omit<VenteDeSession, 'reprise'>[], reprises: R
   let credit = 0;
   let brut = 0;
   const mobileParOperateur = new Map<string, number>();
-  for (const v of ventes) {
+  for (const v of _chronologique(ventes)) {
     const part = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal);
     especes += part.especes;
     mobile += part.mobile;
@@ -117,6 +125,21 @@ function _tiroir(paiements: readonly PaiementRapport[], depenses: readonly Depen
   return { creditsRecus, entrees, sorties: depenses.reduce((s, d) => s + d.montant, 0) + verseFournisseurs };
 }
 
+/**
+ * Whether money of the session made at `date` counts in its drawer: not when made at or after its
+ * closing (on a phone that did not know it was closed elsewhere), as the server files it.
+ */
+function _avantFermeture(session: LocalSession): (date: Date | undefined) => boolean {
+  const fermeture = session.statut === 'FERME' ? (session.dateFermeture?.getTime() ?? null) : null;
+  return (date) => fermeture === null || date === undefined || date.getTime() < fermeture;
+}
+
+// The customer payments received by the whole shop: its cash ones (`entreesBoutique`, the server's with
+// this phone's unsent on top) and this phone's others; what other phones took by phone is not known here.
+function _creditsRecusBoutique(r: Pick<SessionRapport, 'creditsRecus' | 'entrees'>, entreesBoutique: number): number {
+  return Math.max(0, r.creditsRecus - r.entrees) + entreesBoutique;
+}
+
 export const SessionRapport = {
   /**
    * The local report from the rows of the session (rows of other sessions are skipped). Every sale
@@ -132,14 +155,15 @@ export const SessionRapport = {
     reprises: readonly RepriseRapport[] = [],
   ): SessionRapport {
     const id = session.id;
-    const retours = retoursDeSession.filter((r) => r.sessionId === id).reduce(_somme, AUCUN_RETOUR);
+    const avant = _avantFermeture(session);
+    const retours = retoursDeSession.filter((r) => r.sessionId === id && avant(r.dateRetour)).reduce(_somme, AUCUN_RETOUR);
     const v = _ventes(
       ventes.filter((x) => x.sessionId === id),
       reprises.reduce(_somme, AUCUN_RETOUR),
     );
     const t = _tiroir(
-      paiements.filter((p) => p.sessionId === id),
-      depenses.filter((d) => d.sessionId === id),
+      paiements.filter((p) => p.sessionId === id && avant(p.datePaiement)),
+      depenses.filter((d) => d.sessionId === id && avant(d.dateTransaction)),
     );
     const sorties = t.sorties + retours.especes;
     const attendu = session.montantInitial + v.especes + t.entrees - sorties;
@@ -160,12 +184,17 @@ export const SessionRapport = {
    * The shop's report of a session the server knows: its drawer figures for what it holds, with the
    * phone's unsent expenses and payments on top, and the sales side from `ventes`, every sale of
    * the session once (the server's and the phone's unsent ones). The counted amount and closing
-   * are the server's; the customer payments received and the returns made stay the phone's.
+   * are the server's; the returns made stay the phone's, and the customer payments received are the
+   * shop's cash ones with this phone's others.
    */
   joindre(local: SessionRapport, o: { readonly serveur: TiroirServeur & { readonly session: SessionModel }; readonly ventes: readonly VenteDeSession[]; readonly nonEnvoyes: NonEnvoyesSession }): SessionRapport {
     const session = _sessionServeur(local.session, o.serveur.session);
     const v = _ventes(o.ventes, o.ventes.map((x) => x.reprise).reduce(_somme, AUCUN_RETOUR));
-    const t = _tiroir(o.nonEnvoyes.paiements, o.nonEnvoyes.depenses);
+    const avant = _avantFermeture(session);
+    const t = _tiroir(
+      o.nonEnvoyes.paiements.filter((p) => avant(p.datePaiement)),
+      o.nonEnvoyes.depenses.filter((d) => avant(d.dateTransaction)),
+    );
     const entrees = o.serveur.totalEntrees + t.entrees;
     const sorties = o.serveur.totalSorties + t.sorties;
     const attendu = session.montantInitial + v.especes + entrees - sorties;
@@ -173,6 +202,7 @@ export const SessionRapport = {
       ...local,
       ...v,
       session,
+      creditsRecus: _creditsRecusBoutique(local, entrees),
       entrees,
       sorties,
       attendu,
@@ -181,7 +211,7 @@ export const SessionRapport = {
     };
   },
 
-  /** A copy of the report with the server's drawer figures; the split, the session and the credits received stay local. */
+  /** A copy of the report with the server's drawer figures; the split stays local, the credits received are the shop's. */
   avecTiroirServeur(r: SessionRapport, s: TiroirServeur & { readonly session?: SessionModel }): SessionRapport {
     return {
       ...r,
@@ -189,12 +219,18 @@ export const SessionRapport = {
       nbVentes: s.nbVentes,
       especes: s.totalVentesEspeces,
       totalVentes: s.totalVentesEspeces + s.totalVentesAutres,
+      creditsRecus: _creditsRecusBoutique(r, s.totalEntrees),
       entrees: s.totalEntrees,
       sorties: s.totalSorties,
       attendu: s.montantTheorique,
       ecart: s.ecart,
       depuisServeur: true,
     };
+  },
+
+  /** The customer payments the whole shop received in the session, given its money in (cash customer payments). */
+  creditsRecusBoutique(r: Pick<SessionRapport, 'creditsRecus' | 'entrees'>, entreesBoutique: number): number {
+    return _creditsRecusBoutique(r, entreesBoutique);
   },
 
   /** What the session sold, split by kind of payment, each kind less what came back of it: the figure every screen shows. */
@@ -210,11 +246,7 @@ function _sessionServeur(local: LocalSession, serveur: SessionModel): LocalSessi
 
 /** A sale of the server's (or the phone's) history as the figures need it, with the split of what came back of it. */
 export function venteDeSession(v: VenteHistorique): VenteDeSession {
-  let reprise = AUCUN_RETOUR;
-  for (const r of [...v.retours].sort((a, b) => a.dateRetour.getTime() - b.dateRetour.getTime())) {
-    const part = ventilerRetour(v, r, reprise.especes);
-    reprise = _somme(reprise, { montant: Math.max(0, r.montant), ...part });
-  }
+  const reprise = repriseDeVente(v);
   return {
     modePaiement: v.modePaiement,
     modeAcompte: v.modeAcompte,
@@ -222,6 +254,7 @@ export function venteDeSession(v: VenteHistorique): VenteDeSession {
     montantAcompte: v.montantAcompte,
     montantTotal: v.montantTotal,
     operateurMobile: v.operateurMobile,
+    dateVente: v.dateVente,
     reprise,
   };
 }

@@ -40,6 +40,7 @@ export function uneVente(f: Partial<LocalVente> = {}): LocalVente {
     operateurMobile: null,
     datePromesse: null,
     annuleeLe: null,
+    recompenseDejaUtilisee: false,
     ...f,
   };
 }

@@ -58,6 +58,8 @@ export async function pushPaiementsTiers(
       modePaiement: p.modePaiement,
       idLocalSmartphone: p.id,
       sessionId: p.sessionId,
+      // A payment sent late is placed by when it was taken, not when it arrived.
+      datePaiement: p.datePaiement,
     });
     try {
       const tier = await appel(() => ctx.clients.tiers.enregistrerPaiement(p.tierId, requete));

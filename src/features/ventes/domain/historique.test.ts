@@ -61,6 +61,20 @@ describe('resumeVentes', () => {
     expect(r).toEqual({ especes: 1900, mobile: 600, credit: 1500, total: 4000, nombre: 3 });
   });
 
+  it('resumeVentes and the day’s total take off what came back of a sale, as the till’s report does', () => {
+    const retour = (id: string, montant: number, f: Record<string, unknown> = {}) => ({
+      id, dateRetour: new Date(2026, 5, 17, 12, 0), montant, echange: false, auteurNom: '', montantDetteReduite: null, montantRendu: null, lignes: [], ...f,
+    });
+    const ventes = [
+      // 2,000 of a 20,000 cash sale handed back, then 3,000 more.
+      venteH('a', { dateVente: new Date(2026, 5, 17, 9, 0), montantTotal: 20000, retours: [retour('r1', 2000), retour('r2', 3000)] }),
+      // A credit sale with 1,000 down in cash: 4,000 of it taken back lowers the debt.
+      venteH('b', { dateVente: new Date(2026, 5, 17, 10, 0), modePaiement: 'CREDIT', montantTotal: 6000, montantAcompte: 1000, modeAcompte: 'ESPECES', retours: [retour('r3', 4000, { montantDetteReduite: 4000 })] }),
+    ];
+    expect(resumeVentes(ventes)).toEqual({ especes: 16000, mobile: 0, credit: 1000, total: 17000, nombre: 2 });
+    expect(itemsParJour(ventes, new Date(2026, 5, 17, 15, 0))[0]).toEqual({ kind: 'jour', label: 'Aujourd’hui', total: 17000 });
+  });
+
   it.each([
     [0, '0 vente'],
     [1, '1 vente'],

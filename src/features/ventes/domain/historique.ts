@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import type { VenteHistorique } from '#src/data/models/vente_historique';
-import { ventilerVente } from '#src/data/models/mode_paiement';
+import { repriseDeVente, ventilerVente } from '#src/data/models/mode_paiement';
 
 /** The history's filters; absent fields filter nothing. */
 export interface FiltresHistorique {
@@ -79,10 +79,21 @@ export function itemsParJour(ventes: readonly VenteHistorique[], maintenant: Dat
   const items: VenteItem[] = [];
   for (const [label, g] of ordonnes) {
     const tries = [...g].sort((a, b) => b.dateVente.getTime() - a.dateVente.getTime());
-    items.push({ kind: 'jour', label, total: tries.filter((v) => !estRetournee(v)).reduce((s, v) => s + v.montantTotal, 0) });
+    items.push({ kind: 'jour', label, total: tries.filter((v) => !estRetournee(v)).reduce((s, v) => s + venduNet(v).total, 0) });
     for (const v of tries) items.push({ kind: 'vente', vente: v });
   }
   return items;
+}
+
+/**
+ * What a sale sold, net of what came back of it, split by kind of payment: the figure the till's
+ * report, "Ma caisse" and the home count, so that the history agrees with them.
+ */
+export function venduNet(v: VenteHistorique): { readonly especes: number; readonly mobile: number; readonly credit: number; readonly total: number } {
+  const p = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal);
+  const r = repriseDeVente(v);
+  const n = { especes: p.especes - r.especes, mobile: p.mobile - r.mobile, credit: p.credit - r.credit };
+  return { ...n, total: n.especes + n.mobile + n.credit };
 }
 
 /** The summary of a page: cash, phone and credit sums and the count, returned sales left out. */
@@ -94,7 +105,7 @@ export interface ResumeVentes {
   readonly nombre: number;
 }
 
-/** Sums the counted sales of a page. */
+/** Sums the counted sales of a page, each net of what came back of it. */
 export function resumeVentes(ventes: readonly VenteHistorique[]): ResumeVentes {
   let especes = 0;
   let mobile = 0;
@@ -102,7 +113,7 @@ export function resumeVentes(ventes: readonly VenteHistorique[]): ResumeVentes {
   let nombre = 0;
   for (const v of ventes) {
     if (estRetournee(v)) continue;
-    const p = ventilerVente(v.modePaiement, v.modeAcompte, v.montantEspeces, v.montantAcompte, v.montantTotal);
+    const p = venduNet(v);
     especes += p.especes;
     mobile += p.mobile;
     credit += p.credit;
