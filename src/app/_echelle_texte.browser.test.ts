@@ -54,7 +54,7 @@ describe('bornerEchelleTexte', () => {
 });
 
 const vente: VenteHistorique = {
-  id: 'v1', boutiqueId: 'b-1', numero: 12, dateVente: new Date(2026, 5, 15, 10, 5), montantTotal: 1000, modePaiement: 'ESPECES', signaleProprietaire: false, tierId: null,
+  id: 'v1', boutiqueId: 'b-1', numero: 12, dateVente: new Date(2026, 5, 15, 10, 5), montantTotal: 1000, modePaiement: 'ESPECES', signaleProprietaire: false, recompenseDejaUtilisee: false, tierId: null,
   clientNom: 'Koffi', caissierId: null, caissierNom: null, statut: 'ACTIVE', dateRetour: null, montantRembourse: 0, montantAcompte: 0, modeAcompte: null, montantEspeces: null,
   operateurMobile: null, datePromesse: null, retours: [],
   lignes: [{ id: 'l1', produitId: 'p-1', produitNom: 'Riz', quantite: 2, prixVenduReel: 500, margeCalculee: 100, venteAPerte: false, quantiteRetournee: 0, numeroSerie: null }],

@@ -23,6 +23,18 @@ function montant(texte: string): number {
 }
 
 /**
+ * Whether the reward a new sale redeems was used up before it reached the server (the same full
+ * card or points redeemed on another phone): the customer's counters, before this sale, no longer
+ * hold it. Such a sale is still real money and is kept; it is flagged for the owner.
+ */
+export function recompenseDejaUtilisee(tier: TierServeur | undefined, boutique: ReglagesFidelite, vente: Pick<VenteFidelite, 'fidelite' | 'fidelite_points'>): boolean {
+  if (tier?.type_tiers !== 'CLIENT') return false;
+  if (vente.fidelite === 'CARTE') return tier.fidelite_achats < boutique.fidelite_carte_seuil;
+  if (vente.fidelite === 'POINTS') return tier.fidelite_points < (vente.fidelite_points ?? 0);
+  return false;
+}
+
+/**
  * Updates a customer's counters for one new sale: a redeemed card uses up its threshold and
  * redeemed points their number, never below 0; then, in the shop's mode, a sale of at least the
  * card minimum counts one purchase, and each whole bracket spent earns one point. A supplier's

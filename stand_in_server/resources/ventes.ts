@@ -62,6 +62,8 @@ export interface VenteServeur {
   readonly date_promesse: string | null;
   readonly fidelite: string | null;
   readonly fidelite_points: number | null;
+  /** The loyalty reward it redeems had already been used (on another phone): two gifts for one. */
+  readonly recompense_deja_utilisee?: boolean;
   readonly lignes: LigneVenteServeur[];
   readonly retours: RetourServeur[];
 }

@@ -18,6 +18,7 @@ export function venteJson(v: VenteServeur): Record<string, unknown> {
     montant_total: v.montant_total,
     mode_paiement: v.mode_paiement,
     signale_proprietaire: v.signale_proprietaire,
+    recompense_deja_utilisee: v.recompense_deja_utilisee ?? false,
     tier_id: v.tier_id,
     client_nom: v.client_nom,
     caissier_id: v.caissier_id,

@@ -262,12 +262,12 @@ describe('AppDatabase', () => {
     await again.close();
   });
 
-  it('AppDatabase creates a fresh file with the 20 tables in order at schema version 21', async () => {
+  it('AppDatabase creates a fresh file with the 20 tables in order at schema version 22', async () => {
     const { db } = testDatabase();
     const tables = await db.customSelect("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
     expect(tables.map((t) => t['name'])).toEqual(allSchemaEntities.map((t) => getTableName(t)));
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
-    expect(schemaVersion).toBe(21);
+    expect(schemaVersion).toBe(22);
     await db.close();
   });
 

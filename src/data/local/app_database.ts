@@ -13,7 +13,7 @@ import type { WorkerClient } from './worker_client';
 import type { StatementResult, WireStatement } from './worker_protocol';
 
 /** The schema version of this build. */
-export const schemaVersion = 21;
+export const schemaVersion = 22;
 
 /** The 20 tables, in the order a new file creates them. */
 export const allSchemaEntities = allTables;

@@ -101,6 +101,16 @@ describe('ventesLocales', () => {
     expect(v?.lignes[0]?.venteAPerte).toBe(false);
   });
 
+  it('ventesLocales flags for the owner a sent sale whose reward the server found already used', async () => {
+    await vente('doublon', 9, { synced: true, serverVenteId: 'srv-d', fidelite: 'CARTE', recompenseDejaUtilisee: true });
+    await vente('simple', 10, { synced: true, serverVenteId: 'srv-s', fidelite: 'CARTE' });
+    const page = await ventesLocales(t.db, B, { nonSyncSeulement: false });
+    expect(page.ventes.map((v) => [v.id, v.recompenseDejaUtilisee, v.signaleProprietaire])).toEqual([
+      ['srv-s', false, false],
+      ['srv-d', true, true],
+    ]);
+  });
+
   it('ventesLocales carries the deposit, cash part, operator, promise, number and serial numbers over', async () => {
     const promesse = new Date(2026, 2, 9);
     await vente('a', 9, { modePaiement: 'CREDIT', montantAcompte: 400, modeAcompte: 'MIXTE', montantEspeces: 150, operateurMobile: 'WAVE', datePromesse: promesse, numero: 42, synced: true, serverVenteId: 'srv' });

@@ -59,6 +59,8 @@ export const VentePushResult = record('VentePushResult', {
   numero: souple(entierOuNull),
   dejaSynchronisee: booleenOuFaux,
   signaleProprietaire: booleenOuFaux,
+  /** The loyalty reward the sale redeems had already been used: the server kept the sale and flagged it. */
+  recompenseDejaUtilisee: booleenOuFaux,
   avertissement: texteOuNull,
   recu: souple((v) => {
     try {

@@ -46,7 +46,7 @@ describe('VenteHistorique', () => {
   it('VenteHistorique.toJson writes every key with nulls and UTC instants', () => {
     const json = VenteHistorique.toJson(VenteHistorique.fromJson({ ...minimale, lignes: [ligne], retours: [retour] }));
     expect(json).toMatchObject({ date_vente: '2026-03-02T09:00:00.000Z', numero: null, date_retour: null, statut: 'ACTIVE' });
-    expect(Object.keys(json)).toHaveLength(21);
+    expect(Object.keys(json)).toHaveLength(22);
     expect(VenteHistorique.fromJson(json)).toEqual(VenteHistorique.fromJson(json));
   });
 });

@@ -47,6 +47,8 @@ export const VenteHistorique = record('VenteHistorique', {
   montantTotal: souple(parseDouble),
   modePaiement: texte(),
   signaleProprietaire: booleen().defaut(false),
+  /** The loyalty reward it redeems had already been used (on another phone): the gift was given twice. */
+  recompenseDejaUtilisee: booleen().defaut(false),
   tierId: texte().ouNull(),
   clientNom: texte().ouNull(),
   caissierId: texte().ouNull(),

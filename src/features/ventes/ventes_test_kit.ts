@@ -46,6 +46,7 @@ export function venteH(id: string, f: Partial<VenteHistorique> = {}): VenteHisto
     montantTotal: 500,
     modePaiement: 'ESPECES',
     signaleProprietaire: false,
+    recompenseDejaUtilisee: false,
     tierId: null,
     clientNom: null,
     caissierId: null,

@@ -16,7 +16,8 @@ export function titreVente(v: VenteHistorique): string {
 
 /** The badge text of a sale flagged for checking. */
 export function libelleAVerifier(v: VenteHistorique): string {
-  return v.lignes.some((l) => l.venteAPerte) ? 'À vérifier · à perte' : 'À vérifier';
+  const raisons = [...(v.lignes.some((l) => l.venteAPerte) ? ['à perte'] : []), ...(v.recompenseDejaUtilisee ? ['cadeau en double'] : [])];
+  return ['À vérifier', ...raisons].join(' · ');
 }
 
 /** A row's badge: the first rule that holds. */

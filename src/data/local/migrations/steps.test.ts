@@ -8,7 +8,7 @@ import { columnDefinitionSql, createTableSql } from './_table_sql';
 import { openFileAt, openMemoryFile, upgradeFrom } from './_memory_file';
 import type { MemoryFile } from './_memory_file';
 import { allIndexes } from './indexes';
-import { creationStep } from './steps';
+import { creationStep, upgradeSteps } from './steps';
 
 const SQLITE_NOW = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -95,6 +95,7 @@ const BOOLEAN_COLUMNS = [
   ['local_epuises', 'epuise'],
   ['local_epuises', 'synced'],
   ['local_retours', 'echange'],
+  ['local_ventes', 'recompense_deja_utilisee'],
 ] as const;
 
 describe('creationStep', () => {
@@ -219,9 +220,9 @@ describe('creationStep', () => {
 
 describe('booleans', () => {
   it.each(
-    [21, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
+    [22, 1].flatMap((from) => BOOLEAN_COLUMNS.map(([table, column]) => [table, column, from] as const)),
   )('%s.%s refuses 2 and accepts 0 and 1 (file made at version %i)', async (table, column, from) => {
-    const file = from === 21 ? await freshFile() : await fileAt(21);
+    const file = from === 22 ? await freshFile() : await fileAt(22);
     insertRequired(file, tableNamed(table));
     for (const ok of [0, 1]) file.rows(`UPDATE "${table}" SET "${column}" = ?`, [ok]);
     expect(() => file.rows(`UPDATE "${table}" SET "${column}" = 2`)).toThrow(/CHECK constraint failed/);
@@ -300,7 +301,7 @@ describe('upgradeSteps', () => {
 
   it('upgradeSteps bring a version-1 file to the tables and columns of a fresh file', async () => {
     const fresh = await freshFile();
-    const upgraded = await fileAt(21);
+    const upgraded = await fileAt(upgradeSteps[upgradeSteps.length - 1]!.version);
     expect(tablesOf(upgraded)).toEqual(tablesOf(fresh));
     const byName = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       String(a['name']).localeCompare(String(b['name']));
@@ -389,5 +390,14 @@ describe('upgradeSteps to 21', () => {
       { id: 'annulation:mix', session_id: 's1', vente_id_local: 'mix', montant: 2000, especes: 1200, credit: 0, mobile: 800 },
       { id: 'annulation:mob', session_id: 's1', vente_id_local: 'mob', montant: 800, especes: 0, credit: 0, mobile: 800 },
     ]);
+  });
+});
+
+describe('upgradeSteps to 22', () => {
+  it('upgradeSteps give the sales of a version-21 file no reward used twice', async () => {
+    const file = await fileAt(21);
+    file.rows(`INSERT INTO local_ventes (id_local, boutique_id, mode_paiement, fidelite) VALUES ('v1', 'b1', 'ESPECES', 'CARTE')`);
+    await upgradeFrom(file, 21);
+    expect(file.rows('SELECT id_local, recompense_deja_utilisee FROM local_ventes')).toEqual([{ id_local: 'v1', recompense_deja_utilisee: 0 }]);
   });
 });

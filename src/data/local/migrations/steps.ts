@@ -1,4 +1,4 @@
-// The schema's creation step and its upgrade steps from version 1 to 21.
+// The schema's creation step and its upgrade steps from version 1 to 22.
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { CreationStep, MigrationExecutor, MigrationStep } from '#src/data/local/migration_step';
@@ -24,7 +24,7 @@ export const creationStep: CreationStep = async (tx) => {
   await _createIndexes(tx);
 };
 
-/** The upgrade steps 2…21; a file at version v runs, in order, every step whose version is above v. */
+/** The upgrade steps 2…22; a file at version v runs, in order, every step whose version is above v. */
 export const upgradeSteps: MigrationStep[] = [
   _step(2, _create(localMouvementsStock)),
   _step(3, _add(localLignesVente.lotId), _add(localLignesVente.lotNom)),
@@ -72,6 +72,7 @@ export const upgradeSteps: MigrationStep[] = [
   _step(19, _add(localVentes.annuleeLe)),
   _step(20, _createIndexes),
   _step(21, _create(localRetours), _retoursDesAnnulations, _createIndexes),
+  _step(22, _add(localVentes.recompenseDejaUtilisee)),
 ];
 
 // Sales cancelled from their ticket before returns were kept: each becomes the return of the whole

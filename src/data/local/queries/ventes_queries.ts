@@ -46,9 +46,11 @@ export interface VenteAcceptee {
   readonly idLocal: string;
   readonly serverVenteId: string;
   readonly numero?: number | null | undefined;
+  /** The server found the loyalty reward it redeems already used; never cleared once stored. */
+  readonly recompenseDejaUtilisee?: boolean;
 }
 
-// Five bound values per sale at most (its id three times, the server's id, its number).
+// Six bound values per sale at most (its id four times, the server's id, its number).
 const _VENTES_PAR_REQUETE = 150;
 
 /**
@@ -61,11 +63,18 @@ export async function marquerVentesSync(db: DatabaseExecutor, acceptees: readonl
   for (const t of enTranches(acceptees, _VENTES_PAR_REQUETE)) {
     const v = localVentes;
     const numerotees = t.filter((a) => a.numero !== undefined && a.numero !== null);
+    const enDouble = t.filter((a) => a.recompenseDejaUtilisee === true).map((a) => a.idLocal);
     const numero = numerotees.length === 0 ? sql`${v.numero}` : sql`CASE ${v.idLocal} ${sql.join(numerotees.map((a) => sql`WHEN ${a.idLocal} THEN ${a.numero}`), sql` `)} ELSE ${v.numero} END`;
     await db.execute(
       db.drizzle
         .update(v)
-        .set({ synced: true, serverVenteId: sql`CASE ${v.idLocal} ${sql.join(t.map((a) => sql`WHEN ${a.idLocal} THEN ${a.serverVenteId}`), sql` `)} END`, numero })
+        .set({
+          synced: true,
+          serverVenteId: sql`CASE ${v.idLocal} ${sql.join(t.map((a) => sql`WHEN ${a.idLocal} THEN ${a.serverVenteId}`), sql` `)} END`,
+          numero,
+          // In the same statement as the sent mark, so that a sale is never sent without its flag kept.
+          ...(enDouble.length === 0 ? {} : { recompenseDejaUtilisee: sql`CASE WHEN ${inArray(v.idLocal, enDouble)} THEN 1 ELSE ${v.recompenseDejaUtilisee} END` }),
+        })
         .where(inArray(v.idLocal, t.map((a) => a.idLocal))),
     );
     await db.localSyncIncidents.delete(inArray(localSyncIncidents.cle, t.map((a) => cleIncident('vente', a.idLocal))));

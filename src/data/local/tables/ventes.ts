@@ -24,6 +24,8 @@ export const localVentes = sqliteTable('local_ventes', {
   datePromesse: dateHeure('date_promesse'),
   /** When the server accepted the return of the whole sale cancelled from its ticket; null otherwise. */
   annuleeLe: dateHeure('annulee_le'),
+  /** The server found the loyalty reward this sale redeems already used (on another phone): two gifts for one. */
+  recompenseDejaUtilisee: booleen('recompense_deja_utilisee').notNull().default(false),
 });
 
 /**

@@ -126,6 +126,21 @@ const EDITION: EditionProduit = {
 };
 
 describe('ProduitsCrudNotifier.updateProduit', () => {
+  it('an edit made while the product is on its way waits for it, then reaches the server: nothing lost, nothing sent twice', async () => {
+    const k = kit();
+    await produitLocal(k.db, 'p1', { synced: false, nom: 'Riz', stockActuel: 10 });
+    let repondre = () => {};
+    standIn.server.faults.add({ path: '/produits/', method: 'POST', until: new Promise<void>((r) => (repondre = r)), times: 1 });
+    const envoi = k.store.get(syncServiceProvider).pushPending();
+    await vi.waitFor(() => expect(postsProduits()).toHaveLength(1));
+    const edition = k.produits.updateProduit({ ...EDITION, nom: 'Riz parfumé' });
+    repondre();
+    await Promise.all([envoi, edition]);
+    expect(standIn.server.state.catalogue.produits.get('p1')?.nom).toBe('Riz parfumé');
+    expect(await k.ligne('p1')).toMatchObject({ nom: 'Riz parfumé', synced: true });
+    expect([postsProduits().length, recues(standIn.server, 'PATCH', '/produits/p1').length]).toEqual([1, 1]);
+  });
+
   async function edite(local: Parameters<typeof produitLocal>[2] | null, e: Partial<EditionProduit>) {
     const k = kit();
     produitServeur(standIn.server, 'p1', 10, { prix_achat_moyen: 1000, code_barre: '42', image_url: '/media/p1.jpg' });

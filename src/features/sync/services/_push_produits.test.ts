@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { localProduitUnites } from '#src/data/local/tables/produit_unites';
 import { localProduits } from '#src/data/local/tables/produits';
@@ -27,6 +27,25 @@ describe('pushProduits', () => {
     await mouvement(db, 'm1', type, quantite);
     await service.pushPending();
     expect((recues(server, 'POST', '/produits/')[0]?.body as { stock_actuel: number }).stock_actuel).toBe(attendu);
+  });
+
+  it('a sale recorded while the push reads what is pending counts once in the stock', async () => {
+    const { service, server, db } = kitSync(standIn);
+    await produitLocal(db, 'p1', { synced: false, stockActuel: 10 });
+    const lire = db.localVentes.select.bind(db.localVentes);
+    let vendu = false;
+    // The till records a sale of 2 at the moment the push turns from the products to the sales.
+    db.localVentes.select = async (...args) => {
+      if (!vendu) {
+        vendu = true;
+        await venteLocale(db, 'v1', { lignes: [{ produitId: 'p1', quantite: 2 }] });
+        await db.localProduits.update(eq(localProduits.id, 'p1'), { stockActuel: 8 });
+      }
+      return lire(...args);
+    };
+    await service.pushPending();
+    await service.pushPending();
+    expect(server.state.catalogue.produits.get('p1')?.stock_actuel).toBe(8);
   });
 
   it('a barcode taken on the server: the product arrives without barcode and loses it here too', async () => {
@@ -91,6 +110,33 @@ describe('pushUnites and pushSuppressionsUnites', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ numeroSerie: 'IMEI-u-local', statut: attendu, synced: true });
     expect(rows[0]?.id).not.toBe('u-local');
+  });
+
+  it.each([
+    ['accepted: the unit stays sold under the server identifier', 'p1', [{ statut: 'VENDU', venteIdLocal: 'v1', synced: true }], 9],
+    ['refused for another product: removed, the stock taken down once', 'p2', [], 9],
+  ])('a unit sold at the till while its request is on its way, %s', async (_cas, produitServeurDuNumero, attendu, stock) => {
+    const { service, server, db } = kitSync(standIn);
+    produitServeur(server, 'p1');
+    produitServeur(server, 'p2');
+    if (produitServeurDuNumero === 'p2') {
+      server.state.catalogue.unites.set('s-u', { id: 's-u', boutique_id: BOUTIQUE, produit_id: 'p2', numero_serie: 'IMEI-u1', statut: 'DISPONIBLE', vente_id: null, date_creation: '2026-03-01T00:00:00Z' } as never);
+    }
+    await produitLocal(db, 'p1', { stockActuel: 10 });
+    await unite(db, 'u1');
+    let repondre = () => {};
+    server.faults.add({ path: '/produit-unites/', method: 'POST', until: new Promise<void>((r) => (repondre = r)), times: 1 });
+    const envoi = service.pushPending();
+    await vi.waitFor(() => expect(recues(server, 'POST', '/produit-unites/')).toHaveLength(1));
+    // What the till's recording does to a serial unit it sells.
+    await db.transaction(async (tx) => {
+      await tx.localProduitUnites.update(eq(localProduitUnites.id, 'u1'), { statut: 'VENDU', venteIdLocal: 'v1' });
+      await tx.localProduits.update(eq(localProduits.id, 'p1'), { stockActuel: 9 });
+    });
+    repondre();
+    await envoi;
+    expect(await unites(db)).toMatchObject(attendu);
+    expect((await produit(db, 'p1')).stockActuel).toBe(stock);
   });
 
   it.each([

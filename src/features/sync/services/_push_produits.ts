@@ -13,7 +13,7 @@ import {
 import { ajusterStockProduit } from '#src/data/local/queries/produits_queries';
 import { leverIncident } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { getLignesByVente, getVentesNonSync } from '#src/data/local/queries/ventes_queries';
-import type { LocalProduitUnite } from '#src/data/local/tables/produit_unites';
+import { localProduitUnites, type LocalProduitUnite } from '#src/data/local/tables/produit_unites';
 import { localProduits, type LocalProduit } from '#src/data/local/tables/produits';
 import { ProduitCreateRequest } from '#src/data/models/produit_model';
 import { appel, signaler, type ContexteBoutique } from './_cadre_sync';
@@ -60,9 +60,12 @@ function _requete(p: LocalProduit, boutiqueId: string, stock: number, codeBarre:
 /** Sends the shop's unsent products with the stock they had before the phone's unsent sales, movements and serial units. */
 export async function pushProduits(ctx: ContexteBoutique): Promise<number> {
   const { db, boutiqueId } = ctx;
-  const produits = (await db.localProduits.select({ where: eq(localProduits.boutiqueId, boutiqueId) })).filter((p) => !p.synced);
+  // One read of both: a sale recorded between them would count twice in the stock sent.
+  const { produits, enAttente } = await db.transaction(async (tx) => {
+    const lus = (await tx.localProduits.select({ where: eq(localProduits.boutiqueId, boutiqueId) })).filter((p) => !p.synced);
+    return { produits: lus, enAttente: lus.length === 0 ? new Map<string, number>() : await _stockEnAttente(tx, boutiqueId) };
+  });
   if (produits.length === 0) return 0;
-  const enAttente = await _stockEnAttente(db, boutiqueId);
   // Read once, at the first conflict: which identifiers the server already holds.
   let catalogueServeur: Promise<Set<string>> | null = null;
   const connuDuServeur = async (id: string): Promise<boolean> => {
@@ -119,9 +122,15 @@ export async function pushProduits(ctx: ContexteBoutique): Promise<number> {
   return n;
 }
 
+// The unit as it stands now: sold at the till while its request was on its way, it stays sold.
+async function _uniteActuelle(tx: DatabaseExecutor, unite: LocalProduitUnite): Promise<LocalProduitUnite> {
+  return (await tx.localProduitUnites.selectOneOrNull({ where: eq(localProduitUnites.id, unite.id) })) ?? unite;
+}
+
 /** Puts the server's identity on a local unit, in one transaction; a unit sold here stays sold. */
-export function remplacerUnite(db: DatabaseExecutor, unite: LocalProduitUnite, serveurId: string, statutServeur: string): Promise<void> {
+export function remplacerUnite(db: DatabaseExecutor, lue: LocalProduitUnite, serveurId: string, statutServeur: string): Promise<void> {
   return db.transaction(async (tx) => {
+    const unite = await _uniteActuelle(tx, lue);
     await upsertUnite(tx, {
       id: serveurId,
       boutiqueId: unite.boutiqueId,
@@ -145,8 +154,10 @@ export async function resoudreConflitUnite(ctx: ContexteBoutique, unite: LocalPr
     return 1;
   }
   await ctx.db.transaction(async (tx) => {
+    // A unit sold meanwhile already took its stock down.
+    const actuelle = await _uniteActuelle(tx, unite);
     await deleteUnite(tx, unite.id);
-    if (unite.statut === 'DISPONIBLE') await ajusterStockProduit(tx, unite.produitId, -1);
+    if (actuelle.statut === 'DISPONIBLE') await ajusterStockProduit(tx, unite.produitId, -1);
   });
   await leverIncident(ctx.db, 'unite', unite.id);
   await signaler(

@@ -2,6 +2,7 @@ import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { localVentes } from '#src/data/local/tables/ventes';
+import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { dateCourte } from './_libelles_sync';
 import { BOUTIQUE, kitSync, produitLocal, produitServeur, recues, venteLocale } from '../sync_test_kit';
@@ -67,5 +68,32 @@ describe('pushVentes', () => {
     const v = await db.localVentes.selectOne({ where: eq(localVentes.idLocal, 'v1') });
     expect([v.synced, v.serverVenteId, v.numero]).toEqual([synced, serverId, numero]);
     expect(await getIncidents(db)).toEqual([]);
+  });
+});
+
+describe('traiterReponseVentes', () => {
+  it.each([
+    ['one after the other', false],
+    ['at the same moment', true],
+  ])('two phones redeeming one full card %s: both sales sent, the later one keeps the flag', async (_cas, ensemble) => {
+    const a = kitSync(standIn);
+    const b = kitSync(standIn);
+    Object.assign(a.server.state.boutiques.boutiques.get(DEMO_BOUTIQUE_ID)!, { fidelite_mode: 'CARTE', fidelite_carte_seuil: 10, fidelite_carte_recompense: '1000.00' });
+    a.server.state.tiers.tiers.set('c', { id: 'c', boutique_id: BOUTIQUE, nom: 'Aya', telephone: null, type_tiers: 'CLIENT', solde_du: 0, fidelite_achats: 10, fidelite_points: 0 });
+    for (const [k, idLocal] of [[a, 'v-a'], [b, 'v-b']] as const) {
+      await venteLocale(k.db, idLocal, { tierId: 'c' });
+      await k.db.localVentes.update(eq(localVentes.idLocal, idLocal), { fidelite: 'CARTE' });
+    }
+    if (ensemble) await Promise.all([a.service.pushPending(), b.service.pushPending()]);
+    else {
+      await a.service.pushPending();
+      await b.service.pushPending();
+    }
+    const lues = await Promise.all([a, b].map(async (k) => (await k.db.localVentes.select())[0]!));
+    expect(lues.map((v) => v.synced)).toEqual([true, true]);
+    const enDouble = lues.filter((v) => v.recompenseDejaUtilisee).map((v) => v.idLocal);
+    expect(enDouble).toHaveLength(1);
+    if (!ensemble) expect(enDouble).toEqual(['v-b']);
+    expect(a.server.state.tiers.tiers.get('c')?.fidelite_achats).toBe(0);
   });
 });

@@ -61,7 +61,7 @@ export async function traiterReponseVentes(db: DatabaseExecutor, reponse: SyncPu
   // One batch per answer: two messages per sale made the database the push's bottleneck.
   await marquerVentesSync(
     db,
-    reponse.ventes.map((r) => ({ idLocal: r.idLocal, serverVenteId: r.venteId, numero: r.numero })),
+    reponse.ventes.map((r) => ({ idLocal: r.idLocal, serverVenteId: r.venteId, numero: r.numero, recompenseDejaUtilisee: r.recompenseDejaUtilisee })),
   );
   return reponse.ventes.length;
 }

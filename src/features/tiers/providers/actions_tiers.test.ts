@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { insertVente } from '#src/data/local/queries/ventes_queries';
 import type { RecuPaiementDonnees } from '#src/shared/documents/recu_paiement_donnees';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { syncServiceProvider } from '#src/features/sync/services/sync_service';
 import { BOUTIQUE, kitTiers, tierLocal } from '../tiers_test_kit';
-import { payerCompte, saisieTier } from './actions_tiers';
+import { enregistrerTier, payerCompte, saisieTier } from './actions_tiers';
+import { tiersProvider } from './tiers_provider';
 
 const standIn = standInDuFichier();
 
@@ -35,5 +36,27 @@ describe('payerCompte', () => {
     const echec = await payerCompte(k.store, tier, { montant: donne, mode: 'MOBILE_MONEY', paiementId: 'pay-1' }, { signal: new AbortController().signal, fermer: (r) => recus.push(r) });
     expect(echec).toBeNull();
     expect(recus.map((r) => [r.montant, r.soldeApres])).toEqual([[montant, reste]]);
+  });
+});
+
+describe('enregistrerTier', () => {
+  it('a name changed while the new account is on its way reaches the server after it, once', async () => {
+    const k = kitTiers(standIn);
+    const tier = await tierLocal(k.db, 'c', { nom: 'Aya', synced: false });
+    let repondre = () => {};
+    k.server.faults.add({ path: '/tiers/', method: 'POST', until: new Promise<void>((r) => (repondre = r)), times: 1 });
+    const sync = k.store.get(syncServiceProvider);
+    const envoi = sync.exclusif(() => k.service.pousserEnAttente(BOUTIQUE));
+    await vi.waitFor(() => expect(k.server.state.received.filter((r) => r.method === 'POST' && r.path === '/tiers/')).toHaveLength(1));
+    const fermees: unknown[] = [];
+    const edition = enregistrerTier(k.store, { type: 'CLIENT', tier, nom: 'Aya Koné', telephone: null }, { signal: new AbortController().signal, fermer: (v) => fermees.push(v) });
+    repondre();
+    await envoi;
+    await expect(edition).resolves.toBeNull();
+    expect(fermees).toHaveLength(1);
+    expect(k.server.state.tiers.tiers.get('c')?.nom).toBe('Aya Koné');
+    // The list the form refreshes shows the change, sent.
+    expect(await k.store.get(tiersProvider('CLIENT'))).toMatchObject([{ nom: 'Aya Koné', synced: true }]);
+    expect(k.server.state.received.filter((r) => r.method === 'PATCH')).toHaveLength(1);
   });
 });

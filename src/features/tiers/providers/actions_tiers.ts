@@ -48,7 +48,13 @@ export async function enregistrerTier(
       if (boutiqueId === null) throw new UnknownException('Aucune boutique.');
       await service.creer(boutiqueId, saisie.nom, saisie.telephone, saisie.type);
     } else {
-      await service.modifier(saisie.tier, saisie.nom, saisie.telephone);
+      const sync = store.get(syncServiceProvider);
+      // In turn with the push: an account on its way is changed once it has arrived, on the server first.
+      const tier = saisie.tier;
+      const change = await sync.exclusif(() => service.modifier(tier, saisie.nom, saisie.telephone));
+      // An account not on the server yet leaves with its change now: a shop with nothing else to
+      // send would not push it.
+      if (!change.synced) void sync.exclusif(() => service.pousserEnAttente(change.boutiqueId)).catch(() => undefined);
     }
     store.set(tiersProvider(saisie.type));
     if (sheet.signal.aborted) return null;

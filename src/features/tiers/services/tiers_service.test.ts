@@ -265,6 +265,32 @@ describe('TiersService.modifier and supprimer', () => {
     expect(k.server.state.tiers.tiers.get('c')).toMatchObject({ nom: 'Aya', telephone: '0708091011' });
   });
 
+  it.each([
+    ['the name', { nom: 'Aya Koné', telephone: null }],
+    ['the phone', { nom: 'Aya', telephone: '0708091011' }],
+  ])('a change of %s while the account is on its way stays unsent and goes at the next push, once', async (_cas, change) => {
+    const k = kitTiers(standIn);
+    const t = await tierLocal(k.db, 'c', { synced: false, nom: 'Aya', fideliteAchats: 10 });
+    let repondre = () => {};
+    k.server.faults.add({ path: '/tiers/', method: 'POST', until: new Promise<void>((r) => (repondre = r)), times: 1 });
+    const envoi = k.service.pousserEnAttente(BOUTIQUE);
+    await vi.waitFor(() => expect(k.server.state.received.filter((r) => r.method === 'POST' && r.path === '/tiers/')).toHaveLength(1));
+    await k.service.modifier(t, change.nom, change.telephone);
+    // A reward redeemed at the till meanwhile lowers the counters without marking the row unsent.
+    await k.db.localTiers.update(eq(localTiers.id, 'c'), { fideliteAchats: 0 });
+    repondre();
+    await expect(envoi).resolves.toBe(0);
+    expect(await k.db.localTiers.selectOne({ where: eq(localTiers.id, 'c') })).toMatchObject({ ...change, fideliteAchats: 0, synced: false });
+    expect(k.server.state.tiers.tiers.get('c')).toMatchObject({ nom: 'Aya', telephone: null });
+
+    await expect(k.service.pousserEnAttente(BOUTIQUE)).resolves.toBe(1);
+    expect(k.server.state.tiers.tiers.get('c')).toMatchObject(change);
+    expect(await k.db.localTiers.selectOne({ where: eq(localTiers.id, 'c') })).toMatchObject({ ...change, fideliteAchats: 0, synced: true });
+    expect(k.server.state.tiers.tiers.size).toBe(1);
+    await expect(k.service.pousserEnAttente(BOUTIQUE)).resolves.toBe(0);
+    expect(k.server.state.received.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+  });
+
   it('stores the server answer after a change of a sent account', async () => {
     const k = kitTiers(standIn);
     tierServeur(k.server, 'c', { nom: 'Aya', telephone: '0708091011' });

@@ -98,9 +98,9 @@ export class TiersService {
   }
 
   /**
-   * Sends one account; returns the stored row once accepted, or the server's account after a join
-   * on a phone number the shop already holds. Throws the call's `AppException`; the join's list
-   * call lets the HTTP client's own failure through.
+   * Sends one account; returns the stored row once accepted (unsent still when it changed on the
+   * way), or the server's account after a join on a phone number the shop already holds. Throws the
+   * call's `AppException`; the join's list call lets the HTTP client's own failure through.
    */
   async envoyer(ligne: LocalTier): Promise<LocalTier> {
     let serveur: TierModel;
@@ -120,11 +120,28 @@ export class TiersService {
       await this._rattacher(ligne.id, trouve);
       return this.db.localTiers.selectOne({ where: eq(localTiers.id, trouve.id) });
     }
-    // A payment taken before the account left is not in the server's balance yet.
-    const envoye: LocalTier = { ...ligne, telephone: serveur.telephone, soldeDu: await soldeServeurAjuste(this.db, ligne, serveur.soldeDu), synced: true };
-    // Without a phone the column is left out, so a phone stored meanwhile stays.
-    await upsertTier(this.db, serveur.telephone === null ? { ...envoye, telephone: undefined } : envoye);
-    return envoye;
+    // An account sent before is answered as the server holds it: a change made since goes as a change.
+    if (_differe(serveur, ligne)) serveur = await guardHttp(() => this.api.updateTier(ligne.id, { nom: ligne.nom, telephone: ligne.telephone }));
+    return this._marquerEnvoye(ligne, serveur);
+  }
+
+  /**
+   * Stores the server's answer on the row that was sent, in one transaction: marked sent only while
+   * its name, phone and type are still those sent; a change made meanwhile stays unsent and goes
+   * next. Loyalty counters lowered by a sale meanwhile are left as they are.
+   */
+  private _marquerEnvoye(envoye: LocalTier, serveur: TierModel): Promise<LocalTier> {
+    return this.db.transaction(async (tx) => {
+      const actuel = await tx.localTiers.selectOneOrNull({ where: eq(localTiers.id, envoye.id) });
+      // A payment taken before the account left is not in the server's balance yet.
+      const soldeDu = await soldeServeurAjuste(tx, envoye, serveur.soldeDu);
+      if (actuel === null) return { ...envoye, telephone: serveur.telephone, soldeDu, synced: true };
+      const inchange = actuel.nom === envoye.nom && actuel.telephone === envoye.telephone && actuel.typeTiers === envoye.typeTiers;
+      // Without a phone the column is left out, so a phone stored meanwhile stays.
+      const change = inchange ? { soldeDu, synced: true, ...(serveur.telephone === null ? {} : { telephone: serveur.telephone }) } : { soldeDu };
+      await tx.localTiers.update(eq(localTiers.id, envoye.id), change);
+      return { ...actuel, ...change };
+    });
   }
 
   /** Joins a phone-made account to the server's: its sales and payments re-pointed, its row replaced, in one transaction. */
@@ -148,8 +165,7 @@ export class TiersService {
     let envoyes = 0;
     for (const ligne of enAttente) {
       try {
-        await this.envoyer(ligne);
-        envoyes += 1;
+        if ((await this.envoyer(ligne)).synced) envoyes += 1;
       } catch (e) {
         if (e instanceof NetworkException || e instanceof TimeoutException || !(e instanceof AppException)) throw e;
       }
@@ -202,9 +218,9 @@ export class TiersService {
   async modifier(tier: LocalTier, nom: string, telephone: string | null): Promise<LocalTier> {
     const local = await this.db.localTiers.selectOneOrNull({ where: eq(localTiers.id, tier.id) });
     if (local !== null && !local.synced) {
-      const change = { ...local, nom, telephone };
-      await upsertTier(this.db, change);
-      return change;
+      // Only what changed, and unsent again: a push that sent the old row meanwhile must send this too.
+      await this.db.localTiers.update(eq(localTiers.id, tier.id), { nom, telephone, synced: false });
+      return { ...local, nom, telephone, synced: false };
     }
     const serveur = await guardHttp(() => this.api.updateTier(tier.id, { nom, telephone }));
     const change: LocalTier = { ...(local ?? tier), nom: serveur.nom, telephone: serveur.telephone, synced: true };
@@ -232,6 +248,11 @@ export class TiersService {
   listerServeur(boutiqueId: string, type: string | null) {
     return toutesLesPages(this.api, boutiqueId, { typeTiers: type });
   }
+}
+
+// Whether the server's copy of an account differs from the row sent: it held an older one.
+function _differe(serveur: TierModel, ligne: LocalTier): boolean {
+  return serveur.nom !== ligne.nom || telephoneCompare(serveur.telephone) !== telephoneCompare(ligne.telephone);
 }
 
 /** A new `TiersService` on the database and the accounts client. */

@@ -3,8 +3,12 @@ import type { HauteursFeuille } from '#src/shared/widgets/feuille_glissante';
 import type { BoutiqueModel } from '#src/data/models/boutique_model';
 import type { LocalTier } from '#src/data/local/tables/tiers';
 import type { PaiementTier } from '#src/data/models/tier_model';
+import type { VenteHistorique } from '#src/data/models/vente_historique';
+import { numeroFacture } from '#src/shared/documents/numero_facture';
 import { numeroWhatsApp } from '#src/shared/utils/numero_whatsapp';
 import { etatFidelite } from '#src/features/tiers/domain/fidelite';
+import { format } from 'date-fns';
+import { fr } from 'date-fns/locale';
 import { dateHeurePaiement } from './_dates_tiers';
 
 /** The sheet's texts and switches for one account, with the shop once known (null before). */
@@ -44,4 +48,15 @@ export function hauteursFiche(tier: LocalTier): HauteursFeuille {
 /** The second line of a payment: its date, its author and whether it waits on the phone. */
 export function detailsPaiement(paiement: PaiementTier, enAttente: boolean): string {
   return [dateHeurePaiement(paiement.datePaiement), ...(paiement.auteurNom !== '' ? [paiement.auteurNom] : []), ...(enAttente ? ['gardé dans le téléphone'] : [])].join(' · ');
+}
+
+/**
+ * The note over a customer's purchases when the server found a loyalty reward of theirs used twice
+ * (the same card or points redeemed on two phones), naming those sales; null when none is.
+ */
+export function noteCadeauEnDouble(achats: readonly VenteHistorique[]): string | null {
+  const enDouble = achats.filter((v) => v.recompenseDejaUtilisee);
+  if (enDouble.length === 0) return null;
+  const ventes = enDouble.map((v) => `${v.numero === null ? '' : `N° ${numeroFacture(v.numero)} `}du ${format(v.dateVente, 'd MMMM', { locale: fr })}`);
+  return `Cadeau fidélité accordé deux fois : ${enDouble.length === 1 ? 'vente' : 'ventes'} ${ventes.join(', ')}.`;
 }

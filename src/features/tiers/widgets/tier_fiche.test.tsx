@@ -14,13 +14,14 @@ afterEach(() => vi.restoreAllMocks());
 // A screen 1,000 px high, so that 100 px of drag is a tenth of it.
 const ECRAN_PX = 1000;
 
-function achat(date: string) {
+function achat(date: string, f: { readonly signale_proprietaire?: boolean; readonly recompense_deja_utilisee?: boolean } = {}) {
   standIn.server.state.ventes.ajouter({
     id_local_smartphone: `tel-${date}`, boutique_id: BOUTIQUE, session_id: null, date_vente: date, montant_total: 2500, mode_paiement: 'ESPECES',
     signale_proprietaire: false, tier_id: 'c', client_nom: 'Awa', caissier_id: null, caissier_nom: null, statut: 'ACTIVE', date_retour: null, montant_rembourse: 0,
     montant_acompte: 0, mode_acompte: null, montant_especes: null, operateur_mobile: null, date_promesse: null, fidelite: null, fidelite_points: null,
     lignes: [{ id: `l-${date}`, produit_id: null, produit_nom: 'Pagne', quantite: 2, prix_vendu_reel: 1250, marge_calculee: 0, vente_a_perte: false, quantite_retournee: 0, numero_serie: null, lot_id: null, lot_nom: null }],
     retours: [],
+    ...f,
   });
 }
 
@@ -58,5 +59,22 @@ describe('ouvrirFicheTier', () => {
     expect(ligne).toHaveTextContent(/2 mars · \d\d:15/);
     await userEvent.click(ligne);
     expect(ouvertes.map((v) => v.montantTotal)).toEqual([2500]);
+  });
+});
+
+describe('ouvrirFicheTier and a loyalty reward used twice', () => {
+  it("names the customer's sale whose reward the server found already used, and its row says so", async () => {
+    achat('2026-03-02T09:15:00.000Z');
+    achat('2026-03-03T10:00:00.000Z', { signale_proprietaire: true, recompense_deja_utilisee: true });
+    const { feuille } = await ouvrir('CLIENT');
+    expect(await within(feuille).findByText('Cadeau fidélité accordé deux fois : vente N° 000002 du 3 mars.')).toBeInTheDocument();
+    expect(within(feuille).getAllByText('À vérifier · cadeau en double')).toHaveLength(1);
+  });
+
+  it('says nothing of it when no purchase is flagged', async () => {
+    achat('2026-03-02T09:15:00.000Z');
+    const { feuille } = await ouvrir('CLIENT');
+    await within(feuille).findByRole('button', { name: /Pagne × 2/ });
+    expect(within(feuille).queryByText(/Cadeau fidélité accordé deux fois/)).toBeNull();
   });
 });

@@ -33,7 +33,7 @@ import { payerTier, rappelerTier, supprimerTier, type FenetresPaiementTier } fro
 import { ouvrirFormulaireTier } from './formulaire_tier';
 import { ouvrirPaiementTier } from './paiement_tier';
 import { montrerRecuPaiement, recuDe } from './recu_paiement';
-import { detailsPaiement, hauteursFiche, titrePaiements, vueFiche } from './_tier_fiche_vue';
+import { detailsPaiement, hauteursFiche, noteCadeauEnDouble, titrePaiements, vueFiche } from './_tier_fiche_vue';
 import { FeuilleGlissante } from '#src/shared/widgets/feuille_glissante';
 import { TierAvatar } from '#src/shared/widgets/tier_avatar';
 import { TitreSection } from '#src/shared/widgets/titre_section';
@@ -110,15 +110,23 @@ function Achats({ tier }: { readonly tier: LocalTier }) {
     corps = <EtatErreur titre="Achats indisponibles" message="Ses achats s’affichent avec la connexion internet." onRetry={() => store.set(membre)} />;
   } else if (etat.data.length === 0) corps = <Note texte="Aucun achat enregistré à son nom." />;
   else {
+    const cadeau = noteCadeauEnDouble(etat.data);
     corps = (
-      <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
-        {etat.data.map((v, i) => (
-          <Box key={v.id}>
-            {i > 0 && <Divider />}
-            <VenteTile vente={v} avecJour apresRetour={() => store.set(membre)} />
+      <>
+        {cadeau !== null && (
+          <Box sx={{ bgcolor: CouleursTiers.fondConseil, borderRadius: '12px', p: '10px 14px' }}>
+            <Typography sx={{ fontSize: 13.5, color: AppColors.warning, fontWeight: 600 }}>{cadeau}</Typography>
           </Box>
-        ))}
-      </Paper>
+        )}
+        <Paper variant="outlined" sx={{ overflow: 'hidden' }}>
+          {etat.data.map((v, i) => (
+            <Box key={v.id}>
+              {i > 0 && <Divider />}
+              <VenteTile vente={v} avecJour apresRetour={() => store.set(membre)} />
+            </Box>
+          ))}
+        </Paper>
+      </>
     );
   }
   return (

@@ -72,6 +72,14 @@ export function remboursementVente(v: VenteHistorique): RemboursementVente {
   return { detteReduite, rendu };
 }
 
+/** What the sheet says of a sale whose loyalty reward the server found already used. */
+export const NOTE_RECOMPENSE_DEJA_UTILISEE = 'Cadeau fidélité déjà utilisé : la remise a été accordée deux fois.';
+
+/** The sheet's note on the sale's loyalty reward, or null when there is nothing to say. */
+export function noteRecompense(v: VenteHistorique): string | null {
+  return v.recompenseDejaUtilisee ? NOTE_RECOMPENSE_DEJA_UTILISEE : null;
+}
+
 /** The sheet's status badge: the first rule that holds. */
 export function badgeDetail(v: VenteHistorique): { readonly texte: string; readonly couleur: string } {
   if (v.statut === 'RETOURNEE') return { texte: 'Retournée', couleur: AppColors.error };

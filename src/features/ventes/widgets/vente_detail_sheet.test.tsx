@@ -49,3 +49,15 @@ describe('ouvrirDetailVente', () => {
     expect(lignes.map((l) => [...l.children].map((c) => c.textContent?.replace(/\u00a0/g, ' ')))).toEqual(attendu);
   });
 });
+
+describe('ouvrirDetailVente and the loyalty reward', () => {
+  it.each([
+    ['a sale whose reward the server found already used says so', true, 1],
+    ['any other sale says nothing of it', false, 0],
+  ])('%s', async (_cas, recompenseDejaUtilisee, notes) => {
+    const { store } = rendreAvecApp();
+    await act(async () => void ouvrirDetailVente(store, venteH('v1', { signaleProprietaire: recompenseDejaUtilisee, recompenseDejaUtilisee })));
+    await screen.findByText('TOTAL');
+    expect(screen.queryAllByText('Cadeau fidélité déjà utilisé : la remise a été accordée deux fois.')).toHaveLength(notes);
+  });
+});

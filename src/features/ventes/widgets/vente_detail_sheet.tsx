@@ -21,7 +21,7 @@ import { AmountText } from '#src/shared/widgets/amount_text';
 import { styleTicket } from '#src/shared/widgets/style_ticket';
 import { TiretsTicket } from '#src/shared/widgets/tirets_ticket';
 import { TitreSection } from '#src/shared/widgets/titre_section';
-import { badgeDetail, creditVente, estRetournable, remboursementVente, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
+import { badgeDetail, creditVente, estRetournable, noteRecompense, remboursementVente, retoursAffiches } from '#src/features/ventes/domain/detail_vente';
 import { montrerTicket } from '#src/features/caisse/widgets/ticket_dialog';
 import { reimprimerVente, resumeDeVente, retournerVente, voirBonRetour, type FenetresDetailVente } from '#src/features/ventes/providers/actions_detail_vente';
 import { montrerBonRetour } from './bon_retour_dialog';
@@ -74,6 +74,7 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
   const retours = retoursAffiches(vente);
   const credit = creditVente(vente);
   const rembourse = remboursementVente(vente);
+  const recompense = noteRecompense(vente);
 
   const fenetres = fenetresDetail(store);
   const voirBon = (r: RetourHistorique) => void voirBonRetour(store, vente, r, fenetres);
@@ -95,6 +96,11 @@ function Detail({ vente, fermer, sorties }: { readonly vente: VenteHistorique; r
           <Info label="Client" valeur={vente.clientNom ?? 'Client sans nom'} />
           {vente.caissierNom !== null && <Info label="Vendu par" valeur={vente.caissierNom} />}
         </Box>
+        {recompense !== null && (
+          <Box sx={{ bgcolor: alpha(AppColors.warning, 0.1), borderRadius: '12px', p: '10px 14px' }}>
+            <Typography sx={{ fontSize: 13.5, color: AppColors.warning, fontWeight: 600 }}>{recompense}</Typography>
+          </Box>
+        )}
         {retournee && vente.dateRetour !== null && <Info label="Retour" valeur={format(vente.dateRetour, 'EEEE d MMMM, HH:mm', { locale: fr })} couleur={AppColors.error} />}
         <TitreSection>ARTICLES ({vente.lignes.length})</TitreSection>
         <Box sx={{ bgcolor: AppColors.surfaceContainerLow, borderRadius: '12px', p: '12px', ...styleTicket }}>
