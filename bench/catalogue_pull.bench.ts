@@ -174,3 +174,73 @@ async function iteration(): Promise<void> {
 describe('catalogue pull of 20,000 products', () => {
   bench('in slices and at once, paired', iteration, { iterations: MESURES + ECHAUFFEMENT, time: 0, warmupIterations: 0, warmupTime: 0 });
 });
+
+// What a pull costs on the wire once the phone holds the catalogue: the stand-in server of a
+// 20,000-product depot over real HTTP, compressed as a browser asks, each answer counted with its
+// status line and headers. Printed beside its goal; it never fails on a number.
+const BUT_INCHANGE_OCTETS = 500;
+// A change of one product: a small fraction of the whole catalogue.
+const BUT_CHANGEMENT_PART = 0.02;
+
+interface Fil {
+  readonly statut: number;
+  readonly octets: number;
+  readonly etag: string | null;
+}
+
+async function surLeFil(url: string, entetes: Record<string, string>): Promise<Fil> {
+  const { request } = await import('node:http');
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { 'Accept-Encoding': 'br, gzip', ...entetes } }, (res) => {
+      let octets = `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n`.length + 2;
+      for (let i = 0; i < res.rawHeaders.length; i += 2) octets += `${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}\r\n`.length;
+      res.on('data', (c: Buffer) => (octets += c.length));
+      res.on('end', () => resolve({ statut: res.statusCode ?? 0, octets, etag: (res.headers.etag as string | undefined) ?? null }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const ko = (n: number) => (n < 10_000 ? `${n} B` : `${(n / (1024 * 1024)).toFixed(2)} MB`);
+
+describe('catalogue pull on the wire, 20,000 products', () => {
+  bench(
+    'whole, unchanged, one product changed',
+    async () => {
+      const { startStandInServer } = await import('#stand_in_server/server');
+      const { produitsDepot } = await import('#stand_in_server/routes/essais/produits_depot');
+      const { DEMO } = await import('#stand_in_server/demo');
+      const { DEMO_BOUTIQUE_ID } = await import('#stand_in_server/resources/boutiques');
+      const server = await startStandInServer();
+      try {
+        const { produits, categories } = produitsDepot(PRODUITS, DEMO_BOUTIQUE_ID);
+        for (const k of categories) server.state.catalogue.categories.set(k.id, k);
+        for (const p of produits) server.state.catalogue.produits.set(p.id, p);
+        const login = await fetch(`${server.origin}/api/v1/auth/login-pin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ telephone: DEMO.telephone, code_pin: DEMO.pin }),
+        });
+        const { access_token: jeton } = (await login.json()) as { access_token: string };
+        const auth = { Authorization: `Bearer ${jeton}` };
+        const url = (depuis?: string) => `${server.origin}/api/v1/sync/pull?boutique_id=${DEMO_BOUTIQUE_ID}${depuis === undefined ? '' : `&depuis=${depuis}`}`;
+        const entier = await surLeFil(url(), auth);
+        const version = (entier.etag ?? '').replaceAll('"', '');
+        const inchange = await surLeFil(url(version), { ...auth, 'If-None-Match': `"${version}"` });
+        const un = produits[PRODUITS / 2]!;
+        server.state.catalogue.produits.get(un.id)!.prix_vente_suggere += 500;
+        const change = await surLeFil(url(version), { ...auth, 'If-None-Match': `"${version}"` });
+        console.log(
+          `catalogue pull of ${PRODUITS} products on the wire (answer, headers included): whole ${ko(entier.octets)}; ` +
+            `unchanged ${ko(inchange.octets)} (status ${inchange.statut}, goal ≤ ${BUT_INCHANGE_OCTETS} B); ` +
+            `one product changed ${ko(change.octets)}, ${((100 * change.octets) / entier.octets).toFixed(2)} % of the whole (status ${change.statut}, goal ≤ ${BUT_CHANGEMENT_PART * 100} %)`,
+        );
+      } finally {
+        await server.close();
+      }
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});

@@ -91,14 +91,30 @@ interface Arrivee {
   octetsPull: number;
   octetsApi: number;
   enRoute: string;
+  /** Each catalogue request until the whole catalogue was on the phone and a little after: its status and bytes. */
+  pulls: string[];
 }
+
+// How long the phone is watched once it holds the catalogue, for a second catalogue request.
+const GUET_APRES_MS = 30_000;
 
 // One fresh phone: log-in, open the till, and wait until the stock tab counts the whole catalogue.
 async function arrivee(page: Page, cdp: CDPSession, origin: string): Promise<Arrivee> {
   const urls = new Map<string, string>();
   const octets = new Map<string, number>();
-  cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string } }) => urls.set(e.requestId, e.response.url));
+  const statuts = new Map<string, number>();
+  // Requests sent once the phone held the whole catalogue: not part of its first catalogue.
+  const tardives = new Set<string>();
+  let complet = false;
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+    if (complet) tardives.add(e.requestId);
+  });
+  cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string; status: number } }) => {
+    urls.set(e.requestId, e.response.url);
+    statuts.set(e.requestId, e.response.status);
+  });
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => octets.set(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e: { requestId: string; errorText: string }) => console.log(`  request failed: ${urls.get(e.requestId) ?? e.requestId}: ${e.errorText}`));
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const bienvenue = page.getByRole('button', { name: 'J’ai déjà une boutique' });
   await bienvenue.waitFor({ timeout: 180_000 });
@@ -122,11 +138,21 @@ async function arrivee(page: Page, cdp: CDPSession, origin: string): Promise<Arr
   await onglets.getByRole('button', { name: 'Produits' }).click();
   await page.locator(`[aria-label="Produits : ${PRODUITS}"]`).waitFor({ timeout: ATTENTE_MAX_MS });
   const fin = await page.evaluate(() => performance.now());
+  complet = true;
+  // A phone that asks for its catalogue again soon after shows it here (as the till stays open);
+  // the wait also lets the last answers' byte counts come in.
+  await page.waitForTimeout(GUET_APRES_MS);
+  const pulls = [...urls]
+    .filter(([, url]) => url.includes('/sync/pull'))
+    .map(([id]) => {
+      const n = octets.get(id);
+      return `${statuts.get(id) ?? '?'} ${n === undefined ? '(bytes not reported)' : n < 10_000 ? `${n} B` : mo(n)}`;
+    });
   let octetsPull = 0;
   let octetsApi = 0;
   for (const [id, n] of octets) {
     const url = urls.get(id) ?? '';
-    if (!url.includes('/api/')) continue;
+    if (!url.includes('/api/') || tardives.has(id)) continue;
     octetsApi += n;
     if (url.includes('/sync/pull') || url.includes('/produit-unites/') || url.includes('/mouvements-stock/')) octetsPull += n;
   }
@@ -138,7 +164,7 @@ async function arrivee(page: Page, cdp: CDPSession, origin: string): Promise<Arr
       : bienvenueCaisse !== undefined
         ? 'the till showed the empty shop’s welcome ("Votre caisse est prête") meanwhile: no pull in progress was reported'
         : 'the till showed neither the coming catalogue nor the welcome';
-  return { secondes: (fin - debut) / 1000, octetsPull, octetsApi, enRoute: dit };
+  return { secondes: (fin - debut) / 1000, octetsPull, octetsApi, enRoute: dit, pulls };
 }
 
 async function main(): Promise<void> {
@@ -174,6 +200,7 @@ async function main(): Promise<void> {
         });
         arrivees.push(a);
         console.log(`  phone ${i + 1}: whole in ${a.secondes.toFixed(1)} s, ${mo(a.octetsPull)} for the catalogue, ${mo(a.octetsApi)} of API in all; ${a.enRoute}`);
+        console.log(`  phone ${i + 1}: catalogue requests until ${GUET_APRES_MS / 1000} s after (status, bytes): ${a.pulls.join(', ')} (goal: one whole, the others "not modified")`);
         if (i === RUNS - 1) {
           // The same phone, the catalogue on it: "Produits" from the till, to its first row.
           const onglets = page.getByRole('navigation', { name: 'Onglets' });

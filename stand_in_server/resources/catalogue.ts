@@ -1,3 +1,5 @@
+import { VersionsCatalogue } from './versions_catalogue';
+
 /** A product in the server's own JSON shape. */
 export interface ProduitServeur {
   readonly id: string;
@@ -42,8 +44,11 @@ export class CatalogueStore {
   readonly unites = new Map<string, UniteServeur>();
   /** Products that a sale has used: they can no longer be deleted. The sales resource adds to it. */
   readonly vendus = new Set<string>();
+  /** The version of each shop's catalogue, for pulls that bring only what changed. */
+  readonly versions = new VersionsCatalogue();
 
   reset(): void {
+    this.versions.reset();
     this.produits.clear();
     this.categories.clear();
     this.unites.clear();

@@ -7,7 +7,7 @@ import type { LigneVenteServeur, VenteServeur } from '../resources/ventes';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 import { francs, jour, lireCorps, montant, parametre, refuser, type Corps } from './_corps_json';
-import { aPerteHorsCadeau, compterFidelite, montantRecompense } from '../resources/fidelite';
+import { aPerteHorsCadeau, compterFidelite, montantRecompense, recompenseDejaUtilisee } from '../resources/fidelite';
 import { demandeurPour, type Demandeur } from './_acces_boutique';
 import { ajusterStock, vendreUnite } from './_stock_produit';
 import { utilisateurConnecte } from './_utilisateur_connecte';
@@ -306,7 +306,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
   const resultatsVentes = ventes.map((lue) => {
     const deja = state.ventes.parIdLocal(boutiqueId, lue.id_local_smartphone);
     if (deja) {
-      return { id_local_smartphone: deja.id_local_smartphone, vente_id: deja.id, numero: deja.numero, deja_synchronisee: true, signale_proprietaire: deja.signale_proprietaire, avertissement: null, recu: recu(deja, d.boutique.nom) };
+      return { id_local_smartphone: deja.id_local_smartphone, vente_id: deja.id, numero: deja.numero, deja_synchronisee: true, signale_proprietaire: deja.signale_proprietaire, recompense_deja_utilisee: deja.recompense_deja_utilisee ?? false, avertissement: null, recu: recu(deja, d.boutique.nom) };
     }
     // Another shop's customer is as unknown here as one not sent yet: never charged, never named.
     const connu = lue.tier_id === null ? undefined : state.tiers.tiers.get(lue.tier_id);
@@ -331,6 +331,8 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
     });
     const total = lignes.reduce((s, l) => s + l.quantite * l.prix_vendu_reel, 0);
     const aPerte = lignes.filter((l) => l.vente_a_perte);
+    // Read before this sale's own bookkeeping: the counters as the earlier sales left them.
+    const dejaUtilisee = recompenseDejaUtilisee(tier, d.boutique, lue);
     const vente = state.ventes.ajouter({
       id_local_smartphone: lue.id_local_smartphone,
       boutique_id: boutiqueId,
@@ -338,7 +340,8 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
       date_vente: lue.date_vente,
       montant_total: total,
       mode_paiement: lue.mode_paiement,
-      signale_proprietaire: aPerte.length > 0,
+      signale_proprietaire: aPerte.length > 0 || dejaUtilisee,
+      recompense_deja_utilisee: dejaUtilisee,
       tier_id: lue.tier_id,
       client_nom: tier?.nom ?? null,
       caissier_id: d.user.id,
@@ -362,7 +365,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
       touches.add(l.produit_id);
       const serie = l.numero_serie;
       if (serie === null || !state.catalogue.unitesDe(boutiqueId).some((u) => u.numero_serie === serie)) {
-        ajusterStock(state, l.produit_id, -l.quantite);
+        ajusterStock(state, l.produit_id, -l.quantite, { le: vente.date_vente });
         continue;
       }
       // Checked above: the number has an available unit.
@@ -379,6 +382,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
       numero: vente.numero,
       deja_synchronisee: false,
       signale_proprietaire: vente.signale_proprietaire,
+      recompense_deja_utilisee: dejaUtilisee,
       avertissement: aPerte.length > 0 ? `Vendu sous le prix d’achat : ${aPerte.map((l) => l.produit_nom ?? 'Article').join(', ')}.` : null,
       recu: recu(vente, d.boutique.nom),
     };
@@ -387,7 +391,9 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
   const resultatsDepenses = depenses.map((lue) => {
     const deja = state.sync.depenses.get(lue.id_local_smartphone);
     if (deja) return { id_local_smartphone: deja.id_local_smartphone, transaction_id: deja.id, deja_synchronisee: true };
-    const depense: DepenseServeur = { ...lue, id: randomUUID(), boutique_id: boutiqueId, auteur_nom: d.user.nom };
+    // Paid out after its till was closed elsewhere: still the shop's, but in no counted drawer.
+    const session_id = state.sessions.pourDeLArgent(boutiqueId, lue.session_id, lue.date_transaction);
+    const depense: DepenseServeur = { ...lue, session_id, id: randomUUID(), boutique_id: boutiqueId, auteur_nom: d.user.nom };
     state.sync.depenses.set(depense.id_local_smartphone, depense);
     return { id_local_smartphone: depense.id_local_smartphone, transaction_id: depense.id, deja_synchronisee: false };
   });
@@ -398,7 +404,7 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
       const p = deja.produit_id === null ? null : produitDeLaBoutique(deja.produit_id);
       return { id_local_smartphone: lue.id_local_smartphone, mouvement_id: deja.id, deja_synchronise: true, stock_actuel: p?.stock_actuel ?? null, avertissement: null };
     }
-    const ajuste = ajusterStock(state, lue.produit_id, lue.type_mouvement === 'ENTREE' ? lue.quantite : -lue.quantite);
+    const ajuste = ajusterStock(state, lue.produit_id, lue.type_mouvement === 'ENTREE' ? lue.quantite : -lue.quantite, { le: lue.date_mouvement });
     touches.add(lue.produit_id);
     const m = state.mouvements.ajouter({
       boutique_id: boutiqueId,
@@ -430,6 +436,43 @@ function pousser(state: StandInState, d: Demandeur, corps: Corps): Record<string
   return { ventes: resultatsVentes, depenses: resultatsDepenses, mouvements_stock: resultatsMouvements, alertes_stock: alertes };
 }
 
+/** One product as the pull sends it. */
+function lignePull(p: ProduitServeur) {
+  return {
+    id: p.id,
+    nom: p.nom,
+    prix_achat_moyen: p.prix_achat_moyen,
+    prix_vente_suggere: p.prix_vente_suggere,
+    stock_actuel: p.stock_actuel,
+    stock_alerte: p.stock_alerte,
+    categorie_id: p.categorie_id,
+    image_url: p.image_url,
+    code_barre: p.code_barre,
+    gere_par_serie: p.gere_par_serie,
+    suivi_stock: p.suivi_stock,
+    modele_id: p.modele_id,
+    variante: p.variante,
+  };
+}
+
+// Everything else a phone's pull brings (shelves, serial units, latest movements, receipt
+// settings): a "not modified" answer must mean that none of it changed either.
+function annexePull(state: StandInState, boutiqueId: string, categories: readonly unknown[]): string {
+  const mouvements = state.mouvements.mouvements.filter((m) => m.boutique_id === boutiqueId);
+  return JSON.stringify({
+    categories,
+    unites: state.catalogue.unitesDe(boutiqueId).map((u) => [u.id, u.produit_id, u.numero_serie, u.statut, u.date_creation]),
+    mouvements: [mouvements.length, mouvements.at(-1)?.id ?? null],
+    recu: state.recuConfigs.parBoutique.get(boutiqueId) ?? null,
+  });
+}
+
+// The version in "If-None-Match", weak or strong, quoted or not; "*" and lists are not ours.
+function versionDemandee(entete: string | undefined): string | null {
+  const m = /^\s*(?:W\/)?"?([^",\s]+)"?\s*$/.exec(entete ?? '');
+  return m?.[1] ?? null;
+}
+
 /** Answers "/sync/push" and "/sync/pull". */
 export function registerSync(api: Hono<StandInEnv>, state: StandInState): void {
   const connecte = utilisateurConnecte(state.auth);
@@ -449,24 +492,30 @@ export function registerSync(api: Hono<StandInEnv>, state: StandInState): void {
   api.get('/sync/pull', connecte, (c) => {
     const d = demandeurPour(c, state, parametre(c, 'boutique_id'));
     if (d instanceof Response) return d;
+    const boutiqueId = d.boutique.id;
+    const produits = state.catalogue.produitsDe(boutiqueId).map(lignePull);
+    const categories = state.catalogue.categoriesDe(boutiqueId).map((k) => ({ id: k.id, nom: k.nom }));
+    const version = state.catalogue.versions.observer(boutiqueId, { produits, annexe: annexePull(state, boutiqueId, categories) });
+    // Private to the signed-in shop, and a delta is no copy of the whole to keep.
+    c.header('Cache-Control', 'private, no-store');
+    c.header('ETag', `"${version}"`);
+    const demande = versionDemandee(c.req.header('If-None-Match'));
+    if (demande === version) return c.body(null, 304);
+    const depuis = parametre(c, 'depuis');
+    const changes = depuis === null ? null : state.catalogue.versions.depuis(boutiqueId, depuis);
+    if (depuis === null || changes === null) {
+      return c.json({ boutique_id: boutiqueId, produits, categories, server_time: new Date().toISOString() });
+    }
+    // Products the phone could not take whole last time come again, changed or not.
+    const inclus = new Set((parametre(c, 'inclure') ?? '').split(',').filter((id) => id !== ''));
+    const presents = new Set(produits.map((p) => p.id));
     return c.json({
-      boutique_id: d.boutique.id,
-      produits: state.catalogue.produitsDe(d.boutique.id).map((p) => ({
-        id: p.id,
-        nom: p.nom,
-        prix_achat_moyen: p.prix_achat_moyen,
-        prix_vente_suggere: p.prix_vente_suggere,
-        stock_actuel: p.stock_actuel,
-        stock_alerte: p.stock_alerte,
-        categorie_id: p.categorie_id,
-        image_url: p.image_url,
-        code_barre: p.code_barre,
-        gere_par_serie: p.gere_par_serie,
-        suivi_stock: p.suivi_stock,
-        modele_id: p.modele_id,
-        variante: p.variante,
-      })),
-      categories: state.catalogue.categoriesDe(d.boutique.id).map((k) => ({ id: k.id, nom: k.nom })),
+      boutique_id: boutiqueId,
+      depuis,
+      produits: produits.filter((p) => changes.produits.has(p.id) || inclus.has(p.id)),
+      // One asked for that is no longer here is gone, whenever it went.
+      produits_supprimes: [...new Set([...changes.supprimes, ...[...inclus].filter((id) => !presents.has(id))])],
+      categories,
       server_time: new Date().toISOString(),
     });
   });

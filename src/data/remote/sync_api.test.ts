@@ -184,3 +184,26 @@ describe('SyncApi', () => {
     await expect(api.push(requete({}))).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('SyncApi.pullDepuis', () => {
+  it('gives the whole catalogue and its version, then "not modified" from that version, then only what changed', async () => {
+    const entier = await api.pullDepuis(DEMO_BOUTIQUE_ID, { version: null });
+    expect(entier.genre).toBe('complet');
+    const version = entier.version!;
+    expect(version).toMatch(/\S/);
+    await expect(api.pullDepuis(DEMO_BOUTIQUE_ID, { version })).resolves.toEqual({ genre: 'inchange', version });
+    ajouterProduit({ id: 'p-huile', nom: 'Huile 1 L' });
+    const change = await api.pullDepuis(DEMO_BOUTIQUE_ID, { version });
+    expect(change.genre === 'changements' && change.reponse.produits.map((p) => p.id)).toEqual(['p-huile']);
+    expect(change.version).not.toBe(version);
+  });
+
+  it.each([
+    ['from another starting point than the one asked', { depuis: 'autre.1', produits_supprimes: [] }],
+    ['with removed products that are not texts', { depuis: 'v.1', produits_supprimes: [12] }],
+  ])('refuses an answer of changes %s', async (_cas, extra) => {
+    const corps = { boutique_id: DEMO_BOUTIQUE_ID, produits: [], categories: [], server_time: '2026-03-02T09:00:00Z', ...extra };
+    kit.server.faults.add({ path: '/sync/pull', status: 200, rawBody: JSON.stringify(corps), times: 1 });
+    await expect(api.pullDepuis(DEMO_BOUTIQUE_ID, { version: 'v.1' })).rejects.toThrow(TypeError);
+  });
+});

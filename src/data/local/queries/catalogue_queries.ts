@@ -42,22 +42,58 @@ export interface OptionsCatalogue {
  * Replaces the shop's products and categories by the server's copy in one transaction. Unsent
  * products, the `protegees` ones and those on unsent sales or movements at the time of writing
  * are never deleted and keep their stock; a deleted product takes its sent serial
- * units with it. Throws InvalidDataError for a companion without id (nothing is changed), or the
- * engine's error after rolling back.
+ * units with it. Gives the products whose stock was kept. Throws InvalidDataError for a companion
+ * without id (nothing is changed), or the engine's error after rolling back.
  */
-export async function appliquerCatalogueServeur(
+export function appliquerCatalogueServeur(
   db: DatabaseExecutor,
   boutiqueId: string,
   categories: readonly LocalCategoriesCompanion[],
   produits: readonly LocalProduitsCompanion[],
   protegees: ReadonlySet<string>,
   opts: OptionsCatalogue = {},
-): Promise<void> {
+): Promise<ReadonlySet<string>> {
+  return _appliquer(db, { boutiqueId, categories, produits, protegees, supprimes: null }, opts);
+}
+
+/**
+ * Applies what changed in the shop's catalogue since the phone's copy: the changed products
+ * inserted or updated, the `supprimes` ones deleted with their sent units, under the same
+ * protections as `appliquerCatalogueServeur`; `categories` is still the whole list. Gives the
+ * products, changed or gone, kept as they were for their unsent stock; throws as `appliquerCatalogueServeur`.
+ */
+export function appliquerChangementsCatalogue(
+  db: DatabaseExecutor,
+  changements: {
+    readonly boutiqueId: string;
+    readonly categories: readonly LocalCategoriesCompanion[];
+    readonly produits: readonly LocalProduitsCompanion[];
+    readonly supprimes: readonly string[];
+    readonly protegees: ReadonlySet<string>;
+  },
+  opts: OptionsCatalogue = {},
+): Promise<ReadonlySet<string>> {
+  return _appliquer(db, changements, opts);
+}
+
+async function _appliquer(
+  db: DatabaseExecutor,
+  a: {
+    readonly boutiqueId: string;
+    readonly categories: readonly LocalCategoriesCompanion[];
+    readonly produits: readonly LocalProduitsCompanion[];
+    readonly protegees: ReadonlySet<string>;
+    // Null: the products are the whole catalogue, and any sent one it lacks is gone.
+    readonly supprimes: readonly string[] | null;
+  },
+  opts: OptionsCatalogue,
+): Promise<ReadonlySet<string>> {
+  const { boutiqueId, categories, produits } = a;
   _verifierIds('product', produits);
   _verifierIds('category', categories);
-  await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
     // Read again here: a sale or movement recorded since the caller's read keeps its stock change.
-    const proteges = new Set(protegees);
+    const proteges = new Set(a.protegees);
     for (const sql of _CAUSES_EN_ATTENTE.slice(0, 2)) for (const r of await tx.customSelect(sql, [boutiqueId])) proteges.add(String(r['p']));
     await tx.batch((b) => b.upsertAll(localCategories, categories, { siChange: true }));
     // A slice at a time: building and posting 20,000 rows at once holds the screen for a long
@@ -69,20 +105,26 @@ export async function appliquerCatalogueServeur(
       opts.progres?.(i + tranche.length, produits.length);
     }
 
-    const produitsServeur = new Set(produits.map((p) => p.id));
     const envoyes = await tx.customSelect('SELECT id FROM local_produits WHERE boutique_id = ? AND synced = 1', [boutiqueId]);
-    const candidats = envoyes.map((r) => String(r['id'])).filter((id) => !produitsServeur.has(id) && !proteges.has(id));
+    const partis = a.supprimes === null ? null : new Set(a.supprimes);
+    const produitsServeur = new Set(produits.map((p) => p.id));
+    const candidats = envoyes
+      .map((r) => String(r['id']))
+      .filter((id) => (partis === null ? !produitsServeur.has(id) : partis.has(id)) && !proteges.has(id));
 
     const categoriesServeur = new Set(categories.map((c) => c.id));
     const categoriesRetirees = (await getCategoriesByBoutique(tx, boutiqueId)).map((c) => c.id).filter((id) => !categoriesServeur.has(id));
 
-    await tx.batch((b) => {
-      for (const tranche of enTranches(candidats)) {
-        b.delete(localProduits, inArray(localProduits.id, tranche));
-        b.delete(localProduitUnites, and(inArray(localProduitUnites.produitId, tranche), eq(localProduitUnites.synced, true)));
-      }
-      for (const tranche of enTranches(categoriesRetirees)) b.delete(localCategories, inArray(localCategories.id, tranche));
-    });
+    if (candidats.length > 0 || categoriesRetirees.length > 0) {
+      await tx.batch((b) => {
+        for (const tranche of enTranches(candidats)) {
+          b.delete(localProduits, inArray(localProduits.id, tranche));
+          b.delete(localProduitUnites, and(inArray(localProduitUnites.produitId, tranche), eq(localProduitUnites.synced, true)));
+        }
+        for (const tranche of enTranches(categoriesRetirees)) b.delete(localCategories, inArray(localCategories.id, tranche));
+      });
+    }
+    return new Set([...produitsServeur, ...(a.supprimes ?? [])].filter((id) => proteges.has(id)));
   });
 }
 

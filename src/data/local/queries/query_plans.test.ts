@@ -38,6 +38,8 @@ const avecLignes = (db: DatabaseExecutor) => op.commande!(db, 'c1').then((c) => 
 const OPERATIONS: Record<string, (db: DatabaseExecutor) => Promise<unknown>> = {
   produitsAvecStockEnAttente: (db) => op.produitsAvecStockEnAttente!(db, B),
   appliquerCatalogueServeur: (db) => op.appliquerCatalogueServeur!(db, B, [{ id: 'c1', boutiqueId: B, nom: 'C' }], [{ id: 'p1', boutiqueId: B, nom: 'P' }], new Set()),
+  appliquerChangementsCatalogue: (db) =>
+    op.appliquerChangementsCatalogue!(db, { boutiqueId: B, categories: [{ id: 'c1', boutiqueId: B, nom: 'C' }], produits: [{ id: 'p1', boutiqueId: B, nom: 'P' }], supprimes: ['p2'], protegees: new Set(['p3']) }),
   getComptages: (db) => op.getComptages!(db, B),
   viderComptages: (db) => op.viderComptages!(db, B),
   supprimerComptage: (db) => op.supprimerComptage!(db, B, 'p1'),
@@ -137,7 +139,7 @@ const ECRITURES_PAR_CLE = new Set([
 ]);
 
 // Exported helpers that take no executor.
-const _SANS_SQL = new Set(['creditsEnAttente', 'sqlCommandePayee', 'VenteCaisseRefuseeError', 'lireCommandeServeur', 'nonEnvoyesDe', 'aDesNonEnvoyes', 'parInstant', 'enTranches']);
+const _SANS_SQL = new Set(['creditsEnAttente', 'sqlCommandePayee', 'VenteCaisseRefuseeError', 'lireCommandeServeur', 'nonEnvoyesDe', 'aDesNonEnvoyes', 'parInstant', 'enTranches', 'cleOptions']);
 
 let base: BaseDeTest;
 beforeAll(async () => {

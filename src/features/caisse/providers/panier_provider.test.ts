@@ -68,6 +68,24 @@ describe('PanierNotifier', () => {
     });
   });
 
+  it('addProduit after the price changed elsewhere: the line there keeps the price shown, the new unit takes the new price', () => {
+    const ciment = produit('ciment', { prixVenteSuggere: 5500 });
+    const { n, lire } = panier();
+    n.addProduit(ciment);
+    n.addProduit({ ...ciment, prixVenteSuggere: 6000 });
+    n.addProduit({ ...ciment, prixVenteSuggere: 6000 });
+    expect(lire().map((l) => [l.prixUnitaire, l.quantite])).toEqual([[5500, 1], [6000, 2]]);
+  });
+
+  it('addProduit at an unchanged price adds to the line whose price the seller typed', () => {
+    const ciment = produit('ciment', { prixVenteSuggere: 5500 });
+    const { n, lire } = panier();
+    n.addProduit(ciment);
+    n.updatePrix(0, 5000);
+    n.addProduit(ciment);
+    expect(lire().map((l) => [l.prixUnitaire, l.quantite])).toEqual([[5000, 2]]);
+  });
+
   it('retirerUn answers false for a product with only lot or serial lines, the cart unchanged', () => {
     const { n, lire } = panier([enLot(savon), serie('A1')]);
     const avant = lire();

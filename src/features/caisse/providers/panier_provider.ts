@@ -14,6 +14,10 @@ function _estSimple(item: PanierItem, produitId: string): boolean {
  * publishes a new list. An index outside the cart changes nothing.
  */
 export class PanierNotifier extends Notifier<Panier> {
+  // The catalogue price each product had when its first plain line was made at the till: a price
+  // changed since (on another phone) is told from one the seller typed on the line.
+  readonly #prixALaCreation = new Map<string, number>();
+
   constructor(ctx: NotifierContext) {
     super(ctx, Object.freeze([]));
   }
@@ -27,17 +31,25 @@ export class PanierNotifier extends Notifier<Panier> {
   }
 
   /**
-   * Adds one unit of `produit`: to its first plain line, else as a new line. A product managed by
-   * serial number gets a line of its own for a trimmed serial no line holds yet, and nothing else.
+   * Adds one unit of `produit`: to its first plain line, else as a new line. Once the product's
+   * price has changed since that line was made, the lines already there keep the price shown and
+   * the unit goes to a line at the new price. A product managed by serial number gets a line of
+   * its own for a trimmed serial no line holds yet, and nothing else.
    */
   addProduit(produit: LocalProduit, opts: { readonly numeroSerie?: string | null } = {}): void {
     const items = this.state;
     if (!produit.gereParSerie) {
-      const i = items.findIndex((x) => _estSimple(x, produit.id));
+      const prix = produit.prixVenteSuggere;
+      let i = items.findIndex((x) => _estSimple(x, produit.id));
+      const avant = this.#prixALaCreation.get(produit.id);
+      if (i >= 0 && avant !== undefined && avant !== prix) {
+        i = items.findIndex((x) => _estSimple(x, produit.id) && x.prixUnitaire === prix && x.remise === 0);
+      }
       const existante = items[i];
       if (existante !== undefined) {
         this.#publier(items.map((x, j) => (j === i ? existante.copyWith({ quantite: existante.quantite + 1 }) : x)));
       } else {
+        if (!items.some((x) => _estSimple(x, produit.id))) this.#prixALaCreation.set(produit.id, prix);
         this.#publier([...items, PanierItem.depuisProduit(produit)]);
       }
       return;
@@ -113,11 +125,13 @@ export class PanierNotifier extends Notifier<Panier> {
 
   /** Empties the cart. */
   clear(): void {
+    this.#prixALaCreation.clear();
     this.#publier([]);
   }
 
   /** Replaces the cart by a copy of `items`. */
   remplacer(items: readonly PanierItem[]): void {
+    this.#prixALaCreation.clear();
     this.#publier(items);
   }
 

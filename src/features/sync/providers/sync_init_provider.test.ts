@@ -8,7 +8,7 @@ import { fakePlatform } from '#src/platform/platform_fake';
 import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
 import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_provider';
 import { BOUTIQUE, venteLocale } from '../sync_test_kit';
-import { syncInitProvider } from './sync_init_provider';
+import { PERIODE_PUSH_MS, syncInitProvider } from './sync_init_provider';
 
 // Until a tick started now has read its count and acted on it: the database answers in order, so a
 // count read after the tick's own comes back after it.
@@ -23,7 +23,7 @@ function monter(syncComplete: () => Promise<void> = () => Promise.resolve()) {
   const service = {
     pushPending: vi.fn(() => Promise.resolve(0)),
     syncComplete: vi.fn(syncComplete),
-    pullCatalogue: () => Promise.resolve(),
+    pullCatalogue: vi.fn(() => Promise.resolve()),
     pullMouvements: () => Promise.resolve(),
     synchroniserMaintenant: () => Promise.reject(new Error('unused')),
     exclusif: <T,>(a: () => Promise<T>) => a(),
@@ -86,6 +86,28 @@ describe('syncInitProvider', () => {
     platform.clock.set(new Date(platform.clock.now().getTime() + 300_000));
     platform.lifecycle.set('resumed');
     await vi.waitFor(() => expect(service.pushPending).toHaveBeenCalledTimes(1));
+    d.arreter();
+  });
+
+  it('each period online asks for the shop’s changes, with nothing to send; offline or hidden it tries nothing, and the return catches up', async () => {
+    const { store, service, platform, db } = monter();
+    const d = store.set(syncInitProvider);
+    await d.initiale;
+    platform.clock.advance(PERIODE_PUSH_MS);
+    await vi.waitFor(() => expect(service.pullCatalogue).toHaveBeenCalledTimes(1));
+    expect(service.pushPending).not.toHaveBeenCalled();
+
+    platform.connectivity.set(false);
+    platform.clock.advance(PERIODE_PUSH_MS);
+    await tour(db);
+    platform.connectivity.set(true);
+    platform.lifecycle.set('paused');
+    platform.clock.advance(PERIODE_PUSH_MS);
+    await tour(db);
+    expect(service.pullCatalogue).toHaveBeenCalledTimes(1);
+
+    platform.lifecycle.set('resumed');
+    await vi.waitFor(() => expect(service.pullCatalogue).toHaveBeenCalledTimes(2));
     d.arreter();
   });
 

@@ -8,8 +8,17 @@ import { voisinsSyncProvider } from '#src/features/sync/providers/voisins_sync_p
 
 /** After the network comes back, the synchronisation waits this long for it to settle. */
 export const DELAI_RETOUR_RESEAU_MS = 2_000;
-/** How often a push is tried while something waits. */
-export const PERIODE_PUSH_MS = 120_000;
+/**
+ * How often a signed-in phone sends what waits and asks for the shop's changes: a price, a product,
+ * a stock level or a feature changed on another phone shows here within two minutes. Unchanged, the
+ * catalogue answers in a few hundred bytes. A test build may shorten it (`VITE_PERIODE_SYNC_S`).
+ */
+export const PERIODE_PUSH_MS = _periode(import.meta.env.VITE_PERIODE_SYNC_S, 100_000);
+
+function _periode(valeur: unknown, defaut: number): number {
+  const s = typeof valeur === 'string' ? Number(valeur) : NaN;
+  return Number.isFinite(s) && s >= 1 ? s * 1000 : defaut;
+}
 
 /** The triggers of one signed-in session: `arreter` cancels them all; `initiale` ends with the first full synchronisation. */
 export interface DeclencheursSync {
@@ -19,8 +28,9 @@ export interface DeclencheursSync {
 
 /**
  * Starts the triggers of a signed-in session: a full synchronisation now and 2 s after the network
- * comes back, a push every 2 minutes when something waits (caught up when the application comes
- * back to the foreground, since a hidden page's timers are held back), and one reconnection of
+ * comes back, and every `PERIODE_PUSH_MS` while online a push when something waits and a pull of
+ * the shop's changes (skipped while the page is hidden, caught up when it comes back to the
+ * foreground, since a hidden page's timers are held back), and one reconnection of
  * the receipt printer. The starter runs it for each new session and stops it when the session ends.
  */
 export const syncInitProvider = atom(null, (get): DeclencheursSync => {
@@ -40,9 +50,14 @@ export const syncInitProvider = atom(null, (get): DeclencheursSync => {
 
   let dernierTour = clock.now().getTime();
   const tour = async () => {
+    // Hidden, the page waits: its return to the foreground catches up.
+    if (lifecycle.current() === 'paused') return;
     dernierTour = clock.now().getTime();
     try {
+      // Offline nothing is tried; a check that fails is no proof of it.
+      if (!(await connectivity.isOnline().catch(() => true))) return;
       if ((await nombreElementsEnAttente(db)) > 0) await service.pushPending();
+      await service.pullCatalogue();
     } catch {
       // The next tick tries again.
     }

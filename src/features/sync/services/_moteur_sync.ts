@@ -12,7 +12,7 @@ import { pushPaiementsTiers } from './_push_paiements';
 import { pushProduits, pushSuppressionsUnites, pushUnites } from './_push_produits';
 import { pushSessions } from './_push_sessions';
 import { pushVentes } from './_push_ventes';
-import { tirerCatalogue, tirerMouvements, type IssuePull } from './_pull_catalogue';
+import { tirerCatalogue, tirerMouvements, type IssuePull, type MarqueCatalogue } from './_pull_catalogue';
 import type { BilanSync } from './bilan_sync';
 import type { VoisinsSync } from '../providers/voisins_sync_provider';
 
@@ -58,6 +58,9 @@ export class MoteurSync {
   // Consecutive cut pulls, and the retry waiting for its time.
   #coupures = 0;
   #reprise: TimerHandle | null = null;
+  // The version each shop's catalogue on this phone matches, for this session only: a new session
+  // (after a log-out has emptied the phone) starts from a whole pull.
+  readonly #marques = new Map<string, MarqueCatalogue>();
 
   constructor(dependances: DependancesSync) {
     this.#d = dependances;
@@ -94,10 +97,24 @@ export class MoteurSync {
     if (this.#d.utilisateur() === null) return;
     const boutiqueId = await this.#boutiqueCourante();
     if (boutiqueId === null || !(await this.#enLigne())) return;
-    await this.#tirerCatalogue(boutiqueId);
+    const issue = await this.#tirerCatalogue(boutiqueId);
     this.#d.serveurAtteint?.();
     await this.#d.voisins().renouvelerBoutique(boutiqueId);
-    await this.pullMouvements();
+    // Unchanged means its movements too: the version covers them.
+    if (issue !== 'inchange') await this.pullMouvements();
+  }
+
+  #cleMarque(boutiqueId: string): string | null {
+    const jeton = this.#d.utilisateur()?.token;
+    return jeton === undefined ? null : `${jeton} ${boutiqueId}`;
+  }
+
+  #garderMarque(cle: string | null, marque: MarqueCatalogue | null): void {
+    if (cle === null) return;
+    const session = cle.slice(0, cle.lastIndexOf(' ') + 1);
+    for (const k of this.#marques.keys()) if (!k.startsWith(session)) this.#marques.delete(k);
+    if (marque === null) this.#marques.delete(cle);
+    else this.#marques.set(cle, marque);
   }
 
   #tirerCatalogue(boutiqueId: string): Promise<IssuePull> {
@@ -109,10 +126,16 @@ export class MoteurSync {
     const suivi = { progression: (p: ProgressionCatalogue | null) => this.#d.progression(p), ceder: () => this.#d.ceder() };
     const enFile = this.exclusif(async () => {
       this.#pullEnFile = null;
+      const cle = this.#cleMarque(boutiqueId);
       try {
-        const issue = await tirerCatalogue(this.#contexte(boutiqueId), (e) => e instanceof AppException, suivi);
+        const { issue, marque } = await tirerCatalogue(this.#contexte(boutiqueId), (e) => e instanceof AppException, suivi, this.#marques.get(cle ?? '') ?? null);
+        this.#garderMarque(cle, marque);
         this.#apresPull(issue);
         return issue;
+      } catch (e) {
+        // Whatever went wrong, the next pull starts from the whole catalogue.
+        this.#garderMarque(cle, null);
+        throw e;
       } finally {
         this.#pullsActifs--;
       }

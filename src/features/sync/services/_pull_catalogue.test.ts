@@ -161,9 +161,9 @@ describe('pullCatalogue after a cut', () => {
     const k = kitSync(standIn, {
       clients: () => {
         const reels = dependancesDuStore(k.store).clients();
-        const sync: Pick<SyncApi, 'push' | 'pull'> = {
+        const sync: Pick<SyncApi, 'push' | 'pullDepuis'> = {
           push: (r) => reels.sync.push(r),
-          pull: (id, o) => (++compte.essais <= coupures ? Promise.reject(erreur) : reels.sync.pull(id, o)),
+          pullDepuis: (id, o) => (++compte.essais <= coupures ? Promise.reject(erreur) : reels.sync.pullDepuis(id, o)),
         };
         return { ...reels, sync: sync as SyncApi };
       },

@@ -4,7 +4,7 @@ import { NetworkException, TimeoutException } from '#src/core/errors/app_excepti
 import { guardHttp } from '#src/core/network/guard_http';
 import { lireDateTexte } from '#src/core/utils/json_dates';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
-import { appliquerCatalogueServeur, produitsAvecStockEnAttente } from '#src/data/local/queries/catalogue_queries';
+import { appliquerCatalogueServeur, appliquerChangementsCatalogue, produitsAvecStockEnAttente } from '#src/data/local/queries/catalogue_queries';
 import { appliquerUnitesServeur } from '#src/data/local/queries/produit_unites_queries';
 import { localMouvementsStock, type LocalMouvementsStockCompanion } from '#src/data/local/tables/mouvements_stock';
 import type { LocalProduitUnitesCompanion } from '#src/data/local/tables/produit_unites';
@@ -12,6 +12,7 @@ import type { LocalProduitsCompanion } from '#src/data/local/tables/produits';
 import type { MouvementStockDistant } from '#src/data/models/mouvement_stock_distant';
 import type { ProduitIlisible, ProduitModelLite, SyncPullResponse } from '#src/data/models/sync_pull_response';
 import { TAILLE_PAGE_UNITES } from '#src/data/remote/produit_unites_api';
+import type { ReponsePull } from '#src/data/remote/sync_api';
 import type { ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
 import { signaler, type ContexteBoutique } from './_cadre_sync';
 
@@ -83,8 +84,25 @@ async function _signalerIlisibles(ctx: ContexteBoutique, illisibles: readonly Pr
   }
 }
 
-/** How the catalogue part of a pull ended: applied, cut by a slow or lost line, or stopped by another application error. */
-export type IssuePull = 'fait' | 'coupe' | 'refuse';
+/** How the catalogue part of a pull ended: applied, unchanged on the server, cut by a slow or lost line, or stopped by another application error. */
+export type IssuePull = 'fait' | 'inchange' | 'coupe' | 'refuse';
+
+/**
+ * What the phone's copy of a shop's catalogue matches on the server: the version it was pulled at,
+ * the products it could not take whole then (their stock kept for an unsent sale, or unreadable),
+ * which the next pull asks for again, and whether the units and receipt settings of that version came too.
+ */
+export interface MarqueCatalogue {
+  readonly version: string;
+  readonly dus: readonly string[];
+  readonly complet: boolean;
+}
+
+/** How a pull ended, and the mark to keep for the next (null: the next pull takes the whole catalogue). */
+export interface TiragePull {
+  readonly issue: IssuePull;
+  readonly marque: MarqueCatalogue | null;
+}
 
 /** What the catalogue part of a pull reports to the screens and how it lets them answer. */
 export interface SuiviPull {
@@ -93,44 +111,90 @@ export interface SuiviPull {
   readonly ceder: () => Promise<void>;
 }
 
+// Past this many products owed, a whole pull costs less than naming them all in the address.
+const MAX_DUS = 100;
+
+// The products of this answer the phone could not take whole, and those still owed from before.
+function _dus(avant: MarqueCatalogue | null, reponse: Exclude<ReponsePull, { genre: 'inchange' }>, gardes: ReadonlySet<string>): string[] {
+  const dus = new Set(reponse.genre === 'changements' && avant !== null ? avant.dus : []);
+  for (const p of reponse.reponse.produits) {
+    if (gardes.has(p.id)) dus.add(p.id);
+    else dus.delete(p.id);
+  }
+  for (const p of reponse.reponse.produitsIlisibles) dus.add(p.id);
+  // One gone on the server but kept here for an unsent sale is asked about again, to go once sent.
+  if (reponse.genre === 'changements') {
+    for (const id of reponse.supprimes) {
+      if (gardes.has(id)) dus.add(id);
+      else dus.delete(id);
+    }
+  }
+  return [...dus];
+}
+
 /**
- * The catalogue part of a pull, run inside the exclusive chain. Application errors end it silently
- * (a time-out or a lost network as `coupe`); an answer about another shop is refused whole and an
- * unreadable product alone, each with a note. Its progress is `null` again once it has ended.
+ * The catalogue part of a pull, run inside the exclusive chain. Asked from the phone's `marque`,
+ * an unchanged catalogue writes nothing and a changed one brings only its changes; without a mark,
+ * or from a server that keeps no versions, the whole catalogue replaces the phone's. Application
+ * errors end it silently (a time-out or a lost network as `coupe`); an answer about another shop is
+ * refused whole and an unreadable product alone, each with a note. Its progress is `null` again once it has ended.
  */
-export async function tirerCatalogue(ctx: ContexteBoutique, estErreurApplication: (e: unknown) => boolean, suivi: SuiviPull): Promise<IssuePull> {
+export async function tirerCatalogue(
+  ctx: ContexteBoutique,
+  estErreurApplication: (e: unknown) => boolean,
+  suivi: SuiviPull,
+  marque: MarqueCatalogue | null = null,
+): Promise<TiragePull> {
   const { db, boutiqueId } = ctx;
+  let garde = marque;
   try {
     const proteges = await produitsAvecStockEnAttente(db, boutiqueId);
-    suivi.progression({ etape: 'telechargement', recus: 0, total: null });
+    // A product owed from before comes back whole once nothing holds its stock any more.
+    const inclure = marque === null ? [] : marque.dus.filter((id) => !proteges.has(id));
+    const version = marque === null || inclure.length > MAX_DUS ? null : marque.version;
+    // Only a whole catalogue is worth a progress on screen: a change comes in a moment.
+    const progression = version === null ? suivi.progression : () => undefined;
+    progression({ etape: 'telechargement', recus: 0, total: null });
     const reponse = await guardHttp(() =>
-      ctx.clients.sync.pull(boutiqueId, {
-        onDownloadProgress: (recus, total) => suivi.progression({ etape: 'telechargement', recus, total }),
+      ctx.clients.sync.pullDepuis(boutiqueId, {
+        version,
+        inclure: version === null ? [] : inclure,
+        onDownloadProgress: (recus, total) => progression({ etape: 'telechargement', recus, total }),
         ceder: suivi.ceder,
       }),
     );
-    if (await _autreBoutique(ctx, reponse)) return 'refuse';
-    for (const id of await produitsAvecStockEnAttente(db, boutiqueId)) proteges.add(id);
-    // A refused product is not "no longer listed": its local row must not be deleted.
-    for (const p of reponse.produitsIlisibles) proteges.add(p.id);
-    const total = reponse.produits.length;
-    suivi.progression({ etape: 'ecriture', ecrits: 0, total });
-    await appliquerCatalogueServeur(
-      db,
-      boutiqueId,
-      reponse.categories.map((c) => ({ id: c.id, boutiqueId, nom: c.nom })),
-      reponse.produits.map((p) => _ligneProduit(p, boutiqueId, proteges.has(p.id))),
-      proteges,
-      { progres: (ecrits) => suivi.progression({ etape: 'ecriture', ecrits, total }) },
-    );
-    suivi.progression(null);
-    await _signalerIlisibles(ctx, reponse.produitsIlisibles);
+    if (reponse.genre === 'inchange') {
+      if (garde === null || garde.complet) return { issue: 'inchange', marque: garde };
+      // The units or receipt settings of this version did not come last time: they come now.
+    } else {
+      if (await _autreBoutique(ctx, reponse.reponse)) return { issue: 'refuse', marque: garde };
+      const { produits, produitsIlisibles, categories } = reponse.reponse;
+      for (const id of await produitsAvecStockEnAttente(db, boutiqueId)) proteges.add(id);
+      // A refused product is not "no longer listed": its local row must not be deleted.
+      for (const p of produitsIlisibles) proteges.add(p.id);
+      const total = produits.length;
+      progression({ etape: 'ecriture', ecrits: 0, total });
+      const lignesCategories = categories.map((c) => ({ id: c.id, boutiqueId, nom: c.nom }));
+      const lignes = produits.map((p) => _ligneProduit(p, boutiqueId, proteges.has(p.id)));
+      const progres = { progres: (ecrits: number) => progression({ etape: 'ecriture', ecrits, total }) };
+      const gardes =
+        reponse.genre === 'complet'
+          ? await appliquerCatalogueServeur(db, boutiqueId, lignesCategories, lignes, proteges, progres)
+          : await appliquerChangementsCatalogue(
+              db,
+              { boutiqueId, categories: lignesCategories, produits: lignes, supprimes: reponse.supprimes, protegees: proteges },
+              progres,
+            );
+      garde = reponse.version === null ? null : { version: reponse.version, dus: _dus(marque, reponse, gardes), complet: false };
+      progression(null);
+      await _signalerIlisibles(ctx, produitsIlisibles);
+    }
     await ctx.voisins.tirerRecu(boutiqueId);
     await pullUnites(ctx);
-    return 'fait';
+    return { issue: 'fait', marque: garde === null ? null : { ...garde, complet: true } };
   } catch (e) {
     if (!estErreurApplication(e)) throw e;
-    return e instanceof TimeoutException || e instanceof NetworkException ? 'coupe' : 'refuse';
+    return { issue: e instanceof TimeoutException || e instanceof NetworkException ? 'coupe' : 'refuse', marque: garde };
   } finally {
     suivi.progression(null);
   }
