@@ -129,10 +129,13 @@ test('a till closed on the owner’s phone shows closed on the seller’s, which
   await expect.poll(async () => (await resume(request, s, nouvelle!.session.id)).nb_ventes, { timeout: 20_000 }).toBe(1);
   expect(await resume(request, s, id)).toMatchObject({ nb_ventes: 0, ecart: 0, ecart_signale: false });
 
-  // The owner's phone, left on its opening form, is given the seller's open till rather than an error.
-  await page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
+  // The owner's phone, left on its opening form, is given the seller's open till: by itself within
+  // the till's renewal, or at the tap, which then says why its own float was not opened.
+  await page
+    .getByRole('button', { name: 'Ouvrir la caisse' })
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
   await expect(caisseA.caisseOuverte).toBeVisible();
-  await expect(page.getByText(/^Impossible d’ouvrir la caisse/)).toHaveCount(0);
   expect((await caisseActive(request, s))?.session.id).toBe(nouvelle!.session.id);
   await tel.context().close();
 });
@@ -181,9 +184,10 @@ test('a sale made offline into a till closed on another phone keeps that till’
   await expect(tel.getByText('CAISSE FERMÉE')).toBeVisible({ timeout: 30_000 });
   await expect(tel.getByRole('button', { name: 'Ouvrir la caisse' })).toBeVisible();
 
+  // The sale itself is on the server, once, in the shop's sales (the till's renewal may show the
+  // closing before the synchronisation has sent it), and not in the counted till.
+  await expect.poll(() => ventesDuVendeur(request, s), { timeout: 20_000 }).toEqual([PRODUIT.prix, ...avantVente]);
   expect(await resume(request, s, id)).toMatchObject({ nb_ventes: 0, montant_theorique: 5000, ecart: 0, ecart_signale: false, session: { montant_final_declare: 5000 } });
-  // The sale itself is on the server, once, in the shop's sales.
-  expect(await ventesDuVendeur(request, s)).toEqual([PRODUIT.prix, ...avantVente]);
   await tel.context().close();
 });
 

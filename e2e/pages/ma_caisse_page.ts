@@ -18,6 +18,16 @@ export class MaCaissePage {
     await this.page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
   }
 
+  /** Types a float in the opening form, digit by digit as a seller does. */
+  async saisirLeFond(chiffres: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Monnaie du matin' }).pressSequentially(chiffres);
+  }
+
+  /** Taps "Ouvrir la caisse" with whatever the field holds. */
+  async toucherOuvrir(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
+  }
+
   /** Counts the drawer with the notes counter ({ "10 000": 2, … }) and closes the till. */
   async fermerLaCaisseEnComptant(billets: Readonly<Record<string, number>>): Promise<void> {
     await this.page.getByRole('button', { name: 'Fermer la caisse' }).click();
@@ -36,6 +46,11 @@ export class MaCaissePage {
     await this.page.getByRole('button', { name: 'Fermer la caisse' }).click();
     await this.feuilleCloture.getByRole('textbox').fill(montant);
     await this.feuilleCloture.getByRole('button', { name: 'Fermer la caisse' }).click();
+  }
+
+  /** One labelled line of the closing report ("Crédits reçus", "Il doit y avoir"…), label and amount. */
+  ligneDuRapport(label: string): Locator {
+    return this.rapport.locator('div').filter({ has: this.page.getByText(label, { exact: true }) }).last();
   }
 
   /** Ends the closing report. */

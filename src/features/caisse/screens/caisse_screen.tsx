@@ -19,6 +19,7 @@ import { confirmer } from '#src/shared/widgets/confirmer';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { BoutonVerrouiller } from '#src/features/auth/widgets/bouton_verrouiller';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
+import { useSuiviCaisse } from '#src/features/sessions/providers/session_active_provider';
 import { OuvertureSession } from '#src/features/sessions/widgets/ouverture_session';
 import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dialog';
 import { actualiserCaisse } from '#src/features/caisse/providers/actualiser_caisse';
@@ -37,13 +38,14 @@ export const LARGEUR_ETROITE_MAX = 720;
 export const ESPACE_BARRE_PANIER = 104;
 
 /**
- * Shown in place of the till while no session is open: a spinner while it loads, else the opening
- * form. Not `SelonChargement`: on an error the opening form stands in, where it would show an error view.
+ * Shown in place of the till while no session is open: a spinner until the till is first known,
+ * else the opening form, which stays while the till is read again (the seller may be typing).
+ * Not `SelonChargement`: on an error the opening form stands in, where it would show an error view.
  */
 export function CaisseLockScreen({ etat }: { readonly etat: AsyncValue<LocalSession | null> }) {
   return (
     <Box sx={{ minHeight: '100%', pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-      {AsyncValue.isLoading(etat) ? (
+      {AsyncValue.isLoading(etat) && etat.previous === null ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: '64px' }}>
           <CircularProgress aria-label="Chargement de la caisse" />
         </Box>
@@ -193,6 +195,8 @@ function Caisse() {
 
 /** The till, at "/caisse": the catalogue and the cart while a session is open, the opening form otherwise. */
 export function CaisseScreen() {
+  // Closed or opened on another phone, the till shows it within the renewal.
+  useSuiviCaisse();
   const etat = useAtomValue(sessionNotifierProvider);
   const session = AsyncValue.valueOf(etat);
   if (session === undefined || session === null) return <CaisseLockScreen etat={etat} />;

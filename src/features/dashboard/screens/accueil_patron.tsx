@@ -36,6 +36,7 @@ import { TicketVendu } from '#src/features/dashboard/widgets/ticket_vendu';
 import { TirerPourActualiser } from '#src/shared/widgets/tirer_pour_actualiser';
 import { TuileTiroir } from '#src/features/dashboard/widgets/tuile_tiroir';
 import { useCaisse } from './_caisse';
+import { MotTelephoneSeul } from './accueil_vendeur';
 
 /** The figures of a period as the screens watch them: loading, error or data, without suspending. */
 export const chiffresVus = atomFamily((granularite: string) => chargeable(dashboardConsolideProvider(granularite)));
@@ -75,6 +76,7 @@ export function CorpsPatron({ chiffres, granularite, session, rapport }: CorpsPa
           <StatTile label="On vous doit" montant={dettes} icone={PeopleOutlined} {...(dettes > 0 ? { couleurValeur: AppColors.warning } : {})} onTap={() => nav.remplacer(ROUTES.tiers)} />
         )}
       </Box>
+      {session !== null && <MotTelephoneSeul rapport={rapport} />}
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <StatTile label="Bientôt fini" valeur={nbProduits(alertes)} icone={Inventory2Outlined} {...(alertes >= 1 ? { couleurValeur: AppColors.warning } : {})} onTap={versStock} />
         <StatTile label="Fini" valeur={nbProduits(ruptures)} icone={RemoveShoppingCartOutlined} {...(ruptures >= 1 ? { couleurValeur: AppColors.error } : {})} onTap={versStock} />

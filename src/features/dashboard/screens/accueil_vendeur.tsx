@@ -11,6 +11,7 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { StatTile } from '#src/shared/widgets/stat_tile';
 import { SessionRapport } from '#src/features/sessions/services/session_rapport';
+import { duTelephoneSeulement, VENTES_DU_TELEPHONE } from '#src/features/sessions/providers/session_detail_provider';
 import { depuisQuand } from '#src/features/dashboard/domain/rappel_fermeture';
 import { rafraichirCaisse } from '#src/features/dashboard/providers/rafraichir_caisse';
 import { RappelFermeture } from '#src/features/dashboard/widgets/carte_rappel_fermeture';
@@ -40,6 +41,12 @@ export function CaisseFermee() {
   );
 }
 
+/** Under the till's figures read from this phone alone: that other phones' sales are not in them. */
+export function MotTelephoneSeul({ rapport }: { readonly rapport: SessionRapport | null }) {
+  if (!duTelephoneSeulement(rapport)) return null;
+  return <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{VENTES_DU_TELEPHONE}</Typography>;
+}
+
 /** The seller's open till: what the shop's session sold, what its drawer should hold and the mobile-money part of what it sold. */
 export function CaisseDuVendeur({ session, rapport }: { readonly session: LocalSession; readonly rapport: SessionRapport | null }) {
   const nav = useNavigationEcran();
@@ -48,6 +55,7 @@ export function CaisseDuVendeur({ session, rapport }: { readonly session: LocalS
   return (
     <>
       <TicketVendu titre={titre} montant={rapport?.totalVentes ?? 0} ventes={rapport?.nbVentes ?? 0} />
+      <MotTelephoneSeul rapport={rapport} />
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <TuileTiroir session={session} attendu={rapport?.attendu ?? null} />
         <StatTile label="Par téléphone" montant={rapport === null ? 0 : SessionRapport.vendu(rapport).mobile} icone={SmartphoneOutlined} onTap={() => nav.remplacer(ROUTES.historique)} />
@@ -65,7 +73,14 @@ export function AccueilVendeur() {
     <TirerPourActualiser onRefresh={() => rafraichirCaisse(store)}>
       <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <RappelFermeture session={session} />
-        <SelonChargement etat={etat} chargement="Chargement de la caisse" titreErreur="Votre caisse n’a pas pu s’afficher" onRetry={() => void rafraichirCaisse(store)}>
+        {/* Read again at each renewal and sync pass: the till shown stays meanwhile. */}
+        <SelonChargement
+          etat={etat}
+          chargement="Chargement de la caisse"
+          titreErreur="Votre caisse n’a pas pu s’afficher"
+          onRetry={() => void rafraichirCaisse(store)}
+          garderPendantRechargement
+        >
           {(ouverte) => (ouverte === null ? <CaisseFermee /> : <CaisseDuVendeur session={ouverte} rapport={rapport} />)}
         </SelonChargement>
       </Box>

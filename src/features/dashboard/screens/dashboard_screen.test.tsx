@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
 import { rendreAccueil } from '#src/features/dashboard/dashboard_test_kit';
+import { RENOUVELLEMENT_CAISSE_MS } from '#src/features/sessions/providers/session_active_provider';
 import { DashboardScreen } from './dashboard_screen';
 
 const standIn = standInDuFichier();
@@ -123,6 +124,24 @@ describe('DashboardScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir la caisse' }));
     await screen.findByText('Ailleurs');
     expect(router.state.location.pathname).toBe('/sessions');
+  });
+
+  it('DashboardScreen for a seller follows the till opened on another phone within a renewal, without a change of tab', async () => {
+    const { platform } = await rendreAccueil(standIn.server, <DashboardScreen />, { role: 'MANAGER' });
+    expect(await screen.findByText('La caisse est fermée')).toBeVisible();
+    standIn.server.state.sessions.sessions.set('s-ailleurs', {
+      id: 's-ailleurs', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Awa', date_ouverture: new Date(2026, 2, 14, 8, 0).toISOString(),
+      date_fermeture: null, montant_initial: 7000, montant_final_declare: null, statut: 'OUVERT',
+    });
+    platform.clock.advance(RENOUVELLEMENT_CAISSE_MS);
+    expect(await screen.findByRole('button', { name: 'Voir ma caisse' })).toBeVisible();
+    await waitFor(() => expect(within(tuile('Dans le tiroir')).getByText(/7\s000/)).toBeVisible());
+    expect(screen.queryByText('Sans internet : ventes de ce téléphone seulement.')).toBeNull();
+    // The server out of reach at the next renewal: the home says whose sales it counts.
+    for (const path of ['/sessions/s-ailleurs', '/ventes/', '/sessions/active']) standIn.server.faults.add({ path, drop: 'before' });
+    platform.clock.advance(RENOUVELLEMENT_CAISSE_MS);
+    expect(await screen.findByText('Sans internet : ventes de ce téléphone seulement.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Voir ma caisse' })).toBeVisible();
   });
 
   it('DashboardScreen for a seller whose till opened yesterday at 23:50 reminds at 00:10 and titles the ticket since then', async () => {

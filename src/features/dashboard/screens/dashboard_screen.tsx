@@ -5,6 +5,7 @@ import { useNavigationEcran } from '#src/shared/navigation/navigation_ecran';
 import { ROUTES } from '#src/shared/navigation/routes';
 import { MenuButton } from '#src/shared/shell/menu_button';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
+import { useSuiviCaisse } from '#src/features/sessions/providers/session_active_provider';
 import { dashboardGranulariteProvider } from '#src/features/dashboard/providers/dashboard_granularite_provider';
 import { PeriodeSelector } from '#src/features/dashboard/widgets/periode_selector';
 import { AccueilPatron } from './accueil_patron';
@@ -16,6 +17,8 @@ import { PageEcran } from '#src/shared/widgets/page_ecran';
 
 /** The home: the owner's figures for the chosen period, or the seller's till; "Vendre" leads to the till. */
 export function DashboardScreen() {
+  // The till on both homes follows the shop's, renewed while the home shows.
+  useSuiviCaisse();
   const user = useAtomValue(sessionUserProvider);
   const [granularite, choisir] = useAtom(dashboardGranulariteProvider);
   const nav = useNavigationEcran();

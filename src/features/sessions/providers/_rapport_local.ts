@@ -38,15 +38,24 @@ export async function rapportLocal(db: DatabaseExecutor, session: LocalSession):
   return { rapport: SessionRapport.compute(depenses, paiements, session, ventes, retours, reprises), ventes };
 }
 
-/** The session's expenses and payments the server has not accepted yet. */
-export async function nonEnvoyesDuRapport(db: DatabaseExecutor, session: LocalSession): Promise<NonEnvoyesSession> {
-  const depenses = await db.localDepenses.select({
-    where: and(eq(localDepenses.boutiqueId, session.boutiqueId), eq(localDepenses.sessionId, session.id), eq(localDepenses.synced, false)),
-  });
-  const paiements = await db.localPaiementsTiers.select({
-    where: and(eq(localPaiementsTiers.boutiqueId, session.boutiqueId), eq(localPaiementsTiers.sessionId, session.id), eq(localPaiementsTiers.synced, false)),
-  });
-  return { depenses, paiements };
+/** The identifiers of a session's expenses and payments the server had accepted at a moment. */
+export interface EnvoyesDuRapport {
+  readonly depenses: ReadonlySet<string>;
+  readonly paiements: ReadonlySet<string>;
+}
+
+/** The session's expenses and payments the server has accepted, now. */
+export async function envoyesDuRapport(db: DatabaseExecutor, sessionId: string): Promise<EnvoyesDuRapport> {
+  const depenses = await db.localDepenses.select({ where: and(eq(localDepenses.sessionId, sessionId), eq(localDepenses.synced, true)) });
+  const paiements = await db.localPaiementsTiers.select({ where: and(eq(localPaiementsTiers.sessionId, sessionId), eq(localPaiementsTiers.synced, true)) });
+  return { depenses: new Set(depenses.map((d) => d.idLocal)), paiements: new Set(paiements.map((p) => p.id)) };
+}
+
+/** The session's expenses and payments a server summary did not count: those it had not accepted when `envoyes` was read. */
+export async function horsDuServeur(db: DatabaseExecutor, session: LocalSession, envoyes: EnvoyesDuRapport): Promise<NonEnvoyesSession> {
+  const depenses = await db.localDepenses.select({ where: and(eq(localDepenses.boutiqueId, session.boutiqueId), eq(localDepenses.sessionId, session.id)) });
+  const paiements = await db.localPaiementsTiers.select({ where: and(eq(localPaiementsTiers.boutiqueId, session.boutiqueId), eq(localPaiementsTiers.sessionId, session.id)) });
+  return { depenses: depenses.filter((d) => !envoyes.depenses.has(d.idLocal)), paiements: paiements.filter((p) => !envoyes.paiements.has(p.id)) };
 }
 
 /** The session row by its identifier, or null. */

@@ -1,10 +1,12 @@
 // The workflows of the opening form and the closing sheet: check the typed amount, then ask the session notifier.
+import { atom } from 'jotai';
 import { messageErreur } from '#src/core/network/message_erreur';
 import type { AppStore } from '#src/core/state/app_store';
 import { notifierOf } from '#src/core/state/notifier';
 import type { SessionResumeModel } from '#src/data/models/session_model';
 import type { SessionRapport } from '#src/features/sessions/services/session_rapport';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
+import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { verifierCaisseSurServeur } from './session_active_provider';
 import { sessionNotifierProvider } from './session_notifier';
 
@@ -23,13 +25,36 @@ export async function relireCaisse(store: AppStore): Promise<void> {
   if (boutiqueId !== null) await verifierCaisseSurServeur(store, boutiqueId);
 }
 
-/** Opens the till with the typed float (nothing readable counts as 0); the French message of a failure, or null. */
-export async function ouvrirLaCaisse(store: AppStore, texte: string): Promise<string | null> {
+const _fond = atom<{ readonly jeton: string | null; readonly texte: string }>({ jeton: null, texte: '' });
+
+/**
+ * The float typed in the opening form, kept in the store rather than in the form: whatever redraws
+ * or remounts the form while the seller types (a sync pass, the till read again), the digits stay.
+ * Another signed-in session starts from an empty field, never from the float someone else typed.
+ */
+export const fondSaisiProvider = atom(
+  (get) => {
+    const f = get(_fond);
+    return f.jeton === (get(sessionUserProvider)?.token ?? null) ? f.texte : '';
+  },
+  (get, set, texte: string) => set(_fond, { jeton: get(sessionUserProvider)?.token ?? null, texte }),
+);
+
+/**
+ * Opens the till with the float on screen at the tap (nothing readable counts as 0); the French
+ * message of a failure, or null. An opened till empties the typed float for the next opening.
+ */
+export async function ouvrirLaCaisse(store: AppStore): Promise<string | null> {
   const notifier = notifierOf(store, sessionNotifierProvider);
+  const texte = store.get(fondSaisiProvider);
   const montant = Number.parseInt(texte, 10);
   try {
     const ok = await notifier.ouvrir(Number.isNaN(montant) ? 0 : montant);
-    if (ok) return null;
+    if (ok) {
+      // Unless the seller already typed another one meanwhile.
+      if (store.get(fondSaisiProvider) === texte) store.set(fondSaisiProvider, '');
+      return null;
+    }
     return notifier.derniereErreur === null ? `${ECHEC_OUVERTURE}.` : `${ECHEC_OUVERTURE} : ${notifier.derniereErreur}`;
   } catch (e) {
     // Whatever failed, the form stays usable and says why.

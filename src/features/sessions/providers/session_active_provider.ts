@@ -1,5 +1,7 @@
 import { and, eq, inArray } from 'drizzle-orm';
-import { atom } from 'jotai';
+import { useEffect } from 'react';
+import { atom, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import { AppException } from '#src/core/errors/app_exception';
 import type { AppStore } from '#src/core/state/app_store';
@@ -13,8 +15,17 @@ import { sessionsApiProvider, type SessionsApi } from '#src/data/remote/sessions
 import type { Clock } from '#src/platform/clock/clock';
 import { sessionUserProvider } from '#src/shared/session_utilisateur/session_user_provider';
 import { boutiqueCourante } from '#src/shared/session_utilisateur/boutique_courante';
-import { passesSyncProvider } from '#src/features/sync/services/sync_service';
+import { watchedAtom } from '#src/data/local/watched_atom';
 import { avecLimite, TEMPS_ECOULE } from './_limite';
+import { RENOUVELLEMENT_CAISSE_MS, suiviCaisseProvider, suivreLaCaisse } from './_renouvellement';
+
+export { RENOUVELLEMENT_CAISSE_MS, suiviCaisseProvider, suivreLaCaisse };
+
+/** For a screen that shows the till: its state and figures renew while it is mounted (see `suiviCaisseProvider`), without redrawing it. */
+export function useSuiviCaisse(): void {
+  const store = useStore();
+  useEffect(() => store.sub(suiviCaisseProvider, () => undefined), [store]);
+}
 
 // The closing of a till closed elsewhere is read from the server for this long at most: past it
 // the phone's own time stands, as when the server cannot be asked.
@@ -70,11 +81,12 @@ async function _reconcilier(db: AppDatabase, api: SessionsApi, clock: Clock, bou
 /**
  * The current shop's open session after its reconciliation with the server, or null when signed
  * out or without a shop. Application errors of the server leave the table as it is; writing it (no
- * argument) runs the reconciliation again, and so does every synchronisation that reached the server.
+ * argument) runs the reconciliation again, and so does every synchronisation that reached the server
+ * and every renewal of the screens that show the till (`suiviCaisseProvider`).
  */
 export const sessionActiveProvider = atomWithRefresh(async (get): Promise<LocalSession | null> => {
-  // Read again after every synchronisation that reached the server.
-  get(passesSyncProvider);
+  // Read again after every synchronisation that reached the server, and at each renewal of the till screens.
+  suivreLaCaisse(get);
   const db = get(appDatabaseProvider);
   const user = get(sessionUserProvider);
   const api = get(sessionsApiProvider);
@@ -90,6 +102,17 @@ export const sessionActiveProvider = atomWithRefresh(async (get): Promise<LocalS
   }
   return getSessionOuverte(db, boutiqueId);
 });
+
+/**
+ * The shop's open session as the phone's table holds it, before any word from the server: what the
+ * till shows at once while the reconciliation runs. Follows the table.
+ */
+export const sessionOuverteLocale = atomFamily((boutiqueId: string) =>
+  watchedAtom((get) => {
+    const db = get(appDatabaseProvider);
+    return db.watchSql(null, () => getSessionOuverte(db, boutiqueId), [localSessions]);
+  }),
+);
 
 // A check started this recently serves the sale: the payment dialog starts one as it opens, so that
 // on a slow line the confirmation seldom waits on the network; an older one is asked again.

@@ -56,15 +56,15 @@ describe('SessionNotifier.ouvrir', () => {
     expect(rows[0]?.dateOuverture).toEqual(kit.platform.clock.now());
   });
 
-  it('ouvrir refused because the shop’s till is open on another phone takes that till instead of an error', async () => {
+  it('ouvrir refused because the shop’s till is open on another phone says so with the server’s reason, then that till shows', async () => {
     const kit = await pret();
     const n = await kit.notifier();
     standIn.server.state.sessions.sessions.set('s-autre', {
       id: 's-autre', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Moussa', date_ouverture: '2026-03-02T07:00:00.000Z',
       date_fermeture: null, montant_initial: 2000, montant_final_declare: null, statut: 'OUVERT',
     });
-    expect(await n.ouvrir(5000)).toBe(true);
-    expect(n.derniereErreur).toBeNull();
+    expect(await n.ouvrir(5000)).toBe(false);
+    expect(n.derniereErreur).toBe('Une session de caisse est déjà ouverte dans cette boutique.');
     expect(await kit.db.localSessions.select()).toMatchObject([{ id: 's-autre', utilisateurNom: 'Moussa', montantInitial: 2000, statut: 'OUVERT', synced: true }]);
     expect((await kit.store.get(sessionActiveProvider))?.id).toBe('s-autre');
   });

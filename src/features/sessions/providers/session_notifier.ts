@@ -27,7 +27,7 @@ import type { SessionRapport } from '#src/features/sessions/services/session_rap
 import { resumeLocal } from '#src/features/sessions/services/resume_local';
 import { avecLimite, TEMPS_ECOULE } from './_limite';
 import { nonEnvoyesDeSession as _nonEnvoyes, rapportLocal, sessionParId } from './_rapport_local';
-import { sessionActiveProvider } from './session_active_provider';
+import { sessionActiveProvider, sessionOuverteLocale } from './session_active_provider';
 import { sessionDetailProvider } from './session_detail_provider';
 
 // As long as the ticket dialog waits for its push: past it the closing goes the offline way.
@@ -74,8 +74,19 @@ const _etat: Atom<AsyncValue<LocalSession | null>> = atom((get): AsyncValue<Loca
     // First read: nothing was known.
   }
   if (l.state === 'hasData') return avant?.kind === 'data' && avant.value === l.data ? avant : AsyncValue.data(l.data);
-  return AsyncValue.loading(_gardee(get, avant, boutique));
+  const gardee = _gardee(get, avant, boutique);
+  if (gardee !== null) return AsyncValue.loading(gardee);
+  return AsyncValue.loading(_locale(get, boutique));
 });
+
+// Nothing shown yet: the phone's own open session shows at once, the server's word coming after it
+// (a till closed elsewhere is then closed here, and a sale checks it first). Without one, the
+// till waits for the server, which may know one opened on another phone.
+function _locale(get: Getter, boutique: string | null | typeof _INCONNUE): AsyncValue<LocalSession | null> | null {
+  if (typeof boutique !== 'string' || get(sessionUserProvider) === null) return null;
+  const l = get(chargeable(sessionOuverteLocale(boutique)));
+  return l.state === 'hasData' && l.data !== null ? AsyncValue.data(l.data) : null;
+}
 
 function _horsLigne(e: unknown): boolean {
   return e instanceof ServerException || e instanceof TimeoutException || e instanceof NetworkException;
@@ -121,16 +132,15 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
     }
   }
 
-  async #ouverteSurServeur(boutiqueId: string): Promise<boolean> {
-    const s = await this.#reconcilier();
-    return s !== null && s.boutiqueId === boutiqueId && s.synced;
-  }
-
   #boutique(): Promise<string | null> {
     return boutiqueCourante((a) => this.#ctx.store.get(a));
   }
 
-  /** Opens a session with the counted float: true once open on the phone (or found open on the server, the float then unused), false when refused (a float that is not whole francs too) or without user or shop. */
+  /**
+   * Opens a session with the counted float: true once open on the phone, false when refused (a
+   * float that is not whole francs too, or the shop's till already open on another phone, which
+   * then shows) or without user or shop.
+   */
   async ouvrir(montantInitial: number): Promise<boolean> {
     const { store } = this.#ctx;
     // A stale reason must not show for this operation.
@@ -161,13 +171,10 @@ export class SessionNotifier extends Notifier<AsyncValue<LocalSession | null>> {
       if (!(e instanceof AppException)) throw e;
       if (!_horsLigne(e)) {
         await db.localSessions.delete(eq(localSessions.id, id));
-        // The shop's till is already open on the server: the phone takes it rather than an error.
-        if (e instanceof ConflictException && (await this.#ouverteSurServeur(boutiqueId))) {
-          this.#derniereErreur = null;
-          return true;
-        }
         this.#derniereErreur = e.message;
-        this.#invalider();
+        // The shop's till already open on another phone: the form says so, then the till shows it.
+        if (e instanceof ConflictException) await this.#reconcilier();
+        else this.#invalider();
         return false;
       }
     }

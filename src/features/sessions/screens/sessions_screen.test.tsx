@@ -98,6 +98,24 @@ describe('SessionsScreen', () => {
     expect(sorties).toEqual([true]);
   });
 
+  it.each([
+    ['out of reach', 'shows', true],
+    ['answering', 'does not show', false],
+  ])('SessionsScreen with the server %s %s that its figures are this phone’s sales only', async (_cas, _dit, horsLigne) => {
+    standIn.server.state.sessions.sessions.set('s-1', {
+      id: 's-1', boutique_id: DEMO_BOUTIQUE_ID, utilisateur_nom: 'Awa Koné', date_ouverture: new Date(2026, 2, 5, 8, 0).toISOString(),
+      date_fermeture: null, montant_initial: 5000, montant_final_declare: null, statut: 'OUVERT',
+    });
+    if (horsLigne) for (const path of ['/sessions/s-1', '/ventes/']) standIn.server.faults.add({ path, drop: 'before' });
+    await rendre(async (db) => {
+      await upsertSession(db, { ...sessionOuverteLe(new Date(2026, 2, 5, 8, 0)), synced: true });
+      await insertVente(db, { idLocal: 'a', boutiqueId: DEMO_BOUTIQUE_ID, sessionId: 's-1', modePaiement: 'ESPECES', montantTotal: 3000, dateVente: new Date(2026, 2, 5, 9, 0) });
+    });
+    expect(await within(screen.getByLabelText('Vendu depuis l’ouverture')).findByText('3 000 FCFA')).toBeInTheDocument();
+    if (horsLigne) expect(await screen.findByText('Sans internet : ventes de ce téléphone seulement.')).toBeInTheDocument();
+    else await waitFor(() => expect(screen.queryByText('Sans internet : ventes de ce téléphone seulement.')).toBeNull());
+  });
+
   it("SessionsScreen lists and counts the server's returned sale, each row opening the sale's detail", async () => {
     serveurVend('ACTIVE', '2026-03-05T09:00:00.000Z');
     serveurVend('RETOURNEE', '2026-03-05T10:00:00.000Z');

@@ -17,8 +17,8 @@ import { AppButton } from '#src/shared/widgets/app_button';
 import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { PageEcran } from '#src/shared/widgets/page_ecran';
 import { RepartitionPaiements } from '#src/shared/widgets/repartition_paiements';
-import { sessionActiveProvider } from '#src/features/sessions/providers/session_active_provider';
-import { sessionDetailProvider } from '#src/features/sessions/providers/session_detail_provider';
+import { sessionActiveProvider, useSuiviCaisse } from '#src/features/sessions/providers/session_active_provider';
+import { duTelephoneSeulement, sessionDetailProvider, VENTES_DU_TELEPHONE } from '#src/features/sessions/providers/session_detail_provider';
 import { sessionNotifierProvider } from '#src/features/sessions/providers/session_notifier';
 import { ventesSessionProvider } from '#src/features/sessions/providers/session_ventes_provider';
 import { ouvrirClotureSheet } from '#src/features/sessions/widgets/cloture_sheet';
@@ -56,6 +56,7 @@ export function EnTeteSession({ session, rapport }: { readonly session: LocalSes
       <Box aria-label="Vendu depuis l’ouverture">
         <AmountText montant={t.total} style={{ fontSize: 32, fontWeight: 700, color: AppColors.white }} />
       </Box>
+      {duTelephoneSeulement(rapport) && <Typography sx={{ color: AppColors.paleGreen, fontSize: 12.5 }}>{VENTES_DU_TELEPHONE}</Typography>}
       <Box sx={{ my: '12px' }}>
         <RepartitionPaiements especes={t.especes} mobile={t.mobile} credit={t.credit} sombre />
       </Box>
@@ -163,6 +164,8 @@ export function SessionActive({ session }: { readonly session: LocalSession }) {
 
 /** "Ma caisse": the opening form, or the open session with its sales and the closing bar. */
 export function SessionsScreen() {
+  // The shop's till and its figures, renewed while this screen shows.
+  useSuiviCaisse();
   const etat = useAtomValue(sessionNotifierProvider);
   const relancer = useSetAtom(sessionActiveProvider);
   const nav = useNavigationEcran();
@@ -178,7 +181,8 @@ export function SessionsScreen() {
         </Tooltip>
       }
     >
-      <SelonChargement etat={etat} chargement="Chargement de la caisse" titreErreur="Impossible d’afficher cette page" onRetry={() => relancer()}>
+      {/* Read again after each sync pass: the form or the till stays meanwhile, the float typed with it. */}
+      <SelonChargement etat={etat} chargement="Chargement de la caisse" titreErreur="Impossible d’afficher cette page" onRetry={() => relancer()} garderPendantRechargement>
         {(session) => (session === null ? <OuvertureSession /> : <SessionActive session={session} />)}
       </SelonChargement>
     </PageEcran>

@@ -29,6 +29,17 @@ function Plus() {
   return montre ? <Caisse /> : <button onClick={() => setMontre(true)}>Vendre</button>;
 }
 
+// The till, mounted anew at each tap of "Remonter".
+function Remontable() {
+  const [n, setN] = useState(0);
+  return (
+    <>
+      <button onClick={() => setN((x) => x + 1)}>Remonter</button>
+      <Caisse key={n} />
+    </>
+  );
+}
+
 // The shop's till opened on another phone.
 function ouverteAilleurs(): void {
   standIn.server.state.sessions.sessions.set('s-autre', {
@@ -57,7 +68,7 @@ describe('OuvertureSession', () => {
   it.each([
     ['before the form shows', 'avant'],
     ['between the form showing and the tap', 'apres'],
-  ] as const)('OuvertureSession shows the till opened on another phone %s, with no error', async (_cas, quand) => {
+  ] as const)('OuvertureSession shows the till opened on another phone %s, saying why a float typed was not opened', async (_cas, quand) => {
     const rendu = await rendre();
     if (quand === 'avant') ouverteAilleurs();
     await userEvent.click(screen.getByRole('button', { name: 'Vendre' }));
@@ -67,11 +78,28 @@ describe('OuvertureSession', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la caisse' }));
     }
     expect(await screen.findByText('Caisse ouverte par Moussa')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    if (quand === 'apres') expect(await screen.findByText('Impossible d’ouvrir la caisse : Une session de caisse est déjà ouverte dans cette boutique.')).toBeInTheDocument();
+    else expect(screen.queryByRole('alert')).toBeNull();
     // The refused float leaves no till of its own on the phone.
     const rows = await rendu.store.get(appDatabaseProvider).localSessions.select();
     expect(rows.map((r) => [r.id, r.statut])).toEqual([['s-autre', 'OUVERT']]);
     expect(requetes(standIn.server, 'POST', '/sessions/ouvrir')).toHaveLength(quand === 'apres' ? 1 : 0);
+  });
+
+  it('OuvertureSession opens with the float typed although the form is redrawn and remounted between the typing and the tap', async () => {
+    const platform = plateformeDe(standIn.server, standIn.server.state.auth.users.get(DEMO_COMPTE_ID)!);
+    const rendu = await rendreEcran(<Remontable />, { platform, origin: standIn.server.origin });
+    expect(await rendu.store.get(sessionActiveProvider)).toBeNull();
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Monnaie du matin' }), '12500');
+    // A sync pass reads the till again, and the form is mounted anew.
+    rendu.store.set(sessionActiveProvider);
+    await userEvent.click(screen.getByRole('button', { name: 'Remonter' }));
+    expect(await screen.findByRole('textbox', { name: 'Monnaie du matin' })).toHaveValue('12500');
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la caisse' }));
+    expect(await screen.findByText(/^Caisse ouverte par/)).toBeInTheDocument();
+    const [ligne] = await rendu.store.get(appDatabaseProvider).localSessions.select();
+    expect(ligne?.montantInitial).toBe(12500);
+    expect(standIn.server.state.sessions.sessions.get(ligne!.id)?.montant_initial).toBe(12500);
   });
 
   it.each([

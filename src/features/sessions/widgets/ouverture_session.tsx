@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, Typography } from '@mui/material';
@@ -11,14 +11,15 @@ import { BlocNuit } from '#src/shared/widgets/bloc_nuit';
 import { MontantField } from '#src/shared/widgets/montant_field';
 import { useSignalDemontage } from '#src/shared/widgets/signal_demontage';
 import { TitreSection } from '#src/shared/widgets/titre_section';
-import { ouvrirLaCaisse, relireCaisse } from '#src/features/sessions/providers/actions_caisse';
+import { fondSaisiProvider, ouvrirLaCaisse, relireCaisse } from '#src/features/sessions/providers/actions_caisse';
 
 const RAPIDES = [0, 5000, 10000, 20000];
 
 /** Opens the till with the counted float; shown in place of the till while no session is open. */
 export function OuvertureSession() {
   const store = useStore();
-  const [texte, setTexte] = useState('');
+  // In the store: a remount while the seller types keeps the digits, and the tap sends what shows.
+  const [texte, setTexte] = useAtom(fondSaisiProvider);
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
   const signal = useSignalDemontage();
@@ -30,7 +31,7 @@ export function OuvertureSession() {
     enCours.current = true;
     const demonte = signal();
     setOccupe(true);
-    const message = await ouvrirLaCaisse(store, texte).finally(() => (enCours.current = false));
+    const message = await ouvrirLaCaisse(store).finally(() => (enCours.current = false));
     if (demonte.aborted) return;
     if (message !== null) AppSnackbar.error(store, message);
     setOccupe(false);

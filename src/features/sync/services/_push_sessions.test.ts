@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getIncidents } from '#src/data/local/queries/sync_bookkeeping_queries';
 import { localSessions } from '#src/data/local/tables/sessions';
 import { localVentes } from '#src/data/local/tables/ventes';
@@ -185,6 +185,41 @@ describe('pushSessions', () => {
     await k.service.pushPending();
     expect(await ligneSession(k.db, 's1')).toMatchObject({ synced: true });
     expect(await getIncidents(k.db)).toEqual([]);
+  });
+
+  it('a closing answered 409 because another phone closed it with another count: the phone takes that count and time, sent, without incident', async () => {
+    const k = kitSync(standIn);
+    const fermeeAilleurs = new Date('2026-03-02T17:30:00.000Z');
+    k.server.state.sessions.sessions.set('s1', {
+      id: 's1',
+      boutique_id: BOUTIQUE,
+      utilisateur_nom: 'Koffi',
+      date_ouverture: OUVERTURE.toISOString(),
+      date_fermeture: fermeeAilleurs.toISOString(),
+      montant_initial: 10000,
+      montant_final_declare: 31500,
+      statut: 'FERME',
+    });
+    await session(k.db, 's1', { statut: 'FERME', compte: 30000, fermeture: new Date('2026-03-02T18:00:00Z') });
+    await k.service.pushPending();
+    expect(await ligneSession(k.db, 's1')).toMatchObject({ statut: 'FERME', montantFinalDeclare: 31500, dateFermeture: fermeeAilleurs, synced: true });
+    expect(await getIncidents(k.db)).toEqual([]);
+  });
+
+  it('a session closed here while its opening is on its way stays unsent, and its closing goes at the next pass', async () => {
+    const k = kitSync(standIn);
+    let lacher!: () => void;
+    k.server.faults.add({ path: '/sessions/ouvrir', until: new Promise<void>((r) => (lacher = r)), times: 1 });
+    await session(k.db, 's1');
+    const push = k.service.pushPending();
+    await vi.waitFor(() => expect(recues(k.server, 'POST', '/sessions/ouvrir')).toHaveLength(1));
+    await k.db.localSessions.update(eq(localSessions.id, 's1'), { statut: 'FERME', montantFinalDeclare: 12000, dateFermeture: new Date('2026-03-02T18:00:00Z'), synced: false });
+    lacher();
+    await push;
+    expect(await ligneSession(k.db, 's1')).toMatchObject({ statut: 'FERME', synced: false });
+    await k.service.pushPending();
+    expect(k.server.state.sessions.sessions.get('s1')).toMatchObject({ statut: 'FERME', montant_final_declare: 12000 });
+    expect(await ligneSession(k.db, 's1')).toMatchObject({ synced: true });
   });
 
   it('in the "ventes" step, a sale of a session that was unsent when the pass began is held, even once opened', async () => {

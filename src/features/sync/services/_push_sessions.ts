@@ -1,6 +1,6 @@
 // Steps "clients" and "sessions": each till session opened on the server, then its own records,
 // then its closing.
-import { and, asc, eq } from 'drizzle-orm';
+import { and, asc, eq, isNull } from 'drizzle-orm';
 import {
   AppException,
   ConflictException,
@@ -39,9 +39,48 @@ function _refusPourDeBon(e: AppException): boolean {
   return e instanceof UnknownException && e !== UNKNOWN_EXCEPTION && !_STATUT_PASSAGER.test(e.message);
 }
 
-/** Marks a till session sent; no other column changes. */
-export function marquerSessionSync(db: DatabaseExecutor, id: string): Promise<number> {
-  return db.localSessions.update(eq(localSessions.id, id), { synced: true });
+/** What a push sends of a till session: the row is marked sent only while it still says that. */
+export type SessionEnvoyee = Pick<LocalSession, 'id' | 'statut' | 'montantInitial' | 'montantFinalDeclare' | 'dateFermeture'>;
+
+/**
+ * Marks a till session sent, no other column changing, only while its row is still what was sent:
+ * closed here during the push, it stays unsent and its closing goes next. The rows changed.
+ */
+export function marquerSessionSync(db: DatabaseExecutor, envoyee: SessionEnvoyee): Promise<number> {
+  return db.localSessions.update(
+    and(
+      eq(localSessions.id, envoyee.id),
+      eq(localSessions.statut, envoyee.statut),
+      eq(localSessions.montantInitial, envoyee.montantInitial),
+      envoyee.montantFinalDeclare === null ? isNull(localSessions.montantFinalDeclare) : eq(localSessions.montantFinalDeclare, envoyee.montantFinalDeclare),
+      envoyee.dateFermeture === null ? isNull(localSessions.dateFermeture) : eq(localSessions.dateFermeture, envoyee.dateFermeture),
+    ),
+    { synced: true },
+  );
+}
+
+// Closed on the server already, with another phone's count: the phone takes that count and time,
+// so that its history and report say what the server holds. Unreadable, its own count stays.
+async function _fermetureDuServeur(ctx: ContexteBoutique, session: LocalSession): Promise<SessionEnvoyee> {
+  let resume;
+  try {
+    resume = await appel(() => ctx.clients.sessions.resumeSession(session.id));
+  } catch (e) {
+    if (e instanceof AppException) return session;
+    throw e;
+  }
+  const s = resume.session;
+  if (s.id !== session.id || s.statut !== 'FERME' || s.montantFinalDeclare === null) return session;
+  const serveur = { montantFinalDeclare: s.montantFinalDeclare, dateFermeture: s.dateFermeture ?? session.dateFermeture };
+  const n = await ctx.db.localSessions.update(
+    and(
+      eq(localSessions.id, session.id),
+      eq(localSessions.statut, session.statut),
+      session.montantFinalDeclare === null ? isNull(localSessions.montantFinalDeclare) : eq(localSessions.montantFinalDeclare, session.montantFinalDeclare),
+    ),
+    serveur,
+  );
+  return n > 0 ? { ...session, ...serveur } : session;
 }
 
 // The server answered 409 to this very identifier: does it hold this session already?
@@ -117,7 +156,7 @@ export async function fusionnerAvecCaisseServeur(
 
 async function _ouvrir(ctx: ContexteBoutique, session: LocalSession): Promise<_Issue> {
   const accepte = async (): Promise<_Issue> => {
-    if (session.statut === 'OUVERT') await marquerSessionSync(ctx.db, session.id);
+    if (session.statut === 'OUVERT') await marquerSessionSync(ctx.db, session);
     await leverIncident(ctx.db, 'session', session.id);
     return 'envoyee';
   };
@@ -151,6 +190,7 @@ export async function ouvrirSurServeur(ctx: ContexteBoutique, session: LocalSess
 }
 
 async function _fermer(ctx: ContexteBoutique, session: LocalSession): Promise<_Issue> {
+  let envoyee: SessionEnvoyee = session;
   try {
     await appel(() =>
       ctx.clients.sessions.fermerSession(
@@ -165,8 +205,9 @@ async function _fermer(ctx: ContexteBoutique, session: LocalSession): Promise<_I
       await signaler(ctx, 'session', session.id, libelleFermetureCaisse(session), e.message);
       return _refusPourDeBon(e) ? 'mise_de_cote' : 'retenue';
     }
+    envoyee = await _fermetureDuServeur(ctx, session);
   }
-  await marquerSessionSync(ctx.db, session.id);
+  await marquerSessionSync(ctx.db, envoyee);
   await leverIncident(ctx.db, 'session', session.id);
   return 'envoyee';
 }
