@@ -13,14 +13,16 @@
 //   PROFIL=1 RUNS=1 tsx bench/parcours_quotidien.ts      also prints where the first fling of each list spent
 //                                                        its time (self time by function; build with --minify false to read names)
 //   SEULEMENT=stock | caisse | tap                       only that list's fling (or the taps on "Vendre"), right after log-in
+//   PROFIL=1 TRACE_FICHIER=/tmp/t                        also writes the second fling's trace to /tmp/t-<list>.json
 import { relative, resolve } from 'node:path';
-import { statSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page, type Request } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { DEMO } from '#stand_in_server/demo';
 import { DEMO_BOUTIQUE_ID } from '#stand_in_server/resources/boutiques';
 import { startStandInServer, type RunningStandIn } from '#stand_in_server/server';
+import { mediane } from './_paires';
 
 const PORT = Number(process.env.PORT || 4180);
 const DIST = resolve(process.env.QUINTARO_DIST ?? 'dist-e2e-bench');
@@ -29,6 +31,8 @@ const PRODUITS = Number(process.env.PRODUITS ?? 5_000);
 // The DevTools "Fast 3G" preset, as bench/premier_ecran.ts applies it.
 const FAST_3G = { latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
 const CPU_SLOWDOWN = 4;
+// The till's first tile after the splash's end: a shop's catalogue (5,000) and a depot's (20,000).
+const BUT_TUILE_MS = PRODUITS <= 5_000 ? 100 : 300;
 // A hard fling: far more than a finger moves, so that the list renders new rows every frame.
 const PX_PAR_IMAGE = 600;
 // Frames kept scrolling once the end is reached: the bounce and the last rows' layout count too.
@@ -324,8 +328,11 @@ async function main(): Promise<void> {
     const recharges: number[] = [];
     const apresSplash: number[] = [];
     const onglets = page.getByRole('navigation', { name: 'Onglets' });
+    // Each goal beside its figure, printed together at the end.
+    const objectifs: string[] = [];
     const flings = async (nom: string, selecteur: string) => {
       const images: number[] = [];
+      const parFling: number[][] = [];
       const debut = await page.evaluate(() => performance.now());
       // Two flings give well over a thousand frames: enough for a p95, and each takes a minute on this profile.
       for (let i = 0; i < Math.min(RUNS, 2); i++) {
@@ -333,18 +340,26 @@ async function main(): Promise<void> {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.start');
         } else if (PROFIL && i === 1) await browser.startTracing(page, { categories: ['devtools.timeline'] });
-        images.push(...(await fling(page, selecteur)));
+        const un = await fling(page, selecteur);
+        parFling.push(un);
+        images.push(...un);
         if (PROFIL && i === 0) {
           const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: _NoeudProfil[]; samples?: number[]; timeDeltas?: number[] } };
           lignes.push(`  profile of the first fling over the ${nom}, self time:`, ...resumeProfil(profile).map((l) => `    ${l}`));
-        } else if (PROFIL && i === 1) lignes.push(`  trace of the second fling over the ${nom}, main thread:`, ...resumeTrace(await browser.stopTracing()).map((l) => `    ${l}`));
+        } else if (PROFIL && i === 1) {
+          const trace = await browser.stopTracing();
+          if (process.env.TRACE_FICHIER) writeFileSync(`${process.env.TRACE_FICHIER}-${nom.replace(/ /g, '_')}.json`, trace);
+          lignes.push(`  trace of the second fling over the ${nom}, main thread:`, ...resumeTrace(trace).map((l) => `    ${l}`));
+        }
       }
       const fin = await page.evaluate(() => performance.now());
+      const p95 = centile(images, 95);
       lignes.push(
         `fling ${PX_PAR_IMAGE} px a frame over the end of the ${nom}, ${PRODUITS} products: frame p50 ${centile(images, 50).toFixed(0)} ms, ` +
-          `p95 ${centile(images, 95).toFixed(0)} ms, max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (goal p95 ≤ 50 ms)`,
+          `p95 ${p95.toFixed(0)} ms (each fling: ${parFling.map((f) => centile(f, 95).toFixed(0)).join(', ')} ms), max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (goal p95 ≤ 50 ms)`,
         `  ${await ouPasseLeTemps(page, debut, fin)}`,
       );
+      objectifs.push(`fling p95, ${nom}: ${p95.toFixed(0)} ms over ${parFling.length} flings (goal ≤ 50 ms)`);
     };
     const flingStock = async () => {
       await onglets.getByRole('button', { name: 'Produits' }).click();
@@ -366,12 +381,16 @@ async function main(): Promise<void> {
       if (finSplash !== undefined) apresSplash.push(t - finSplash);
       if (i === RUNS - 1) ouRecharge = await ouPasseLeTemps(page, 0, t);
     }
-    if (!SEULEMENT_TAP)
+    if (!SEULEMENT_TAP) {
+      objectifs.push(
+        `splash's end → till's first tile: ${apresSplash.length > 0 ? `${mediane(apresSplash).toFixed(0)} ms, median of ${apresSplash.length} reloads` : 'the splash was not seen'} (goal ≤ ${BUT_TUILE_MS} ms)`,
+      );
       lignes.push(
         `signed-in reload (service worker warm) → till's first tile: ${stats(recharges)} (the splash alone lasts 1 s)`,
-        `splash's end → till's first tile: ${apresSplash.length > 0 ? stats(apresSplash, 'ms') : 'the splash was not seen'} (goal ≤ 100 ms)`,
+        `splash's end → till's first tile: ${apresSplash.length > 0 ? stats(apresSplash, 'ms') : 'the splash was not seen'} (goal ≤ ${BUT_TUILE_MS} ms)`,
         `  last run: ${ouRecharge}`,
       );
+    }
 
     // Tap "Vendre" from the stock tab to the first tile.
     const taps: number[] = [];
@@ -410,6 +429,10 @@ async function main(): Promise<void> {
     }
     lignes.push(`tap "Vendre" → first tile painted, ${PRODUITS} products: ${stats(taps, 'ms')} (goal ≤ 300 ms)`, `  last run: ${ouTap}`);
     lignes.push(`tap "Produits" → the stock list's first row painted, ${PRODUITS} products: ${stats(tapsStock, 'ms')} (goal ≤ 300 ms)`);
+    objectifs.push(
+      `tap "Produits" → the stock list's first row: ${mediane(tapsStock).toFixed(0)} ms, median of ${tapsStock.length} taps (goal ≤ 300 ms)`,
+      `tap "Vendre" → the till's first tile: ${mediane(taps).toFixed(0)} ms, median of ${taps.length} taps (goal ≤ 300 ms)`,
+    );
     if (profilTap.length > 0) lignes.push('  profile of the last tap, self time (it runs on until the tile is seen, idle included):', ...profilTap.map((l) => `    ${l}`));
     if (SEULEMENT_TAP) {
       await context.close();
@@ -427,6 +450,7 @@ async function main(): Promise<void> {
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
     const mo = (o: number) => `${(o / (1024 * 1024)).toFixed(1)} MB`;
     lignes.push(`memory of the till tab, ${PRODUITS} products: JS heap ${mo(tas.usedSize)} used of ${mo(tas.totalSize)}, ${dom.nodes} DOM nodes (main thread; the database worker apart; no goal: watched)`);
+    lignes.push(`goals of the daily path, ${PRODUITS} products, each beside its figure (the 3-line sale's is printed by bench/enregistrer_vente.bench.ts):`, ...objectifs.map((o) => `  ${o}`));
     await context.close();
   } finally {
     await browser.close();

@@ -231,11 +231,29 @@ export class WorkerConnection {
     return db !== null && db.pointer !== undefined && this.codec.raw.sqlite3_get_autocommit(db.pointer) === 0;
   }
 
+  // A batch's BEGIN and COMMIT, compiled once: a sale is a short batch, and compiling them at
+  // each one is a good part of its cost. They write no row, so there is nothing to record.
+  private readonly controls = new Map<'BEGIN' | 'COMMIT', Stmt>();
+
+  private control(sql: 'BEGIN' | 'COMMIT'): void {
+    let stmt = this.controls.get(sql);
+    if (stmt === undefined) {
+      stmt = this.connection().prepare(sql);
+      this.controls.set(sql, stmt);
+    }
+    try {
+      stmt.step();
+    } finally {
+      // The raw reset, which does not throw again the error the step has just thrown.
+      this.sqlite3.capi.sqlite3_reset(stmt.pointer as number);
+    }
+  }
+
   runBatch(statements: WireStatement[], keep: boolean): StatementResult[] | null {
     // Inside an open transaction the batch nests as a savepoint, so its failure undoes only itself.
     const nested = this.inTransaction();
     if (nested) this.beginSavepoint(BATCH_SAVEPOINT);
-    else this.execScript('BEGIN');
+    else this.control('BEGIN');
     const results: StatementResult[] = [];
     try {
       for (const s of statements) {
@@ -243,7 +261,7 @@ export class WorkerConnection {
         if (r !== null) results.push(r);
       }
       if (nested) this.releaseSavepoint(BATCH_SAVEPOINT);
-      else this.execScript('COMMIT');
+      else this.control('COMMIT');
       return keep ? results : null;
     } catch (e) {
       // SQLite may have rolled the whole transaction back already: its savepoint is gone with it.
@@ -296,6 +314,8 @@ export class WorkerConnection {
   close(): void {
     if (this.db === null) return;
     this.cache.finalizeAll();
+    for (const stmt of this.controls.values()) stmt.finalize();
+    this.controls.clear();
     this.db.close();
     this.db = null;
     this.options.onClose?.();

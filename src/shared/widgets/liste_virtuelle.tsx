@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { flushSync } from 'react-dom';
 
 // Rows drawn beyond each edge of the view, so that a quick flick does not show blank space first.
@@ -17,7 +17,37 @@ export interface ListeVirtuelleProps<T> {
   readonly margeHaut?: number;
   readonly margeBas?: number;
   readonly ariaLabel?: string;
+  /**
+   * Rows that come in take over the elements of rows that left (their keys are places, not `cle`),
+   * so that a fling updates elements instead of making and dropping them. Only for rows whose
+   * drawing keeps no state of its own that could pass to another row.
+   */
+  readonly recycler?: boolean;
 }
+
+/** Where each drawn row is put: a row keeps its place while it stays drawn; a row coming in takes a place another row left. */
+export interface Places {
+  readonly parCle: ReadonlyMap<string, number>;
+  readonly libres: readonly number[];
+  readonly nombre: number;
+}
+
+/** The places of the rows now drawn (`cles`, in order), from those of the previous drawing. */
+export function _placer(avant: Places, cles: readonly string[]): Places {
+  const parCle = new Map<string, number>();
+  for (const c of cles) {
+    const p = avant.parCle.get(c);
+    if (p !== undefined) parCle.set(c, p);
+  }
+  const libres = [...avant.libres];
+  for (const [c, p] of avant.parCle) if (!parCle.has(c)) libres.push(p);
+  let nombre = avant.nombre;
+  for (const c of cles) if (!parCle.has(c)) parCle.set(c, libres.pop() ?? nombre++);
+  return { parCle, libres, nombre };
+}
+
+const _SANS_PLACE: Places = { parCle: new Map(), libres: [], nombre: 0 };
+const _place = (n: ReactNode) => Number(String((n as { key?: string }).key).slice(1));
 
 /** Index of the first row whose bottom edge is below `y`, by bisection over the row tops. */
 export function _premiereVisible(debuts: readonly number[], hauteurs: readonly number[], y: number): number {
@@ -56,20 +86,41 @@ const _CSS = `
 `;
 
 // A row drawn again only when its own row, place or drawing changes, not at every scroll event.
-const _Rangee = memo(function _Rangee<T>({ ligne, haut, hauteur, rendu }: { readonly ligne: T; readonly haut: number; readonly hauteur: number; readonly rendu: (ligne: T) => ReactNode }) {
+const _Rangee = memo(function Rangee<T>({ ligne, cle, haut, hauteur, rendu, id }: _ProprietesRangee<T>) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const avant = useRef(cle);
+  // An element handed over to another row lets go of the focus it held: a key pressed next must
+  // not act on an item the person never chose.
+  useLayoutEffect(() => {
+    if (avant.current === cle) return;
+    avant.current = cle;
+    const actif = ref.current?.ownerDocument.activeElement;
+    if (actif != null && ref.current?.contains(actif) && 'blur' in actif && typeof actif.blur === 'function') actif.blur();
+  }, [cle]);
   return (
-    <div role="listitem" className="qlv-rangee" style={{ top: haut, height: hauteur }}>
+    <div ref={ref} role="listitem" className="qlv-rangee" style={{ top: haut, height: hauteur }} id={id}>
       {rendu(ligne)}
     </div>
   );
-}) as <T>(p: { readonly ligne: T; readonly haut: number; readonly hauteur: number; readonly rendu: (ligne: T) => ReactNode }) => ReactNode;
+}) as <T>(p: _ProprietesRangee<T>) => ReactNode;
+
+interface _ProprietesRangee<T> {
+  readonly ligne: T;
+  /** The row's own key: it changes only when the element passes to another row. */
+  readonly cle: string;
+  readonly haut: number;
+  readonly hauteur: number;
+  readonly rendu: (ligne: T) => ReactNode;
+  /** Given to recycled rows, whose reading order the list states. */
+  readonly id?: string | undefined;
+}
 
 /**
  * A scrolling list that draws only the rows near the view, of known heights; it fills its parent's
  * height and scrolls by itself, so that thousands of rows cost what a screenful costs. A scroll
  * event only reads the offset: the list renders again only when the set of drawn rows changes.
  */
-export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, margeBas = 0, ariaLabel }: ListeVirtuelleProps<T>) {
+export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, margeBas = 0, ariaLabel, recycler = false }: ListeVirtuelleProps<T>) {
   const ref = useRef<HTMLDivElement | null>(null);
   // Null until the list first scrolls.
   const [defilement, setDefilement] = useState<number | null>(null);
@@ -113,17 +164,42 @@ export function ListeVirtuelle<T>({ lignes, hauteur, cle, rendu, margeHaut = 0, 
     const [p, f] = _fenetre(debuts, hauteurs, y, vue);
     // Drawn before this frame is painted, not in a task after it: the rows that come in are laid
     // out and painted once, in the frame that shows them, instead of a frame of blank space first.
-    if (p !== premiere || f !== fin) flushSync(() => setDefilement(y));
+    if (p !== premiere || f !== fin) {
+      parDefilement.current = true;
+      try {
+        flushSync(() => setDefilement(y));
+      } finally {
+        parDefilement.current = false;
+      }
+    }
   };
 
+  // Worked out again at each drawing from the last one: a drawing React drops leaves places that
+  // are still each row's own, so the next one stays right.
+  const places = useRef(_SANS_PLACE);
+  const base = useId();
+  // True only while a drawing asked by a scroll runs.
+  const parDefilement = useRef(false);
+  const cles: string[] = [];
+  for (let i = premiere; i < fin; i++) cles.push(cle(lignes[i] as T));
+  if (recycler) places.current = _placer(places.current, cles);
   const visibles: ReactNode[] = [];
+  const ordre: string[] = [];
   for (let i = premiere; i < fin; i++) {
     const ligne = lignes[i] as T;
-    visibles.push(<_Rangee key={cle(ligne)} ligne={ligne} haut={debuts[i] ?? 0} hauteur={hauteurs[i] ?? 0} rendu={rendu} />);
+    const c = cles[i - premiere]!;
+    const k = recycler ? `p${places.current.parCle.get(c)}` : c;
+    const id = recycler ? `${base}${k}` : undefined;
+    if (id !== undefined) ordre.push(id);
+    visibles.push(<_Rangee key={k} ligne={ligne} cle={c} haut={debuts[i] ?? 0} hauteur={hauteurs[i] ?? 0} rendu={rendu} id={id} />);
   }
+  // While it scrolls, in the order of their places: an element that passes to another row stays
+  // where it is among its siblings, since moving it would make the browser build it again. At
+  // rest, and for screen readers at all times, in the rows' own order.
+  if (recycler && parDefilement.current) visibles.sort((a, b) => _place(a) - _place(b));
 
   return (
-    <div ref={ref} role="list" aria-label={ariaLabel} onScroll={surScroll} className="qlv-vue">
+    <div ref={ref} role="list" aria-label={ariaLabel} aria-owns={recycler ? ordre.join(' ') : undefined} onScroll={surScroll} className="qlv-vue">
       <style href="quintaro-liste-virtuelle" precedence="default">
         {_CSS}
       </style>

@@ -1,8 +1,9 @@
-import { memo, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { AppColors, TEINTES } from '#src/core/theme/app_colors';
 import { iconeProduit } from './icone_produit';
+import { traceIcone } from './icone_tracee';
 
 /** The six tints of product tiles, indexed by `teinteDepuis`: tile background and icon colour. */
 export const TEINTES_VIGNETTE: readonly { readonly fond: string; readonly icone: string }[] = TEINTES.map((t) => ({
@@ -24,20 +25,8 @@ function _icone(nom: string): SvgIconComponent | null {
   return i;
 }
 
-// The drawing inside an icon component (its paths), taken once per icon: a thumbnail draws it in
-// a plain <svg> with the icon's own classes and look, not through the icon component, whose styles
-// are worked out at every render. An icon of another shape is drawn through its component.
-type _IconeInterne = { readonly type?: { readonly render?: (props: object, ref: null) => ReactElement<{ readonly children?: ReactNode }> } };
-const _TRACES = new Map<SvgIconComponent, ReactNode | null>();
-function _trace(Icone: SvgIconComponent): ReactNode | null {
-  let t = _TRACES.get(Icone);
-  if (t === undefined) {
-    const rendu = (Icone as unknown as _IconeInterne).type?.render?.({}, null);
-    t = rendu?.props.children ?? null;
-    _TRACES.set(Icone, t);
-  }
-  return t;
-}
+// A thumbnail draws its icon's paths (`traceIcone`) in a plain <svg>; an icon of another shape is
+// drawn through its component.
 
 /** Props of `ProduitVignette`. */
 export interface ProduitVignetteProps {
@@ -84,7 +73,7 @@ export const ProduitVignette = memo(function ProduitVignette({ nom, teinte, phot
   // The tile shows while the photo loads and when it cannot be loaded; a loaded photo alone is drawn.
   const tuile = !avecPhoto || photoChargee !== photoUrl;
   const fixe = taille !== undefined;
-  const trace = tuile ? _trace(Icone) : null;
+  const trace = tuile ? traceIcone(Icone) : null;
   const styleIcone = fixe ? { fontSize: taille / 2, color: icone } : { color: icone };
   return (
     <div
@@ -105,6 +94,8 @@ export const ProduitVignette = memo(function ProduitVignette({ nom, teinte, phot
         ))}
       {avecPhoto && (
         <img
+          // A new address gets a new element: a recycled thumbnail never shows the photo before it.
+          key={photoUrl}
           src={photoUrl}
           alt={nom}
           loading="lazy"

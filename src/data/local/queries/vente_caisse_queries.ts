@@ -62,6 +62,19 @@ interface _Sql {
 
 const _marques = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
+// A statement's text by its number of products, made once: a sale builds the same few texts again and again.
+function _parTaille(fabrique: (n: number) => string): (n: number) => string {
+  const faits = new Map<number, string>();
+  return (n) => {
+    let sql = faits.get(n);
+    if (sql === undefined) {
+      sql = fabrique(n);
+      faits.set(n, sql);
+    }
+    return sql;
+  };
+}
+
 function _sqlUnitesVendues(ids: readonly string[], venteIdLocal: string): _Sql[] {
   return enTranches(ids).map((t) => ({
     sql: `UPDATE local_produit_unites SET statut = 'VENDU', vente_id_local = ? WHERE id IN (${_marques(t.length)})`,
@@ -84,11 +97,15 @@ export async function baisserStocks(db: DatabaseExecutor, quantites: ReadonlyMap
   return n;
 }
 
+const _sqlBaisser = (filtre: string) => _parTaille((n) => `UPDATE local_produits SET stock_actuel = stock_actuel - CASE id ${Array.from({ length: n }, () => 'WHEN ? THEN ?').join(' ')} END WHERE id IN (${_marques(n)})${filtre}`);
+const _SQL_BAISSER_SUIVIS = _sqlBaisser(' AND suivi_stock = 1 AND gere_par_serie = 0');
+const _SQL_BAISSER_TOUS = _sqlBaisser('');
+
 function _sqlStocks(quantites: ReadonlyMap<string, number>, suivisSeulement: boolean): _Sql[] {
   for (const q of quantites.values()) if (!Number.isSafeInteger(q)) throw new RangeError(`Stock quantity must be a whole number: ${q}`);
-  const filtre = suivisSeulement ? ' AND suivi_stock = 1 AND gere_par_serie = 0' : '';
+  const sql = suivisSeulement ? _SQL_BAISSER_SUIVIS : _SQL_BAISSER_TOUS;
   return enTranches([...quantites], _PRODUITS_PAR_REQUETE).map((t) => ({
-    sql: `UPDATE local_produits SET stock_actuel = stock_actuel - CASE id ${t.map(() => 'WHEN ? THEN ?').join(' ')} END WHERE id IN (${_marques(t.length)})${filtre}`,
+    sql: sql(t.length),
     params: [...t.flatMap(([id, q]) => [id, q]), ...t.map(([id]) => id)],
   }));
 }
@@ -231,11 +248,15 @@ export async function ecrireVenteCaisse(db: DatabaseExecutor, vente: VenteCaisse
   }
 }
 
+const _sqlPremierGereParSerie = _parTaille(
+  (n) => `SELECT nom FROM local_produits WHERE gere_par_serie = 1 AND id IN (${_marques(n)}) ORDER BY CASE id ${Array.from({ length: n }, () => 'WHEN ? THEN ?').join(' ')} END LIMIT 1`,
+);
+
 // The first product in sale order managed by serial number, which must not exist; one statement per slice.
 function _sqlGeresParSerie(ids: readonly string[]): WireStatement[] {
   const uniques = [...new Set(ids)];
   return enTranches(uniques, _PRODUITS_PAR_REQUETE).map((t) => ({
-    sql: `SELECT nom FROM local_produits WHERE gere_par_serie = 1 AND id IN (${_marques(t.length)}) ORDER BY CASE id ${t.map(() => 'WHEN ? THEN ?').join(' ')} END LIMIT 1`,
+    sql: _sqlPremierGereParSerie(t.length),
     params: [...t, ...t.flatMap((id, i) => [id, i])],
     mode: 'rows' as const,
     expect: { tag: _TAG_SANS_SERIE, count: 0 },

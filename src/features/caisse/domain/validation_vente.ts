@@ -6,7 +6,8 @@ import { estMontantFranc, MONTANT_MAX } from '#src/shared/utils/limites_saisie';
 import { formatMontant } from '#src/shared/utils/montants';
 import { VenteRefuseeException } from './erreurs_vente';
 import type { PanierItem } from './panier_item';
-import { chiffresVente, type VenteEnCours } from './vente_en_cours';
+import { totalFinal } from './prix_panier';
+import { chiffresVente, type ChiffresVente, type VenteEnCours } from './vente_en_cours';
 
 const MODES = new Set(['ESPECES', 'MOBILE_MONEY', 'MIXTE', 'CREDIT']);
 const MODES_ACOMPTE = new Set(['ESPECES', 'MOBILE_MONEY', 'MIXTE']);
@@ -57,8 +58,12 @@ function _refusRecompense(r: RecompenseFidelite, totalAvant: number): string | n
   return null;
 }
 
-/** The first rule the sale breaks, in French, or null when it may be recorded. */
-export function refusVente(v: VenteAVerifier): string | null {
+/**
+ * The first rule the sale breaks, in French, or null when it may be recorded. `chiffres`, when
+ * given, are the figures of this very sale with its reward, already worked out: they are read
+ * instead of worked out again.
+ */
+export function refusVente(v: VenteAVerifier, chiffres: ChiffresVente | null = null): string | null {
   const p = v.paiement;
   if (!MODES.has(p.modePaiement)) return `Mode de paiement inconnu : «\u00A0${p.modePaiement}\u00A0».`;
   const credit = p.modePaiement === 'CREDIT';
@@ -72,13 +77,14 @@ export function refusVente(v: VenteAVerifier): string | null {
   const r = p.recompense ?? null;
   // The customer plays no part in the figures.
   const vente: VenteEnCours = { lignes: v.panier, remiseGlobale: v.remiseGlobale, client: null, avoir: 0 };
-  const sansRecompense = chiffresVente(vente);
+  // T, the total before the reward, is the same with a reward or without.
+  const sansRecompense = chiffres === null && r === null ? chiffresVente(vente) : null;
   if (r !== null) {
     if (!v.avecClient) return 'Le cadeau fidélité demande un client : choisissez-le.';
-    const refus = _refusRecompense(r, sansRecompense.totalApresRemise);
+    const refus = _refusRecompense(r, chiffres?.totalApresRemise ?? totalFinal(v.panier, v.remiseGlobale));
     if (refus !== null) return refus;
   }
-  const { total } = r === null ? sansRecompense : chiffresVente(vente, r);
+  const { total } = chiffres ?? sansRecompense ?? chiffresVente(vente, r);
   if (!estMontantFranc(total)) return `Le total de la vente dépasse ${_f(MONTANT_MAX)}.`;
   const acompte = credit ? (p.montantAcompte ?? 0) : 0;
   if (!estMontantFranc(acompte) || acompte > total) return `L’acompte doit être un nombre entier de francs, de 0 à ${_f(total)}.`;
@@ -92,9 +98,9 @@ export function refusVente(v: VenteAVerifier): string | null {
   return null;
 }
 
-/** Refuses a sale that breaks a rule of the till. Throws VenteRefuseeException with the rule's French text. */
-export function verifierVente(v: VenteAVerifier): void {
-  const refus = refusVente(v);
+/** Refuses a sale that breaks a rule of the till (`chiffres` as for `refusVente`). Throws VenteRefuseeException with the rule's French text. */
+export function verifierVente(v: VenteAVerifier, chiffres: ChiffresVente | null = null): void {
+  const refus = refusVente(v, chiffres);
   if (refus !== null) throw new VenteRefuseeException(refus);
 }
 

@@ -6,6 +6,8 @@ import { authStateCell } from '#src/shared/session_utilisateur/auth_state';
 import type { RecompenseFidelite } from '#src/features/tiers/domain/fidelite';
 import { BOUTIQUE, clientCaisse, kitCaisse, produitCaisse, SESSION, uniteCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
 import { PanierItem } from '#src/features/caisse/domain/panier_item';
+import { chiffresVente } from '#src/features/caisse/domain/vente_en_cours';
+import { venteEnCoursProvider } from './vente_en_cours_provider';
 import { ImeiDejaVenduException, ImeiManquantException, VenteRefuseeException } from '#src/features/caisse/domain/erreurs_vente';
 import {
   avoirEchangeProvider, caisseLoadingProvider, clientSelectionneProvider, commandeEnCaisseProvider, devisEnCaisseProvider, remiseGlobaleProvider,
@@ -168,6 +170,27 @@ describe('CaisseNotifier.enregistrerVente', () => {
     expect(e.tiers).toEqual([['c1', ...attendu, 1]]);
     expect(e.ventes[0]).toMatchObject({ ...vente, tier_id: 'c1' });
     expect(e.lignes.reduce((s, l) => s + Number(l['quantite']) * Number(l['prix_vendu_reel']), 0)).toBe(vente['montant_total']);
+  });
+
+  const CARTE_1000: RecompenseFidelite = { type: 'CARTE', montant: 1000, libelle: 'Carte', achats: 10 };
+  it.each<[string, RecompenseFidelite | null, RecompenseFidelite | null, number | null]>([
+    ['with the reward they were shown with: stored as shown', CARTE_1000, CARTE_1000, 4000],
+    ['without reward, the sale taking one: refused', null, CARTE_1000, null],
+    ['with a reward, the sale taking none: refused', CARTE_1000, null, null],
+    ['with a reward of another amount: refused', { ...CARTE_1000, montant: 400 }, CARTE_1000, null],
+  ])('CaisseNotifier.enregistrerVente given the figures shown %s', async (_cas, montreAvec, prise, total) => {
+    const k = await kitCaisse();
+    k.store.set(clientSelectionneProvider, await clientCaisse(k.db, 'c1', { fideliteAchats: 10 }));
+    k.panier.addProduit(await produitCaisse(k.db, 'p', { prixVenteSuggere: 5000 }));
+    const montre = chiffresVente(k.store.get(venteEnCoursProvider), montreAvec);
+    const r = k.caisse.enregistrerVente({ ...ESPECES, recompense: prise }, montre);
+    if (total === null) {
+      await expect(r).rejects.toThrow(new VenteRefuseeException('La vente a changé pendant l’encaissement : vérifiez le total et encaissez de nouveau.'));
+      expect((await etat(k)).ventes).toEqual([]);
+    } else {
+      await expect(r).resolves.toBe(true);
+      expect((await etat(k)).ventes[0]).toMatchObject({ montant_total: total, fidelite: 'CARTE' });
+    }
   });
 
   it('CaisseNotifier.enregistrerVente of a reward sale at a till that shows its session costs one message to the worker', async () => {

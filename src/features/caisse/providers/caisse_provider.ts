@@ -125,9 +125,13 @@ export class CaisseNotifier extends Notifier<null> {
     const { client } = vente;
     const commande = store.get(commandeEnCaisseProvider);
     const recompense = p.recompense ?? null;
-    verifierVente({ panier: vente.lignes, remiseGlobale: vente.remiseGlobale, paiement: p, avecClient: client !== null });
-    const chiffres = chiffresVente(vente, recompense);
-    if (montre !== null && (!memeVente(montre.vente, vente) || montre.total !== chiffres.total)) throw new VenteRefuseeException(VENTE_CHANGEE);
+    const commeMontre = montre !== null && memeVente(montre.vente, vente);
+    // The figures the seller was shown are this sale's when the reward's amount, all they take of
+    // it, is the same too: they are not worked out again.
+    const deja = commeMontre && (montre.recompense?.montant ?? null) === (recompense?.montant ?? null) ? montre : null;
+    verifierVente({ panier: vente.lignes, remiseGlobale: vente.remiseGlobale, paiement: p, avecClient: client !== null }, deja);
+    const chiffres = deja ?? chiffresVente(vente, recompense);
+    if (montre !== null && (!commeMontre || montre.total !== chiffres.total)) throw new VenteRefuseeException(VENTE_CHANGEE);
     const { lignesFinales: lignes, total } = chiffres;
 
     const sansSerie: string[] = [];

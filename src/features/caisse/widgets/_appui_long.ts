@@ -6,15 +6,23 @@ const DELAI_MS = 500;
 /**
  * The handlers of an element that knows a tap from a long press: held 500 ms (or the context
  * menu, which a browser opens on a long touch) runs `long` and swallows the tap that follows.
+ * A new `cle` (the element now stands for another item) forgets a press under way.
  */
-export function useAppuiLong(tap: (() => void) | null, long: (() => void) | null) {
+export function useAppuiLong(tap: (() => void) | null, long: (() => void) | null, cle = '') {
   const minuteur = useRef<ReturnType<typeof setTimeout> | null>(null);
   const declenche = useRef(false);
   const annuler = () => {
     if (minuteur.current !== null) clearTimeout(minuteur.current);
     minuteur.current = null;
   };
-  useEffect(() => annuler, []);
+  // An element taken over by another item (a recycled tile) drops the press begun on the one before.
+  useEffect(
+    () => () => {
+      annuler();
+      declenche.current = false;
+    },
+    [cle],
+  );
   return {
     onPointerDown: () => {
       declenche.current = false;

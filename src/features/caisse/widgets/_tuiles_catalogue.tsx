@@ -21,7 +21,9 @@ import { memesVues, type VueTuile } from './filtre_catalogue';
 // out-of-stock looks follow the tile's data attributes. The price is drawn as `AmountText` draws
 // an amount (digit groups in the digits' font, the spaces and the smaller suffix in the text
 // font) with fewer elements: it sits at its own width, so it never overflows and needs no end
-// fade, and the tile's label already names it for screen readers.
+// fade, and the tile's label already names it for screen readers. A tile's element passes from
+// product to product as the grid scrolls: its icon takes the new colour at once, never fading from
+// the one before.
 const _CSS = `
 .qt-tuile{position:relative;box-sizing:border-box;min-width:0;width:100%;height:100%;margin:0;padding:0;display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start;text-align:left;border-radius:14px;overflow:hidden;background:${AppColors.surface};border:1px solid ${AppColors.outline};font-family:inherit;color:inherit;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;-webkit-touch-callout:none;user-select:none;contain:content}
 .qt-tuile:focus-visible{outline:2px solid ${AppColors.primary};outline-offset:-2px}
@@ -44,6 +46,7 @@ const _CSS = `
 .qt-suffixe{font-size:${tailleTexte(13 * 0.82)};font-family:${POLICE_TEXTE};letter-spacing:0;font-weight:600}
 .qt-petit.qt-choix{color:${AppColors.onSurfaceVariant}}
 .qt-petit.qt-bas{color:${AppColors.secondary};font-weight:600}
+.qt-tuile .qv-icone{transition:none}
 `;
 
 /** The tiles' stylesheet, put once into the document whatever the number of tiles. */
@@ -99,7 +102,7 @@ export const ProduitTile = memo(
     const { id, fini, dansPanier } = vue;
     const dedans = dansPanier >= 1;
     // Held: one unit out, only for a single product already in the cart.
-    const appui = useAppuiLong(() => actions.tap(id), vue.modele || !dedans ? null : () => actions.appuiLong(id));
+    const appui = useAppuiLong(() => actions.tap(id), vue.modele || !dedans ? null : () => actions.appuiLong(id), id);
     return (
       <button type="button" {...appui} className="qt-tuile" aria-label={vue.nom} data-fini={fini || undefined} data-dedans={dedans || undefined}>
         <div className="qt-image">

@@ -242,6 +242,33 @@ describe('CatalogueGrid', () => {
     expect(k.platform.haptics.calls).toEqual(['selection']);
   });
 
+  it('CatalogueGrid after a fling: the tiles that took over the elements of others show, badge and sell their own products', async () => {
+    const nom = (i: number) => `Article ${String(i).padStart(2, '0')}`;
+    const k = await grille({
+      avant: async (k) => {
+        for (let i = 0; i < 60; i++) {
+          const p = await produitCaisse(k.db, `p${i}`, { nom: nom(i), prixVenteSuggere: 100 + i });
+          // Every tile of the rows the scroll takes away is in the cart.
+          if (i < 15) k.panier.addProduit(p);
+        }
+      },
+    });
+    expect(within(await tuile(nom(1))).getByLabelText('1 dans la vente')).toBeInTheDocument();
+    const liste = screen.getByRole('list', { name: 'Produits' });
+    const elements = new Set(within(liste).getAllByRole('listitem'));
+    act(() => {
+      liste.scrollTop = 600;
+      fireEvent.scroll(liste);
+    });
+    const loin = await tuile(nom(50));
+    // Drawn in an element that showed a row of the top before.
+    expect(within(liste).getAllByRole('listitem').some((e) => elements.has(e) && e.contains(loin))).toBe(true);
+    expect(within(loin).queryByLabelText(/dans la vente/)).toBeNull();
+    expect(within(loin).getByText('150')).toBeInTheDocument();
+    await userEvent.click(loin);
+    expect(k.ajouts.map((p) => p.id)).toEqual(['p50']);
+  });
+
   it('CatalogueGrid free amount: "Ajouter" waits for an amount; two equal amounts make two lines', async () => {
     const k = await grille({ avant: async (k) => void (await produitCaisse(k.db, 'p', { nom: 'Pain' })) });
     for (let i = 0; i < 2; i++) {

@@ -152,12 +152,13 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   const rendu = useCallback(
     (r: RangeeCatalogue) => (
       <div style={styleRangee}>
-        {r.cellules.map((c) =>
+        {/* Keyed by column: a row recycled for another keeps its tiles' elements and updates them. */}
+        {r.cellules.map((c, colonne) =>
           c.type === 'libre' ? (
-            <TuileMontantLibre key="libre" onTap={() => void vendreMontantLibre(store)} />
+            <TuileMontantLibre key={colonne} onTap={() => void vendreMontantLibre(store)} />
           ) : (
             <ProduitTile
-              key={c.entree.representant.id}
+              key={colonne}
               vue={vueAvecEpuise(
                 vueTuile(c.entree, nomTuile(c.entree.nom, entrees[c.index - 1]?.nom, entrees[c.index + 1]?.nom, signes), dansPanier, origine),
                 epuiseAujourdhui(c.entree, epuises),
@@ -230,7 +231,7 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
     }
     if (entrees.length > 0) {
       return (
-        <ListeVirtuelle lignes={rangees} hauteur={hauteurRangee} cle={(r) => r.cle} rendu={rendu} margeHaut={8} margeBas={espaceBas + 16 - ECART_CELLULES} ariaLabel="Produits" />
+        <ListeVirtuelle lignes={rangees} hauteur={hauteurRangee} cle={(r) => r.cle} rendu={rendu} margeHaut={8} margeBas={espaceBas + 16 - ECART_CELLULES} ariaLabel="Produits" recycler />
       );
     }
     if (cherche !== '') {

@@ -137,8 +137,9 @@ export function StockScreen() {
       if (l.type === 'carte') return <ProduitCard produit={l.produit} origine={origine} onOuvrir={ouvrir} onMouvement={mouvement} />;
       return (
         <div style={styleGrille}>
-          {l.produits.map((p) => (
-            <ProduitCellule key={p.id} produit={p} origine={origine} onOuvrir={ouvrir} />
+          {/* Keyed by column: a row recycled for another keeps its cells' elements and updates them. */}
+          {l.produits.map((p, colonne) => (
+            <ProduitCellule key={colonne} produit={p} origine={origine} onOuvrir={ouvrir} />
           ))}
         </div>
       );
@@ -180,7 +181,7 @@ export function StockScreen() {
     if (filtres_.length > 0) {
       zone = (
         <Box sx={{ height: '100%', px: '16px' }}>
-          <ListeVirtuelle lignes={lignes} hauteur={hauteur} cle={(l) => l.cle} rendu={rendu} margeHaut={4} margeBas={80} ariaLabel="Produits" />
+          <ListeVirtuelle lignes={lignes} hauteur={hauteur} cle={(l) => l.cle} rendu={rendu} margeHaut={4} margeBas={80} ariaLabel="Produits" recycler />
         </Box>
       );
     } else if (r !== '') {

@@ -8,6 +8,7 @@ import { absoluteMediaUrl } from '#src/shared/images/absolute_media_url';
 import { teinteDepuis } from '#src/shared/utils/teinte_depuis';
 import { nomAffiche } from '#src/shared/utils/nom_affiche';
 import { AmountText } from '#src/shared/widgets/amount_text';
+import { IconeTracee } from '#src/shared/widgets/icone_tracee';
 import { ProduitVignette } from '#src/shared/widgets/produit_vignette';
 import { COULEUR_BIENTOT_FINI, COULEUR_FINI, estBientotFini, estFini } from '#src/features/stock/domain/niveaux_stock';
 
@@ -40,6 +41,8 @@ export interface ProduitCardProps {
 
 // The list draws new cards at every frame of a fling and a screenful at every keystroke of the
 // search: their styles are one stylesheet made once (classes), not styles worked out per render.
+// A card's element passes from product to product as the list scrolls: a thumbnail's icon takes
+// its new colour at once, never fading from the one before.
 const _CSS = `
 .qs-carte{display:flex;align-items:center;padding-right:4px;height:72px;box-sizing:border-box;border-radius:14px;background:${AppColors.white};border:1px solid ${AppColors.outline};contain:content}
 .qs-zone{flex:1;min-width:0;height:100%;display:flex;align-items:center;gap:12px;padding:0 8px 0 12px;margin:0;text-align:left;border:0;border-radius:14px;background:transparent;font:inherit;color:${AppColors.onSurface};cursor:pointer;-webkit-tap-highlight-color:transparent}
@@ -58,6 +61,7 @@ const _CSS = `
 .qs-stock{margin:0;font-weight:700;font-size:${tailleTexte(15)};line-height:1.45}
 .qs-bas{min-width:0}
 .qs-cellule .qs-nom{margin:0;font-size:${tailleTexte(13.5)}}
+.qs-carte .qv-icone,.qs-cellule .qv-icone{transition:none}
 `;
 
 /** The cards' stylesheet, put once into the document whatever the number of cards. */
@@ -98,13 +102,13 @@ export const ProduitCard = memo(function ProduitCard({ produit: p, origine, onOu
       </button>
       {p.gereParSerie ? (
         <button type="button" className="qs-bouton" aria-label="Ajouter ou retirer des IMEI" title="Ajouter ou retirer des IMEI" onClick={() => onOuvrir(p)}>
-          <QrCode2Outlined fontSize="inherit" />
+          <IconeTracee icone={QrCode2Outlined} />
         </button>
       ) : (
         p.suiviStock &&
         onMouvement !== undefined && (
           <button type="button" className="qs-bouton" aria-label="Ajouter ou retirer" title="Ajouter ou retirer" onClick={() => onMouvement(p)}>
-            <Add fontSize="inherit" />
+            <IconeTracee icone={Add} />
           </button>
         )
       )}
