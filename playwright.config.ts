@@ -15,6 +15,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 1,
+  // A hang detector, as in the unit tests: scenarios with several phones do a lot, and a busy machine
+  // slows them; a scenario that needs more says so itself.
+  timeout: 120_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
