@@ -1,11 +1,8 @@
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { partirDuDepart, expect, test } from './fixtures';
-import { DEMO } from '#stand_in_server/demo';
+import { type Serveur, serveur, caisseActive, telephoneDuPatron, telephoneDuVendeur } from './telephones';
 import { ROUTES } from '#src/shared/navigation/routes';
-import { BienvenuePage } from './pages/bienvenue_page';
 import { HistoriquePage } from './pages/historique_page';
-import { ClavierPinPage } from './pages/inscription_page';
-import { LoginPage } from './pages/login_page';
 import { MaCaissePage } from './pages/ma_caisse_page';
 import { ShellPage } from './pages/shell_page';
 import { TiersPage } from './pages/tiers_page';
@@ -17,22 +14,6 @@ test.describe.configure({ mode: 'serial' });
 const VENDEUR = { nom: 'Aminata Diallo', telephone: '0102030488', pin: '2468' };
 const CLIENT = { id: '6f1d2b0e-3c4a-4e5f-8a9b-00000000c0a1', nom: 'Koffi Brou' };
 const PRODUIT = { id: '6f1d2b0e-3c4a-4e5f-8a9b-00000000e0a1', nom: 'Sac de riz' };
-
-interface Serveur {
-  readonly entetes: Record<string, string>;
-  readonly boutiqueId: string;
-}
-
-async function serveur(request: APIRequestContext): Promise<Serveur> {
-  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
-  const entetes = { Authorization: `Bearer ${((await session.json()) as { access_token: string }).access_token}` };
-  const boutiques = (await (await request.get('/api/v1/boutiques/', { headers: entetes })).json()) as { id: string; nom: string }[];
-  return { entetes, boutiqueId: boutiques.find((b) => b.nom === DEMO.boutiqueNom)!.id };
-}
-
-async function caisseActive(request: APIRequestContext, s: Serveur): Promise<{ session: { id: string } } | null> {
-  return (await (await request.get(`/api/v1/sessions/active?boutique_id=${s.boutiqueId}`, { headers: s.entetes })).json()) as { session: { id: string } } | null;
-}
 
 async function resume(request: APIRequestContext, s: Serveur, id: string): Promise<Record<string, unknown>> {
   return (await (await request.get(`/api/v1/sessions/${id}`, { headers: s.entetes })).json()) as Record<string, unknown>;
@@ -80,23 +61,6 @@ test.beforeAll(async ({ request }, testInfo) => {
   expect(credit.ok()).toBe(true);
 });
 
-async function telephoneDuPatron(page: Page): Promise<void> {
-  await page.goto('/');
-  await new BienvenuePage(page).jaiDejaUneBoutique.click();
-  await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function telephoneDuVendeur(browser: Browser): Promise<Page> {
-  const contexte = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL ?? '', locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  const tel = await contexte.newPage();
-  await tel.goto(ROUTES.loginPin);
-  await tel.getByLabel('Numéro de téléphone').fill(VENDEUR.telephone);
-  await new ClavierPinPage(tel).taper(VENDEUR.pin);
-  await expect(tel).toHaveURL(/\/dashboard/);
-  return tel;
-}
-
 /** The customer pays `montant` in cash on this phone, from the "Crédits" tab; the receipt is closed. */
 async function payerEnEspeces(tel: Page, montant: string): Promise<void> {
   await new ShellPage(tel).allerA('Crédits');
@@ -116,7 +80,7 @@ test('the closing report gives the customers’ payments of every phone, as the 
   await new MaCaissePage(page).ouvrirLaCaisse('Aucun');
   await expect(new MaCaissePage(page).caisseOuverte).toBeVisible();
   const id = (await caisseActive(request, s))!.session.id;
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   await new ShellPage(tel).ouvrirDepuisLeMenu('Ma caisse');
   await expect(new MaCaissePage(tel).caisseOuverte).toBeVisible();
 
@@ -147,7 +111,7 @@ test('a payment taken after the till was closed on another phone lowers the debt
   const id = (await caisseActive(request, s))!.session.id;
 
   // The seller's phone knows the till open and the customer's account, then loses the network.
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   const shellB = new ShellPage(tel);
   await shellB.ouvrirDepuisLeMenu('Ma caisse');
   await expect(new MaCaissePage(tel).caisseOuverte).toBeVisible();

@@ -1,11 +1,7 @@
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { partirDuDepart, expect, test } from './fixtures';
-import { DEMO } from '#stand_in_server/demo';
-import { ROUTES } from '#src/shared/navigation/routes';
-import { BienvenuePage } from './pages/bienvenue_page';
+import { serveur, caisseActive, telephoneDuPatron, telephoneDuVendeur } from './telephones';
 import { CaissePage } from './pages/caisse_page';
-import { ClavierPinPage } from './pages/inscription_page';
-import { LoginPage } from './pages/login_page';
 import { MaCaissePage } from './pages/ma_caisse_page';
 import { PaiementPage, TicketVentePage } from './pages/paiement_page';
 import { ShellPage } from './pages/shell_page';
@@ -21,24 +17,6 @@ const VENDEURS = [
 const PRODUIT = { id: '0b6f0c8e-7a51-4d8e-9a44-00000000e3a1', nom: 'Savon de Marseille', prix: 700 };
 // A renewal or a sync pass has come and gone well within this.
 const RENOUVELE = { timeout: 20_000 };
-
-interface Serveur {
-  readonly entetes: Record<string, string>;
-  readonly boutiqueId: string;
-}
-
-async function serveur(request: APIRequestContext): Promise<Serveur> {
-  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
-  const entetes = { Authorization: `Bearer ${((await session.json()) as { access_token: string }).access_token}` };
-  const boutiques = (await (await request.get('/api/v1/boutiques/', { headers: entetes })).json()) as { id: string; nom: string }[];
-  return { entetes, boutiqueId: boutiques.find((b) => b.nom === DEMO.boutiqueNom)!.id };
-}
-
-/** The shop's open till on the server, or null. */
-async function caisseActive(request: APIRequestContext, s: Serveur): Promise<{ session: { id: string; montant_initial: number } } | null> {
-  const r = await request.get(`/api/v1/sessions/active?boutique_id=${s.boutiqueId}`, { headers: s.entetes });
-  return (await r.json()) as { session: { id: string; montant_initial: number } } | null;
-}
 
 test.beforeAll(async ({ request }, testInfo) => {
   await partirDuDepart(request, testInfo.file);
@@ -56,23 +34,6 @@ test.beforeAll(async ({ request }, testInfo) => {
     expect(r.ok()).toBe(true);
   }
 });
-
-async function telephoneDuPatron(page: Page): Promise<void> {
-  await page.goto('/');
-  await new BienvenuePage(page).jaiDejaUneBoutique.click();
-  await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function telephoneDuVendeur(browser: Browser, v: (typeof VENDEURS)[number]): Promise<Page> {
-  const contexte = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL ?? '', locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  const tel = await contexte.newPage();
-  await tel.goto(ROUTES.loginPin);
-  await tel.getByLabel('Numéro de téléphone').fill(v.telephone);
-  await new ClavierPinPage(tel).taper(v.pin);
-  await expect(tel).toHaveURL(/\/dashboard/);
-  return tel;
-}
 
 async function vendreUnSavon(tel: Page): Promise<void> {
   const caisse = new CaissePage(tel);
@@ -105,7 +66,7 @@ test('a till opened, sold into and closed on some phones shows so on the others 
   await expect(awa.getByRole('textbox', { name: 'Monnaie du matin' })).toHaveValue('12500');
   await caisseAwa.toucherOuvrir();
   await expect(caisseAwa.caisseOuverte).toBeVisible();
-  await expect.poll(async () => (await caisseActive(request, s))?.session.montant_initial, RENOUVELE).toBe(12_500);
+  await expect.poll(async () => (await caisseActive<{ session: { id: string; montant_initial: number } }>(request, s))?.session.montant_initial, RENOUVELE).toBe(12_500);
 
   // The two other phones follow, from their homes: the seller's till summary, the owner's drawer.
   await expect(yao.getByRole('button', { name: 'Voir ma caisse' })).toBeVisible(RENOUVELE);
@@ -128,7 +89,7 @@ test('a till opened, sold into and closed on some phones shows so on the others 
   await caisseYao.fermerLaCaisse(String(12_500 + 2 * PRODUIT.prix));
   await expect(caisseYao.rapport.getByRole('status', { name: 'CAISSE JUSTE' })).toBeVisible({ timeout: 25_000 });
   await caisseYao.terminer();
-  expect(await caisseActive(request, s)).toBeNull();
+  expect(await caisseActive<{ session: { id: string; montant_initial: number } }>(request, s)).toBeNull();
   await expect(page.getByText('CAISSE FERMÉE')).toBeVisible(RENOUVELE);
   await expect(awa.getByText('CAISSE FERMÉE')).toBeVisible(RENOUVELE);
   await awa.context().close();

@@ -1,10 +1,9 @@
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 import { partirDuDepart, expect, test } from './fixtures';
+import { type Serveur, serveur, telephoneDuVendeur } from './telephones';
 import { DEMO } from '#stand_in_server/demo';
-import { ROUTES } from '#src/shared/navigation/routes';
 import { BienvenuePage } from './pages/bienvenue_page';
 import { CaissePage } from './pages/caisse_page';
-import { ClavierPinPage } from './pages/inscription_page';
 import { LoginPage } from './pages/login_page';
 import { PaiementPage, TicketVentePage } from './pages/paiement_page';
 import { ProduitFormPage } from './pages/produit_form_page';
@@ -24,18 +23,6 @@ const FER = { nom: 'Fer à béton 10', prix: '4000' };
 // The pull comes every few seconds in the test build: well within this, on a loaded machine too.
 const ARRIVEE_MS = 60_000;
 
-interface Serveur {
-  readonly entetes: Record<string, string>;
-  readonly boutiqueId: string;
-}
-
-async function serveur(request: APIRequestContext): Promise<Serveur> {
-  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
-  const entetes = { Authorization: `Bearer ${((await session.json()) as { access_token: string }).access_token}` };
-  const boutiques = (await (await request.get('/api/v1/boutiques/', { headers: entetes })).json()) as { id: string; nom: string }[];
-  return { entetes, boutiqueId: boutiques.find((b) => b.nom === DEMO.boutiqueNom)!.id };
-}
-
 test.beforeAll(async ({ request }, testInfo) => {
   await partirDuDepart(request, testInfo.file);
   const s = await serveur(request);
@@ -52,16 +39,6 @@ test.beforeAll(async ({ request }, testInfo) => {
     expect(r.ok()).toBe(true);
   }
 });
-
-async function telephoneDuVendeur(browser: Browser, v: (typeof VENDEURS)[number]): Promise<Page> {
-  const contexte = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL ?? '', locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  const tel = await contexte.newPage();
-  await tel.goto(ROUTES.loginPin);
-  await tel.getByLabel('Numéro de téléphone').fill(v.telephone);
-  await new ClavierPinPage(tel).taper(v.pin);
-  await expect(tel).toHaveURL(/\/dashboard/);
-  return tel;
-}
 
 /** The server's sales by one seller, newest first. */
 async function ventesDe(request: APIRequestContext, s: Serveur, nom: string) {

@@ -1,12 +1,9 @@
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { partirDuDepart, expect, test } from './fixtures';
-import { DEMO } from '#stand_in_server/demo';
+import { type Serveur, serveur, telephoneDuPatron, telephoneDuVendeur } from './telephones';
 import { ROUTES } from '#src/shared/navigation/routes';
-import { BienvenuePage } from './pages/bienvenue_page';
 import { CaissePage } from './pages/caisse_page';
 import { ComptagePage } from './pages/inventaires_arrivages_pages';
-import { ClavierPinPage } from './pages/inscription_page';
-import { LoginPage } from './pages/login_page';
 import { MaCaissePage } from './pages/ma_caisse_page';
 import { PaiementPage, TicketVentePage } from './pages/paiement_page';
 import { ShellPage } from './pages/shell_page';
@@ -18,18 +15,6 @@ test.describe.configure({ mode: 'serial' });
 
 const VENDEUR = { nom: 'Moussa Traoré', telephone: '0102030466', pin: '4321' };
 const SAVON = { id: '0b6f0c8e-7a51-4d8e-9a44-00000000e3a1', nom: 'Savon Palmida', prix: 500 };
-
-interface Serveur {
-  readonly entetes: Record<string, string>;
-  readonly boutiqueId: string;
-}
-
-async function serveur(request: APIRequestContext): Promise<Serveur> {
-  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
-  const entetes = { Authorization: `Bearer ${((await session.json()) as { access_token: string }).access_token}` };
-  const boutiques = (await (await request.get('/api/v1/boutiques/', { headers: entetes })).json()) as { id: string; nom: string }[];
-  return { entetes, boutiqueId: boutiques.find((b) => b.nom === DEMO.boutiqueNom)!.id };
-}
 
 /** The soap's stock on the server. */
 async function stockServeur(request: APIRequestContext, s: Serveur): Promise<number | undefined> {
@@ -55,23 +40,6 @@ test.beforeAll(async ({ request }, testInfo) => {
   const vendeur = await request.post('/api/v1/users/', { headers: s.entetes, data: { nom: VENDEUR.nom, telephone: VENDEUR.telephone, code_pin: VENDEUR.pin, boutique_id: s.boutiqueId } });
   expect(vendeur.ok()).toBe(true);
 });
-
-async function telephoneDuPatron(page: Page): Promise<void> {
-  await page.goto('/');
-  await new BienvenuePage(page).jaiDejaUneBoutique.click();
-  await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function telephoneDuVendeur(browser: Browser): Promise<Page> {
-  const contexte = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL ?? '', locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  const tel = await contexte.newPage();
-  await tel.goto(ROUTES.loginPin);
-  await tel.getByLabel('Numéro de téléphone').fill(VENDEUR.telephone);
-  await new ClavierPinPage(tel).taper(VENDEUR.pin);
-  await expect(tel).toHaveURL(/\/dashboard/);
-  return tel;
-}
 
 /** A cash sale of `n` soaps on the till shown. */
 async function vendreDesSavons(tel: Page, n: number): Promise<void> {
@@ -101,7 +69,7 @@ test('sales made before and after a count on another phone leave the stock at wh
   await vendreDesSavons(page, 2);
 
   // The seller counts the 18 left, where the phone expects the server's 20, and sends the count.
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   await new ShellPage(tel).ouvrirDepuisLeMenu('Compter le stock');
   await tel.getByRole('button', { name: 'Commencer à compter' }).click();
   const comptage = new ComptagePage(tel);

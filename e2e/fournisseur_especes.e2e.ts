@@ -1,11 +1,8 @@
-import { devices, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { partirDuDepart, expect, test } from './fixtures';
-import { DEMO } from '#stand_in_server/demo';
+import { serveur, caisseActive, telephoneDuPatron, telephoneDuVendeur } from './telephones';
 import { ROUTES } from '#src/shared/navigation/routes';
-import { BienvenuePage } from './pages/bienvenue_page';
 import { CommandePage } from './pages/inventaires_arrivages_pages';
-import { ClavierPinPage } from './pages/inscription_page';
-import { LoginPage } from './pages/login_page';
 import { MaCaissePage } from './pages/ma_caisse_page';
 import { ShellPage } from './pages/shell_page';
 
@@ -15,24 +12,6 @@ test.describe.configure({ mode: 'serial' });
 const VENDEUR = { nom: 'Moussa Traoré', telephone: '0102030466', pin: '4321' };
 const FOURNISSEUR = { id: 'fournisseur-especes-e2e', nom: 'Sococé Distribution' };
 const PRODUIT = { id: '0b6f0c8e-7a51-4d8e-9a44-00000000f501', nom: 'Huile 5 L' };
-
-interface Serveur {
-  readonly entetes: Record<string, string>;
-  readonly boutiqueId: string;
-}
-
-async function serveur(request: APIRequestContext): Promise<Serveur> {
-  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
-  const entetes = { Authorization: `Bearer ${((await session.json()) as { access_token: string }).access_token}` };
-  const boutiques = (await (await request.get('/api/v1/boutiques/', { headers: entetes })).json()) as { id: string; nom: string }[];
-  return { entetes, boutiqueId: boutiques.find((b) => b.nom === DEMO.boutiqueNom)!.id };
-}
-
-/** The shop's open till on the server with its figures, or null. */
-async function caisseActive(request: APIRequestContext, s: Serveur): Promise<{ session: { id: string }; total_sorties: number; montant_theorique: number } | null> {
-  const r = await request.get(`/api/v1/sessions/active?boutique_id=${s.boutiqueId}`, { headers: s.entetes });
-  return (await r.json()) as { session: { id: string }; total_sorties: number; montant_theorique: number } | null;
-}
 
 test.beforeAll(async ({ request }, testInfo) => {
   await partirDuDepart(request, testInfo.file);
@@ -55,23 +34,6 @@ test.beforeAll(async ({ request }, testInfo) => {
   expect(commande.ok()).toBe(true);
 });
 
-async function telephoneDuPatron(page: Page): Promise<void> {
-  await page.goto('/');
-  await new BienvenuePage(page).jaiDejaUneBoutique.click();
-  await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function telephoneDuVendeur(browser: Browser): Promise<Page> {
-  const contexte = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL ?? '', locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  const tel = await contexte.newPage();
-  await tel.goto(ROUTES.loginPin);
-  await tel.getByLabel('Numéro de téléphone').fill(VENDEUR.telephone);
-  await new ClavierPinPage(tel).taper(VENDEUR.pin);
-  await expect(tel).toHaveURL(/\/dashboard/);
-  return tel;
-}
-
 /** The home's drawer tile: what the open till should hold. */
 function tiroir(tel: Page): Locator {
   return tel.getByRole('button', { name: /Dans le tiroir/ });
@@ -79,12 +41,12 @@ function tiroir(tel: Page): Locator {
 
 test('a delivery paid in cash while a seller’s phone holds the open till comes out of its drawer, on both phones and the server', async ({ page, browser, request }) => {
   const s = await serveur(request);
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   await new ShellPage(tel).ouvrirDepuisLeMenu('Ma caisse');
   const caisse = new MaCaissePage(tel);
   await caisse.ouvrirLaCaisse('5 000');
   await expect(caisse.caisseOuverte).toBeVisible();
-  await expect.poll(async () => (await caisseActive(request, s))?.montant_theorique, { timeout: 20_000 }).toBe(5_000);
+  await expect.poll(async () => (await caisseActive<{ session: { id: string }; total_sorties: number; montant_theorique: number }>(request, s))?.montant_theorique, { timeout: 20_000 }).toBe(5_000);
   await new ShellPage(tel).allerA('Accueil');
   await expect(tiroir(tel)).toContainText(/5.000/);
 
@@ -100,7 +62,7 @@ test('a delivery paid in cash while a seller’s phone holds the open till comes
   await feuille.getByRole('button', { name: /^Mettre en stock · 3.000.FCFA$/ }).click();
   await expect(page.getByText('Commande reçue : stock mis à jour.')).toBeVisible();
 
-  expect(await caisseActive(request, s)).toMatchObject({ total_sorties: 3_000, montant_theorique: 2_000 });
+  expect(await caisseActive<{ session: { id: string }; total_sorties: number; montant_theorique: number }>(request, s)).toMatchObject({ total_sorties: 3_000, montant_theorique: 2_000 });
   await page.goto(ROUTES.dashboard);
   await expect(tiroir(page)).toContainText(/2.000/, { timeout: 30_000 });
   // The seller's home renews the till's figures by itself.

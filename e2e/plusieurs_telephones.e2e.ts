@@ -1,11 +1,8 @@
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { partirDuDepart, expect, test } from './fixtures';
-import { DEMO } from '#stand_in_server/demo';
+import { type Serveur, serveur, caisseActive, telephoneDuPatron, telephoneDuVendeur } from './telephones';
 import { ROUTES } from '#src/shared/navigation/routes';
-import { BienvenuePage } from './pages/bienvenue_page';
 import { CaissePage } from './pages/caisse_page';
-import { ClavierPinPage } from './pages/inscription_page';
-import { LoginPage } from './pages/login_page';
 import { MaCaissePage } from './pages/ma_caisse_page';
 import { PaiementPage, TicketVentePage } from './pages/paiement_page';
 import { ShellPage } from './pages/shell_page';
@@ -16,24 +13,6 @@ test.describe.configure({ mode: 'serial' });
 
 const VENDEUR = { nom: 'Moussa Traoré', telephone: '0102030477', pin: '4321' };
 const PRODUIT = { id: '0b6f0c8e-7a51-4d8e-9a44-00000000e2f1', nom: 'Pain de mie', prix: 800 };
-
-interface Serveur {
-  readonly entetes: Record<string, string>;
-  readonly boutiqueId: string;
-}
-
-async function serveur(request: APIRequestContext): Promise<Serveur> {
-  const session = await request.post('/api/v1/auth/login', { data: { email: DEMO.email, mot_de_passe: DEMO.password } });
-  const entetes = { Authorization: `Bearer ${((await session.json()) as { access_token: string }).access_token}` };
-  const boutiques = (await (await request.get('/api/v1/boutiques/', { headers: entetes })).json()) as { id: string; nom: string }[];
-  return { entetes, boutiqueId: boutiques.find((b) => b.nom === DEMO.boutiqueNom)!.id };
-}
-
-/** The shop's open till on the server, or null. */
-async function caisseActive(request: APIRequestContext, s: Serveur): Promise<{ session: { id: string } } | null> {
-  const r = await request.get(`/api/v1/sessions/active?boutique_id=${s.boutiqueId}`, { headers: s.entetes });
-  return (await r.json()) as { session: { id: string } } | null;
-}
 
 /** A till's summary on the server. */
 async function resume(request: APIRequestContext, s: Serveur, id: string): Promise<Record<string, unknown>> {
@@ -54,23 +33,6 @@ test.beforeAll(async ({ request }, testInfo) => {
   const vendeur = await request.post('/api/v1/users/', { headers: s.entetes, data: { nom: VENDEUR.nom, telephone: VENDEUR.telephone, code_pin: VENDEUR.pin, boutique_id: s.boutiqueId } });
   expect(vendeur.ok()).toBe(true);
 });
-
-async function telephoneDuPatron(page: Page): Promise<void> {
-  await page.goto('/');
-  await new BienvenuePage(page).jaiDejaUneBoutique.click();
-  await new LoginPage(page).seConnecterParEmail(DEMO.email, DEMO.password);
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function telephoneDuVendeur(browser: Browser): Promise<Page> {
-  const contexte = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL ?? '', locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  const tel = await contexte.newPage();
-  await tel.goto(ROUTES.loginPin);
-  await tel.getByLabel('Numéro de téléphone').fill(VENDEUR.telephone);
-  await new ClavierPinPage(tel).taper(VENDEUR.pin);
-  await expect(tel).toHaveURL(/\/dashboard/);
-  return tel;
-}
 
 /** A cash sale of one loaf; `dejaAuPanier` when a refused sale left it in the cart. */
 async function vendreUnPain(tel: Page, dejaAuPanier = false): Promise<void> {
@@ -95,7 +57,7 @@ test('a till closed on the owner’s phone shows closed on the seller’s, which
   const id = ouverte!.session.id;
 
   // The seller's phone shows the shop's till open, not the opening form.
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   const shellB = new ShellPage(tel);
   await shellB.ouvrirDepuisLeMenu('Ma caisse');
   await expect(new MaCaissePage(tel).caisseOuverte).toBeVisible();
@@ -165,7 +127,7 @@ test('a sale made offline into a till closed on another phone keeps that till’
   await expect(caisseA.caisseOuverte).toBeVisible();
   const id = (await caisseActive(request, s))!.session.id;
 
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   await new ShellPage(tel).allerA('Vendre');
   const caisseB = new CaissePage(tel);
   await expect(caisseB.tuile(PRODUIT.nom)).toBeVisible({ timeout: 15_000 });
@@ -210,7 +172,7 @@ test('"Ma caisse" and the history give the same sold figure on both phones as th
   await expect(caisseA.caisseOuverte).toBeVisible();
   const id = (await caisseActive(request, s))!.session.id;
 
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   const shellB = new ShellPage(tel);
   await shellB.allerA('Vendre');
   await vendreUnPain(tel);
@@ -248,7 +210,7 @@ test('a credit sale to a customer created at the till shows its debt on the phon
   const s = await serveur(request);
   await fermerCaisseOuverte(request, s);
   await telephoneDuPatron(page);
-  const tel = await telephoneDuVendeur(browser);
+  const tel = await telephoneDuVendeur(browser, VENDEUR);
   const shellB = new ShellPage(tel);
   // The list read once before the sale, as a seller does at the start of the day.
   await shellB.allerA('Crédits');
