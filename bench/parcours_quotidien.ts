@@ -2,10 +2,10 @@
 // the trial server with 5,000 products in the demo shop: the requests from the welcome screen to
 // the till after log-in, a signed-in reload (service worker warm) to the till's first tile and how
 // long after the splash's end it came, a tap on "Vendre" to its first tile, a tap on "Produits" to
-// the stock list's first row, a fling of 600 px a frame over the end of the till grid and of the
-// stock list (frame times), and the memory of the till tab. Each figure is printed with its goal and
-// with where its time went (long tasks, lazily fetched files, API calls), read from the page. It
-// measures; it never fails on a number.
+// the stock list's first row, flings down the till grid and the stock list (frame times) at the
+// fastest speed a finger gives and at a stress of 600 px a frame, and the memory of the till tab.
+// Each figure is printed with its goal and with where its time went (long tasks, lazily fetched
+// files, API calls), read from the page. It measures; it never fails on a number.
 //
 //   npm run bench:parcours                              measures the build of bench:premier-ecran
 //   PRODUITS=20000 tsx bench/parcours_quotidien.ts      another catalogue size
@@ -13,6 +13,9 @@
 //   PROFIL=1 RUNS=1 tsx bench/parcours_quotidien.ts      also prints where the first fling of each list spent
 //                                                        its time (self time by function; build with --minify false to read names)
 //   SEULEMENT=stock | caisse | tap                       only that list's fling (or the taps on "Vendre"), right after log-in
+//   SEULEMENT=recharge                                  only the signed-in reloads after log-in; with PROFIL=1, also where the last
+//                                                        one spent its time from the splash's end to the tile (self time by function)
+//   SEULEMENT=recharge PROFIL=1 PROFIL_FICHIER=/tmp/p.json   also writes that reload's whole CPU profile to /tmp/p.json
 //   PROFIL=1 TRACE_FICHIER=/tmp/t                        also writes the second fling's trace to /tmp/t-<list>.json
 import { relative, resolve } from 'node:path';
 import { statSync, writeFileSync } from 'node:fs';
@@ -33,7 +36,12 @@ const FAST_3G = { latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) 
 const CPU_SLOWDOWN = 4;
 // The till's first tile after the splash's end: a shop's catalogue (5,000) and a depot's (20,000).
 const BUT_TUILE_MS = PRODUITS <= 5_000 ? 100 : 300;
-// A hard fling: far more than a finger moves, so that the list renders new rows every frame.
+// The fastest fling a finger can give on Android (its maximum fling velocity, 8,000 dp a second;
+// a CSS pixel is a dp): the goal's fling, held at that speed from top to end, the distance of each
+// frame following the time it took, as a real fling's does.
+const PX_PAR_SECONDE = 8_000;
+// A stress beyond any finger: 600 px every frame whatever it cost, so that the list renders new
+// rows every frame; no goal, watched.
 const PX_PAR_IMAGE = 600;
 // Frames kept scrolling once the end is reached: the bounce and the last rows' layout count too.
 const IMAGES_APRES_LA_FIN = 10;
@@ -43,6 +51,8 @@ const SEULEMENT_STOCK = process.env.SEULEMENT === 'stock';
 const SEULEMENT_CAISSE = process.env.SEULEMENT === 'caisse';
 // SEULEMENT=tap measures the taps on "Vendre" alone after log-in.
 const SEULEMENT_TAP = process.env.SEULEMENT === 'tap';
+// SEULEMENT=recharge measures the signed-in reloads alone after log-in.
+const SEULEMENT_RECHARGE = process.env.SEULEMENT === 'recharge';
 // Functions printed by the profile of a fling.
 const PROFIL_LIGNES = 25;
 
@@ -70,7 +80,8 @@ addEventListener('pointerdown', () => { window.__tap = performance.now(); }, tru
 // A seeded product's tile: a button naming one of the "Article …" products.
 const premier = (sel) => [...document.querySelectorAll(sel)].find((b) => (b.textContent ?? '').includes('Article ')) ?? null;
 window.__premier = premier;
-const tuile = () => location.pathname === window.__chemin && premier('button') !== null;
+// Not while the splash covers it: a first screen may be drawn under the splash before it ends.
+const tuile = () => location.pathname === window.__chemin && premier('button') !== null && document.querySelector('[aria-label="Démarrage de Quintaro"]') === null;
 let attend = false;
 new MutationObserver(() => {
   if (window.__tuile !== undefined || attend || !tuile()) return;
@@ -114,8 +125,9 @@ window.__ouPasse = (a, b) => {
     api: ressources.filter((r) => r.name.includes('/api/')).map((r) => nom(r) + ' ' + r.duration.toFixed(0) + ' ms'),
   };
 };
-// Scrolls the list's scroller 600 px a frame to its end and a little beyond; gives the frame times.
-window.__fling = (sel, px, apres) => new Promise((resolve, reject) => {
+// Scrolls the list's scroller to its end and a little beyond, \`px\` a frame, or with \`parSeconde\`
+// that speed over the time each frame took; gives the frame times.
+window.__fling = (sel, px, apres, parSeconde) => new Promise((resolve, reject) => {
   const debut = premier(sel);
   if (debut === null) return reject(new Error('Nothing to fling: ' + sel));
   let el = debut;
@@ -131,7 +143,7 @@ window.__fling = (sel, px, apres) => new Promise((resolve, reject) => {
     const fin = defile.scrollTop + defile.clientHeight >= defile.scrollHeight - 1;
     // A list that never ends (it keeps loading) stops after 3,000 frames all the same.
     if ((fin && reste-- <= 0) || images.length >= 3000) return resolve(images);
-    defile.scrollTop += px;
+    defile.scrollTop += parSeconde > 0 ? (parSeconde * (images.length > 0 ? images[images.length - 1] : 1000 / 60)) / 1000 : px;
     requestAnimationFrame(image);
   };
   requestAnimationFrame(image);
@@ -221,6 +233,22 @@ function resumeProfil(profil: { nodes: _NoeudProfil[]; samples?: number[]; timeD
     .map(([f, us]) => `${((100 * us) / total).toFixed(1).padStart(5)} %  ${(us / 1000).toFixed(0).padStart(6)} ms  ${f}`);
 }
 
+// The part of a CPU profile between two moments of its clock (microseconds): its samples in that span alone.
+function trancheProfil<P extends { nodes: _NoeudProfil[]; startTime: number; samples?: number[]; timeDeltas?: number[] }>(profil: P, debutUs: number, finUs: number): P {
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  let t = profil.startTime;
+  (profil.samples ?? []).forEach((id, i) => {
+    const d = profil.timeDeltas?.[i] ?? 0;
+    t += d;
+    if (t >= debutUs && t <= finUs) {
+      samples.push(id);
+      timeDeltas.push(d);
+    }
+  });
+  return { ...profil, samples, timeDeltas };
+}
+
 interface _EvenementTrace {
   name: string;
   ph: string;
@@ -250,10 +278,10 @@ function resumeTrace(trace: Buffer): string[] {
     .map(([nom, t]) => `${(t.us / 1000).toFixed(0).padStart(7)} ms  ${String(t.n).padStart(6)}×  ${nom}`);
 }
 
-function fling(page: Page, selecteur: string): Promise<number[]> {
+function fling(page: Page, selecteur: string, stress: boolean): Promise<number[]> {
   return page.evaluate(
-    ([sel, px, apres]) => (window as unknown as { __fling(s: string, p: number, a: number): Promise<number[]> }).__fling(sel, px, apres),
-    [selecteur, PX_PAR_IMAGE, IMAGES_APRES_LA_FIN] as const,
+    ([sel, px, apres, parSeconde]) => (window as unknown as { __fling(s: string, p: number, a: number, v: number): Promise<number[]> }).__fling(sel, px, apres, parSeconde),
+    [selecteur, PX_PAR_IMAGE, IMAGES_APRES_LA_FIN, stress ? 0 : PX_PAR_SECONDE] as const,
   );
 }
 
@@ -331,35 +359,48 @@ async function main(): Promise<void> {
     // Each goal beside its figure, printed together at the end.
     const objectifs: string[] = [];
     const flings = async (nom: string, selecteur: string) => {
-      const images: number[] = [];
-      const parFling: number[][] = [];
-      const debut = await page.evaluate(() => performance.now());
-      // Two flings give well over a thousand frames: enough for a p95, and each takes a minute on this profile.
-      for (let i = 0; i < Math.min(RUNS, 2); i++) {
-        if (PROFIL && i === 0) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.start');
-        } else if (PROFIL && i === 1) await browser.startTracing(page, { categories: ['devtools.timeline'] });
-        const un = await fling(page, selecteur);
-        parFling.push(un);
-        images.push(...un);
-        if (PROFIL && i === 0) {
-          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: _NoeudProfil[]; samples?: number[]; timeDeltas?: number[] } };
-          lignes.push(`  profile of the first fling over the ${nom}, self time:`, ...resumeProfil(profile).map((l) => `    ${l}`));
-        } else if (PROFIL && i === 1) {
-          const trace = await browser.stopTracing();
-          if (process.env.TRACE_FICHIER) writeFileSync(`${process.env.TRACE_FICHIER}-${nom.replace(/ /g, '_')}.json`, trace);
-          lignes.push(`  trace of the second fling over the ${nom}, main thread:`, ...resumeTrace(trace).map((l) => `    ${l}`));
+      // The goal's fling (the fastest a finger gives), then the stress beyond it.
+      for (const stress of [false, true]) {
+        const images: number[] = [];
+        const parFling: number[][] = [];
+        const profiler = PROFIL && !stress;
+        // The pointer the last click left over the list would hover a new element every frame
+        // (pointer and mouse over/out, hit tests): a finger that flings hovers nothing. It waits over the app bar.
+        await page.mouse.move(1, 1);
+        const debut = await page.evaluate(() => performance.now());
+        // Two flings give well over a thousand frames: enough for a p95, and each takes a minute on this profile.
+        for (let i = 0; i < Math.min(RUNS, 2); i++) {
+          if (profiler && i === 0) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.start');
+          } else if (profiler && i === 1) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+          const un = await fling(page, selecteur, stress);
+          parFling.push(un);
+          images.push(...un);
+          if (profiler && i === 0) {
+            const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: _NoeudProfil[]; samples?: number[]; timeDeltas?: number[] } };
+            lignes.push(`  profile of the first fling over the ${nom}, self time:`, ...resumeProfil(profile).map((l) => `    ${l}`));
+          } else if (profiler && i === 1) {
+            const trace = await browser.stopTracing();
+            if (process.env.TRACE_FICHIER) writeFileSync(`${process.env.TRACE_FICHIER}-${nom.replace(/ /g, '_')}.json`, trace);
+            lignes.push(`  trace of the second fling over the ${nom}, main thread:`, ...resumeTrace(trace).map((l) => `    ${l}`));
+          }
         }
+        const fin = await page.evaluate(() => performance.now());
+        const p95 = centile(images, 95);
+        const comment = stress ? `${PX_PAR_IMAGE} px a frame (a stress beyond any finger)` : `${PX_PAR_SECONDE.toLocaleString('en')} px a second (the fastest fling Android gives)`;
+        const but = stress ? 'no goal: watched' : 'goal p95 ≤ 50 ms';
+        lignes.push(
+          `fling ${comment} down the ${nom}, ${PRODUITS} products: frame p50 ${centile(images, 50).toFixed(0)} ms, ` +
+            `p95 ${p95.toFixed(0)} ms (each fling: ${parFling.map((f) => centile(f, 95).toFixed(0)).join(', ')} ms), max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (${but})`,
+          `  ${await ouPasseLeTemps(page, debut, fin)}`,
+        );
+        objectifs.push(
+          stress
+            ? `  stress, ${PX_PAR_IMAGE} px a frame: p95 ${p95.toFixed(0)} ms, p50 ${centile(images, 50).toFixed(0)} ms (no goal: watched)`
+            : `fling p95, ${nom}, at ${PX_PAR_SECONDE.toLocaleString('en')} px a second: ${p95.toFixed(0)} ms over ${parFling.length} flings (goal ≤ 50 ms)`,
+        );
       }
-      const fin = await page.evaluate(() => performance.now());
-      const p95 = centile(images, 95);
-      lignes.push(
-        `fling ${PX_PAR_IMAGE} px a frame over the end of the ${nom}, ${PRODUITS} products: frame p50 ${centile(images, 50).toFixed(0)} ms, ` +
-          `p95 ${p95.toFixed(0)} ms (each fling: ${parFling.map((f) => centile(f, 95).toFixed(0)).join(', ')} ms), max ${Math.max(...images).toFixed(0)} ms over ${images.length} frames (goal p95 ≤ 50 ms)`,
-        `  ${await ouPasseLeTemps(page, debut, fin)}`,
-      );
-      objectifs.push(`fling p95, ${nom}: ${p95.toFixed(0)} ms over ${parFling.length} flings (goal ≤ 50 ms)`);
     };
     const flingStock = async () => {
       await onglets.getByRole('button', { name: 'Produits' }).click();
@@ -373,12 +414,32 @@ async function main(): Promise<void> {
       return;
     }
     let ouRecharge = '';
+    let profilRecharge: string[] = [];
+    const finsSplash: number[] = [];
     for (let i = 0; i < (SEULEMENT_TAP ? 0 : RUNS); i++) {
+      const profiler = PROFIL && SEULEMENT_RECHARGE && i === RUNS - 1;
+      if (profiler) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.reload({ waitUntil: 'commit' });
       await page.waitForFunction(() => window.__tuile !== undefined, null, { timeout: 120_000, polling: 100 });
-      const [t, finSplash] = await page.evaluate(() => [window.__tuile!, window.__finSplash] as const);
+      const [t, finSplash, maintenant] = await page.evaluate(() => [window.__tuile!, window.__finSplash, performance.now()] as const);
       recharges.push(t);
       if (finSplash !== undefined) apresSplash.push(t - finSplash);
+      if (finSplash !== undefined) finsSplash.push(finSplash);
+      if (profiler) {
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+          profile: { nodes: _NoeudProfil[]; startTime: number; endTime: number; samples?: number[]; timeDeltas?: number[] };
+        };
+        // The profile's clock is not the page's: its end, just after the page's "now", ties the two (to a few ms).
+        const decalageUs = profile.endTime - maintenant * 1000;
+        const debut = (finSplash ?? 0) * 1000 + decalageUs;
+        const tranche = trancheProfil(profile, debut, t * 1000 + decalageUs);
+        if (process.env.PROFIL_FICHIER) writeFileSync(process.env.PROFIL_FICHIER, JSON.stringify({ ...profile, finSplashUs: debut, tuileUs: t * 1000 + decalageUs }));
+        profilRecharge = resumeProfil(tranche);
+      }
       if (i === RUNS - 1) ouRecharge = await ouPasseLeTemps(page, 0, t);
     }
     if (!SEULEMENT_TAP) {
@@ -390,6 +451,13 @@ async function main(): Promise<void> {
         `splash's end → till's first tile: ${apresSplash.length > 0 ? stats(apresSplash, 'ms') : 'the splash was not seen'} (goal ≤ ${BUT_TUILE_MS} ms)`,
         `  last run: ${ouRecharge}`,
       );
+      if (SEULEMENT_RECHARGE) lignes.push(`signed-in reload → the splash's end: ${finsSplash.length > 0 ? stats(finsSplash) : 'the splash was not seen'} (its second, and what kept it longer)`);
+      if (profilRecharge.length > 0) lignes.push('  profile of the last reload from the splash\'s end to the tile, self time:', ...profilRecharge.map((l) => `    ${l}`));
+    }
+    if (SEULEMENT_RECHARGE) {
+      lignes.push(`goals of the daily path, ${PRODUITS} products, each beside its figure:`, ...objectifs.map((o) => `  ${o}`));
+      await context.close();
+      return;
     }
 
     // Tap "Vendre" from the stock tab to the first tile.
