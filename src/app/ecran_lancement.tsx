@@ -6,6 +6,10 @@ import { platformProvider } from '#src/core/state/platform_provider';
 /** How long the splash plays before it reports its end. */
 const DUREE_MS = 1000;
 
+// Above every layer (the theme's dialogs, toasts and tooltips: 1500 at most; the update gate's
+// screen: 2000): the first screen, and a window it opens, are drawn under the splash while it plays.
+const _AU_DESSUS = 2100;
+
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -56,7 +60,7 @@ export function EcranLancement({ onFini }: { readonly onFini: () => void }) {
     <main
       aria-label="Démarrage de Quintaro"
       aria-busy="true"
-      style={{ position: 'fixed', inset: 0, margin: 0, background: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'fixed', inset: 0, zIndex: _AU_DESSUS, margin: 0, background: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ animation: anime(animation('q-apparait', LOGO, EASE_OUT, ecoule)) }}>

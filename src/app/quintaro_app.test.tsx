@@ -10,6 +10,9 @@ import { ROUTES } from '#src/shared/navigation/routes';
 import { attendre, poserSession, storeAvec, type Depart } from './router/router_test_kit';
 import { appDatabaseProvider } from '#src/data/local/app_database_provider';
 import { appRouterProvider } from './router/app_router';
+import { syncServiceProvider, type SyncService } from '#src/features/sync/services/sync_service';
+import { laisserFiler } from '#src/attente_test_kit';
+import { demarrerBase } from './_demarrage_base';
 import { QuintaroApp } from './quintaro_app';
 import { suiviUsageProvider } from './suivi_usage/suivi_usage';
 import { rendreSurStore } from '#src/shared/widgets/widgets_test_kit';
@@ -118,6 +121,41 @@ describe('QuintaroApp', () => {
     act(() => refuser());
     expect(await screen.findByRole('alert')).toHaveTextContent('Les données de cet appareil n’ont pas pu être ouvertes. Fermez Quintaro, puis rouvrez-le.');
     expect(bienvenue()).toBeNull();
+  });
+
+  it('QuintaroApp, signed in, draws the first screen under the splash while it plays, out of sight and reach, and uncovers that same screen at its end', async () => {
+    const { store, platform } = storeAvec({ role: 'OWNER', metier: 'BOUTIQUE' });
+    const syncComplete = vi.fn(() => Promise.reject(new Error('Réseau absent')));
+    store.set(syncServiceProvider, { ...store.get(syncServiceProvider), syncComplete } satisfies SyncService);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await afficher(store);
+    // Out of the accessibility tree, it is found by its text.
+    const dessous = await screen.findByText('Accueil', { selector: 'h1' });
+    expect(screen.queryByRole('heading', { name: 'Accueil' })).toBeNull();
+    expect(dessous).not.toBeVisible();
+    expect(splash()).not.toBeNull();
+    // The synchronisation starts once the screen shows, as without the drawing beforehand.
+    await act(() => laisserFiler());
+    expect(syncComplete).not.toHaveBeenCalled();
+    act(() => platform.clock.advance(1000));
+    await waitFor(() => expect(splash()).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Accueil' })).toBe(dessous);
+    expect(dessous).toBeVisible();
+    await waitFor(() => expect(syncComplete).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['signed out', {}, () => screen.queryByText('Créer ma boutique')],
+    ['signed in, when another tab holds the data', { role: 'OWNER', metier: 'BOUTIQUE' } as const, () => screen.queryByText('Accueil', { selector: 'h1' })],
+  ])('QuintaroApp, %s, draws nothing under the splash', async (_cas, depart, premierEcran) => {
+    const { store, platform } = storeAvec(depart);
+    platform.database.inUse = 'role' in depart;
+    await afficher(store);
+    await act(() => demarrerBase(store));
+    act(() => platform.clock.advance(999));
+    expect(premierEcran()).toBeNull();
+    expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
+    expect(splash()).not.toBeNull();
   });
 
   it('QuintaroApp keeps the splash after its second until the session is restored', async () => {

@@ -75,27 +75,50 @@ export function QuintaroApp() {
   }, [chargee, router]);
 
   const bloquerRetour = useMemo(() => bloquerRetourHistorique(router.history), [router]);
-  const pret = splashFini && chargee && verrouLu && base !== null;
+  const demarre = chargee && verrouLu && base !== null;
+  const pret = splashFini && demarre;
+  // Signed in, with the database's lock held, the first screen is drawn under the splash while it
+  // plays (its rows read, its styles written, its layout done), so that its end only uncovers it.
+  // Signed out, or refused the lock, nothing is drawn before the splash has gone.
+  const sousLeSplash = !pret && demarre && base.echec === null && AsyncValue.valueOf(session) != null;
   // The offline copy of the application downloads once the first screen is shown, not against it.
   useEffect(() => {
     if (pret) store.get(platformProvider).installer.garderHorsLigne();
   }, [pret, store]);
 
-  if (!pret) return <EcranLancement onFini={() => setSplashFini(true)} />;
+  // One element for the run: the splash's end, or a new session state, does not draw the screens again.
+  const ecrans = useMemo(
+    () => (
+      <AppLockGate bloquerRetour={bloquerRetour}>
+        <RouterProvider router={router} />
+      </AppLockGate>
+    ),
+    [bloquerRetour, router],
+  );
+
   return (
-    <ThemeProvider theme={AppTheme.light}>
-      <CssBaseline />
-      <MiseAJourGate>
-        <BaseDeDonneesGate echecInitial={base.echec}>
-          <SyncInitializer>
-            <AppLockGate bloquerRetour={bloquerRetour}>
-              <RouterProvider router={router} />
-            </AppLockGate>
-          </SyncInitializer>
-        </BaseDeDonneesGate>
-      </MiseAJourGate>
-      <AppSnackbarHost />
-      <AppDialogHost />
-    </ThemeProvider>
+    <>
+      {(pret || sousLeSplash) && (
+        // The same elements before and after the splash's end, so that the screens drawn under it stay.
+        <div style={pret ? _VISIBLE : _CACHE} aria-hidden={pret ? undefined : true}>
+          <ThemeProvider theme={AppTheme.light}>
+            <CssBaseline />
+            <MiseAJourGate>
+              <BaseDeDonneesGate echecInitial={base.echec}>
+                <SyncInitializer actif={pret}>{ecrans}</SyncInitializer>
+              </BaseDeDonneesGate>
+            </MiseAJourGate>
+            <AppSnackbarHost />
+            <AppDialogHost />
+          </ThemeProvider>
+        </div>
+      )}
+      {!pret && <EcranLancement onFini={() => setSplashFini(true)} />}
+    </>
   );
 }
+
+// No box of its own: the screens lay out as if they were the root's children.
+const _VISIBLE = { display: 'contents' } as const;
+// Laid out but not painted, out of the accessibility tree, and out of reach of a tap or a key.
+const _CACHE = { display: 'contents', visibility: 'hidden' } as const;

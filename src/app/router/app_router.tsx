@@ -280,8 +280,9 @@ function demarrerCaisse(store: AppStore, router: { subscribe(evenement: 'onResol
   });
   lignes.arreter = finRoute;
   void import('#src/features/stock/providers/stock_provider')
-    .then(({ stockProvider }) => {
-      if (!fini) desabonner = store.sub(stockProvider, () => undefined);
+    .then(({ produitsCaisseProvider }) => {
+      // The grid's list: the start of the catalogue is read before the whole of it.
+      if (!fini) desabonner = store.sub(produitsCaisseProvider, () => undefined);
     })
     .catch(() => undefined);
 }

@@ -51,6 +51,16 @@ describe('decodeDateTime', () => {
       expect(() => decodeDateTime(text)).toThrow(RangeError);
     },
   );
+
+  it('decodeDateTime reads a text met again as a Date of its own, after texts in between and refused ones', () => {
+    const premier = decodeDateTime('2024-01-15 10:30:05');
+    premier.setTime(0);
+    expect(decodeDateTime('2024-01-15 10:30:05').getTime()).toBe(Date.UTC(2024, 0, 15, 10, 30, 5));
+    expect(() => decodeDateTime('2024-02-30 10:00:00')).toThrow(RangeError);
+    expect(decodeDateTime('2024-01-15 10:30:05').getTime()).toBe(Date.UTC(2024, 0, 15, 10, 30, 5));
+    expect(decodeDateTime('2024-01-16 10:30:05').getTime()).toBe(Date.UTC(2024, 0, 16, 10, 30, 5));
+    expect(() => decodeDateTime('2024-02-30 10:00:00')).toThrow(RangeError);
+  });
 });
 
 // The device zone is read from the process; each zone runs in a child process of its own.

@@ -36,8 +36,20 @@ export function encodeDateTime(value: Date, offsetOf: ZoneOffsetOf = deviceZoneO
 const _TEXT =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+// The last text read and its instant: rows written together (a catalogue pull, in one transaction)
+// carry the same time, and a list of 20,000 products would parse it 20,000 times.
+const _dernier = { texte: '', ms: 0 };
+
 /** Reads a stored date-time text back as an instant; throws RangeError for text that is not a date-time. */
 export function decodeDateTime(text: string): Date {
+  if (text === _dernier.texte && text !== '') return new Date(_dernier.ms);
+  const instant = _decode(text);
+  _dernier.texte = text;
+  _dernier.ms = instant.getTime();
+  return instant;
+}
+
+function _decode(text: string): Date {
   const m = _TEXT.exec(text);
   if (m === null) throw new RangeError(`Invalid date-time text: "${text}"`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', , sign, oh, om = '0'] = m;

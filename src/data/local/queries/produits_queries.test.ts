@@ -8,6 +8,7 @@ import {
   getProduitsByBoutique,
   upsertAllCategories,
   upsertProduit,
+  watchPremiersProduits,
   watchProduitsByBoutique,
 } from './produits_queries';
 
@@ -80,6 +81,49 @@ describe('watchProduitsByBoutique', () => {
     await ajusterStockProduit(t.db, 'p1', -3);
 
     await vi.waitFor(() => expect(suivi.valeurs.map((l) => l.map((p) => p.stockActuel))).toEqual([[1], [-2]]));
+    suivi.fin();
+    expect(suivi.erreurs).toEqual([]);
+  });
+});
+
+describe('watchPremiersProduits', () => {
+  // Names out of insertion order, a tie, and two models whose variants lie far apart in the list.
+  const CATALOGUE = [
+    ['p1', 'Riz', null],
+    ['p2', 'Bière', null],
+    ['p3', 'Pagne M', 'pagne'],
+    ['p4', 'Café', null],
+    ['p5', 'Café', null],
+    ['p6', 'Pagne L', 'pagne'],
+    ['p7', 'Tee-shirt S', 'tee'],
+    ['p8', 'Attiéké', null],
+    ['p9', 'Ail', 'tee'],
+  ] as const;
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 9, 20])('watchPremiersProduits(%i) is the start of the whole list with the other variants of its models', async (n) => {
+    for (const [id, nom, modeleId] of CATALOGUE) await upsertProduit(t.db, produit(id, { nom, modeleId }));
+    await upsertProduit(t.db, { id: 'autre', boutiqueId: 'boutique-2', nom: 'Aaa', modeleId: 'pagne' });
+    const tout = suivre(watchProduitsByBoutique(t.db, B));
+    const premiers = suivre(watchPremiersProduits(t.db, B, n));
+    await vi.waitFor(() => expect([tout.valeurs.length, premiers.valeurs.length]).toEqual([1, 1]));
+    tout.fin();
+    premiers.fin();
+
+    const liste = tout.valeurs[0]!;
+    const modeles = new Set(liste.slice(0, n).map((p) => p.modeleId).filter((m) => m !== null));
+    const attendus = liste.filter((p, i) => i < n || (p.modeleId !== null && modeles.has(p.modeleId)));
+    expect(premiers.valeurs[0]!.map((p) => p.id)).toEqual(attendus.map((p) => p.id));
+  });
+
+  it('watchPremiersProduits lets go of a product that a new name pushes out of the start', async () => {
+    await upsertProduit(t.db, produit('p1', { nom: 'Banane' }));
+    await upsertProduit(t.db, produit('p2', { nom: 'Citron' }));
+    const suivi = suivre(watchPremiersProduits(t.db, B, 2));
+    await vi.waitFor(() => expect(suivi.valeurs).toHaveLength(1));
+
+    await upsertProduit(t.db, produit('p3', { nom: 'Ananas' }));
+
+    await vi.waitFor(() => expect(suivi.valeurs.map((l) => l.map((p) => p.nom))).toEqual([['Banane', 'Citron'], ['Ananas', 'Banane']]));
     suivi.fin();
     expect(suivi.erreurs).toEqual([]);
   });

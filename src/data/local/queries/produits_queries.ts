@@ -1,5 +1,5 @@
 // Products and categories of a shop: look-ups, insert-or-update, and the signed stock adjustment.
-import { asc, eq } from 'drizzle-orm';
+import { and, asc, eq, sql } from 'drizzle-orm';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import {
   localCategories,
@@ -19,6 +19,26 @@ export function getProduitsByBoutique(db: DatabaseExecutor, boutiqueId: string):
 /** The shop's products ordered by name (byte order of the text), re-emitted after every write to the products. */
 export function watchProduitsByBoutique(db: DatabaseExecutor, boutiqueId: string): Watched<LocalProduit[]> {
   return db.localProduits.watch({ where: eq(localProduits.boutiqueId, boutiqueId), orderBy: [asc(localProduits.nom)] });
+}
+
+/**
+ * The first `n` of the shop's products in the order of `watchProduitsByBoutique` (name, then rowid),
+ * with every other variant of a model among them: the start of that list, whole models included,
+ * for a screen that shows its first rows before the whole list is read. Re-emitted after every write.
+ */
+export function watchPremiersProduits(db: DatabaseExecutor, boutiqueId: string, n: number): Watched<LocalProduit[]> {
+  // The same order as the whole list's, which the index on (boutique_id, nom) reads without sorting.
+  const premiers = (colonne: string) =>
+    sql`SELECT ${sql.raw(colonne)} FROM local_produits WHERE boutique_id = ${boutiqueId} ORDER BY nom, rowid LIMIT ${Math.max(0, Math.floor(n))}`;
+  return db.localProduits.watch({
+    where: and(
+      eq(localProduits.boutiqueId, boutiqueId),
+      sql`(rowid IN (${premiers('rowid')}) OR ${localProduits.modeleId} IN (SELECT modele_id FROM (${premiers('modele_id')}) WHERE modele_id IS NOT NULL))`,
+    ),
+    // Ties by rowid as the whole list's; written as a term of SQL, it also makes the watch read this
+    // short list whole after each write, where a patch of the written rows would keep one that left it.
+    orderBy: [asc(localProduits.nom), sql`rowid`],
+  });
 }
 
 /** The shop's first product whose barcode is exactly `code` (no trimming), or null. */

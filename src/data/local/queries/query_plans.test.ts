@@ -59,6 +59,17 @@ const OPERATIONS: Record<string, (db: DatabaseExecutor) => Promise<unknown>> = {
   supprimerUnitesDuProduit: (db) => op.supprimerUnitesDuProduit!(db, 'p1'),
   getProduitsByBoutique: (db) => op.getProduitsByBoutique!(db, B),
   getProduitByCodeBarre: (db) => op.getProduitByCodeBarre!(db, B, '6001'),
+  // Its first reading, then let go.
+  watchPremiersProduits: (db) =>
+    new Promise((resolve, reject) => {
+      const fin = (op.watchPremiersProduits as (...a: unknown[]) => { subscribe(n: (v: unknown) => void, e: (x: unknown) => void): () => void })(db, B, 120).subscribe(
+        (v) => {
+          resolve(v);
+          queueMicrotask(() => fin());
+        },
+        reject,
+      );
+    }),
   ajusterStockProduit: (db) => op.ajusterStockProduit!(db, 'p1', 1),
   getProduit: (db) => op.getProduit!(db, 'p1'),
   deleteProduit: (db) => op.deleteProduit!(db, 'p1'),

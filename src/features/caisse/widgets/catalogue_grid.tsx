@@ -18,12 +18,13 @@ import { ROUTES } from '#src/shared/navigation/routes';
 import { confirmer } from '#src/shared/widgets/confirmer';
 import { currentBoutiqueIdProvider } from '#src/shared/session_utilisateur/current_boutique_id_provider';
 import { ListeVirtuelle } from '#src/shared/widgets/liste_virtuelle';
+import { Chargement } from '#src/shared/widgets/chargement';
 import { SelonChargement } from '#src/shared/widgets/selon_chargement';
 import { useLargeur } from '#src/shared/widgets/_use_largeur';
 import { estFini } from '#src/features/stock/domain/niveaux_stock';
 import { catalogueMetierPageProvider } from '#src/features/stock/providers/catalogue_metier_page_provider';
 import { categoriesProvider } from '#src/features/stock/providers/categories_provider';
-import { retenirProduits, stockProvider } from '#src/features/stock/providers/stock_provider';
+import { produitsCaisseEntiersProvider, produitsCaisseProvider, retenirProduits, stockProvider } from '#src/features/stock/providers/stock_provider';
 import { montrerMouvementStock } from '#src/features/stock/widgets/mouvement_stock_dialog';
 import { nouveauProduitParType } from '#src/features/stock/widgets/nouveau_produit_par_type';
 import { montrerProduitForm } from '#src/features/stock/screens/produit_form_dialog';
@@ -40,7 +41,8 @@ import { epuiseAujourdhui, questionEpuise, vueAvecEpuise } from './_catalogue_gr
 /** The shelf chosen in the till's grid, for the whole run: null for all, `SANS_RAYON` (categorie_utils), or a shelf's identifier. */
 export const _selectedCategoryProvider = atom<string | null>(null);
 
-const _produits = chargeable(stockProvider);
+// The start of the list first, on a depot's phone, until the whole list is read.
+const _produits = chargeable(produitsCaisseProvider);
 const _categories = chargeable(categoriesProvider);
 const _boutique = chargeable(currentBoutiqueIdProvider);
 // The dishes a restaurant marked sold out today in the current shop: one small query for the
@@ -86,6 +88,7 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
   const etatEpuises = useAtomValue(_epuises);
   const epuises = etatEpuises.state === 'hasData' ? etatEpuises.data : _AUCUN;
   const produits = etat.state === 'hasData' ? etat.data : null;
+  const entiers = useAtomValue(produitsCaisseEntiersProvider);
   const categories = etatCategories.state === 'hasData' ? etatCategories.data : null;
   const rayonsConnus = categories ?? _AUCUN_RAYON;
   const entrees = useMemo(() => (produits === null ? [] : entreesCatalogue(produits, rayonsConnus, { rayon, recherche })), [produits, rayonsConnus, rayon, recherche]);
@@ -234,6 +237,9 @@ export function CatalogueGrid({ onAjouter, recherche, espaceBas, onEffacerRecher
         <ListeVirtuelle lignes={rangees} hauteur={hauteurRangee} cle={(r) => r.cle} rendu={rendu} margeHaut={8} margeBas={espaceBas + 16 - ECART_CELLULES} ariaLabel="Produits" recycler />
       );
     }
+    // Only the start of a depot's catalogue is read yet: a search or a shelf that finds nothing in
+    // it waits for the rest, rather than offering to add a product the shop may already have.
+    if (!entiers) return <Chargement label="Chargement des produits" />;
     if (cherche !== '') {
       return (
         <EtatCatalogue
