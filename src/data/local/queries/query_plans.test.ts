@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeClock } from '#src/platform/clock/clock_fake';
 import type { DatabaseExecutor } from '#src/data/local/database_executor';
 import { ouvrirBaseDeTest, type BaseDeTest } from './queries_test_kit';
+import { watchPremiersProduits } from './produits_queries';
 
 // Tables that grow with sales, stock and customers; the others hold a few rows per shop.
 const GRANDES_TABLES = new Set([
@@ -62,7 +63,7 @@ const OPERATIONS: Record<string, (db: DatabaseExecutor) => Promise<unknown>> = {
   // Its first reading, then let go.
   watchPremiersProduits: (db) =>
     new Promise((resolve, reject) => {
-      const fin = (op.watchPremiersProduits as (...a: unknown[]) => { subscribe(n: (v: unknown) => void, e: (x: unknown) => void): () => void })(db, B, 120).subscribe(
+      const fin = watchPremiersProduits(db, B, 120).subscribe(
         (v) => {
           resolve(v);
           queueMicrotask(() => fin());
