@@ -73,3 +73,26 @@ export async function produitLocal(db: AppDatabase, id: string, f: Partial<Local
 export function recues(server: RunningStandIn, method: string, path: string | RegExp) {
   return server.state.received.filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
 }
+
+/**
+ * Holds back what the whole product list's query gives (ordered by name alone; the till's start of
+ * the list orders by name, then rowid) until `liberer`; `retenir` holds it again.
+ */
+export function retenirLaListeEntiere(db: AppDatabase) {
+  let retenue = true;
+  const enAttente: (() => void)[] = [];
+  const watch = db.localProduits.watch.bind(db.localProduits);
+  vi.spyOn(db.localProduits, 'watch').mockImplementation((opts = {}) => {
+    const w = watch(opts);
+    if (opts.orderBy?.length !== 1) return w;
+    return { ...w, subscribe: (next, onError) => w.subscribe((v) => (retenue ? enAttente.push(() => next(v)) : next(v)), onError) };
+  });
+  return {
+    liberer: () => {
+      retenue = false;
+      for (const f of enAttente.splice(0)) f();
+    },
+    retenir: () => (retenue = true),
+    enAttente: () => enAttente.length,
+  };
+}

@@ -7,6 +7,7 @@ import type { LocalProduit } from '#src/data/local/tables/produits';
 import { BOUTIQUE, produitCaisse, type KitCaisse } from '#src/features/caisse/caisse_test_kit';
 import { rendreCaisse } from '#src/features/caisse/screens/caisse_ecran_test_kit';
 import { PREMIERS_PRODUITS } from '#src/features/stock/providers/stock_provider';
+import { retenirLaListeEntiere } from '#src/features/stock/stock_test_kit';
 import { GARDE_APRES_PULL_MS } from '#src/features/stock/widgets/catalogue_en_route';
 import { progressionCatalogueProvider, type ProgressionCatalogue } from '#src/features/sync/providers/progression_catalogue_provider';
 import { SANS_RAYON } from '#src/shared/utils/categorie_utils';
@@ -97,30 +98,20 @@ describe('CatalogueGrid', () => {
   });
 
   it('CatalogueGrid while only the start of the catalogue is read: a search it does not match waits for the rest, never offers to add the product', async () => {
-    let libre = false;
-    const retenues: (() => void)[] = [];
+    let tenue: ReturnType<typeof retenirLaListeEntiere> | undefined;
     await grille({
       recherche: 'Zébu',
       avant: async (k) => {
         for (let i = 0; i < PREMIERS_PRODUITS; i++) await produitCaisse(k.db, `a${i}`, { nom: `Article ${String(i).padStart(3, '0')}` });
         await produitCaisse(k.db, 'zebu', { nom: 'Zébu fumé' });
-        // The whole list (ordered by name alone) is held back; the start (name, then rowid) is not.
-        const watch = k.db.localProduits.watch.bind(k.db.localProduits);
-        vi.spyOn(k.db.localProduits, 'watch').mockImplementation((opts = {}) => {
-          const w = watch(opts);
-          if (opts.orderBy?.length !== 1) return w;
-          return { ...w, subscribe: (next, onError) => w.subscribe((v) => (libre ? next(v) : retenues.push(() => next(v))), onError) };
-        });
+        tenue = retenirLaListeEntiere(k.db);
       },
     });
-    await vi.waitFor(() => expect(retenues.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(tenue!.enAttente()).toBeGreaterThan(0));
     expect(await screen.findByRole('progressbar', { name: 'Chargement des produits' })).toBeInTheDocument();
     expect(screen.queryByText(/Aucun produit ne s’appelle/)).toBeNull();
     expect(screen.queryByRole('button', { name: /^Ajouter/ })).toBeNull();
-    libre = true;
-    act(() => {
-      for (const f of retenues.splice(0)) f();
-    });
+    act(() => tenue!.liberer());
     expect(await tuile('Zébu fumé')).toBeInTheDocument();
   });
 

@@ -3,7 +3,7 @@ import { settle } from '#src/data/local/database_test_kit';
 import { upsertAllCategories } from '#src/data/local/queries/produits_queries';
 import type { LocalProduit } from '#src/data/local/tables/produits';
 import { standInDuFichier } from '#stand_in_server/stand_in_test_kit';
-import { BOUTIQUE, kitStock, produitLocal, recues, syncScripte } from '#src/features/stock/stock_test_kit';
+import { BOUTIQUE, kitStock, produitLocal, recues, retenirLaListeEntiere, syncScripte } from '#src/features/stock/stock_test_kit';
 import { categoriesProvider } from './categories_provider';
 import { PREMIERS_PRODUITS, produitsCaisseProvider, RETENUE_PRODUITS_MS, retenirProduits, stockProvider } from './stock_provider';
 
@@ -71,30 +71,11 @@ describe('stockProvider', () => {
 });
 
 describe('produitsCaisseProvider', () => {
-  // Holds what the whole list's query gives (the start's has an ordering of two terms) until `liberer`.
-  function retenirLaListeEntiere(k: ReturnType<typeof kitStock>) {
-    let retenue = true;
-    const enAttente: (() => void)[] = [];
-    const watch = k.db.localProduits.watch.bind(k.db.localProduits);
-    vi.spyOn(k.db.localProduits, 'watch').mockImplementation((opts = {}) => {
-      const w = watch(opts);
-      if (opts.orderBy?.length !== 1) return w;
-      return { ...w, subscribe: (next, onError) => w.subscribe((v) => (retenue ? enAttente.push(() => next(v)) : next(v)), onError) };
-    });
-    return {
-      liberer: () => {
-        retenue = false;
-        for (const f of enAttente.splice(0)) f();
-      },
-      retenir: () => (retenue = true),
-    };
-  }
-
   it('produitsCaisseProvider gives the start of the list until the whole of it is read, and never the start again after', async () => {
     const k = kitStock(standIn, { service: syncScripte({ syncComplete: () => new Promise(() => undefined) }) });
     const noms = Array.from({ length: PREMIERS_PRODUITS + 5 }, (_, i) => `Article ${String(i).padStart(3, '0')}`);
     for (const [i, nom] of [...noms].reverse().entries()) await produitLocal(k.db, `p${i}`, { nom });
-    const tenue = retenirLaListeEntiere(k);
+    const tenue = retenirLaListeEntiere(k.db);
     const vues: (string[] | 'attente')[] = [];
     const fin = k.store.sub(produitsCaisseProvider, () => {
       const v = k.store.get(produitsCaisseProvider);
